@@ -1,0 +1,41 @@
+import { config } from './config';
+import { usePreferences } from './preferences';
+
+const ADDRESS = /^https?:\/\/[^/?#\s]+/i;
+
+/** Scheme, host and optional port in lower case, or null for text that is not an http(s) address. */
+export const normaliseServer = (text: string): string | null => {
+  const match = ADDRESS.exec(text.trim());
+  return match ? match[0].toLowerCase() : null;
+};
+
+export const hostOf = (address: string): string => address.replace(/^https?:\/\//i, '');
+
+export const DEFAULT_ERP_URL: string = normaliseServer(config.apiUrl ?? '') ?? 'http://localhost:4000';
+
+export const canSwitchServer: boolean = config.appEnv !== 'production';
+
+/** The address in force; read at every request so a switch applies to the next one. */
+export const erpUrl = (): string => {
+  // Re-normalised so a damaged stored value can never become the base of a request.
+  const stored = canSwitchServer ? usePreferences.getState().serverUrl : null;
+  return (stored && normaliseServer(stored)) || DEFAULT_ERP_URL;
+};
+
+export const HEALTH_TIMEOUT_MS = 12_000;
+
+/** True only for a healthy answer within the time limit; every other outcome is false. */
+export const checkServer = async (address: string): Promise<boolean> => {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), HEALTH_TIMEOUT_MS);
+  try {
+    const res = await fetch(`${address}/health`, { signal: abort.signal });
+    if (!res.ok) return false;
+    const body = (await res.json()) as { data?: { status?: unknown } } | null;
+    return body?.data?.status === 'ok';
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+};

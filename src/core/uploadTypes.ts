@@ -1,0 +1,2 @@
+/** A file to upload: its local address, name and media type, and on the web the picked file itself. */
+export type UploadFile = { uri: string; name: string; type: string; blob?: Blob };

@@ -21,6 +21,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A test that simulates a restart rebuilds modules with jest.resetModules() and require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*', 'e2e/**/*.ts', 'jest/**/*', '*.config.js', 'app.config.ts', '.ci/**/*'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },

@@ -1,3 +1,6 @@
+// Tests run in India's time zone unless TEST_TZ names another (the date suites run again west of UTC).
+process.env.TZ = process.env.TEST_TZ || 'Asia/Kolkata';
+
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -19,6 +22,8 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // Fastify's inject() loads these two ESM-only packages.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|set-cookie-parser)/)'],
     },
   ],
 };

@@ -6,3 +6,13 @@ for (const [name, value] of Object.entries(saved)) {
 
 jest.mock('expo-secure-store', () => jest.requireActual('./mocks/storage').secureStoreMock);
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./mocks/storage').asyncStorageMock);
+// The native half of expo-crypto is mocked by the preset; Node's crypto is the same secure source.
+jest.mock('expo-crypto', () => {
+  const crypto = jest.requireActual('node:crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    randomUUID: () => crypto.randomUUID(),
+    getRandomValues: <T extends Uint8Array>(array: T): T => crypto.getRandomValues(array),
+    getRandomBytes: (count: number) => crypto.getRandomValues(new Uint8Array(count)),
+  };
+});

@@ -14,6 +14,9 @@ npm run --silent lint
 step "Unit and integration tests (Jest)"
 npx jest --ci
 
+step "Date handling again, west of UTC"
+TEST_TZ=America/Los_Angeles npx jest --ci --selectProjects app --testPathPattern "src/core/format"
+
 step "Android bundle"
 npx expo export --platform android --output-dir .android-bundle > .android-bundle.log 2>&1 || {
   cat .android-bundle.log

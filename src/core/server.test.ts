@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { wipeDisk } from '../../jest/mocks/storage';
 
+import type * as ServerModule from './server';
 import { checkServer, normaliseServer } from './server';
 
 beforeEach(wipeDisk);
@@ -29,7 +30,7 @@ describe('erpUrl', () => {
     jest.doMock('./config', () => ({ config: { apiUrl: 'https://School.Example/', appEnv } }));
     const { usePreferences } = require('./preferences');
     usePreferences.setState({ serverUrl });
-    return require('./server') as typeof import('./server');
+    return require('./server') as typeof ServerModule;
   };
   afterEach(() => jest.dontMock('./config'));
 

@@ -1,0 +1,103 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { Clock } from './clock';
+import { notFound, sendError, toApiError } from './envelope';
+import { installDropAfter, installFaults } from './faults';
+import { installIdempotency } from './idempotency';
+import { installRequestLog } from './requestLog';
+import * as authRoutes from './routes/auth';
+import * as healthRoutes from './routes/health';
+import * as meRoutes from './routes/me';
+import * as mediaRoutes from './routes/media';
+import * as testControlRoutes from './routes/testControls';
+import * as webRoutes from './routes/web';
+import type { Settings } from './settings';
+import { createState, pathOf, type RegisterRoutes, type State } from './state';
+
+/** Route files, each registered once. Feature routes join this list. */
+const ROUTES: RegisterRoutes[] = [
+  healthRoutes.register,
+  authRoutes.register,
+  meRoutes.register,
+  mediaRoutes.register,
+];
+
+const CORS_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-School-Context', 'Idempotency-Key'];
+const CORS_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+export type BuildOptions = {
+  /** Receives one line per answered request: method, path without query, status. Nothing else is logged. */
+  log?: (line: string) => void;
+  clock?: Clock;
+};
+
+export type DemoServer = { app: FastifyInstance; state: State };
+
+const CLIENT_ERROR_BODY = JSON.stringify({
+  error: { code: 'BAD_REQUEST', message: 'The request could not be read.' },
+});
+
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<DemoServer> {
+  const state = createState(settings, options.clock);
+  const app = Fastify({
+    // Fastify's own log lines carry URLs with queries and error texts that quote bodies.
+    logger: false,
+    // Tunnels on this machine forward https requests as http; addresses in answers must keep https.
+    trustProxy: 'loopback',
+    frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
+    clientErrorHandler: (_error, socket) => {
+      if (!socket.writable) return;
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(CLIENT_ERROR_BODY)}\r\nConnection: close\r\n\r\n${CLIENT_ERROR_BODY}`,
+      );
+    },
+  });
+
+  // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
+  // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.
+  if (settings.testControls) installRequestLog(app, state);
+  await app.register(cors, {
+    origin: true,
+    methods: CORS_METHODS,
+    allowedHeaders: CORS_HEADERS,
+    maxAge: 600,
+  });
+  if (settings.testControls) installFaults(app, state);
+  installIdempotency(app, state);
+  if (settings.testControls) installDropAfter(app);
+
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onResponse', async (request, reply) =>
+      log(`${request.method} ${pathOf(request)} ${reply.statusCode}`),
+    );
+  }
+
+  // The API speaks JSON (and multipart for uploads); other bodies get a clear 415.
+  app.removeContentTypeParser('text/plain');
+
+  app.setErrorHandler((error, _request, reply) => sendError(reply, toApiError(error)));
+  app.setNotFoundHandler(
+    (request, reply) => webRoutes.serveWebApp(state, request, reply) ?? sendError(reply, notFound()),
+  );
+
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.mediaMaxBytes,
+      files: 1,
+      fields: 10,
+      fieldSize: 1024,
+      parts: 20,
+      headerPairs: 100,
+    },
+  });
+
+  for (const register of ROUTES) await register(app, state);
+  if (settings.testControls) await testControlRoutes.register(app, state);
+  await webRoutes.register(app, state);
+
+  return { app, state };
+}

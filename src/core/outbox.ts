@@ -1,0 +1,203 @@
+/**
+ * The offline outbox: changes that must survive a lost network (attendance marks, trip events) are
+ * written to plain storage, then sent one at a time, oldest first, each with its id as the
+ * Idempotency-Key, at once, when the network comes back, at start and at each sign-in.
+ *
+ * Sharp edges, by function:
+ * - enqueue: the job is on disk before it can be sent; a flush that is already running picks it up
+ *   and waits for that write first (`unsaved`).
+ * - flushOutbox: one flush at a time. A lost connection, a 5xx or a 401 keeps the job first and stops
+ *   the queue; only a refusal below 500 (other than 401) moves a job to `failed`, so the queue never
+ *   blocks on a change the server will not take. A 401 is an ended session, not a verdict on the
+ *   change: the job waits for the next sign-in instead of being lost in the failed list.
+ * - nobody signed in: the flush leaves the queue as it is; a sign-in starts a flush.
+ * - persist: writes are serialised and always write the state at the moment of writing, so an older
+ *   snapshot can never land after a newer one and bring back a sent job or drop a new one.
+ * - initOutbox: a stored record that cannot be read is copied aside, never silently overwritten.
+ */
+import NetInfo from '@react-native-community/netinfo';
+import { create } from 'zustand';
+
+import { api, ApiRequestError, NetworkError } from './api';
+import { erpUrl } from './server';
+import { useSession } from './session';
+import { isRecord, parseStored, plainStorage } from './storage';
+
+export const OUTBOX_KEY = 'tovelani.outbox.v1';
+
+export type OutboxMethod = 'PUT' | 'POST';
+
+export type OutboxJob = {
+  id: string;
+  path: string;
+  method: OutboxMethod;
+  body: unknown;
+  label: string;
+  createdAt: string;
+  attempts: number;
+};
+
+export type FailedJob = OutboxJob & { error: string };
+
+export type NewOutboxJob = Omit<OutboxJob, 'createdAt' | 'attempts'>;
+
+type OutboxState = { jobs: OutboxJob[]; failed: FailedJob[]; flushing: boolean };
+
+export const useOutbox = create<OutboxState>()(() => ({ jobs: [], failed: [], flushing: false }));
+
+type JobListener = (job: OutboxJob, answer: unknown) => void;
+const listeners = new Set<JobListener>();
+
+/** Calls `listener` with each job the server has taken; returns the way to stop. */
+export const onJobDone = (listener: JobListener): (() => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+let writing: Promise<void> | null = null;
+let dirty = false;
+
+const persist = (): Promise<void> => {
+  dirty = true;
+  writing ??= (async () => {
+    while (dirty) {
+      dirty = false;
+      const { jobs, failed } = useOutbox.getState();
+      try {
+        await plainStorage.setItem(OUTBOX_KEY, JSON.stringify({ jobs, failed }));
+      } catch {
+        // Kept in memory; the next change writes the whole record again.
+      }
+    }
+    writing = null;
+  })();
+  return writing;
+};
+
+// Jobs whose enqueue write has not landed yet, with that write.
+const unsaved = new Map<OutboxJob, Promise<void>>();
+
+export const enqueue = async (job: NewOutboxJob): Promise<void> => {
+  const queued: OutboxJob = { ...job, createdAt: new Date().toISOString(), attempts: 0 };
+  useOutbox.setState((s) => ({ jobs: [...s.jobs.filter((j) => j.id !== job.id), queued] }));
+  const saved = persist();
+  unsaved.set(queued, saved);
+  await saved;
+  unsaved.delete(queued);
+  void flushOutbox();
+};
+
+const keepsJob = (error: unknown): boolean =>
+  error instanceof NetworkError || (error instanceof ApiRequestError && (error.status >= 500 || error.status === 401));
+
+export const flushOutbox = async (): Promise<void> => {
+  if (useOutbox.getState().flushing || !useSession.getState().tokens) return;
+  useOutbox.setState({ flushing: true });
+  try {
+    while (useSession.getState().tokens) {
+      const job = useOutbox.getState().jobs[0];
+      if (!job) break;
+      await unsaved.get(job);
+      try {
+        const answer = await api(job.path, { method: job.method, body: job.body, idempotencyKey: job.id });
+        // By identity: a replacement queued under the same id while this one was on the wire stays.
+        useOutbox.setState((s) => ({ jobs: s.jobs.filter((j) => j !== job) }));
+        for (const listener of [...listeners]) {
+          try {
+            listener(job, answer);
+          } catch {
+            // one listener's fault must not stop the queue
+          }
+        }
+        void persist();
+      } catch (error) {
+        if (keepsJob(error)) {
+          useOutbox.setState((s) => ({
+            jobs: s.jobs.map((j) => (j === job ? { ...j, attempts: j.attempts + 1 } : j)),
+          }));
+          break;
+        }
+        const reason = error instanceof ApiRequestError ? error.message : 'Rejected';
+        useOutbox.setState((s) => ({
+          jobs: s.jobs.filter((j) => j !== job),
+          failed: [...s.failed, { ...job, error: reason }],
+        }));
+        void persist();
+      }
+    }
+  } finally {
+    useOutbox.setState({ flushing: false });
+    await persist();
+  }
+};
+
+export const dismissFailed = async (id: string): Promise<void> => {
+  useOutbox.setState((s) => ({ failed: s.failed.filter((j) => j.id !== id) }));
+  await persist();
+};
+
+const readJob = (value: unknown): OutboxJob | null => {
+  if (!isRecord(value)) return null;
+  const { id, path, method, label, createdAt, attempts } = value;
+  if (typeof id !== 'string' || typeof path !== 'string' || !path.startsWith('/')) return null;
+  if (method !== 'PUT' && method !== 'POST') return null;
+  return {
+    id,
+    path,
+    method,
+    body: value.body,
+    label: typeof label === 'string' ? label : '',
+    createdAt: typeof createdAt === 'string' ? createdAt : new Date(0).toISOString(),
+    attempts: typeof attempts === 'number' && Number.isFinite(attempts) ? attempts : 0,
+  };
+};
+
+const readJobs = (value: unknown): OutboxJob[] =>
+  Array.isArray(value) ? value.map(readJob).filter((j): j is OutboxJob => j !== null) : [];
+
+let stopWatching: (() => void) | null = null;
+
+export const initOutbox = async (): Promise<void> => {
+  let text: string | null = null;
+  try {
+    text = await plainStorage.getItem(OUTBOX_KEY);
+  } catch {
+    text = null;
+  }
+  const stored = parseStored(text);
+  if (text !== null && !isRecord(stored)) {
+    await plainStorage.setItem(`${OUTBOX_KEY}.unreadable`, text).catch(() => undefined);
+  }
+  if (isRecord(stored)) {
+    const jobs = readJobs(stored.jobs);
+    const failed = (Array.isArray(stored.failed) ? stored.failed : [])
+      .map((f) => {
+        const job = readJob(f);
+        return job ? { ...job, error: isRecord(f) && typeof f.error === 'string' ? f.error : 'Rejected' } : null;
+      })
+      .filter((f): f is FailedJob => f !== null);
+    // Anything queued while the record was being read is newer than what was stored.
+    useOutbox.setState((s) => {
+      const fresh = new Set(s.jobs.map((j) => j.id));
+      return { jobs: [...jobs.filter((j) => !fresh.has(j.id)), ...s.jobs], failed: [...failed, ...s.failed] };
+    });
+  }
+
+  if (!stopWatching) {
+    // The phone's own connectivity is enough to try; the app itself never probes outside hosts.
+    NetInfo.configure({ reachabilityUrl: `${erpUrl()}/health`, reachabilityShouldRun: () => false });
+    const stopNet = NetInfo.addEventListener((state) => {
+      if (state.isConnected) void flushOutbox();
+    });
+    const stopSession = useSession.subscribe((now, before) => {
+      if (now.status === 'signedIn' && before.status !== 'signedIn') void flushOutbox();
+    });
+    stopWatching = () => {
+      stopNet();
+      stopSession();
+    };
+  }
+  void flushOutbox();
+};

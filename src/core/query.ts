@@ -1,0 +1,194 @@
+import {
+  QueryClient,
+  useMutation,
+  useQuery,
+  type UseMutationResult,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import type { OtpRequestAnswer, SessionRecord } from '@/api/auth';
+import type { Contexts, EnrollmentSummary } from '@/api/me';
+
+import { api, ApiRequestError, NetworkError, type ApiOptions } from './api';
+import { readContexts } from './contexts';
+import { uuid } from './format';
+import { usePreferences } from './preferences';
+import { closeSocket } from './realtime';
+import { useSession } from './session';
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      // A refusal below 500 is final; server failures and lost connections get two more tries.
+      retry: (failures, error) => failures < 2 && !(error instanceof ApiRequestError && error.status < 500),
+      retryDelay: (attempt) => Math.min(400 * 2 ** attempt, 4000),
+      refetchOnWindowFocus: false,
+      // Without a network a read should fail with NetworkError at once, not wait paused.
+      networkMode: 'always',
+      staleTime: 30_000,
+    },
+    mutations: {
+      retry: (failures, error) => failures < 1 && error instanceof NetworkError,
+      networkMode: 'always',
+    },
+  },
+});
+
+export const CONTEXTS_KEY = ['me', 'contexts'] as const;
+
+/** Marks out of date every cached read whose path starts with one of the prefixes, in every school. */
+export const invalidatePrefixes = (prefixes: readonly string[]): Promise<void> =>
+  prefixes.length === 0
+    ? Promise.resolve()
+    : queryClient.invalidateQueries({
+        predicate: ({ queryKey }) =>
+          queryKey.length === 2 &&
+          typeof queryKey[0] === 'string' &&
+          prefixes.some((prefix) => (queryKey[0] as string).startsWith(prefix)),
+      });
+
+export type ApiReadOptions = { staleTime?: number; refetchInterval?: number };
+
+/** A cached GET under (path, active school); a null path is idle. */
+export function useApi<T>(path: string | null, options: ApiReadOptions = {}): UseQueryResult<T> {
+  const school = usePreferences((s) => s.activeSchoolId);
+  return useQuery<T>({
+    queryKey: [path, school],
+    queryFn: () => api<T>(path as string),
+    enabled: path !== null,
+    staleTime: options.staleTime ?? 30_000,
+    refetchInterval: options.refetchInterval,
+  });
+}
+
+type CallCallbacks<TResult> = {
+  onSuccess?: (result: TResult) => void;
+  onError?: (error: Error) => void;
+  onSettled?: () => void;
+};
+
+type Call<TBody> = { body: TBody; key: string };
+
+export type ApiMutation<TBody, TResult> = Omit<
+  UseMutationResult<TResult, Error, Call<TBody>>,
+  'mutate' | 'mutateAsync' | 'variables'
+> & {
+  mutate: (body: TBody, callbacks?: CallCallbacks<TResult>) => void;
+  mutateAsync: (body: TBody) => Promise<TResult>;
+  variables: TBody | undefined;
+};
+
+/**
+ * A change whose every call carries an Idempotency-Key of its own, the same on its one repeat after
+ * a lost connection: the first attempt may have reached the server with only its answer lost, and
+ * the repeat must not file the leave request or the booking a second time.
+ */
+function useKeyedChange<TBody, TResult>(
+  send: (body: TBody, key: string) => Promise<TResult>,
+  onDone?: () => unknown,
+): ApiMutation<TBody, TResult> {
+  const mutation = useMutation<TResult, Error, Call<TBody>>({
+    mutationFn: ({ body, key }) => send(body, key),
+    onSuccess: onDone ? () => void onDone() : undefined,
+  });
+  const { mutate: run, mutateAsync: runAsync } = mutation;
+  const mutate = useCallback(
+    (body: TBody, callbacks?: CallCallbacks<TResult>) =>
+      run(
+        { body, key: uuid() },
+        {
+          onSuccess: (result) => callbacks?.onSuccess?.(result),
+          onError: (error) => callbacks?.onError?.(error),
+          onSettled: () => callbacks?.onSettled?.(),
+        },
+      ),
+    [run],
+  );
+  const mutateAsync = useCallback((body: TBody) => runAsync({ body, key: uuid() }), [runAsync]);
+  return useMemo(
+    () => ({ ...mutation, mutate, mutateAsync, variables: mutation.variables?.body }),
+    [mutation, mutate, mutateAsync],
+  );
+}
+
+type Method = NonNullable<ApiOptions['method']>;
+
+export function useApiMutation<TBody = unknown, TResult = unknown>(
+  method: Method,
+  path: string | ((body: TBody) => string),
+  prefixes: readonly string[] = [],
+): ApiMutation<TBody, TResult> {
+  return useKeyedChange<TBody, TResult>(
+    (body, key) =>
+      api<TResult>(typeof path === 'function' ? path(body) : path, { method, body, idempotencyKey: key }),
+    () => invalidatePrefixes(prefixes),
+  );
+}
+
+/** The signed-in user's roles, schools, children and realtime address; fresh for 5 minutes. */
+export function useContexts(): UseQueryResult<Contexts> {
+  const status = useSession((s) => s.status);
+  return useQuery<Contexts>({
+    queryKey: CONTEXTS_KEY,
+    queryFn: async () => readContexts(await api<unknown>('/me/contexts')),
+    enabled: status === 'signedIn',
+    staleTime: 300_000,
+  });
+}
+
+/** The stored child when it is still among the children, else the first; null without children. */
+export function useActiveChild(): EnrollmentSummary | null {
+  const { data } = useContexts();
+  const selected = usePreferences((s) => s.selectedEnrollmentId);
+  const children = data?.children ?? [];
+  return children.find((c) => c.enrollmentId === selected) ?? children[0] ?? null;
+}
+
+export const childPath = (child: EnrollmentSummary | null, suffix: string): string | null =>
+  child ? `/parent/enrollments/${encodeURIComponent(child.enrollmentId)}${suffix}` : null;
+
+export const useRequestOtp = () =>
+  useKeyedChange<{ phone: string }, OtpRequestAnswer>((body, key) =>
+    api<OtpRequestAnswer>('/auth/otp/request', { method: 'POST', body, auth: false, idempotencyKey: key }),
+  );
+
+export const useVerifyOtp = () =>
+  useKeyedChange<{ phone: string; code: string }, SessionRecord>(async ({ phone, code }, key) => {
+    const record = await api<SessionRecord>('/auth/otp/verify', {
+      method: 'POST',
+      body: { phone, code, deviceLabel: 'mobile' },
+      auth: false,
+      idempotencyKey: key,
+    });
+    await useSession.getState().signIn(record);
+    return record;
+  });
+
+// The server is told when it answers in time; a hung logout must not hold the user signed in.
+const LOGOUT_WAIT_MS = 8000;
+
+/** Sign-out in its fixed order; it ends signed out even when the server cannot be reached. */
+export const signOutSequence = async (): Promise<void> => {
+  const { tokens } = useSession.getState();
+  if (tokens) {
+    const logout = api('/auth/logout', {
+      method: 'POST',
+      body: { refreshToken: tokens.refreshToken },
+      auth: false,
+    }).catch(() => undefined);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([logout, new Promise((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)))]);
+    clearTimeout(timer);
+  }
+  closeSocket();
+  usePreferences.getState().setActiveSchool(null);
+  usePreferences.getState().setActiveRole(null);
+  try {
+    await useSession.getState().signOut();
+  } finally {
+    queryClient.clear();
+  }
+};
+
+export const useSignOut = (): (() => Promise<void>) => signOutSequence;

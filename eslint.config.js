@@ -22,7 +22,7 @@ module.exports = defineConfig([
   },
   {
     // A test that simulates a restart rebuilds modules with jest.resetModules() and require().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*', 'jest/**/*'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -16,3 +16,5 @@ jest.mock('expo-crypto', () => {
     getRandomBytes: (count: number) => crypto.getRandomValues(new Uint8Array(count)),
   };
 });
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);

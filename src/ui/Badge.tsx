@@ -1,0 +1,33 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { fonts, radius, useTheme, type ColorToken } from './theme';
+
+export type BadgeKind = 'success' | 'danger' | 'warning' | 'info' | 'neutral';
+
+const KINDS: Record<BadgeKind, { text: ColorToken; fill: ColorToken }> = {
+  success: { text: 'success', fill: 'successSoft' },
+  danger: { text: 'danger', fill: 'dangerSoft' },
+  warning: { text: 'textOnHighlight', fill: 'highlightSoft' },
+  info: { text: 'secondaryText', fill: 'secondarySoft' },
+  neutral: { text: 'textSecondary', fill: 'surfaceAlt' },
+};
+
+type BadgeProps = { label: string; kind?: BadgeKind; style?: StyleProp<ViewStyle> };
+
+export function Badge({ label, kind = 'neutral', style }: BadgeProps) {
+  const { c } = useTheme();
+  const look = KINDS[kind];
+  return (
+    <View style={[styles.badge, { backgroundColor: c[look.fill] }, style]}>
+      <AppText numberOfLines={1} style={[styles.text, { color: c[look.text] }]}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignSelf: 'flex-start', borderRadius: radius.chip, paddingHorizontal: 8, paddingVertical: 3 },
+  text: { fontFamily: fonts.semibold, fontSize: 11.5, lineHeight: 15 },
+});

@@ -1,0 +1,41 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { useOutbox } from '@/core/outbox';
+import { makeOutboxJob } from '@/test/factories';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { OutboxBanner } from './OutboxBanner';
+
+const queue = (n: number) =>
+  act(() => {
+    useOutbox.setState({ jobs: Array.from({ length: n }, () => makeOutboxJob()) });
+  });
+
+beforeEach(() => useOutbox.setState({ jobs: [], failed: [], flushing: false }));
+
+describe('OutboxBanner', () => {
+  it('shows nothing while the outbox is empty', () => {
+    renderWithProviders(<OutboxBanner />);
+    expect(screen.root).toBeEmptyElement();
+  });
+
+  it.each([
+    [1, '1 update saved on this phone. They will sync when you’re back online.'],
+    [2, '2 updates saved on this phone. They will sync when you’re back online.'],
+    [12, '12 updates saved on this phone. They will sync when you’re back online.'],
+  ])('with %i waiting says %p', (n, sentence) => {
+    queue(n);
+    renderWithProviders(<OutboxBanner />);
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+  });
+
+  it('counts down as jobs are sent and goes away with the last', () => {
+    queue(2);
+    renderWithProviders(<OutboxBanner />);
+    expect(screen.getByText(/^2 updates/)).toBeOnTheScreen();
+    queue(1);
+    expect(screen.getByText(/^1 update saved/)).toBeOnTheScreen();
+    queue(0);
+    expect(screen.root).toBeEmptyElement();
+  });
+});

@@ -1,0 +1,80 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorMessage, NetworkError } from '@/core/api';
+
+import type { IconName } from './icons';
+import { Skeleton } from './Skeleton';
+import { StateMessage } from './StateMessage';
+import { space } from './theme';
+
+/**
+ * The parts of a cached read that the states below depend on. A read of `useApi` fits as it is;
+ * `refetch` is loosened so that a hand-made state (gallery, tests) needs no query observer.
+ */
+export type ReadState<T> = Pick<UseQueryResult<T>, 'data' | 'error' | 'isLoading' | 'isError'> & {
+  refetch: () => unknown;
+};
+
+type QueryStateProps<T> = {
+  q: ReadState<T>;
+  /** Says whether a payload counts as empty. */
+  empty?: (data: T) => boolean;
+  emptyIcon?: IconName;
+  emptyTitle?: string;
+  emptyMessage?: string;
+  skeletons?: number;
+  children: (data: T) => ReactNode;
+};
+
+export function QueryState<T>({
+  q,
+  empty,
+  emptyIcon = 'inbox',
+  emptyTitle = 'Nothing here yet',
+  emptyMessage,
+  skeletons = 3,
+  children,
+}: QueryStateProps<T>) {
+  if (q.isLoading) {
+    return (
+      <View style={styles.column}>
+        {Array.from({ length: Math.max(1, skeletons) }, (_, i) => (
+          <Skeleton key={i} height={i === 0 ? 120 : 72} />
+        ))}
+      </View>
+    );
+  }
+  // A failure wins over a payload kept from an earlier read: old data shown without a word would
+  // look current.
+  if (q.isError) {
+    const retry = () => {
+      void q.refetch();
+    };
+    return q.error instanceof NetworkError ? (
+      <StateMessage
+        icon="offline"
+        title="You're offline"
+        message="Check your connection and try again."
+        actionLabel="Retry"
+        onAction={retry}
+      />
+    ) : (
+      <StateMessage
+        icon="alert"
+        title="Could not load this"
+        message={errorMessage(q.error)}
+        actionLabel="Retry"
+        onAction={retry}
+      />
+    );
+  }
+  if (q.data === undefined) return null;
+  if (empty?.(q.data)) return <StateMessage icon={emptyIcon} title={emptyTitle} message={emptyMessage} />;
+  return <>{children(q.data)}</>;
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space.md },
+});

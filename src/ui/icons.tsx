@@ -1,0 +1,128 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { useTheme } from './theme';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// Screens name what an icon means; this table alone picks the glyph, so the whole app stays in one
+// line-icon family and a glyph can be swapped in one place.
+const GLYPHS = {
+  accountCheck: 'account-check-outline',
+  accountPlus: 'account-plus-outline',
+  accountRemove: 'account-remove-outline',
+  alert: 'alert-circle-outline',
+  arrowLeft: 'arrow-left',
+  bell: 'bell-outline',
+  book: 'book-outline',
+  bookOpen: 'book-open-variant',
+  broadcast: 'broadcast',
+  bus: 'bus',
+  calendar: 'calendar-blank-outline',
+  calendarCheck: 'calendar-check-outline',
+  calendarClock: 'calendar-clock-outline',
+  camera: 'camera-outline',
+  chart: 'chart-bar',
+  check: 'check',
+  checkBold: 'check-bold',
+  checkCircle: 'check-circle-outline',
+  chevronDown: 'chevron-down',
+  chevronLeft: 'chevron-left',
+  chevronRight: 'chevron-right',
+  chevronUp: 'chevron-up',
+  clipboard: 'clipboard-text-outline',
+  clipboardCheck: 'clipboard-check-outline',
+  clock: 'clock-outline',
+  close: 'close',
+  crosshair: 'crosshairs-gps',
+  dashboard: 'view-dashboard-outline',
+  document: 'file-document-outline',
+  download: 'download-outline',
+  edit: 'pencil-outline',
+  eye: 'eye-outline',
+  eyeOff: 'eye-off-outline',
+  globe: 'earth',
+  graduation: 'school-outline',
+  help: 'help-circle-outline',
+  home: 'home-outline',
+  image: 'image-outline',
+  inbox: 'inbox-outline',
+  info: 'information-outline',
+  key: 'key-outline',
+  link: 'link-variant',
+  lock: 'lock-outline',
+  logout: 'logout',
+  mapPin: 'map-marker-outline',
+  megaphone: 'bullhorn-outline',
+  message: 'message-text-outline',
+  monitor: 'monitor',
+  moon: 'weather-night',
+  navigation: 'navigation-variant-outline',
+  notebook: 'notebook-outline',
+  offline: 'wifi-off',
+  openExternal: 'open-in-new',
+  palette: 'palette-outline',
+  pause: 'pause',
+  people: 'account-group-outline',
+  person: 'account-outline',
+  phone: 'phone-outline',
+  play: 'play',
+  plus: 'plus',
+  receipt: 'receipt-text-outline',
+  refresh: 'refresh',
+  repeat: 'repeat',
+  rupee: 'currency-inr',
+  school: 'school',
+  search: 'magnify',
+  send: 'send-outline',
+  settings: 'cog-outline',
+  share: 'share-variant-outline',
+  shieldCheck: 'shield-check-outline',
+  sliders: 'tune-variant',
+  star: 'star-outline',
+  stop: 'stop-circle-outline',
+  sun: 'white-balance-sunny',
+  swap: 'swap-horizontal',
+  ticket: 'ticket-outline',
+  trash: 'trash-can-outline',
+  trophy: 'trophy-outline',
+  upload: 'upload-outline',
+  video: 'video-outline',
+  videoOff: 'video-off-outline',
+  warning: 'alert-outline',
+} as const satisfies Record<string, Glyph>;
+
+export type IconName = keyof typeof GLYPHS;
+
+export const ICON_NAMES = Object.keys(GLYPHS) as IconName[];
+
+type IconProps = {
+  name: IconName;
+  size?: number;
+  /** Defaults to the theme's main text colour. */
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export function Icon({ name, size = 20, color, style, testID }: IconProps) {
+  const { c } = useTheme();
+  return (
+    <MaterialCommunityIcons
+      name={GLYPHS[name]}
+      size={size}
+      color={color ?? c.text}
+      style={style}
+      testID={testID ?? `icon-${name}`}
+      // Icons sit beside a text that says the same; a screen reader should not read the glyph.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+/** Loads the icon font ahead of the first icon, so no icon is drawn blank for a frame. */
+export const loadIconFont = (): Promise<void> => MaterialCommunityIcons.loadFont();
+
+export const iconFont = MaterialCommunityIcons.font;

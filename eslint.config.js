@@ -21,6 +21,44 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens draw text and inputs through the kit, which applies the type scale and font scaling.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use AppText and Field from @/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme; the few literal ones the design gives (gradients, map drawing,
+    // demo chips) carry an eslint-disable line that says so.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take colours from useTheme() or the theme tokens.',
+        },
+        {
+          selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]',
+          message: 'Take colours from useTheme() or the theme tokens.',
+        },
+      ],
+    },
+  },
+  {
     // A test that simulates a restart rebuilds modules with jest.resetModules() and require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*', 'jest/**/*'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -18,3 +18,12 @@ jest.mock('expo-crypto', () => {
 });
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);
+
+// The build values as app.config.ts makes them, so config.ts and expo-linking see a real manifest.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('../app.config.ts').default({ config: {} });
+  const constants = actual.default ?? actual;
+  const patched = { ...constants, expoConfig, manifest: expoConfig, easConfig: null, linkingUri: 'tovelani://' };
+  return { __esModule: true, ...actual, default: patched };
+});

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
@@ -5,9 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FONT_FACES } from '@/core/fonts';
 import { initOutbox } from '@/core/outbox';
+import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
+import { iconFont } from '@/ui/icons';
+import { ThemeProvider } from '@/ui/theme';
+
+// The icon font loads with the text faces, so no icon is drawn blank on the first screen.
+const FACES = { ...FONT_FACES, ...iconFont };
 
 let started = false;
 
@@ -21,7 +28,7 @@ const startOnce = (): void => {
 };
 
 export default function App() {
-  const [fontsLoaded] = useFonts(FONT_FACES);
+  const [fontsLoaded] = useFonts(FACES);
   const prefsReady = usePreferencesReady();
   const status = useSession((s) => s.status);
 
@@ -36,7 +43,11 @@ export default function App() {
   if (!fontsLoaded || !prefsReady) return null;
   return (
     <SafeAreaProvider>
-      <Themed />
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider>
+          <Themed />
+        </ThemeProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }

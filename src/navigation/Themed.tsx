@@ -1,39 +1,33 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useMemo } from 'react';
 
-import { checkServer, erpUrl, hostOf } from '@/core/server';
-import { useSession } from '@/core/session';
+import { useTheme } from '@/ui/theme';
 
-// A plain root until the role shell exists: it says whether someone is signed in and whether the
-// school server answers.
+import { linking } from './linking';
+import { RootNavigator } from './RootNavigator';
+
+/** The navigation root: the theme applied to the window, the navigator and the status bar. */
 export function Themed() {
-  const status = useSession((s) => s.status);
-  const [reachable, setReachable] = useState<boolean | null>(null);
+  const { c, isDark } = useTheme();
 
   useEffect(() => {
-    let live = true;
-    void checkServer(erpUrl()).then((ok) => live && setReachable(ok));
-    return () => {
-      live = false;
-    };
-  }, []);
+    void SystemUI.setBackgroundColorAsync(c.bg).catch(() => undefined);
+  }, [c.bg]);
 
-  if (status === 'loading') return null;
+  const theme = useMemo<NavTheme>(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: { ...base.colors, primary: c.primary, background: c.bg, card: c.surface, text: c.text, border: c.border },
+    };
+  }, [c, isDark]);
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.title} accessibilityRole="header">
-        Tovelani
-      </Text>
-      <Text>{status === 'signedIn' ? 'Signed in' : 'Signed out'}</Text>
-      <Text>
-        {hostOf(erpUrl())} ·{' '}
-        {reachable === null ? 'Checking…' : reachable ? 'Server reachable' : 'Server unreachable'}
-      </Text>
-    </View>
+    <NavigationContainer theme={theme} linking={linking}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <RootNavigator />
+    </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontFamily: 'Outfit_700Bold', fontSize: 28 },
-});

@@ -1,0 +1,80 @@
+import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import { linking, linkingConfig, linkPrefixes } from './linking';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// The innermost route a link leads to, with its parameters.
+const target = (state: AnyState | undefined): { name: string; params?: object } | undefined => {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  return route.state ? target(route.state as AnyState) : { name: route.name, params: route.params };
+};
+
+const resolve = (url: string) => {
+  const prefix = linkPrefixes().find((p) => url.startsWith(p));
+  if (!prefix) return undefined;
+  const path = url.slice(prefix.length).replace(/^\/+/, '');
+  return target(linking.getStateFromPath!(path, linkingConfig as never));
+};
+
+const TABLE: [string, string, object | undefined][] = [
+  ['home', 'Home', undefined],
+  ['attendance', 'Attendance', undefined],
+  ['activities', 'Activities', undefined],
+  ['fees', 'Fees', undefined],
+  ['today', 'Today', undefined],
+  ['dashboard', 'Dashboard', undefined],
+  ['notifications', 'Notifications', undefined],
+  ['transport/live', 'LiveTracking', undefined],
+  ['transport', 'Transport', undefined],
+  ['fees/bill/42', 'FeeBill', { id: '42' }],
+  ['activities/a-7', 'ActivityDetail', { id: 'a-7' }],
+  ['leave', 'LeaveList', undefined],
+  ['olympiad/9', 'OlympiadExam', { id: '9' }],
+  ['announcements', 'Announcements', undefined],
+  ['switch/s1', 'SwitchRequestDetail', { id: 's1' }],
+  ['today-at-school', 'DailyStatus', undefined],
+  ['watch', 'WatchChild', undefined],
+  ['clubs', 'Afterschool', undefined],
+  ['clubs/bookings', 'AfterschoolBookings', undefined],
+  ['receipts/p-3', 'Receipt', { paymentId: 'p-3' }],
+  ['leave-approvals', 'LeaveApprovals', undefined],
+  ['lectures/l1', 'LectureDetail', { id: 'l1' }],
+  ['trips/t1', 'ActiveTrip', { id: 't1' }],
+  ['fleet', 'Fleet', undefined],
+  ['live', 'LiveClasses', undefined],
+  ['teacher/live', 'LiveLectures', undefined],
+];
+
+describe('deep links', () => {
+  it('accepts the app address, its scheme and the school web links', () => {
+    expect(linkPrefixes()).toEqual(expect.arrayContaining(['tovelani://', 'https://tovelani.school/l']));
+    expect(linkPrefixes()).toHaveLength(3);
+  });
+
+  describe.each(linkPrefixes())('under %s', (prefix) => {
+    it.each(TABLE)('%s opens %s', (path, name, params) => {
+      const found = resolve(`${prefix}${prefix.endsWith('/') ? '' : '/'}${path}`);
+      expect(found?.name).toBe(name);
+      if (params) expect(found?.params).toEqual(params);
+    });
+  });
+
+  it('places the tabs inside Root of the signed-in shell', () => {
+    const state = getStateFromPath('fees', linkingConfig as never);
+    expect(state?.routes[0].name).toBe('Shell');
+    expect((state?.routes[0].state as AnyState).routes[0].name).toBe('Root');
+  });
+
+  it.each(['connect?server=https%3A%2F%2Fdemo.example', 'CONNECT?server=x', 'connect'])(
+    'never turns the connect link %s into a navigation',
+    (path) => {
+      expect(linking.getStateFromPath!(path, linkingConfig as never)).toBeUndefined();
+    },
+  );
+
+  it('keeps a hostile id inside its parameter', () => {
+    expect(resolve('tovelani://fees/bill/..%2F..%2Fadmin')).toEqual({ name: 'FeeBill', params: { id: '../../admin' } });
+  });
+});

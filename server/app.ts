@@ -6,6 +6,7 @@ import type { Clock } from './clock';
 import { notFound, sendError, toApiError } from './envelope';
 import { installDropAfter, installFaults } from './faults';
 import { installIdempotency } from './idempotency';
+import { attachRealtime } from './realtime';
 import { installRequestLog } from './requestLog';
 import * as authRoutes from './routes/auth';
 import * as healthRoutes from './routes/health';
@@ -98,6 +99,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   for (const register of ROUTES) await register(app, state);
   if (settings.testControls) await testControlRoutes.register(app, state);
   await webRoutes.register(app, state);
+  // Socket.IO answers its own path on the same HTTP server, ahead of every route and hook above.
+  attachRealtime(app, state);
 
   return { app, state };
 }

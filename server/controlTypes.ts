@@ -1,5 +1,6 @@
 // Wire types of the test controls, shared by the routes and by startDemoServer's client.
 import type { SignupRole } from '../src/api/auth';
+import type { LocationPoint } from '../src/api/transport';
 
 export type FaultAction = 'status' | 'text' | 'json' | 'delay' | 'drop' | 'dropAfter';
 
@@ -42,6 +43,10 @@ export type ClockAnswer = { now: string; offsetMs: number };
 
 export type SinkEntry = { key: string | null; body: unknown; userId: string; schoolId: string; seq: number };
 
+export type RealtimeSocketEntry = { userId: string; phone: string; rooms: string[] };
+
+export type TripPositionEntry = LocationPoint & { tripId: string; receivedAt: string };
+
 export type TestStateAnswer = {
   signupRequests: {
     id: string;
@@ -65,4 +70,6 @@ export type TestStateAnswer = {
     hasPin: boolean;
     mustSetPin: boolean;
   }[];
+  /** Who is on the realtime channel and the rooms each joined ("enrollment:…", "trip:…", "fleet:…"). */
+  realtime: { sockets: RealtimeSocketEntry[]; positions: TripPositionEntry[] };
 };

@@ -1,7 +1,7 @@
 import type { School } from '../src/api/me';
 import { DEMO_PHONES, LOGIN_CODE_DEMO, LOGIN_CODE_LIFETIME_MS, PIN_DEMO } from './demoAccounts';
 import { hashPinSync } from './pins';
-import type { EnrollmentRecord, Store, UserRecord } from './store';
+import type { EnrollmentRecord, Store, TripRecord, UserRecord } from './store';
 
 export {
   DEMO_CODE_DEFAULT,
@@ -35,6 +35,13 @@ export function academicYearOf(now: number): string {
   const date = new Date(now);
   const start = date.getMonth() >= 3 ? date.getFullYear() : date.getFullYear() - 1;
   return `${start}-${String((start + 1) % 100).padStart(2, '0')}`;
+}
+
+/** The day of `now` in the server's own calendar, "YYYY-MM-DD". */
+export function dayOf(now: number): string {
+  const date = new Date(now);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 // Salted once per process: a test reset reseeds often, and the demo secrets never change.
@@ -179,6 +186,21 @@ export function seedStore(now: number): Store {
     }),
   ];
 
+  const trips: TripRecord[] = [
+    {
+      id: 'trip-am-1',
+      schoolId: KONDAPUR,
+      routeName: 'Route 1',
+      direction: 'PICKUP',
+      date: dayOf(now),
+      scheduledStart: '07:15',
+      status: 'SCHEDULED',
+      driverUserId: 'usr-suresh',
+      caretakerUserId: 'usr-lakshmi',
+      studentEnrollmentIds: ['enr-aarav-5b', 'enr-diya-2a', 'enr-rohan-1b'],
+    },
+  ];
+
   return {
     schools: SCHOOLS.map((s) => ({ ...s })),
     users,
@@ -188,5 +210,6 @@ export function seedStore(now: number): Store {
     deleteRequests: [],
     media: new Map(),
     sink: [],
+    trips,
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { LocationPoint } from '../src/api/transport';
 import type { LoggedRequest } from './controlTypes';
 import { createClock, type Clock } from './clock';
 import { FaultInjector } from './faults';
@@ -11,6 +12,12 @@ import type { Store } from './store';
 import { TokenService, type Lifetimes } from './tokens';
 
 export const API_PREFIX = '/api/mobile/v1';
+
+/** A bus position as the server keeps it: the fix, and when it arrived by the server clock. */
+export type TripPosition = LocationPoint & { receivedAt: number };
+
+/** One socket on the realtime channel: whose it is and the rooms it joined (its own id left out). */
+export type RealtimeConnection = { userId: string; rooms: string[] };
 
 /** Everything the server holds in memory. */
 export type State = {
@@ -28,6 +35,10 @@ export type State = {
   readonly requestLog: LoggedRequest[];
   /** Set by the web routes when a web build is there to serve. */
   webAppEnabled: boolean;
+  /** The newest position that each trip's crew reported on the realtime channel, by trip id. */
+  readonly tripPositions: Map<string, TripPosition>;
+  /** The sockets on the realtime channel; realtime.ts puts its own reader here when it attaches. */
+  realtimeConnections: () => RealtimeConnection[];
   /** Extra clean-up for state that feature routes keep outside the store. */
   readonly resetHooks: (() => void)[];
   reset(): void;
@@ -52,6 +63,8 @@ export function createState(settings: Settings, clock: Clock = createClock()): S
     faults: new FaultInjector(),
     requestLog: [],
     webAppEnabled: false,
+    tripPositions: new Map(),
+    realtimeConnections: () => [],
     resetHooks: [],
     reset() {
       clock.reset();
@@ -62,6 +75,7 @@ export function createState(settings: Settings, clock: Clock = createClock()): S
       state.idempotency.clear();
       state.faults.clear();
       state.requestLog.length = 0;
+      state.tripPositions.clear();
       for (const hook of state.resetHooks) hook();
     },
   };

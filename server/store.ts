@@ -1,6 +1,7 @@
 import type { OtpMethod, SignupRole } from '../src/api/auth';
 import type { RoleGrant, School } from '../src/api/me';
 import type { MediaPurpose } from '../src/api/media';
+import type { TripDirection, TripStatus } from '../src/api/transport';
 import type { SinkEntry } from './controlTypes';
 
 /** A login code from the school office, kept as a salted hash like a PIN. */
@@ -59,6 +60,22 @@ export type MediaRecord = {
 
 export type SinkRecord = SinkEntry;
 
+/** One bus run of one day, with the crew assigned to it. */
+export type TripRecord = {
+  id: string;
+  schoolId: string;
+  routeName: string;
+  direction: TripDirection;
+  /** The day it runs, "YYYY-MM-DD" in the server's calendar. */
+  date: string;
+  /** "HH:MM", 24-hour. */
+  scheduledStart: string;
+  status: TripStatus;
+  driverUserId: string | null;
+  caretakerUserId: string | null;
+  studentEnrollmentIds: string[];
+};
+
 /** The school's data. Seeded at start and again at each test reset; feature routes add their own tables here. */
 export type Store = {
   schools: School[];
@@ -69,6 +86,7 @@ export type Store = {
   deleteRequests: DeleteRequestRecord[];
   media: Map<string, MediaRecord>;
   sink: SinkRecord[];
+  trips: TripRecord[];
 };
 
 export function findUserByPhone(store: Store, phone: string): UserRecord | undefined {
@@ -77,6 +95,14 @@ export function findUserByPhone(store: Store, phone: string): UserRecord | undef
 
 export function findUser(store: Store, id: string): UserRecord | undefined {
   return store.users.find((u) => u.id === id);
+}
+
+export function findEnrollment(store: Store, id: string): EnrollmentRecord | undefined {
+  return store.enrollments.find((e) => e.id === id);
+}
+
+export function findTrip(store: Store, id: string): TripRecord | undefined {
+  return store.trips.find((t) => t.id === id);
 }
 
 export function findSchool(store: Store, id: string): School | undefined {

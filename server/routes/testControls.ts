@@ -81,6 +81,14 @@ export const register: RegisterRoutes = (app, state) => {
         hasPin: u.pinHash !== null,
         mustSetPin: u.mustSetPin,
       })),
+      realtime: {
+        sockets: state.realtimeConnections().map((c) => ({ ...c, phone: phoneOf(c.userId) })),
+        positions: [...state.tripPositions].map(([tripId, { receivedAt, ...point }]) => ({
+          tripId,
+          ...point,
+          receivedAt: iso(receivedAt),
+        })),
+      },
     };
     return sendData(reply, answer);
   });

@@ -32,4 +32,5 @@ export type LocationUpdatePayload = { tripId: string; points: LocationPoint[] };
 export type RealtimeRefusalCode = 'FORBIDDEN' | 'NOT_FOUND' | 'VALIDATION' | 'INTERNAL';
 
 /** The acknowledgement of every request on the realtime channel. */
-export type RealtimeAck<T extends object = object> = ({ ok: true } & T) | { ok: false; code: RealtimeRefusalCode };
+export type RealtimeAck<T extends object = object> =
+  ({ ok: true } & T) | { ok: false; code: RealtimeRefusalCode };

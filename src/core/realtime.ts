@@ -7,29 +7,63 @@ import { isRecord } from './storage';
 // only add or remove their own listeners; this module alone opens, replaces and closes it.
 let current: Socket | null = null;
 let currentUrl: string | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
 export const ACK_TIMEOUT_MS = 8000;
+const RECONNECT_DELAY_MS = 1000;
+const RECONNECT_DELAY_MAX_MS = 10_000;
+
+const cancelRetry = () => {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+};
+
+/**
+ * A handshake the server refuses (a token that expired while the phone slept, say) stops the client for
+ * good, where a lost network only delays it. Keep trying on the same back-off, so the token that the next
+ * renewal stores gets its turn. Only the current connection retries: a replaced one stays down.
+ */
+const retryAfterRefusal = (socket: Socket) => {
+  let refusals = 0;
+  socket.on('connect', () => {
+    refusals = 0;
+  });
+  socket.on('connect_error', () => {
+    if (socket !== current || socket.active) return;
+    cancelRetry();
+    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** refusals, RECONNECT_DELAY_MAX_MS);
+    refusals += 1;
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      if (socket === current && !socket.active) socket.connect();
+    }, delay);
+  });
+};
 
 /** The connection for `url`, opened when needed; it does not wait for the connection to come up. */
 export const getSocket = (url: string): Socket => {
   const fallbackToken = useSession.getState().tokens?.accessToken;
   if (current && currentUrl === url) return current;
 
+  cancelRetry();
   current?.disconnect();
   const socket = io(url, {
     path: '/socket.io',
     transports: ['websocket', 'polling'],
+    // Without this the client never falls back: a network that blocks websockets would stay offline.
+    tryAllTransports: true,
     // Asked at every attempt, so a reconnection after a token renewal carries the new token.
     auth: (send) => {
       const token = useSession.getState().tokens?.accessToken ?? fallbackToken;
       send(token ? { token } : {});
     },
     reconnection: true,
-    reconnectionDelay: 1000,
-    reconnectionDelayMax: 10_000,
+    reconnectionDelay: RECONNECT_DELAY_MS,
+    reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
   });
   current = socket;
   currentUrl = url;
+  retryAfterRefusal(socket);
   return socket;
 };
 
@@ -59,5 +93,6 @@ export const closeSocket = (): void => {
   const socket = current;
   current = null;
   currentUrl = null;
+  cancelRetry();
   socket?.disconnect();
 };

@@ -74,6 +74,7 @@ const GLYPHS = {
   repeat: 'repeat',
   rupee: 'currency-inr',
   school: 'school',
+  schoolBuilding: 'town-hall',
   search: 'magnify',
   send: 'send-outline',
   settings: 'cog-outline',

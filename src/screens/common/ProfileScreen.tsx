@@ -1,0 +1,288 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Fragment, useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RoleCode } from '@/api/me';
+import { config } from '@/core/config';
+import { usePreferences, type ThemeMode } from '@/core/preferences';
+import { useActiveChild, useApiMutation, useContexts, useSignOut } from '@/core/query';
+import { erpUrl } from '@/core/server';
+import { useNav } from '@/navigation/hooks';
+import { availableRoles, roleInForce, roleLabel } from '@/navigation/roles';
+import {
+  AppText,
+  Avatar,
+  Body,
+  Button,
+  ChildSwitcherSheet,
+  Hairline,
+  Icon,
+  Label,
+  PCard,
+  Pill,
+  RadioRow,
+  ScreenTitle,
+  SpecRow,
+  fonts,
+  space,
+  useTheme,
+  type IconName,
+} from '@/ui';
+import { showAlert } from '@/ui/alert';
+
+type RowProps = {
+  icon: IconName;
+  label: string;
+  value?: string;
+  /** Without it the row is plain information: no chevron, no tap. */
+  onPress?: () => void;
+};
+
+/** A row of the profile's cards: a round icon, the label, an optional value and a chevron when tappable. */
+export function Row({ icon, label, value, onPress }: RowProps) {
+  const { c } = useTheme();
+  const content = (
+    <>
+      <View style={[styles.rowIcon, { backgroundColor: c.surfaceAlt }]}>
+        <Icon name={icon} size={18} color={c.textSecondary} />
+      </View>
+      <AppText variant="bodyStrong" style={styles.grow}>
+        {label}
+      </AppText>
+      {value ? (
+        <AppText variant="small" tone="secondary" numberOfLines={1} style={styles.rowValue}>
+          {value}
+        </AppText>
+      ) : null}
+      {onPress ? <Icon name="chevronRight" size={20} color={c.textTertiary} /> : null}
+    </>
+  );
+  const a11yLabel = value ? `${label}, ${value}` : label;
+  if (!onPress) {
+    return (
+      <View style={styles.row} accessible accessibilityLabel={a11yLabel}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={a11yLabel}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const THEME_CHOICES: readonly { mode: ThemeMode; title: string; icon: IconName }[] = [
+  { mode: 'light', title: 'Light', icon: 'sun' },
+  { mode: 'dark', title: 'Dark', icon: 'moon' },
+  { mode: 'system', title: 'Same as phone', icon: 'monitor' },
+];
+
+const openPrivacy = () => {
+  const url = `${erpUrl()}/privacy`;
+  // Without an in-app browser the system's own still shows the page.
+  WebBrowser.openBrowserAsync(url).catch(() => Linking.openURL(url).catch(() => undefined));
+};
+
+export function ProfileScreen() {
+  const { top } = useSafeAreaInsets();
+  const nav = useNav();
+  const { data: contexts } = useContexts();
+  const child = useActiveChild();
+  const themeMode = usePreferences((s) => s.themeMode);
+  const activeRole = usePreferences((s) => s.activeRole);
+  const selectedEnrollmentId = usePreferences((s) => s.selectedEnrollmentId);
+  const { setThemeMode, setActiveRole, setActiveSchool, setSelectedEnrollment } = usePreferences.getState();
+  const signOut = useSignOut();
+  const deleteRequest = useApiMutation<Record<string, never>>('POST', '/me/delete-request');
+  const [switchingChild, setSwitchingChild] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+
+  const roles = availableRoles(contexts);
+  const role = roleInForce(roles, activeRole);
+  const children = contexts?.children ?? [];
+  const schools = contexts?.schools ?? [];
+
+  const switchRole = (next: RoleCode) => {
+    // The school was chosen for the old role; the new one picks its own.
+    setActiveSchool(null);
+    setActiveRole(next);
+  };
+
+  const runSignOut = () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    void signOut()
+      .catch(() => undefined)
+      .finally(() => setSigningOut(false));
+  };
+
+  const sendDeleteRequest = async () => {
+    try {
+      await deleteRequest.mutateAsync({});
+    } catch {
+      showAlert('Could not send the request', 'Check your connection and try again.');
+      return;
+    }
+    showAlert('Request sent', 'The school office will confirm and close your account.');
+    await signOut().catch(() => undefined);
+  };
+
+  const confirmDelete = () => {
+    if (deleteRequest.isPending) return;
+    showAlert(
+      'Delete your account?',
+      'You will be signed out and the school office will close your account within 30 days. School records about your child are kept by the school.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete account', style: 'destructive', onPress: () => void sendDeleteRequest() },
+      ],
+    );
+  };
+
+  return (
+    <>
+      <Body contentContainerStyle={{ paddingTop: top + space.lg }}>
+        <ScreenTitle title="Profile" />
+
+        <PCard style={styles.identity} testID="profile-card">
+          <Avatar name={contexts?.user.name ?? ''} size={72} />
+          <AppText variant="h1" style={styles.centred}>
+            {contexts?.user.name ?? ''}
+          </AppText>
+          {contexts?.user.phone ? (
+            <AppText tone="secondary" style={styles.phone}>
+              {contexts.user.phone}
+            </AppText>
+          ) : null}
+          {role ? <Pill label={roleLabel(role)} kind="brand" style={styles.rolePill} /> : null}
+        </PCard>
+
+        {role === 'PARENT' && child ? (
+          <>
+            <Label
+              action={children.length > 1 ? 'Switch child' : undefined}
+              onAction={() => setSwitchingChild(true)}
+            >
+              Student details
+            </Label>
+            <PCard>
+              <SpecRow label="Student" value={child.name} />
+              <SpecRow label="Class" value={`${child.className} ${child.divisionName}`} />
+              <SpecRow label="School" value={child.school.shortName} />
+              <SpecRow label="Academic year" value={child.academicYear} />
+            </PCard>
+            <PCard style={styles.rows}>
+              <Row
+                icon="graduation"
+                label="Full child profile"
+                onPress={() => nav.navigate('ChildProfile')}
+              />
+              <Hairline inset={ROW_TEXT_INSET} />
+              <Row
+                icon="ticket"
+                label="After-school bookings"
+                onPress={() => nav.navigate('AfterschoolBookings', undefined)}
+              />
+            </PCard>
+          </>
+        ) : null}
+
+        <Label>Appearance</Label>
+        <PCard style={styles.rows}>
+          {THEME_CHOICES.map((choice, i) => (
+            <Fragment key={choice.mode}>
+              {i > 0 ? <Hairline inset={ROW_TEXT_INSET} /> : null}
+              <RadioRow
+                icon={choice.icon}
+                title={choice.title}
+                selected={themeMode === choice.mode}
+                onPress={() => setThemeMode(choice.mode)}
+              />
+            </Fragment>
+          ))}
+        </PCard>
+
+        <Label>Account</Label>
+        <PCard style={styles.rows}>
+          {roles.length > 1
+            ? roles.map((r) => (
+                <Fragment key={r}>
+                  <Row
+                    icon="swap"
+                    label={`Use as ${roleLabel(r)}`}
+                    value={r === role ? 'Current' : undefined}
+                    // Choosing the role already in force would only throw away the chosen school.
+                    onPress={r === role ? undefined : () => switchRole(r)}
+                  />
+                  <Hairline inset={ROW_TEXT_INSET} />
+                </Fragment>
+              ))
+            : null}
+          {schools.length > 0 ? (
+            <>
+              <Row icon="schoolBuilding" label="Schools" value={String(schools.length)} />
+              <Hairline inset={ROW_TEXT_INSET} />
+            </>
+          ) : null}
+          <Row icon="bell" label="Notifications" onPress={() => nav.navigate('Notifications')} />
+          <Hairline inset={ROW_TEXT_INSET} />
+          <Row
+            icon="help"
+            label="How to use the app"
+            onPress={() => nav.navigate('Help', role ? { role } : undefined)}
+          />
+          <Hairline inset={ROW_TEXT_INSET} />
+          <Row icon="key" label="Change PIN" onPress={() => nav.navigate('ChangePin')} />
+          <Hairline inset={ROW_TEXT_INSET} />
+          <Row icon="shieldCheck" label="Privacy policy" onPress={openPrivacy} />
+          <Hairline inset={ROW_TEXT_INSET} />
+          <Row icon="accountRemove" label="Delete my account" onPress={confirmDelete} />
+        </PCard>
+
+        <Button
+          title="Sign out"
+          icon="logout"
+          variant="danger"
+          full
+          loading={signingOut}
+          onPress={runSignOut}
+        />
+
+        <AppText variant="caption" tone="tertiary" style={styles.centred}>
+          {`Tovelani ${config.version} · Built by Brevasto`}
+        </AppText>
+      </Body>
+
+      <ChildSwitcherSheet
+        visible={switchingChild}
+        items={children}
+        selectedId={selectedEnrollmentId ?? child?.enrollmentId ?? null}
+        onSelect={setSelectedEnrollment}
+        onClose={() => setSwitchingChild(false)}
+      />
+    </>
+  );
+}
+
+// Separators start under the label, past the round icon.
+const ROW_TEXT_INSET = 48;
+
+const styles = StyleSheet.create({
+  identity: { alignItems: 'center', gap: space.sm },
+  centred: { textAlign: 'center' },
+  rolePill: { alignSelf: 'center' },
+  phone: { fontFamily: fonts.figure, letterSpacing: 0.3 },
+  rows: { paddingVertical: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, minHeight: 52, paddingVertical: 8 },
+  rowIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  rowValue: { maxWidth: '40%' },
+  grow: { flex: 1 },
+  pressed: { opacity: 0.75 },
+});

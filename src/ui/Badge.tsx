@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { fonts, radius, useTheme, type ColorToken } from './theme';
+import { fonts, onHighlightSoft, radius, useTheme, type ColorToken } from './theme';
 
 export type BadgeKind = 'success' | 'danger' | 'warning' | 'info' | 'neutral';
 
@@ -16,11 +16,13 @@ const KINDS: Record<BadgeKind, { text: ColorToken; fill: ColorToken }> = {
 type BadgeProps = { label: string; kind?: BadgeKind; style?: StyleProp<ViewStyle> };
 
 export function Badge({ label, kind = 'neutral', style }: BadgeProps) {
-  const { c } = useTheme();
+  const theme = useTheme();
+  const { c } = theme;
   const look = KINDS[kind];
+  const color = kind === 'warning' ? onHighlightSoft(theme) : c[look.text];
   return (
     <View style={[styles.badge, { backgroundColor: c[look.fill] }, style]}>
-      <AppText numberOfLines={1} style={[styles.text, { color: c[look.text] }]}>
+      <AppText numberOfLines={1} style={[styles.text, { color }]}>
         {label}
       </AppText>
     </View>

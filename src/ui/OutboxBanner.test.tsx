@@ -4,6 +4,7 @@ import { useOutbox } from '@/core/outbox';
 import { makeOutboxJob } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
+import { dark, light } from './theme';
 import { OutboxBanner } from './OutboxBanner';
 
 const queue = (n: number) =>
@@ -37,5 +38,14 @@ describe('OutboxBanner', () => {
     expect(screen.getByText(/^1 update saved/)).toBeOnTheScreen();
     queue(0);
     expect(screen.root).toBeEmptyElement();
+  });
+
+  it.each([
+    ['light', light.textOnHighlight],
+    ['dark', dark.highlight],
+  ] as const)('stays readable on the %s theme', (themeMode, ink) => {
+    queue(1);
+    renderWithProviders(<OutboxBanner />, { themeMode });
+    expect(screen.getByText(/^1 update saved/)).toHaveStyle({ color: ink });
   });
 });

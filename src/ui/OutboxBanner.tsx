@@ -4,19 +4,21 @@ import { useOutbox } from '@/core/outbox';
 
 import { AppText } from './AppText';
 import { Icon } from './icons';
-import { radius, space, useTheme } from './theme';
+import { onHighlightSoft, radius, space, useTheme } from './theme';
 
 export const outboxSentence = (n: number): string =>
   `${n} ${n === 1 ? 'update' : 'updates'} saved on this phone. They will sync when you’re back online.`;
 
 /** The strip itself, for a known count; `OutboxBanner` feeds it from the outbox. */
 export function OutboxNotice({ waiting }: { waiting: number }) {
-  const { c } = useTheme();
+  const theme = useTheme();
+  const { c } = theme;
+  const ink = onHighlightSoft(theme);
   if (waiting <= 0) return null;
   return (
     <View style={[styles.strip, { backgroundColor: c.highlightSoft }]} accessibilityLiveRegion="polite">
-      <Icon name="offline" size={18} color={c.textOnHighlight} />
-      <AppText variant="small" style={[styles.text, { color: c.textOnHighlight }]}>
+      <Icon name="offline" size={18} color={ink} />
+      <AppText variant="small" style={[styles.text, { color: ink }]}>
         {outboxSentence(waiting)}
       </AppText>
     </View>

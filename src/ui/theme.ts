@@ -196,3 +196,9 @@ export function ThemeProvider({ children, mode }: ThemeProviderProps) {
 }
 
 export const useTheme = (): Theme => useContext(ThemeContext);
+
+/**
+ * Text on the pale yellow fill. `textOnHighlight` is charcoal, made for brand yellow; on the dark
+ * theme's olive fill it would be near invisible, so there the yellow itself carries the text.
+ */
+export const onHighlightSoft = ({ c, isDark }: Theme): string => (isDark ? c.highlight : c.textOnHighlight);

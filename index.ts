@@ -1,9 +1,12 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { installPushPresentation } from './src/core/push';
 import App from './src/App';
 
 // Held until the root view has its fonts, its preferences and the session's status.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// How a notification that arrives while the app is open is shown; set before any registration.
+installPushPresentation();
 
 registerRootComponent(App);

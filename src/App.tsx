@@ -1,11 +1,14 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
+import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { handleConnectLink } from '@/core/connect';
 import { FONT_FACES } from '@/core/fonts';
 import { initOutbox } from '@/core/outbox';
+import { registerForPush } from '@/core/push';
 import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
@@ -35,6 +38,21 @@ export default function App() {
   useEffect(() => {
     if (prefsReady) startOnce();
   }, [prefsReady]);
+
+  // Connect links need the stored server address, so they wait for the preferences.
+  useEffect(() => {
+    if (!prefsReady) return;
+    void Linking.getInitialURL()
+      .then((url) => handleConnectLink(url))
+      .catch(() => undefined);
+    const subscription = Linking.addEventListener('url', ({ url }) => void handleConnectLink(url));
+    return () => subscription.remove();
+  }, [prefsReady]);
+
+  // Each entry into "signedIn" registers again; a token renewal does not change the status.
+  useEffect(() => {
+    if (status === 'signedIn') void registerForPush();
+  }, [status]);
 
   useEffect(() => {
     if (fontsLoaded && status !== 'loading') void SplashScreen.hideAsync().catch(() => undefined);

@@ -1,15 +1,29 @@
 import type { ComponentType } from 'react';
 
-import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
-import { canSwitchServer } from '@/core/server';
-
 import type { RoleCode } from '@/api/me';
+import { canSwitchServer } from '@/core/server';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { OtpScreen } from '@/screens/auth/OtpScreen';
+import { ForcedSetPinScreen, SetPinScreen } from '@/screens/auth/SetPinScreen';
+import { SignupScreen } from '@/screens/auth/SignupScreen';
+import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
+import { HelpScreen } from '@/screens/common/HelpScreen';
+import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
+
+const ChangePinScreen = () => <SetPinScreen />;
 
 // The screens that exist, by route. A route of the map is registered only when it has a screen here,
 // so a tab bar shows the tabs that exist and no route leads to a placeholder.
 export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
+  Login: LoginScreen,
+  Otp: OtpScreen,
+  Signup: SignupScreen,
+  Profile: ProfileScreen,
+  ChangePin: ChangePinScreen,
+  Help: HelpScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };
@@ -17,8 +31,8 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
 /** The driver's and caretaker's root, once the driver home exists. */
 export const DRIVER_HOME: ComponentType | null = null;
 
-/** The first-run guide drawn over each role's screens, once it exists. */
-export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = null;
+/** The first-run guide drawn over each role's screens. */
+export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = FirstRunGuide;
 
 /** The PIN screen in forced mode, the only screen while the session says a PIN must be set. */
-export const FORCED_PIN: ComponentType | null = null;
+export const FORCED_PIN: ComponentType | null = ForcedSetPinScreen;

@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# Builds the web app and serves it with the demo school server on one address.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+HOST="${HOST:-127.0.0.1}"
+PORT="${PORT:-4000}"
+export API_URL="${API_URL:-http://${HOST}:${PORT}}"
+# --clear: the build values are baked in, and a cached transform would keep an older address.
+npx expo export --platform web --clear --output-dir dist
+WEB_DIR=dist HOST="$HOST" PORT="$PORT" exec npx tsx server/main.ts

@@ -1,0 +1,54 @@
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNav } from '@/navigation/hooks';
+import { Body, Icon, radius, space, useTheme } from '@/ui';
+
+/** The scrolling body of a screen without a header: it keeps clear of the status bar itself. */
+export function AuthBody({ contentContainerStyle, ...rest }: ComponentProps<typeof Body>) {
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <Body
+      {...rest}
+      contentContainerStyle={[
+        { paddingTop: top + space.lg, paddingBottom: bottom + 40, gap: space.lg },
+        contentContainerStyle,
+      ]}
+    />
+  );
+}
+
+/** The back chevron of the signed-out screens; it returns to the sign-in screen. */
+export function BackChevron() {
+  const { c } = useTheme();
+  const nav = useNav();
+  return (
+    <Pressable
+      onPress={() => (nav.canGoBack() ? nav.goBack() : nav.navigate('Login'))}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.back,
+        { backgroundColor: c.surface, borderColor: c.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Icon name="chevronLeft" size={24} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
+  pressed: { opacity: 0.7 },
+});

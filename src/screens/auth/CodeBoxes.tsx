@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, Field, fonts, radius, useTheme, type FieldProps } from '@/ui';
+
+export const CODE_LENGTH = 6;
+
+/** Digits only, at most six: what every change of a code or PIN entry keeps. */
+export const codeDigits = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+
+type CodeBoxesProps = Pick<
+  FieldProps,
+  'autoFocus' | 'autoComplete' | 'textContentType' | 'onFocus' | 'onBlur'
+> & {
+  value: string;
+  onChange: (digits: string) => void;
+  /** The entry's name for screen readers. */
+  label: string;
+  /** Dots instead of digits, and a masked entry. */
+  masked: boolean;
+  error: boolean;
+  /** Whether the box where the next digit goes is marked. */
+  markNext: boolean;
+  testID?: string;
+};
+
+/**
+ * Six boxes over an entry that cannot be seen. The entry lies on top of the boxes, so a tap on them
+ * lands in it and opens the keyboard, and a long press offers to paste a code.
+ */
+export function CodeBoxes({
+  value,
+  onChange,
+  label,
+  masked,
+  error,
+  markNext,
+  testID,
+  ...entry
+}: CodeBoxesProps) {
+  const { c } = useTheme();
+  const boxes = Array.from({ length: CODE_LENGTH }, (_, i) => value[i] ?? '');
+  return (
+    <View style={styles.row}>
+      <View style={styles.boxes} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {boxes.map((digit, i) => {
+          const borderColor = error
+            ? c.danger
+            : markNext && i === value.length
+              ? c.primary
+              : digit
+                ? c.text
+                : c.borderStrong;
+          return (
+            <View
+              key={i}
+              testID={testID ? `${testID}-box-${i}` : undefined}
+              style={[styles.box, { borderColor, backgroundColor: c.surface }]}
+            >
+              <AppText style={styles.digit}>{digit ? (masked ? '•' : digit) : ''}</AppText>
+            </View>
+          );
+        })}
+      </View>
+      <Field
+        {...entry}
+        testID={testID}
+        value={value}
+        onChangeText={(text) => onChange(codeDigits(text))}
+        accessibilityLabel={label}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        secureTextEntry={masked}
+        caretHidden
+        style={[StyleSheet.absoluteFill, styles.entry]}
+        inputStyle={styles.entryInput}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch' },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  box: {
+    flex: 1,
+    maxWidth: 52,
+    height: 58,
+    borderWidth: 1.5,
+    borderRadius: radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontFamily: fonts.figureBold, fontSize: 24, lineHeight: 30 },
+  entry: { opacity: 0 },
+  entryInput: { height: '100%', minHeight: 0 },
+});

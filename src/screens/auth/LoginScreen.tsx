@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import { useRequestOtp } from '@/core/query';
+import { canSwitchServer } from '@/core/server';
+import { useNav } from '@/navigation/hooks';
+import { AppText, Button, Field, fonts, radius, space, useTheme } from '@/ui';
+
+import { AuthBody } from './AuthFrame';
+import { DemoLogins } from './DemoLogins';
+import { methodOf } from './method';
+import { isMobile, mobileDigits, withCountryCode } from './mobileNumber';
+import { ServerSwitcher } from './ServerSwitcher';
+
+export function SchoolLogo() {
+  const { c } = useTheme();
+  return (
+    <View
+      style={styles.logo}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Tovelani Olympiad School"
+    >
+      <View style={[styles.mark, { backgroundColor: c.primary }]}>
+        <AppText style={[styles.markLetter, { color: c.textOnBrand }]}>T</AppText>
+      </View>
+      <View>
+        <AppText style={styles.wordmark}>Tovelani</AppText>
+        <AppText variant="caption" tone="secondary" style={styles.wordmarkSub}>
+          Olympiad School
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function LoginScreen() {
+  const { c } = useTheme();
+  const nav = useNav();
+  const requestOtp = useRequestOtp();
+  const [phone, setPhone] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const valid = isMobile(phone);
+
+  const submit = () => {
+    if (!valid || requestOtp.isPending) return;
+    setError(null);
+    const full = withCountryCode(phone);
+    requestOtp.mutate(
+      { phone: full },
+      {
+        onSuccess: (answer) => nav.navigate('Otp', { phone: full, method: methodOf(answer) }),
+        onError: (failure) => setError(errorMessage(failure)),
+      },
+    );
+  };
+
+  const pick = (demo: string) => {
+    setPhone(demo);
+    setError(null);
+  };
+
+  const boxBorder = error ? c.danger : focused ? c.secondary : c.borderStrong;
+
+  return (
+    <AuthBody>
+      <View style={styles.head}>
+        <SchoolLogo />
+        <View style={[styles.accent, { backgroundColor: c.highlight }]} />
+      </View>
+
+      <View style={styles.intro}>
+        <AppText variant="display" accessibilityRole="header">
+          Sign in
+        </AppText>
+        <AppText tone="secondary">
+          Use the mobile number registered with the school. Next, enter your PIN or the login code the school
+          gave you.
+        </AppText>
+      </View>
+
+      <View style={styles.group}>
+        <AppText variant="caption" tone="secondary">
+          Mobile number
+        </AppText>
+        <View style={[styles.numberBox, { borderColor: boxBorder, backgroundColor: c.surface }]}>
+          <AppText style={styles.prefix}>+91</AppText>
+          <View style={[styles.divider, { backgroundColor: c.border }]} />
+          <Field
+            value={phone}
+            onChangeText={(text) => setPhone((current) => mobileDigits(text, current))}
+            placeholder="98765 43210"
+            keyboardType="phone-pad"
+            accessibilityLabel="Mobile number"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            // Room for a pasted "+91 98765 43210"; what stays in the box is at most ten digits.
+            maxLength={20}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.grow}
+            inputStyle={styles.numberInput}
+          />
+        </View>
+        {error ? (
+          <AppText variant="small" tone="danger" accessibilityLiveRegion="polite">
+            {error}
+          </AppText>
+        ) : null}
+      </View>
+
+      {canSwitchServer ? <DemoLogins current={phone} onPick={pick} /> : null}
+
+      <Button title="Continue" full disabled={!valid} loading={requestOtp.isPending} onPress={submit} />
+
+      <Pressable
+        onPress={() => nav.navigate('Signup')}
+        accessibilityRole="link"
+        accessibilityLabel="Create new profile"
+        style={styles.signup}
+      >
+        <AppText tone="secondary" style={styles.centred}>
+          {'New to Tovelani? '}
+          <AppText tone="link" style={styles.bold}>
+            Create new profile
+          </AppText>
+        </AppText>
+      </Pressable>
+
+      {canSwitchServer ? (
+        <View style={styles.testArea}>
+          <ServerSwitcher />
+          <Pressable
+            onPress={() => nav.navigate('KitGallery')}
+            accessibilityRole="link"
+            accessibilityLabel="Component gallery"
+            hitSlop={8}
+          >
+            <AppText variant="caption" tone="tertiary" style={styles.underline}>
+              Component gallery
+            </AppText>
+          </Pressable>
+        </View>
+      ) : null}
+    </AuthBody>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: space.md, marginTop: space.lg },
+  logo: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  mark: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  markLetter: { fontFamily: fonts.black, fontSize: 30, lineHeight: 36 },
+  wordmark: { fontFamily: fonts.black, fontSize: 22, lineHeight: 26 },
+  wordmarkSub: { letterSpacing: 1.2, textTransform: 'uppercase' },
+  accent: { width: 44, height: 5, borderRadius: radius.pill },
+  intro: { gap: space.sm },
+  group: { gap: 6 },
+  numberBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: radius.control,
+    paddingLeft: 14,
+    minHeight: 54,
+  },
+  prefix: { fontFamily: fonts.figure, fontSize: 17, lineHeight: 22 },
+  divider: { width: 1, height: 24, marginLeft: space.md },
+  grow: { flex: 1 },
+  numberInput: {
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    fontFamily: fonts.figure,
+    fontSize: 17,
+    letterSpacing: 0.5,
+  },
+  signup: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+  bold: { fontFamily: fonts.bold },
+  testArea: { alignItems: 'center', gap: 2 },
+  underline: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui';
+
+import { CodeBoxes } from './CodeBoxes';
+
+type PinBoxesProps = {
+  value: string;
+  onChange: (digits: string) => void;
+  error?: boolean;
+  autoFocus?: boolean;
+  label: string;
+};
+
+export function PinBoxes({ value, onChange, error = false, autoFocus = false, label }: PinBoxesProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.root}>
+      <AppText variant="small" tone="secondary">
+        {label}
+      </AppText>
+      <CodeBoxes
+        testID={`pin-${label.toLowerCase().replace(/\s+/g, '-')}`}
+        value={value}
+        onChange={onChange}
+        label={label}
+        masked
+        error={error}
+        markNext={focused}
+        autoFocus={autoFocus}
+        autoComplete="off"
+        textContentType="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 8 },
+});

@@ -1,11 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoleCode, School } from '@/api/me';
 import { usePreferences } from '@/core/preferences';
-import { AppText, Icon, fonts, radius, space, useTheme } from '@/ui';
+import { AppText, ChoiceRow, ChoiceSheet, Icon, fonts, radius, useTheme } from '@/ui';
 
 import { useEnsureSchool } from './schools';
 
@@ -66,8 +65,6 @@ export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
   );
 }
 
-const SLIDE_FROM = 480;
-
 type SchoolSheetProps = {
   visible: boolean;
   schools: readonly School[];
@@ -77,93 +74,26 @@ type SchoolSheetProps = {
 };
 
 function SchoolSheet({ visible, schools, activeId, onChoose, onClose }: SchoolSheetProps) {
-  const { c } = useTheme();
-  const { bottom } = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(SLIDE_FROM);
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: 220,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, offset]);
-
   return (
-    <Modal
-      testID="school-sheet"
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: c.surface,
-              paddingBottom: Math.max(bottom, space.lg),
-              transform: [{ translateY: offset }],
-            },
-          ]}
+    <ChoiceSheet testID="school-sheet" visible={visible} title="Switch school" onClose={onClose}>
+      {schools.map((school) => (
+        <ChoiceRow
+          key={school.id}
+          selected={school.id === activeId}
+          onPress={() => onChoose(school)}
+          accessibilityLabel={school.type ? `${school.name}, ${schoolTypeLabel(school.type)}` : school.name}
         >
-          <View style={[styles.handle, { backgroundColor: c.borderStrong }]} />
-          <AppText variant="h2" accessibilityRole="header" style={styles.heading}>
-            Switch school
-          </AppText>
-          <ScrollView contentContainerStyle={styles.list} accessibilityRole="radiogroup">
-            {schools.map((school) => {
-              const selected = school.id === activeId;
-              return (
-                <Pressable
-                  key={school.id}
-                  onPress={() => onChoose(school)}
-                  accessibilityRole="radio"
-                  aria-selected={selected}
-                  aria-checked={selected}
-                  accessibilityLabel={
-                    school.type ? `${school.name}, ${schoolTypeLabel(school.type)}` : school.name
-                  }
-                  style={({ pressed }) => [
-                    styles.row,
-                    selected
-                      ? { backgroundColor: c.primarySoft, borderColor: c.primary }
-                      : { backgroundColor: c.surface, borderColor: c.border },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <View style={styles.grow}>
-                    <AppText style={styles.name}>{school.name}</AppText>
-                    {school.type ? (
-                      <AppText variant="small" tone="secondary">
-                        {schoolTypeLabel(school.type)}
-                      </AppText>
-                    ) : null}
-                  </View>
-                  {selected ? (
-                    <View testID="selected-check" style={[styles.check, { backgroundColor: c.primary }]}>
-                      <Icon name="checkBold" size={14} color={c.textOnBrand} />
-                    </View>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+          <View style={styles.grow}>
+            <AppText style={styles.name}>{school.name}</AppText>
+            {school.type ? (
+              <AppText variant="small" tone="secondary">
+                {schoolTypeLabel(school.type)}
+              </AppText>
+            ) : null}
+          </View>
+        </ChoiceRow>
+      ))}
+    </ChoiceSheet>
   );
 }
 
@@ -183,26 +113,6 @@ const styles = StyleSheet.create({
   orb: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   shortName: { fontFamily: fonts.semibold, flexShrink: 1 },
   pressed: { opacity: 0.85 },
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: radius.hero,
-    borderTopRightRadius: radius.hero,
-    paddingTop: space.sm,
-    paddingHorizontal: space.lg,
-    maxHeight: '80%',
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: space.md },
-  heading: { marginBottom: space.md },
-  list: { gap: space.sm, paddingBottom: space.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    padding: space.md,
-    borderRadius: radius.card,
-    borderWidth: 1.5,
-  },
   grow: { flex: 1 },
   name: { fontFamily: fonts.bold },
-  check: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

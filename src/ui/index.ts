@@ -21,6 +21,7 @@ export { StateMessage } from './StateMessage';
 export { BannerCarousel, openableLink } from './BannerCarousel';
 export { ChildPill, firstName } from './ChildPill';
 export { ChildSwitcherSheet, childLine } from './ChildSwitcherSheet';
+export { ChoiceRow, ChoiceSheet } from './ChoiceSheet';
 export { CheckRow, RadioRow } from './ChoiceRows';
 export { Figure } from './Figure';
 export { FilterPills } from './FilterPills';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, space, useTheme } from './theme';
+import { radius, space, useTheme, type ColorToken } from './theme';
 
-type CardProps = {
+export type CardProps = {
   children?: ReactNode;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -13,17 +13,28 @@ type CardProps = {
   testID?: string;
 };
 
-export function Card({ children, onPress, style, padded = true, accessibilityLabel, testID }: CardProps) {
+type Look = { edge: ColorToken; shape: ViewStyle; pressed: ViewStyle };
+
+/** A surface panel with the theme's card shadow; with `onPress` it is a button. */
+export function CardFrame({
+  look,
+  children,
+  onPress,
+  style,
+  padded = true,
+  accessibilityLabel,
+  testID,
+}: CardProps & { look: Look }) {
   const { c, shadow } = useTheme();
-  const look = [
-    styles.card,
-    { backgroundColor: c.surface, borderColor: c.border },
+  const frame = [
+    look.shape,
+    { backgroundColor: c.surface, borderColor: c[look.edge] },
     shadow,
     padded && styles.padded,
   ];
   if (!onPress) {
     return (
-      <View testID={testID} style={[look, style]} accessibilityLabel={accessibilityLabel}>
+      <View testID={testID} style={[frame, style]} accessibilityLabel={accessibilityLabel}>
         {children}
       </View>
     );
@@ -34,7 +45,7 @@ export function Card({ children, onPress, style, padded = true, accessibilityLab
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [look, pressed && styles.pressed, style]}
+      style={({ pressed }) => [frame, pressed && look.pressed, style]}
     >
       {children}
     </Pressable>
@@ -42,7 +53,13 @@ export function Card({ children, onPress, style, padded = true, accessibilityLab
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.card, borderWidth: 1 },
   padded: { padding: space.lg },
+  card: { borderRadius: radius.card, borderWidth: 1 },
   pressed: { opacity: 0.92 },
 });
+
+const CARD: Look = { edge: 'border', shape: styles.card, pressed: styles.pressed };
+
+export function Card(props: CardProps) {
+  return <CardFrame look={CARD} {...props} />;
+}

@@ -1,6 +1,7 @@
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle, type LoggedRequest } from '../../server/testing';
-import { disk, wipeDisk } from '../../jest/mocks/storage';
+import type { LoggedRequest } from '../../server/testing';
+import { disk } from '../../jest/mocks/storage';
+import { withDemoServer } from '../test/demoServer';
 import { signInAt } from '../test/demoSession';
 
 import { api, apiUpload, ApiRequestError, errorMessage, NetworkError } from './api';
@@ -10,28 +11,18 @@ import { useSession } from './session';
 // Uploads go through the browser's form encoding here: Node's FormData is the one under test.
 jest.mock('./formFile', () => jest.requireActual('./formFile.web'));
 
-let server: DemoServerHandle;
-
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = withDemoServer();
 
 const signIn = async (phone: string = DEMO_PHONES.parent) => {
-  const record = await signInAt(server.origin, phone);
+  const record = await signInAt(demo.server.origin, phone);
   await useSession.getState().signIn(record);
   return record;
 };
 
 const logged = async (path: string, method?: string): Promise<LoggedRequest[]> =>
-  (await server.control.requests()).filter((r) => r.path.endsWith(path) && (!method || r.method === method));
+  (await demo.server.control.requests()).filter((r) => r.path.endsWith(path) && (!method || r.method === method));
 
-beforeEach(async () => {
-  wipeDisk();
-  await server.control.reset();
-  usePreferences.setState({ serverUrl: server.origin, activeSchoolId: null });
-  await useSession.getState().signOut();
-});
+beforeEach(() => useSession.getState().signOut());
 
 describe('api against the demo server', () => {
   it('unwraps the envelope with the standard headers', async () => {
@@ -90,7 +81,7 @@ describe('api against the demo server', () => {
     ['a failure with an empty body', { action: 'text' as const, status: 500 }, 500],
   ])('gives the fallback record for %s', async (_case, fault, status) => {
     await signIn();
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', ...fault }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', ...fault }]);
     const error = (await api('/me/contexts').catch((e: unknown) => e)) as ApiRequestError;
     expect(error).toBeInstanceOf(ApiRequestError);
     expect(error.status).toBe(status);
@@ -99,7 +90,7 @@ describe('api against the demo server', () => {
 
   it('fails a 2xx answer that is not JSON as neither kind', async () => {
     await signIn();
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'text', status: 200 }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'text', status: 200 }]);
     const error = await api('/me/contexts').catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(ApiRequestError);
     expect(error).not.toBeInstanceOf(NetworkError);
@@ -116,7 +107,7 @@ describe('api against the demo server', () => {
 
   it('reports a dropped connection as NetworkError', async () => {
     await signIn();
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'drop' }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'drop' }]);
     await expect(api('/me/contexts')).rejects.toBeInstanceOf(NetworkError);
   });
 });
@@ -124,16 +115,16 @@ describe('api against the demo server', () => {
 describe('token renewal', () => {
   // Tokens issued with a one-second life, then the server clock moves past it.
   const expireAccess = async () => {
-    await server.control.setLifetimes({ accessTtlMs: 1000 });
+    await demo.server.control.setLifetimes({ accessTtlMs: 1000 });
     const record = await signIn();
-    await server.control.advanceClock(5000);
+    await demo.server.control.advanceClock(5000);
     return record;
   };
 
   it('renews once for several requests that meet 401 together, and repeats each once', async () => {
     const old = await expireAccess();
     // The renewal is held long enough for all three 401s to arrive while it runs.
-    await server.control.setFaults([{ pathPrefix: '/auth/refresh', action: 'delay', delayMs: 400 }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/auth/refresh', action: 'delay', delayMs: 400 }]);
     const answers = await Promise.all([api('/me/contexts'), api('/me/contexts'), api('/me/contexts')]);
     expect(answers).toHaveLength(3);
 
@@ -150,7 +141,7 @@ describe('token renewal', () => {
 
   it('fails a repeat answered 401 with status 401 and renews no further', async () => {
     await signIn();
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 401, times: 2 }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 401, times: 2 }]);
     const error = await api('/me/contexts').catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 401 });
     expect(await logged('/auth/refresh')).toHaveLength(1);
@@ -160,7 +151,7 @@ describe('token renewal', () => {
 
   it.each([401, 403, 500, 503])('signs out when the renewal is refused with %i', async (status) => {
     await expireAccess();
-    await server.control.setFaults([{ pathPrefix: '/auth/refresh', action: 'status', status }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/auth/refresh', action: 'status', status }]);
     const error = await api('/me/contexts').catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 401 });
     expect(useSession.getState()).toMatchObject({ status: 'signedOut', tokens: null });
@@ -172,7 +163,7 @@ describe('token renewal', () => {
     ['answers 200 with a body that is not JSON', { action: 'text' as const, status: 200 }],
   ])('leaves the session when the renewal %s', async (_case, fault) => {
     const old = await expireAccess();
-    await server.control.setFaults([{ pathPrefix: '/auth/refresh', ...fault }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/auth/refresh', ...fault }]);
     const error = await api('/me/contexts').catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 401 });
     expect(useSession.getState()).toMatchObject({ status: 'signedIn', tokens: old });
@@ -181,7 +172,7 @@ describe('token renewal', () => {
   it('starts a new renewal for the next 401 once one has ended', async () => {
     await expireAccess();
     await api('/me/contexts');
-    await server.control.advanceClock(5000);
+    await demo.server.control.advanceClock(5000);
     await api('/me/contexts');
     expect(await logged('/auth/refresh')).toHaveLength(2);
   });
@@ -189,7 +180,7 @@ describe('token renewal', () => {
   it('never renews for a request with auth false', async () => {
     await expireAccess();
     await api('/auth/otp/request', { method: 'POST', body: { phone: DEMO_PHONES.parent }, auth: false });
-    await server.control.setFaults([{ pathPrefix: '/auth/otp/request', action: 'status', status: 401 }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/auth/otp/request', action: 'status', status: 401 }]);
     await expect(
       api('/auth/otp/request', { method: 'POST', body: { phone: DEMO_PHONES.parent }, auth: false }),
     ).rejects.toMatchObject({ status: 401 });
@@ -221,15 +212,15 @@ describe('apiUpload', () => {
   });
 
   it('does not renew on 401 and falls back to "Upload failed."', async () => {
-    await server.control.setLifetimes({ accessTtlMs: 1000 });
+    await demo.server.control.setLifetimes({ accessTtlMs: 1000 });
     await signIn();
-    await server.control.advanceClock(5000);
+    await demo.server.control.advanceClock(5000);
     await expect(apiUpload(png(), 'LEAVE')).rejects.toMatchObject({ status: 401 });
     expect(await logged('/auth/refresh')).toHaveLength(0);
 
     await useSession.getState().signOut();
     await signIn();
-    await server.control.setFaults([{ pathPrefix: '/media', action: 'text', status: 502 }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/media', action: 'text', status: 502 }]);
     await expect(apiUpload(png(), 'LEAVE')).rejects.toMatchObject({
       status: 502,
       body: { code: 'INTERNAL', message: 'Upload failed.' },

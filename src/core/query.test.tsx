@@ -3,8 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
-import { wipeDisk } from '../../jest/mocks/storage';
+import { withDemoServer } from '../test/demoServer';
 import { signInAt } from '../test/demoSession';
 
 import { ApiRequestError } from './api';
@@ -21,28 +20,21 @@ import {
 } from './query';
 import { useSession } from './session';
 
-let server: DemoServerHandle;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = withDemoServer();
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
 );
 
 const signIn = async (phone: string = DEMO_PHONES.parent) => {
-  await useSession.getState().signIn(await signInAt(server.origin, phone));
+  await useSession.getState().signIn(await signInAt(demo.server.origin, phone));
 };
 
 const requestsTo = async (path: string) =>
-  (await server.control.requests()).filter((r) => r.path === `/api/mobile/v1${path}`);
+  (await demo.server.control.requests()).filter((r) => r.path === `/api/mobile/v1${path}`);
 
 beforeEach(async () => {
-  wipeDisk();
-  queryClient.clear();
-  await server.control.reset();
-  usePreferences.setState({ serverUrl: server.origin, activeSchoolId: null, selectedEnrollmentId: null });
+  usePreferences.setState({ selectedEnrollmentId: null });
   await useSession.getState().signOut();
 });
 
@@ -54,7 +46,7 @@ describe('reads', () => {
     expect(missing.result.current.error).toBeInstanceOf(ApiRequestError);
     expect(await requestsTo('/no/such/path')).toHaveLength(1);
 
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 503, times: null }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 503, times: null }]);
     const failing = renderHook(() => useApi('/me/contexts'), { wrapper });
     await waitFor(() => expect(failing.result.current.isError).toBe(true), { timeout: 5000 });
     expect(await requestsTo('/me/contexts')).toHaveLength(3);
@@ -63,7 +55,7 @@ describe('reads', () => {
   it('is idle for a null path', async () => {
     const idle = renderHook(() => useApi(null), { wrapper });
     expect(idle.result.current).toMatchObject({ isLoading: false, isError: false, data: undefined });
-    expect(await server.control.requests()).toHaveLength(0);
+    expect(await demo.server.control.requests()).toHaveLength(0);
   });
 
   it('reads again under the new school with the new header when the school changes', async () => {
@@ -112,7 +104,7 @@ describe('changes', () => {
 
   it('repeats a change whose answer was lost with the same key, and the server applies it once', async () => {
     await signIn();
-    await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'dropAfter' }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/test/sink', action: 'dropAfter' }]);
     const change = renderHook(() => useApiMutation('POST', '/test/sink'), { wrapper });
     await act(() => change.result.current.mutateAsync({ leave: 'first' }));
     await act(() => change.result.current.mutateAsync({ leave: 'second' }));
@@ -121,13 +113,13 @@ describe('changes', () => {
     expect(keys).toHaveLength(3);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect((await server.control.sink()).map((e) => e.body)).toEqual([{ leave: 'first' }, { leave: 'second' }]);
+    expect((await demo.server.control.sink()).map((e) => e.body)).toEqual([{ leave: 'first' }, { leave: 'second' }]);
   });
 
   it('reports a refusal to the caller without a repeat and invalidates nothing', async () => {
     await signIn();
     queryClient.setQueryData(['/parent/home', null], { cached: true });
-    await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status: 422, message: 'No.' }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status: 422, message: 'No.' }]);
     const change = renderHook(() => useApiMutation('POST', '/test/sink', ['/parent/']), { wrapper });
     const onError = jest.fn();
     act(() => change.result.current.mutate({ x: 1 }, { onError }));
@@ -177,7 +169,7 @@ describe('contexts and the active child', () => {
   it('keeps a damaged contexts answer usable', async () => {
     await signIn();
     const body = { data: { user: 5, roles: 'x', children: [{ name: 1 }, { enrollmentId: 'e1', name: 'Asha' }] } };
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'json', status: 200, body }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'json', status: 200, body }]);
     const read = renderHook(() => useContexts(), { wrapper });
     await waitFor(() => expect(read.result.current.isSuccess).toBe(true));
     expect(read.result.current.data).toMatchObject({
@@ -213,7 +205,7 @@ describe('sign-out', () => {
     await signOutSequence();
     const [logout] = await requestsTo('/auth/logout');
     expect(logout.headers.authorization).toBeUndefined();
-    const res = await fetch(`${server.origin}/api/mobile/v1/auth/refresh`, {
+    const res = await fetch(`${demo.server.origin}/api/mobile/v1/auth/refresh`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refreshToken }),

@@ -8,6 +8,10 @@ import { radius, space, useTheme } from './theme';
 
 const SLIDE_FROM = 480;
 
+// In a browser a fading modal keeps its focus trap until the fade has ended and takes the focus from
+// the screen beneath; there the sheet closes at once.
+const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+
 type ChoiceSheetProps = {
   visible: boolean;
   title: string;
@@ -42,7 +46,7 @@ export function ChoiceSheet({ visible, title, onClose, testID, children }: Choic
       testID={testID}
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={MODAL_ANIMATION}
       onRequestClose={onClose}
       statusBarTranslucent
     >

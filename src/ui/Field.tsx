@@ -82,7 +82,9 @@ export function Field({
 
 const styles = StyleSheet.create({
   root: { gap: 6 },
+  // The border shows focus and errors; a browser's own focus outline would sit on top of it.
   input: {
+    outlineWidth: 0,
     borderWidth: 1.5,
     borderRadius: radius.control,
     paddingHorizontal: 14,

@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { StackActions } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,13 +20,17 @@ export function AuthBody({ contentContainerStyle, ...rest }: ComponentProps<type
   );
 }
 
+// Back to the sign-in screen already in the stack, so it keeps the number typed there; navigate()
+// would push a second one.
+export const backToLogin = () => StackActions.popTo('Login');
+
 /** The back chevron of the signed-out screens; it returns to the sign-in screen. */
 export function BackChevron() {
   const { c } = useTheme();
   const nav = useNav();
   return (
     <Pressable
-      onPress={() => (nav.canGoBack() ? nav.goBack() : nav.navigate('Login'))}
+      onPress={() => nav.dispatch(backToLogin())}
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={8}

@@ -56,7 +56,9 @@ export function CodeBoxes({
               testID={testID ? `${testID}-box-${i}` : undefined}
               style={[styles.box, { borderColor, backgroundColor: c.surface }]}
             >
-              <AppText style={styles.digit}>{digit ? (masked ? '•' : digit) : ''}</AppText>
+              <AppText style={[styles.digit, masked && styles.dot]}>
+                {digit ? (masked ? '•' : digit) : ''}
+              </AppText>
             </View>
           );
         })}
@@ -71,6 +73,8 @@ export function CodeBoxes({
         maxLength={CODE_LENGTH}
         secureTextEntry={masked}
         caretHidden
+        autoCorrect={false}
+        spellCheck={false}
         style={[StyleSheet.absoluteFill, styles.entry]}
         inputStyle={styles.entryInput}
       />
@@ -91,6 +95,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   digit: { fontFamily: fonts.figureBold, fontSize: 24, lineHeight: 30 },
+  // The figure face draws its bullet small; a masked box needs a larger one to read as filled.
+  dot: { fontSize: 40, lineHeight: 44 },
   entry: { opacity: 0 },
   entryInput: { height: '100%', minHeight: 0 },
 });

@@ -1,13 +1,17 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { usePreferences } from '@/core/preferences';
 import { useSession } from '@/core/session';
 import { renderScreen } from '@/test/renderScreen';
+import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
 import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { LoginScreen } from './LoginScreen';
+import { OtpScreen } from './OtpScreen';
 
 let server: DemoServerHandle;
 let other: DemoServerHandle;
@@ -104,6 +108,24 @@ describe('Continue', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('route-Otp')).toBeNull();
   });
+});
+
+it('keeps the typed number after going to the code screen and back', async () => {
+  const Stack = createNativeStackNavigator();
+  renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Otp" component={OtpScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  type('9000000005');
+  fireEvent.press(continueButton());
+  fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+  expect(await screen.findByRole('button', { name: 'Continue' })).toBeOnTheScreen();
+  expect(numberBox()).toHaveProp('value', '9000000005');
+  expect(screen.queryByLabelText('Verification code')).toBeNull();
 });
 
 describe('links', () => {

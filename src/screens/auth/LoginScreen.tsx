@@ -96,6 +96,9 @@ export function LoginScreen() {
             accessibilityLabel="Mobile number"
             textContentType="telephoneNumber"
             autoComplete="tel"
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
             // Room for a pasted "+91 98765 43210"; what stays in the box is at most ten digits.
             maxLength={20}
             returnKeyType="done"
@@ -171,8 +174,10 @@ const styles = StyleSheet.create({
   prefix: { fontFamily: fonts.figure, fontSize: 17, lineHeight: 22 },
   divider: { width: 1, height: 24, marginLeft: space.md },
   grow: { flex: 1 },
+  // The box around the prefix and the input shows the focus; the browser's own outline would double it.
   numberInput: {
     borderWidth: 0,
+    outlineWidth: 0,
     backgroundColor: 'transparent',
     fontFamily: fonts.figure,
     fontSize: 17,

@@ -6,6 +6,10 @@ import { usePreferences } from '@/core/preferences';
 import { erpUrl, hostOf } from '@/core/server';
 import { AppText, Button, Field, fonts, radius, space, useTheme } from '@/ui';
 
+// In a browser a fading modal keeps its focus trap until the fade has ended, and takes the focus
+// from the code screen opened meanwhile; there it closes at once.
+const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+
 const EXAMPLE_ADDRESS = 'https://tovelani-demo.trycloudflare.com';
 
 export function ServerSwitcher() {
@@ -53,7 +57,7 @@ export function ServerSwitcher() {
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={MODAL_ANIMATION}
         onRequestClose={() => setOpen(false)}
         statusBarTranslucent
       >

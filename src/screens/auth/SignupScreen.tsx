@@ -7,7 +7,7 @@ import { useApi, useApiMutation } from '@/core/query';
 import { useNav } from '@/navigation/hooks';
 import { AppText, Button, Field, FilterPills, Icon, RadioRow, space, useTheme } from '@/ui';
 
-import { AuthBody, BackChevron } from './AuthFrame';
+import { AuthBody, BackChevron, backToLogin } from './AuthFrame';
 import { CODE_LENGTH, codeDigits } from './CodeBoxes';
 import { isMobile, mobileDigits, withCountryCode } from './mobileNumber';
 import { PIN_MISMATCH } from './SetPinScreen';
@@ -114,7 +114,7 @@ export function SignupScreen() {
         <AppText tone="secondary" style={styles.centred}>
           {`The school office will check your details. Once approved, sign in with ${sentTo} and the PIN you chose.`}
         </AppText>
-        <Button title="Back to sign in" full onPress={() => nav.navigate('Login')} />
+        <Button title="Back to sign in" full onPress={() => nav.dispatch(backToLogin())} />
       </AuthBody>
     );
   }

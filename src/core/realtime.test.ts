@@ -11,6 +11,7 @@ import { signInAt } from '../test/demoSession';
 
 import { closeSocket, emitAck, getSocket } from './realtime';
 import { useSession } from './session';
+import { fakeOnly } from '../test/fakeTimers';
 
 type Transport = 'websocket' | 'polling';
 
@@ -71,24 +72,7 @@ const gone = (socket: ServerSocket) =>
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 // Only the time-outs are faked: sockets, promises and immediates keep running for real.
-const fakeTimeouts = () =>
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
+const fakeTimeouts = () => fakeOnly('setTimeout', 'clearTimeout');
 
 const signedInWith = (accessToken: string) =>
   useSession.setState({ status: 'signedIn', tokens: { accessToken, refreshToken: `rt-of-${accessToken}` } });

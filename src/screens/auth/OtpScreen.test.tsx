@@ -11,6 +11,7 @@ import { startDemoServer, type DemoServerHandle } from '../../../server/testing'
 import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { OtpScreen } from './OtpScreen';
+import { fakeOnly } from '../../test/fakeTimers';
 
 let server: DemoServerHandle;
 beforeAll(async () => {
@@ -127,23 +128,7 @@ describe('verifying', () => {
 describe('resend', () => {
   beforeEach(() => {
     // Only the countdown's clock is faked; requests and the query layer keep real time.
-    jest.useFakeTimers({
-      doNotFake: [
-        'Date',
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fakeOnly('setInterval', 'clearInterval');
   });
   afterEach(() => jest.useRealTimers());
 

@@ -13,7 +13,7 @@ import * as healthRoutes from './routes/health';
 import * as meRoutes from './routes/me';
 import * as mediaRoutes from './routes/media';
 import * as testControlRoutes from './routes/testControls';
-import * as webRoutes from './routes/web';
+import * as webRoutes from './http/web';
 import type { Settings } from './settings';
 import { createState, pathOf, type RegisterRoutes, type State } from './state';
 

@@ -4,7 +4,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { pathOf, type RegisterRoutes, type State } from '../state';
+import type { RegisterRoutes, State } from '../state';
+import { pathOf } from './paths';
 
 const PRIVACY_PAGE = `<!doctype html>
 <html lang="en-IN">

@@ -62,7 +62,10 @@ const NO_WEB_BUILD = `<!doctype html>
 </body></html>
 `;
 
-const NOT_APP_PATHS = ['/api/', '/__test/', '/socket.io/'];
+const NOT_APP_PATHS = ['/api/', '/__test/', '/socket.io/', '/health/', '/privacy/'];
+
+// A file of the build ends in a plain extension; an encoded slash or dot makes a route segment, not a file.
+const FILE_NAME = /^[^%]*\.[A-Za-z0-9]{1,8}$/;
 
 function hasWebBuild(state: State): boolean {
   return existsSync(path.join(state.settings.webDir, 'index.html'));
@@ -85,14 +88,15 @@ export const register: RegisterRoutes = async (app, state) => {
 };
 
 /**
- * Deep links of the web app: a GET for a path that is neither the API nor a file gets index.html,
- * so the app's own router can draw it. Null when the not-found answer should stand.
+ * Deep links of the web app: a GET for a path outside the API, the test controls, the realtime channel,
+ * /health and /privacy that names no file gets index.html, so the app's own router can draw it. Null
+ * when the not-found answer should stand.
  */
 export function serveWebApp(state: State, request: FastifyRequest, reply: FastifyReply): FastifyReply | null {
   if (!state.webAppEnabled || (request.method !== 'GET' && request.method !== 'HEAD')) return null;
   const urlPath = pathOf(request);
   if (NOT_APP_PATHS.some((p) => urlPath.startsWith(p) || urlPath === p.slice(0, -1))) return null;
   const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
-  if (last.includes('.')) return null;
+  if (FILE_NAME.test(last)) return null;
   return reply.header('cache-control', 'no-cache').sendFile('index.html');
 }

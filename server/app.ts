@@ -2,8 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { Domain } from './db/domain';
-import { DOMAINS } from './domains';
+import { mountDomains } from './db/store';
 import { viewerOfRequest } from './http/access';
 import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
@@ -17,8 +16,6 @@ import type { Settings } from './infra/settings';
 import { attachRealtime } from './realtime';
 import { createState, type State } from './state';
 import { registerTestControls } from './testing/controls';
-
-type AnyDomain = Domain<string, unknown, never>;
 
 const CORS_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-School-Context', 'Idempotency-Key'];
 const CORS_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
@@ -93,10 +90,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   healthRoutes(app);
   // Each domain reads `state.store` through the context it is given, so a reset reaches every handler.
-  for (const domain of DOMAINS as readonly AnyDomain[]) await domain.routes?.(app, state as never);
+  await mountDomains(app, state, 'routes');
   if (settings.testControls) {
     await registerTestControls(app, state);
-    for (const domain of DOMAINS as readonly AnyDomain[]) await domain.testRoutes?.(app, state as never);
+    await mountDomains(app, state, 'testRoutes');
   }
   await webRoutes.register(app, state);
   // Socket.IO answers its own path on the same HTTP server, ahead of every route and hook above.

@@ -2,8 +2,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEMO_PHONES } from './seed';
-import { API, call, signIn, testServer, type TestServer } from './testSupport';
+import { DEMO_PHONES } from './demoAccounts';
+import { API, call, signIn, testServer, type TestServer } from './testing/inProcess';
 
 describe('envelope', () => {
   let server: TestServer;

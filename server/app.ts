@@ -2,28 +2,20 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { Clock } from './clock';
-import { notFound, sendError, toApiError } from './envelope';
-import { installDropAfter, installFaults } from './faults';
-import { installIdempotency } from './idempotency';
+import { mountDomains } from './db/store';
+import { viewerOfRequest } from './http/access';
+import { notFound, sendError, toApiError } from './http/envelope';
+import { healthRoutes } from './http/health';
+import { pathOf } from './http/paths';
+import * as webRoutes from './http/web';
+import type { Clock } from './infra/clock';
+import { installDropAfter, installFaults } from './infra/faults';
+import { installIdempotency } from './infra/idempotency';
+import { installRequestLog } from './infra/requestLog';
+import type { Settings } from './infra/settings';
 import { attachRealtime } from './realtime';
-import { installRequestLog } from './requestLog';
-import * as authRoutes from './routes/auth';
-import * as healthRoutes from './routes/health';
-import * as meRoutes from './routes/me';
-import * as mediaRoutes from './routes/media';
-import * as testControlRoutes from './routes/testControls';
-import * as webRoutes from './routes/web';
-import type { Settings } from './settings';
-import { createState, pathOf, type RegisterRoutes, type State } from './state';
-
-/** Route files, each registered once. Feature routes join this list. */
-const ROUTES: RegisterRoutes[] = [
-  healthRoutes.register,
-  authRoutes.register,
-  meRoutes.register,
-  mediaRoutes.register,
-];
+import { createState, type State } from './state';
+import { registerTestControls } from './testing/controls';
 
 const CORS_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-School-Context', 'Idempotency-Key'];
 const CORS_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
@@ -59,15 +51,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.
-  if (settings.testControls) installRequestLog(app, state);
+  if (settings.testControls) installRequestLog(app, state.requestLog);
   await app.register(cors, {
     origin: true,
     methods: CORS_METHODS,
     allowedHeaders: CORS_HEADERS,
     maxAge: 600,
   });
-  if (settings.testControls) installFaults(app, state);
-  installIdempotency(app, state);
+  if (settings.testControls) installFaults(app, state.faults);
+  installIdempotency(app, state.idempotency, (request) => viewerOfRequest(state, request)?.user.id ?? null);
   if (settings.testControls) installDropAfter(app);
 
   if (options.log) {
@@ -96,8 +88,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
 
-  for (const register of ROUTES) await register(app, state);
-  if (settings.testControls) await testControlRoutes.register(app, state);
+  healthRoutes(app);
+  // Each domain reads `state.store` through the context it is given, so a reset reaches every handler.
+  await mountDomains(app, state, 'routes');
+  if (settings.testControls) {
+    await registerTestControls(app, state);
+    await mountDomains(app, state, 'testRoutes');
+  }
   await webRoutes.register(app, state);
   // Socket.IO answers its own path on the same HTTP server, ahead of every route and hook above.
   attachRealtime(app, state);

@@ -1,6 +1,6 @@
 import type { SessionRecord } from '../src/api/auth';
-import { DEMO_PHONES, PIN_DEMO } from './seed';
-import { API, call, testServer } from './testSupport';
+import { DEMO_PHONES, PIN_DEMO } from './demoAccounts';
+import { API, call, testServer } from './testing/inProcess';
 
 describe('logging', () => {
   it('writes method, path and status only: no token, code, PIN or body', async () => {

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError } from './infra/settings';
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;

@@ -2,14 +2,16 @@ import type { RoleCode } from './me';
 
 export type OtpMethod = 'otp' | 'code' | 'pin';
 
-/** POST /auth/otp/request */
+// POST /auth/otp/request
 export type OtpRequestBody = { phone: string };
+// POST /auth/otp/request
 export type OtpRequestAnswer = { method?: OtpMethod };
 
-/** POST /auth/otp/verify */
+// POST /auth/otp/verify
 export type OtpVerifyBody = { phone: string; code: string; deviceLabel: 'mobile' };
 
-/** The session record: the answer of /auth/otp/verify and /auth/refresh, stored whole by the app. */
+// POST /auth/otp/verify, POST /auth/refresh
+/** The session record, stored whole by the app. */
 export type SessionRecord = {
   accessToken: string;
   refreshToken: string;
@@ -17,14 +19,15 @@ export type SessionRecord = {
   [extra: string]: unknown;
 };
 
-/** POST /auth/refresh and POST /auth/logout */
+// POST /auth/refresh, POST /auth/logout
 export type RefreshBody = { refreshToken: string };
 
-/** GET /auth/schools: the schools a newcomer may ask to join. */
+// GET /auth/schools
+/** One of the schools a newcomer may ask to join. */
 export type SignupSchool = { id: string; name: string; shortName: string; type: string };
 
-/** POST /auth/register */
 export type SignupRole = Extract<RoleCode, 'PARENT' | 'TEACHER'>;
+// POST /auth/register
 export type RegisterBody = {
   phone: string;
   name: string;
@@ -34,4 +37,5 @@ export type RegisterBody = {
   className?: string;
   pin: string;
 };
+// POST /auth/register
 export type RegisterAnswer = { requestId: string; status: 'PENDING' };

@@ -17,7 +17,7 @@ export type EnrollmentSummary = {
   school: { name: string; shortName: string };
 };
 
-/** GET /me/contexts */
+// GET /me/contexts
 export type Contexts = {
   user: { name: string; phone: string };
   roles: RoleGrant[];
@@ -26,11 +26,11 @@ export type Contexts = {
   realtimeUrl?: string;
 };
 
-/** POST /me/pin */
+// POST /me/pin
 export type PinBody = { pin: string };
 
-/** PUT /me/device-token */
+// PUT /me/device-token
 export type DeviceTokenBody = { platform: 'android'; token: string };
 
-/** POST /me/delete-request */
+// POST /me/delete-request
 export type DeleteRequestAnswer = { status: 'PENDING' };

@@ -1,6 +1,6 @@
 export type MediaPurpose = 'LEAVE' | 'ACTIVITY' | 'HOMEWORK';
 
-/** POST /media (multipart "file" and "purpose") */
+// POST /media (multipart "file" and "purpose")
 export type UploadAnswer = {
   mediaId: string;
   url: string;

@@ -1,4 +1,5 @@
 import type { RoleCode } from '@/api/me';
+import type { RealtimeEvent } from '@/api/realtime';
 
 /** Event names on the realtime channel. */
 export const SOCKET_EVENTS = {
@@ -14,11 +15,22 @@ export const SOCKET_EVENTS = {
   STUDENT_STATE: 'student:state',
   FLEET_UPDATE: 'fleet:update',
   ACCESS_REVOKED: 'trip:access_revoked',
-} as const;
+} as const satisfies Record<string, RealtimeEvent>;
 
 export type SocketEvent = (typeof SOCKET_EVENTS)[keyof typeof SOCKET_EVENTS];
 
-export const SYSTEM_ROLES: readonly RoleCode[] = ['PARENT', 'TEACHER', 'ADMIN', 'SUPER_ADMIN', 'DRIVER', 'CARETAKER'];
+/** Resolves to never, and so breaks the build, while the typed event map has an event not named above. */
+export type EveryEventNamed = Exclude<RealtimeEvent, SocketEvent> extends never ? true : never;
+export const EVERY_EVENT_NAMED: EveryEventNamed = true;
+
+export const SYSTEM_ROLES: readonly RoleCode[] = [
+  'PARENT',
+  'TEACHER',
+  'ADMIN',
+  'SUPER_ADMIN',
+  'DRIVER',
+  'CARETAKER',
+];
 
 /** The most lectures one teacher may take in a day. */
 export const MAX_LECTURES_PER_DAY = 5;

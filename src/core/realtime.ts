@@ -1,11 +1,13 @@
 import { io, type Socket } from 'socket.io-client';
 
+import type { ClientToServerEvents, ServerToClientEvents } from '@/api/realtime';
+
 import { useSession } from './session';
 import { isRecord } from './storage';
 
 // The one realtime connection of the process. Screens and the background location task share it and
 // only add or remove their own listeners; this module alone opens, replaces and closes it.
-let current: Socket | null = null;
+let current: Socket<ServerToClientEvents, ClientToServerEvents> | null = null;
 let currentUrl: string | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -41,13 +43,13 @@ const retryAfterRefusal = (socket: Socket) => {
 };
 
 /** The connection for `url`, opened when needed; it does not wait for the connection to come up. */
-export const getSocket = (url: string): Socket => {
+export const getSocket = (url: string): Socket<ServerToClientEvents, ClientToServerEvents> => {
   const fallbackToken = useSession.getState().tokens?.accessToken;
   if (current && currentUrl === url) return current;
 
   cancelRetry();
   current?.disconnect();
-  const socket = io(url, {
+  const socket: Socket<ServerToClientEvents, ClientToServerEvents> = io(url, {
     path: '/socket.io',
     transports: ['websocket', 'polling'],
     // Without this the client never falls back: a network that blocks websockets would stay offline.

@@ -1,0 +1,241 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type {
+  OtpRequestAnswer,
+  RegisterAnswer,
+  SessionRecord,
+  SignupRole,
+  SignupSchool,
+} from '../../../src/api/auth';
+import type { Contexts, DeleteRequestAnswer } from '../../../src/api/me';
+import type { Ctx } from '../../db/domain';
+import { requireViewer } from '../../http/access';
+import { ApiError, sendData, sendNoContent, validationError } from '../../http/envelope';
+import { API_PREFIX, originOf } from '../../http/paths';
+import {
+  digitsField,
+  objectBody,
+  oneOfField,
+  optionalTextField,
+  phoneField,
+  textField,
+} from '../../http/validate';
+import { hashPin, sameSecret, verifyPin } from '../../infra/pins';
+import { CODE_REQUEST_LIMIT, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
+import { SESSION_ENDED, type IssuedPair } from '../../infra/tokens';
+import { contextsOf, signupSchools, type IdentityStore } from './reads';
+import { findUserByPhone, type UserRecord } from './store';
+
+const UNKNOWN_NUMBER = 'This number is not registered with the school. Ask the school office to add it.';
+const WRONG_CODE = 'That code is not right. Check it and try again.';
+const WRONG_PIN = 'That PIN is not right. Check it and try again.';
+const SPENT_CODE = 'That login code has been used or has expired. Ask the school office for a new one.';
+const REFRESH_MISSING = 'Send the refresh token of the session.';
+
+const unknownNumber = () => new ApiError(404, 'UNKNOWN_NUMBER', UNKNOWN_NUMBER);
+const sessionEnded = () => new ApiError(401, 'SESSION_ENDED', SESSION_ENDED);
+
+type IdentityCtx = Ctx<IdentityStore>;
+type Check = { ok: true } | { ok: false; message: string };
+
+/** Checks the six digits by the account's method; a login code is spent by the sign-in it opens. */
+async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Promise<Check> {
+  switch (user.method) {
+    case 'otp':
+      return sameSecret(code, ctx.settings.demoCode) ? { ok: true } : { ok: false, message: WRONG_CODE };
+    case 'pin':
+      return (await verifyPin(code, user.pinHash)) ? { ok: true } : { ok: false, message: WRONG_PIN };
+    case 'code': {
+      const login = user.loginCode;
+      if (!login || !(await verifyPin(code, login.codeHash))) return { ok: false, message: WRONG_CODE };
+      // Checked after the hash so that two sign-ins racing with one code cannot both spend it.
+      if (login.used || login.expiresAt <= ctx.clock.now()) return { ok: false, message: SPENT_CODE };
+      login.used = true;
+      return { ok: true };
+    }
+  }
+}
+
+const sessionRecord = (user: UserRecord, pair: IssuedPair): SessionRecord => ({
+  ...pair,
+  mustSetPin: user.mustSetPin,
+});
+
+function refreshTokenOf(body: unknown): string {
+  const value = objectBody(body).refreshToken;
+  if (typeof value !== 'string' || !value.trim() || value.length > 512)
+    throw validationError(REFRESH_MISSING);
+  return value;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
+  app.post(`${API_PREFIX}/auth/otp/request`, async (request, reply) => {
+    const phone = phoneField(objectBody(request.body));
+    const limit = ctx.rateLimits.hit(`code:${phone}`, CODE_REQUEST_LIMIT);
+    if (!limit.ok) throw rateLimited(limit.retryAfterMs, 'Too many code requests for this number.');
+    const user = findUserByPhone(ctx.store, phone);
+    if (!user) throw unknownNumber();
+    return sendData<OtpRequestAnswer>(reply, { method: user.method });
+  });
+
+  app.post(`${API_PREFIX}/auth/otp/verify`, async (request, reply) => {
+    const body = objectBody(request.body);
+    const phone = phoneField(body);
+    const code = digitsField(body, 'code', 'Enter the 6-digit code.');
+    textField(body, 'deviceLabel', 'Send a device label such as "mobile".', { max: 100 });
+    const user = findUserByPhone(ctx.store, phone);
+    if (!user) throw unknownNumber();
+
+    // Every attempt counts as wrong until it is proven right, so parallel guesses cannot slip past.
+    const key = `wrong:${phone}`;
+    const limit = ctx.rateLimits.hit(key, WRONG_CODE_LIMIT);
+    if (!limit.ok) {
+      throw rateLimited(
+        limit.retryAfterMs,
+        user.method === 'pin' ? 'Too many wrong PINs.' : 'Too many wrong codes.',
+      );
+    }
+    const check = await checkSecret(ctx, user, code);
+    if (!check.ok) throw new ApiError(401, 'INVALID_CODE', check.message);
+    ctx.rateLimits.clear(key);
+    return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id)));
+  });
+
+  app.post(`${API_PREFIX}/auth/refresh`, async (request, reply) => {
+    const rotated = ctx.tokens.rotate(refreshTokenOf(request.body));
+    const user = rotated && ctx.store.identity.users.find(rotated.userId);
+    if (!rotated || !user) throw sessionEnded();
+    return sendData<SessionRecord>(reply, sessionRecord(user, rotated.pair));
+  });
+
+  app.post(`${API_PREFIX}/auth/logout`, async (request, reply) => {
+    ctx.tokens.revoke(refreshTokenOf(request.body));
+    return sendNoContent(reply);
+  });
+
+  app.get(`${API_PREFIX}/auth/schools`, async (_request, reply) =>
+    sendData<SignupSchool[]>(reply, signupSchools(ctx.store)),
+  );
+
+  app.post(`${API_PREFIX}/auth/register`, async (request, reply) => {
+    const body = objectBody(request.body);
+    const phone = phoneField(body);
+    const name = textField(body, 'name', 'Enter your full name (at least 3 characters).', {
+      min: 3,
+      max: 120,
+    });
+    const role = oneOfField<SignupRole>(
+      body,
+      'role',
+      ['PARENT', 'TEACHER'],
+      'Choose whether you are a parent or a teacher.',
+    );
+    const schoolId = textField(body, 'schoolId', 'Choose your school.', { max: 100 });
+    if (!ctx.store.school.schools.has(schoolId))
+      throw validationError('Choose one of the schools on the list.');
+    const childName =
+      role === 'PARENT'
+        ? textField(body, 'childName', "Enter your child's full name (at least 2 characters).", {
+            min: 2,
+            max: 120,
+          })
+        : optionalTextField(body, 'childName', "Enter your child's full name in at most 120 characters.", {
+            max: 120,
+          });
+    const className = optionalTextField(
+      body,
+      'className',
+      "Enter your child's class in at most 60 characters.",
+      { max: 60 },
+    );
+    const pin = digitsField(body, 'pin', 'Choose a 6-digit PIN.');
+
+    const conflict = () => {
+      if (findUserByPhone(ctx.store, phone)) {
+        return new ApiError(
+          409,
+          'ALREADY_REGISTERED',
+          'This number already has an account. Sign in with it instead.',
+        );
+      }
+      if (ctx.store.identity.signupRequests.first((r) => r.phone === phone && r.status === 'PENDING')) {
+        return new ApiError(
+          409,
+          'REQUEST_PENDING',
+          'A sign-up request for this number is already waiting for the school office.',
+        );
+      }
+      return null;
+    };
+    const before = conflict();
+    if (before) throw before;
+    const pinHash = await hashPin(pin);
+    // Two requests for one number may both have passed the first check while hashing.
+    const after = conflict();
+    if (after) throw after;
+
+    const requestId = `sgn-${randomBytes(8).toString('hex')}`;
+    ctx.store.identity.signupRequests.insert({
+      id: requestId,
+      phone,
+      name,
+      role,
+      schoolId,
+      ...(childName ? { childName } : {}),
+      ...(className ? { className } : {}),
+      pinHash,
+      status: 'PENDING',
+      createdAt: ctx.clock.now(),
+    });
+    return sendData<RegisterAnswer>(reply, { requestId, status: 'PENDING' }, 201);
+  });
+}
+
+// The /me routes ignore X-School-Context: the contexts are how the app finds a valid school again
+// after its chosen one stopped being valid.
+export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
+  app.get(`${API_PREFIX}/me/contexts`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    return sendData<Contexts>(reply, contextsOf(ctx.store, viewer, originOf(ctx.settings, request)));
+  });
+
+  app.post(`${API_PREFIX}/me/pin`, async (request, reply) => {
+    const { user } = requireViewer(ctx, request);
+    const pin = digitsField(objectBody(request.body), 'pin', 'Choose a 6-digit PIN.');
+    const pinHash = await hashPin(pin);
+    user.pinHash = pinHash;
+    user.mustSetPin = false;
+    user.method = 'pin';
+    user.loginCode = null;
+    return sendNoContent(reply);
+  });
+
+  app.put(`${API_PREFIX}/me/device-token`, async (request, reply) => {
+    const { user } = requireViewer(ctx, request);
+    const body = objectBody(request.body);
+    const platform = oneOfField(body, 'platform', ['android'] as const, 'Send the platform "android".');
+    const token = textField(body, 'token', 'Send the device push token.', { max: 4096 });
+    const tokens = ctx.store.identity.deviceTokens;
+    // Taken over, not edited: the newest registration goes last, as a fresh one would.
+    tokens.delete(token);
+    tokens.insert({ id: token, userId: user.id, platform, token, updatedAt: ctx.clock.now() });
+    return sendNoContent(reply);
+  });
+
+  app.post(`${API_PREFIX}/me/delete-request`, async (request, reply) => {
+    const { user } = requireViewer(ctx, request);
+    objectBody(request.body);
+    const requests = ctx.store.identity.deleteRequests;
+    if (!requests.first((r) => r.userId === user.id && r.status === 'PENDING')) {
+      requests.insert({
+        id: `del-${randomBytes(8).toString('hex')}`,
+        userId: user.id,
+        status: 'PENDING',
+        createdAt: ctx.clock.now(),
+      });
+    }
+    return sendData<DeleteRequestAnswer>(reply, { status: 'PENDING' }, 202);
+  });
+}

@@ -1,0 +1,111 @@
+import { DEMO_PHONES, LOGIN_CODE_DEMO, LOGIN_CODE_LIFETIME_MS, PIN_DEMO } from '../../demoAccounts';
+import type { SeedContext } from '../../db/seedContext';
+import { Table } from '../../db/table';
+import { hashPinSync } from '../../infra/pins';
+import type { RoleGrant } from '../../../src/api/me';
+import { GACHIBOWLI, KONDAPUR } from '../school/seed';
+import type { GrantRecord, IdentityTables, UserRecord } from './store';
+
+// Salted once per process: a test reset reseeds often, and the demo secrets never change.
+let seedHashes: { loginCode: string; pin: string } | null = null;
+function demoHashes() {
+  seedHashes ??= { loginCode: hashPinSync(LOGIN_CODE_DEMO), pin: hashPinSync(PIN_DEMO) };
+  return seedHashes;
+}
+
+type Person = Pick<UserRecord, 'id' | 'name' | 'phone'> & Partial<UserRecord> & { grants: RoleGrant[] };
+
+function people(seed: SeedContext): Person[] {
+  const hashes = demoHashes();
+  return [
+    {
+      id: 'usr-anita',
+      name: 'Anita Desai',
+      phone: DEMO_PHONES.superAdmin,
+      grants: [{ role: 'SUPER_ADMIN', schoolId: null }],
+    },
+    {
+      id: 'usr-ramesh',
+      name: 'Ramesh Kulkarni',
+      phone: DEMO_PHONES.admin,
+      grants: [{ role: 'ADMIN', schoolId: KONDAPUR }],
+    },
+    {
+      id: 'usr-kavya',
+      name: 'Kavya Iyer',
+      phone: DEMO_PHONES.teacher,
+      grants: [
+        { role: 'TEACHER', schoolId: KONDAPUR },
+        { role: 'TEACHER', schoolId: GACHIBOWLI },
+      ],
+    },
+    {
+      id: 'usr-suresh',
+      name: 'Suresh Babu',
+      phone: DEMO_PHONES.driver,
+      grants: [{ role: 'DRIVER', schoolId: KONDAPUR }],
+    },
+    {
+      id: 'usr-meera',
+      name: 'Meera Raghavan',
+      phone: DEMO_PHONES.parent,
+      grants: [{ role: 'PARENT', schoolId: KONDAPUR }],
+    },
+    {
+      id: 'usr-lakshmi',
+      name: 'Lakshmi Devi',
+      phone: DEMO_PHONES.caretaker,
+      grants: [{ role: 'CARETAKER', schoolId: KONDAPUR }],
+    },
+    {
+      id: 'usr-farhan',
+      name: 'Farhan Sheikh',
+      phone: DEMO_PHONES.teacherParent,
+      grants: [
+        { role: 'TEACHER', schoolId: KONDAPUR },
+        { role: 'PARENT', schoolId: KONDAPUR },
+      ],
+    },
+    {
+      id: 'usr-priya',
+      name: 'Priya Nair',
+      phone: DEMO_PHONES.codeParent,
+      method: 'code',
+      loginCode: { codeHash: hashes.loginCode, expiresAt: seed.now + LOGIN_CODE_LIFETIME_MS, used: false },
+      grants: [{ role: 'PARENT', schoolId: KONDAPUR }],
+    },
+    {
+      id: 'usr-vikram',
+      name: 'Vikram Rao',
+      phone: DEMO_PHONES.pinTeacher,
+      method: 'pin',
+      pinHash: hashes.pin,
+      grants: [{ role: 'TEACHER', schoolId: KONDAPUR }],
+    },
+    {
+      id: 'usr-neha',
+      name: 'Neha Joshi',
+      phone: DEMO_PHONES.newParent,
+      mustSetPin: true,
+      grants: [{ role: 'PARENT', schoolId: GACHIBOWLI }],
+    },
+  ];
+}
+
+export function seedIdentity(seed: SeedContext): IdentityTables {
+  const users: UserRecord[] = [];
+  const grants: GrantRecord[] = [];
+  for (const { grants: held, ...person } of people(seed)) {
+    users.push({ method: 'otp', pinHash: null, loginCode: null, mustSetPin: false, ...person });
+    held.forEach((grant, index) =>
+      grants.push({ ...grant, id: `grt-${person.id}-${index + 1}`, userId: person.id }),
+    );
+  }
+  return {
+    users: new Table(users, 'That person was not found.'),
+    grants: new Table(grants),
+    signupRequests: new Table(),
+    deviceTokens: new Table(),
+    deleteRequests: new Table(),
+  };
+}

@@ -1,0 +1,12 @@
+import { defineDomain } from '../../db/domain';
+import type { IdentityTables } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { mediaRoutes } from './routes';
+import { seedMedia, type MediaTables } from './store';
+
+/** Uploaded photos, videos and documents, served back by their unguessable ids. */
+export const media = defineDomain<'media', MediaTables, { school: SchoolTables; identity: IdentityTables }>({
+  name: 'media',
+  seed: seedMedia,
+  routes: mediaRoutes,
+});

@@ -1,0 +1,174 @@
+import { randomBytes } from 'node:crypto';
+
+// The request's multipart methods come from the plugin's type augmentation.
+import type {} from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { MediaPurpose, UploadAnswer } from '../../../src/api/media';
+import type { Ctx } from '../../db/domain';
+import { requireViewer, schoolInForce, type AccessStore } from '../../http/access';
+import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { API_PREFIX, originOf } from '../../http/paths';
+import type { MediaTables } from './store';
+
+const PURPOSES: readonly MediaPurpose[] = ['LEAVE', 'ACTIVITY', 'HOMEWORK'];
+const PURPOSE_MESSAGE = 'Say what the file is for in the part "purpose": LEAVE, ACTIVITY or HOMEWORK.';
+const FILE_TYPE_MESSAGE = 'That kind of file cannot be uploaded. Use a photo, a video or a PDF.';
+const MEDIA_ID = /^med_[A-Za-z0-9_-]{16,64}$/;
+
+const ALIASES: Record<string, string> = { 'image/jpg': 'image/jpeg', 'image/heif': 'image/heic' };
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'heif']);
+const QUICKTIME_ATOMS = new Set(['moov', 'mdat', 'free', 'skip', 'wide', 'pnot']);
+
+const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1');
+const startsWith = (bytes: Buffer, signature: number[]) => signature.every((b, i) => bytes[i] === b);
+const isoBrand = (bytes: Buffer) => (ascii(bytes, 4, 8) === 'ftyp' ? ascii(bytes, 8, 12) : null);
+
+/** Each allowed media type with the check of the file's first bytes that it must pass. */
+const ALLOWED: Record<string, (bytes: Buffer) => boolean> = {
+  'image/jpeg': (b) => startsWith(b, [0xff, 0xd8, 0xff]),
+  'image/png': (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  'image/webp': (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP',
+  'image/heic': (b) => HEIF_BRANDS.has(isoBrand(b) ?? ''),
+  'video/mp4': (b) => {
+    const brand = isoBrand(b);
+    return brand !== null && !HEIF_BRANDS.has(brand);
+  },
+  'video/quicktime': (b) => {
+    const brand = isoBrand(b);
+    return brand !== null ? !HEIF_BRANDS.has(brand) : QUICKTIME_ATOMS.has(ascii(b, 4, 8));
+  },
+  'application/pdf': (b) => ascii(b, 0, 5) === '%PDF-',
+};
+
+function normaliseType(declared: string | undefined): string {
+  const type = (declared ?? '').split(';')[0].trim().toLowerCase();
+  return ALIASES[type] ?? type;
+}
+
+/** "20 MB", "1.5 MB", "800 KB": the limit as a person reads it. */
+export function formatLimit(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  if (mb >= 1) return `${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB`;
+  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
+type Upload = { bytes: Buffer; mimeType: string; purpose: MediaPurpose };
+
+async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Upload> {
+  if (!request.isMultipart()) {
+    throw validationError('Send the upload as a multipart form with the parts "file" and "purpose".');
+  }
+  let file: { bytes: Buffer; declared: string } | null = null;
+  let purpose: string | null = null;
+  let strayFile = false;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'purpose') purpose = typeof part.value === 'string' ? part.value.trim() : '';
+      } else if (part.fieldname === 'file') {
+        file = { bytes: await part.toBuffer(), declared: part.mimetype };
+      } else {
+        await part.toBuffer();
+        strayFile = true;
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: unknown }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new ApiError(
+        413,
+        'FILE_TOO_LARGE',
+        `That file is too large. The limit is ${formatLimit(maxBytes)}.`,
+      );
+    }
+    if (code === 'FST_FILES_LIMIT') throw validationError('Send one file per upload.');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw validationError('The upload has too many parts.');
+    throw err;
+  }
+  if (!file) {
+    throw validationError(strayFile ? 'Send the file in the part named "file".' : 'Choose a file to upload.');
+  }
+  if (purpose === null || !(PURPOSES as readonly string[]).includes(purpose))
+    throw validationError(PURPOSE_MESSAGE);
+  const mimeType = normaliseType(file.declared);
+  const check = ALLOWED[mimeType];
+  if (!check || !check(file.bytes)) throw new ApiError(415, 'FILE_TYPE', FILE_TYPE_MESSAGE);
+  return { bytes: file.bytes, mimeType, purpose: purpose as MediaPurpose };
+}
+
+type ByteRange = { start: number; end: number };
+
+/** One "bytes=" range, as video players ask for; null for a header we do not serve ranges for. */
+function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: Ctx<AccessStore & { media: MediaTables }>): void {
+  app.post(`${API_PREFIX}/media`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const school = schoolInForce(ctx.store, request, viewer);
+    const upload = await readUpload(request, ctx.settings.mediaMaxBytes);
+    // Stored under a random id only: the client's file name never reaches a path or an answer.
+    const id = `med_${randomBytes(18).toString('base64url')}`;
+    ctx.store.media.files.insert({
+      id,
+      ownerId: viewer.user.id,
+      schoolId: school.id,
+      purpose: upload.purpose,
+      mimeType: upload.mimeType,
+      bytes: upload.bytes,
+      createdAt: ctx.clock.now(),
+    });
+    const answer: UploadAnswer = {
+      mediaId: id,
+      url: `${originOf(ctx.settings, request)}${API_PREFIX}/media/${id}`,
+      mimeType: upload.mimeType,
+      size: upload.bytes.length,
+      purpose: upload.purpose,
+    };
+    return sendData<UploadAnswer>(reply, answer, 201);
+  });
+
+  // Public by its unguessable id, so that an image view can load it without headers.
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, async (request, reply) => {
+    const { id } = request.params;
+    const media = MEDIA_ID.test(id) ? ctx.store.media.files.find(id) : undefined;
+    if (!media) throw notFound('That file was not found. It may have been removed.');
+    const size = media.bytes.length;
+    reply
+      .header('content-type', media.mimeType)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=86400, immutable')
+      .header('accept-ranges', 'bytes');
+    const range = parseRange(request.headers.range, size);
+    if (range === 'unsatisfiable') {
+      throw new ApiError(416, 'RANGE_NOT_SATISFIABLE', 'That part of the file does not exist.', {
+        'content-range': `bytes */${size}`,
+      });
+    }
+    if (range) {
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+        .send(media.bytes.subarray(range.start, range.end + 1));
+    }
+    return reply.code(200).send(media.bytes);
+  });
+}

@@ -1,0 +1,116 @@
+import { validationError } from './envelope';
+
+export type Body = Record<string, unknown>;
+
+export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number.';
+
+/** The JSON object of a request; no body counts as `{}`, so the message names the first missing field. */
+export function objectBody(body: unknown): Body {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw validationError('The request body must be a JSON object.');
+  }
+  return body as Body;
+}
+
+/** "+91" and ten digits, the first 6 to 9: how the app sends every mobile number. */
+export function phoneField(body: Body, name = 'phone'): string {
+  const value = body[name];
+  if (typeof value !== 'string' || !/^\+91[6-9]\d{9}$/.test(value)) throw validationError(PHONE_MESSAGE);
+  return value;
+}
+
+export function digitsField(body: Body, name: string, message: string, length = 6): string {
+  const value = body[name];
+  if (typeof value !== 'string' || value.length !== length || !/^\d+$/.test(value))
+    throw validationError(message);
+  return value;
+}
+
+/** A trimmed string of `min` to `max` characters. */
+export function textField(body: Body, name: string, message: string, { min = 1, max = 200 } = {}): string {
+  const value = body[name];
+  if (typeof value !== 'string') throw validationError(message);
+  const trimmed = value.trim();
+  if (trimmed.length < min || trimmed.length > max) throw validationError(message);
+  return trimmed;
+}
+
+/** Like `textField`, but absent, null or blank gives undefined. */
+export function optionalTextField(
+  body: Body,
+  name: string,
+  message: string,
+  { max = 200 } = {},
+): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw validationError(message);
+  const trimmed = value.trim();
+  if (trimmed.length > max) throw validationError(message);
+  return trimmed || undefined;
+}
+
+export function oneOfField<T extends string>(
+  body: Body,
+  name: string,
+  values: readonly T[],
+  message: string,
+): T {
+  const value = body[name];
+  if (typeof value !== 'string' || !(values as readonly string[]).includes(value))
+    throw validationError(message);
+  return value as T;
+}
+
+/** A whole number in range; absent gives undefined. */
+export function optionalIntField(
+  body: Body,
+  name: string,
+  message: string,
+  { min = 0, max = Number.MAX_SAFE_INTEGER } = {},
+): number | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max)
+    throw validationError(message);
+  return value;
+}
+
+const ID = /^[\w.:-]{1,100}$/;
+
+/** Whether a value can be one of our ids; anything else is refused before it reaches a table. */
+export const isId = (value: unknown): value is string => typeof value === 'string' && ID.test(value);
+
+/** An id from a path or a body; `message` says which id was wanted. */
+export function idValue(value: unknown, message: string): string {
+  if (!isId(value)) throw validationError(message);
+  return value;
+}
+
+/** A real calendar day, "YYYY-MM-DD". */
+export function dayValue(value: unknown, message: string): string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) throw validationError(message);
+  const [y, m, d] = value.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d)
+    throw validationError(message);
+  return value;
+}
+
+/** A calendar month, "YYYY-MM". */
+export function monthValue(value: unknown, message: string): string {
+  if (typeof value !== 'string' || !/^\d{4}-(0[1-9]|1[0-2])$/.test(value)) throw validationError(message);
+  return value;
+}
+
+/**
+ * One value of a query parameter: absent or blank gives undefined, and a parameter sent twice is
+ * refused, since a reader could not tell which one the app meant.
+ */
+export function queryValue(query: unknown, name: string, message: string): string | undefined {
+  const value = typeof query === 'object' && query !== null ? (query as Body)[name] : undefined;
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || value.length > 200) throw validationError(message);
+  return value.trim() || undefined;
+}

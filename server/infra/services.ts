@@ -1,0 +1,67 @@
+import { createClock, type Clock } from './clock';
+import { FaultInjector } from './faults';
+import { IdempotencyStore } from './idempotency';
+import { RateLimiter } from './rateLimit';
+import type { LoggedRequest } from './requestLog';
+import type { Settings } from './settings';
+import { TokenService, type Lifetimes } from './tokens';
+
+/** One socket on the realtime channel: whose it is and the rooms it joined (its own id left out). */
+export type RealtimeConnection = { userId: string; rooms: string[] };
+
+/**
+ * Everything the server holds besides the store. Each piece sits behind its own small class, so a
+ * bounded or shared implementation can take its place here without a route noticing.
+ */
+export type Services = {
+  readonly settings: Settings;
+  readonly clock: Clock;
+  /** Token lifetimes for tokens issued from now on; the test controls may shorten them. */
+  lifetimes: Lifetimes;
+  readonly tokens: TokenService;
+  readonly rateLimits: RateLimiter;
+  readonly idempotency: IdempotencyStore;
+  readonly faults: FaultInjector;
+  /** Requests under the API and /health, recorded only while the test controls are on. */
+  readonly requestLog: LoggedRequest[];
+  /** Set by the web routes when a web build is there to serve. */
+  webAppEnabled: boolean;
+  /** The sockets on the realtime channel; the realtime module puts its own reader here when it attaches. */
+  realtimeConnections: () => RealtimeConnection[];
+  /** Clean-up at a test reset for what lives outside the store, such as open sockets. */
+  readonly resetHooks: (() => void)[];
+};
+
+export const defaultLifetimes = (settings: Settings): Lifetimes => ({
+  accessTtlMs: settings.accessTtlMs,
+  refreshTtlMs: settings.refreshTtlMs,
+});
+
+export function createServices(settings: Settings, clock: Clock = createClock()): Services {
+  const services: Services = {
+    settings,
+    clock,
+    lifetimes: defaultLifetimes(settings),
+    tokens: new TokenService(clock, () => services.lifetimes),
+    rateLimits: new RateLimiter(clock),
+    idempotency: new IdempotencyStore(clock),
+    faults: new FaultInjector(),
+    requestLog: [],
+    webAppEnabled: false,
+    realtimeConnections: () => [],
+    resetHooks: [],
+  };
+  return services;
+}
+
+/** Back to a fresh start: clock, lifetimes, tokens, limits, remembered answers, faults and the log. */
+export function resetServices(services: Services): void {
+  services.clock.reset();
+  services.lifetimes = defaultLifetimes(services.settings);
+  services.tokens.clear();
+  services.rateLimits.reset();
+  services.idempotency.clear();
+  services.faults.clear();
+  services.requestLog.length = 0;
+  for (const hook of services.resetHooks) hook();
+}

@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { Server, type ExtendedError, type Socket } from 'socket.io';
+
+import type { ClientToServerEvents, ServerToClientEvents } from '../../src/api/realtime';
+import type {
+  FleetWatchPayload,
+  RealtimeAck,
+  RealtimeRefusalCode,
+  TripAttachPayload,
+  TripWatchPayload,
+} from '../../src/api/transport';
+import type { Ctx } from '../db/domain';
+import type { IdentityTables, Viewer } from '../domains/identity/store';
+import { viewerOf } from '../domains/identity/store';
+import type { SchoolTables } from '../domains/school/store';
+import { isAdminOf, isCrewOf, mayWatchEnrollment } from '../http/access';
+import { MESSAGES } from '../http/envelope';
+import { isId } from '../http/validate';
+import { isObject, newestPoint } from './points';
+
+type SocketData = { userId: string };
+type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+type RealtimeSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+type Answer = RealtimeAck<TripWatchPayload> | RealtimeAck<TripAttachPayload> | RealtimeAck<FleetWatchPayload>;
+type Decide = (socket: RealtimeSocket, viewer: Viewer, payload: unknown) => Answer;
+
+export type RealtimeCtx = Ctx<{ identity: IdentityTables; school: SchoolTables }>;
+
+/** The phone sends at most 20 points per update; anything longer is not from the app. */
+const MAX_POINTS = 20;
+// A batch of 20 points is a few kilobytes; the engine's default of 1 MB per message invites abuse.
+const MAX_MESSAGE_BYTES = 100_000;
+const MAX_TOKEN_LENGTH = 512;
+
+const room = {
+  enrollment: (id: string) => `enrollment:${id}`,
+  trip: (id: string) => `trip:${id}`,
+  fleet: (schoolId: string) => `fleet:${schoolId}`,
+};
+
+const refuse = (code: RealtimeRefusalCode): Answer => ({ ok: false, code });
+
+/** The id a request names, as `{ [field]: id }` or as the bare id; null when it cannot be an id. */
+function idOf(payload: unknown, field: string): string | null {
+  const value = isObject(payload) ? payload[field] : payload;
+  return isId(value) ? value : null;
+}
+
+/**
+ * The realtime channel on the HTTP server of `app`: a socket connects with a live access token, then
+ * asks to watch an enrollment or a school's fleet, or to attach to its trip. Every request is checked
+ * against the user's grants as they stand at that moment; a refusal names a code and joins nothing.
+ */
+export function attachRealtime(app: FastifyInstance, ctx: RealtimeCtx): RealtimeServer {
+  const io: RealtimeServer = new Server(app.server, {
+    path: '/socket.io',
+    transports: ['websocket', 'polling'],
+    // Like the REST side: the browser build connects from another origin; no cookies ride along.
+    cors: { origin: true, methods: ['GET', 'POST'] },
+    serveClient: false,
+    maxHttpBufferSize: MAX_MESSAGE_BYTES,
+  });
+
+  // The token is checked once, at the handshake: an open connection keeps the user it was opened for,
+  // and a reconnection after a renewal must bring the new token.
+  io.use((socket, next) => {
+    const auth: unknown = socket.handshake.auth;
+    const token = isObject(auth) ? auth.token : undefined;
+    const userId =
+      typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH ? ctx.tokens.authenticate(token) : null;
+    const viewer = userId ? viewerOf(ctx.store, userId) : null;
+    if (!viewer) {
+      const refusal: ExtendedError = new Error(MESSAGES.unauthenticated);
+      refusal.data = { code: 'UNAUTHENTICATED' };
+      next(refusal);
+      return;
+    }
+    socket.data.userId = viewer.user.id;
+    next();
+  });
+
+  const watchEnrollment: Decide = (socket, viewer, payload) => {
+    const id = idOf(payload, 'enrollmentId');
+    if (!id) return refuse('VALIDATION');
+    if (!ctx.store.school.enrollments.has(id)) return refuse('NOT_FOUND');
+    if (!mayWatchEnrollment(ctx.store, viewer, id)) return refuse('FORBIDDEN');
+    void socket.join(room.enrollment(id));
+    return { ok: true, enrollmentId: id };
+  };
+
+  const attachTrip: Decide = (socket, viewer, payload) => {
+    const id = idOf(payload, 'tripId');
+    if (!id) return refuse('VALIDATION');
+    const trip = ctx.store.school.trips.find(id);
+    if (!trip) return refuse('NOT_FOUND');
+    if (!isCrewOf(ctx.store, viewer, trip)) return refuse('FORBIDDEN');
+    void socket.join(room.trip(id));
+    return { ok: true, tripId: id };
+  };
+
+  const watchFleet: Decide = (socket, viewer, payload) => {
+    const id = idOf(payload, 'schoolId');
+    if (!id) return refuse('VALIDATION');
+    if (!ctx.store.school.schools.has(id)) return refuse('NOT_FOUND');
+    if (!isAdminOf(viewer, id)) return refuse('FORBIDDEN');
+    void socket.join(room.fleet(id));
+    return { ok: true, schoolId: id };
+  };
+
+  // Only a phone attached to the trip may move its bus; anything else is dropped without a word,
+  // since the event has no acknowledgement to carry a refusal.
+  const acceptLocation = (socket: RealtimeSocket, payload: unknown) => {
+    if (!isObject(payload)) return;
+    const tripId = idOf(payload, 'tripId');
+    if (!tripId || !socket.rooms.has(room.trip(tripId))) return;
+    const { points } = payload;
+    if (!Array.isArray(points) || points.length === 0 || points.length > MAX_POINTS) return;
+    const positions = ctx.store.school.tripPositions;
+    const kept = positions.find(tripId);
+    const newest = newestPoint(points);
+    // Driver and caretaker may both stream; a late batch must not move the bus back in time.
+    if (!newest || (kept && Date.parse(newest.recordedAt) < Date.parse(kept.recordedAt))) return;
+    positions.put({ ...newest, id: tripId, receivedAt: ctx.clock.now() });
+  };
+
+  // Socket.IO runs listeners outside any try of its own: a throw here would end the whole process.
+  const onRequest = (
+    socket: RealtimeSocket,
+    event: 'trip:watch' | 'trip:attach' | 'fleet:watch',
+    decide: Decide,
+  ) => {
+    socket.on(event, (...args: unknown[]) => {
+      const last = args[args.length - 1];
+      const ack = typeof last === 'function' ? (last as (answer: Answer) => void) : null;
+      const payload = ack && args.length === 1 ? undefined : args[0];
+      let answer: Answer;
+      try {
+        // Read afresh at each request, so a grant taken away counts at once.
+        const viewer = viewerOf(ctx.store, socket.data.userId);
+        answer = viewer ? decide(socket, viewer, payload) : refuse('FORBIDDEN');
+      } catch {
+        answer = refuse('INTERNAL');
+      }
+      ack?.(answer);
+    });
+  };
+
+  io.on('connection', (socket) => {
+    onRequest(socket, 'trip:watch', watchEnrollment);
+    onRequest(socket, 'trip:attach', attachTrip);
+    onRequest(socket, 'fleet:watch', watchFleet);
+    socket.on('location:update', (payload: unknown) => {
+      try {
+        acceptLocation(socket, payload);
+      } catch {
+        // A broken update is dropped like any other the server cannot use.
+      }
+    });
+  });
+
+  ctx.realtimeConnections = () =>
+    [...io.of('/').sockets.values()].map((socket) => ({
+      userId: socket.data.userId,
+      rooms: [...socket.rooms].filter((r) => r !== socket.id).sort(),
+    }));
+  // A reset ends every sign-in, so the sockets opened with them go too.
+  ctx.resetHooks.push(() => io.disconnectSockets(true));
+
+  // Open connections would keep the HTTP server from closing; io.close() itself would close that
+  // server a second time, behind Fastify's back.
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+
+  return io;
+}
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Who is on the realtime channel, the rooms each joined, and the positions the crews reported. */
+export function realtimeTestView(ctx: RealtimeCtx) {
+  const phoneOf = (userId: string) => ctx.store.identity.users.find(userId)?.phone ?? '';
+  return {
+    realtime: {
+      sockets: ctx.realtimeConnections().map((c) => ({ ...c, phone: phoneOf(c.userId) })),
+      positions: ctx.store.school.tripPositions.all().map(({ id, receivedAt, ...point }) => ({
+        tripId: id,
+        ...point,
+        receivedAt: iso(receivedAt),
+      })),
+    },
+  };
+}
+
+export type RealtimeTestView = ReturnType<typeof realtimeTestView>;

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -69,6 +70,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   if (settings.testControls) installFaults(app, state);
   installIdempotency(app, state);
   if (settings.testControls) installDropAfter(app);
+  // Registered after idempotency, so a remembered answer is the plain body and a replay is compressed
+  // afresh for the client that asks. Request bodies stay as they are sent.
+  await app.register(compress, { globalDecompression: false });
 
   if (options.log) {
     const log = options.log;

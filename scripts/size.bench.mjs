@@ -118,11 +118,22 @@ function jsSize(outDir, platform) {
   return { raw, gzip };
 }
 
+// Source maps only for web, where they name the heaviest packages: Hermes moves its debug data into the
+// map when there is one, and the phone's bundle is measured as it ships.
 const exportBuild = (projectDir, platform, outDir, env = {}) =>
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'], {
-    cwd: projectDir,
-    env,
-  });
+  run(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      ...(platform === 'web' ? ['--source-maps'] : []),
+    ],
+    { cwd: projectDir, env },
+  );
 
 // Source map mappings are base64 VLQ; only the generated column and the source index matter here.
 const VLQ = Object.fromEntries(

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { TextDecoder } from 'node:util';
 
-import type * as IconFontTools from '../../scripts/make-icon-font';
+import type * as IconFontTools from '../../scripts/make-fonts';
 
 // The app's runtime decoder knows only UTF-8; the font tools' WebAssembly glue asks for UTF-16 as well.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
@@ -14,12 +14,12 @@ const {
   readGlyphNames,
   SOURCE_FONT,
   SOURCE_MAP,
-} = require('../../scripts/make-icon-font') as typeof IconFontTools;
+} = require('../../scripts/make-fonts') as typeof IconFontTools;
 
 const FULL_MAP = JSON.parse(readFileSync(SOURCE_MAP, 'utf8')) as Record<string, number>;
 
 describe('the icon font cut to the icon table', () => {
-  it('is what the table builds today: run `npm run icons:font` after changing the table', async () => {
+  it('is what the table builds today: run `npm run fonts` after changing the table', async () => {
     const { font, glyphMap } = await buildIconFont(readGlyphNames(readFileSync(ICON_TABLE, 'utf8')));
     expect(readFileSync(GLYPH_MAP, 'utf8')).toBe(glyphMapText(glyphMap));
     expect(readFileSync(ICON_FONT).equals(font)).toBe(true);

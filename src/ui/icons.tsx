@@ -7,13 +7,13 @@ import glyphMap from './iconGlyphMap.json';
 import { useTheme } from './theme';
 
 // Names are checked against the whole family; only the glyphs below ship, in a font cut by
-// `npm run icons:font`, so the thousands of others stay out of the app.
+// `npm run fonts`, so the thousands of others stay out of the app.
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const IconFont = createIconSet(glyphMap, 'tovelani-icons', require('../../assets/fonts/TovelaniIcons.ttf'));
 
 // Screens name what an icon means; this table alone picks the glyph, so the whole app stays in one
-// line-icon family and a glyph can be swapped in one place. After a change, run `npm run icons:font`.
+// line-icon family and a glyph can be swapped in one place. After a change, run `npm run fonts`.
 const GLYPHS = {
   accountCheck: 'account-check-outline',
   accountPlus: 'account-plus-outline',

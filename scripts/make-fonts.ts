@@ -1,6 +1,7 @@
-// Cuts the line-icon font down to the glyphs the icon table names, and writes the font and its glyph map
-// beside the app. Run `npm run icons:font` after changing the table in src/ui/icons.tsx.
-import { readFileSync, writeFileSync } from 'node:fs';
+// Writes the app's font files: the line-icon font cut down to the glyphs the icon table names (with its
+// glyph map), and the text faces as WOFF2 for the browser build. Run `npm run fonts` after changing the
+// icon table in src/ui/icons.tsx or the faces in src/core/fonts.ts.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
@@ -14,6 +15,9 @@ export const SOURCE_FONT = path.join(VENDOR, 'Fonts/MaterialCommunityIcons.ttf')
 export const SOURCE_MAP = path.join(VENDOR, 'glyphmaps/MaterialCommunityIcons.json');
 export const ICON_FONT = path.join(ROOT, 'assets/fonts/TovelaniIcons.ttf');
 export const GLYPH_MAP = path.join(ROOT, 'src/ui/iconGlyphMap.json');
+export const NATIVE_FACES = path.join(ROOT, 'src/core/fonts.ts');
+export const WEB_FACES = path.join(ROOT, 'src/core/fonts.web.ts');
+export const WEB_FONT_DIR = path.join(ROOT, 'assets/fonts/web');
 
 export type GlyphMap = Record<string, number>;
 
@@ -59,6 +63,42 @@ export async function buildIconFont(
   return { font, glyphMap };
 }
 
+export type Face = { name: string; ttf: string };
+
+/** The faces fonts.ts imports one by one from the Google Fonts packages, in its order. */
+export function readFaces(source: string): Face[] {
+  const file = ts.createSourceFile('fonts.ts', source, ts.ScriptTarget.Latest, true);
+  const faces: Face[] = [];
+  for (const statement of file.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const from = statement.moduleSpecifier.text;
+    const bindings = statement.importClause?.namedBindings;
+    if (!from.startsWith('@expo-google-fonts/') || !bindings || !ts.isNamedImports(bindings)) continue;
+    for (const element of bindings.elements) {
+      const name = element.name.text;
+      faces.push({ name, ttf: path.join(ROOT, 'node_modules', from, `${name}.ttf`) });
+    }
+  }
+  if (faces.length === 0) throw new Error('No face is imported from @expo-google-fonts.');
+  return faces;
+}
+
+// Every glyph stays: WOFF2's own compression is the saving, so no name or sign can go missing.
+export const toWoff2 = (ttf: Buffer): Promise<Buffer> =>
+  subsetFont(ttf, '', { keepAllGlyphs: true, targetFormat: 'woff2' });
+
+export const webFacesText = (faces: readonly Face[]): string =>
+  [
+    '// Written by `npm run fonts` from fonts.ts: the same faces as WOFF2, which a browser fetches in about',
+    '// a third of the TrueType bytes.',
+    ...faces.map((face) => `import ${face.name} from '../../assets/fonts/web/${face.name}.woff2';`),
+    '',
+    'export const FONT_FACES = {',
+    ...faces.map((face) => `  ${face.name},`),
+    '};',
+    '',
+  ].join('\n');
+
 export const glyphMapText = (glyphMap: GlyphMap): string => `${JSON.stringify(glyphMap, null, 2)}\n`;
 
 async function main(): Promise<void> {
@@ -69,6 +109,15 @@ async function main(): Promise<void> {
   console.log(
     `${Object.keys(glyphMap).length} glyphs, ${font.length} bytes: ${path.relative(ROOT, ICON_FONT)}`,
   );
+
+  const faces = readFaces(readFileSync(NATIVE_FACES, 'utf8'));
+  mkdirSync(WEB_FONT_DIR, { recursive: true });
+  for (const face of faces) {
+    const woff2 = await toWoff2(readFileSync(face.ttf));
+    writeFileSync(path.join(WEB_FONT_DIR, `${face.name}.woff2`), woff2);
+    console.log(`${face.name}: ${woff2.length} bytes`);
+  }
+  writeFileSync(WEB_FACES, webFacesText(faces));
 }
 
 if (require.main === module) {

@@ -2,7 +2,7 @@
 // gzipped JS, serves each web build from the demo server and times, in Chromium, the first text painted
 // on loopback and on a slow phone link. It prints figures and asserts nothing about time.
 //
-//   node scripts/size.bench.mjs [--app DIR] [--runs N] [--port P] [--reuse]
+//   node --import tsx scripts/size.bench.mjs [--app DIR] [--runs N] [--port P] [--reuse]
 //
 // --app measures another checkout of this app (its own server and node_modules), to compare a change
 // with the code it started from; --reuse times the builds of the last run again without building;
@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { launch } from '../e2e/support.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -314,17 +314,7 @@ async function main() {
     android: { blank: jsSize(out('blank-android'), 'android'), app: jsSize(out('app-android'), 'android') },
   };
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launch();
   let times;
   try {
     times = {

@@ -1,3 +1,6 @@
+import { constants as zlib } from 'node:zlib';
+
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -61,6 +64,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   if (settings.testControls) installFaults(app, state.faults);
   installIdempotency(app, state.idempotency, (request) => viewerOfRequest(state, request)?.user.id ?? null);
   if (settings.testControls) installDropAfter(app);
+  // Registered after idempotency, so a remembered answer is the plain body and a replay is compressed
+  // afresh for the client that asks. Request bodies stay as they are sent. Brotli at 6 takes a tenth off
+  // the web bundle against the plugin's 4 for a few more milliseconds of work.
+  await app.register(compress, {
+    globalDecompression: false,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 6 } },
+  });
 
   if (options.log) {
     const log = options.log;

@@ -13,11 +13,8 @@ import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
-import { iconFont } from '@/ui/icons';
+import { loadIconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
-
-// The icon font loads with the text faces, so no icon is drawn blank on the first screen.
-const FACES = { ...FONT_FACES, ...iconFont };
 
 let started = false;
 
@@ -31,9 +28,15 @@ const startOnce = (): void => {
 };
 
 export default function App() {
-  const [fontsLoaded] = useFonts(FACES);
+  const [fontsLoaded] = useFonts(FONT_FACES);
   const prefsReady = usePreferencesReady();
   const status = useSession((s) => s.status);
+
+  // The first screen waits for the text faces only. The icon font is small and loads beside them, so
+  // an icon drawn before it arrives stays blank for a moment instead of holding back the words.
+  useEffect(() => {
+    void loadIconFont().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     if (prefsReady) startOnce();

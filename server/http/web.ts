@@ -62,6 +62,20 @@ const NO_WEB_BUILD = `<!doctype html>
 </body></html>
 `;
 
+// Bundles and assets are named after a hash of their content, so a browser may keep them for good;
+// index.html and the unhashed files are checked again on every load, so a new build shows at once.
+const HASHED_FOLDERS = ['_expo/static/', 'assets/'];
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[0-9a-z]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The cache rule for a file of the web build, by its path inside the build. */
+export function cacheControlFor(relativePath: string): string {
+  const file = relativePath.split(path.sep).join('/');
+  return HASHED_FOLDERS.some((folder) => file.startsWith(folder)) && HASHED_NAME.test(file)
+    ? FOREVER
+    : 'no-cache';
+}
+
 const NOT_APP_PATHS = ['/api/', '/__test/', '/socket.io/', '/health/', '/privacy/'];
 
 // A file of the build ends in a plain extension; an encoded slash or dot makes a route segment, not a file.
@@ -83,7 +97,15 @@ export const register: RegisterRoutes = async (app, state) => {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD));
     return;
   }
-  await app.register(fastifyStatic, { root: state.settings.webDir, prefix: '/', wildcard: true });
+  const webDir = state.settings.webDir;
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    cacheControl: false,
+    setHeaders: (res, filePath) =>
+      res.setHeader('cache-control', cacheControlFor(path.relative(webDir, filePath))),
+  });
   state.webAppEnabled = true;
 };
 

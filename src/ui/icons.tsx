@@ -1,13 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import glyphMap from './iconGlyphMap.json';
 import { useTheme } from './theme';
 
+// Names are checked against the whole family; only the glyphs below ship, in a font cut by
+// `npm run fonts`, so the thousands of others stay out of the app.
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+const IconFont = createIconSet(glyphMap, 'tovelani-icons', require('../../assets/fonts/TovelaniIcons.ttf'));
+
 // Screens name what an icon means; this table alone picks the glyph, so the whole app stays in one
-// line-icon family and a glyph can be swapped in one place.
+// line-icon family and a glyph can be swapped in one place. After a change, run `npm run fonts`.
 const GLYPHS = {
   accountCheck: 'account-check-outline',
   accountPlus: 'account-plus-outline',
@@ -110,7 +116,7 @@ type IconProps = {
 export function Icon({ name, size = 20, color, style, testID }: IconProps) {
   const { c } = useTheme();
   return (
-    <MaterialCommunityIcons
+    <IconFont
       name={GLYPHS[name]}
       size={size}
       color={color ?? c.text}
@@ -123,7 +129,7 @@ export function Icon({ name, size = 20, color, style, testID }: IconProps) {
   );
 }
 
-/** Loads the icon font ahead of the first icon, so no icon is drawn blank for a frame. */
-export const loadIconFont = (): Promise<void> => MaterialCommunityIcons.loadFont();
+/** Loads the icon font ahead of the first icon, so icons are drawn blank for as short a time as can be. */
+export const loadIconFont = (): Promise<void> => IconFont.loadFont();
 
-export const iconFont = MaterialCommunityIcons.font;
+export const iconFont = IconFont.font;

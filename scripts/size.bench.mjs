@@ -1,0 +1,362 @@
+// Size and first paint against a blank Expo app: builds both for web and Android, compares their
+// gzipped JS, serves each web build from the demo server and times, in Chromium, the first text painted
+// on loopback and on a slow phone link. It prints figures and asserts nothing about time.
+//
+//   node --import tsx scripts/size.bench.mjs [--app DIR] [--runs N] [--port P] [--reuse]
+//
+// --app measures another checkout of this app (its own server and node_modules), to compare a change
+// with the code it started from; --reuse times the builds of the last run again without building;
+// --weights DIR only lists the heaviest packages of a web export made with --source-maps.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { launch } from '../e2e/support.ts';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+
+const option = (name, fallback) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+};
+
+const APP_DIR = path.resolve(option('app', path.join(HERE, '..')));
+const RUNS = Math.max(1, Number(option('runs', '3')) || 3);
+const PORT = Number(option('port', process.env.SIZE_BENCH_PORT ?? '4950'));
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const WORK = path.join(tmpdir(), 'tovelani-size-bench', path.basename(APP_DIR));
+
+const BLANK_TEXT = 'Hello from a blank app';
+// The sign-in screen's wordmark, its first text.
+const APP_TEXT = 'Tovelani';
+
+// A 3G-ish phone link: what the first text costs when every byte and round trip counts.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) | 0,
+  uploadThroughput: (750e3 / 8) | 0,
+};
+
+const run = (command, args, { cwd, env = {} }) =>
+  new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
+    );
+  });
+
+function makeBlankApp(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(APP_DIR, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify(
+      { expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { createElement } from 'react';",
+      "import { Text } from 'react-native';",
+      '',
+      `registerRootComponent(() => createElement(Text, null, ${JSON.stringify(BLANK_TEXT)}));`,
+      '',
+    ].join('\n'),
+  );
+  // The linked node_modules resolve outside the folder; Metro must be allowed to read them.
+  writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(path.join(APP_DIR, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+}
+
+const filesUnder = (dir) =>
+  readdirSync(dir, { recursive: true })
+    .map((f) => path.join(dir, String(f)))
+    .filter((f) => statSync(f).isFile());
+
+function jsSize(outDir, platform) {
+  const files = filesUnder(path.join(outDir, '_expo', 'static', 'js', platform)).filter((f) =>
+    /\.(js|hbc)$/.test(f),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// Source maps only for web, where they name the heaviest packages: Hermes moves its debug data into the
+// map when there is one, and the phone's bundle is measured as it ships.
+const exportBuild = (projectDir, platform, outDir, env = {}) =>
+  run(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      ...(platform === 'web' ? ['--source-maps'] : []),
+    ],
+    { cwd: projectDir, env },
+  );
+
+// Source map mappings are base64 VLQ; only the generated column and the source index matter here.
+const VLQ = Object.fromEntries(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((ch, i) => [ch, i]),
+);
+function decodeSegment(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of text) {
+    const digit = VLQ[ch];
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+const packageOf = (source) => {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.startsWith('src/') || source.includes('/src/') ? '(app src)' : '(app other)';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+};
+
+/** Bytes of generated code per package, from the web bundle's source map. */
+function bundleWeights(outDir) {
+  const weights = new Map();
+  for (const mapFile of filesUnder(path.join(outDir, '_expo', 'static', 'js', 'web')).filter((f) =>
+    f.endsWith('.js.map'),
+  )) {
+    const code = readFileSync(mapFile.slice(0, -'.map'.length), 'utf8').split('\n');
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    const sources = map.sources.map((s) => packageOf(s.replaceAll('\\', '/')));
+    const add = (name, bytes) => weights.set(name, (weights.get(name) ?? 0) + Math.max(0, bytes));
+    let source = 0;
+    let lastSeen = -1;
+    map.mappings.split(';').forEach((line, lineNo) => {
+      let column = 0;
+      const segments = line
+        .split(',')
+        .filter(Boolean)
+        .map((s) => {
+          const [dc, ds] = decodeSegment(s);
+          column += dc;
+          if (ds !== undefined) source += ds;
+          return { column, source: ds === undefined ? -1 : source };
+        });
+      const text = code[lineNo] ?? '';
+      const length = text.length;
+      // Metro maps no code of JSON and asset modules: a module line that starts unmapped is the
+      // unmapped module that comes next in the list of sources.
+      const lead = segments.length > 0 ? segments[0].column : length;
+      if (lead > 0 && text.startsWith('__d(')) {
+        lastSeen += 1;
+        add(sources[lastSeen] ?? '(unmapped)', lead);
+      } else if (lead > 0) {
+        add('(unmapped)', lead);
+      }
+      if (segments.some((seg) => seg.source >= 0)) lastSeen = source;
+      segments.forEach((seg, i) => {
+        const end = i + 1 < segments.length ? segments[i + 1].column : length;
+        add(seg.source < 0 ? '(unmapped)' : sources[seg.source], end - seg.column);
+      });
+    });
+  }
+  return [...weights.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+async function serve(webDir) {
+  // One process with an IPC channel: the server closes itself if this script dies.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: APP_DIR,
+    env: { ...process.env, WEB_DIR: webDir, HOST: '127.0.0.1', PORT: String(PORT) },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
+  let output = '';
+  server.stdout.on('data', (d) => (output += d));
+  server.stderr.on('data', (d) => (output += d));
+  await new Promise((resolve, reject) => {
+    server.on('exit', (code) => reject(new Error(`The demo server stopped (${code}):\n${output}`)));
+    server.stdout.on('data', () => output.includes('Demo school server on') && resolve());
+  });
+  return () =>
+    new Promise((resolve) => {
+      server.removeAllListeners('exit');
+      server.on('exit', resolve);
+      server.kill('SIGTERM');
+    });
+}
+
+// Polls from the first script on: the frame after the text enters the page is the one that paints it.
+const probe = (text) => `
+  (() => {
+    const look = () => {
+      if (document.body && document.body.innerText.includes(${JSON.stringify(text)})) {
+        requestAnimationFrame(() => { window.__firstText = performance.now(); });
+      } else {
+        requestAnimationFrame(look);
+      }
+    };
+    look();
+  })();
+`;
+
+async function firstText(browser, text, slow) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await page.addInitScript(probe(text));
+    await page.goto(ORIGIN, { waitUntil: 'commit' });
+    await page.waitForFunction(() => typeof window.__firstText === 'number', null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    return await page.evaluate(() => window.__firstText);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timeFirstText(browser, webDir, text) {
+  const stop = await serve(webDir);
+  try {
+    const result = {};
+    for (const [name, slow] of [
+      ['loopback', false],
+      ['slow link', true],
+    ]) {
+      const times = [];
+      for (let i = 0; i < RUNS; i++) times.push(await firstText(browser, text, slow));
+      result[name] = { median: median(times), times };
+    }
+    return result;
+  } finally {
+    await stop();
+  }
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${(value / 1000).toFixed(2)} s`;
+const pad = (text, width) => String(text).padEnd(width);
+
+const printWeights = (outDir) => {
+  for (const [name, bytes] of bundleWeights(outDir).slice(0, 15))
+    console.log(`  ${pad(kb(bytes), 12)}${name}`);
+};
+
+async function main() {
+  const weightsOf = option('weights', '');
+  if (weightsOf) return printWeights(path.resolve(weightsOf));
+  mkdirSync(WORK, { recursive: true });
+  const blankDir = path.join(WORK, 'blank');
+  if (!process.argv.includes('--reuse')) makeBlankApp(blankDir);
+  const out = (name) => path.join(WORK, name);
+
+  if (!process.argv.includes('--reuse')) {
+    console.log(`Building the blank app and ${APP_DIR} (web and Android)…`);
+    await exportBuild(blankDir, 'web', out('blank-web'));
+    await exportBuild(blankDir, 'android', out('blank-android'));
+    await exportBuild(APP_DIR, 'web', out('app-web'), { API_URL: ORIGIN });
+    await exportBuild(APP_DIR, 'android', out('app-android'));
+  }
+
+  const sizes = {
+    web: { blank: jsSize(out('blank-web'), 'web'), app: jsSize(out('app-web'), 'web') },
+    android: { blank: jsSize(out('blank-android'), 'android'), app: jsSize(out('app-android'), 'android') },
+  };
+
+  const browser = await launch();
+  let times;
+  try {
+    times = {
+      blank: await timeFirstText(browser, out('blank-web'), BLANK_TEXT),
+      app: await timeFirstText(browser, out('app-web'), APP_TEXT),
+    };
+  } finally {
+    await browser.close();
+  }
+
+  console.log(`\nGzipped JS (${APP_DIR})`);
+  console.log(`${pad('', 10)}${pad('blank', 22)}${pad('app', 22)}app / blank`);
+  for (const platform of ['web', 'android']) {
+    const { blank, app } = sizes[platform];
+    console.log(
+      `${pad(platform, 10)}${pad(`${kb(blank.gzip)} (${kb(blank.raw)})`, 22)}${pad(`${kb(app.gzip)} (${kb(app.raw)})`, 22)}` +
+        `${(app.gzip / blank.gzip).toFixed(2)} ×`,
+    );
+  }
+
+  console.log(
+    `\nFirst text painted, median of ${RUNS} (1.6 Mbit/s down, 750 kbit/s up, 150 ms for the slow link)`,
+  );
+  console.log(`${pad('', 12)}${pad('blank', 12)}${pad('app', 12)}app / blank   runs (app)`);
+  for (const link of ['loopback', 'slow link']) {
+    const blank = times.blank[link].median;
+    const app = times.app[link].median;
+    console.log(
+      `${pad(link, 12)}${pad(ms(blank), 12)}${pad(ms(app), 12)}${pad(`${(app / blank).toFixed(2)} ×`, 14)}` +
+        times.app[link].times.map(ms).join(', '),
+    );
+  }
+
+  console.log('\nHeaviest packages in the web bundle (uncompressed bytes of generated code)');
+  printWeights(out('app-web'));
+
+  const assets = filesUnder(out('app-web')).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+  console.log('\nFonts in the web build');
+  for (const f of assets) console.log(`  ${pad(kb(statSync(f).size), 12)}${path.basename(f)}`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

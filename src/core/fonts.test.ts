@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { TextDecoder } from 'node:util';
+
+import type * as FontTools from '../../scripts/make-fonts';
+import { FONT_FACES } from './fonts';
+
+// The app's runtime decoder knows only UTF-8; the font tools' WebAssembly glue asks for UTF-16 as well.
+globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
+const { NATIVE_FACES, readFaces, toWoff2, WEB_FACES, WEB_FONT_DIR, webFacesText } =
+  require('../../scripts/make-fonts') as typeof FontTools;
+
+describe('the text faces of the browser build', () => {
+  const faces = readFaces(readFileSync(NATIVE_FACES, 'utf8'));
+
+  it('are the faces the phone loads, under the same names', () => {
+    expect(faces.map((face) => face.name).sort()).toEqual(Object.keys(FONT_FACES).sort());
+    expect(readFileSync(WEB_FACES, 'utf8')).toBe(webFacesText(faces));
+  });
+
+  it('are each face converted as it is today: run `npm run fonts` after changing fonts.ts', async () => {
+    for (const face of faces) {
+      const ttf = readFileSync(face.ttf);
+      const committed = readFileSync(path.join(WEB_FONT_DIR, `${face.name}.woff2`));
+      expect([face.name, committed.equals(await toWoff2(ttf))]).toEqual([face.name, true]);
+      expect(committed.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(committed.length).toBeLessThan(ttf.length / 2);
+    }
+  });
+
+  it('reads only the Google Fonts imports, and refuses a file that has none', () => {
+    const source = [
+      "import { Jost_700Bold } from '@expo-google-fonts/jost/700Bold';",
+      "import { Platform } from 'react-native';",
+      "import type { Other } from './other';",
+    ].join('\n');
+    expect(readFaces(source).map((face) => face.name)).toEqual(['Jost_700Bold']);
+    expect(() => readFaces("import { Platform } from 'react-native';")).toThrow('No face');
+  });
+});

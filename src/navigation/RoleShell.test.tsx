@@ -61,7 +61,14 @@ const CHILD = {
 const contexts = (...roles: string[]): Contexts => ({
   user: { name: 'Farhan Sheikh', phone: '+919000000007' },
   roles: roles.map((role) => ({ role, schoolId: 'sch-kondapur' }) as RoleGrant),
-  schools: [{ id: 'sch-kondapur', name: 'Tovelani Olympiad School, Kondapur', shortName: 'Tovelani Kondapur', type: 'SCHOOL' }],
+  schools: [
+    {
+      id: 'sch-kondapur',
+      name: 'Tovelani Olympiad School, Kondapur',
+      shortName: 'Tovelani Kondapur',
+      type: 'SCHOOL',
+    },
+  ],
   children: roles.includes('PARENT') ? [CHILD] : [],
 });
 
@@ -131,6 +138,23 @@ describe('the role shell', () => {
     expect(screen.getByLabelText('Showing Aarav')).toBeTruthy();
   });
 
+  it('keeps the open screen through a background re-read of the contexts', async () => {
+    show(contexts('PARENT'));
+    fireEvent.press(await screen.findByText('open Gallery'));
+    expect(await screen.findByText('screen-Gallery')).toBeTruthy();
+
+    // The re-read renames the child, so the screen shows when the new answer has been drawn.
+    const renamed = { ...contexts('PARENT'), children: [{ ...CHILD, name: 'Vihaan Raghavan' }] };
+    await server.control.setFaults([
+      { pathPrefix: '/me/contexts', action: 'json', status: 200, body: { data: renamed } },
+    ]);
+    act(() => {
+      void queryClient.refetchQueries({ queryKey: CONTEXTS_KEY });
+    });
+    expect(await screen.findByLabelText('Showing Vihaan')).toBeTruthy();
+    expect(screen.getByText('screen-Gallery')).toBeTruthy();
+  });
+
   it('has no child pill on the activity header', async () => {
     show(contexts('PARENT'));
     fireEvent.press(await screen.findByText('open ActivityDetail'));
@@ -160,7 +184,10 @@ describe('the root navigator', () => {
     expect(await screen.findByText('screen-Login')).toBeTruthy();
 
     act(() => {
-      useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true } });
+      useSession.setState({
+        status: 'signedIn',
+        tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true },
+      });
     });
     expect(await screen.findByText('screen-ForcedPin')).toBeTruthy();
   });

@@ -61,14 +61,7 @@ const CHILD = {
 const contexts = (...roles: string[]): Contexts => ({
   user: { name: 'Farhan Sheikh', phone: '+919000000007' },
   roles: roles.map((role) => ({ role, schoolId: 'sch-kondapur' }) as RoleGrant),
-  schools: [
-    {
-      id: 'sch-kondapur',
-      name: 'Tovelani Olympiad School, Kondapur',
-      shortName: 'Tovelani Kondapur',
-      type: 'SCHOOL',
-    },
-  ],
+  schools: [{ id: 'sch-kondapur', name: 'Tovelani Olympiad School, Kondapur', shortName: 'Tovelani Kondapur', type: 'SCHOOL' }],
   children: roles.includes('PARENT') ? [CHILD] : [],
 });
 
@@ -145,9 +138,7 @@ describe('the role shell', () => {
 
     // The re-read renames the child, so the screen shows when the new answer has been drawn.
     const renamed = { ...contexts('PARENT'), children: [{ ...CHILD, name: 'Vihaan Raghavan' }] };
-    await server.control.setFaults([
-      { pathPrefix: '/me/contexts', action: 'json', status: 200, body: { data: renamed } },
-    ]);
+    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'json', status: 200, body: { data: renamed } }]);
     act(() => {
       void queryClient.refetchQueries({ queryKey: CONTEXTS_KEY });
     });
@@ -184,10 +175,7 @@ describe('the root navigator', () => {
     expect(await screen.findByText('screen-Login')).toBeTruthy();
 
     act(() => {
-      useSession.setState({
-        status: 'signedIn',
-        tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true },
-      });
+      useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true } });
     });
     expect(await screen.findByText('screen-ForcedPin')).toBeTruthy();
   });

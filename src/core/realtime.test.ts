@@ -195,6 +195,7 @@ describe('emitAck', () => {
 
   it.each<[string, unknown[], unknown]>([
     ['ok true', [{ ok: true, tripId: 'trip-am-1' }], { ok: true, tripId: 'trip-am-1' }],
+    ['no ok at all', [{ tripId: 'trip-am-1' }], { tripId: 'trip-am-1' }],
     ['no value at all', [], undefined],
     ['null', [null], null],
     ['ok as text', [{ ok: 'false' }], { ok: 'false' }],
@@ -302,6 +303,36 @@ describe('against the demo server', () => {
     const back = nextConnect(socket);
     jest.advanceTimersByTime(2000);
     await back;
+    expect(await realtime()).toEqual([{ userId: 'usr-meera', phone: DEMO_PHONES.parent, rooms: [] }]);
+  });
+
+  it('after a good connection, waits the first delay again when the next handshake is refused', async () => {
+    await demo.control.setLifetimes({ accessTtlMs: 60_000 });
+    const record = await signInAt(demo.origin, DEMO_PHONES.parent);
+    await demo.control.advanceClock(120_000);
+    useSession.setState({ status: 'signedIn', tokens: record });
+    fakeTimeouts();
+    const socket = getSocket(demo.origin);
+    await refused(socket);
+    jest.advanceTimersByTime(1000);
+    await refused(socket);
+    let renewed = await renew(record);
+    useSession.setState({ tokens: renewed });
+    const back = nextConnect(socket);
+    jest.advanceTimersByTime(2000);
+    await back;
+
+    // The renewed token dies too, and the network drops: the client's own retry is refused.
+    await demo.control.advanceClock(120_000);
+    const refusedAgain = refused(socket);
+    socket.io.engine.close();
+    jest.advanceTimersByTime(1500);
+    await refusedAgain;
+    renewed = await renew(renewed);
+    useSession.setState({ tokens: renewed });
+    const backAgain = nextConnect(socket);
+    jest.advanceTimersByTime(1000);
+    await backAgain;
     expect(await realtime()).toEqual([{ userId: 'usr-meera', phone: DEMO_PHONES.parent, rooms: [] }]);
   });
 

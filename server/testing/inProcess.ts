@@ -7,6 +7,7 @@ import type { ApiErrorRecord } from '../../src/api/envelope';
 import { buildServer, type BuildOptions, type DemoServer } from '../app';
 import { DEMO_CODE_DEFAULT, DEMO_PHONES, LOGIN_CODE_DEMO, PIN_DEMO } from '../demoAccounts';
 import { API_PREFIX } from '../http/paths';
+import { createClock } from '../infra/clock';
 import { DEFAULT_SETTINGS, type Settings } from '../infra/settings';
 import type { State } from '../state';
 
@@ -18,12 +19,16 @@ export type TestServer = DemoServer & { origin: string; close(): Promise<void> }
 export type TestServerOptions = BuildOptions & {
   /** Adds routes (a throwing handler, say) before the server starts listening. */
   setup?: (app: FastifyInstance, state: State) => void;
+  /** A clock standing at this moment that moves only by `advance`, so a test can hit an edge exactly. */
+  stoppedAt?: number;
 };
 
 export async function testServer(
   overrides: Partial<Settings> = {},
   options: TestServerOptions = {},
 ): Promise<TestServer> {
+  const { stoppedAt } = options;
+  const clock = options.clock ?? (stoppedAt === undefined ? undefined : createClock(() => stoppedAt));
   // No web build unless a test asks for one: a dist/ in the repo must not change the answers.
   const server = await buildServer(
     {
@@ -34,7 +39,7 @@ export async function testServer(
       testControls: true,
       ...overrides,
     },
-    options,
+    { ...options, clock },
   );
   options.setup?.(server.app, server.state);
   const origin = await server.app.listen({ host: '127.0.0.1', port: 0 });

@@ -76,22 +76,35 @@ describe('api against the demo server', () => {
     expect(errorMessage(error)).toBe((error as ApiRequestError).body.message);
   });
 
+  const FALLBACK = { code: 'INTERNAL', message: 'Something went wrong. Please try again.' };
   it.each([
-    ['a plain-text failure', { action: 'text' as const, status: 502 }, 502],
-    ['a failure with an empty body', { action: 'text' as const, status: 500 }, 500],
-  ])('gives the fallback record for %s', async (_case, fault, status) => {
+    ['a plain-text failure', { action: 'text' as const, status: 502 }, FALLBACK],
+    ['a failure with an empty body', { action: 'text' as const, status: 500 }, FALLBACK],
+    [
+      'an error record with an empty code',
+      { action: 'json' as const, status: 409, body: { error: { code: '', message: 'The slot is taken.' } } },
+      { code: 'INTERNAL', message: 'The slot is taken.' },
+    ],
+  ])('gives the fallback record for %s', async (_case, fault, record) => {
     await signIn();
     await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', ...fault }]);
     const error = (await api('/me/contexts').catch((e: unknown) => e)) as ApiRequestError;
     expect(error).toBeInstanceOf(ApiRequestError);
-    expect(error.status).toBe(status);
-    expect(error.body).toEqual({ code: 'INTERNAL', message: 'Something went wrong. Please try again.' });
+    expect(error.status).toBe(fault.status);
+    expect(error.body).toEqual(record);
   });
 
-  it('fails a 2xx answer that is not JSON as neither kind', async () => {
+  it.each([
+    ['that is not JSON', { action: 'text' as const, status: 200 }],
+    ['in JSON without data', { action: 'json' as const, status: 200, body: { ok: true } }],
+  ])('fails a 2xx answer %s as neither kind', async (_case, fault) => {
     await signIn();
-    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'text', status: 200 }]);
-    const error = await api('/me/contexts').catch((e: unknown) => e);
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', ...fault }]);
+    const error = await api('/me/contexts').then(
+      () => 'taken as success',
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiRequestError);
     expect(error).not.toBeInstanceOf(NetworkError);
     expect(errorMessage(error)).toBe('Something went wrong. Please try again.');

@@ -17,6 +17,7 @@ describe(`formatting in ${zone}`, () => {
     ['rupees of one lakh', () => f.rupees(100000), '₹1,00,000'],
     ['rupees of zero', () => f.rupees(0), '₹0'],
     ['rupees of a bad amount', () => f.rupees(Number.NaN), '₹0'],
+    ['rupees of a small negative amount that rounds to nothing', () => f.rupees(-0.4), '₹0'],
     ['todayISO pads month and day', () => f.todayISO(wed5Mar()), '2025-03-05'],
     ['todayISO late in the evening stays on the day', () => f.todayISO(new Date(2025, 2, 5, 23, 59)), '2025-03-05'],
     ['monthISO', () => f.monthISO(wed5Mar()), '2025-03'],
@@ -35,6 +36,7 @@ describe(`formatting in ${zone}`, () => {
     ['fmtClock last minute', () => f.fmtClock('23:59'), '11:59 PM'],
     ['fmtClock with seconds', () => f.fmtClock('09:15:00'), '9:15 AM'],
     ['fmtClock of a bad time', () => f.fmtClock('25:00'), '25:00'],
+    ['fmtClock of the hour past the last', () => f.fmtClock('24:00'), '24:00'],
     ['relative 59 s', () => f.relative(ago(59), now), 'just now'],
     ['relative in the future', () => f.relative(ago(-600), now), 'just now'],
     ['relative 90 s', () => f.relative(ago(90), now), '1 min ago'],
@@ -44,6 +46,7 @@ describe(`formatting in ${zone}`, () => {
     ['addDays back over a new year', () => f.addDays('2025-01-01', -1), '2024-12-31'],
     ['addDays over the end of March', () => f.addDays('2025-03-30', 3), '2025-04-02'],
     ['addDays across a daylight-saving change', () => f.addDays('2025-03-08', 2), '2025-03-10'],
+    ['addDays across the autumn clock change', () => f.addDays('2025-11-01', 2), '2025-11-03'],
   ])('%s', (_case, run, expected) => {
     expect(run()).toBe(expected);
   });

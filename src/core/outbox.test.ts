@@ -79,9 +79,9 @@ describe('outbox', () => {
     expect(stored().failed).toEqual([]);
   });
 
-  it('keeps a job answered 503 first, counts the attempt, and the queue survives a restart', async () => {
+  it.each([500, 502, 503])('keeps a job answered %i first, counts the attempt, and the queue survives a restart', async (status) => {
     for (const n of [1, 2, 3]) await app.outbox.enqueue(job(n));
-    await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status: 503 }]);
+    await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status }]);
     await signIn();
     await outboxIdle(app);
     expect(await sinkBodies()).toEqual([]);

@@ -1,4 +1,4 @@
-import { disk, failNextWrites, wipeDisk } from '../../jest/mocks/storage';
+import { disk, failNextReads, failNextWrites, wipeDisk } from '../../jest/mocks/storage';
 
 import type * as PreferencesModule from './preferences';
 
@@ -82,6 +82,13 @@ describe('preferences store', () => {
     const mod = await boot();
     expect(data(mod).themeMode).toBe('light');
     expect(data(mod).guidesSeen).toEqual([]);
+  });
+
+  it('starts on the defaults when the record cannot be read', async () => {
+    disk.plain.set(KEY, JSON.stringify({ state: { themeMode: 'dark', activeRole: 'TEACHER' }, version: 1 }));
+    failNextReads('plain');
+    const mod = await boot();
+    expect(data(mod)).toMatchObject({ themeMode: 'light', activeRole: null });
   });
 
   it('keeps the good fields of a damaged record and defaults the rest', async () => {

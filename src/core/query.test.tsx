@@ -17,6 +17,7 @@ import {
   useApi,
   useApiMutation,
   useContexts,
+  type ApiMutation,
 } from './query';
 import { useSession } from './session';
 
@@ -102,19 +103,32 @@ describe('changes', () => {
     expect(put).toMatchObject({ method: 'PUT', query: { n: '7' } });
   });
 
-  it('repeats a change whose answer was lost with the same key, and the server applies it once', async () => {
-    await signIn();
-    await demo.server.control.setFaults([{ pathPrefix: '/test/sink', action: 'dropAfter' }]);
-    const change = renderHook(() => useApiMutation('POST', '/test/sink'), { wrapper });
-    await act(() => change.result.current.mutateAsync({ leave: 'first' }));
-    await act(() => change.result.current.mutateAsync({ leave: 'second' }));
+  // Screens call `mutate`, the rest `mutateAsync`; each must make a key per call, not one per hook.
+  const sendWith = {
+    mutateAsync: (change: ApiMutation<unknown, unknown>, body: unknown) => change.mutateAsync(body),
+    mutate: (change: ApiMutation<unknown, unknown>, body: unknown) =>
+      new Promise<void>((resolve) => change.mutate(body, { onSettled: resolve })),
+  };
 
-    const keys = (await requestsTo('/test/sink')).map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(3);
-    expect(keys[0]).toBe(keys[1]);
-    expect(keys[2]).not.toBe(keys[0]);
-    expect((await demo.server.control.sink()).map((e) => e.body)).toEqual([{ leave: 'first' }, { leave: 'second' }]);
-  });
+  it.each(Object.keys(sendWith) as (keyof typeof sendWith)[])(
+    'with %s, repeats a change whose answer was lost with the same key, and the next call has its own',
+    async (call) => {
+      await signIn();
+      await demo.server.control.setFaults([{ pathPrefix: '/test/sink', action: 'dropAfter' }]);
+      const change = renderHook(() => useApiMutation('POST', '/test/sink'), { wrapper });
+      await act(() => sendWith[call](change.result.current, { leave: 'first' }));
+      await act(() => sendWith[call](change.result.current, { leave: 'second' }));
+
+      const keys = (await requestsTo('/test/sink')).map((r) => r.headers['idempotency-key']);
+      expect(keys).toHaveLength(3);
+      expect(keys[0]).toBe(keys[1]);
+      expect(keys[2]).not.toBe(keys[0]);
+      expect((await demo.server.control.sink()).map((e) => e.body)).toEqual([
+        { leave: 'first' },
+        { leave: 'second' },
+      ]);
+    },
+  );
 
   it('reports a refusal to the caller without a repeat and invalidates nothing', async () => {
     await signIn();

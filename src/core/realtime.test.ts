@@ -195,6 +195,7 @@ describe('emitAck', () => {
 
   it.each<[string, unknown[], unknown]>([
     ['ok true', [{ ok: true, tripId: 'trip-am-1' }], { ok: true, tripId: 'trip-am-1' }],
+    ['no ok at all', [{ tripId: 'trip-am-1' }], { tripId: 'trip-am-1' }],
     ['no value at all', [], undefined],
     ['null', [null], null],
     ['ok as text', [{ ok: 'false' }], { ok: 'false' }],
@@ -285,7 +286,7 @@ describe('against the demo server', () => {
     ]);
   });
 
-  it('keeps trying after the server refused an expired token, and gets in once it is renewed', async () => {
+  it('keeps trying after the server refused an expired token, gets in once it is renewed, and then waits the first delay again', async () => {
     await demo.control.setLifetimes({ accessTtlMs: 60_000 });
     const record = await signInAt(demo.origin, DEMO_PHONES.parent);
     await demo.control.advanceClock(120_000);
@@ -298,11 +299,24 @@ describe('against the demo server', () => {
 
     jest.advanceTimersByTime(1000);
     await refused(socket);
-    useSession.setState({ tokens: await renew(record) });
+    const renewed = await renew(record);
+    useSession.setState({ tokens: renewed });
     const back = nextConnect(socket);
     jest.advanceTimersByTime(2000);
     await back;
     expect(await realtime()).toEqual([{ userId: 'usr-meera', phone: DEMO_PHONES.parent, rooms: [] }]);
+
+    // The renewed token dies too and the network drops: the client's own retry is refused, and the
+    // good connection in between has set the back-off to its first step.
+    await demo.control.advanceClock(120_000);
+    const refusedAgain = refused(socket);
+    socket.io.engine.close();
+    jest.advanceTimersByTime(1500);
+    await refusedAgain;
+    useSession.setState({ tokens: await renew(renewed) });
+    const backAgain = nextConnect(socket);
+    jest.advanceTimersByTime(1000);
+    await backAgain;
   });
 
   it('a connection replaced while waiting to retry stays down; the current one is untouched', async () => {

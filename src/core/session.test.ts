@@ -1,4 +1,4 @@
-import { disk, failNextWrites, wipeDisk } from '../../jest/mocks/storage';
+import { disk, failNextReads, failNextWrites, wipeDisk } from '../../jest/mocks/storage';
 
 import type * as SessionModule from './session';
 
@@ -37,6 +37,14 @@ describe('session store', () => {
     ['a record with tokens of the wrong type', '{"accessToken":1,"refreshToken":2}'],
   ])('treats %s as no session', async (_case, stored) => {
     disk.secure.set(KEY, stored);
+    const { useSession } = boot();
+    await useSession.getState().hydrate();
+    expect(useSession.getState()).toMatchObject({ status: 'signedOut', tokens: null });
+  });
+
+  it('ends signed out when the keystore cannot be read', async () => {
+    disk.secure.set(KEY, JSON.stringify({ accessToken: 'a1', refreshToken: 'r1' }));
+    failNextReads('secure');
     const { useSession } = boot();
     await useSession.getState().hydrate();
     expect(useSession.getState()).toMatchObject({ status: 'signedOut', tokens: null });

@@ -131,6 +131,21 @@ describe('the role shell', () => {
     expect(screen.getByLabelText('Showing Aarav')).toBeTruthy();
   });
 
+  it('keeps the open screen through a background re-read of the contexts', async () => {
+    show(contexts('PARENT'));
+    fireEvent.press(await screen.findByText('open Gallery'));
+    expect(await screen.findByText('screen-Gallery')).toBeTruthy();
+
+    // The re-read renames the child, so the screen shows when the new answer has been drawn.
+    const renamed = { ...contexts('PARENT'), children: [{ ...CHILD, name: 'Vihaan Raghavan' }] };
+    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'json', status: 200, body: { data: renamed } }]);
+    act(() => {
+      void queryClient.refetchQueries({ queryKey: CONTEXTS_KEY });
+    });
+    expect(await screen.findByLabelText('Showing Vihaan')).toBeTruthy();
+    expect(screen.getByText('screen-Gallery')).toBeTruthy();
+  });
+
   it('has no child pill on the activity header', async () => {
     show(contexts('PARENT'));
     fireEvent.press(await screen.findByText('open ActivityDetail'));

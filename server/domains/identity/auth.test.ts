@@ -169,6 +169,15 @@ describe('tokens', () => {
     });
     expect(unknown.status).toBe(204);
   });
+
+  it('ends the whole sign-in on a logout with a refresh token already traded in', async () => {
+    const first = await signIn(server, DEMO_PHONES.parent);
+    const renewed = (await refresh(server, first.refreshToken)).body.data;
+    const out = await call(server, 'POST', `${API}/auth/logout`, { body: { refreshToken: first.refreshToken } });
+    expect(out.status).toBe(204);
+    expect((await contexts(server, renewed.accessToken)).status).toBe(401);
+    expect((await refresh(server, renewed.refreshToken)).status).toBe(401);
+  });
 });
 
 describe('PIN', () => {
@@ -322,5 +331,45 @@ describe('rate limits', () => {
       Array.from({ length: 8 }, (_, i) => verify(server, DEMO_PHONES.pinTeacher, `00000${i}`)),
     );
     expect(guesses.filter((g) => g.status === 429)).toHaveLength(3);
+  });
+});
+
+describe('edges by a stopped clock', () => {
+  let still: TestServer;
+  beforeAll(async () => {
+    still = await testServer({}, { stoppedAt: Date.UTC(2026, 6, 1, 4, 30) });
+  });
+  afterAll(() => still.close());
+  beforeEach(() => still.state.reset());
+
+  const askCode = (phone: string) => call(still, 'POST', `${API}/auth/otp/request`, { body: { phone } });
+
+  it('ends a refresh token at its lifetime to the millisecond', async () => {
+    await call(still, 'POST', '/__test/settings', { body: { refreshTtlMs: 5 * MINUTE } });
+    const early = await signIn(still, DEMO_PHONES.parent);
+    const onTime = await signIn(still, DEMO_PHONES.parent);
+    still.state.clock.advance(5 * MINUTE - 1);
+    expect((await refresh(still, early.refreshToken)).status).toBe(200);
+    still.state.clock.advance(1);
+    expect((await refresh(still, onTime.refreshToken)).status).toBe(401);
+  });
+
+  it('counts only accepted code requests, says when the oldest leaves the window, and lets the number back then', async () => {
+    expect((await askCode(DEMO_PHONES.parent)).status).toBe(200);
+    still.state.clock.advance(2 * MINUTE);
+    for (let i = 0; i < 4; i++) expect((await askCode(DEMO_PHONES.parent)).status).toBe(200);
+
+    // Tries while blocked, at 3, 6 and 10 minutes less a millisecond after the first request.
+    const retryAfter: (string | null)[] = [];
+    for (const step of [MINUTE, 3 * MINUTE, 4 * MINUTE - 1]) {
+      still.state.clock.advance(step);
+      const refused = await askCode(DEMO_PHONES.parent);
+      expect(refused.status).toBe(429);
+      retryAfter.push(refused.headers.get('retry-after'));
+    }
+    expect(retryAfter).toEqual(['420', '240', '1']);
+
+    still.state.clock.advance(1);
+    expect((await askCode(DEMO_PHONES.parent)).status).toBe(200);
   });
 });

@@ -45,6 +45,7 @@ describe('the mobile number', () => {
     ['letters among the digits', ['98ab-765'], '98765', false],
     ['a number starting with 5', ['5876543210'], '5876543210', false],
     ['a digit typed past a whole number', ['9876543210', '98765432101'], '9876543210', true],
+    ['a number pasted over a whole number', ['9876543210', '+91 91234 56789'], '9123456789', true],
   ])('keeps the right digits of %s', (_case, changes, kept, enabled) => {
     show();
     for (const text of changes) type(text);

@@ -112,6 +112,30 @@ describe('verifying', () => {
     expect(useSession.getState().status).toBe('signedOut');
   });
 
+  const verifyRequests = async () =>
+    (await server.control.requests()).filter((r) => r.path === '/api/mobile/v1/auth/otp/verify');
+
+  it('sends no second check of a code while the first one runs', async () => {
+    // Held long enough that the number is typed again while the first check is on the wire.
+    await server.control.setFaults([{ pathPrefix: '/auth/otp/verify', action: 'delay', delayMs: 1500 }]);
+    show('otp');
+    fireEvent.changeText(entry(), '123456');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Verify and continue' })).toBeBusy());
+    fireEvent.changeText(entry(), '12345');
+    fireEvent.changeText(entry(), '123456');
+    await waitFor(() => expect(useSession.getState().status).toBe('signedIn'), { timeout: 5000 });
+    expect(await verifyRequests()).toHaveLength(1);
+  });
+
+  it('takes the old message away as soon as the next code goes to be checked', async () => {
+    show('otp');
+    fireEvent.changeText(entry(), '000000');
+    expect(await screen.findByText('That code is not right. Check it and try again.')).toBeOnTheScreen();
+    fireEvent.changeText(entry(), '123456');
+    expect(screen.queryByText('That code is not right. Check it and try again.')).toBeNull();
+    await waitFor(() => expect(useSession.getState().status).toBe('signedIn'));
+  });
+
   it('says the phone is offline when the server cannot be reached', async () => {
     act(() => {
       usePreferences.setState({ serverUrl: 'http://127.0.0.1:1' });
@@ -150,7 +174,10 @@ describe('resend', () => {
     expect(screen.getByText('Resend code in 0:29')).toBeOnTheScreen();
     tick(20);
     expect(screen.getByText('Resend code in 0:09')).toBeOnTheScreen();
-    tick(9);
+    tick(8);
+    expect(screen.getByText('Resend code in 0:01')).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Resend code' })).toBeNull();
+    tick(1);
     expect(screen.queryByText(/Resend code in/)).toBeNull();
     tick(5);
     pressResend();

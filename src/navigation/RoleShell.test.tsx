@@ -103,6 +103,22 @@ describe('the role shell', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
+  it.each([
+    ['no known role is granted', 'No access assigned', null],
+    ['the account cannot be loaded', 'Could not load your account', 403],
+  ] as const)('offers "Sign out" when %s, back to the sign-in screen', async (_case, title, status) => {
+    if (status) {
+      await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status }]);
+      show();
+    } else {
+      show(contexts('JANITOR'));
+    }
+    expect(await screen.findByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('screen-Login')).toBeTruthy();
+    expect(useSession.getState().status).toBe('signedOut');
+  });
+
   it('shows the offline state with Retry when the contexts cannot be reached', async () => {
     usePreferences.setState({ serverUrl: 'http://127.0.0.1:9' });
     show();

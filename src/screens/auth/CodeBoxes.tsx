@@ -7,6 +7,19 @@ export const CODE_LENGTH = 6;
 /** Digits only, at most six: what every change of a code or PIN entry keeps. */
 export const codeDigits = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 
+/**
+ * What every entry of digits (number, code, PIN) sets. There is deliberately no `maxLength`: the
+ * platform would cut a pasted "123 456" or "+91 98765 43210" before the blanks are dropped, so the
+ * entry's own digit filter is what caps the length.
+ */
+export const DIGIT_ENTRY = {
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies Partial<FieldProps>;
+
 type CodeBoxesProps = Pick<
   FieldProps,
   'autoFocus' | 'autoComplete' | 'textContentType' | 'onFocus' | 'onBlur'
@@ -69,12 +82,9 @@ export function CodeBoxes({
         value={value}
         onChangeText={(text) => onChange(codeDigits(text))}
         accessibilityLabel={label}
-        keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        {...DIGIT_ENTRY}
         secureTextEntry={masked}
         caretHidden
-        autoCorrect={false}
-        spellCheck={false}
         style={[StyleSheet.absoluteFill, styles.entry]}
         inputStyle={styles.entryInput}
       />

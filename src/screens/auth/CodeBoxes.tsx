@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Field, fonts, radius, useTheme, type FieldProps } from '@/ui';
@@ -20,10 +21,7 @@ export const DIGIT_ENTRY = {
   spellCheck: false,
 } as const satisfies Partial<FieldProps>;
 
-type CodeBoxesProps = Pick<
-  FieldProps,
-  'autoFocus' | 'autoComplete' | 'textContentType' | 'onFocus' | 'onBlur'
-> & {
+type CodeBoxesProps = Pick<FieldProps, 'autoFocus' | 'autoComplete' | 'textContentType'> & {
   value: string;
   onChange: (digits: string) => void;
   /** The entry's name for screen readers. */
@@ -31,8 +29,6 @@ type CodeBoxesProps = Pick<
   /** Dots instead of digits, and a masked entry. */
   masked: boolean;
   error: boolean;
-  /** Whether the box where the next digit goes is marked. */
-  markNext: boolean;
   testID?: string;
 };
 
@@ -46,11 +42,12 @@ export function CodeBoxes({
   label,
   masked,
   error,
-  markNext,
   testID,
   ...entry
 }: CodeBoxesProps) {
   const { c } = useTheme();
+  // The entry itself cannot be seen, so the box where the next digit goes is the focus mark.
+  const [focused, setFocused] = useState(false);
   const boxes = Array.from({ length: CODE_LENGTH }, (_, i) => value[i] ?? '');
   return (
     <View style={styles.row}>
@@ -58,7 +55,7 @@ export function CodeBoxes({
         {boxes.map((digit, i) => {
           const borderColor = error
             ? c.danger
-            : markNext && i === value.length
+            : focused && i === value.length
               ? c.primary
               : digit
                 ? c.text
@@ -85,6 +82,8 @@ export function CodeBoxes({
         {...DIGIT_ENTRY}
         secureTextEntry={masked}
         caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[StyleSheet.absoluteFill, styles.entry]}
         inputStyle={styles.entryInput}
       />

@@ -173,10 +173,9 @@ const styles = StyleSheet.create({
   prefix: { fontFamily: fonts.figure, fontSize: 17, lineHeight: 22 },
   divider: { width: 1, height: 24, marginLeft: space.md },
   grow: { flex: 1 },
-  // The box around the prefix and the input shows the focus; the browser's own outline would double it.
+  // The box around the prefix and the input shows the focus in place of the field's own border.
   numberInput: {
     borderWidth: 0,
-    outlineWidth: 0,
     backgroundColor: 'transparent',
     fontFamily: fonts.figure,
     fontSize: 17,

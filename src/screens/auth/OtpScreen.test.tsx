@@ -87,8 +87,12 @@ describe('each method', () => {
     fireEvent.changeText(entry(), '1a2 3');
     expectBoxes(shown);
     expect(box(2)).toHaveStyle({ borderColor: light.text });
+    expect(box(3)).toHaveStyle({ borderColor: light.borderStrong });
+    fireEvent(entry(), 'focus');
     expect(box(3)).toHaveStyle({ borderColor: light.primary });
     expect(box(4)).toHaveStyle({ borderColor: light.borderStrong });
+    fireEvent(entry(), 'blur');
+    expect(box(3)).toHaveStyle({ borderColor: light.borderStrong });
   });
 });
 

@@ -106,7 +106,6 @@ export function OtpScreen() {
         label="Verification code"
         masked={method === 'pin'}
         error={error !== null}
-        markNext
         autoFocus
         {...autofill}
       />

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 
-import type { AppParams } from './types';
+import type { AppParams, RouteName } from './types';
 
 /** The current screen's navigation controls, typed over every route of the app. */
 export const useNav = () => useNavigation<NavigationProp<AppParams>>();
@@ -9,4 +9,18 @@ export const useNav = () => useNavigation<NavigationProp<AppParams>>();
 export function useParams<R extends keyof AppParams>(): Partial<NonNullable<AppParams[R]>> {
   const route = useRoute();
   return (route.params ?? {}) as Partial<NonNullable<AppParams[R]>>;
+}
+
+/**
+ * Whether a route is registered in the navigator of the current screen or one around it. A link to a
+ * route that is not (its screen is not built yet, or not in this build) would do nothing when tapped.
+ */
+export function useHasRoute(): (name: RouteName) => boolean {
+  const navigation = useNavigation();
+  return (name) => {
+    for (let nav: typeof navigation | undefined = navigation; nav; nav = nav.getParent()) {
+      if (nav.getState()?.routeNames.includes(name)) return true;
+    }
+    return false;
+  };
 }

@@ -56,7 +56,11 @@ describe('the web alert dialog', () => {
   it.each<[string, AlertButton[] | undefined, string | null]>([
     ['the cancel button, wherever it stands', [{ text: 'Go on' }, { text: 'Stop', style: 'cancel' }], 'Stop'],
     ['a lone acknowledgement', [{ text: 'Fine' }], 'Fine'],
-    ['nothing when two real choices are offered', [{ text: 'Keep' }, { text: 'Drop', style: 'destructive' }], null],
+    [
+      'nothing when two real choices are offered',
+      [{ text: 'Keep' }, { text: 'Drop', style: 'destructive' }],
+      null,
+    ],
   ])('answers Escape with %s', (_case, buttons, expected) => {
     const pressed: string[] = [];
     renderWithProviders(<AlertHost />);

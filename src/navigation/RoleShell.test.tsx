@@ -61,7 +61,14 @@ const CHILD = {
 const contexts = (...roles: string[]): Contexts => ({
   user: { name: 'Farhan Sheikh', phone: '+919000000007' },
   roles: roles.map((role) => ({ role, schoolId: 'sch-kondapur' }) as RoleGrant),
-  schools: [{ id: 'sch-kondapur', name: 'Tovelani Olympiad School, Kondapur', shortName: 'Tovelani Kondapur', type: 'SCHOOL' }],
+  schools: [
+    {
+      id: 'sch-kondapur',
+      name: 'Tovelani Olympiad School, Kondapur',
+      shortName: 'Tovelani Kondapur',
+      type: 'SCHOOL',
+    },
+  ],
   children: roles.includes('PARENT') ? [CHILD] : [],
 });
 
@@ -131,6 +138,14 @@ describe('the role shell', () => {
     expect(await screen.findByText('Could not load your account')).toBeTruthy();
   });
 
+  it('names each tab by its label alone', async () => {
+    show(contexts('PARENT'));
+    await screen.findByText('screen-Home');
+    expect(
+      screen.getAllByRole(/^(tab|button)$/, { name: /^(Home|Me)/ }).map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Home', 'Me']);
+  });
+
   it('switches the shell when the role changes', async () => {
     show(contexts('TEACHER', 'PARENT'));
     expect(await screen.findByText('screen-Today')).toBeTruthy();
@@ -176,7 +191,10 @@ describe('the root navigator', () => {
     expect(await screen.findByText('screen-Login')).toBeTruthy();
 
     act(() => {
-      useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true } });
+      useSession.setState({
+        status: 'signedIn',
+        tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true },
+      });
     });
     expect(await screen.findByText('screen-ForcedPin')).toBeTruthy();
   });

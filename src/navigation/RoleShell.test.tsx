@@ -33,7 +33,8 @@ jest.mock('./screens', () => {
   };
   return {
     SCREENS: {
-      Login: stub('Login'),
+      Login: stub('Login', ['KitGallery']),
+      KitGallery: stub('KitGallery'),
       Home: stub('Home', ['Gallery', 'ActivityDetail', 'Transport']),
       Today: stub('Today'),
       Dashboard: stub('Dashboard', ['MarkAttendance']),
@@ -185,6 +186,18 @@ describe('the role shell', () => {
 });
 
 describe('the root navigator', () => {
+  it('gives the gallery opened before sign-in a shown header with its title', async () => {
+    useSession.setState({ status: 'signedOut', tokens: null });
+    show();
+    fireEvent.press(await screen.findByText('open KitGallery'));
+    expect(await screen.findByText('screen-KitGallery')).toBeTruthy();
+    const headers = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.title === 'Component gallery',
+    );
+    expect(headers.length).toBeGreaterThan(0);
+    expect(headers[0].props.hidden).not.toBe(true);
+  });
+
   it('shows the sign-in stack when signed out and the forced PIN screen while a PIN is owed', async () => {
     useSession.setState({ status: 'signedOut', tokens: null });
     show();

@@ -192,7 +192,8 @@ describe('the root navigator', () => {
     fireEvent.press(await screen.findByText('open KitGallery'));
     expect(await screen.findByText('screen-KitGallery')).toBeTruthy();
     const headers = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.title === 'Component gallery',
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.title === 'Component gallery',
     );
     expect(headers.length).toBeGreaterThan(0);
     expect(headers[0].props.hidden).not.toBe(true);

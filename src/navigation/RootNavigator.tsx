@@ -38,7 +38,8 @@ export function RootNavigator() {
             component={withBoundary(SCREENS[name]!)}
             options={
               WITH_HEADER.includes(name)
-                ? { ...headerOptions, headerShown: true, title: titleOf(name) }
+                ? // The back control is named after where it leads, not after the route's name.
+                  { ...headerOptions, headerShown: true, title: titleOf(name), headerBackTitle: 'Sign in' }
                 : undefined
             }
           />

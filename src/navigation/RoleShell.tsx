@@ -1,14 +1,15 @@
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkError } from '@/core/api';
 import { usePreferences } from '@/core/preferences';
-import { useContexts, useSignOut } from '@/core/query';
+import { useContexts } from '@/core/query';
 import { Button } from '@/ui/Button';
 import { Skeleton } from '@/ui/Skeleton';
 import { StateMessage } from '@/ui/StateMessage';
 import { space, useTheme } from '@/ui/theme';
 
+import { useSignOutPress } from './hooks';
 import { availableRoles, roleInForce, shellOf, type Shell } from './roles';
 import { RoleStack } from './RoleStack';
 import { RoleTabs } from './RoleTabs';
@@ -31,17 +32,17 @@ const ROOTS: Record<Shell, () => ComponentType | undefined> = {
 
 /** The way out of a shell that cannot be used: without it the account would be stuck on this page. */
 function SignOutButton() {
-  const signOut = useSignOut();
-  const [pending, setPending] = useState(false);
-  const run = () => {
-    if (pending) return;
-    setPending(true);
-    void signOut()
-      .catch(() => undefined)
-      .finally(() => setPending(false));
-  };
+  const { signOut, pending } = useSignOutPress();
   return (
-    <Button title="Sign out" icon="logout" variant="ghost" size="sm" loading={pending} onPress={run} style={styles.out} />
+    <Button
+      title="Sign out"
+      icon="logout"
+      variant="ghost"
+      size="sm"
+      loading={pending}
+      onPress={signOut}
+      style={styles.out}
+    />
   );
 }
 

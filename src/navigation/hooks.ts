@@ -1,4 +1,7 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { useSignOut } from '@/core/query';
 
 import type { AppParams, RouteName } from './types';
 
@@ -23,4 +26,18 @@ export function useHasRoute(): (name: RouteName) => boolean {
     }
     return false;
   };
+}
+
+/** A sign-out for a button: one at a time, `pending` while it runs, and it always ends signed out. */
+export function useSignOutPress(): { signOut: () => void; pending: boolean } {
+  const signOut = useSignOut();
+  const [pending, setPending] = useState(false);
+  const run = () => {
+    if (pending) return;
+    setPending(true);
+    void signOut()
+      .catch(() => undefined)
+      .finally(() => setPending(false));
+  };
+  return { signOut: run, pending };
 }

@@ -8,7 +8,7 @@ import { config } from '@/core/config';
 import { usePreferences, type ThemeMode } from '@/core/preferences';
 import { useActiveChild, useApiMutation, useContexts, useSignOut } from '@/core/query';
 import { erpUrl } from '@/core/server';
-import { useHasRoute, useNav } from '@/navigation/hooks';
+import { useHasRoute, useNav, useSignOutPress } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
 import { availableRoles, roleInForce, roleLabel } from '@/navigation/roles';
 import {
@@ -126,7 +126,7 @@ export function ProfileScreen() {
   const signOut = useSignOut();
   const deleteRequest = useApiMutation<Record<string, never>>('POST', '/me/delete-request');
   const [switchingChild, setSwitchingChild] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
+  const signOutPress = useSignOutPress();
 
   const roles = availableRoles(contexts);
   const role = roleInForce(roles, activeRole);
@@ -137,14 +137,6 @@ export function ProfileScreen() {
     // The school was chosen for the old role; the new one picks its own.
     setActiveSchool(null);
     setActiveRole(next);
-  };
-
-  const runSignOut = () => {
-    if (signingOut) return;
-    setSigningOut(true);
-    void signOut()
-      .catch(() => undefined)
-      .finally(() => setSigningOut(false));
   };
 
   const sendDeleteRequest = async () => {
@@ -293,8 +285,8 @@ export function ProfileScreen() {
           icon="logout"
           variant="danger"
           full
-          loading={signingOut}
-          onPress={runSignOut}
+          loading={signOutPress.pending}
+          onPress={signOutPress.signOut}
         />
 
         <AppText variant="caption" tone="tertiary" style={styles.centred}>

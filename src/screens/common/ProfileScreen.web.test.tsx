@@ -4,32 +4,24 @@ import { usePreferences } from '@/core/preferences';
 import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 import { Themed } from '@/navigation/Themed';
+import { withDemoServer } from '@/test/demoServer';
 import { signInAt } from '@/test/demoSession';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { AlertHost, useAlertQueue } from '@/ui/AlertDialog';
 
 import { DEMO_PHONES } from '../../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
-import { wipeDisk } from '../../../jest/mocks/storage';
 
 // The browser build: alerts are the app's own dialog, drawn over whatever the navigator shows.
 jest.mock('@/ui/alert', () => jest.requireActual('@/ui/alert.web'));
 
-let server: DemoServerHandle;
-beforeAll(async () => {
-  server = await startDemoServer();
-});
-afterAll(() => server.stop());
+const demo = withDemoServer();
 
 beforeEach(async () => {
-  wipeDisk();
-  queryClient.clear();
-  await server.control.reset();
   act(() => {
     useAlertQueue.setState({ queue: [] });
-    usePreferences.setState({ serverUrl: server.origin, activeRole: null, guidesSeen: ['PARENT'] });
+    usePreferences.setState({ activeRole: null, guidesSeen: ['PARENT'] });
   });
-  await useSession.getState().signIn(await signInAt(server.origin, DEMO_PHONES.parent));
+  await useSession.getState().signIn(await signInAt(demo.server.origin, DEMO_PHONES.parent));
 });
 afterEach(async () => {
   cleanup();
@@ -67,7 +59,7 @@ describe('deleting the account in a browser', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect((await server.control.state()).deleteRequests).toHaveLength(0);
+    expect((await demo.server.control.state()).deleteRequests).toHaveLength(0);
     expect(useSession.getState().status).toBe('signedIn');
   });
 });

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest } from 'expo/config-plugins';
 
 import pkg from './package.json';
 
@@ -10,8 +11,37 @@ const env = (name: string): string | undefined => {
 };
 
 const appEnv = env('APP_ENV') ?? 'development';
+const production = appEnv === 'production';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The development default is the demo server on this computer; a production build has no default and
+// must be given the school's https address, so a store build can never talk to a test server in clear.
+const DEV_SERVER = 'http://127.0.0.1:4000';
+
+const serverSetting = (name: 'API_URL' | 'ADMIN_PANEL_URL', devDefault: string): string => {
+  const value = env(name);
+  if (!production) return value ?? devDefault;
+  if (!value || !/^https:\/\/[^/\s]/i.test(value)) {
+    throw new Error(
+      `A production build (APP_ENV=production) needs ${name} set to the school's https address; ` +
+        `it is ${value ? `"${value}"` : 'not set'}.`,
+    );
+  }
+  return value;
+};
+
+/**
+ * Declares whether the Android app may use plain http. Development and preview builds may, so that a
+ * phone reaches the demo server at an address such as http://192.168.1.20:4000; production may not.
+ */
+export const withCleartextTraffic = (config: ExpoConfig, allowed: boolean): ExpoConfig =>
+  withAndroidManifest(config, (mod) => {
+    for (const application of mod.modResults.manifest.application ?? []) {
+      application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    }
+    return mod;
+  });
+
+const build = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovelani',
   slug: 'tovelani',
@@ -35,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
+    'expo-dev-client',
     'expo-font',
     'expo-secure-store',
     ['expo-splash-screen', { image: './assets/splash.png', backgroundColor: '#E73236', imageWidth: 200 }],
@@ -44,19 +75,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
-        locationAlwaysAndWhenInUsePermission: 'Tovelani shares the bus position with parents while a trip runs.',
+        locationAlwaysAndWhenInUsePermission:
+          'Tovelani shares the bus position with parents while a trip runs.',
       },
     ],
   ],
   extra: {
-    apiUrl: env('API_URL') ?? 'http://127.0.0.1:4000',
+    apiUrl: serverSetting('API_URL', DEV_SERVER),
     appEnv,
     googleMapsAndroid: env('GOOGLE_MAPS_ANDROID_KEY') ?? null,
     projectId: env('EAS_PROJECT_ID') ?? null,
     demoCode: env('DEMO_CODE') ?? '123456',
-    adminPanelUrl: env('ADMIN_PANEL_URL') ?? 'http://127.0.0.1:4000/admin',
+    adminPanelUrl: serverSetting('ADMIN_PANEL_URL', `${DEV_SERVER}/admin`),
     schoolWebUrl: env('SCHOOL_WEB_URL') ?? 'https://tovelani.school',
     version: pkg.version,
     ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withCleartextTraffic(build(context), !production);

@@ -13,6 +13,7 @@ import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
+import { AlertHost } from '@/ui/AlertDialog';
 import { loadIconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -67,6 +68,7 @@ export default function App() {
       <QueryClientProvider client={queryClient}>
         <ThemeProvider>
           <Themed />
+          <AlertHost />
         </ThemeProvider>
       </QueryClientProvider>
     </SafeAreaProvider>

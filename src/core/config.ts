@@ -14,6 +14,15 @@ const easProjectId = (): string | null => {
   return text(fromExtra?.projectId) ?? text(Constants.easConfig?.projectId);
 };
 
+const appEnv = text(extra.appEnv) ?? 'development';
+
+// The build refuses to make a production app without https addresses; a manifest that has one
+// anyway is not trusted with the school's data.
+const serverAddress = (value: unknown): string | null => {
+  const address = text(value);
+  return address && (appEnv !== 'production' || /^https:\/\//i.test(address)) ? address : null;
+};
+
 export type AppConfig = {
   apiUrl: string | null;
   appEnv: string;
@@ -27,12 +36,12 @@ export type AppConfig = {
 };
 
 export const config: AppConfig = {
-  apiUrl: text(extra.apiUrl),
-  appEnv: text(extra.appEnv) ?? 'development',
+  apiUrl: serverAddress(extra.apiUrl),
+  appEnv,
   googleMapsAndroid: text(extra.googleMapsAndroid),
   projectId: text(extra.projectId) ?? easProjectId(),
   demoCode: /^\d{6}$/.test(text(extra.demoCode) ?? '') ? (text(extra.demoCode) as string) : '123456',
-  adminPanelUrl: text(extra.adminPanelUrl),
+  adminPanelUrl: serverAddress(extra.adminPanelUrl),
   schoolWebUrl: text(extra.schoolWebUrl),
   version: text(extra.version) ?? text(Constants.expoConfig?.version) ?? '0.0.0',
 };

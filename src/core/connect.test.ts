@@ -147,6 +147,13 @@ describe('handleConnectLink', () => {
     untouched();
   });
 
+  it('refuses a server address with user information, which would name one host and reach another', async () => {
+    const disguised = other.origin.replace('://', '://tovelani.school@');
+    await handleConnectLink(link(`?server=${encoded(disguised)}`));
+    expect(shown()).toEqual([['Could not connect', 'Enter an address that starts with https://']]);
+    untouched();
+  });
+
   it('says "Already connected" for the address in use', async () => {
     await handleConnectLink(link(`?server=${encoded(`${server.origin}/`)}`));
     expect(shown()).toEqual([['Already connected', `This app already uses ${hostOfOrigin(server.origin)}.`]]);

@@ -19,6 +19,18 @@ describe('normaliseServer', () => {
     ['https://', null],
     ['https:///path', null],
     ['', null],
+    ['http://[::1]:4000/health', 'http://[::1]:4000'],
+    ['http://192.168.1.20:4000', 'http://192.168.1.20:4000'],
+    // User information would send the requests to the host after the "@".
+    ['https://tovelani.school@evil.example', null],
+    ['https://user:secret@demo.example', null],
+    ['https://@demo.example', null],
+    ['https://tovelani.school\\@evil.example', null],
+    ['https://tovelani.school\\evil.example', null],
+    ['https://demo.example:', null],
+    ['https://demo.example:99999', null],
+    ['https://demo..example', null],
+    ['https://-demo.example', null],
   ])('%j gives %j', (text, expected) => {
     expect(normaliseServer(text)).toBe(expected);
   });

@@ -1,12 +1,20 @@
 import { config } from './config';
 import { usePreferences } from './preferences';
 
-const ADDRESS = /^https?:\/\/[^/?#\s]+/i;
+const ADDRESS = /^https?:\/\/[^/?#\s]*/i;
+// A name of dot-separated labels or a bracketed IPv6 literal, and an optional port. Anything else in
+// the authority is refused, above all user information: "https://tovelani.school@evil.example" goes
+// to evil.example, while the text (and any message naming it) reads as the school.
+const HOST_AND_PORT =
+  /^[a-z]+:\/\/(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
 
 /** Scheme, host and optional port in lower case, or null for text that is not an http(s) address. */
 export const normaliseServer = (text: string): string | null => {
   const match = ADDRESS.exec(text.trim());
-  return match ? match[0].toLowerCase() : null;
+  const parts = match ? HOST_AND_PORT.exec(match[0]) : null;
+  if (!match || !parts) return null;
+  if (parts[1] !== undefined && Number(parts[1]) > 65535) return null;
+  return match[0].toLowerCase();
 };
 
 export const hostOf = (address: string): string => address.replace(/^https?:\/\//i, '');

@@ -33,7 +33,8 @@ jest.mock('./screens', () => {
   };
   return {
     SCREENS: {
-      Login: stub('Login'),
+      Login: stub('Login', ['KitGallery']),
+      KitGallery: stub('KitGallery'),
       Home: stub('Home', ['Gallery', 'ActivityDetail', 'Transport']),
       Today: stub('Today'),
       Dashboard: stub('Dashboard', ['MarkAttendance']),
@@ -61,7 +62,14 @@ const CHILD = {
 const contexts = (...roles: string[]): Contexts => ({
   user: { name: 'Farhan Sheikh', phone: '+919000000007' },
   roles: roles.map((role) => ({ role, schoolId: 'sch-kondapur' }) as RoleGrant),
-  schools: [{ id: 'sch-kondapur', name: 'Tovelani Olympiad School, Kondapur', shortName: 'Tovelani Kondapur', type: 'SCHOOL' }],
+  schools: [
+    {
+      id: 'sch-kondapur',
+      name: 'Tovelani Olympiad School, Kondapur',
+      shortName: 'Tovelani Kondapur',
+      type: 'SCHOOL',
+    },
+  ],
   children: roles.includes('PARENT') ? [CHILD] : [],
 });
 
@@ -103,6 +111,22 @@ describe('the role shell', () => {
     expect(screen.queryByText('Retry')).toBeNull();
   });
 
+  it.each([
+    ['no known role is granted', 'No access assigned', null],
+    ['the account cannot be loaded', 'Could not load your account', 403],
+  ] as const)('offers "Sign out" when %s, back to the sign-in screen', async (_case, title, status) => {
+    if (status) {
+      await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status }]);
+      show();
+    } else {
+      show(contexts('JANITOR'));
+    }
+    expect(await screen.findByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('screen-Login')).toBeTruthy();
+    expect(useSession.getState().status).toBe('signedOut');
+  });
+
   it('shows the offline state with Retry when the contexts cannot be reached', async () => {
     usePreferences.setState({ serverUrl: 'http://127.0.0.1:9' });
     show();
@@ -113,6 +137,14 @@ describe('the role shell', () => {
     await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 403 }]);
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Could not load your account')).toBeTruthy();
+  });
+
+  it('names each tab by its label alone', async () => {
+    show(contexts('PARENT'));
+    await screen.findByText('screen-Home');
+    expect(
+      screen.getAllByRole(/^(tab|button)$/, { name: /^(Home|Me)/ }).map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Home', 'Me']);
   });
 
   it('switches the shell when the role changes', async () => {
@@ -169,13 +201,29 @@ describe('the role shell', () => {
 });
 
 describe('the root navigator', () => {
+  it('gives the gallery opened before sign-in a shown header with its title', async () => {
+    useSession.setState({ status: 'signedOut', tokens: null });
+    show();
+    fireEvent.press(await screen.findByText('open KitGallery'));
+    expect(await screen.findByText('screen-KitGallery')).toBeTruthy();
+    const headers = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: Record<string, unknown> }) =>
+        typeof node.type === 'string' && node.props.title === 'Component gallery',
+    );
+    expect(headers.length).toBeGreaterThan(0);
+    expect(headers[0].props.hidden).not.toBe(true);
+  });
+
   it('shows the sign-in stack when signed out and the forced PIN screen while a PIN is owed', async () => {
     useSession.setState({ status: 'signedOut', tokens: null });
     show();
     expect(await screen.findByText('screen-Login')).toBeTruthy();
 
     act(() => {
-      useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true } });
+      useSession.setState({
+        status: 'signedIn',
+        tokens: { accessToken: 'a', refreshToken: 'r', mustSetPin: true },
+      });
     });
     expect(await screen.findByText('screen-ForcedPin')).toBeTruthy();
   });

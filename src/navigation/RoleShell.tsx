@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { NetworkError } from '@/core/api';
 import { usePreferences } from '@/core/preferences';
 import { useContexts } from '@/core/query';
+import { Button } from '@/ui/Button';
 import { Skeleton } from '@/ui/Skeleton';
 import { StateMessage } from '@/ui/StateMessage';
 import { space, useTheme } from '@/ui/theme';
 
+import { useSignOutPress } from './hooks';
 import { availableRoles, roleInForce, shellOf, type Shell } from './roles';
 import { RoleStack } from './RoleStack';
 import { RoleTabs } from './RoleTabs';
@@ -27,6 +29,22 @@ const ROOTS: Record<Shell, () => ComponentType | undefined> = {
   // Until the driver home exists, the crew's root is their "Me" screen, so they can still sign out.
   driver: () => (DRIVER_HOME ? withBoundary(DRIVER_HOME) : SCREENS.Profile && withBoundary(SCREENS.Profile)),
 };
+
+/** The way out of a shell that cannot be used: without it the account would be stuck on this page. */
+function SignOutButton() {
+  const { signOut, pending } = useSignOutPress();
+  return (
+    <Button
+      title="Sign out"
+      icon="logout"
+      variant="ghost"
+      size="sm"
+      loading={pending}
+      onPress={signOut}
+      style={styles.out}
+    />
+  );
+}
 
 export function RoleShell() {
   const { c } = useTheme();
@@ -53,6 +71,7 @@ export function RoleShell() {
           actionLabel="Retry"
           onAction={() => void contexts.refetch()}
         />
+        <SignOutButton />
       </View>
     );
   }
@@ -66,6 +85,7 @@ export function RoleShell() {
           title="No access assigned"
           message="Your account has no role yet. Contact the school office."
         />
+        <SignOutButton />
       </View>
     );
   }
@@ -84,4 +104,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   loading: { flex: 1, padding: space.lg, gap: space.md, paddingTop: space.xxl * 2 },
   centre: { flex: 1, justifyContent: 'center', padding: space.lg },
+  out: { alignSelf: 'center' },
 });

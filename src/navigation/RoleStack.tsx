@@ -1,4 +1,7 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ChildPill } from '@/ui/ChildPill';
@@ -15,20 +18,24 @@ const headerPill = () => <ChildPill />;
 
 type Props = { root: ComponentType; screens: StackRoute[] };
 
-export function RoleStack({ root, screens }: Props) {
+/** The look of every stack header: the role stacks' and the one screen with a header before sign-in. */
+export function useHeaderOptions(): NativeStackNavigationOptions {
   const { c } = useTheme();
+  return {
+    headerStyle: { backgroundColor: c.surface },
+    headerTintColor: c.text,
+    headerTitleStyle: { fontFamily: fonts.semibold, color: c.text },
+    headerShadowVisible: false,
+    headerBackButtonDisplayMode: 'minimal',
+    contentStyle: { backgroundColor: c.bg },
+  };
+}
+
+export function RoleStack({ root, screens }: Props) {
+  const headerOptions = useHeaderOptions();
   const present = screens.filter((route) => SCREENS[route.name as keyof typeof SCREENS]);
   return (
-    <Stack.Navigator
-      screenOptions={{
-        headerStyle: { backgroundColor: c.surface },
-        headerTintColor: c.text,
-        headerTitleStyle: { fontFamily: fonts.semibold, color: c.text },
-        headerShadowVisible: false,
-        headerBackButtonDisplayMode: 'minimal',
-        contentStyle: { backgroundColor: c.bg },
-      }}
-    >
+    <Stack.Navigator screenOptions={headerOptions}>
       <Stack.Screen name="Root" component={root} options={{ headerShown: false }} />
       {present.map((route) => (
         <Stack.Screen

@@ -40,6 +40,9 @@ export function RoleTabs({ tabs }: Props) {
           component={withBoundary(SCREENS[tab.name]!)}
           options={{
             title: tab.title ?? tab.name,
+            // The tab's name is its label alone; read from its content it would take in both icons the
+            // bar draws for the cross-fade.
+            tabBarAccessibilityLabel: tab.title ?? tab.name,
             tabBarIcon: ({ color }) => <Icon name={tab.icon} size={22} color={color} />,
           }}
         />

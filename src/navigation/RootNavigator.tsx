@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSession } from '@/core/session';
 
 import { RoleShell } from './RoleShell';
+import { useHeaderOptions } from './RoleStack';
+import { COMMON_ROUTES } from './routes';
 import { withBoundary } from './ScreenBoundary';
 import { FORCED_PIN, SCREENS } from './screens';
 import type { SignedOutParams } from './types';
@@ -13,10 +15,16 @@ const Stack = createNativeStackNavigator<RootParams>();
 
 const SIGNED_OUT: (keyof SignedOutParams)[] = ['Login', 'Otp', 'Signup', 'KitGallery'];
 
+// The sign-in screens draw their own back control; the gallery is a plain page and needs the header.
+const WITH_HEADER: readonly (keyof SignedOutParams)[] = ['KitGallery'];
+const titleOf = (name: keyof SignedOutParams): string | undefined =>
+  COMMON_ROUTES.find((route) => route.name === name)?.title;
+
 /** Signed out, held on the PIN screen, or the role shell; a change of session swaps the whole view. */
 export function RootNavigator() {
   const status = useSession((s) => s.status);
   const mustSetPin = useSession((s) => s.tokens?.mustSetPin === true);
+  const headerOptions = useHeaderOptions();
 
   if (status === 'loading') return null;
 
@@ -24,7 +32,17 @@ export function RootNavigator() {
     return (
       <Stack.Navigator key="signedOut" screenOptions={{ headerShown: false }}>
         {SIGNED_OUT.filter((name) => SCREENS[name]).map((name) => (
-          <Stack.Screen key={name} name={name} component={withBoundary(SCREENS[name]!)} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={withBoundary(SCREENS[name]!)}
+            options={
+              WITH_HEADER.includes(name)
+                ? // The back control is named after where it leads, not after the route's name.
+                  { ...headerOptions, headerShown: true, title: titleOf(name), headerBackTitle: 'Sign in' }
+                : undefined
+            }
+          />
         ))}
       </Stack.Navigator>
     );

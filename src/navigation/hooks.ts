@@ -1,6 +1,9 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
 
-import type { AppParams } from './types';
+import { useSignOut } from '@/core/query';
+
+import type { AppParams, RouteName } from './types';
 
 /** The current screen's navigation controls, typed over every route of the app. */
 export const useNav = () => useNavigation<NavigationProp<AppParams>>();
@@ -9,4 +12,32 @@ export const useNav = () => useNavigation<NavigationProp<AppParams>>();
 export function useParams<R extends keyof AppParams>(): Partial<NonNullable<AppParams[R]>> {
   const route = useRoute();
   return (route.params ?? {}) as Partial<NonNullable<AppParams[R]>>;
+}
+
+/**
+ * Whether a route is registered in the navigator of the current screen or one around it. A link to a
+ * route that is not (its screen is not built yet, or not in this build) would do nothing when tapped.
+ */
+export function useHasRoute(): (name: RouteName) => boolean {
+  const navigation = useNavigation();
+  return (name) => {
+    for (let nav: typeof navigation | undefined = navigation; nav; nav = nav.getParent()) {
+      if (nav.getState()?.routeNames.includes(name)) return true;
+    }
+    return false;
+  };
+}
+
+/** A sign-out for a button: one at a time, `pending` while it runs, and it always ends signed out. */
+export function useSignOutPress(): { signOut: () => void; pending: boolean } {
+  const signOut = useSignOut();
+  const [pending, setPending] = useState(false);
+  const run = () => {
+    if (pending) return;
+    setPending(true);
+    void signOut()
+      .catch(() => undefined)
+      .finally(() => setPending(false));
+  };
+  return { signOut: run, pending };
 }

@@ -82,8 +82,10 @@ export function Field({
 
 const styles = StyleSheet.create({
   root: { gap: 6 },
-  // The border shows focus and errors; a browser's own focus outline would sit on top of it.
+  // The border shows focus and errors; a browser's own focus outline would sit on top of it. Its
+  // outline style is "auto", which ignores a width of 0, so the style is set as well.
   input: {
+    outlineStyle: 'solid',
     outlineWidth: 0,
     borderWidth: 1.5,
     borderRadius: radius.control,

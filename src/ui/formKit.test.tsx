@@ -33,6 +33,16 @@ describe('Field', () => {
     expect(input()).toHaveStyle({ borderColor: light.borderStrong });
   });
 
+  // A browser draws its "auto" focus ring whatever the outline width, unless the style is set too.
+  it.each([{}, { borderWidth: 0, backgroundColor: 'transparent' }])(
+    'turns the browser focus ring off for its own border (input style %p)',
+    (inputStyle) => {
+      renderWithProviders(<Field label="Phone" inputStyle={inputStyle} />);
+      fireEvent(screen.getByLabelText('Phone'), 'focus');
+      expect(screen.getByLabelText('Phone')).toHaveStyle({ outlineStyle: 'solid', outlineWidth: 0 });
+    },
+  );
+
   it('passes typing through', () => {
     const onChangeText = jest.fn();
     renderWithProviders(<Field label="Title" onChangeText={onChangeText} />);

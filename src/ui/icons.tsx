@@ -122,7 +122,9 @@ export function Icon({ name, size = 20, color, style, testID }: IconProps) {
       color={color ?? c.text}
       style={style}
       testID={testID ?? `icon-${name}`}
-      // Icons sit beside a text that says the same; a screen reader should not read the glyph.
+      // Icons sit beside a text that says the same; a screen reader should not read the glyph. The
+      // browser heeds only aria-hidden, the phones the other two.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, Field, fonts, radius, useTheme, type FieldProps } from '@/ui';
@@ -7,10 +8,20 @@ export const CODE_LENGTH = 6;
 /** Digits only, at most six: what every change of a code or PIN entry keeps. */
 export const codeDigits = (text: string): string => text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 
-type CodeBoxesProps = Pick<
-  FieldProps,
-  'autoFocus' | 'autoComplete' | 'textContentType' | 'onFocus' | 'onBlur'
-> & {
+/**
+ * What every entry of digits (number, code, PIN) sets. There is deliberately no `maxLength`: the
+ * platform would cut a pasted "123 456" or "+91 98765 43210" before the blanks are dropped, so the
+ * entry's own digit filter is what caps the length.
+ */
+export const DIGIT_ENTRY = {
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies Partial<FieldProps>;
+
+type CodeBoxesProps = Pick<FieldProps, 'autoFocus' | 'autoComplete' | 'textContentType'> & {
   value: string;
   onChange: (digits: string) => void;
   /** The entry's name for screen readers. */
@@ -18,8 +29,6 @@ type CodeBoxesProps = Pick<
   /** Dots instead of digits, and a masked entry. */
   masked: boolean;
   error: boolean;
-  /** Whether the box where the next digit goes is marked. */
-  markNext: boolean;
   testID?: string;
 };
 
@@ -33,11 +42,12 @@ export function CodeBoxes({
   label,
   masked,
   error,
-  markNext,
   testID,
   ...entry
 }: CodeBoxesProps) {
   const { c } = useTheme();
+  // The entry itself cannot be seen, so the box where the next digit goes is the focus mark.
+  const [focused, setFocused] = useState(false);
   const boxes = Array.from({ length: CODE_LENGTH }, (_, i) => value[i] ?? '');
   return (
     <View style={styles.row}>
@@ -45,7 +55,7 @@ export function CodeBoxes({
         {boxes.map((digit, i) => {
           const borderColor = error
             ? c.danger
-            : markNext && i === value.length
+            : focused && i === value.length
               ? c.primary
               : digit
                 ? c.text
@@ -69,12 +79,11 @@ export function CodeBoxes({
         value={value}
         onChangeText={(text) => onChange(codeDigits(text))}
         accessibilityLabel={label}
-        keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        {...DIGIT_ENTRY}
         secureTextEntry={masked}
         caretHidden
-        autoCorrect={false}
-        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[StyleSheet.absoluteFill, styles.entry]}
         inputStyle={styles.entryInput}
       />

@@ -8,6 +8,7 @@ import { useNav } from '@/navigation/hooks';
 import { AppText, Button, Field, fonts, radius, space, useTheme } from '@/ui';
 
 import { AuthBody } from './AuthFrame';
+import { DIGIT_ENTRY } from './CodeBoxes';
 import { DemoLogins } from './DemoLogins';
 import { methodOf } from './method';
 import { isMobile, mobileDigits, withCountryCode } from './mobileNumber';
@@ -92,15 +93,13 @@ export function LoginScreen() {
             value={phone}
             onChangeText={(text) => setPhone((current) => mobileDigits(text, current))}
             placeholder="98765 43210"
+            {...DIGIT_ENTRY}
+            // The dial pad, so a number can be typed with its "+91"; only the digits are kept.
             keyboardType="phone-pad"
+            inputMode="tel"
             accessibilityLabel="Mobile number"
             textContentType="telephoneNumber"
             autoComplete="tel"
-            autoCorrect={false}
-            autoCapitalize="none"
-            spellCheck={false}
-            // Room for a pasted "+91 98765 43210"; what stays in the box is at most ten digits.
-            maxLength={20}
             returnKeyType="done"
             onSubmitEditing={submit}
             onFocus={() => setFocused(true)}
@@ -174,10 +173,9 @@ const styles = StyleSheet.create({
   prefix: { fontFamily: fonts.figure, fontSize: 17, lineHeight: 22 },
   divider: { width: 1, height: 24, marginLeft: space.md },
   grow: { flex: 1 },
-  // The box around the prefix and the input shows the focus; the browser's own outline would double it.
+  // The box around the prefix and the input shows the focus in place of the field's own border.
   numberInput: {
     borderWidth: 0,
-    outlineWidth: 0,
     backgroundColor: 'transparent',
     fontFamily: fonts.figure,
     fontSize: 17,

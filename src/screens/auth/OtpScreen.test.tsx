@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { OtpMethod } from '@/api/auth';
 import { usePreferences } from '@/core/preferences';
 import { useSession } from '@/core/session';
+import { paste } from '@/test/paste';
 import { renderScreen } from '@/test/renderScreen';
 import { light } from '@/ui/theme';
 
@@ -44,7 +45,7 @@ describe('each method', () => {
       subtitle: 'Sent by SMS to +91 90000 00005',
       footer: 'Resend code in 0:30',
       button: 'Verify and continue',
-      autofill: { textContentType: 'oneTimeCode', autoComplete: 'sms-otp', secureTextEntry: false },
+      autofill: { textContentType: 'oneTimeCode', autoComplete: 'one-time-code', secureTextEntry: false },
       shown: '1|2|3|||',
     },
     {
@@ -76,7 +77,9 @@ describe('each method', () => {
     expect(entry().props).toMatchObject({
       ...autofill,
       keyboardType: 'number-pad',
-      maxLength: 6,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
       autoFocus: true,
     });
     expect(screen.getByRole('button', { name: button })).toBeDisabled();
@@ -84,8 +87,12 @@ describe('each method', () => {
     fireEvent.changeText(entry(), '1a2 3');
     expectBoxes(shown);
     expect(box(2)).toHaveStyle({ borderColor: light.text });
+    expect(box(3)).toHaveStyle({ borderColor: light.borderStrong });
+    fireEvent(entry(), 'focus');
     expect(box(3)).toHaveStyle({ borderColor: light.primary });
     expect(box(4)).toHaveStyle({ borderColor: light.borderStrong });
+    fireEvent(entry(), 'blur');
+    expect(box(3)).toHaveStyle({ borderColor: light.borderStrong });
   });
 });
 
@@ -101,6 +108,16 @@ describe('verifying', () => {
     fireEvent.changeText(entry(), code);
     await waitFor(() => expect(useSession.getState().status).toBe('signedIn'));
   });
+
+  it.each(['123 456', '123-456', ' 1 2 3 4 5 6 ', '123456789'])(
+    'signs in with a pasted "%s", blanks and all',
+    async (pasted) => {
+      show('otp');
+      paste(entry(), pasted);
+      expectBoxes('1|2|3|4|5|6');
+      await waitFor(() => expect(useSession.getState().status).toBe('signedIn'));
+    },
+  );
 
   it('clears the boxes and shows the server’s message for a wrong code', async () => {
     show('otp');

@@ -58,8 +58,9 @@ export function OtpScreen() {
   const [error, setError] = useState<string | null>(null);
   const countdown = useCountdown(isOtp);
   // The phone offers an SMS code only where one was sent; a PIN or school code must not be filled in.
+  // "one-time-code" is the browser's token and React Native turns it into each phone's own.
   const autofill: Pick<FieldProps, 'textContentType' | 'autoComplete'> = isOtp
-    ? { textContentType: 'oneTimeCode', autoComplete: 'sms-otp' }
+    ? { textContentType: 'oneTimeCode', autoComplete: 'one-time-code' }
     : { textContentType: 'none', autoComplete: 'off' };
 
   const submit = (code: string) => {
@@ -105,7 +106,6 @@ export function OtpScreen() {
         label="Verification code"
         masked={method === 'pin'}
         error={error !== null}
-        markNext
         autoFocus
         {...autofill}
       />

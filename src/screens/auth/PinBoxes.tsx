@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui';
@@ -14,7 +13,6 @@ type PinBoxesProps = {
 };
 
 export function PinBoxes({ value, onChange, error = false, autoFocus = false, label }: PinBoxesProps) {
-  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.root}>
       <AppText variant="small" tone="secondary">
@@ -27,12 +25,9 @@ export function PinBoxes({ value, onChange, error = false, autoFocus = false, la
         label={label}
         masked
         error={error}
-        markNext={focused}
         autoFocus={autoFocus}
         autoComplete="off"
         textContentType="none"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
       />
     </View>
   );

@@ -6,6 +6,7 @@ import { usePreferences } from '@/core/preferences';
 import { useSession } from '@/core/session';
 import { useNav } from '@/navigation/hooks';
 import { signInAt } from '@/test/demoSession';
+import { paste } from '@/test/paste';
 import { renderScreen } from '@/test/renderScreen';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { Button } from '@/ui';
@@ -31,8 +32,7 @@ beforeEach(async () => {
   await useSession.getState().signIn(await signInAt(server.origin, DEMO_PHONES.newParent));
 });
 
-const enter = (label: 'New PIN' | 'Repeat PIN', digits: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), digits);
+const enter = (label: 'New PIN' | 'Repeat PIN', digits: string) => paste(screen.getByLabelText(label), digits);
 const entry = (label: 'New PIN' | 'Repeat PIN') => screen.getByLabelText(label);
 const hasPin = async () =>
   (await server.control.state()).accounts.find((a) => a.phone === DEMO_PHONES.newParent)?.hasPin;

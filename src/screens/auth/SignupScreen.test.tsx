@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { usePreferences } from '@/core/preferences';
 import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
+import { paste } from '@/test/paste';
 import { renderScreen } from '@/test/renderScreen';
 
 import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
@@ -32,7 +33,7 @@ const show = async () => {
   renderScreen(SignupScreen, { name: 'Signup', targets: ['Login'], client: queryClient });
   await screen.findByRole('radio', { name: GACHIBOWLI });
 };
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = (label: string, text: string) => paste(screen.getByLabelText(label), text);
 const sendButton = () => screen.getByRole('button', { name: 'Send request' });
 const requests = async () => (await server.control.state()).signupRequests;
 
@@ -94,7 +95,9 @@ describe('Send request', () => {
 
   it('sends a parent’s request with the last ten digits and shows them in the confirmation', async () => {
     await show();
-    fill({ ...VALID, name: '  Asha Rao ', phone: '+91 9876543210', child: ' Ravi Rao ' });
+    fill({ ...VALID, name: '  Asha Rao ', phone: '+91 98765 43210', child: ' Ravi Rao ', pin: '135 790' });
+    expect(screen.getByLabelText('Mobile number')).toHaveProp('value', '9876543210');
+    expect(screen.getByLabelText('Choose a 6-digit PIN')).toHaveProp('value', '135790');
     type("Child's class (e.g. Nursery A, 5th B)", ' 5th B ');
     fireEvent.press(sendButton());
 

@@ -8,7 +8,7 @@ import { useNav } from '@/navigation/hooks';
 import { AppText, Button, Field, FilterPills, Icon, RadioRow, space, useTheme } from '@/ui';
 
 import { AuthBody, BackChevron, backToLogin } from './AuthFrame';
-import { CODE_LENGTH, codeDigits } from './CodeBoxes';
+import { CODE_LENGTH, codeDigits, DIGIT_ENTRY } from './CodeBoxes';
 import { isMobile, mobileDigits, withCountryCode } from './mobileNumber';
 import { PIN_MISMATCH } from './SetPinScreen';
 
@@ -146,9 +146,8 @@ export function SignupScreen() {
       <Field
         label="Mobile number"
         value={form.phone}
-        onChangeText={(v) => set('phone', v)}
-        keyboardType="number-pad"
-        maxLength={14}
+        onChangeText={(v) => setForm((f) => ({ ...f, phone: mobileDigits(v, f.phone) }))}
+        {...DIGIT_ENTRY}
         placeholder="98765 43210"
         autoComplete="tel"
         textContentType="telephoneNumber"
@@ -192,18 +191,16 @@ export function SignupScreen() {
         label="Choose a 6-digit PIN"
         value={form.pin}
         onChangeText={(v) => set('pin', codeDigits(v))}
-        keyboardType="number-pad"
+        {...DIGIT_ENTRY}
         secureTextEntry
-        maxLength={CODE_LENGTH}
         autoComplete="off"
       />
       <Field
         label="Repeat PIN"
         value={form.repeat}
         onChangeText={(v) => set('repeat', codeDigits(v))}
-        keyboardType="number-pad"
+        {...DIGIT_ENTRY}
         secureTextEntry
-        maxLength={CODE_LENGTH}
         autoComplete="off"
       />
 

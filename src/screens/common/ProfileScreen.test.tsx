@@ -162,6 +162,33 @@ describe('ProfileScreen, from the contexts it is given', () => {
     expect(await screen.findByTestId(`route-${route}`)).toHaveTextContent(params);
   });
 
+  it.each([
+    [
+      ['Help', 'ChangePin'],
+      ['How to use the app', 'Change PIN'],
+      ['Full child profile', 'After-school bookings', 'Notifications'],
+    ],
+    [
+      ['ChildProfile', 'Notifications'],
+      ['Full child profile', 'Notifications'],
+      ['After-school bookings', 'How to use the app', 'Change PIN'],
+    ],
+  ])('with only the routes %p draws their rows %p and leaves out %p', (routes, drawn, left) => {
+    queryClient.setQueryData(CONTEXTS_KEY, makeContexts());
+    renderScreen(ProfileScreen, { name: 'Profile', targets: routes, client: queryClient });
+    drawn.forEach((label) => expect(screen.getByRole('button', { name: label })).toBeOnTheScreen());
+    left.forEach((label) => expect(screen.queryByLabelText(label)).toBeNull());
+    expect(screen.getByRole('button', { name: 'Privacy policy' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete my account' })).toBeOnTheScreen();
+  });
+
+  it('draws no empty card under the student details when no child route has a screen', () => {
+    queryClient.setQueryData(CONTEXTS_KEY, makeContexts());
+    renderScreen(ProfileScreen, { name: 'Profile', targets: [], client: queryClient });
+    expect(screen.getByText('STUDENT DETAILS')).toBeOnTheScreen();
+    expect(screen.queryByTestId('child-links')).toBeNull();
+  });
+
   it('counts the schools without making the row tappable, and opens the privacy page of the server in force', () => {
     act(() => {
       usePreferences.setState({ serverUrl: 'http://10.0.0.7:4000' });

@@ -8,7 +8,8 @@ import { config } from '@/core/config';
 import { usePreferences, type ThemeMode } from '@/core/preferences';
 import { useActiveChild, useApiMutation, useContexts, useSignOut } from '@/core/query';
 import { erpUrl } from '@/core/server';
-import { useNav } from '@/navigation/hooks';
+import { useHasRoute, useNav, useSignOutPress } from '@/navigation/hooks';
+import type { RouteName } from '@/navigation/types';
 import { availableRoles, roleInForce, roleLabel } from '@/navigation/roles';
 import {
   AppText,
@@ -78,6 +79,29 @@ export function Row({ icon, label, value, onPress }: RowProps) {
   );
 }
 
+type RowSpec = RowProps & {
+  key: string;
+  /** The route the row opens; until that route has a screen in this stack, the row is not drawn. */
+  route?: RouteName;
+};
+
+/** A card of rows with separators between them; no card at all when none of its rows is drawn. */
+function RowCard({ rows, testID }: { rows: RowSpec[]; testID?: string }) {
+  const hasRoute = useHasRoute();
+  const shown = rows.filter((row) => !row.route || hasRoute(row.route));
+  if (shown.length === 0) return null;
+  return (
+    <PCard style={styles.rows} testID={testID}>
+      {shown.map(({ key, route: _route, ...row }, i) => (
+        <Fragment key={key}>
+          {i > 0 ? <Hairline inset={ROW_TEXT_INSET} /> : null}
+          <Row {...row} />
+        </Fragment>
+      ))}
+    </PCard>
+  );
+}
+
 const THEME_CHOICES: readonly { mode: ThemeMode; title: string; icon: IconName }[] = [
   { mode: 'light', title: 'Light', icon: 'sun' },
   { mode: 'dark', title: 'Dark', icon: 'moon' },
@@ -102,7 +126,7 @@ export function ProfileScreen() {
   const signOut = useSignOut();
   const deleteRequest = useApiMutation<Record<string, never>>('POST', '/me/delete-request');
   const [switchingChild, setSwitchingChild] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
+  const signOutPress = useSignOutPress();
 
   const roles = availableRoles(contexts);
   const role = roleInForce(roles, activeRole);
@@ -113,14 +137,6 @@ export function ProfileScreen() {
     // The school was chosen for the old role; the new one picks its own.
     setActiveSchool(null);
     setActiveRole(next);
-  };
-
-  const runSignOut = () => {
-    if (signingOut) return;
-    setSigningOut(true);
-    void signOut()
-      .catch(() => undefined)
-      .finally(() => setSigningOut(false));
   };
 
   const sendDeleteRequest = async () => {
@@ -178,19 +194,25 @@ export function ProfileScreen() {
               <SpecRow label="School" value={child.school.shortName} />
               <SpecRow label="Academic year" value={child.academicYear} />
             </PCard>
-            <PCard style={styles.rows}>
-              <Row
-                icon="graduation"
-                label="Full child profile"
-                onPress={() => nav.navigate('ChildProfile')}
-              />
-              <Hairline inset={ROW_TEXT_INSET} />
-              <Row
-                icon="ticket"
-                label="After-school bookings"
-                onPress={() => nav.navigate('AfterschoolBookings', undefined)}
-              />
-            </PCard>
+            <RowCard
+              testID="child-links"
+              rows={[
+                {
+                  key: 'child',
+                  icon: 'graduation',
+                  label: 'Full child profile',
+                  route: 'ChildProfile',
+                  onPress: () => nav.navigate('ChildProfile'),
+                },
+                {
+                  key: 'bookings',
+                  icon: 'ticket',
+                  label: 'After-school bookings',
+                  route: 'AfterschoolBookings',
+                  onPress: () => nav.navigate('AfterschoolBookings', undefined),
+                },
+              ]}
+            />
           </>
         ) : null}
 
@@ -210,49 +232,61 @@ export function ProfileScreen() {
         </PCard>
 
         <Label>Account</Label>
-        <PCard style={styles.rows}>
-          {roles.length > 1
-            ? roles.map((r) => (
-                <Fragment key={r}>
-                  <Row
-                    icon="swap"
-                    label={`Use as ${roleLabel(r)}`}
-                    value={r === role ? 'Current' : undefined}
-                    // Choosing the role already in force would only throw away the chosen school.
-                    onPress={r === role ? undefined : () => switchRole(r)}
-                  />
-                  <Hairline inset={ROW_TEXT_INSET} />
-                </Fragment>
-              ))
-            : null}
-          {schools.length > 0 ? (
-            <>
-              <Row icon="schoolBuilding" label="Schools" value={String(schools.length)} />
-              <Hairline inset={ROW_TEXT_INSET} />
-            </>
-          ) : null}
-          <Row icon="bell" label="Notifications" onPress={() => nav.navigate('Notifications')} />
-          <Hairline inset={ROW_TEXT_INSET} />
-          <Row
-            icon="help"
-            label="How to use the app"
-            onPress={() => nav.navigate('Help', role ? { role } : undefined)}
-          />
-          <Hairline inset={ROW_TEXT_INSET} />
-          <Row icon="key" label="Change PIN" onPress={() => nav.navigate('ChangePin')} />
-          <Hairline inset={ROW_TEXT_INSET} />
-          <Row icon="shieldCheck" label="Privacy policy" onPress={openPrivacy} />
-          <Hairline inset={ROW_TEXT_INSET} />
-          <Row icon="accountRemove" label="Delete my account" onPress={confirmDelete} />
-        </PCard>
+        <RowCard
+          rows={[
+            ...(roles.length > 1
+              ? roles.map((r): RowSpec => ({
+                  key: `role-${r}`,
+                  icon: 'swap',
+                  label: `Use as ${roleLabel(r)}`,
+                  value: r === role ? 'Current' : undefined,
+                  // Choosing the role already in force would only throw away the chosen school.
+                  onPress: r === role ? undefined : () => switchRole(r),
+                }))
+              : []),
+            ...(schools.length > 0
+              ? [
+                  {
+                    key: 'schools',
+                    icon: 'schoolBuilding',
+                    label: 'Schools',
+                    value: String(schools.length),
+                  } as const,
+                ]
+              : []),
+            {
+              key: 'notifications',
+              icon: 'bell',
+              label: 'Notifications',
+              route: 'Notifications',
+              onPress: () => nav.navigate('Notifications'),
+            },
+            {
+              key: 'help',
+              icon: 'help',
+              label: 'How to use the app',
+              route: 'Help',
+              onPress: () => nav.navigate('Help', role ? { role } : undefined),
+            },
+            {
+              key: 'pin',
+              icon: 'key',
+              label: 'Change PIN',
+              route: 'ChangePin',
+              onPress: () => nav.navigate('ChangePin'),
+            },
+            { key: 'privacy', icon: 'shieldCheck', label: 'Privacy policy', onPress: openPrivacy },
+            { key: 'delete', icon: 'accountRemove', label: 'Delete my account', onPress: confirmDelete },
+          ]}
+        />
 
         <Button
           title="Sign out"
           icon="logout"
           variant="danger"
           full
-          loading={signingOut}
-          onPress={runSignOut}
+          loading={signOutPress.pending}
+          onPress={signOutPress.signOut}
         />
 
         <AppText variant="caption" tone="tertiary" style={styles.centred}>

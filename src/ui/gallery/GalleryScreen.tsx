@@ -411,7 +411,7 @@ function Kit() {
           {ICON_NAMES.map((name) => (
             <View key={name} style={styles.icon}>
               <Icon name={name} size={22} />
-              <AppText variant="caption" tone="tertiary" numberOfLines={1}>
+              <AppText variant="caption" tone="tertiary" numberOfLines={2} style={styles.iconName}>
                 {name}
               </AppText>
             </View>
@@ -467,5 +467,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   heroText: { padding: space.lg },
   icons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  icon: { width: 76, alignItems: 'center', gap: 4, paddingVertical: 6 },
+  // Wide enough for the longest name ("clipboardCheck") on one line at the caption size.
+  icon: { width: 104, alignItems: 'center', gap: 4, paddingVertical: 6 },
+  iconName: { textAlign: 'center' },
 });

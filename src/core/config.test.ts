@@ -1,0 +1,130 @@
+import type { ExpoConfig } from 'expo/config';
+import type { AndroidManifest } from 'expo/config-plugins';
+
+import type * as ConfigModule from './config';
+
+type Env = Partial<Record<'APP_ENV' | 'API_URL' | 'ADMIN_PANEL_URL', string>>;
+type AppConfigModule = { default: (context: { config: object }) => ExpoConfig };
+type ManifestMod = (config: ExpoConfig & { modResults: AndroidManifest; modRequest: object }) => Promise<{
+  modResults: AndroidManifest;
+}>;
+
+const SETTINGS = ['APP_ENV', 'API_URL', 'ADMIN_PANEL_URL'] as const;
+const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
+afterEach(() => {
+  for (const name of SETTINGS) {
+    if (saved[name] === undefined) delete process.env[name];
+    else process.env[name] = saved[name];
+  }
+});
+
+/** app.config.ts as the build evaluates it, with only the given settings in the environment. */
+const buildWith = (env: Env): ExpoConfig => {
+  for (const name of SETTINGS) {
+    if (env[name] === undefined) delete process.env[name];
+    else process.env[name] = env[name];
+  }
+  let made: ExpoConfig | undefined;
+  jest.isolateModules(() => {
+    made = (require('../../app.config.ts') as AppConfigModule).default({ config: {} });
+  });
+  return made!;
+};
+
+// The smallest manifest the build would hand the plugin: one application element.
+const cleartextOf = async (config: ExpoConfig): Promise<string | undefined> => {
+  const mods = (config as { mods?: { android?: { manifest?: ManifestMod } } }).mods;
+  const manifest: AndroidManifest = {
+    manifest: {
+      $: { 'xmlns:android': '' },
+      queries: [],
+      application: [{ $: { 'android:name': '.MainApplication' } }],
+    },
+  };
+  const result = await mods!.android!.manifest!({
+    ...config,
+    modResults: manifest,
+    modRequest: { platform: 'android' },
+  });
+  return result.modResults.manifest.application?.[0].$['android:usesCleartextTraffic'];
+};
+
+const HTTPS = {
+  API_URL: 'https://erp.tovelani.school',
+  ADMIN_PANEL_URL: 'https://erp.tovelani.school/admin',
+};
+
+describe('the build configuration', () => {
+  it.each<[string, Env, RegExp]>([
+    [
+      'no server at all',
+      { APP_ENV: 'production' },
+      /needs API_URL set to the school's https address; it is not set/,
+    ],
+    [
+      'the demo server in clear',
+      { APP_ENV: 'production', ...HTTPS, API_URL: 'http://127.0.0.1:4000' },
+      /API_URL .*"http:\/\/127\.0\.0\.1:4000"/,
+    ],
+    [
+      'an admin panel in clear',
+      { APP_ENV: 'production', ...HTTPS, ADMIN_PANEL_URL: 'http://erp.tovelani.school/admin' },
+      /ADMIN_PANEL_URL/,
+    ],
+    [
+      'an address that only mentions https',
+      { APP_ENV: 'production', ...HTTPS, API_URL: 'ftp://https://x' },
+      /API_URL/,
+    ],
+  ])('refuses a production build with %s, saying what to set', (_case, env, message) => {
+    expect(() => buildWith(env)).toThrow(message);
+  });
+
+  it.each<[string, Env, string, string, string]>([
+    ['development', {}, 'http://127.0.0.1:4000', 'http://127.0.0.1:4000/admin', 'true'],
+    [
+      'preview',
+      { APP_ENV: 'preview', API_URL: 'http://192.168.1.20:4000' },
+      'http://192.168.1.20:4000',
+      'http://127.0.0.1:4000/admin',
+      'true',
+    ],
+    ['production', { APP_ENV: 'production', ...HTTPS }, HTTPS.API_URL, HTTPS.ADMIN_PANEL_URL, 'false'],
+  ])(
+    'makes a %s build with its servers and its cleartext policy',
+    async (_case, env, api, admin, cleartext) => {
+      const config = buildWith(env);
+      expect(config.extra).toMatchObject({ apiUrl: api, adminPanelUrl: admin });
+      await expect(cleartextOf(config)).resolves.toBe(cleartext);
+    },
+  );
+
+  it('asks for the development client, as the development profile builds one', () => {
+    expect(buildWith({}).plugins).toContain('expo-dev-client');
+  });
+});
+
+describe('config', () => {
+  const load = (extra: Record<string, unknown>): typeof ConfigModule.config => {
+    let loaded: typeof ConfigModule.config | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { extra }, easConfig: null },
+      }));
+      loaded = (require('./config') as typeof ConfigModule).config;
+    });
+    jest.dontMock('expo-constants');
+    return loaded!;
+  };
+
+  it.each([
+    ['development', 'http://10.0.2.2:4000', 'http://10.0.2.2:4000'],
+    ['production', 'http://10.0.2.2:4000', null],
+    ['production', 'https://erp.tovelani.school', 'https://erp.tovelani.school'],
+  ])('in a %s build takes %s as %s', (appEnv, address, expected) => {
+    const config = load({ appEnv, apiUrl: address, adminPanelUrl: address });
+    expect(config.apiUrl).toBe(expected);
+    expect(config.adminPanelUrl).toBe(expected);
+  });
+});

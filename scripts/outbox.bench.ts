@@ -1,19 +1,18 @@
 import { DEMO_PHONES } from '../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../server/testing';
 import { disk, wipeDisk } from '../jest/mocks/storage';
 import { outboxIdle, startApp } from '../src/test/appInstance';
 import { signInAt } from '../src/test/demoSession';
+import { workerServer, type WorkerServer } from '../src/test/demoServer';
 
 // The outbox against a plain loop of the same requests, on loopback: what the queue's bookkeeping
 // (a persisted record per change, one job in flight) costs over sending alone.
 const JOBS = 1000;
 const ROUNDS = 3;
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

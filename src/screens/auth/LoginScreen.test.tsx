@@ -7,22 +7,21 @@ import { useSession } from '@/core/session';
 import { renderScreen } from '@/test/renderScreen';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
 import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { LoginScreen } from './LoginScreen';
 import { OtpScreen } from './OtpScreen';
+import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: DemoServerHandle;
-let other: DemoServerHandle;
+let server: WorkerServer;
+let other: WorkerServer;
 beforeAll(async () => {
-  [server, other] = await Promise.all([startDemoServer(), startDemoServer()]);
+  [server, other] = await Promise.all([workerServer(), workerServer(1)]);
 });
-afterAll(() => Promise.all([server.stop(), other.stop()]));
 
 beforeEach(async () => {
   wipeDisk();
-  await server.control.reset();
+  await Promise.all([server.control.reset(), other.control.reset()]);
   await useSession.getState().signOut();
   act(() => {
     usePreferences.setState({ serverUrl: server.origin });

@@ -10,12 +10,12 @@ import { useSession } from '@/core/session';
 import { makeChild, makeContexts } from '@/test/factories';
 
 import { DEMO_PHONES } from '../../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
 import { wipeDisk } from '../../../jest/mocks/storage';
 import { signInAt } from '../../test/demoSession';
 import { renderScreen } from '../../test/renderScreen';
 
 import { ProfileScreen } from './ProfileScreen';
+import { workerServer, type WorkerServer } from '@/test/demoServer';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -175,11 +175,10 @@ describe('ProfileScreen, from the contexts it is given', () => {
 });
 
 describe('ProfileScreen against the demo server', () => {
-  let server: DemoServerHandle;
+  let server: WorkerServer;
   beforeAll(async () => {
-    server = await startDemoServer();
+    server = await workerServer();
   });
-  afterAll(() => server.stop());
 
   const signIn = async (phone: string) => {
     await useSession.getState().signIn(await signInAt(server.origin, phone));

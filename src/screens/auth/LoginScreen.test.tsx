@@ -89,9 +89,10 @@ describe('Continue', () => {
       ),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Use the Teacher demo account' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Use the Teacher demo account' }));
     expect(numberBox()).toHaveProp('value', '9000000003');
-    expect(screen.getByRole('button', { name: 'Use the Teacher demo account' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Use the Teacher demo account' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Use the Parent demo account' })).not.toBeChecked();
     expect(screen.queryByText(/not registered/)).toBeNull();
   });
 
@@ -129,7 +130,7 @@ it('keeps the typed number after going to the code screen and back', async () =>
 
 describe('links', () => {
   it.each([
-    ['Create new profile', 'route-Signup'],
+    ['New to Tovelani? Create new profile', 'route-Signup'],
     ['Component gallery', 'route-KitGallery'],
   ])('"%s" opens its route', async (label, route) => {
     show();

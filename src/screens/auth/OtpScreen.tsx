@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OtpMethod } from '@/api/auth';
 import { errorMessage } from '@/core/api';
@@ -59,7 +59,8 @@ export function OtpScreen() {
   const countdown = useCountdown(isOtp);
   // The phone offers an SMS code only where one was sent; a PIN or school code must not be filled in.
   const autofill: Pick<FieldProps, 'textContentType' | 'autoComplete'> = isOtp
-    ? { textContentType: 'oneTimeCode', autoComplete: 'sms-otp' }
+    ? // The browser's name for the same hint; "sms-otp" is not a valid autocomplete value there.
+      { textContentType: 'oneTimeCode', autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp' }
     : { textContentType: 'none', autoComplete: 'off' };
 
   const submit = (code: string) => {

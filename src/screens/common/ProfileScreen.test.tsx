@@ -146,7 +146,7 @@ describe('ProfileScreen, from the contexts it is given', () => {
     withContexts(makeContexts());
     fireEvent.press(screen.getByRole('radio', { name: title }));
     expect(usePreferences.getState().themeMode).toBe(mode);
-    expect(screen.getByRole('radio', { name: title })).toBeSelected();
+    expect(screen.getByRole('radio', { name: title })).toBeChecked();
   });
 
   it.each([

@@ -30,7 +30,13 @@ it(`flushes ${JOBS} jobs`, async () => {
 
     // Queue everything while signed out, so the flush below sends the whole queue in one go.
     for (let n = 0; n < JOBS; n++) {
-      await app.outbox.enqueue({ id: `o-${round}-${n}`, path: '/test/sink', method: 'POST', body: { n }, label: `Job ${n}` });
+      await app.outbox.enqueue({
+        id: `o-${round}-${n}`,
+        path: '/test/sink',
+        method: 'POST',
+        body: { n },
+        label: `Job ${n}`,
+      });
     }
     let written = 0;
     let count = 0;
@@ -44,7 +50,8 @@ it(`flushes ${JOBS} jobs`, async () => {
     const started = performance.now();
     await app.session.useSession.getState().signIn(tokens);
     await outboxIdle(app);
-    while (app.outbox.useOutbox.getState().flushing || app.outbox.useOutbox.getState().jobs.length) await outboxIdle(app);
+    while (app.outbox.useOutbox.getState().flushing || app.outbox.useOutbox.getState().jobs.length)
+      await outboxIdle(app);
     outboxMs.push(performance.now() - started);
     bytes.push(written);
     writes.push(count);

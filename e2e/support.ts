@@ -21,7 +21,7 @@ const WEB_DIR = path.resolve(REPO_ROOT, process.env.E2E_WEB_DIR ?? '.e2e-web');
 const BASE_PORT = Number(process.env.E2E_PORT ?? 4790);
 
 /** The journey files in name order; the n-th one listens on E2E_PORT + n. */
-export const journeyFiles = (): string[] =>
+const journeyFiles = (): string[] =>
   readdirSync(__dirname)
     .filter((name) => name.endsWith('.e2e.ts'))
     .sort();
@@ -32,7 +32,7 @@ const portOfThisFile = (): number => {
 };
 
 /** Rejects with a plain message when something already listens on the port. */
-export const ensurePortFree = (port: number): Promise<void> =>
+const ensurePortFree = (port: number): Promise<void> =>
   new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', (err: NodeJS.ErrnoException) =>

@@ -10,6 +10,9 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      // One demo server per worker, shared by that worker's test files (src/test/demoServer.ts).
+      globalSetup: '<rootDir>/jest/globalSetup.ts',
+      globalTeardown: '<rootDir>/jest/globalTeardown.ts',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [

@@ -1,7 +1,52 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// Shared steps of the browser journeys. Each journey file runs in its own process with its own demo
+// server, which serves the one web build of the run; the build talks to the server it was loaded
+// from, so the files can run side by side on their own ports.
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
-export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:4790';
-export const DEMO_CODE = process.env.DEMO_CODE ?? '123456';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { DEMO_CODE_DEFAULT, DEMO_PHONES } from '../server/demoAccounts';
+import { startDemoServer, type DemoServerHandle } from '../server/testing';
+
+import { checkAccessibility } from './a11y';
+
+export const DEMO_CODE = process.env.DEMO_CODE ?? DEMO_CODE_DEFAULT;
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.resolve(REPO_ROOT, process.env.E2E_WEB_DIR ?? '.e2e-web');
+const BASE_PORT = Number(process.env.E2E_PORT ?? 4790);
+
+/** The journey files in name order; the n-th one listens on E2E_PORT + n. */
+const journeyFiles = (): string[] =>
+  readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort();
+
+const portOfThisFile = (): number => {
+  const index = journeyFiles().indexOf(path.basename(process.argv[1] ?? ''));
+  return BASE_PORT + Math.max(index, 0);
+};
+
+/** Rejects with a plain message when something already listens on the port. */
+const ensurePortFree = (port: number): Promise<void> =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (err: NodeJS.ErrnoException) =>
+      reject(
+        new Error(
+          err.code === 'EADDRINUSE'
+            ? `Port ${port} is already taken, perhaps by a demo server left from an earlier run. ` +
+                `Stop it (ss -ltnp "sport = :${port}" names the process) or choose other ports with E2E_PORT.`
+            : `Port ${port} cannot be used: ${err.message}`,
+        ),
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 
 /** Debian's Chromium (or CHROMIUM_PATH); the journeys never download a browser of their own. */
 export const launch = (): Promise<Browser> =>
@@ -18,33 +63,123 @@ export const launch = (): Promise<Browser> =>
     ],
   });
 
-/** A phone-sized page in a fresh profile, so nothing is remembered between journeys. */
-export const phone = async (browser: Browser): Promise<{ context: BrowserContext; page: Page }> => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  return { context, page };
+type Journeys = {
+  /** The address of this file's server and web build; set once its first journey runs. */
+  readonly origin: string;
+  readonly server: DemoServerHandle;
+  /** A phone-sized page in a fresh profile, so nothing is remembered between journeys. */
+  withPage(run: (page: Page) => Promise<void>): Promise<void>;
 };
 
-const control = async (method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+/**
+ * This file's browser and demo server: started before its first journey, put back to the seed before
+ * each one, and both stopped after the last, the server by its process id (if the file's process dies
+ * instead, the server goes with it: it watches the channel to its parent).
+ */
+export function setUpJourneys(): Journeys {
+  let browser: Browser | undefined;
+  let server: DemoServerHandle | undefined;
+  const contexts = new Set<BrowserContext>();
+
+  before(async () => {
+    const port = portOfThisFile();
+    await ensurePortFree(port);
+    [server, browser] = await Promise.all([startDemoServer({ PORT: String(port), WEB_DIR }), launch()]);
+    current = server.origin;
   });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  const text = await res.text();
-  return text ? (JSON.parse(text) as { data: unknown }).data : undefined;
+  after(async () => {
+    await Promise.all([browser?.close(), server?.stop()]);
+  });
+  beforeEach(() => server?.control.reset());
+  afterEach(async () => {
+    await Promise.all([...contexts].map((context) => context.close()));
+    contexts.clear();
+  });
+
+  return {
+    get origin() {
+      return origin();
+    },
+    get server() {
+      assert.ok(server, 'The journey server is not up yet.');
+      return server;
+    },
+    async withPage(run) {
+      assert.ok(browser, 'The browser is not up yet.');
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
+      contexts.add(context);
+      await run(await context.newPage());
+    },
+  };
+}
+
+let current: string | undefined;
+const origin = (): string => {
+  assert.ok(current, 'The journey server is not up yet: call setUpJourneys() at the top of the file.');
+  return current;
 };
 
-/** Back to the seed before a journey. */
-export const resetServer = () => control('POST', '/__test/reset');
-export const serverState = () => control('GET', '/__test/state') as Promise<Record<string, unknown[]>>;
+/** Exact and visible: the screens below the top of a stack stay in the page, hidden. */
+export const text = (page: Page, value: string | RegExp) =>
+  page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
+
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+export const fill = (page: Page, label: string, value: string) => field(page, label).fill(value);
+
+/** Waits for a text (or any element) of the screen, then checks the screen's accessibility. */
+export const arrive = async (page: Page, sign: string | RegExp | Locator): Promise<void> => {
+  const shown = typeof sign === 'string' || sign instanceof RegExp ? text(page, sign) : sign;
+  await shown.waitFor();
+  await checkAccessibility(page, `the screen showing ${String(sign)} (${page.url()})`);
+};
+
+/** Opens a path of the web build and checks the first screen it shows, once it shows `expect`. */
+export const open = async (page: Page, where = '/', expect: string | RegExp = 'Sign in'): Promise<void> => {
+  await page.goto(new URL(where, origin()).href);
+  await arrive(page, expect);
+};
+
+/** The first-run guide opens once per role and installation; closing it stays closed. */
+export const passGuide = async (page: Page, title: string): Promise<void> => {
+  await arrive(page, new RegExp(`^${title.toUpperCase()} · 1 / \\d+`));
+  await page.getByLabel('Skip guide').click();
+  await text(page, new RegExp(`^${title.toUpperCase()} · 1 / `)).waitFor({ state: 'detached' });
+};
 
 /** Types the number, continues, and enters the code or PIN, the way a person does. */
 export const signIn = async (page: Page, digits: string, code: string = DEMO_CODE): Promise<void> => {
-  await page.goto(ORIGIN);
-  await page.getByLabel('Mobile number').fill(digits);
+  await open(page);
+  await fill(page, 'Mobile number', digits);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByLabel('Verification code').waitFor();
+  await checkAccessibility(page, 'the code screen');
   await page.keyboard.type(code);
+};
+
+export type Role = 'parent' | 'teacher' | 'admin' | 'driver' | 'caretaker' | 'superAdmin';
+
+/** The guide each role's account meets first; the caretaker shares the drivers' guide. */
+const GUIDES: Record<Role, string> = {
+  parent: 'For parents',
+  teacher: 'For teachers',
+  admin: 'For the school office',
+  driver: 'For drivers and caretakers',
+  caretaker: 'For drivers and caretakers',
+  superAdmin: 'For the school office',
+};
+
+const digitsOf = (phone: string): string => phone.replace(/^\+91/, '');
+
+/** Signs the demo account of a role in and closes its first-run guide: the journey starts in its shell. */
+export const signInAs = async (page: Page, role: Role): Promise<void> => {
+  await signIn(page, digitsOf(DEMO_PHONES[role]));
+  await passGuide(page, GUIDES[role]);
 };

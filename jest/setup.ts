@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 // Put Node's networking back over the preset's mocked fetch (see jest/env.js).
 const saved = (globalThis as { __nodeNet?: Record<string, unknown> }).__nodeNet ?? {};
 for (const [name, value] of Object.entries(saved)) {
@@ -26,4 +28,20 @@ jest.mock('expo-constants', () => {
   const constants = actual.default ?? actual;
   const patched = { ...constants, expoConfig, manifest: expoConfig, easConfig: null, linkingUri: 'tovelani://' };
   return { __esModule: true, ...actual, default: patched };
+});
+
+// Every shared query client a test file loads (a test that resets its modules loads more than one),
+// so each test can end with it empty: a query or mutation left in it keeps a five-minute
+// collection timer that would hold the worker open after the last test.
+const mockSharedClients = new Set<{ clear(): void }>();
+jest.mock('@/core/query', () => {
+  const actual = jest.requireActual('@/core/query');
+  mockSharedClients.add(actual.queryClient);
+  return actual;
+});
+
+afterEach(() => {
+  // Unmounting first: an unmounted screen hands its queries to the collector, which clear() then empties.
+  cleanup();
+  for (const client of mockSharedClients) client.clear();
 });

@@ -1,19 +1,18 @@
 import { DEMO_PHONES } from '../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../server/testing';
 import { disk, wipeDisk } from '../jest/mocks/storage';
 import { outboxIdle, startApp } from '../src/test/appInstance';
 import { signInAt } from '../src/test/demoSession';
+import { workerServer, type WorkerServer } from '../src/test/demoServer';
 
 // The outbox against a plain loop of the same requests, on loopback: what the queue's bookkeeping
 // (a persisted record per change, one job in flight) costs over sending alone.
 const JOBS = 1000;
 const ROUNDS = 3;
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -31,7 +30,13 @@ it(`flushes ${JOBS} jobs`, async () => {
 
     // Queue everything while signed out, so the flush below sends the whole queue in one go.
     for (let n = 0; n < JOBS; n++) {
-      await app.outbox.enqueue({ id: `o-${round}-${n}`, path: '/test/sink', method: 'POST', body: { n }, label: `Job ${n}` });
+      await app.outbox.enqueue({
+        id: `o-${round}-${n}`,
+        path: '/test/sink',
+        method: 'POST',
+        body: { n },
+        label: `Job ${n}`,
+      });
     }
     let written = 0;
     let count = 0;
@@ -45,7 +50,8 @@ it(`flushes ${JOBS} jobs`, async () => {
     const started = performance.now();
     await app.session.useSession.getState().signIn(tokens);
     await outboxIdle(app);
-    while (app.outbox.useOutbox.getState().flushing || app.outbox.useOutbox.getState().jobs.length) await outboxIdle(app);
+    while (app.outbox.useOutbox.getState().flushing || app.outbox.useOutbox.getState().jobs.length)
+      await outboxIdle(app);
     outboxMs.push(performance.now() - started);
     bytes.push(written);
     writes.push(count);

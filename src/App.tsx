@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handleConnectLink } from '@/core/connect';
@@ -67,10 +68,15 @@ export default function App() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <ThemeProvider>
-          <Themed />
-          <AlertHost />
+          {/* In a browser the app is the page's main landmark, so assistive tools can jump to it. */}
+          <View role="main" style={styles.root}>
+            <Themed />
+            <AlertHost />
+          </View>
         </ThemeProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -50,7 +50,7 @@ const START_TIMEOUT_MS = 20_000;
 const STOP_GRACE_MS = 5_000;
 const LISTENING = /^Demo school server on (http:\/\/\S+)$/m;
 
-function controlsFor(origin: string): TestControls {
+export function controlsFor(origin: string): TestControls {
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${origin}${path}`, {
       method,

@@ -1,7 +1,6 @@
 import { Alert } from 'react-native';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
 import { failNextWrites, wipeDisk } from '../../jest/mocks/storage';
 import { signInAt } from '../test/demoSession';
 
@@ -10,13 +9,13 @@ import { usePreferences } from './preferences';
 import { queryClient } from './query';
 import { getSocket } from './realtime';
 import { useSession } from './session';
+import { workerServer, type WorkerServer } from '../test/demoServer';
 
-let server: DemoServerHandle;
-let other: DemoServerHandle;
+let server: WorkerServer;
+let other: WorkerServer;
 beforeAll(async () => {
-  [server, other] = await Promise.all([startDemoServer(), startDemoServer()]);
+  [server, other] = await Promise.all([workerServer(), workerServer(1)]);
 });
-afterAll(() => Promise.all([server.stop(), other.stop()]));
 
 // Nothing listens on port 1 of the loopback: a connection there is refused at once.
 const DEAD = 'http://127.0.0.1:1';
@@ -25,6 +24,7 @@ const hostOfOrigin = (origin: string) => origin.replace('http://', '');
 let alerts: jest.SpyInstance;
 beforeEach(async () => {
   wipeDisk();
+  await Promise.all([server.control.reset(), other.control.reset()]);
   queryClient.clear();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   usePreferences.setState({

@@ -1,9 +1,9 @@
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
 import { reportNetwork } from '../../jest/mocks/netinfo';
 import { wipeDisk } from '../../jest/mocks/storage';
 import { outboxIdle, startApp, type AppInstance } from '../test/appInstance';
 import { signInAt } from '../test/demoSession';
+import { workerServer, type WorkerServer } from '../test/demoServer';
 
 // 300 jobs through a server that fails a third of the requests with 503 and cuts connections before
 // and after handling them, while the app is killed and started again at 20 random moments.
@@ -19,14 +19,14 @@ const random = (seed: number) => () => {
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 };
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 it('delivers every job exactly once, in the order queued, through failures and restarts', async () => {
   wipeDisk();
+  await server.control.reset();
   const seed = Number(process.env.OUTBOX_SEED ?? 20261223);
   const next = random(seed);
   await server.control.setFaults([

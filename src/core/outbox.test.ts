@@ -1,17 +1,16 @@
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
 import { reportNetwork } from '../../jest/mocks/netinfo';
 import { disk, wipeDisk } from '../../jest/mocks/storage';
 import { outboxIdle, startApp, type AppInstance } from '../test/appInstance';
 import { signInAt } from '../test/demoSession';
+import { workerServer, type WorkerServer } from '../test/demoServer';
 
 const KEY = 'tovelani.outbox.v1';
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 let app: AppInstance;
 beforeEach(async () => {

@@ -3,7 +3,6 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
 import { wipeDisk } from '../../jest/mocks/storage';
 import { signInAt } from '../test/demoSession';
 
@@ -12,6 +11,7 @@ import { usePreferences } from './preferences';
 import { installPushPresentation, registerForPush } from './push';
 import { signOutSequence } from './query';
 import { useSession } from './session';
+import { workerServer, type WorkerServer } from '../test/demoServer';
 
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('expo-notifications', () => ({
@@ -25,11 +25,10 @@ jest.mock('expo-notifications', () => ({
 const notifications = jest.mocked(Notifications);
 const device = Device as { isDevice: boolean };
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 const signIn = async (phone: string = DEMO_PHONES.parent) => {
   await useSession.getState().signIn(await signInAt(server.origin, phone));

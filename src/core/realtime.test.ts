@@ -6,12 +6,12 @@ import type { Socket } from 'socket.io-client';
 import type { SessionRecord } from '@/api/auth';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
 import { signInAt } from '../test/demoSession';
 
 import { closeSocket, emitAck, getSocket } from './realtime';
 import { useSession } from './session';
 import { fakeOnly } from '../test/fakeTimers';
+import { workerServer, type WorkerServer } from '../test/demoServer';
 
 type Transport = 'websocket' | 'polling';
 
@@ -229,11 +229,10 @@ describe('emitAck to a server that never answers', () => {
 });
 
 describe('against the demo server', () => {
-  let demo: DemoServerHandle;
+  let demo: WorkerServer;
   beforeAll(async () => {
-    demo = await startDemoServer();
-  }, 30_000);
-  afterAll(() => demo.stop());
+    demo = await workerServer();
+  });
   beforeEach(() => demo.control.reset());
 
   const renew = async (record: SessionRecord): Promise<SessionRecord> => {

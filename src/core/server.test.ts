@@ -58,6 +58,36 @@ describe('erpUrl', () => {
   });
 });
 
+describe('a build made to use the page origin', () => {
+  const load = (os: string, origin: unknown) => {
+    jest.resetModules();
+    jest.doMock('./config', () => ({ config: { apiUrl: 'origin', appEnv: 'development' } }));
+    jest.replaceProperty(require('react-native').Platform, 'OS', os);
+    // The test environment has no page, so no location of its own to put back.
+    if (origin !== undefined)
+      Object.defineProperty(globalThis, 'location', { value: { origin }, configurable: true });
+    return require('./server') as typeof ServerModule;
+  };
+  afterEach(() => {
+    jest.dontMock('./config');
+    jest.restoreAllMocks();
+    delete (globalThis as { location?: unknown }).location;
+  });
+
+  it.each([
+    ['web', 'http://127.0.0.1:4801', 'http://127.0.0.1:4801'],
+    ['web', 'HTTPS://Demo.Example:8443', 'https://demo.example:8443'],
+    // A page opened from a file has the origin "null".
+    ['web', 'null', 'http://localhost:4000'],
+    ['web', undefined, 'http://localhost:4000'],
+    ['android', 'http://127.0.0.1:4801', 'http://localhost:4000'],
+  ])('on %s with the page at %j talks to %s', (os, origin, expected) => {
+    const server = load(os, origin);
+    expect(server.DEFAULT_ERP_URL).toBe(expected);
+    expect(server.erpUrl()).toBe(expected);
+  });
+});
+
 describe('checkServer', () => {
   type Reply = (res: http.ServerResponse) => void;
   let reply: Reply;
@@ -78,10 +108,12 @@ describe('checkServer', () => {
     server.close();
   });
 
-  const json = (status: number, body: string): Reply => (res) => {
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(body);
-  };
+  const json =
+    (status: number, body: string): Reply =>
+    (res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    };
 
   it.each([
     ['a healthy answer', true, json(200, '{"data":{"status":"ok"}}')],

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { config } from './config';
 import { usePreferences } from './preferences';
 
@@ -19,7 +21,19 @@ export const normaliseServer = (text: string): string | null => {
 
 export const hostOf = (address: string): string => address.replace(/^https?:\/\//i, '');
 
-export const DEFAULT_ERP_URL: string = normaliseServer(config.apiUrl ?? '') ?? 'http://localhost:4000';
+/** The word a web build is made with (`API_URL=origin`) to talk to the server that served its page. */
+export const PAGE_ORIGIN = 'origin';
+
+// One web build then serves every demo server, whatever its address. Elsewhere the word means
+// nothing (a phone has no page), so the default holds.
+const buildAddress = (value: string | null): string | null => {
+  if (value !== PAGE_ORIGIN) return normaliseServer(value ?? '');
+  if (Platform.OS !== 'web') return null;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' ? normaliseServer(origin) : null;
+};
+
+export const DEFAULT_ERP_URL: string = buildAddress(config.apiUrl) ?? 'http://localhost:4000';
 
 export const canSwitchServer: boolean = config.appEnv !== 'production';
 

@@ -5,11 +5,11 @@ import { usePreferences } from '@/core/preferences';
 import { CONTEXTS_KEY, queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
 import { wipeDisk } from '../../jest/mocks/storage';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 import { Themed } from './Themed';
+import { workerServer, type WorkerServer } from '../test/demoServer';
 
 // Stand-in screens: each says which route it is and offers buttons to the routes a test opens.
 jest.mock('./screens', () => {
@@ -73,15 +73,15 @@ const contexts = (...roles: string[]): Contexts => ({
   children: roles.includes('PARENT') ? [CHILD] : [],
 });
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
-beforeEach(() => {
+beforeEach(async () => {
   wipeDisk();
   queryClient.clear();
+  await server.control.reset();
   usePreferences.setState({ activeRole: null, activeSchoolId: null, serverUrl: server.origin });
   useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r' } });
 });

@@ -8,13 +8,13 @@ import { makeContexts } from '@/test/factories';
 import { AppText } from '@/ui';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../server/testing';
 import { wipeDisk } from '../../jest/mocks/storage';
 import { signInAt } from '../test/demoSession';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 import { SchoolSwitcher, schoolTypeLabel } from './SchoolSwitcher';
 import { schoolsForRoles, useEnsureSchool } from './schools';
+import { workerServer, type WorkerServer } from '../test/demoServer';
 
 const school = (id: string, type = 'SCHOOL'): School => ({
   id,
@@ -180,11 +180,10 @@ describe('SchoolSwitcher', () => {
 });
 
 describe('switching school against the demo server', () => {
-  let server: DemoServerHandle;
+  let server: WorkerServer;
   beforeAll(async () => {
-    server = await startDemoServer();
+    server = await workerServer();
   });
-  afterAll(() => server.stop());
 
   beforeEach(async () => {
     wipeDisk();

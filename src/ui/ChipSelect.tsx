@@ -23,7 +23,6 @@ export function ChipSelect<V extends string>({ value, options, onChange }: ChipS
             onPress={() => onChange(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            aria-selected={selected}
             aria-checked={selected}
             style={[
               styles.chip,

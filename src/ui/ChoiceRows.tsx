@@ -50,7 +50,6 @@ export function RadioRow({ icon, title, sub, selected, onPress }: RadioRowProps)
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      aria-selected={selected}
       aria-checked={selected}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

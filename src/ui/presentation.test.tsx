@@ -96,15 +96,15 @@ describe('choice rows', () => {
     expect(screen.getByRole('checkbox', { name: 'Consent' })).toBeChecked();
   });
 
-  it('a radio row announces its selected state', () => {
+  it('a radio row announces its checked state', () => {
     renderWithProviders(
       <>
         <RadioRow title="Pickup" selected onPress={jest.fn()} />
         <RadioRow title="Drop" selected={false} onPress={jest.fn()} />
       </>,
     );
-    expect(screen.getByRole('radio', { name: 'Pickup' })).toBeSelected();
-    expect(screen.getByRole('radio', { name: 'Drop' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Pickup' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Drop' })).not.toBeChecked();
   });
 });
 

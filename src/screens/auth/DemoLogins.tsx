@@ -29,16 +29,17 @@ export function DemoLogins({ current, onPick }: DemoLoginsProps) {
       <AppText variant="caption" tone="tertiary">
         {`Demo logins · OTP ${config.demoCode}`}
       </AppText>
-      <View style={styles.chips}>
+      {/* One account at a time: the chip of the typed number is the chosen one. */}
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Demo logins">
         {DEMO_ACCOUNTS.map((account) => {
           const picked = account.phone === current;
           return (
             <Pressable
               key={account.phone}
               onPress={() => onPick(account.phone)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`Use the ${account.label} demo account`}
-              aria-selected={picked}
+              aria-checked={picked}
               style={({ pressed }) => [
                 styles.chip,
                 picked

@@ -9,9 +9,9 @@ jest.mock('@/core/server', () => ({ ...jest.requireActual('@/core/server'), canS
 it('shows no demo logins, no test server and no gallery link in a production build', () => {
   renderScreen(LoginScreen, { name: 'Login' });
   expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
-  expect(screen.getByRole('link', { name: 'Create new profile' })).toBeOnTheScreen();
+  expect(screen.getByRole('link', { name: 'New to Tovelani? Create new profile' })).toBeOnTheScreen();
   expect(screen.queryByText(/^Demo logins/)).toBeNull();
-  expect(screen.queryByRole('button', { name: /demo account$/ })).toBeNull();
+  expect(screen.queryByLabelText(/demo account$/)).toBeNull();
   expect(screen.queryByText(/^Test server: /)).toBeNull();
   expect(screen.queryByRole('link', { name: 'Component gallery' })).toBeNull();
 });

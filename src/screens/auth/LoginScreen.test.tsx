@@ -7,22 +7,21 @@ import { useSession } from '@/core/session';
 import { renderScreen } from '@/test/renderScreen';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
 import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { LoginScreen } from './LoginScreen';
 import { OtpScreen } from './OtpScreen';
+import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: DemoServerHandle;
-let other: DemoServerHandle;
+let server: WorkerServer;
+let other: WorkerServer;
 beforeAll(async () => {
-  [server, other] = await Promise.all([startDemoServer(), startDemoServer()]);
+  [server, other] = await Promise.all([workerServer(), workerServer(1)]);
 });
-afterAll(() => Promise.all([server.stop(), other.stop()]));
 
 beforeEach(async () => {
   wipeDisk();
-  await server.control.reset();
+  await Promise.all([server.control.reset(), other.control.reset()]);
   await useSession.getState().signOut();
   act(() => {
     usePreferences.setState({ serverUrl: server.origin });
@@ -91,9 +90,10 @@ describe('Continue', () => {
       ),
     ).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Use the Teacher demo account' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Use the Teacher demo account' }));
     expect(numberBox()).toHaveProp('value', '9000000003');
-    expect(screen.getByRole('button', { name: 'Use the Teacher demo account' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Use the Teacher demo account' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Use the Parent demo account' })).not.toBeChecked();
     expect(screen.queryByText(/not registered/)).toBeNull();
   });
 
@@ -131,7 +131,7 @@ it('keeps the typed number after going to the code screen and back', async () =>
 
 describe('links', () => {
   it.each([
-    ['Create new profile', 'route-Signup'],
+    ['New to Tovelani? Create new profile', 'route-Signup'],
     ['Component gallery', 'route-KitGallery'],
   ])('"%s" opens its route', async (label, route) => {
     show();

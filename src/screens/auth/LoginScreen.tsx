@@ -122,7 +122,7 @@ export function LoginScreen() {
       <Pressable
         onPress={() => nav.navigate('Signup')}
         accessibilityRole="link"
-        accessibilityLabel="Create new profile"
+        accessibilityLabel="New to Tovelani? Create new profile"
         style={styles.signup}
       >
         <AppText tone="secondary" style={styles.centred}>

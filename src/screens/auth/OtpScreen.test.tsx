@@ -8,17 +8,16 @@ import { renderScreen } from '@/test/renderScreen';
 import { light } from '@/ui/theme';
 
 import { DEMO_PHONES, LOGIN_CODE_DEMO, PIN_DEMO } from '../../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
 import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { OtpScreen } from './OtpScreen';
 import { fakeOnly } from '../../test/fakeTimers';
+import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 beforeEach(async () => {
   wipeDisk();

@@ -12,16 +12,15 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { Button } from '@/ui';
 
 import { DEMO_PHONES } from '../../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
 import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { ForcedSetPinScreen, SetPinScreen } from './SetPinScreen';
+import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 beforeEach(async () => {
   wipeDisk();

@@ -6,16 +6,15 @@ import { useSession } from '@/core/session';
 import { paste } from '@/test/paste';
 import { renderScreen } from '@/test/renderScreen';
 
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
 import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { SignupScreen } from './SignupScreen';
+import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: DemoServerHandle;
+let server: WorkerServer;
 beforeAll(async () => {
-  server = await startDemoServer();
+  server = await workerServer();
 });
-afterAll(() => server.stop());
 
 beforeEach(async () => {
   wipeDisk();

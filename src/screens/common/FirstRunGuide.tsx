@@ -31,6 +31,7 @@ function GuideSheet({ guideKey }: { guideKey: GuideKey }) {
   return (
     <Modal
       testID="first-run-guide"
+      accessibilityLabel={guide.title}
       visible
       transparent
       animationType="fade"
@@ -73,7 +74,12 @@ function GuideSheet({ guideKey }: { guideKey: GuideKey }) {
             </AppText>
           </View>
 
-          <View style={styles.dots} accessibilityLabel={`Step ${index + 1} of ${guide.steps.length}`}>
+          <View
+            style={styles.dots}
+            accessibilityRole="progressbar"
+            accessibilityLabel={`Step ${index + 1} of ${guide.steps.length}`}
+            accessibilityValue={{ min: 1, max: guide.steps.length, now: index + 1 }}
+          >
             {guide.steps.map((s, i) => (
               <View
                 key={s.title}

@@ -2,17 +2,16 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { Contexts } from '@/api/me';
+import type { Contexts, RoleCode } from '@/api/me';
 import { config } from '@/core/config';
 import { usePreferences } from '@/core/preferences';
 import { CONTEXTS_KEY, queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
+import { withDemoServer } from '@/test/demoServer';
 import { makeChild, makeContexts } from '@/test/factories';
+import { renderSignedIn, type DemoAccount } from '@/test/renderSignedIn';
 
 import { DEMO_PHONES } from '../../../server/demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '../../../server/testing';
-import { wipeDisk } from '../../../jest/mocks/storage';
-import { signInAt } from '../../test/demoSession';
 import { renderScreen } from '../../test/renderScreen';
 
 import { ProfileScreen } from './ProfileScreen';
@@ -147,7 +146,7 @@ describe('ProfileScreen, from the contexts it is given', () => {
     withContexts(makeContexts());
     fireEvent.press(screen.getByRole('radio', { name: title }));
     expect(usePreferences.getState().themeMode).toBe(mode);
-    expect(screen.getByRole('radio', { name: title })).toBeSelected();
+    expect(screen.getByRole('radio', { name: title })).toBeChecked();
   });
 
   it.each([
@@ -202,26 +201,11 @@ describe('ProfileScreen, from the contexts it is given', () => {
 });
 
 describe('ProfileScreen against the demo server', () => {
-  let server: DemoServerHandle;
-  beforeAll(async () => {
-    server = await startDemoServer();
-  });
-  afterAll(() => server.stop());
-
-  const signIn = async (phone: string) => {
-    await useSession.getState().signIn(await signInAt(server.origin, phone));
-  };
-
-  beforeEach(async () => {
-    wipeDisk();
-    await server.control.reset();
-    act(() => {
-      usePreferences.setState({ serverUrl: server.origin });
-    });
-  });
+  const demo = withDemoServer();
+  const show = (as: DemoAccount, options: { role?: RoleCode; school?: string } = {}) =>
+    renderSignedIn(ProfileScreen, { as, name: 'Profile', targets: TARGETS, ...options });
   afterEach(async () => {
     cleanup();
-    queryClient.clear();
     await useSession.getState().signOut();
   });
 
@@ -232,11 +216,7 @@ describe('ProfileScreen against the demo server', () => {
   };
 
   it('switching from the teacher to the parent role clears the school and sets the role', async () => {
-    await signIn(DEMO_PHONES.teacherParent);
-    act(() => {
-      usePreferences.setState({ activeRole: 'TEACHER', activeSchoolId: 'sch-kondapur' });
-    });
-    renderProfile();
+    await show('teacherParent', { role: 'TEACHER', school: 'sch-kondapur' });
     fireEvent.press(await screen.findByRole('button', { name: 'Use as Parent' }));
     expect(usePreferences.getState()).toMatchObject({ activeRole: 'PARENT', activeSchoolId: null });
     expect(screen.getByLabelText('Use as Parent, Current')).toBeOnTheScreen();
@@ -244,8 +224,7 @@ describe('ProfileScreen against the demo server', () => {
   });
 
   it('sends the deletion request and signs out after "Delete account"', async () => {
-    await signIn(DEMO_PHONES.parent);
-    renderProfile();
+    await show('parent');
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     expect(alert.mock.calls[0][0]).toBe('Delete your account?');
     expect(alert.mock.calls[0][1]).toBe(
@@ -263,17 +242,16 @@ describe('ProfileScreen against the demo server', () => {
       'The school office will confirm and close your account.',
       undefined,
     );
-    expect((await server.control.state()).deleteRequests).toEqual([
+    expect((await demo.server.control.state()).deleteRequests).toEqual([
       expect.objectContaining({ phone: DEMO_PHONES.parent, status: 'PENDING' }),
     ]);
   });
 
   it('stays signed in and says so when the deletion request fails', async () => {
-    await signIn(DEMO_PHONES.parent);
-    await server.control.setFaults([
+    await show('parent');
+    await demo.server.control.setFaults([
       { pathPrefix: '/me/delete-request', action: 'status', status: 500, times: null },
     ]);
-    renderProfile();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     pressAlertButton(0, 'Delete account');
     await waitFor(() =>
@@ -284,17 +262,16 @@ describe('ProfileScreen against the demo server', () => {
       ),
     );
     expect(useSession.getState().status).toBe('signedIn');
-    expect((await server.control.state()).deleteRequests).toHaveLength(0);
+    expect((await demo.server.control.state()).deleteRequests).toHaveLength(0);
   });
 
   it('sends nothing when the dialog is cancelled, and signs out with "Sign out"', async () => {
-    await signIn(DEMO_PHONES.driver);
-    renderProfile();
+    await show('driver');
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     pressAlertButton(0, 'Cancel');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(useSession.getState().status).toBe('signedOut'));
-    const paths = (await server.control.requests()).map((r) => `${r.method} ${r.path}`);
+    const paths = (await demo.server.control.requests()).map((r) => `${r.method} ${r.path}`);
     expect(paths).toContain('POST /api/mobile/v1/auth/logout');
     expect(paths).not.toContain('POST /api/mobile/v1/me/delete-request');
   });

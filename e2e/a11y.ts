@@ -1,0 +1,140 @@
+// Accessibility of every screen a journey visits: axe-core on the page as it stands, failing on any
+// violation. The only exceptions are colour pairs the design itself fixes, named by theme token so
+// a changed colour in the theme changes the exception with it.
+import Module from 'node:module';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+type Palette = Record<string, string>;
+type Pair = { fg: string; bg: string };
+
+/** Text colour on fill that the design sets below the contrast ratio axe asks for, on purpose. */
+export const CONTRAST_EXCEPTIONS: readonly Pair[] = [
+  // Hints, captions and section labels, on the page and on cards and sheets.
+  { fg: 'textTertiary', bg: 'bg' },
+  { fg: 'textTertiary', bg: 'surface' },
+  // The label of the active tab.
+  { fg: 'primary', bg: 'tabBar' },
+  // Brand-red text and the brand-red fill with white text: the "brand" tone, the role's tag, the
+  // main button.
+  { fg: 'primary', bg: 'bg' },
+  { fg: 'primary', bg: 'primarySoft' },
+  { fg: 'textOnBrand', bg: 'primary' },
+];
+
+// theme.ts pulls in React Native to make its hooks; only its colour tables are needed here, so its
+// imports are answered with an inert stand-in while it loads.
+const inert: unknown = new Proxy(function inert() {}, {
+  get: (_target, key) => (key === Symbol.toPrimitive ? () => '' : inert),
+  apply: () => inert,
+  construct: () => inert as object,
+});
+
+type Loader = { _load(request: string, parent: unknown, isMain: boolean): unknown };
+
+export const loadPalettes = (): { light: Palette; dark: Palette } => {
+  const loader = Module as unknown as Loader;
+  const load = loader._load;
+  const themeFile = path.resolve(__dirname, '../src/ui/theme.ts');
+  loader._load = (request, parent, isMain) =>
+    request.startsWith('.') || path.isAbsolute(request) ? load(request, parent, isMain) : inert;
+  try {
+    const theme = load(themeFile, null, false) as { light: Palette; dark: Palette };
+    return { light: { ...theme.light }, dark: { ...theme.dark } };
+  } finally {
+    loader._load = load;
+  }
+};
+
+const hex = (colour: string): string => colour.trim().toLowerCase();
+
+/** The exceptions as the colours axe reports, in both palettes; a token missing from the theme is an error. */
+export const exceptedColours = (pairs: readonly Pair[] = CONTRAST_EXCEPTIONS): Set<string> => {
+  const palettes = loadPalettes();
+  const out = new Set<string>();
+  for (const pair of pairs) {
+    for (const palette of [palettes.light, palettes.dark]) {
+      const fg = palette[pair.fg];
+      const bg = palette[pair.bg];
+      if (!fg || !bg) throw new Error(`No colour token ${!fg ? pair.fg : pair.bg} in src/ui/theme.ts.`);
+      out.add(`${hex(fg)} on ${hex(bg)}`);
+    }
+  }
+  return out;
+};
+
+let excepted: Set<string> | undefined;
+
+const contrastPair = (node: Result['nodes'][number]): string | null => {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor && data.bgColor ? `${hex(data.fgColor)} on ${hex(data.bgColor)}` : null;
+};
+
+/** Violations left once the excepted colour pairs are taken out. */
+export const unexcused = (violations: Result[], allowed: Set<string>): Result[] =>
+  violations
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !allowed.has(contrastPair(node) ?? '')) }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0);
+
+const explain = (violation: Result): string =>
+  [
+    `${violation.id} (${violation.impact ?? 'no impact given'}): ${violation.help}`,
+    ...violation.nodes
+      .slice(0, 5)
+      .map(
+        (node) => `    ${node.html.slice(0, 160)}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`,
+      ),
+    violation.nodes.length > 5 ? `    … and ${violation.nodes.length - 5} more` : '',
+  ]
+    .filter(Boolean)
+    .join('\n');
+
+/**
+ * Resolves once nothing on the page moves: no CSS animation runs (a modal's fade) and no style has
+ * changed for a few frames (Animated drives its values frame by frame). Mid-fade colours are not
+ * the colours a person reads.
+ */
+// Kept as text: the journeys' compiler names inner functions with a helper the page does not have.
+const SETTLE = `new Promise((resolve) => {
+  let quiet = 0;
+  const observer = new MutationObserver(() => { quiet = 0; });
+  observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+  const frame = () => {
+    const moving = document.getAnimations().some((animation) => animation.playState === 'running');
+    quiet = moving ? 0 : quiet + 1;
+    if (quiet >= 5) { observer.disconnect(); resolve(); } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+const settled = (page: Page): Promise<unknown> => page.evaluate(SETTLE);
+
+// The page's markup (styles included) as a digest: a screen drawn exactly as one already checked
+// gives the same answer, so each journey pays only for what it is first to show.
+const FINGERPRINT = `crypto.subtle
+  .digest('SHA-256', new TextEncoder().encode(location.pathname + document.documentElement.outerHTML))
+  .then((hash) => Array.from(new Uint8Array(hash), (b) => b.toString(16).padStart(2, '0')).join(''))`;
+
+const checked = new Set<string>();
+
+/** Runs axe on the page and throws with every violation it finds, less the colour exceptions. */
+export const checkAccessibility = async (page: Page, where: string): Promise<void> => {
+  excepted ??= exceptedColours();
+  await settled(page);
+  const fingerprint = (await page.evaluate(FINGERPRINT)) as string;
+  if (checked.has(fingerprint)) return;
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const left = unexcused(violations, excepted);
+  if (left.length > 0) {
+    throw new Error(`Accessibility of ${where}:\n${left.map(explain).join('\n')}`);
+  }
+  checked.add(fingerprint);
+};

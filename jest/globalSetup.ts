@@ -1,0 +1,3 @@
+import { openPool } from './serverPool';
+
+export default openPool;

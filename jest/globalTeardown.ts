@@ -1,0 +1,3 @@
+import { closePool } from './serverPool';
+
+export default closePool;

@@ -7,17 +7,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handleConnectLink } from '@/core/connect';
 import { FONT_FACES } from '@/core/fonts';
+import { installNotifier } from '@/core/notifier';
 import { initOutbox } from '@/core/outbox';
 import { registerForPush } from '@/core/push';
 import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
+import { showAlert } from '@/ui/alert';
 import { iconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
 
 // The icon font loads with the text faces, so no icon is drawn blank on the first screen.
 const FACES = { ...FONT_FACES, ...iconFont };
+
+installNotifier(showAlert);
 
 let started = false;
 

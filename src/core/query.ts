@@ -2,6 +2,7 @@ import {
   QueryClient,
   useMutation,
   useQuery,
+  useQueryClient,
   type UseMutationResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
@@ -38,10 +39,10 @@ export const queryClient = new QueryClient({
 export const CONTEXTS_KEY = ['me', 'contexts'] as const;
 
 /** Marks out of date every cached read whose path starts with one of the prefixes, in every school. */
-export const invalidatePrefixes = (prefixes: readonly string[]): Promise<void> =>
+export const invalidatePrefixes = (client: QueryClient, prefixes: readonly string[]): Promise<void> =>
   prefixes.length === 0
     ? Promise.resolve()
-    : queryClient.invalidateQueries({
+    : client.invalidateQueries({
         predicate: ({ queryKey }) =>
           queryKey.length === 2 &&
           typeof queryKey[0] === 'string' &&
@@ -119,10 +120,12 @@ export function useApiMutation<TBody = unknown, TResult = unknown>(
   path: string | ((body: TBody) => string),
   prefixes: readonly string[] = [],
 ): ApiMutation<TBody, TResult> {
+  // The client of the tree this change runs in: the one whose reads are on screen.
+  const client = useQueryClient();
   return useKeyedChange<TBody, TResult>(
     (body, key) =>
       api<TResult>(typeof path === 'function' ? path(body) : path, { method, body, idempotencyKey: key }),
-    () => invalidatePrefixes(prefixes),
+    () => invalidatePrefixes(client, prefixes),
   );
 }
 
@@ -169,7 +172,7 @@ export const useVerifyOtp = () =>
 const LOGOUT_WAIT_MS = 8000;
 
 /** Sign-out in its fixed order; it ends signed out even when the server cannot be reached. */
-export const signOutSequence = async (): Promise<void> => {
+export const signOutSequence = async (client: QueryClient = queryClient): Promise<void> => {
   const { tokens } = useSession.getState();
   if (tokens) {
     const logout = api('/auth/logout', {
@@ -187,8 +190,11 @@ export const signOutSequence = async (): Promise<void> => {
   try {
     await useSession.getState().signOut();
   } finally {
-    queryClient.clear();
+    client.clear();
   }
 };
 
-export const useSignOut = (): (() => Promise<void>) => signOutSequence;
+export const useSignOut = (): (() => Promise<void>) => {
+  const client = useQueryClient();
+  return useCallback(() => signOutSequence(client), [client]);
+};

@@ -14,6 +14,7 @@ import type { Contexts, EnrollmentSummary } from '@/api/me';
 import { api, ApiRequestError, NetworkError, type ApiOptions } from './api';
 import { readContexts } from './contexts';
 import { uuid } from './format';
+import { apiPath } from './paths';
 import { usePreferences } from './preferences';
 import { closeSocket } from './realtime';
 import { useSession } from './session';
@@ -148,8 +149,9 @@ export function useActiveChild(): EnrollmentSummary | null {
   return children.find((c) => c.enrollmentId === selected) ?? children[0] ?? null;
 }
 
+/** The path of a read under the child's enrollment; the suffix is the app's own literal text. */
 export const childPath = (child: EnrollmentSummary | null, suffix: string): string | null =>
-  child ? `/parent/enrollments/${encodeURIComponent(child.enrollmentId)}${suffix}` : null;
+  child ? apiPath`/parent/enrollments/${child.enrollmentId}` + suffix : null;
 
 export const useRequestOtp = () =>
   useKeyedChange<{ phone: string }, OtpRequestAnswer>((body, key) =>

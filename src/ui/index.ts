@@ -11,6 +11,7 @@ export { Card } from './Card';
 export { ChipSelect, type Option } from './ChipSelect';
 export { DateInput } from './DateInput';
 export { Field, type FieldProps } from './Field';
+export { FormError } from './FormError';
 export { IconTile, type TileTint } from './IconTile';
 export { OutboxBanner, OutboxNotice, outboxSentence } from './OutboxBanner';
 export { QueryState, type ReadState } from './QueryState';

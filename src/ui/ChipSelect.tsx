@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { OptionFrame, type Option } from './OptionFrame';
 import { fonts, radius, space, useTheme } from './theme';
 
-export type Option<V extends string> = { value: V; label: string };
 
 type ChipSelectProps<V extends string> = {
   value: V | null;
@@ -14,35 +13,25 @@ type ChipSelectProps<V extends string> = {
 export function ChipSelect<V extends string>({ value, options, onChange }: ChipSelectProps<V>) {
   const { c } = useTheme();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            aria-selected={selected}
-            aria-checked={selected}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: c.primary, borderColor: c.primary }
-                : { backgroundColor: c.surface, borderColor: c.borderStrong },
-            ]}
-          >
-            <AppText
-              variant="small"
-              tone={selected ? 'onBrand' : 'primary'}
-              style={selected && styles.selectedText}
-            >
-              {option.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <OptionFrame
+      kind="radio"
+      value={value}
+      options={options}
+      onChange={onChange}
+      renderGroup={(group) => <View style={styles.row} {...group} />}
+      look={(selected) =>
+        selected
+          ? {
+              option: [styles.chip, { backgroundColor: c.primary, borderColor: c.primary }],
+              tone: 'onBrand',
+              label: styles.selectedText,
+            }
+          : {
+              option: [styles.chip, { backgroundColor: c.surface, borderColor: c.borderStrong }],
+              tone: 'primary',
+            }
+      }
+    />
   );
 }
 

@@ -1,7 +1,6 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppText } from './AppText';
-import type { Option } from './ChipSelect';
+import { OptionFrame, type Option } from './OptionFrame';
 import { fonts, radius, space, useTheme } from './theme';
 
 type FilterPillsProps<V extends string> = {
@@ -13,35 +12,29 @@ type FilterPillsProps<V extends string> = {
 export function FilterPills<V extends string>({ value, options, onChange }: FilterPillsProps<V>) {
   const { c } = useTheme();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      accessibilityRole="tablist"
-    >
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            accessibilityRole="tab"
-            accessibilityLabel={option.label}
-            aria-selected={selected}
-            style={[
-              styles.pill,
-              selected
-                ? { backgroundColor: c.ink, borderColor: c.ink }
-                : { backgroundColor: c.surface, borderColor: c.border },
-            ]}
-          >
-            <AppText variant="small" style={[styles.text, { color: selected ? c.bg : c.text }]}>
-              {option.label}
-            </AppText>
-          </Pressable>
-        );
+    <OptionFrame
+      kind="tab"
+      value={value}
+      options={options}
+      onChange={onChange}
+      renderGroup={(group) => (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+          {...group}
+        />
+      )}
+      look={(selected) => ({
+        option: [
+          styles.pill,
+          selected
+            ? { backgroundColor: c.ink, borderColor: c.ink }
+            : { backgroundColor: c.surface, borderColor: c.border },
+        ],
+        label: [styles.text, { color: selected ? c.bg : c.text }],
       })}
-    </ScrollView>
+    />
   );
 }
 

@@ -1,22 +1,14 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { OptionFrame, type Option } from './OptionFrame';
-import { fonts, radius, space, useTheme } from './theme';
+import { OptionFrame, optionPill, type OptionProps } from './OptionFrame';
+import { fonts, space, useTheme } from './theme';
 
-type FilterPillsProps<V extends string> = {
-  value: V;
-  options: readonly Option<V>[];
-  onChange: (value: V) => void;
-};
-
-export function FilterPills<V extends string>({ value, options, onChange }: FilterPillsProps<V>) {
+export function FilterPills<V extends string>(props: OptionProps<V>) {
   const { c } = useTheme();
   return (
     <OptionFrame
       kind="tab"
-      value={value}
-      options={options}
-      onChange={onChange}
+      {...props}
       renderGroup={(group) => (
         <ScrollView
           horizontal
@@ -27,7 +19,7 @@ export function FilterPills<V extends string>({ value, options, onChange }: Filt
       )}
       look={(selected) => ({
         option: [
-          styles.pill,
+          optionPill,
           selected
             ? { backgroundColor: c.ink, borderColor: c.ink }
             : { backgroundColor: c.surface, borderColor: c.border },
@@ -40,13 +32,5 @@ export function FilterPills<V extends string>({ value, options, onChange }: Filt
 
 const styles = StyleSheet.create({
   row: { gap: space.sm, paddingVertical: 2 },
-  pill: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
   text: { fontFamily: fonts.semibold },
 });

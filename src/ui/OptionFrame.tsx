@@ -1,9 +1,17 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText, type TextTone } from './AppText';
+import { radius } from './theme';
 
 export type Option<V extends string> = { value: V; label: string };
+
+/** What every option control takes; `Value` lets a form field start with nothing chosen. */
+export type OptionProps<V extends string, Value extends V | null = V> = {
+  value: Value;
+  options: readonly Option<V>[];
+  onChange: (value: V) => void;
+};
 
 /** How one option looks, chosen or not; the frame itself draws no colour. */
 export type OptionLook = { option: StyleProp<ViewStyle>; label?: StyleProp<TextStyle>; tone?: TextTone };
@@ -16,11 +24,8 @@ export type OptionKind = 'radio' | 'tab';
 
 const GROUP_ROLE = { radio: 'radiogroup', tab: 'tablist' } as const;
 
-type OptionFrameProps<V extends string> = {
+type OptionFrameProps<V extends string> = OptionProps<V, V | null> & {
   kind: OptionKind;
-  value: V | null;
-  options: readonly Option<V>[];
-  onChange: (value: V) => void;
   look: (selected: boolean) => OptionLook;
   numberOfLines?: number;
   /** The container of the options; it is handed the group's role and the options. */
@@ -63,3 +68,15 @@ export function OptionFrame<V extends string>({
     }),
   });
 }
+
+/** The rounded outline of a chip or a filter pill; each control adds its colours. */
+export const optionPill = StyleSheet.create({
+  shape: {
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+}).shape;

@@ -1,23 +1,16 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { OptionFrame, type Option } from './OptionFrame';
+import { OptionFrame, type OptionProps } from './OptionFrame';
 import { fonts, radius, useTheme } from './theme';
 
-type SegmentedProps<V extends string> = {
-  value: V;
-  options: readonly Option<V>[];
-  onChange: (value: V) => void;
-  style?: StyleProp<ViewStyle>;
-};
+type SegmentedProps<V extends string> = OptionProps<V> & { style?: StyleProp<ViewStyle> };
 
-export function Segmented<V extends string>({ value, options, onChange, style }: SegmentedProps<V>) {
+export function Segmented<V extends string>({ style, ...props }: SegmentedProps<V>) {
   const { c, shadow } = useTheme();
   return (
     <OptionFrame
       kind="tab"
-      value={value}
-      options={options}
-      onChange={onChange}
+      {...props}
       numberOfLines={1}
       renderGroup={(group) => (
         <View style={[styles.track, { backgroundColor: c.surfaceAlt }, style]} {...group} />

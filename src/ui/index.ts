@@ -9,7 +9,14 @@ export { Body } from './Body';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card } from './Card';
 export { ChipSelect } from './ChipSelect';
-export { OptionFrame, type Option, type OptionKind, type OptionLook } from './OptionFrame';
+export {
+  OptionFrame,
+  optionPill,
+  type Option,
+  type OptionKind,
+  type OptionLook,
+  type OptionProps,
+} from './OptionFrame';
 export { DateInput } from './DateInput';
 export { Field, type FieldProps } from './Field';
 export { FormError } from './FormError';

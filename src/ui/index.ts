@@ -49,6 +49,7 @@ export { Pill } from './Pill';
 export { Progress, clampPercent } from './Progress';
 export { Quote } from './Quote';
 export { ScreenTitle } from './ScreenTitle';
+export { Sheet } from './Sheet';
 export { SpecRow, EMPTY_VALUE } from './SpecRow';
 export { StaffHeader, greeting } from './StaffHeader';
 export { StickyBar } from './StickyBar';

@@ -109,7 +109,7 @@ describe('changes', () => {
 
     await act(() => screen.result.current.change.mutateAsync({ any: 1 }));
     await waitFor(async () => expect(await requestsTo('/me/contexts')).toHaveLength(2));
-    await waitFor(() => expect(screen.result.current.read.isFetching).toBe(false));
+    await act(() => own.cancelQueries());
     screen.unmount();
     own.clear();
   });

@@ -1,7 +1,7 @@
 import { disk, wipeDisk } from '../../jest/mocks/storage';
 import { startApp } from '../test/appInstance';
 
-import { persistedRecord, type RecordSpec } from './storage';
+import { persistedRecord, type RecordOptions } from './storage';
 import type { KeyValueStorage } from './storageTypes';
 
 const memory = (entries: Record<string, string> = {}): KeyValueStorage & { map: Map<string, string> } => {
@@ -20,7 +20,10 @@ const readCount = (stored: unknown): Count | undefined =>
     ? { n: (stored as Count).n }
     : undefined;
 
-const spec = (storage: KeyValueStorage, versionIn: RecordSpec<Count>['versionIn']): RecordSpec<Count> => ({
+const options = (
+  storage: KeyValueStorage,
+  versionIn: RecordOptions<Count>['versionIn'],
+): RecordOptions<Count> => ({
   name: 'test.count',
   version: 3,
   versionIn,
@@ -30,7 +33,7 @@ const spec = (storage: KeyValueStorage, versionIn: RecordSpec<Count>['versionIn'
 });
 
 describe('persistedRecord', () => {
-  it.each<[string, RecordSpec<Count>['versionIn'], string, string | undefined, Count, string]>([
+  it.each<[string, RecordOptions<Count>['versionIn'], string, string | undefined, Count, string]>([
     ['nothing stored', 'key', 'test.count.v3', undefined, { n: 0 }, 'missing'],
     ['a good record', 'key', 'test.count.v3', '{"n":4}', { n: 4 }, 'valid'],
     ['text that is not JSON', 'key', 'test.count.v3', '{"n":', { n: 0 }, 'unreadable'],
@@ -39,7 +42,7 @@ describe('persistedRecord', () => {
     ['an envelope that is a list', 'envelope', 'test.count', '[{"n":4}]', { n: 0 }, 'unreadable'],
   ])('loads %s', async (_case, versionIn, key, text, value, status) => {
     const storage = memory(text === undefined ? {} : { [key]: text });
-    const record = persistedRecord(spec(storage, versionIn));
+    const record = persistedRecord(options(storage, versionIn));
     expect(record.key).toBe(key);
     await expect(record.load()).resolves.toEqual({ value, status, text: text ?? null });
   });
@@ -52,7 +55,7 @@ describe('persistedRecord', () => {
       setItem: async () => undefined,
       removeItem: async () => undefined,
     };
-    await expect(persistedRecord(spec(broken, 'key')).load()).resolves.toEqual({
+    await expect(persistedRecord(options(broken, 'key')).load()).resolves.toEqual({
       value: { n: 0 },
       status: 'missing',
       text: null,
@@ -61,13 +64,13 @@ describe('persistedRecord', () => {
 
   it('writes the value itself under a versioned key, or inside its envelope', async () => {
     const storage = memory();
-    await persistedRecord(spec(storage, 'key')).save({ n: 5 });
-    await persistedRecord(spec(storage, 'envelope')).save({ n: 6 });
+    await persistedRecord(options(storage, 'key')).save({ n: 5 });
+    await persistedRecord(options(storage, 'envelope')).save({ n: 6 });
     expect(Object.fromEntries(storage.map)).toEqual({
       'test.count.v3': '{"n":5}',
       'test.count': '{"state":{"n":6},"version":3}',
     });
-    await persistedRecord(spec(storage, 'key')).clear();
+    await persistedRecord(options(storage, 'key')).clear();
     expect([...storage.map.keys()]).toEqual(['test.count']);
   });
 });

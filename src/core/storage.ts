@@ -33,7 +33,7 @@ export type LoadedRecord<T> = {
   text: string | null;
 };
 
-export type RecordSpec<T> = {
+export type RecordOptions<T> = {
   name: string;
   version: number;
   /**
@@ -65,7 +65,7 @@ export function persistedRecord<T>({
   storage,
   defaults,
   read,
-}: RecordSpec<T>): PersistedRecord<T> {
+}: RecordOptions<T>): PersistedRecord<T> {
   const key = versionIn === 'key' ? `${name}.v${version}` : name;
   const unwrap = (stored: unknown): unknown =>
     versionIn === 'key' ? stored : isRecord(stored) ? stored.state : undefined;

@@ -3,6 +3,53 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const AUDIENCES = ['parent', 'teacher', 'admin', 'live', 'common', 'auth'];
+
+// Each layer may import only the layers below it; src/test (the test harness) serves every layer's tests.
+const LAYERS = [
+  { target: './src/api', from: './src', except: ['./api'], message: 'src/api holds wire types and imports nothing.' },
+  {
+    target: './src/core',
+    from: './src',
+    except: ['./api', './core', './ui/tokens.ts', './test'],
+    message: 'src/core shows no UI: it imports src/api and src/ui/tokens.ts only.',
+  },
+  {
+    target: './src/ui',
+    from: './src',
+    except: ['./api', './core', './ui', './test'],
+    message: 'src/ui imports src/core and src/api only.',
+  },
+  {
+    target: './src/features',
+    from: './src',
+    except: ['./api', './core', './ui', './features', './test'],
+    message: 'src/features imports src/core, src/api and src/ui only.',
+  },
+  {
+    target: './src/screens',
+    from: './src/navigation',
+    except: ['./hooks.ts', './types.ts', './roles.ts'],
+    message: 'Screens use only navigation/hooks, navigation/types and navigation/roles.',
+  },
+  {
+    target: './src/screens',
+    from: './src/App.tsx',
+    message: 'Screens never import the app root.',
+  },
+  {
+    target: './src/navigation/!(screens).tsx',
+    from: './src/screens',
+    message: 'navigation/screens.tsx alone imports screens.',
+  },
+  ...AUDIENCES.map((audience) => ({
+    target: `./src/screens/${audience}`,
+    from: './src/screens',
+    except: [`./${audience}`],
+    message: 'A screen never imports another audience\'s screens: move the shared piece to src/ui or src/features.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -10,6 +57,24 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.android-bundle/*', '.e2e-web/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'expo-env.d.ts'],
   },
   { rules: { 'no-console': 'error' } },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // The TypeScript resolver follows the @/ alias, so the layer and cycle checks see those imports.
+      'import/resolver': {
+        typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] },
+        node: true,
+      },
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
@@ -43,7 +108,7 @@ module.exports = defineConfig([
     // Colours come from the theme; the few literal ones the design gives (gradients, map drawing,
     // demo chips) carry an eslint-disable line that says so.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/ui/tokens.ts', 'src/ui/theme.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { handleConnectLink } from '@/core/connect';
 import { FONT_FACES } from '@/core/fonts';
+import { installNotifier } from '@/core/notifier';
 import { initOutbox } from '@/core/outbox';
 import { registerForPush } from '@/core/push';
 import { queryClient } from '@/core/query';
@@ -15,8 +16,11 @@ import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
 import { AlertHost } from '@/ui/AlertDialog';
+import { showAlert } from '@/ui/alert';
 import { loadIconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
+
+installNotifier(showAlert);
 
 let started = false;
 

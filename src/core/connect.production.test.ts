@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
-
 import { handleConnectLink, switchServer } from './connect';
+import { installNotifier } from './notifier';
 import { DEFAULT_ERP_URL, erpUrl } from './server';
 import { usePreferences } from './preferences';
 
@@ -11,13 +10,15 @@ jest.mock('./config', () => {
 
 const FIXED = 'This version of the app always uses the school server.';
 
-let alerts: jest.SpyInstance;
+let alerts: jest.Mock<void, [string, string?]>;
+let restoreNotifier: () => void;
 beforeEach(() => {
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = jest.fn();
+  restoreNotifier = installNotifier(alerts);
   // Left over from a test build: a production build never uses it.
   usePreferences.setState({ serverUrl: 'http://127.0.0.1:1' });
 });
-afterEach(() => alerts.mockRestore());
+afterEach(() => restoreNotifier());
 
 describe('in a production build', () => {
   it('refuses every switch, the school server included', async () => {
@@ -36,6 +37,6 @@ describe('in a production build', () => {
     ],
   ])('answers a connect link to %s', async (_case, address, alert) => {
     await handleConnectLink(`tovelani://connect?server=${encodeURIComponent(address)}`);
-    expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([alert]);
+    expect(alerts.mock.calls).toEqual([alert]);
   });
 });

@@ -1,10 +1,9 @@
-import { Alert } from 'react-native';
-
 import { DEMO_PHONES } from '../../server/demoAccounts';
 import { failNextWrites, wipeDisk } from '../../jest/mocks/storage';
 import { signInAt } from '../test/demoSession';
 
 import { connectTarget, handleConnectLink, switchServer } from './connect';
+import { installNotifier } from './notifier';
 import { usePreferences } from './preferences';
 import { queryClient } from './query';
 import { getSocket } from './realtime';
@@ -21,12 +20,14 @@ beforeAll(async () => {
 const DEAD = 'http://127.0.0.1:1';
 const hostOfOrigin = (origin: string) => origin.replace('http://', '');
 
-let alerts: jest.SpyInstance;
+let alerts: jest.Mock<void, [string, string?]>;
+let restoreNotifier: () => void;
 beforeEach(async () => {
   wipeDisk();
   await Promise.all([server.control.reset(), other.control.reset()]);
   queryClient.clear();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = jest.fn();
+  restoreNotifier = installNotifier(alerts);
   usePreferences.setState({
     serverUrl: server.origin,
     activeSchoolId: 'sch-kondapur',
@@ -36,14 +37,10 @@ beforeEach(async () => {
   await useSession.getState().signIn(await signInAt(server.origin, DEMO_PHONES.parent));
   queryClient.setQueryData(['/parent/home', 'sch-kondapur'], { cached: true });
 });
-afterEach(() => alerts.mockRestore());
+afterEach(() => restoreNotifier());
 
-/** The alerts shown, as title and message; each has the platform's own single button. */
-const shown = () =>
-  alerts.mock.calls.map(([title, message, buttons]) => {
-    expect(buttons).toBeUndefined();
-    return [title, message];
-  });
+/** The notices shown, as title and message. */
+const shown = () => alerts.mock.calls.map(([title, message]) => [title, message]);
 
 const untouched = () => {
   expect(useSession.getState().status).toBe('signedIn');

@@ -1,5 +1,4 @@
-import { showAlert } from '@/ui/alert';
-
+import { notify } from './notifier';
 import { usePreferences } from './preferences';
 import { queryClient } from './query';
 import { closeSocket } from './realtime';
@@ -60,13 +59,13 @@ export async function handleConnectLink(url: string | null | undefined): Promise
   if (target === null) return;
   const address = normaliseServer(target);
   if (address !== null && address === erpUrl()) {
-    showAlert('Already connected', `This app already uses ${hostOf(erpUrl())}.`);
+    notify('Already connected', `This app already uses ${hostOf(erpUrl())}.`);
     return;
   }
   const problem = await switchServer(target);
-  if (problem) showAlert('Could not connect', problem);
+  if (problem) notify('Could not connect', problem);
   else
-    showAlert(
+    notify(
       'Connected',
       `This app now uses the demo server at ${hostOf(address ?? erpUrl())}. Please sign in.`,
     );

@@ -21,9 +21,7 @@ import { create } from 'zustand';
 import { api, ApiRequestError, NetworkError } from './api';
 import { erpUrl } from './server';
 import { useSession } from './session';
-import { isRecord, parseStored, plainStorage } from './storage';
-
-export const OUTBOX_KEY = 'tovelani.outbox.v1';
+import { isRecord, persistedRecord, plainStorage } from './storage';
 
 export type OutboxMethod = 'PUT' | 'POST';
 
@@ -66,7 +64,7 @@ const persist = (): Promise<void> => {
       dirty = false;
       const { jobs, failed } = useOutbox.getState();
       try {
-        await plainStorage.setItem(OUTBOX_KEY, JSON.stringify({ jobs, failed }));
+        await outboxRecord.save({ jobs, failed });
       } catch {
         // Kept in memory; the next change writes the whole record again.
       }
@@ -157,33 +155,41 @@ const readJob = (value: unknown): OutboxJob | null => {
 const readJobs = (value: unknown): OutboxJob[] =>
   Array.isArray(value) ? value.map(readJob).filter((j): j is OutboxJob => j !== null) : [];
 
+const readFailed = (value: unknown): FailedJob[] =>
+  (Array.isArray(value) ? value : [])
+    .map((f) => {
+      const job = readJob(f);
+      return job
+        ? { ...job, error: isRecord(f) && typeof f.error === 'string' ? f.error : 'Rejected' }
+        : null;
+    })
+    .filter((f): f is FailedJob => f !== null);
+
+const outboxRecord = persistedRecord<Pick<OutboxState, 'jobs' | 'failed'>>({
+  name: 'tovelani.outbox',
+  version: 1,
+  versionIn: 'key',
+  storage: plainStorage,
+  defaults: { jobs: [], failed: [] },
+  read: (stored) =>
+    isRecord(stored) ? { jobs: readJobs(stored.jobs), failed: readFailed(stored.failed) } : undefined,
+});
+
+export const OUTBOX_KEY = outboxRecord.key;
+
 let stopWatching: (() => void) | null = null;
 
 export const initOutbox = async (): Promise<void> => {
-  let text: string | null = null;
-  try {
-    text = await plainStorage.getItem(OUTBOX_KEY);
-  } catch {
-    text = null;
-  }
-  const stored = parseStored(text);
-  if (text !== null && !isRecord(stored)) {
+  const { value, status, text } = await outboxRecord.load();
+  if (status === 'unreadable' && text !== null) {
     await plainStorage.setItem(`${OUTBOX_KEY}.unreadable`, text).catch(() => undefined);
   }
-  if (isRecord(stored)) {
-    const jobs = readJobs(stored.jobs);
-    const failed = (Array.isArray(stored.failed) ? stored.failed : [])
-      .map((f) => {
-        const job = readJob(f);
-        return job ? { ...job, error: isRecord(f) && typeof f.error === 'string' ? f.error : 'Rejected' } : null;
-      })
-      .filter((f): f is FailedJob => f !== null);
-    // Anything queued while the record was being read is newer than what was stored.
-    useOutbox.setState((s) => {
-      const fresh = new Set(s.jobs.map((j) => j.id));
-      return { jobs: [...jobs.filter((j) => !fresh.has(j.id)), ...s.jobs], failed: [...failed, ...s.failed] };
-    });
-  }
+  const { jobs, failed } = value;
+  // Anything queued while the record was being read is newer than what was stored.
+  useOutbox.setState((s) => {
+    const fresh = new Set(s.jobs.map((j) => j.id));
+    return { jobs: [...jobs.filter((j) => !fresh.has(j.id)), ...s.jobs], failed: [...failed, ...s.failed] };
+  });
 
   if (!stopWatching) {
     // The phone's own connectivity is enough to try; the app itself never probes outside hosts.

@@ -3,9 +3,7 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 
 import type { RoleCode } from '@/api/me';
 
-import { isRecord, parseStored, plainStorage } from './storage';
-
-export const PREFERENCES_KEY = 'tovelani-preferences';
+import { isRecord, persistedRecord, plainStorage } from './storage';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 export type GuideKey = 'PARENT' | 'TEACHER' | 'DRIVER' | 'ADMIN';
@@ -69,32 +67,33 @@ export const readPreferences = (stored: unknown): Partial<PreferencesData> => {
   return out;
 };
 
-// The record is `{version, state}` as one JSON value. Reads never throw (an unreadable record is no
-// record: the persist middleware would otherwise never report hydration and the splash would stay),
-// and a failed write is dropped quietly: the choice stays in force for this run.
+const PREFERENCES_VERSION = 1;
+
+// Only the fields that were stored well: the store's own defaults fill the rest when it merges.
+const preferencesRecord = persistedRecord<Partial<PreferencesData>>({
+  name: 'tovelani-preferences',
+  version: PREFERENCES_VERSION,
+  versionIn: 'envelope',
+  storage: plainStorage,
+  defaults: {},
+  read: readPreferences,
+});
+
+export const PREFERENCES_KEY = preferencesRecord.key;
+
+// An unreadable record is no record (the persist middleware would otherwise never report hydration
+// and the splash would stay), and a failed write is dropped quietly: the choice stays in force for
+// this run.
 const preferencesStorage: PersistStorage<PreferencesData> = {
-  async getItem(name) {
-    try {
-      const stored = parseStored(await plainStorage.getItem(name));
-      if (!isRecord(stored)) return null;
-      return { state: readPreferences(stored.state) as PreferencesData, version: 1 };
-    } catch {
-      return null;
-    }
+  async getItem() {
+    const { value, status } = await preferencesRecord.load();
+    return status === 'valid' ? { state: value as PreferencesData, version: PREFERENCES_VERSION } : null;
   },
-  async setItem(name, value) {
-    try {
-      await plainStorage.setItem(name, JSON.stringify(value));
-    } catch {
-      // kept in memory for this run
-    }
+  async setItem(_name, { state }) {
+    await preferencesRecord.save(state).catch(() => undefined);
   },
-  async removeItem(name) {
-    try {
-      await plainStorage.removeItem(name);
-    } catch {
-      // nothing to undo
-    }
+  async removeItem() {
+    await preferencesRecord.clear().catch(() => undefined);
   },
 };
 
@@ -113,7 +112,7 @@ export const usePreferences = create<PreferencesState>()(
     }),
     {
       name: PREFERENCES_KEY,
-      version: 1,
+      version: PREFERENCES_VERSION,
       storage: preferencesStorage,
       partialize: ({ themeMode, selectedEnrollmentId, activeSchoolId, activeRole, guidesSeen, serverUrl }) => ({
         themeMode,

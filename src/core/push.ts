@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import type { DeviceTokenBody } from '@/api/me';
-import { brand } from '@/ui/theme';
+import { brand } from '@/ui/tokens';
 
 import { api } from './api';
 import { config } from './config';

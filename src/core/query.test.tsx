@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -93,6 +93,26 @@ describe('changes', () => {
     const stale = (key: readonly unknown[]) => queryClient.getQueryState(key)?.isInvalidated;
     expect(seed.map(stale)).toEqual([true, true, false]);
     expect(stale(CONTEXTS_KEY)).toBe(false);
+  });
+
+  it('refreshes the reads of the client it is rendered under, not only the app-wide one', async () => {
+    await signIn();
+    const own = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const ownWrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={own}>{children}</QueryClientProvider>
+    );
+    const screen = renderHook(
+      () => ({ read: useApi('/me/contexts'), change: useApiMutation('POST', '/test/sink', ['/me/']) }),
+      { wrapper: ownWrapper },
+    );
+    await waitFor(() => expect(screen.result.current.read.isSuccess).toBe(true));
+    expect(await requestsTo('/me/contexts')).toHaveLength(1);
+
+    await act(() => screen.result.current.change.mutateAsync({ any: 1 }));
+    await waitFor(async () => expect(await requestsTo('/me/contexts')).toHaveLength(2));
+    await act(() => own.cancelQueries());
+    screen.unmount();
+    own.clear();
   });
 
   it('computes the path from the body', async () => {

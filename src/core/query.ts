@@ -2,6 +2,7 @@ import {
   QueryClient,
   useMutation,
   useQuery,
+  useQueryClient,
   type UseMutationResult,
   type UseQueryResult,
 } from '@tanstack/react-query';
@@ -13,6 +14,7 @@ import type { Contexts, EnrollmentSummary } from '@/api/me';
 import { api, ApiRequestError, NetworkError, type ApiOptions } from './api';
 import { readContexts } from './contexts';
 import { uuid } from './format';
+import { apiPath } from './paths';
 import { usePreferences } from './preferences';
 import { closeSocket } from './realtime';
 import { useSession } from './session';
@@ -38,10 +40,10 @@ export const queryClient = new QueryClient({
 export const CONTEXTS_KEY = ['me', 'contexts'] as const;
 
 /** Marks out of date every cached read whose path starts with one of the prefixes, in every school. */
-export const invalidatePrefixes = (prefixes: readonly string[]): Promise<void> =>
+export const invalidatePrefixes = (client: QueryClient, prefixes: readonly string[]): Promise<void> =>
   prefixes.length === 0
     ? Promise.resolve()
-    : queryClient.invalidateQueries({
+    : client.invalidateQueries({
         predicate: ({ queryKey }) =>
           queryKey.length === 2 &&
           typeof queryKey[0] === 'string' &&
@@ -119,10 +121,12 @@ export function useApiMutation<TBody = unknown, TResult = unknown>(
   path: string | ((body: TBody) => string),
   prefixes: readonly string[] = [],
 ): ApiMutation<TBody, TResult> {
+  // The client of the tree this change runs in: the one whose reads are on screen.
+  const client = useQueryClient();
   return useKeyedChange<TBody, TResult>(
     (body, key) =>
       api<TResult>(typeof path === 'function' ? path(body) : path, { method, body, idempotencyKey: key }),
-    () => invalidatePrefixes(prefixes),
+    () => invalidatePrefixes(client, prefixes),
   );
 }
 
@@ -145,8 +149,9 @@ export function useActiveChild(): EnrollmentSummary | null {
   return children.find((c) => c.enrollmentId === selected) ?? children[0] ?? null;
 }
 
+/** The path of a read under the child's enrollment; the suffix is the app's own literal text. */
 export const childPath = (child: EnrollmentSummary | null, suffix: string): string | null =>
-  child ? `/parent/enrollments/${encodeURIComponent(child.enrollmentId)}${suffix}` : null;
+  child ? apiPath`/parent/enrollments/${child.enrollmentId}` + suffix : null;
 
 export const useRequestOtp = () =>
   useKeyedChange<{ phone: string }, OtpRequestAnswer>((body, key) =>
@@ -169,7 +174,7 @@ export const useVerifyOtp = () =>
 const LOGOUT_WAIT_MS = 8000;
 
 /** Sign-out in its fixed order; it ends signed out even when the server cannot be reached. */
-export const signOutSequence = async (): Promise<void> => {
+export const signOutSequence = async (client: QueryClient = queryClient): Promise<void> => {
   const { tokens } = useSession.getState();
   if (tokens) {
     const logout = api('/auth/logout', {
@@ -187,8 +192,11 @@ export const signOutSequence = async (): Promise<void> => {
   try {
     await useSession.getState().signOut();
   } finally {
-    queryClient.clear();
+    client.clear();
   }
 };
 
-export const useSignOut = (): (() => Promise<void>) => signOutSequence;
+export const useSignOut = (): (() => Promise<void>) => {
+  const client = useQueryClient();
+  return useCallback(() => signOutSequence(client), [client]);
+};

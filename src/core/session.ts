@@ -3,9 +3,7 @@ import { create } from 'zustand';
 import type { SessionRecord } from '@/api/auth';
 
 import { secureStorage } from './secureStorage';
-import { isRecord, parseStored } from './storage';
-
-export const SESSION_KEY = 'tovelani.session.v1';
+import { isRecord, persistedRecord } from './storage';
 
 export type SessionStatus = 'loading' | 'signedIn' | 'signedOut';
 
@@ -30,6 +28,17 @@ export const asSessionRecord = (value: unknown): SessionRecord | null => {
   return value as SessionRecord;
 };
 
+const sessionRecord = persistedRecord<SessionRecord | null>({
+  name: 'tovelani.session',
+  version: 1,
+  versionIn: 'key',
+  storage: secureStorage,
+  defaults: null,
+  read: (stored) => asSessionRecord(stored) ?? undefined,
+});
+
+export const SESSION_KEY = sessionRecord.key;
+
 const requireRecord = (tokens: SessionRecord): SessionRecord => {
   const record = asSessionRecord(tokens);
   if (!record) throw new Error('The server sent an incomplete sign-in answer.');
@@ -43,18 +52,13 @@ export const useSession = create<SessionState>()((set, get) => ({
   tokens: null,
 
   async hydrate() {
-    let tokens: SessionRecord | null = null;
-    try {
-      tokens = asSessionRecord(parseStored(await secureStorage.getItem(SESSION_KEY)));
-    } catch {
-      tokens = null;
-    }
+    const { value: tokens } = await sessionRecord.load();
     set({ tokens, status: tokens ? 'signedIn' : 'signedOut' });
   },
 
   async signIn(tokens) {
     const record = requireRecord(tokens);
-    await secureStorage.setItem(SESSION_KEY, JSON.stringify(record));
+    await sessionRecord.save(record);
     set({ tokens: record, status: 'signedIn' });
   },
 
@@ -65,12 +69,12 @@ export const useSession = create<SessionState>()((set, get) => ({
     const record: SessionRecord = { ...given };
     if (mustSetPin === undefined) delete record.mustSetPin;
     else record.mustSetPin = mustSetPin;
-    await secureStorage.setItem(SESSION_KEY, JSON.stringify(record));
+    await sessionRecord.save(record);
     set({ tokens: record });
   },
 
   async signOut() {
-    await secureStorage.removeItem(SESSION_KEY);
+    await sessionRecord.clear();
     set({ tokens: null, status: 'signedOut' });
   },
 }));

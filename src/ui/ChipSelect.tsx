@@ -1,59 +1,32 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
-import { fonts, radius, space, useTheme } from './theme';
+import { OptionFrame, optionPill, type OptionProps } from './OptionFrame';
+import { fonts, space, useTheme } from './theme';
 
-export type Option<V extends string> = { value: V; label: string };
-
-type ChipSelectProps<V extends string> = {
-  value: V | null;
-  options: readonly Option<V>[];
-  onChange: (value: V) => void;
-};
-
-export function ChipSelect<V extends string>({ value, options, onChange }: ChipSelectProps<V>) {
+export function ChipSelect<V extends string>(props: OptionProps<V, V | null>) {
   const { c } = useTheme();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            aria-checked={selected}
-            style={[
-              styles.chip,
-              selected
-                ? { backgroundColor: c.primary, borderColor: c.primary }
-                : { backgroundColor: c.surface, borderColor: c.borderStrong },
-            ]}
-          >
-            <AppText
-              variant="small"
-              tone={selected ? 'onBrand' : 'primary'}
-              style={selected && styles.selectedText}
-            >
-              {option.label}
-            </AppText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <OptionFrame
+      kind="radio"
+      {...props}
+      renderGroup={(group) => <View style={styles.row} {...group} />}
+      look={(selected) =>
+        selected
+          ? {
+              option: [optionPill, { backgroundColor: c.primary, borderColor: c.primary }],
+              tone: 'onBrand',
+              label: styles.selectedText,
+            }
+          : {
+              option: [optionPill, { backgroundColor: c.surface, borderColor: c.borderStrong }],
+              tone: 'primary',
+            }
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  chip: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
   selectedText: { fontFamily: fonts.semibold },
 });

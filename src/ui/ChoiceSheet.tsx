@@ -1,16 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './icons';
+import { Sheet } from './Sheet';
 import { radius, space, useTheme } from './theme';
-
-const SLIDE_FROM = 480;
-
-// In a browser a fading modal keeps its focus trap until the fade has ended and takes the focus from
-// the screen beneath; there the sheet closes at once.
-const MODAL_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 
 type ChoiceSheetProps = {
   visible: boolean;
@@ -26,57 +20,16 @@ type ChoiceSheetProps = {
  */
 export function ChoiceSheet({ visible, title, onClose, testID, children }: ChoiceSheetProps) {
   const { c } = useTheme();
-  const { bottom } = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(SLIDE_FROM);
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: 220,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [visible, offset]);
-
   return (
-    <Modal
-      testID={testID}
-      visible={visible}
-      transparent
-      animationType={MODAL_ANIMATION}
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: c.surface,
-              paddingBottom: Math.max(bottom, space.lg),
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <View style={[styles.handle, { backgroundColor: c.borderStrong }]} />
-          <AppText variant="h2" accessibilityRole="header" style={styles.heading}>
-            {title}
-          </AppText>
-          <ScrollView contentContainerStyle={styles.list} accessibilityRole="radiogroup">
-            {children}
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
+    <Sheet testID={testID} visible={visible} onClose={onClose} style={styles.sheet}>
+      <View style={[styles.handle, { backgroundColor: c.borderStrong }]} />
+      <AppText variant="h2" accessibilityRole="header" style={styles.heading}>
+        {title}
+      </AppText>
+      <ScrollView contentContainerStyle={styles.list} accessibilityRole="radiogroup">
+        {children}
+      </ScrollView>
+    </Sheet>
   );
 }
 
@@ -116,14 +69,7 @@ export function ChoiceRow({ selected, onPress, accessibilityLabel, children }: C
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: radius.hero,
-    borderTopRightRadius: radius.hero,
-    paddingTop: space.sm,
-    paddingHorizontal: space.lg,
-    maxHeight: '80%',
-  },
+  sheet: { paddingTop: space.sm, paddingHorizontal: space.lg, maxHeight: '80%' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: space.md },
   heading: { marginBottom: space.md },
   list: { gap: space.sm, paddingBottom: space.sm },

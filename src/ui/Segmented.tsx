@@ -1,45 +1,28 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText } from './AppText';
-import type { Option } from './ChipSelect';
+import { OptionFrame, type OptionProps } from './OptionFrame';
 import { fonts, radius, useTheme } from './theme';
 
-type SegmentedProps<V extends string> = {
-  value: V;
-  options: readonly Option<V>[];
-  onChange: (value: V) => void;
-  style?: StyleProp<ViewStyle>;
-};
+type SegmentedProps<V extends string> = OptionProps<V> & { style?: StyleProp<ViewStyle> };
 
-export function Segmented<V extends string>({ value, options, onChange, style }: SegmentedProps<V>) {
+export function Segmented<V extends string>({ style, ...props }: SegmentedProps<V>) {
   const { c, shadow } = useTheme();
   return (
-    <View style={[styles.track, { backgroundColor: c.surfaceAlt }, style]} accessibilityRole="tablist">
-      {options.map((option) => {
-        const selected = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            accessibilityRole="tab"
-            accessibilityLabel={option.label}
-            aria-selected={selected}
-            style={[styles.segment, selected && [{ backgroundColor: c.surface }, shadow]]}
-          >
-            <AppText
-              variant="small"
-              numberOfLines={1}
-              style={{
-                fontFamily: selected ? fonts.semibold : fonts.medium,
-                color: selected ? c.text : c.textSecondary,
-              }}
-            >
-              {option.label}
-            </AppText>
-          </Pressable>
-        );
+    <OptionFrame
+      kind="tab"
+      {...props}
+      numberOfLines={1}
+      renderGroup={(group) => (
+        <View style={[styles.track, { backgroundColor: c.surfaceAlt }, style]} {...group} />
+      )}
+      look={(selected) => ({
+        option: [styles.segment, selected && [{ backgroundColor: c.surface }, shadow]],
+        label: {
+          fontFamily: selected ? fonts.semibold : fonts.medium,
+          color: selected ? c.text : c.textSecondary,
+        },
       })}
-    </View>
+    />
   );
 }
 

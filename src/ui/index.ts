@@ -8,9 +8,18 @@ export { Badge, type BadgeKind } from './Badge';
 export { Body } from './Body';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card } from './Card';
-export { ChipSelect, type Option } from './ChipSelect';
+export { ChipSelect } from './ChipSelect';
+export {
+  OptionFrame,
+  optionPill,
+  type Option,
+  type OptionKind,
+  type OptionLook,
+  type OptionProps,
+} from './OptionFrame';
 export { DateInput } from './DateInput';
 export { Field, type FieldProps } from './Field';
+export { FormError } from './FormError';
 export { IconTile, type TileTint } from './IconTile';
 export { OutboxBanner, OutboxNotice, outboxSentence } from './OutboxBanner';
 export { QueryState, type ReadState } from './QueryState';
@@ -40,6 +49,7 @@ export { Pill } from './Pill';
 export { Progress, clampPercent } from './Progress';
 export { Quote } from './Quote';
 export { ScreenTitle } from './ScreenTitle';
+export { Sheet } from './Sheet';
 export { SpecRow, EMPTY_VALUE } from './SpecRow';
 export { StaffHeader, greeting } from './StaffHeader';
 export { StickyBar } from './StickyBar';

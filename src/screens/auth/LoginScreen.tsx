@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { useRequestOtp } from '@/core/query';
 import { canSwitchServer } from '@/core/server';
+import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Button, Field, fonts, radius, space, useTheme } from '@/ui';
+import { AppText, Button, Field, FormError, fonts, radius, space, useTheme } from '@/ui';
 
 import { AuthBody } from './AuthFrame';
 import { DIGIT_ENTRY } from './CodeBoxes';
@@ -39,22 +39,17 @@ export function SchoolLogo() {
 export function LoginScreen() {
   const { c } = useTheme();
   const nav = useNav();
-  const requestOtp = useRequestOtp();
+  const { submit: send, pending, error, setError } = useSubmit(useRequestOtp());
   const [phone, setPhone] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
   const valid = isMobile(phone);
 
   const submit = () => {
-    if (!valid || requestOtp.isPending) return;
-    setError(null);
+    if (!valid) return;
     const full = withCountryCode(phone);
-    requestOtp.mutate(
+    void send(
       { phone: full },
-      {
-        onSuccess: (answer) => nav.navigate('Otp', { phone: full, method: methodOf(answer) }),
-        onError: (failure) => setError(errorMessage(failure)),
-      },
+      { onSuccess: (answer) => nav.navigate('Otp', { phone: full, method: methodOf(answer) }) },
     );
   };
 
@@ -108,16 +103,12 @@ export function LoginScreen() {
             inputStyle={styles.numberInput}
           />
         </View>
-        {error ? (
-          <AppText variant="small" tone="danger" accessibilityLiveRegion="polite">
-            {error}
-          </AppText>
-        ) : null}
+        <FormError message={error} />
       </View>
 
       {canSwitchServer ? <DemoLogins current={phone} onPick={pick} /> : null}
 
-      <Button title="Continue" full disabled={!valid} loading={requestOtp.isPending} onPress={submit} />
+      <Button title="Continue" full disabled={!valid} loading={pending} onPress={submit} />
 
       <Pressable
         onPress={() => nav.navigate('Signup')}

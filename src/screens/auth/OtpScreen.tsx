@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OtpMethod } from '@/api/auth';
-import { errorMessage } from '@/core/api';
 import { useRequestOtp, useVerifyOtp } from '@/core/query';
+import { useSubmit } from '@/core/submit';
 import { useParams } from '@/navigation/hooks';
-import { AppText, Button, fonts, space, type FieldProps } from '@/ui';
+import { AppText, Button, FormError, fonts, space, type FieldProps } from '@/ui';
 
 import { AuthBody, BackChevron } from './AuthFrame';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
@@ -52,10 +52,9 @@ export function OtpScreen() {
   const method = methodOf({ method: params.method });
   const isOtp = method === 'otp';
 
-  const verify = useVerifyOtp();
+  const verify = useSubmit(useVerifyOtp());
   const resend = useRequestOtp();
   const [digits, setDigits] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const countdown = useCountdown(isOtp);
   // The phone offers an SMS code only where one was sent; a PIN or school code must not be filled in.
   // "one-time-code" is the browser's token and React Native turns it into each phone's own.
@@ -64,18 +63,9 @@ export function OtpScreen() {
     : { textContentType: 'none', autoComplete: 'off' };
 
   const submit = (code: string) => {
-    if (code.length !== CODE_LENGTH || verify.isPending) return;
-    setError(null);
+    if (code.length !== CODE_LENGTH) return;
     // On success the navigator moves on by itself once the session is stored.
-    verify.mutate(
-      { phone, code },
-      {
-        onError: (failure) => {
-          setDigits('');
-          setError(errorMessage(failure));
-        },
-      },
-    );
+    void verify.submit({ phone, code }, { onError: () => setDigits('') });
   };
 
   const change = (next: string) => {
@@ -105,16 +95,12 @@ export function OtpScreen() {
         onChange={change}
         label="Verification code"
         masked={method === 'pin'}
-        error={error !== null}
+        error={verify.error !== null}
         autoFocus
         {...autofill}
       />
 
-      {error ? (
-        <AppText variant="small" tone="danger" accessibilityLiveRegion="polite">
-          {error}
-        </AppText>
-      ) : null}
+      <FormError message={verify.error} />
 
       {isOtp ? (
         countdown.seconds > 0 ? (
@@ -144,7 +130,7 @@ export function OtpScreen() {
         title={method === 'pin' ? 'Sign in' : 'Verify and continue'}
         full
         disabled={digits.length !== CODE_LENGTH}
-        loading={verify.isPending}
+        loading={verify.pending}
         onPress={() => submit(digits)}
       />
     </AuthBody>

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
 import { useApiMutation, useSignOut } from '@/core/query';
 import { useSession } from '@/core/session';
+import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Body, Button, Icon, radius, space, useTheme } from '@/ui';
+import { AppText, Body, Button, FormError, Icon, radius, space, useTheme } from '@/ui';
 
 import { AuthBody } from './AuthFrame';
 import { CODE_LENGTH } from './CodeBoxes';
@@ -23,11 +23,9 @@ export function SetPinScreen({ forced = false }: SetPinScreenProps) {
   const { c } = useTheme();
   const nav = useNav();
   const signOut = useSignOut();
-  const savePin = useApiMutation<{ pin: string }>('POST', '/me/pin');
+  const savePin = useSubmit(useApiMutation<{ pin: string }>('POST', '/me/pin'));
   const [pin, setPin] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [changed, setChanged] = useState(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -38,31 +36,29 @@ export function SetPinScreen({ forced = false }: SetPinScreenProps) {
     [],
   );
 
-  const save = async () => {
-    if (busy) return;
+  const save = () => {
+    if (savePin.pending) return;
     if (pin !== repeat) {
-      setError(PIN_MISMATCH);
+      savePin.setError(PIN_MISMATCH);
       setRepeat('');
       return;
     }
-    setError(null);
     setChanged(false);
-    setBusy(true);
-    try {
-      await savePin.mutateAsync({ pin });
-      const tokens = useSession.getState().tokens;
-      if (tokens) await useSession.getState().setTokens({ ...tokens, mustSetPin: false });
-      if (!forced) {
-        setChanged(true);
-        backTimer.current = setTimeout(() => {
-          if (nav.canGoBack()) nav.goBack();
-        }, BACK_AFTER_MS);
-      }
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    void savePin.submit(
+      { pin },
+      {
+        onSuccess: async () => {
+          const tokens = useSession.getState().tokens;
+          if (tokens) await useSession.getState().setTokens({ ...tokens, mustSetPin: false });
+          if (!forced) {
+            setChanged(true);
+            backTimer.current = setTimeout(() => {
+              if (nav.canGoBack()) nav.goBack();
+            }, BACK_AFTER_MS);
+          }
+        },
+      },
+    );
   };
 
   const body = (
@@ -80,12 +76,10 @@ export function SetPinScreen({ forced = false }: SetPinScreenProps) {
             : 'Choose a new 6-digit PIN.'}
         </AppText>
       </View>
-      <PinBoxes label="New PIN" value={pin} onChange={setPin} error={error !== null} autoFocus />
-      <PinBoxes label="Repeat PIN" value={repeat} onChange={setRepeat} error={error !== null} />
-      {error ? (
-        <AppText variant="small" tone="danger" accessibilityLiveRegion="polite">
-          {error}
-        </AppText>
+      <PinBoxes label="New PIN" value={pin} onChange={setPin} error={savePin.error !== null} autoFocus />
+      <PinBoxes label="Repeat PIN" value={repeat} onChange={setRepeat} error={savePin.error !== null} />
+      {savePin.error ? (
+        <FormError message={savePin.error} />
       ) : changed ? (
         <AppText variant="small" tone="success" accessibilityLiveRegion="polite">
           PIN changed.
@@ -95,8 +89,8 @@ export function SetPinScreen({ forced = false }: SetPinScreenProps) {
         title={forced ? 'Save PIN and continue' : 'Save PIN'}
         full
         disabled={pin.length !== CODE_LENGTH || repeat.length !== CODE_LENGTH}
-        loading={busy}
-        onPress={() => void save()}
+        loading={savePin.pending}
+        onPress={save}
       />
       {forced ? (
         <Button title="Sign out" variant="ghost" full onPress={() => void signOut().catch(() => undefined)} />

@@ -2,10 +2,10 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RegisterBody, SignupRole } from '@/api/auth';
-import { errorMessage } from '@/core/api';
 import { useApi, useApiMutation } from '@/core/query';
+import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Button, Field, FilterPills, Icon, RadioRow, space, useTheme } from '@/ui';
+import { AppText, Button, Field, FilterPills, FormError, Icon, RadioRow, space, useTheme } from '@/ui';
 
 import { AuthBody, BackChevron, backToLogin } from './AuthFrame';
 import { CODE_LENGTH, codeDigits, DIGIT_ENTRY } from './CodeBoxes';
@@ -80,9 +80,8 @@ export function SignupScreen() {
   const nav = useNav();
   const schoolsRead = useApi<unknown>('/auth/schools');
   const schools = useMemo(() => signupSchools(schoolsRead.data), [schoolsRead.data]);
-  const register = useApiMutation<RegisterBody>('POST', '/auth/register');
+  const register = useSubmit(useApiMutation<RegisterBody>('POST', '/auth/register'));
   const [form, setForm] = useState<Form>(EMPTY);
-  const [error, setError] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
 
   const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -91,17 +90,13 @@ export function SignupScreen() {
   const ready = canSend({ ...form, schoolId: chosen });
 
   const send = () => {
-    if (!ready || chosen === null || register.isPending) return;
-    setError(null);
+    if (!ready || chosen === null || register.pending) return;
     if (form.pin !== form.repeat) {
-      setError(PIN_MISMATCH);
+      register.setError(PIN_MISMATCH);
       return;
     }
     const body = registerBody({ ...form, schoolId: chosen });
-    register.mutate(body, {
-      onSuccess: () => setSentTo(mobileDigits(form.phone)),
-      onError: (failure) => setError(errorMessage(failure)),
-    });
+    void register.submit(body, { onSuccess: () => setSentTo(mobileDigits(form.phone)) });
   };
 
   if (sentTo !== null) {
@@ -204,13 +199,9 @@ export function SignupScreen() {
         autoComplete="off"
       />
 
-      {error ? (
-        <AppText variant="small" tone="danger" accessibilityLiveRegion="polite">
-          {error}
-        </AppText>
-      ) : null}
+      <FormError message={register.error} />
 
-      <Button title="Send request" full disabled={!ready} loading={register.isPending} onPress={send} />
+      <Button title="Send request" full disabled={!ready} loading={register.pending} onPress={send} />
     </AuthBody>
   );
 }

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoleCode } from '@/api/me';
 import { usePreferences, type GuideKey } from '@/core/preferences';
-import { AppText, Button, Icon, Orb, fonts, radius, space, useTheme } from '@/ui';
+import { AppText, Button, Icon, Orb, Sheet, fonts, space, useTheme } from '@/ui';
 
 import { GUIDES, guideRole } from './guides';
 
@@ -19,7 +18,6 @@ export function FirstRunGuide({ role }: { role: RoleCode | null }) {
 
 function GuideSheet({ guideKey }: { guideKey: GuideKey }) {
   const { c } = useTheme();
-  const { bottom } = useSafeAreaInsets();
   const markGuideSeen = usePreferences((s) => s.markGuideSeen);
   const [index, setIndex] = useState(0);
   const guide = GUIDES[guideKey];
@@ -29,107 +27,86 @@ function GuideSheet({ guideKey }: { guideKey: GuideKey }) {
   const close = () => markGuideSeen(guideKey);
 
   return (
-    <Modal
+    <Sheet
       testID="first-run-guide"
       accessibilityLabel={guide.title}
       visible
-      transparent
-      animationType="fade"
-      onRequestClose={close}
-      statusBarTranslucent
+      onClose={close}
+      closeOnScrim={false}
+      extraBottom={space.sm}
+      style={styles.sheet}
     >
-      <View style={[styles.fill, { backgroundColor: c.scrim }]}>
-        <View
-          style={[
-            styles.sheet,
-            { backgroundColor: c.surface, paddingBottom: Math.max(bottom, space.lg) + space.sm },
+      <View style={styles.top}>
+        <AppText variant="caption" tone="tertiary" style={styles.caption}>
+          {`${guide.title.toUpperCase()} · ${index + 1} / ${guide.steps.length}`}
+        </AppText>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Skip guide"
+          hitSlop={10}
+          style={({ pressed }) => [
+            styles.cross,
+            { backgroundColor: c.surfaceAlt },
+            pressed && styles.pressed,
           ]}
         >
-          <View style={styles.top}>
-            <AppText variant="caption" tone="tertiary" style={styles.caption}>
-              {`${guide.title.toUpperCase()} · ${index + 1} / ${guide.steps.length}`}
-            </AppText>
-            <Pressable
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="Skip guide"
-              hitSlop={10}
-              style={({ pressed }) => [
-                styles.cross,
-                { backgroundColor: c.surfaceAlt },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Icon name="close" size={18} color={c.textSecondary} />
-            </Pressable>
-          </View>
-
-          <View style={styles.center}>
-            <Orb icon={step.icon} tone="brand" size={84} />
-            <AppText variant="h1" accessibilityRole="header" style={styles.centred}>
-              {step.title}
-            </AppText>
-            <AppText tone="secondary" style={styles.centred}>
-              {step.body}
-            </AppText>
-          </View>
-
-          <View
-            style={styles.dots}
-            accessibilityRole="progressbar"
-            accessibilityLabel={`Step ${index + 1} of ${guide.steps.length}`}
-            accessibilityValue={{ min: 1, max: guide.steps.length, now: index + 1 }}
-          >
-            {guide.steps.map((s, i) => (
-              <View
-                key={s.title}
-                testID={i === index ? 'guide-dot-current' : 'guide-dot'}
-                style={[
-                  styles.dot,
-                  i === index
-                    ? [styles.dotCurrent, { backgroundColor: c.primary }]
-                    : { backgroundColor: c.borderStrong },
-                ]}
-              />
-            ))}
-          </View>
-
-          <View style={styles.buttons}>
-            {first ? (
-              <Button title="Skip" variant="ghost" onPress={close} style={styles.button} />
-            ) : (
-              <Button
-                title="Back"
-                variant="outline"
-                onPress={() => setIndex(index - 1)}
-                style={styles.button}
-              />
-            )}
-            {last ? (
-              <Button title="Start using the app" onPress={close} style={styles.button} />
-            ) : (
-              <Button title="Next" onPress={() => setIndex(index + 1)} style={styles.button} />
-            )}
-          </View>
-
-          <AppText variant="caption" tone="tertiary" style={styles.centred}>
-            You can open this guide again from Profile → How to use the app.
-          </AppText>
-        </View>
+          <Icon name="close" size={18} color={c.textSecondary} />
+        </Pressable>
       </View>
-    </Modal>
+
+      <View style={styles.center}>
+        <Orb icon={step.icon} tone="brand" size={84} />
+        <AppText variant="h1" accessibilityRole="header" style={styles.centred}>
+          {step.title}
+        </AppText>
+        <AppText tone="secondary" style={styles.centred}>
+          {step.body}
+        </AppText>
+      </View>
+
+      <View
+        style={styles.dots}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Step ${index + 1} of ${guide.steps.length}`}
+        accessibilityValue={{ min: 1, max: guide.steps.length, now: index + 1 }}
+      >
+        {guide.steps.map((s, i) => (
+          <View
+            key={s.title}
+            testID={i === index ? 'guide-dot-current' : 'guide-dot'}
+            style={[
+              styles.dot,
+              i === index
+                ? [styles.dotCurrent, { backgroundColor: c.primary }]
+                : { backgroundColor: c.borderStrong },
+            ]}
+          />
+        ))}
+      </View>
+
+      <View style={styles.buttons}>
+        {first ? (
+          <Button title="Skip" variant="ghost" onPress={close} style={styles.button} />
+        ) : (
+          <Button title="Back" variant="outline" onPress={() => setIndex(index - 1)} style={styles.button} />
+        )}
+        {last ? (
+          <Button title="Start using the app" onPress={close} style={styles.button} />
+        ) : (
+          <Button title="Next" onPress={() => setIndex(index + 1)} style={styles.button} />
+        )}
+      </View>
+
+      <AppText variant="caption" tone="tertiary" style={styles.centred}>
+        You can open this guide again from Profile → How to use the app.
+      </AppText>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    borderTopLeftRadius: radius.hero,
-    borderTopRightRadius: radius.hero,
-    paddingTop: space.lg,
-    paddingHorizontal: space.xl,
-    gap: space.lg,
-  },
+  sheet: { paddingTop: space.lg, paddingHorizontal: space.xl, gap: space.lg },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   caption: { flex: 1, fontFamily: fonts.bold, letterSpacing: 0.8 },
   cross: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,7 @@ import { signInAt } from '@/test/demoSession';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { AlertHost, useAlertQueue } from '@/ui/AlertDialog';
 
-import { DEMO_PHONES } from '../../../server/demoAccounts';
+import { DEMO_PHONES } from '../../server/demoAccounts';
 
 // The browser build: alerts are the app's own dialog, drawn over whatever the navigator shows.
 jest.mock('@/ui/alert', () => jest.requireActual('@/ui/alert.web'));

@@ -34,6 +34,9 @@ export async function openPool(): Promise<void> {
       (err: Error) => response.writeHead(500, { 'content-type': 'text/plain' }).end(err.message),
     );
   });
+  // Workers keep their connection to the pool between files; a busy machine can delay the client's
+  // own idle close past the server's 5 s default, and a request on a connection closing under it fails.
+  service.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve, reject) => {
     service.once('error', reject);
     service.listen(0, '127.0.0.1', resolve);

@@ -5,11 +5,10 @@ import { usePreferences } from '@/core/preferences';
 import { CONTEXTS_KEY, queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
 
-import { wipeDisk } from '../../jest/mocks/storage';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 import { Themed } from './Themed';
-import { workerServer, type WorkerServer } from '../test/demoServer';
+import { withDemoServer } from '../test/demoServer';
 
 // Stand-in screens: each says which route it is and offers buttons to the routes a test opens.
 jest.mock('./screens', () => {
@@ -73,16 +72,10 @@ const contexts = (...roles: string[]): Contexts => ({
   children: roles.includes('PARENT') ? [CHILD] : [],
 });
 
-let server: WorkerServer;
-beforeAll(async () => {
-  server = await workerServer();
-});
+const demo = withDemoServer();
 
-beforeEach(async () => {
-  wipeDisk();
-  queryClient.clear();
-  await server.control.reset();
-  usePreferences.setState({ activeRole: null, activeSchoolId: null, serverUrl: server.origin });
+beforeEach(() => {
+  usePreferences.setState({ activeRole: null });
   useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r' } });
 });
 
@@ -116,7 +109,7 @@ describe('the role shell', () => {
     ['the account cannot be loaded', 'Could not load your account', 403],
   ] as const)('offers "Sign out" when %s, back to the sign-in screen', async (_case, title, status) => {
     if (status) {
-      await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status }]);
+      await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status }]);
       show();
     } else {
       show(contexts('JANITOR'));
@@ -133,8 +126,8 @@ describe('the role shell', () => {
     expect(await screen.findByText("You're offline", {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
 
-    usePreferences.setState({ serverUrl: server.origin });
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 403 }]);
+    usePreferences.setState({ serverUrl: demo.server.origin });
+    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 403 }]);
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Could not load your account')).toBeTruthy();
   });
@@ -170,7 +163,9 @@ describe('the role shell', () => {
 
     // The re-read renames the child, so the screen shows when the new answer has been drawn.
     const renamed = { ...contexts('PARENT'), children: [{ ...CHILD, name: 'Vihaan Raghavan' }] };
-    await server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'json', status: 200, body: { data: renamed } }]);
+    await demo.server.control.setFaults([
+      { pathPrefix: '/me/contexts', action: 'json', status: 200, body: { data: renamed } },
+    ]);
     act(() => {
       void queryClient.refetchQueries({ queryKey: CONTEXTS_KEY });
     });

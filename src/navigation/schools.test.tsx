@@ -8,13 +8,12 @@ import { makeContexts } from '@/test/factories';
 import { AppText } from '@/ui';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import { wipeDisk } from '../../jest/mocks/storage';
 import { signInAt } from '../test/demoSession';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 import { SchoolSwitcher, schoolTypeLabel } from './SchoolSwitcher';
 import { schoolsForRoles, useEnsureSchool } from './schools';
-import { workerServer, type WorkerServer } from '../test/demoServer';
+import { withDemoServer } from '../test/demoServer';
 
 const school = (id: string, type = 'SCHOOL'): School => ({
   id,
@@ -180,17 +179,10 @@ describe('SchoolSwitcher', () => {
 });
 
 describe('switching school against the demo server', () => {
-  let server: WorkerServer;
-  beforeAll(async () => {
-    server = await workerServer();
-  });
+  const demo = withDemoServer();
 
   beforeEach(async () => {
-    wipeDisk();
-    queryClient.clear();
-    await server.control.reset();
-    usePreferences.setState({ serverUrl: server.origin, activeSchoolId: null });
-    await useSession.getState().signIn(await signInAt(server.origin, DEMO_PHONES.teacher));
+    await useSession.getState().signIn(await signInAt(demo.server.origin, DEMO_PHONES.teacher));
   });
   afterEach(async () => {
     // Unmounted first, so no observer is left to hold a query's clean-up timer after the cache is emptied.
@@ -206,7 +198,7 @@ describe('switching school against the demo server', () => {
   }
 
   const homeReads = async () =>
-    (await server.control.requests())
+    (await demo.server.control.requests())
       .filter((r) => r.path === '/api/mobile/v1/teacher/home')
       .map((r) => r.headers['x-school-context'] ?? 'none');
 
@@ -231,7 +223,7 @@ describe('switching school against the demo server', () => {
     expect(queryClient.getQueryState(['/teacher/home', 'sch-kondapur'])?.isInvalidated).toBe(true);
     await waitFor(async () =>
       expect(
-        (await server.control.requests()).filter((r) => r.path === '/api/mobile/v1/me/contexts'),
+        (await demo.server.control.requests()).filter((r) => r.path === '/api/mobile/v1/me/contexts'),
       ).toHaveLength(2),
     );
   });

@@ -3,29 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { OtpMethod } from '@/api/auth';
 import { usePreferences } from '@/core/preferences';
 import { useSession } from '@/core/session';
+import { withDemoServer } from '@/test/demoServer';
 import { paste } from '@/test/paste';
 import { renderScreen } from '@/test/renderScreen';
 import { light } from '@/ui/theme';
 
 import { DEMO_PHONES, LOGIN_CODE_DEMO, PIN_DEMO } from '../../../server/demoAccounts';
-import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { OtpScreen } from './OtpScreen';
 import { fakeOnly } from '../../test/fakeTimers';
-import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: WorkerServer;
-beforeAll(async () => {
-  server = await workerServer();
-});
+const demo = withDemoServer();
 
 beforeEach(async () => {
-  wipeDisk();
-  await server.control.reset();
   await useSession.getState().signOut();
-  act(() => {
-    usePreferences.setState({ serverUrl: server.origin });
-  });
 });
 
 const show = (method: OtpMethod, phone: string = DEMO_PHONES.parent) =>
@@ -129,11 +120,11 @@ describe('verifying', () => {
   });
 
   const verifyRequests = async () =>
-    (await server.control.requests()).filter((r) => r.path === '/api/mobile/v1/auth/otp/verify');
+    (await demo.server.control.requests()).filter((r) => r.path === '/api/mobile/v1/auth/otp/verify');
 
   it('sends no second check of a code while the first one runs', async () => {
     // Held long enough that the number is typed again while the first check is on the wire.
-    await server.control.setFaults([{ pathPrefix: '/auth/otp/verify', action: 'delay', delayMs: 1500 }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/auth/otp/verify', action: 'delay', delayMs: 1500 }]);
     show('otp');
     fireEvent.changeText(entry(), '123456');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Verify and continue' })).toBeBusy());
@@ -182,7 +173,7 @@ describe('resend', () => {
     jest.useRealTimers();
   };
   const codeRequests = async () =>
-    (await server.control.requests()).filter((r) => r.path === '/api/mobile/v1/auth/otp/request');
+    (await demo.server.control.requests()).filter((r) => r.path === '/api/mobile/v1/auth/otp/request');
 
   it('counts down to "Resend code", and a resend starts the wait again', async () => {
     show('otp');
@@ -202,7 +193,7 @@ describe('resend', () => {
   });
 
   it('starts the wait again without a word when the resend fails', async () => {
-    await server.control.setFaults([{ pathPrefix: '/auth/otp/request', action: 'status', status: 500 }]);
+    await demo.server.control.setFaults([{ pathPrefix: '/auth/otp/request', action: 'status', status: 500 }]);
     show('otp');
     tick(30);
     pressResend();

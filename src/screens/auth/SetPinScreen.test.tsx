@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { usePreferences } from '@/core/preferences';
 import { useSession } from '@/core/session';
 import { useNav } from '@/navigation/hooks';
+import { withDemoServer } from '@/test/demoServer';
 import { signInAt } from '@/test/demoSession';
 import { paste } from '@/test/paste';
 import { renderScreen } from '@/test/renderScreen';
@@ -12,29 +12,20 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { Button } from '@/ui';
 
 import { DEMO_PHONES } from '../../../server/demoAccounts';
-import { wipeDisk } from '../../../jest/mocks/storage';
 
 import { ForcedSetPinScreen, SetPinScreen } from './SetPinScreen';
-import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: WorkerServer;
-beforeAll(async () => {
-  server = await workerServer();
-});
+const demo = withDemoServer();
 
 beforeEach(async () => {
-  wipeDisk();
-  await server.control.reset();
-  act(() => {
-    usePreferences.setState({ serverUrl: server.origin });
-  });
-  await useSession.getState().signIn(await signInAt(server.origin, DEMO_PHONES.newParent));
+  await useSession.getState().signIn(await signInAt(demo.server.origin, DEMO_PHONES.newParent));
 });
 
-const enter = (label: 'New PIN' | 'Repeat PIN', digits: string) => paste(screen.getByLabelText(label), digits);
+const enter = (label: 'New PIN' | 'Repeat PIN', digits: string) =>
+  paste(screen.getByLabelText(label), digits);
 const entry = (label: 'New PIN' | 'Repeat PIN') => screen.getByLabelText(label);
 const hasPin = async () =>
-  (await server.control.state()).accounts.find((a) => a.phone === DEMO_PHONES.newParent)?.hasPin;
+  (await demo.server.control.state()).accounts.find((a) => a.phone === DEMO_PHONES.newParent)?.hasPin;
 
 // The change screen is pushed over another; going back shows that one again.
 function Profile() {
@@ -71,7 +62,7 @@ describe('forced', () => {
     expect(entry('New PIN')).toHaveProp('value', '123456');
     expect(entry('Repeat PIN')).toHaveProp('value', '');
     expect(entry('New PIN')).toHaveProp('secureTextEntry', true);
-    expect((await server.control.requests()).map((r) => r.path)).not.toContain('/api/mobile/v1/me/pin');
+    expect((await demo.server.control.requests()).map((r) => r.path)).not.toContain('/api/mobile/v1/me/pin');
   });
 
   it('releases the user once the PIN is saved', async () => {
@@ -85,7 +76,7 @@ describe('forced', () => {
   });
 
   it('keeps the user here with the message when the save fails', async () => {
-    await server.control.setFaults([
+    await demo.server.control.setFaults([
       { pathPrefix: '/me/pin', action: 'status', status: 400, message: 'Choose a 6-digit PIN.' },
     ]);
     renderScreen(ForcedSetPinScreen, { name: 'Login' });

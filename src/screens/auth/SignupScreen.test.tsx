@@ -1,29 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { usePreferences } from '@/core/preferences';
 import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';
+import { withDemoServer } from '@/test/demoServer';
 import { paste } from '@/test/paste';
 import { renderScreen } from '@/test/renderScreen';
 
-import { wipeDisk } from '../../../jest/mocks/storage';
-
 import { SignupScreen } from './SignupScreen';
-import { workerServer, type WorkerServer } from '@/test/demoServer';
 
-let server: WorkerServer;
-beforeAll(async () => {
-  server = await workerServer();
-});
+const demo = withDemoServer();
 
 beforeEach(async () => {
-  wipeDisk();
-  queryClient.clear();
-  await server.control.reset();
   await useSession.getState().signOut();
-  act(() => {
-    usePreferences.setState({ serverUrl: server.origin });
-  });
 });
 
 const GACHIBOWLI = 'Tovelani Little Olympians, Gachibowli';
@@ -34,7 +22,7 @@ const show = async () => {
 };
 const type = (label: string, text: string) => paste(screen.getByLabelText(label), text);
 const sendButton = () => screen.getByRole('button', { name: 'Send request' });
-const requests = async () => (await server.control.state()).signupRequests;
+const requests = async () => (await demo.server.control.state()).signupRequests;
 
 type Form = {
   role: 'parent' | 'teacher';
@@ -147,10 +135,12 @@ describe('Send request', () => {
 });
 
 it('lists no school, and cannot send, when the schools cannot be read', async () => {
-  await server.control.setFaults([{ pathPrefix: '/auth/schools', action: 'status', status: 403 }]);
+  await demo.server.control.setFaults([{ pathPrefix: '/auth/schools', action: 'status', status: 403 }]);
   renderScreen(SignupScreen, { name: 'Signup', client: queryClient });
   await waitFor(async () =>
-    expect((await server.control.requests()).map((r) => r.path)).toContain('/api/mobile/v1/auth/schools'),
+    expect((await demo.server.control.requests()).map((r) => r.path)).toContain(
+      '/api/mobile/v1/auth/schools',
+    ),
   );
   fill({ ...VALID, school: false });
   expect(screen.queryByRole('radio')).toBeNull();

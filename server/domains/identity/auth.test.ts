@@ -1,4 +1,5 @@
 import type { RegisterAnswer, SessionRecord } from '../../../src/api/auth';
+import { createClock } from '../../infra/clock';
 import type { TestStateAnswer } from '../../testing/controlTypes';
 import { DEMO_PHONES, LOGIN_CODE_DEMO, PIN_DEMO, UNKNOWN_PHONE } from '../../demoAccounts';
 import { API, call, DEMO_CODE, signIn, testServer, type TestServer } from '../../testing/inProcess';
@@ -117,6 +118,7 @@ describe('tokens', () => {
     expect(renewed.body.data.refreshToken).not.toBe(first.refreshToken);
     expect((await contexts(server, renewed.body.data.accessToken)).status).toBe(200);
 
+    server.state.clock.advance(server.state.settings.refreshGraceMs);
     const replay = await refresh(server, first.refreshToken);
     expect(replay.status).toBe(401);
     expect(replay.body.error).toEqual({
@@ -168,6 +170,79 @@ describe('tokens', () => {
       body: { refreshToken: 'rt_unknown' },
     });
     expect(unknown.status).toBe(204);
+  });
+});
+
+describe('a refresh token traded a moment ago', () => {
+  const GRACE = 30_000;
+  // A stopped clock: the window's edges are exact milliseconds.
+  const clock = createClock(() => Date.UTC(2026, 5, 1, 4, 30));
+  let stopped: TestServer;
+  beforeAll(async () => {
+    stopped = await testServer({ refreshGraceMs: GRACE }, { clock });
+  });
+  afterAll(() => stopped.close());
+  beforeEach(() => stopped.state.reset());
+
+  const renew = (token: string) => refresh(stopped, token);
+  const pairOf = (answer: { body: { data: SessionRecord } }) => {
+    const { accessToken, refreshToken } = answer.body.data;
+    return { accessToken, refreshToken };
+  };
+
+  it('brings back the same pair when the answer was lost, and the sign-in goes on', async () => {
+    const session = await signIn(stopped, DEMO_PHONES.parent);
+    const lost = await renew(session.refreshToken);
+    expect(lost.status).toBe(200);
+    stopped.state.clock.advance(5_000);
+
+    const retried = await renew(session.refreshToken);
+    expect(retried.status).toBe(200);
+    expect(pairOf(retried)).toEqual(pairOf(lost));
+    expect(retried.body.data.expiresIn).toBe(Number(lost.body.data.expiresIn) - 5);
+    expect((await contexts(stopped, retried.body.data.accessToken)).status).toBe(200);
+    const next = await renew(retried.body.data.refreshToken);
+    expect(next.status).toBe(200);
+    expect((await contexts(stopped, next.body.data.accessToken)).status).toBe(200);
+  });
+
+  it('gives two overlapping renewals the same pair', async () => {
+    const session = await signIn(stopped, DEMO_PHONES.teacher);
+    const both = await Promise.all([renew(session.refreshToken), renew(session.refreshToken)]);
+    expect(both.map((a) => a.status)).toEqual([200, 200]);
+    expect(pairOf(both[0])).toEqual(pairOf(both[1]));
+    expect((await renew(both[1].body.data.refreshToken)).status).toBe(200);
+  });
+
+  it.each([
+    ['the last millisecond of the window', GRACE - 1, 200],
+    ['the end of the window', GRACE, 401],
+  ])('at %s (%i ms on) answers %i', async (_edge, after, status) => {
+    const session = await signIn(stopped, DEMO_PHONES.parent);
+    const renewed = await renew(session.refreshToken);
+    stopped.state.clock.advance(after);
+
+    const again = await renew(session.refreshToken);
+    expect(again.status).toBe(status);
+    if (status === 200) {
+      expect(pairOf(again)).toEqual(pairOf(renewed));
+    } else {
+      expect(again.body.error.code).toBe('SESSION_ENDED');
+      // Past the window only a copy brings it back: the whole sign-in ends.
+      expect((await contexts(stopped, renewed.body.data.accessToken)).status).toBe(401);
+      expect((await renew(renewed.body.data.refreshToken)).status).toBe(401);
+    }
+  });
+
+  it('ends the sign-in when the new pair was already renewed in turn', async () => {
+    const session = await signIn(stopped, DEMO_PHONES.parent);
+    const renewed = await renew(session.refreshToken);
+    const next = await renew(renewed.body.data.refreshToken);
+    expect(next.status).toBe(200);
+
+    const stale = await renew(session.refreshToken);
+    expect(stale.body.error.code).toBe('SESSION_ENDED');
+    expect((await contexts(stopped, next.body.data.accessToken)).status).toBe(401);
   });
 });
 

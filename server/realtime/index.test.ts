@@ -393,6 +393,21 @@ describe('the end of a sign-in', () => {
     expect(await gone).toBe('io server disconnect');
   });
 
+  it('a PIN change closes the sockets of the other sign-ins of the user', async () => {
+    const [kept, other] = [await signIn(server, PHONES.parent), await signIn(server, PHONES.parent)];
+    const [onKept, onOther] = await Promise.all(
+      [kept, other].map((s) => connected(open({ token: s.accessToken }))),
+    );
+    const gone = disconnected(onOther);
+    const changed = await call(server, 'POST', `${API}/me/pin`, {
+      body: { pin: '246802' },
+      token: kept.accessToken,
+    });
+    expect(changed.status).toBe(204);
+    expect(await gone).toBe('io server disconnect');
+    expect(await onKept.emitWithAck('trip:watch', 'enr-aarav-5b')).toMatchObject({ ok: true });
+  });
+
   it('answers a request of a socket whose sign-in ran out, and closes it', async () => {
     await call(server, 'POST', '/__test/settings', { body: { accessTtlMs: 1000, refreshTtlMs: 60_000 } });
     const socket = await as('parent');

@@ -276,6 +276,37 @@ describe('PIN', () => {
   });
 });
 
+describe('PIN change', () => {
+  const changePin = (token: string, pin = '246802') =>
+    call(server, 'POST', `${API}/me/pin`, { body: { pin }, token });
+
+  it('ends every other sign-in of the user and keeps this one and other users', async () => {
+    const thief = await signIn(server, DEMO_PHONES.pinTeacher);
+    const owner = await signIn(server, DEMO_PHONES.pinTeacher);
+    const someoneElse = await signIn(server, DEMO_PHONES.teacher);
+
+    expect((await changePin(thief.accessToken)).status).toBe(204);
+    expect((await contexts(server, owner.accessToken)).status).toBe(401);
+    expect((await refresh(server, owner.refreshToken)).body.error.code).toBe('SESSION_ENDED');
+    expect((await contexts(server, thief.accessToken)).status).toBe(200);
+    expect((await refresh(server, thief.refreshToken)).status).toBe(200);
+    expect((await contexts(server, someoneElse.accessToken)).status).toBe(200);
+  });
+
+  it('allows 5 changes in 15 minutes, counted by the server clock', async () => {
+    const session = await signIn(server, DEMO_PHONES.newParent);
+    for (let i = 0; i < 5; i++) expect((await changePin(session.accessToken)).status).toBe(204);
+    const sixth = await changePin(session.accessToken);
+    expect([sixth.status, sixth.body.error.code]).toEqual([429, 'RATE_LIMITED']);
+    expect(sixth.body.error.message).toMatch(/^Too many PIN changes\. Please wait 15 minutes/);
+    expect((await changePin((await signIn(server, DEMO_PHONES.teacher)).accessToken)).status).toBe(204);
+
+    server.state.clock.advance(15 * MINUTE);
+    const renewed = await refresh(server, session.refreshToken);
+    expect((await changePin(renewed.body.data.accessToken)).status).toBe(204);
+  });
+});
+
 describe('self sign-up', () => {
   const body = {
     phone: '+919876543210',

@@ -11,7 +11,7 @@ import type {
 } from '../../../src/api/auth';
 import type { Contexts, DeleteRequestAnswer } from '../../../src/api/me';
 import type { Ctx } from '../../db/domain';
-import { requireViewer } from '../../http/access';
+import { requireSession, requireViewer } from '../../http/access';
 import { ApiError, sendData, sendNoContent, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
@@ -35,6 +35,8 @@ const SPENT_CODE = 'That login code has been used or has expired. Ask the school
 const REFRESH_MISSING = 'Send the refresh token of the session.';
 
 const unknownNumber = () => new ApiError(404, 'UNKNOWN_NUMBER', UNKNOWN_NUMBER);
+const PIN_CHANGE_LIMIT = WRONG_CODE_LIMIT;
+
 const sessionEnded = () => new ApiError(401, 'SESSION_ENDED', SESSION_ENDED);
 
 type IdentityCtx = Ctx<IdentityStore>;
@@ -201,14 +203,20 @@ export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     return sendData<Contexts>(reply, contextsOf(ctx.store, viewer, originOf(ctx.settings, request)));
   });
 
+  // No current PIN is asked, so a stolen access token could take the account over: the change is limited
+  // like sign-in attempts, and every other sign-in of the user ends with it, the thief's or the owner's.
   app.post(`${API_PREFIX}/me/pin`, async (request, reply) => {
-    const { user } = requireViewer(ctx, request);
+    const { viewer, session } = requireSession(ctx, request);
     const pin = digitsField(objectBody(request.body), 'pin', 'Choose a 6-digit PIN.');
+    const limit = ctx.rateLimits.hit(`pin-change:${viewer.user.id}`, PIN_CHANGE_LIMIT);
+    if (!limit.ok) throw rateLimited(limit.retryAfterMs, 'Too many PIN changes.');
     const pinHash = await hashPin(pin);
+    const { user } = viewer;
     user.pinHash = pinHash;
     user.mustSetPin = false;
     user.method = 'pin';
     user.loginCode = null;
+    ctx.tokens.endOtherSessions(user.id, session.familyId);
     return sendNoContent(reply);
   });
 

@@ -417,6 +417,32 @@ describe('rate limits', () => {
     expect((await verify(server, DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
   });
 
+  const verifyFrom = (from: string, phone: string, code: string) =>
+    call<SessionRecord>(server, 'POST', `${API}/auth/otp/verify`, {
+      body: { phone, code, deviceLabel: 'mobile' },
+      from,
+    });
+
+  it("lets the owner in past a lock that a stranger's wrong codes caused", async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await verifyFrom('127.0.0.2', DEMO_PHONES.pinTeacher, '000000')).status).toBe(401);
+    expect((await verifyFrom('127.0.0.2', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(429);
+    // The stranger keeps trying while locked; that must not use up the number's ceiling.
+    for (let i = 0; i < 30; i++) await verifyFrom('127.0.0.2', DEMO_PHONES.pinTeacher, '000000');
+
+    expect((await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
+  });
+
+  it('locks the number for everyone once guesses from many addresses reach its ceiling', async () => {
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+      for (let i = 0; i < 5; i++) await verifyFrom(from, DEMO_PHONES.pinTeacher, '000000');
+    const owner = await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO);
+    expect([owner.status, owner.body.error.code]).toEqual([429, 'RATE_LIMITED']);
+
+    server.state.clock.advance(15 * MINUTE);
+    expect((await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
+  });
+
   it('forgives earlier wrong codes after a right one', async () => {
     for (let i = 0; i < 4; i++) await verify(server, DEMO_PHONES.parent, '000000');
     expect((await verify(server, DEMO_PHONES.parent, DEMO_CODE)).status).toBe(200);

@@ -23,7 +23,7 @@ import {
   textField,
 } from '../../http/validate';
 import { hashPin, sameSecret, verifyPin } from '../../infra/pins';
-import { CODE_REQUEST_LIMIT, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
+import { CODE_REQUEST_LIMIT, type Limit, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
 import { SESSION_ENDED, type IssuedPair } from '../../infra/tokens';
 import { contextsOf, signupSchools, type IdentityStore } from './reads';
 import { findUserByPhone, type UserRecord } from './store';
@@ -36,6 +36,8 @@ const REFRESH_MISSING = 'Send the refresh token of the session.';
 
 const unknownNumber = () => new ApiError(404, 'UNKNOWN_NUMBER', UNKNOWN_NUMBER);
 const PIN_CHANGE_LIMIT = WRONG_CODE_LIMIT;
+/** Guesses at one number from every address together: four times what one address may make. */
+const NUMBER_WRONG_CODE_LIMIT: Limit = { max: 4 * WRONG_CODE_LIMIT.max, windowMs: WRONG_CODE_LIMIT.windowMs };
 
 const sessionEnded = () => new ApiError(401, 'SESSION_ENDED', SESSION_ENDED);
 
@@ -91,8 +93,11 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     if (!user) throw unknownNumber();
 
     // Every attempt counts as wrong until it is proven right, so parallel guesses cannot slip past.
-    const key = `wrong:${phone}`;
-    const limit = ctx.rateLimits.hit(key, WRONG_CODE_LIMIT);
+    // The lock is per number and client address, so a stranger's guesses lock only the stranger out;
+    // a client already locked adds nothing to the number's own ceiling, which only many addresses reach.
+    const key = `wrong:${phone}:${request.ip}`;
+    let limit = ctx.rateLimits.hit(key, WRONG_CODE_LIMIT);
+    if (limit.ok) limit = ctx.rateLimits.hit(`wrong:${phone}`, NUMBER_WRONG_CODE_LIMIT);
     if (!limit.ok) {
       throw rateLimited(
         limit.retryAfterMs,

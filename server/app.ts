@@ -37,8 +37,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     // Fastify's own log lines carry URLs with queries and error texts that quote bodies.
     logger: false,
-    // Tunnels on this machine forward https requests as http; addresses in answers must keep https.
-    trustProxy: 'loopback',
+    // Forwarded addresses and schemes only from proxies the settings name; anyone else could forge them.
+    trustProxy: settings.trustProxy,
     frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
     clientErrorHandler: (_error, socket) => {
       if (!socket.writable) return;

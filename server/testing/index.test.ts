@@ -141,5 +141,8 @@ describe('startDemoServer', () => {
 
   it('reports a child that cannot start instead of hanging', async () => {
     await expect(startDemoServer({ PORT: 'not-a-port' })).rejects.toThrow(/PORT must be a whole number/);
+    await expect(startDemoServer({ HOST: '0.0.0.0' })).rejects.toThrow(
+      /TOVELANI_TEST_CONTROLS is on, so the server listens only on a loopback address; HOST is 0\.0\.0\.0\./,
+    );
   }, 30_000);
 });

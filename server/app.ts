@@ -6,6 +6,7 @@ import { mountDomains } from './db/store';
 import { viewerOfRequest } from './http/access';
 import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
+import { installJsonParser } from './http/json';
 import { pathOf } from './http/paths';
 import * as webRoutes from './http/web';
 import type { Clock } from './infra/clock';
@@ -71,6 +72,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // The API speaks JSON (and multipart for uploads); other bodies get a clear 415.
   app.removeContentTypeParser('text/plain');
+  installJsonParser(app);
 
   app.setErrorHandler((error, _request, reply) => sendError(reply, toApiError(error)));
   app.setNotFoundHandler(

@@ -379,6 +379,28 @@ describe('self sign-up', () => {
     expect(res.body.error.message).toMatch(message);
   });
 
+  it.each([
+    ['three zero-width spaces for a name', { name: '\u200b\u200b\u200b' }],
+    ["a right-to-left override in the child's name", { childName: 'Anu \u202eoaR' }],
+    ['a lone surrogate in the class', { className: 'Nursery \ud800' }],
+    ['a control character in the school', { schoolId: 'sch-gachibowli\u0000' }],
+  ])('refuses %s and records nothing', async (_case, change) => {
+    const res = await call(server, 'POST', `${API}/auth/register`, { body: { ...body, ...change } });
+    expect([res.status, res.body.error.code]).toEqual([400, 'VALIDATION']);
+    expect(res.body.error.message).toMatch(
+      /Hidden, control or direction-changing characters are not allowed\.$/,
+    );
+    expect(server.state.store.identity.signupRequests.size).toBe(0);
+  });
+
+  it('keeps names in their composed form', async () => {
+    const res = await call(server, 'POST', `${API}/auth/register`, {
+      body: { ...body, name: 'Ame\u0301lie Rao' },
+    });
+    expect(res.status).toBe(201);
+    expect(server.state.store.identity.signupRequests.all()[0].name).toBe('Am\u00e9lie Rao');
+  });
+
   it('keeps one request when two for one number race', async () => {
     const answers = await Promise.all(
       [1, 2].map(() => call(server, 'POST', `${API}/auth/register`, { body })),

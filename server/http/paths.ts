@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
+import { ApiError } from './envelope';
+
 import type { Settings } from '../infra/settings';
 
 export const API_PREFIX = '/api/mobile/v1';
@@ -43,4 +45,12 @@ export function originOf(
   // Listening on every address: the one this connection came in on is an address the client can reach.
   const host = WILDCARD_HOSTS.includes(settings.host) ? (socket.localAddress ?? '127.0.0.1') : settings.host;
   return `http://${hostPart(host)}:${socket.localPort ?? ''}`;
+}
+
+/** HTTP/1.1 requires Host; a request without one is refused in the envelope before anything reads it. */
+export async function refuseWithoutHost(request: FastifyRequest): Promise<void> {
+  const { httpVersionMajor, httpVersionMinor } = request.raw;
+  const needsHost = httpVersionMajor > 1 || (httpVersionMajor === 1 && httpVersionMinor >= 1);
+  if (needsHost && !request.headers.host)
+    throw new ApiError(400, 'BAD_REQUEST', 'The request has no Host header.');
 }

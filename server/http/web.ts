@@ -83,7 +83,13 @@ export const register: RegisterRoutes = async (app, state) => {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD));
     return;
   }
-  await app.register(fastifyStatic, { root: state.settings.webDir, prefix: '/', wildcard: true });
+  // Dotfiles (".env", ".git/") are never part of a build; they answer as missing files.
+  await app.register(fastifyStatic, {
+    root: state.settings.webDir,
+    prefix: '/',
+    wildcard: true,
+    dotfiles: 'ignore',
+  });
   state.webAppEnabled = true;
 };
 

@@ -173,6 +173,23 @@ describe('tokens', () => {
   });
 });
 
+describe('answers that must not be cached', () => {
+  it('mark tokens, contexts and their failures no-store', async () => {
+    const session = await signIn(server, DEMO_PHONES.parent);
+    const answers = await Promise.all([
+      verify(server, DEMO_PHONES.parent, DEMO_CODE),
+      verify(server, DEMO_PHONES.parent, '000000'),
+      refresh(server, session.refreshToken),
+      refresh(server, 'rt_unknown'),
+      contexts(server, session.accessToken),
+      contexts(server, 'at_unknown'),
+      call(server, 'POST', `${API}/auth/logout`, { body: { refreshToken: 'rt_unknown' } }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 401, 200, 401, 200, 401, 204]);
+    for (const answer of answers) expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
 describe('a refresh token traded a moment ago', () => {
   const GRACE = 30_000;
   // A stopped clock: the window's edges are exact milliseconds.

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -58,6 +59,28 @@ describe('envelope', () => {
     expect(res.body.error.code).toBe(code);
     expect(res.body.error.message).toMatch(/\.$/);
     expect(res.body.error.message).not.toContain('9000000005');
+  });
+
+  it.each([
+    ['HTTP/1.1 without Host', 'GET /health HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    ['HTTP/1.1 with an empty Host', 'GET /health HTTP/1.1\r\nHost:\r\nConnection: close\r\n\r\n', 400],
+    ['HTTP/1.0 without Host', 'GET /health HTTP/1.0\r\n\r\n', 200],
+  ])('answers %s in the envelope', async (_case, request, status) => {
+    const port = new URL(server.origin).port;
+    const raw = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+      socket.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+      socket.on('end', () => resolve(text)).on('error', reject);
+    });
+    const [head, body] = raw.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/content-type: application\/json/i);
+    expect(JSON.parse(body)).toEqual(
+      status === 200
+        ? { data: { status: 'ok' } }
+        : { error: { code: 'BAD_REQUEST', message: 'The request has no Host header.' } },
+    );
   });
 
   it('answers a path with broken percent-encoding in the envelope', async () => {
@@ -278,6 +301,15 @@ describe('CORS for the browser build', () => {
     for (const m of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS']) expect(methods).toContain(m);
   });
 
+  it.each([
+    ['without Access-Control-Request-Method', { origin: 'http://localhost:8081' }],
+    ['without an origin', {}],
+  ])('answers a plain OPTIONS %s with the empty 204 too', async (_case, headers) => {
+    const res = await call(server, 'OPTIONS', `${API}/me/contexts`, { headers });
+    expect([res.status, res.text]).toEqual([204, '']);
+    expect(String(res.headers.get('access-control-allow-methods'))).toContain('GET');
+  });
+
   it('puts the origin on ordinary and error answers', async () => {
     const res = await call(server, 'GET', `${API}/me/contexts`, {
       headers: { origin: 'http://localhost:8081' },
@@ -297,6 +329,10 @@ describe('privacy page and web build', () => {
     );
     mkdirSync(path.join(webDir, 'assets'));
     writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log("app")');
+    writeFileSync(path.join(webDir, '.env'), 'SECRET=dotfile');
+    mkdirSync(path.join(webDir, '.git'));
+    writeFileSync(path.join(webDir, '.git', 'config'), 'SECRET=dotfile');
+    writeFileSync(path.join(webDir, 'assets', '.hidden.js'), 'SECRET=dotfile');
   });
   afterAll(() => rmSync(webDir, { recursive: true, force: true }));
 
@@ -329,6 +365,21 @@ describe('privacy page and web build', () => {
       expect(res.status).toBe(404);
       expect(res.body.error.code).toBe('NOT_FOUND');
     }
+  });
+
+  it.each([
+    ['/.env', 'missing'],
+    ['/assets/.hidden.js', 'missing'],
+    // Names without an extension are deep links of the app, which draws its own "not found".
+    ['/.git/config', 'app'],
+    ['/%2eenv', 'app'],
+  ])('never serves the dotfile %s of the build folder', async (url, answer) => {
+    const server = await testServer({ webDir });
+    const res = await call(server, 'GET', url);
+    await server.close();
+    expect(res.text).not.toContain('SECRET');
+    if (answer === 'missing') expect([res.status, res.body.error.code]).toEqual([404, 'NOT_FOUND']);
+    else expect([res.status, res.text]).toEqual([200, expect.stringContaining('<div id="root">')]);
   });
 
   it('does not serve files outside the build', async () => {

@@ -9,7 +9,8 @@ import { mountDomains } from './db/store';
 import { viewerOfRequest } from './http/access';
 import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
-import { pathOf } from './http/paths';
+import { installJsonParser } from './http/json';
+import { pathOf, refuseWithoutHost } from './http/paths';
 import * as webRoutes from './http/web';
 import type { Clock } from './infra/clock';
 import { installDropAfter, installFaults } from './infra/faults';
@@ -40,8 +41,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     // Fastify's own log lines carry URLs with queries and error texts that quote bodies.
     logger: false,
-    // Tunnels on this machine forward https requests as http; addresses in answers must keep https.
-    trustProxy: 'loopback',
+    // Node would answer a request without Host with an empty 400 of its own; ours says why, in the envelope.
+    http: { requireHostHeader: false },
+    // Forwarded addresses and schemes only from proxies the settings name; anyone else could forge them.
+    trustProxy: settings.trustProxy,
     frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
     clientErrorHandler: (_error, socket) => {
       if (!socket.writable) return;
@@ -54,12 +57,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.
+  app.addHook('onRequest', refuseWithoutHost);
   if (settings.testControls) installRequestLog(app, state.requestLog);
   await app.register(cors, {
     origin: true,
     methods: CORS_METHODS,
     allowedHeaders: CORS_HEADERS,
     maxAge: 600,
+    // A plain OPTIONS (no Access-Control-Request-Method) gets the same empty 204, not a bare text 400.
+    strictPreflight: false,
   });
   if (settings.testControls) installFaults(app, state.faults);
   installIdempotency(app, state.idempotency, (request) => viewerOfRequest(state, request)?.user.id ?? null);
@@ -81,6 +87,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // The API speaks JSON (and multipart for uploads); other bodies get a clear 415.
   app.removeContentTypeParser('text/plain');
+  installJsonParser(app);
 
   app.setErrorHandler((error, _request, reply) => sendError(reply, toApiError(error)));
   app.setNotFoundHandler(

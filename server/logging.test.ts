@@ -12,7 +12,8 @@ describe('logging', () => {
     };
     const out = jest.spyOn(process.stdout, 'write').mockImplementation(capture);
     const err = jest.spyOn(process.stderr, 'write').mockImplementation(capture);
-    const server = await testServer({}, { log: (line) => lines.push(line) });
+    // No grace: the last refresh replays a traded token, and its 401 must be logged like any other.
+    const server = await testServer({ refreshGraceMs: 0 }, { log: (line) => lines.push(line) });
     const newPin = '975310';
     const secrets: string[] = [PIN_DEMO, newPin];
     try {

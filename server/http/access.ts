@@ -5,7 +5,7 @@ import type { Ctx } from '../db/domain';
 import { type IdentityTables, type Viewer, viewerOf } from '../domains/identity/store';
 import { schoolIdOfEnrollment, schoolIdOfTrip, schoolsCovered } from '../domains/school/reads';
 import type { SchoolTables, TripRecord } from '../domains/school/store';
-import { bearerToken } from '../infra/tokens';
+import { bearerToken, type Session } from '../infra/tokens';
 import { ApiError, MESSAGES } from './envelope';
 
 // The grant checks of every route and every realtime event: a right is decided here or nowhere.
@@ -59,6 +59,18 @@ export function requireViewer(ctx: Ctx<AccessStore>, request: FastifyRequest): V
   const viewer = viewerOfRequest(ctx, request);
   if (!viewer) throw new ApiError(401, 'UNAUTHENTICATED', MESSAGES.unauthenticated);
   return viewer;
+}
+
+/** The signed-in viewer with the sign-in the request came with, for changes that reach other sign-ins. */
+export function requireSession(
+  ctx: Ctx<AccessStore>,
+  request: FastifyRequest,
+): { viewer: Viewer; session: Session } {
+  const token = bearerToken(request);
+  const session = token ? ctx.tokens.session(token) : null;
+  const viewer = session ? viewerOf(ctx.store, session.userId) : null;
+  if (!session || !viewer) throw new ApiError(401, 'UNAUTHENTICATED', MESSAGES.unauthenticated);
+  return { viewer, session };
 }
 
 const schoolForbidden = () => new ApiError(403, 'SCHOOL_FORBIDDEN', MESSAGES.schoolForbidden);

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiErrorRecord, ApiFailure, ApiSuccess } from '../../src/api/envelope';
 
@@ -38,6 +38,16 @@ export const notFound = (message: string = MESSAGES.notFound) => new ApiError(40
 export function sendData<T = never>(reply: FastifyReply, data: NoInfer<T>, status = 200): FastifyReply {
   const body: ApiSuccess<T> = { data };
   return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/** An `onSend` hook for answers that must not be stored anywhere: tokens and who the user is. */
+export async function noStore(
+  _request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  reply.header('cache-control', 'no-store');
+  return payload;
 }
 
 export function sendNoContent(reply: FastifyReply): FastifyReply {

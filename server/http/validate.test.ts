@@ -1,5 +1,5 @@
 import { ApiError } from './envelope';
-import { dayValue, idValue, monthValue, queryValue } from './validate';
+import { dayValue, idValue, monthValue, queryValue, textValue } from './validate';
 
 const outcome = (read: () => unknown) => {
   try {
@@ -50,5 +50,50 @@ describe('path and query values', () => {
     [{ month: 'x'.repeat(201) }, '400 Send one month.'],
   ])('queryValue %j', (query, expected) => {
     expect(outcome(() => queryValue(query, 'month', 'Send one month.'))).toBe(expected);
+  });
+});
+
+describe('text', () => {
+  const NAME = 'Enter a name (at least 3 characters).';
+  const HIDDEN = `400 ${NAME} Hidden, control or direction-changing characters are not allowed.`;
+
+  it.each<[string, unknown, unknown]>([
+    ['a plain name', '  Meera Raghavan ', 'Meera Raghavan'],
+    ['a decomposed accent, composed', 'Ame\u0301lie', 'Am\u00e9lie'],
+    ['a Devanagari name with a joiner', 'क्\u200dष', 'क्\u200dष'],
+    ['a family emoji with joiners', 'Rao 👨\u200d👩\u200d👧', 'Rao 👨\u200d👩\u200d👧'],
+    ['three zero-width spaces', '\u200b\u200b\u200b', HIDDEN],
+    ['a name padded with zero-width spaces', 'Al\u200b\u200b', HIDDEN],
+    ['three joiners', '\u200d\u200d\u200d', HIDDEN],
+    ['a joiner at the start', '\u200dMeera', HIDDEN],
+    ['a right-to-left override', 'Meera \u202etxt.exe', HIDDEN],
+    ['a direction isolate', 'Meera \u2066x\u2069', HIDDEN],
+    ['a lone high surrogate', 'Meera \ud83d', HIDDEN],
+    ['a lone low surrogate', '\ude00 Meera', HIDDEN],
+    ['a control character', 'Mee\u0007ra', HIDDEN],
+    ['a line break in a name', 'Meera\nRaghavan', HIDDEN],
+    ['a line separator', 'Meera\u2028Raghavan', HIDDEN],
+    ['a soft hyphen', 'Mee\u00adra', HIDDEN],
+    ['too short once trimmed', '  Al  ', `400 ${NAME}`],
+    ['a number', 42, `400 ${NAME}`],
+  ])('textValue: %s', (_case, value, expected) => {
+    expect(outcome(() => textValue(value, NAME, { min: 3, max: 20 }))).toBe(expected);
+  });
+
+  it('counts characters as a reader does and takes line breaks in free text only', () => {
+    expect(outcome(() => textValue('👨‍👩‍👧'.repeat(4), NAME, { max: 20 }))).toBe('👨‍👩‍👧'.repeat(4));
+    expect(outcome(() => textValue('a'.repeat(21), NAME, { max: 20 }))).toBe(`400 ${NAME}`);
+    expect(textValue(' Late bus.\r\nSorry\tagain ', NAME, { multiline: true })).toBe(
+      'Late bus.\nSorry\tagain',
+    );
+    expect(outcome(() => textValue('Late\u0000bus', NAME, { multiline: true }))).toBe(
+      `400 ${NAME} Hidden, control or direction-changing characters are not allowed.`,
+    );
+  });
+
+  it('holds query values to the same rules', () => {
+    expect(outcome(() => queryValue({ q: 'Class\u202e5' }, 'q', 'Send a class.'))).toBe(
+      '400 Send a class. Hidden, control or direction-changing characters are not allowed.',
+    );
   });
 });

@@ -27,13 +27,46 @@ export function digitsField(body: Body, name: string, message: string, length = 
   return value;
 }
 
-/** A trimmed string of `min` to `max` characters. */
-export function textField(body: Body, name: string, message: string, { min = 1, max = 200 } = {}): string {
-  const value = body[name];
+export type TextRules = {
+  /** Fewest characters that show, after trimming. */
+  min?: number;
+  max?: number;
+  /** Free text that may hold line breaks; names and labels never do. */
+  multiline?: boolean;
+};
+
+const HIDDEN_MESSAGE = 'Hidden, control or direction-changing characters are not allowed.';
+// Joiners shape letters in Indic scripts and emoji; elsewhere they are padding that looks like nothing.
+const JOINERS = /[\u200C\u200D]/gu;
+const STRAY_JOINER = /^[\u200C\u200D]|[\u200C\u200D]$|[\u200C\u200D]{2}|\s[\u200C\u200D]|[\u200C\u200D]\s/u;
+// Lone surrogates, control characters, and format characters (bidirectional overrides and isolates,
+// zero-width spaces, soft hyphens) other than the joiners; line and paragraph separators too.
+const HIDDEN = /\p{Cs}|\p{Cc}|(?![\u200C\u200D])\p{Cf}|\p{Zl}|\p{Zp}/u;
+const HIDDEN_IN_FREE_TEXT = /\p{Cs}|(?![\n\t])\p{Cc}|(?![\u200C\u200D])\p{Cf}|\p{Zl}|\p{Zp}/u;
+
+const shownLength = (text: string) => [...text.replace(JOINERS, '')].length;
+
+/**
+ * Every text the server keeps goes through here: NFC, trimmed, and refused when it holds what a reader
+ * cannot see (so "\u200b\u200b\u200b" is not a three-letter name) or what reorders the text around it.
+ */
+export function textValue(
+  value: unknown,
+  message: string,
+  { min = 1, max = 200, multiline = false }: TextRules = {},
+): string {
   if (typeof value !== 'string') throw validationError(message);
-  const trimmed = value.trim();
-  if (trimmed.length < min || trimmed.length > max) throw validationError(message);
-  return trimmed;
+  const text = (multiline ? value.replace(/\r\n?/g, '\n') : value).normalize('NFC').trim();
+  if ((multiline ? HIDDEN_IN_FREE_TEXT : HIDDEN).test(text) || STRAY_JOINER.test(text))
+    throw validationError(`${message} ${HIDDEN_MESSAGE}`);
+  const length = shownLength(text);
+  if (length < min || length > max) throw validationError(message);
+  return text;
+}
+
+/** A text field of `min` to `max` characters (see `textValue`). */
+export function textField(body: Body, name: string, message: string, rules: TextRules = {}): string {
+  return textValue(body[name], message, rules);
 }
 
 /** Like `textField`, but absent, null or blank gives undefined. */
@@ -41,14 +74,12 @@ export function optionalTextField(
   body: Body,
   name: string,
   message: string,
-  { max = 200 } = {},
+  rules: Omit<TextRules, 'min'> = {},
 ): string | undefined {
   const value = body[name];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw validationError(message);
-  const trimmed = value.trim();
-  if (trimmed.length > max) throw validationError(message);
-  return trimmed || undefined;
+  if (typeof value === 'string' && !value.trim()) return undefined;
+  return textValue(value, message, rules);
 }
 
 export function oneOfField<T extends string>(
@@ -111,6 +142,9 @@ export function monthValue(value: unknown, message: string): string {
 export function queryValue(query: unknown, name: string, message: string): string | undefined {
   const value = typeof query === 'object' && query !== null ? (query as Body)[name] : undefined;
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || value.length > 200) throw validationError(message);
-  return value.trim() || undefined;
+  if (typeof value !== 'string' || !value.trim()) {
+    if (typeof value === 'string') return undefined;
+    throw validationError(message);
+  }
+  return textValue(value, message, { max: 200 });
 }

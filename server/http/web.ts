@@ -98,10 +98,12 @@ export const register: RegisterRoutes = async (app, state) => {
     return;
   }
   const webDir = state.settings.webDir;
+  // Dotfiles (".env", ".git/") are never part of a build; they answer as missing files.
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     wildcard: true,
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (res, filePath) =>
       res.setHeader('cache-control', cacheControlFor(path.relative(webDir, filePath))),

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { apiPathOf, pathOf } from '../http/paths';
+import { loggedAuthorization } from './loggedSecret';
 
 export type LoggedHeaders = Partial<
   Record<'authorization' | 'x-school-context' | 'content-type' | 'accept' | 'idempotency-key', string>
 >;
 
+/** `authorization` holds the scheme and a short digest (see `loggedAuthorization`), never the token. */
 export type LoggedRequest = {
   method: string;
   path: string;
@@ -25,7 +27,9 @@ function loggedHeaders(request: FastifyRequest): LoggedHeaders {
   const headers: LoggedHeaders = {};
   for (const name of LOGGED_HEADERS) {
     const value = request.headers[name];
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    if (value === undefined) continue;
+    const text = Array.isArray(value) ? value.join(', ') : value;
+    headers[name] = name === 'authorization' ? loggedAuthorization(text) : text;
   }
   return headers;
 }

@@ -42,7 +42,11 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     settings,
     clock,
     lifetimes: defaultLifetimes(settings),
-    tokens: new TokenService(clock, () => services.lifetimes),
+    tokens: new TokenService(
+      clock,
+      () => services.lifetimes,
+      () => settings.refreshGraceMs,
+    ),
     rateLimits: new RateLimiter(clock),
     idempotency: new IdempotencyStore(clock),
     faults: new FaultInjector(),

@@ -9,12 +9,18 @@ export type Settings = {
   demoCode: string;
   accessTtlMs: number;
   refreshTtlMs: number;
+  /** How long a refresh token, once traded, still brings back the same new pair instead of ending the sign-in. */
+  refreshGraceMs: number;
   mediaMaxBytes: number;
   /** Folder of the web build; served at `/` only when it holds an index.html. */
   webDir: string;
   testControls: boolean;
   /** One line per request (method, path, status) on stderr; off by default. */
   logRequests: boolean;
+  /** The origin put in answers (realtime and media addresses); null: the address the server listens on. */
+  publicUrl: string | null;
+  /** Proxies whose X-Forwarded-* headers are believed (Fastify's `trustProxy`); false: none. */
+  trustProxy: false | string;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -25,10 +31,13 @@ export const DEFAULT_SETTINGS: Settings = {
   demoCode: DEMO_CODE_DEFAULT,
   accessTtlMs: 15 * 60 * 1000,
   refreshTtlMs: 30 * 24 * 60 * 60 * 1000,
+  refreshGraceMs: 30 * 1000,
   mediaMaxBytes: 20 * 1024 * 1024,
   webDir: path.join(REPO_ROOT, 'dist'),
   testControls: false,
   logRequests: false,
+  publicUrl: null,
+  trustProxy: false,
 };
 
 export class SettingsError extends Error {}
@@ -45,21 +54,70 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return value;
 }
 
+function publicUrl(env: Env): string | null {
+  const raw = env.PUBLIC_URL?.trim();
+  if (!raw) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  )
+    throw new SettingsError('PUBLIC_URL must be an http or https origin such as https://school.example.org.');
+  return url.origin;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+// "1" is the tunnel on this machine; otherwise a list of addresses, ranges or proxy-addr's names.
+function trustProxy(env: Env): false | string {
+  const raw = env.TRUST_PROXY?.trim();
+  if (!raw || raw === '0') return false;
+  if (raw === '1') return 'loopback';
+  const parts = raw.split(',').map((p) => p.trim());
+  if (parts.some((p) => !PROXY_NAMES.includes(p) && !/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(p)))
+    throw new SettingsError('TRUST_PROXY must be 1, or a comma-separated list of proxy addresses or ranges.');
+  return parts.join(',');
+}
+
+/** Whether a listening address is reachable from this machine only. */
+export const isLoopbackHost = (host: string): boolean =>
+  host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
 /** Settings from the environment; a malformed value is refused with a sentence naming it. */
 export function readSettings(env: Env = process.env): Settings {
   const d = DEFAULT_SETTINGS;
   const demoCode = env.DEMO_CODE?.trim() || d.demoCode;
   if (!/^\d{6}$/.test(demoCode)) throw new SettingsError('DEMO_CODE must be six digits.');
   const webDir = env.WEB_DIR?.trim();
+  const host = env.HOST?.trim() || d.host;
+  const testControls = env.TOVELANI_TEST_CONTROLS === '1';
+  // The controls move the clock and read the request log: anyone who can reach them owns the server.
+  if (testControls && !isLoopbackHost(host))
+    throw new SettingsError(
+      `TOVELANI_TEST_CONTROLS is on, so the server listens only on a loopback address; HOST is ${host}.`,
+    );
   return {
-    host: env.HOST?.trim() || d.host,
+    host,
     port: wholeNumber(env, 'PORT', d.port, 0, 65535),
     demoCode,
     accessTtlMs: wholeNumber(env, 'ACCESS_TTL_MS', d.accessTtlMs, 1, Number.MAX_SAFE_INTEGER),
     refreshTtlMs: wholeNumber(env, 'REFRESH_TTL_MS', d.refreshTtlMs, 1, Number.MAX_SAFE_INTEGER),
+    refreshGraceMs: wholeNumber(env, 'REFRESH_GRACE_MS', d.refreshGraceMs, 0, 10 * 60 * 1000),
     mediaMaxBytes: wholeNumber(env, 'MEDIA_MAX_BYTES', d.mediaMaxBytes, 1, 1024 * 1024 * 1024),
     webDir: webDir ? path.resolve(REPO_ROOT, webDir) : d.webDir,
-    testControls: env.TOVELANI_TEST_CONTROLS === '1',
+    testControls,
     logRequests: env.LOG_REQUESTS === '1',
+    publicUrl: publicUrl(env),
+    trustProxy: trustProxy(env),
   };
 }

@@ -1,10 +1,11 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
+import type { SessionRecord } from '../../src/api/auth';
 import type { LocationPoint } from '../../src/api/transport';
 import type { TestStateAnswer } from '../testing/controlTypes';
 import { DEMO_PHONES } from '../demoAccounts';
 import { DEFAULT_SETTINGS } from '../infra/settings';
-import { call, signIn, testServer, type TestServer } from '../testing/inProcess';
+import { API, call, signIn, testServer, type TestServer } from '../testing/inProcess';
 
 let server: TestServer;
 const opened: Socket[] = [];
@@ -356,6 +357,68 @@ describe('location:update', () => {
     expect(await positions()).toEqual([]);
     await send({ tripId: 'trip-am-1', points: valid });
     expect(await positions()).toHaveLength(1);
+  });
+});
+
+describe('the end of a sign-in', () => {
+  const disconnected = (socket: Socket) =>
+    new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+  const refresh = (refreshToken: string) =>
+    call<SessionRecord>(server, 'POST', `${API}/auth/refresh`, { body: { refreshToken } });
+
+  it('logout closes the sockets of that sign-in and leaves the others open', async () => {
+    const phone = await signIn(server, PHONES.parent);
+    const tablet = await signIn(server, PHONES.parent);
+    const [onPhone, alsoOnPhone, onTablet] = await Promise.all([
+      connected(open({ token: phone.accessToken })),
+      connected(open({ token: phone.accessToken }, ['polling'])),
+      connected(open({ token: tablet.accessToken })),
+    ]);
+    const gone = [disconnected(onPhone), disconnected(alsoOnPhone)];
+
+    await call(server, 'POST', `${API}/auth/logout`, { body: { refreshToken: phone.refreshToken } });
+    expect(await Promise.all(gone)).toEqual(['io server disconnect', 'io server disconnect']);
+    expect(await onTablet.emitWithAck('trip:watch', 'enr-aarav-5b')).toMatchObject({ ok: true });
+    expect((await testState()).realtime.sockets).toHaveLength(1);
+  });
+
+  it('reuse of a traded refresh token closes the sockets of the sign-in it ends', async () => {
+    const session = await signIn(server, PHONES.parent);
+    const renewed = await refresh(session.refreshToken);
+    const socket = await connected(open({ token: renewed.body.data.accessToken }));
+    const gone = disconnected(socket);
+
+    server.state.clock.advance(server.state.settings.refreshGraceMs);
+    expect((await refresh(session.refreshToken)).status).toBe(401);
+    expect(await gone).toBe('io server disconnect');
+  });
+
+  it('a PIN change closes the sockets of the other sign-ins of the user', async () => {
+    const [kept, other] = [await signIn(server, PHONES.parent), await signIn(server, PHONES.parent)];
+    const [onKept, onOther] = await Promise.all(
+      [kept, other].map((s) => connected(open({ token: s.accessToken }))),
+    );
+    const gone = disconnected(onOther);
+    const changed = await call(server, 'POST', `${API}/me/pin`, {
+      body: { pin: '246802' },
+      token: kept.accessToken,
+    });
+    expect(changed.status).toBe(204);
+    expect(await gone).toBe('io server disconnect');
+    expect(await onKept.emitWithAck('trip:watch', 'enr-aarav-5b')).toMatchObject({ ok: true });
+  });
+
+  it('answers a request of a socket whose sign-in ran out, and closes it', async () => {
+    await call(server, 'POST', '/__test/settings', { body: { accessTtlMs: 1000, refreshTtlMs: 60_000 } });
+    const socket = await as('parent');
+    const gone = disconnected(socket);
+    server.state.clock.advance(60_000);
+
+    expect(await socket.emitWithAck('trip:watch', 'enr-aarav-5b')).toEqual({
+      ok: false,
+      code: 'UNAUTHENTICATED',
+    });
+    expect(await gone).toBe('io server disconnect');
   });
 });
 

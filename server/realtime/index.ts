@@ -16,9 +16,10 @@ import type { SchoolTables } from '../domains/school/store';
 import { isAdminOf, isCrewOf, mayWatchEnrollment } from '../http/access';
 import { MESSAGES } from '../http/envelope';
 import { isId } from '../http/validate';
+import type { Session } from '../infra/tokens';
 import { isObject, newestPoint } from './points';
 
-type SocketData = { userId: string };
+type SocketData = Session;
 type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 type RealtimeSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 type Answer = RealtimeAck<TripWatchPayload> | RealtimeAck<TripAttachPayload> | RealtimeAck<FleetWatchPayload>;
@@ -61,23 +62,35 @@ export function attachRealtime(app: FastifyInstance, ctx: RealtimeCtx): Realtime
     maxHttpBufferSize: MAX_MESSAGE_BYTES,
   });
 
-  // The token is checked once, at the handshake: an open connection keeps the user it was opened for,
-  // and a reconnection after a renewal must bring the new token.
+  // The token is checked at the handshake and its sign-in at every request: an open connection outlives
+  // its access token, but not the sign-in (logout, reuse of a traded token, a PIN change).
+  const socketsOf = new Map<string, Set<RealtimeSocket>>();
+  ctx.tokens.onSessionEnded(({ familyId }) => {
+    for (const socket of socketsOf.get(familyId) ?? []) socket.disconnect(true);
+  });
+
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
     const token = isObject(auth) ? auth.token : undefined;
-    const userId =
-      typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH ? ctx.tokens.authenticate(token) : null;
-    const viewer = userId ? viewerOf(ctx.store, userId) : null;
-    if (!viewer) {
+    const session =
+      typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH ? ctx.tokens.session(token) : null;
+    const viewer = session ? viewerOf(ctx.store, session.userId) : null;
+    if (!session || !viewer) {
       const refusal: ExtendedError = new Error(MESSAGES.unauthenticated);
       refusal.data = { code: 'UNAUTHENTICATED' };
       next(refusal);
       return;
     }
-    socket.data.userId = viewer.user.id;
+    socket.data = { userId: viewer.user.id, familyId: session.familyId };
     next();
   });
+
+  /** Whether the socket's sign-in still stands; a socket whose sign-in ended is closed on the spot. */
+  const stillSignedIn = (socket: RealtimeSocket): boolean => {
+    if (ctx.tokens.isLive(socket.data.familyId)) return true;
+    socket.disconnect(true);
+    return false;
+  };
 
   const watchEnrollment: Decide = (socket, viewer, payload) => {
     const id = idOf(payload, 'enrollmentId');
@@ -137,21 +150,33 @@ export function attachRealtime(app: FastifyInstance, ctx: RealtimeCtx): Realtime
       try {
         // Read afresh at each request, so a grant taken away counts at once.
         const viewer = viewerOf(ctx.store, socket.data.userId);
-        answer = viewer ? decide(socket, viewer, payload) : refuse('FORBIDDEN');
+        if (!ctx.tokens.isLive(socket.data.familyId)) answer = refuse('UNAUTHENTICATED');
+        else answer = viewer ? decide(socket, viewer, payload) : refuse('FORBIDDEN');
       } catch {
         answer = refuse('INTERNAL');
       }
       ack?.(answer);
+      // After the answer, so the phone learns why before the connection goes.
+      if (!answer.ok && answer.code === 'UNAUTHENTICATED') socket.disconnect(true);
     });
   };
 
   io.on('connection', (socket) => {
+    const { familyId } = socket.data;
+    const same = socketsOf.get(familyId);
+    if (same) same.add(socket);
+    else socketsOf.set(familyId, new Set([socket]));
+    socket.on('disconnect', () => {
+      const left = socketsOf.get(familyId);
+      left?.delete(socket);
+      if (left?.size === 0) socketsOf.delete(familyId);
+    });
     onRequest(socket, 'trip:watch', watchEnrollment);
     onRequest(socket, 'trip:attach', attachTrip);
     onRequest(socket, 'fleet:watch', watchFleet);
     socket.on('location:update', (payload: unknown) => {
       try {
-        acceptLocation(socket, payload);
+        if (stillSignedIn(socket)) acceptLocation(socket, payload);
       } catch {
         // A broken update is dropped like any other the server cannot use.
       }

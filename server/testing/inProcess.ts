@@ -1,5 +1,7 @@
 // Shared pieces of the server's own tests (not loaded by the server). Requests go over loopback sockets:
 // Fastify's inject() loads an ESM-only cookie parser that the server Jest project does not transform.
+import { request as httpRequest } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { SessionRecord } from '../../src/api/auth';
@@ -61,24 +63,57 @@ export type CallOptions = {
   contentType?: string;
   token?: string;
   headers?: Record<string, string>;
+  /** A loopback address to send from ("127.0.0.2"), as a second client on another network would. */
+  from?: string;
 };
+
+/** Like fetch, but from a chosen local address, which fetch cannot set; JSON and text bodies only. */
+function sendFrom(
+  url: string,
+  from: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: init.method, headers: init.headers, localAddress: from },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers))
+            if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+          resolve({ status: res.statusCode ?? 0, text, headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
 
 export async function call<T = unknown>(
   server: { origin: string },
   method: string,
   url: string,
-  { body, raw, contentType, token, headers = {} }: CallOptions = {},
+  { body, raw, contentType, token, headers = {}, from }: CallOptions = {},
 ): Promise<Answer<T>> {
   const sent: Record<string, string> = { ...headers };
   if (body !== undefined) sent['content-type'] = 'application/json';
   if (contentType) sent['content-type'] = contentType;
   if (token) sent.authorization = `Bearer ${token}`;
-  const res = await fetch(`${server.origin}${url}`, {
-    method,
-    headers: sent,
-    body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
-  });
-  const text = await res.text();
+  const json = body === undefined ? undefined : JSON.stringify(body);
+  let res: { status: number; text: string; headers: Headers };
+  if (from) {
+    if (raw !== undefined && typeof raw !== 'string') throw new Error('Send only text from another address.');
+    res = await sendFrom(`${server.origin}${url}`, from, { method, headers: sent, body: raw ?? json });
+  } else {
+    const answer = await fetch(`${server.origin}${url}`, { method, headers: sent, body: raw ?? json });
+    res = { status: answer.status, text: await answer.text(), headers: answer.headers };
+  }
+  const text = res.text;
   let parsed: unknown = {};
   try {
     parsed = text ? JSON.parse(text) : {};

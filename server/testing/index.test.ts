@@ -1,6 +1,6 @@
 import type { SessionRecord } from '../../src/api/auth';
 import { DEMO_PHONES } from '../demoAccounts';
-import { startDemoServer, type DemoServerHandle } from '.';
+import { loggedAuthorization, startDemoServer, type DemoServerHandle } from '.';
 
 const API = '/api/mobile/v1';
 let demo: DemoServerHandle;
@@ -113,12 +113,15 @@ describe('startDemoServer', () => {
         path: `${API}/me/contexts`,
         query: { x: '1' },
         headers: {
-          authorization: `Bearer ${accessToken}`,
+          authorization: expect.stringMatching(/^Bearer sha256:[\w-]{12}$/),
           'x-school-context': 'sch-kondapur',
           accept: '*/*',
         },
       },
     ]);
+    const log = await demo.control.requests();
+    expect(log[0].headers.authorization).toBe(loggedAuthorization(`Bearer ${accessToken}`));
+    expect(JSON.stringify(log)).not.toContain(accessToken.slice(3, 15));
 
     expect(await demo.control.setLifetimes({ accessTtlMs: 1000 })).toEqual({
       accessTtlMs: 1000,
@@ -141,5 +144,8 @@ describe('startDemoServer', () => {
 
   it('reports a child that cannot start instead of hanging', async () => {
     await expect(startDemoServer({ PORT: 'not-a-port' })).rejects.toThrow(/PORT must be a whole number/);
+    await expect(startDemoServer({ HOST: '0.0.0.0' })).rejects.toThrow(
+      /TOVELANI_TEST_CONTROLS is on, so the server listens only on a loopback address; HOST is 0\.0\.0\.0\./,
+    );
   }, 30_000);
 });

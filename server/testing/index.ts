@@ -20,6 +20,7 @@ export type {
   SinkEntry,
   TestStateAnswer,
 } from './controlTypes';
+export { loggedAuthorization } from '../infra/loggedSecret';
 
 export type TestControls = {
   /** Back to the seed: clock, lifetimes, faults and request log included. */

@@ -29,7 +29,7 @@ export type FleetWatchPayload = { schoolId: string };
 /** "location:update", not acknowledged: 1 to 20 points, oldest first. */
 export type LocationUpdatePayload = { tripId: string; points: LocationPoint[] };
 
-export type RealtimeRefusalCode = 'FORBIDDEN' | 'NOT_FOUND' | 'VALIDATION' | 'INTERNAL';
+export type RealtimeRefusalCode = 'UNAUTHENTICATED' | 'FORBIDDEN' | 'NOT_FOUND' | 'VALIDATION' | 'INTERNAL';
 
 /** The acknowledgement of every request on the realtime channel. */
 export type RealtimeAck<T extends object = object> =

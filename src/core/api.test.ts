@@ -1,5 +1,5 @@
 import { DEMO_PHONES } from '../../server/demoAccounts';
-import type { LoggedRequest } from '../../server/testing';
+import { loggedAuthorization, type LoggedRequest } from '../../server/testing';
 import { disk } from '../../jest/mocks/storage';
 import { withDemoServer } from '../test/demoServer';
 import { signInAt } from '../test/demoSession';
@@ -20,7 +20,9 @@ const signIn = async (phone: string = DEMO_PHONES.parent) => {
 };
 
 const logged = async (path: string, method?: string): Promise<LoggedRequest[]> =>
-  (await demo.server.control.requests()).filter((r) => r.path.endsWith(path) && (!method || r.method === method));
+  (await demo.server.control.requests()).filter(
+    (r) => r.path.endsWith(path) && (!method || r.method === method),
+  );
 
 beforeEach(() => useSession.getState().signOut());
 
@@ -34,7 +36,7 @@ describe('api against the demo server', () => {
     const [get] = await logged('/me/contexts');
     expect(get.headers).toMatchObject({
       accept: 'application/json',
-      authorization: `Bearer ${useSession.getState().tokens?.accessToken}`,
+      authorization: loggedAuthorization(`Bearer ${useSession.getState().tokens?.accessToken}`),
       'x-school-context': 'sch-kondapur',
     });
     expect(get.headers['content-type']).toBeUndefined();
@@ -146,15 +148,19 @@ describe('token renewal', () => {
     expect(await logged('/auth/refresh')).toHaveLength(1);
     const reads = await logged('/me/contexts');
     expect(reads.map((r) => r.headers.authorization)).toEqual([
-      ...Array(3).fill(`Bearer ${old.accessToken}`),
-      ...Array(3).fill(`Bearer ${renewed?.accessToken}`),
+      ...Array(3).fill(loggedAuthorization(`Bearer ${old.accessToken}`)),
+      ...Array(3).fill(loggedAuthorization(`Bearer ${renewed?.accessToken}`)),
     ]);
-    expect(JSON.parse(disk.secure.get('tovelani.session.v1') as string).refreshToken).toBe(renewed?.refreshToken);
+    expect(JSON.parse(disk.secure.get('tovelani.session.v1') as string).refreshToken).toBe(
+      renewed?.refreshToken,
+    );
   });
 
   it('fails a repeat answered 401 with status 401 and renews no further', async () => {
     await signIn();
-    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 401, times: 2 }]);
+    await demo.server.control.setFaults([
+      { pathPrefix: '/me/contexts', action: 'status', status: 401, times: 2 },
+    ]);
     const error = await api('/me/contexts').catch((e: unknown) => e);
     expect(error).toMatchObject({ status: 401 });
     expect(await logged('/auth/refresh')).toHaveLength(1);
@@ -207,7 +213,12 @@ describe('apiUpload', () => {
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
       'base64',
     );
-    return { uri: 'file:///photo.png', name: 'photo.png', type: 'image/png', blob: new Blob([bytes], { type: 'image/png' }) };
+    return {
+      uri: 'file:///photo.png',
+      name: 'photo.png',
+      type: 'image/png',
+      blob: new Blob([bytes], { type: 'image/png' }),
+    };
   };
 
   it('sends the file and purpose with the session and school, and returns the media id', async () => {

@@ -1,4 +1,5 @@
 import type { RegisterAnswer, SessionRecord } from '../../../src/api/auth';
+import { createClock } from '../../infra/clock';
 import type { TestStateAnswer } from '../../testing/controlTypes';
 import { DEMO_PHONES, LOGIN_CODE_DEMO, PIN_DEMO, UNKNOWN_PHONE } from '../../demoAccounts';
 import { API, call, DEMO_CODE, signIn, testServer, type TestServer } from '../../testing/inProcess';
@@ -117,6 +118,7 @@ describe('tokens', () => {
     expect(renewed.body.data.refreshToken).not.toBe(first.refreshToken);
     expect((await contexts(server, renewed.body.data.accessToken)).status).toBe(200);
 
+    server.state.clock.advance(server.state.settings.refreshGraceMs);
     const replay = await refresh(server, first.refreshToken);
     expect(replay.status).toBe(401);
     expect(replay.body.error).toEqual({
@@ -180,6 +182,96 @@ describe('tokens', () => {
   });
 });
 
+describe('answers that must not be cached', () => {
+  it('mark tokens, contexts and their failures no-store', async () => {
+    const session = await signIn(server, DEMO_PHONES.parent);
+    const answers = await Promise.all([
+      verify(server, DEMO_PHONES.parent, DEMO_CODE),
+      verify(server, DEMO_PHONES.parent, '000000'),
+      refresh(server, session.refreshToken),
+      refresh(server, 'rt_unknown'),
+      contexts(server, session.accessToken),
+      contexts(server, 'at_unknown'),
+      call(server, 'POST', `${API}/auth/logout`, { body: { refreshToken: 'rt_unknown' } }),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([200, 401, 200, 401, 200, 401, 204]);
+    for (const answer of answers) expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('a refresh token traded a moment ago', () => {
+  const GRACE = 30_000;
+  // A stopped clock: the window's edges are exact milliseconds.
+  const clock = createClock(() => Date.UTC(2026, 5, 1, 4, 30));
+  let stopped: TestServer;
+  beforeAll(async () => {
+    stopped = await testServer({ refreshGraceMs: GRACE }, { clock });
+  });
+  afterAll(() => stopped.close());
+  beforeEach(() => stopped.state.reset());
+
+  const renew = (token: string) => refresh(stopped, token);
+  const pairOf = (answer: { body: { data: SessionRecord } }) => {
+    const { accessToken, refreshToken } = answer.body.data;
+    return { accessToken, refreshToken };
+  };
+
+  it('brings back the same pair when the answer was lost, and the sign-in goes on', async () => {
+    const session = await signIn(stopped, DEMO_PHONES.parent);
+    const lost = await renew(session.refreshToken);
+    expect(lost.status).toBe(200);
+    stopped.state.clock.advance(5_000);
+
+    const retried = await renew(session.refreshToken);
+    expect(retried.status).toBe(200);
+    expect(pairOf(retried)).toEqual(pairOf(lost));
+    expect(retried.body.data.expiresIn).toBe(Number(lost.body.data.expiresIn) - 5);
+    expect((await contexts(stopped, retried.body.data.accessToken)).status).toBe(200);
+    const next = await renew(retried.body.data.refreshToken);
+    expect(next.status).toBe(200);
+    expect((await contexts(stopped, next.body.data.accessToken)).status).toBe(200);
+  });
+
+  it('gives two overlapping renewals the same pair', async () => {
+    const session = await signIn(stopped, DEMO_PHONES.teacher);
+    const both = await Promise.all([renew(session.refreshToken), renew(session.refreshToken)]);
+    expect(both.map((a) => a.status)).toEqual([200, 200]);
+    expect(pairOf(both[0])).toEqual(pairOf(both[1]));
+    expect((await renew(both[1].body.data.refreshToken)).status).toBe(200);
+  });
+
+  it.each([
+    ['the last millisecond of the window', GRACE - 1, 200],
+    ['the end of the window', GRACE, 401],
+  ])('at %s (%i ms on) answers %i', async (_edge, after, status) => {
+    const session = await signIn(stopped, DEMO_PHONES.parent);
+    const renewed = await renew(session.refreshToken);
+    stopped.state.clock.advance(after);
+
+    const again = await renew(session.refreshToken);
+    expect(again.status).toBe(status);
+    if (status === 200) {
+      expect(pairOf(again)).toEqual(pairOf(renewed));
+    } else {
+      expect(again.body.error.code).toBe('SESSION_ENDED');
+      // Past the window only a copy brings it back: the whole sign-in ends.
+      expect((await contexts(stopped, renewed.body.data.accessToken)).status).toBe(401);
+      expect((await renew(renewed.body.data.refreshToken)).status).toBe(401);
+    }
+  });
+
+  it('ends the sign-in when the new pair was already renewed in turn', async () => {
+    const session = await signIn(stopped, DEMO_PHONES.parent);
+    const renewed = await renew(session.refreshToken);
+    const next = await renew(renewed.body.data.refreshToken);
+    expect(next.status).toBe(200);
+
+    const stale = await renew(session.refreshToken);
+    expect(stale.body.error.code).toBe('SESSION_ENDED');
+    expect((await contexts(stopped, next.body.data.accessToken)).status).toBe(401);
+  });
+});
+
 describe('PIN', () => {
   it('holds the new parent on the PIN until one is set, then signs in by PIN only', async () => {
     const session = await signIn(server, DEMO_PHONES.newParent);
@@ -207,6 +299,37 @@ describe('PIN', () => {
     const user = server.state.store.identity.users.first((u) => u.phone === DEMO_PHONES.newParent);
     expect(user?.pinHash).toMatch(/^scrypt\$/);
     expect(user?.pinHash).not.toContain('135790');
+  });
+});
+
+describe('PIN change', () => {
+  const changePin = (token: string, pin = '246802') =>
+    call(server, 'POST', `${API}/me/pin`, { body: { pin }, token });
+
+  it('ends every other sign-in of the user and keeps this one and other users', async () => {
+    const thief = await signIn(server, DEMO_PHONES.pinTeacher);
+    const owner = await signIn(server, DEMO_PHONES.pinTeacher);
+    const someoneElse = await signIn(server, DEMO_PHONES.teacher);
+
+    expect((await changePin(thief.accessToken)).status).toBe(204);
+    expect((await contexts(server, owner.accessToken)).status).toBe(401);
+    expect((await refresh(server, owner.refreshToken)).body.error.code).toBe('SESSION_ENDED');
+    expect((await contexts(server, thief.accessToken)).status).toBe(200);
+    expect((await refresh(server, thief.refreshToken)).status).toBe(200);
+    expect((await contexts(server, someoneElse.accessToken)).status).toBe(200);
+  });
+
+  it('allows 5 changes in 15 minutes, counted by the server clock', async () => {
+    const session = await signIn(server, DEMO_PHONES.newParent);
+    for (let i = 0; i < 5; i++) expect((await changePin(session.accessToken)).status).toBe(204);
+    const sixth = await changePin(session.accessToken);
+    expect([sixth.status, sixth.body.error.code]).toEqual([429, 'RATE_LIMITED']);
+    expect(sixth.body.error.message).toMatch(/^Too many PIN changes\. Please wait 15 minutes/);
+    expect((await changePin((await signIn(server, DEMO_PHONES.teacher)).accessToken)).status).toBe(204);
+
+    server.state.clock.advance(15 * MINUTE);
+    const renewed = await refresh(server, session.refreshToken);
+    expect((await changePin(renewed.body.data.accessToken)).status).toBe(204);
   });
 });
 
@@ -282,6 +405,28 @@ describe('self sign-up', () => {
     expect(res.body.error.message).toMatch(message);
   });
 
+  it.each([
+    ['three zero-width spaces for a name', { name: '\u200b\u200b\u200b' }],
+    ["a right-to-left override in the child's name", { childName: 'Anu \u202eoaR' }],
+    ['a lone surrogate in the class', { className: 'Nursery \ud800' }],
+    ['a control character in the school', { schoolId: 'sch-gachibowli\u0000' }],
+  ])('refuses %s and records nothing', async (_case, change) => {
+    const res = await call(server, 'POST', `${API}/auth/register`, { body: { ...body, ...change } });
+    expect([res.status, res.body.error.code]).toEqual([400, 'VALIDATION']);
+    expect(res.body.error.message).toMatch(
+      /Hidden, control or direction-changing characters are not allowed\.$/,
+    );
+    expect(server.state.store.identity.signupRequests.size).toBe(0);
+  });
+
+  it('keeps names in their composed form', async () => {
+    const res = await call(server, 'POST', `${API}/auth/register`, {
+      body: { ...body, name: 'Ame\u0301lie Rao' },
+    });
+    expect(res.status).toBe(201);
+    expect(server.state.store.identity.signupRequests.all()[0].name).toBe('Am\u00e9lie Rao');
+  });
+
   it('keeps one request when two for one number race', async () => {
     const answers = await Promise.all(
       [1, 2].map(() => call(server, 'POST', `${API}/auth/register`, { body })),
@@ -318,6 +463,32 @@ describe('rate limits', () => {
 
     server.state.clock.advance(15 * MINUTE);
     expect((await verify(server, DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
+  });
+
+  const verifyFrom = (from: string, phone: string, code: string) =>
+    call<SessionRecord>(server, 'POST', `${API}/auth/otp/verify`, {
+      body: { phone, code, deviceLabel: 'mobile' },
+      from,
+    });
+
+  it("lets the owner in past a lock that a stranger's wrong codes caused", async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await verifyFrom('127.0.0.2', DEMO_PHONES.pinTeacher, '000000')).status).toBe(401);
+    expect((await verifyFrom('127.0.0.2', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(429);
+    // The stranger keeps trying while locked; that must not use up the number's ceiling.
+    for (let i = 0; i < 30; i++) await verifyFrom('127.0.0.2', DEMO_PHONES.pinTeacher, '000000');
+
+    expect((await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
+  });
+
+  it('locks the number for everyone once guesses from many addresses reach its ceiling', async () => {
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+      for (let i = 0; i < 5; i++) await verifyFrom(from, DEMO_PHONES.pinTeacher, '000000');
+    const owner = await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO);
+    expect([owner.status, owner.body.error.code]).toEqual([429, 'RATE_LIMITED']);
+
+    server.state.clock.advance(15 * MINUTE);
+    expect((await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
   });
 
   it('forgives earlier wrong codes after a right one', async () => {

@@ -1,6 +1,7 @@
 import type { Contexts } from '../../../src/api/me';
 import type { TestStateAnswer } from '../../testing/controlTypes';
 import { DEMO_PHONES } from '../../demoAccounts';
+import type { Settings } from '../../infra/settings';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -67,12 +68,44 @@ describe('GET /me/contexts', () => {
     expect(res.body.data.children).toHaveLength(children);
   });
 
-  it('answers with https and the forwarded host behind a local tunnel', async () => {
-    const res = await call<Contexts>(server, 'GET', `${API}/me/contexts`, {
-      token: await tokenOf(DEMO_PHONES.parent),
-      headers: { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'demo.example.net' },
-    });
-    expect(res.body.data.realtimeUrl).toBe('https://demo.example.net');
+  const FORGED = {
+    host: 'evil.example',
+    'x-forwarded-proto': 'https',
+    'x-forwarded-host': 'demo.example.net',
+  };
+
+  it.each<[string, Partial<Settings>, Record<string, string>, (origin: string) => string]>([
+    ['ignores Host and forwarded headers by default', {}, FORGED, (origin) => origin],
+    [
+      'takes the forwarded host and scheme from a trusted proxy',
+      { trustProxy: 'loopback' },
+      FORGED,
+      () => 'https://demo.example.net',
+    ],
+    [
+      'keeps the listening address when a trusted proxy forwards no host',
+      { trustProxy: 'loopback' },
+      { host: 'evil.example' },
+      (origin) => origin,
+    ],
+    [
+      'gives PUBLIC_URL whatever the headers say',
+      { publicUrl: 'https://school.example.org', trustProxy: 'loopback' },
+      FORGED,
+      () => 'https://school.example.org',
+    ],
+  ])('%s', async (_case, settings, headers, expected) => {
+    const other = await testServer(settings);
+    try {
+      const res = await call<Contexts>(other, 'GET', `${API}/me/contexts`, {
+        token: (await signIn(other, DEMO_PHONES.parent)).accessToken,
+        headers,
+        from: '127.0.0.1',
+      });
+      expect(res.body.data.realtimeUrl).toBe(expected(other.origin));
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -11,8 +11,8 @@ import type {
 } from '../../../src/api/auth';
 import type { Contexts, DeleteRequestAnswer } from '../../../src/api/me';
 import type { Ctx } from '../../db/domain';
-import { requireViewer } from '../../http/access';
-import { ApiError, sendData, sendNoContent, validationError } from '../../http/envelope';
+import { requireSession, requireViewer } from '../../http/access';
+import { ApiError, noStore, sendData, sendNoContent, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   digitsField,
@@ -23,7 +23,7 @@ import {
   textField,
 } from '../../http/validate';
 import { hashPin, sameSecret, verifyPin } from '../../infra/pins';
-import { CODE_REQUEST_LIMIT, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
+import { CODE_REQUEST_LIMIT, type Limit, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
 import { SESSION_ENDED, type IssuedPair } from '../../infra/tokens';
 import { contextsOf, signupSchools, type IdentityStore } from './reads';
 import { findUserByPhone, type UserRecord } from './store';
@@ -35,6 +35,13 @@ const SPENT_CODE = 'That login code has been used or has expired. Ask the school
 const REFRESH_MISSING = 'Send the refresh token of the session.';
 
 const unknownNumber = () => new ApiError(404, 'UNKNOWN_NUMBER', UNKNOWN_NUMBER);
+// Answers about a person and their tokens are never kept by a cache or a proxy on the way.
+const PRIVATE = { onSend: noStore };
+
+const PIN_CHANGE_LIMIT = WRONG_CODE_LIMIT;
+/** Guesses at one number from every address together: four times what one address may make. */
+const NUMBER_WRONG_CODE_LIMIT: Limit = { max: 4 * WRONG_CODE_LIMIT.max, windowMs: WRONG_CODE_LIMIT.windowMs };
+
 const sessionEnded = () => new ApiError(401, 'SESSION_ENDED', SESSION_ENDED);
 
 type IdentityCtx = Ctx<IdentityStore>;
@@ -71,7 +78,7 @@ function refreshTokenOf(body: unknown): string {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
-  app.post(`${API_PREFIX}/auth/otp/request`, async (request, reply) => {
+  app.post(`${API_PREFIX}/auth/otp/request`, PRIVATE, async (request, reply) => {
     const phone = phoneField(objectBody(request.body));
     const limit = ctx.rateLimits.hit(`code:${phone}`, CODE_REQUEST_LIMIT);
     if (!limit.ok) throw rateLimited(limit.retryAfterMs, 'Too many code requests for this number.');
@@ -80,7 +87,7 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     return sendData<OtpRequestAnswer>(reply, { method: user.method });
   });
 
-  app.post(`${API_PREFIX}/auth/otp/verify`, async (request, reply) => {
+  app.post(`${API_PREFIX}/auth/otp/verify`, PRIVATE, async (request, reply) => {
     const body = objectBody(request.body);
     const phone = phoneField(body);
     const code = digitsField(body, 'code', 'Enter the 6-digit code.');
@@ -89,8 +96,11 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     if (!user) throw unknownNumber();
 
     // Every attempt counts as wrong until it is proven right, so parallel guesses cannot slip past.
-    const key = `wrong:${phone}`;
-    const limit = ctx.rateLimits.hit(key, WRONG_CODE_LIMIT);
+    // The lock is per number and client address, so a stranger's guesses lock only the stranger out;
+    // a client already locked adds nothing to the number's own ceiling, which only many addresses reach.
+    const key = `wrong:${phone}:${request.ip}`;
+    let limit = ctx.rateLimits.hit(key, WRONG_CODE_LIMIT);
+    if (limit.ok) limit = ctx.rateLimits.hit(`wrong:${phone}`, NUMBER_WRONG_CODE_LIMIT);
     if (!limit.ok) {
       throw rateLimited(
         limit.retryAfterMs,
@@ -103,14 +113,14 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id)));
   });
 
-  app.post(`${API_PREFIX}/auth/refresh`, async (request, reply) => {
+  app.post(`${API_PREFIX}/auth/refresh`, PRIVATE, async (request, reply) => {
     const rotated = ctx.tokens.rotate(refreshTokenOf(request.body));
     const user = rotated && ctx.store.identity.users.find(rotated.userId);
     if (!rotated || !user) throw sessionEnded();
     return sendData<SessionRecord>(reply, sessionRecord(user, rotated.pair));
   });
 
-  app.post(`${API_PREFIX}/auth/logout`, async (request, reply) => {
+  app.post(`${API_PREFIX}/auth/logout`, PRIVATE, async (request, reply) => {
     ctx.tokens.revoke(refreshTokenOf(request.body));
     return sendNoContent(reply);
   });
@@ -119,7 +129,7 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     sendData<SignupSchool[]>(reply, signupSchools(ctx.store)),
   );
 
-  app.post(`${API_PREFIX}/auth/register`, async (request, reply) => {
+  app.post(`${API_PREFIX}/auth/register`, PRIVATE, async (request, reply) => {
     const body = objectBody(request.body);
     const phone = phoneField(body);
     const name = textField(body, 'name', 'Enter your full name (at least 3 characters).', {
@@ -196,23 +206,29 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
 // The /me routes ignore X-School-Context: the contexts are how the app finds a valid school again
 // after its chosen one stopped being valid.
 export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
-  app.get(`${API_PREFIX}/me/contexts`, async (request, reply) => {
+  app.get(`${API_PREFIX}/me/contexts`, PRIVATE, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     return sendData<Contexts>(reply, contextsOf(ctx.store, viewer, originOf(ctx.settings, request)));
   });
 
-  app.post(`${API_PREFIX}/me/pin`, async (request, reply) => {
-    const { user } = requireViewer(ctx, request);
+  // No current PIN is asked, so a stolen access token could take the account over: the change is limited
+  // like sign-in attempts, and every other sign-in of the user ends with it, the thief's or the owner's.
+  app.post(`${API_PREFIX}/me/pin`, PRIVATE, async (request, reply) => {
+    const { viewer, session } = requireSession(ctx, request);
     const pin = digitsField(objectBody(request.body), 'pin', 'Choose a 6-digit PIN.');
+    const limit = ctx.rateLimits.hit(`pin-change:${viewer.user.id}`, PIN_CHANGE_LIMIT);
+    if (!limit.ok) throw rateLimited(limit.retryAfterMs, 'Too many PIN changes.');
     const pinHash = await hashPin(pin);
+    const { user } = viewer;
     user.pinHash = pinHash;
     user.mustSetPin = false;
     user.method = 'pin';
     user.loginCode = null;
+    ctx.tokens.endOtherSessions(user.id, session.familyId);
     return sendNoContent(reply);
   });
 
-  app.put(`${API_PREFIX}/me/device-token`, async (request, reply) => {
+  app.put(`${API_PREFIX}/me/device-token`, PRIVATE, async (request, reply) => {
     const { user } = requireViewer(ctx, request);
     const body = objectBody(request.body);
     const platform = oneOfField(body, 'platform', ['android'] as const, 'Send the platform "android".');
@@ -224,7 +240,7 @@ export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     return sendNoContent(reply);
   });
 
-  app.post(`${API_PREFIX}/me/delete-request`, async (request, reply) => {
+  app.post(`${API_PREFIX}/me/delete-request`, PRIVATE, async (request, reply) => {
     const { user } = requireViewer(ctx, request);
     objectBody(request.body);
     const requests = ctx.store.identity.deleteRequests;

@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 import type { Clock } from './clock';
 import { ApiError } from '../http/envelope';
 
@@ -7,43 +9,72 @@ const MINUTE = 60 * 1000;
 export const CODE_REQUEST_LIMIT: Limit = { max: 5, windowMs: 10 * MINUTE };
 export const WRONG_CODE_LIMIT: Limit = { max: 5, windowMs: 15 * MINUTE };
 
-const MAX_KEYS = 10_000;
-const LONGEST_WINDOW_MS = Math.max(CODE_REQUEST_LIMIT.windowMs, WRONG_CODE_LIMIT.windowMs);
+/**
+ * How many windows are kept at most. A window whose hits have all run out counts the same as none, so
+ * the least recently used one can go first; an abuser needs this many distinct keys within the longest
+ * window to push a live one out, and the limits per address and overall keep new keys from coming fast.
+ */
+export const MAX_RATE_LIMIT_KEYS = 100_000;
 
-export type HitResult = { ok: true } | { ok: false; retryAfterMs: number };
+/** One limit to check: its key (e.g. "code:+919000000005") and how many hits it allows in its window. */
+export type Check = { key: string; limit: Limit };
 
-/** Sliding windows by the server clock, one per key (e.g. "code:+919000000005"). */
+export type HitResult = { ok: true } | { ok: false; retryAfterMs: number; refused: number };
+
+/**
+ * Sliding windows by the server clock, one per key. A window keeps at most `max` times, so a hit costs
+ * the same however many keys there are.
+ */
 export class RateLimiter {
-  private hits = new Map<string, number[]>();
+  private windows: LRUCache<string, number[]>;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    maxKeys = MAX_RATE_LIMIT_KEYS,
+  ) {
+    this.windows = new LRUCache<string, number[]>({ max: maxKeys });
+  }
 
   /** Counts a hit unless the limit is already reached. */
   hit(key: string, limit: Limit): HitResult {
+    return this.hitAll([{ key, limit }]);
+  }
+
+  /**
+   * Counts a hit on every check, or on none when one of them is already at its limit: a refused attempt
+   * counts nowhere, so someone who keeps trying is let in again when the oldest hit leaves the window.
+   * `refused` is the index of the first check that refused.
+   */
+  hitAll(checks: readonly Check[]): HitResult {
     const now = this.clock.now();
-    if (this.hits.size > MAX_KEYS) this.prune(now);
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - limit.windowMs);
-    if (recent.length >= limit.max) {
-      this.hits.set(key, recent);
-      return { ok: false, retryAfterMs: recent[0] + limit.windowMs - now };
+    const recents = checks.map(({ key, limit }) => {
+      const times = this.windows.get(key);
+      const recent = times ? times.filter((t) => t > now - limit.windowMs) : [];
+      return { key, limit, recent };
+    });
+    const refused = recents.findIndex(({ limit, recent }) => recent.length >= limit.max);
+    if (refused >= 0) {
+      const { limit, recent } = recents[refused];
+      return { ok: false, retryAfterMs: recent[recent.length - limit.max] + limit.windowMs - now, refused };
     }
-    recent.push(now);
-    this.hits.set(key, recent);
+    for (const { key, recent } of recents) {
+      recent.push(now);
+      this.windows.set(key, recent);
+    }
     return { ok: true };
   }
 
-  // Numbers that someone tried once and never again would otherwise pile up.
-  private prune(now: number): void {
-    for (const [key, times] of this.hits)
-      if (times.every((t) => t <= now - LONGEST_WINDOW_MS)) this.hits.delete(key);
-  }
-
   clear(key: string): void {
-    this.hits.delete(key);
+    this.windows.delete(key);
   }
 
   reset(): void {
-    this.hits.clear();
+    this.windows.clear();
+  }
+
+  /** Windows held now, for checks of the bound. */
+  get size(): number {
+    return this.windows.size;
   }
 }
 

@@ -44,7 +44,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     lifetimes: defaultLifetimes(settings),
     tokens: new TokenService(clock, () => services.lifetimes),
     rateLimits: new RateLimiter(clock),
-    idempotency: new IdempotencyStore(clock),
+    idempotency: new IdempotencyStore(clock, settings.idempotencyMaxEntries),
     faults: new FaultInjector(),
     requestLog: [],
     webAppEnabled: false,

@@ -38,6 +38,24 @@ describe('RateLimiter', () => {
     expect(limiter.hit('k', LIMIT).ok).toBe(true);
   });
 
+  it('lets one more in for each hit that leaves a wide window, in order', () => {
+    const clock = stopped();
+    const limiter = new RateLimiter(clock);
+    const wide: Limit = { max: 1000, windowMs: MINUTE };
+    for (let i = 0; i < wide.max; i++) {
+      expect(limiter.hit('k', wide).ok).toBe(true);
+      clock.advance(10);
+    }
+    // The oldest hit is 10 s old now.
+    expect(limiter.hit('k', wide)).toEqual({ ok: false, retryAfterMs: 50_000, refused: 0 });
+    clock.advance(50_000);
+    for (let i = 0; i < 300; i++) {
+      expect(limiter.hit('k', wide).ok).toBe(true);
+      expect(limiter.hit('k', wide)).toEqual({ ok: false, retryAfterMs: 10, refused: 0 });
+      clock.advance(10);
+    }
+  });
+
   it('counts on every check or on none', () => {
     const clock = stopped();
     const limiter = new RateLimiter(clock);

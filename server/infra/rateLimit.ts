@@ -21,18 +21,32 @@ export type Check = { key: string; limit: Limit };
 
 export type HitResult = { ok: true } | { ok: false; retryAfterMs: number; refused: number };
 
+/** Times of the hits in one window, oldest first from `head` on; those before `head` have left it. */
+type Window = { times: number[]; head: number };
+
+/** Moves `head` past the hits that have left the window; each hit is passed over once at most. */
+function expire(window: Window, since: number): number {
+  const { times } = window;
+  while (window.head < times.length && times[window.head] <= since) window.head += 1;
+  if (window.head > 64 && window.head * 2 > times.length) {
+    window.times = times.slice(window.head);
+    window.head = 0;
+  }
+  return window.times.length - window.head;
+}
+
 /**
- * Sliding windows by the server clock, one per key. A window keeps at most `max` times, so a hit costs
- * the same however many keys there are.
+ * Sliding windows by the server clock, one per key. Hits arrive in time order, so those that leave a
+ * window leave from its front, and a hit costs the same however many keys or hits there are.
  */
 export class RateLimiter {
-  private windows: LRUCache<string, number[]>;
+  private windows: LRUCache<string, Window>;
 
   constructor(
     private readonly clock: Clock,
     maxKeys = MAX_RATE_LIMIT_KEYS,
   ) {
-    this.windows = new LRUCache<string, number[]>({ max: maxKeys });
+    this.windows = new LRUCache<string, Window>({ max: maxKeys });
   }
 
   /** Counts a hit unless the limit is already reached. */
@@ -47,19 +61,20 @@ export class RateLimiter {
    */
   hitAll(checks: readonly Check[]): HitResult {
     const now = this.clock.now();
-    const recents = checks.map(({ key, limit }) => {
-      const times = this.windows.get(key);
-      const recent = times ? times.filter((t) => t > now - limit.windowMs) : [];
-      return { key, limit, recent };
+    const windows = checks.map(({ key, limit }) => {
+      const window = this.windows.get(key) ?? { times: [], head: 0 };
+      return { key, limit, window, count: expire(window, now - limit.windowMs) };
     });
-    const refused = recents.findIndex(({ limit, recent }) => recent.length >= limit.max);
+    const refused = windows.findIndex(({ limit, count }) => count >= limit.max);
     if (refused >= 0) {
-      const { limit, recent } = recents[refused];
-      return { ok: false, retryAfterMs: recent[recent.length - limit.max] + limit.windowMs - now, refused };
+      const { limit, window, count } = windows[refused];
+      // The hit that must leave before another fits: the oldest, unless the limit was lowered since.
+      const due = window.times[window.head + count - limit.max];
+      return { ok: false, retryAfterMs: due + limit.windowMs - now, refused };
     }
-    for (const { key, recent } of recents) {
-      recent.push(now);
-      this.windows.set(key, recent);
+    for (const { key, window } of windows) {
+      window.times.push(now);
+      this.windows.set(key, window);
     }
     return { ok: true };
   }

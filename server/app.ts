@@ -32,26 +32,42 @@ export type BuildOptions = {
 
 export type DemoServer = { app: FastifyInstance; state: State };
 
-const CLIENT_ERROR_BODY = JSON.stringify({
-  error: { code: 'BAD_REQUEST', message: 'The request could not be read.' },
-});
+const clientErrorAnswer = (status: string, code: string, message: string): string => {
+  const body = JSON.stringify({ error: { code, message } });
+  return (
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+};
+const BAD_REQUEST = clientErrorAnswer('400 Bad Request', 'BAD_REQUEST', 'The request could not be read.');
+const TOO_SLOW = clientErrorAnswer(
+  '408 Request Timeout',
+  'REQUEST_TIMEOUT',
+  'The request took too long to arrive. Please try again.',
+);
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<DemoServer> {
   const state = createState(settings, options.clock);
   const app = Fastify({
     // Fastify's own log lines carry URLs with queries and error texts that quote bodies.
     logger: false,
-    // Node would answer a request without Host with an empty 400 of its own; ours says why, in the envelope.
-    http: { requireHostHeader: false },
     // Forwarded addresses and schemes only from proxies the settings name; anyone else could forge them.
     trustProxy: settings.trustProxy,
     frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
-    clientErrorHandler: (_error, socket) => {
+    clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
-      socket.end(
-        'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
-          `Content-Length: ${Buffer.byteLength(CLIENT_ERROR_BODY)}\r\nConnection: close\r\n\r\n${CLIENT_ERROR_BODY}`,
-      );
+      const code = (error as { code?: unknown }).code;
+      socket.end(code === 'ERR_HTTP_REQUEST_TIMEOUT' ? TOO_SLOW : BAD_REQUEST);
+    },
+    // A client that sends its request a byte at a time must not hold a connection for long.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      // Node would answer a request without Host with an empty 400 of its own; ours says why, in the envelope.
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      // Node looks for requests past their time at this interval, 30 s unless told.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(settings.requestTimeoutMs / 4))),
     },
   });
 

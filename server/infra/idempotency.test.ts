@@ -118,19 +118,45 @@ describe('Idempotency-Key', () => {
     expect(flakyCalls).toBe(2);
   });
 
-  it('remembers a refusal below 500 like any other answer', async () => {
-    const first = await call(server, 'POST', `${API}/me/pin`, {
-      body: { pin: '12' },
+  it('keeps no refusal, so a corrected repeat takes effect', async () => {
+    const pin = (value: string) =>
+      call(server, 'POST', `${API}/me/pin`, {
+        body: { pin: value },
+        token: parent.accessToken,
+        headers: { 'idempotency-key': 'pin-1' },
+      });
+    const first = await pin('12');
+    expect([first.status, first.body.error.code]).toEqual([400, 'VALIDATION']);
+    expect(server.state.idempotency.size).toBe(0);
+    expect((await pin('123456')).status).toBe(204);
+    expect(server.state.store.identity.users.get('usr-meera').pinHash).not.toBeNull();
+  });
+
+  it('keeps no answer of an anonymous request that was refused', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        call(server, 'POST', `${API}/auth/otp/request`, {
+          body: { phone: `+9170${String(i).padStart(8, '0')}` },
+          headers: { 'idempotency-key': `fresh-${i}` },
+        }),
+      ),
+    );
+    expect(new Set(answers.map((a) => a.status))).toEqual(new Set([404]));
+    expect(server.state.idempotency.size).toBe(0);
+  });
+
+  it.each([
+    ['another body', { mark: 'A' }, {}],
+    ['another school', { mark: 'P' }, { 'x-school-context': 'sch-gachibowli' }],
+  ])('refuses a signed-in repeat with %s with 422', async (_case, body, headers) => {
+    expect((await sink('job', { mark: 'P' })).status).toBe(200);
+    const res = await call(server, 'POST', `${API}/test/sink`, {
+      body,
       token: parent.accessToken,
-      headers: { 'idempotency-key': 'pin-1' },
+      headers: { 'idempotency-key': 'job', ...headers },
     });
-    const again = await call(server, 'POST', `${API}/me/pin`, {
-      body: { pin: '123456' },
-      token: parent.accessToken,
-      headers: { 'idempotency-key': 'pin-1' },
-    });
-    expect([first.status, again.status]).toEqual([400, 400]);
-    expect(server.state.store.identity.users.get('usr-meera').pinHash).toBeNull();
+    expect([res.status, res.body.error.code]).toEqual([422, 'IDEMPOTENCY_MISMATCH']);
+    expect(server.state.store.sink.entries).toHaveLength(1);
   });
 
   it.each([
@@ -187,6 +213,28 @@ describe('Idempotency-Key', () => {
     const other = await post({ ...body, phone: '+919812345679' });
     expect([other.status, other.body.error.code]).toEqual([422, 'IDEMPOTENCY_MISMATCH']);
     expect(server.state.store.identity.signupRequests.size).toBe(1);
+  });
+
+  it('keeps a bounded number of answers, the least recently used going first', async () => {
+    const small = await testServer({ idempotencyMaxEntries: 3 });
+    try {
+      const { accessToken } = await signIn(small, DEMO_PHONES.parent);
+      const post = (key: string) =>
+        call<{ seq: number }>(small, 'POST', `${API}/test/sink`, {
+          body: {},
+          token: accessToken,
+          headers: { 'idempotency-key': key },
+        });
+      for (const key of ['a', 'b', 'c']) await post(key);
+      expect((await post('a')).body.data).toEqual({ seq: 1 });
+      await post('d');
+      expect(small.state.idempotency.size).toBe(3);
+      // "b" was the least recently used; "a" was just replayed.
+      expect((await post('b')).body.data).toEqual({ seq: 5 });
+      expect((await post('a')).body.data).toEqual({ seq: 1 });
+    } finally {
+      await small.close();
+    }
   });
 
   it('ignores the header on reads and refuses an oversized key', async () => {

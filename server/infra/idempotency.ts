@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 
 import { ApiError, validationError } from '../http/envelope';
 import { apiPathOf, pathOf } from '../http/paths';
@@ -17,10 +18,11 @@ export type RememberedAnswer = {
 };
 
 type Entry = {
+  id: string;
   method: string;
   path: string;
-  /** Set for anonymous callers only: see `begin`. */
-  fingerprint: string | null;
+  /** Digest of the body and the school context, so a repeat must bring the same request. */
+  fingerprint: string;
   storedAt: number;
   answer: RememberedAnswer | null;
   /** Settles when the first attempt has been answered or forgotten. */
@@ -34,23 +36,42 @@ export type Begin =
   | { kind: 'wait'; settled: Promise<void> }
   | { kind: 'mismatch' };
 
+/** Bytes of remembered answers at most; an answer larger than this share of it is not kept. */
+const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+const ENTRY_OVERHEAD_BYTES = 256;
+
+const sizeOf = (entry: Entry): number =>
+  ENTRY_OVERHEAD_BYTES +
+  entry.id.length +
+  entry.path.length +
+  (entry.answer?.payload ? Buffer.byteLength(entry.answer.payload) : 0);
+
+/**
+ * Keys in flight sit apart from remembered answers: the open requests bound the first, and the second is
+ * a bounded LRU whose entries run out by the server clock when they are looked up, so neither ever needs
+ * a pass over everything.
+ */
 export class IdempotencyStore {
-  private entries = new Map<string, Entry>();
+  private running = new Map<string, Entry>();
+  private kept: LRUCache<string, Entry>;
 
   constructor(
     private readonly clock: Clock,
+    maxEntries: number,
     private readonly ttlMs = IDEMPOTENCY_TTL_MS,
-  ) {}
+  ) {
+    this.kept = new LRUCache<string, Entry>({
+      max: maxEntries,
+      maxSize: MAX_KEPT_BYTES,
+      maxEntrySize: MAX_KEPT_BYTES / 16,
+      sizeCalculation: sizeOf,
+    });
+  }
 
-  /**
-   * Claims a key for a request, or says what to do instead. Anonymous callers share one scope, and their
-   * bodies carry codes and refresh tokens, so for them a repeat must also bring the same body before it
-   * may see the first answer.
-   */
-  begin(scope: string, key: string, method: string, path: string, fingerprint: string | null): Begin {
-    this.sweep();
+  /** Claims a key for a request, or says what to do instead. */
+  begin(scope: string, key: string, method: string, path: string, fingerprint: string): Begin {
     const id = `${scope}\n${key}`;
-    const existing = this.entries.get(id);
+    const existing = this.running.get(id) ?? this.keptAnswer(id);
     if (existing) {
       if (existing.method !== method || existing.path !== path || existing.fingerprint !== fingerprint) {
         return { kind: 'mismatch' };
@@ -62,6 +83,7 @@ export class IdempotencyStore {
     let settle = () => {};
     const settled = new Promise<void>((resolve) => (settle = resolve));
     const entry: Entry = {
+      id,
       method,
       path,
       fingerprint,
@@ -70,30 +92,44 @@ export class IdempotencyStore {
       settled,
       settle,
     };
-    this.entries.set(id, entry);
+    this.running.set(id, entry);
     return { kind: 'first', entry };
   }
 
   remember(entry: Entry, answer: RememberedAnswer): void {
-    entry.answer = answer;
-    entry.storedAt = this.clock.now();
+    if (this.running.get(entry.id) === entry) {
+      this.running.delete(entry.id);
+      entry.answer = answer;
+      entry.storedAt = this.clock.now();
+      this.kept.set(entry.id, entry);
+    }
     entry.settle();
   }
 
-  /** Drops a claim whose attempt failed or vanished, so that a repeat can take effect. */
+  /** Drops a claim whose attempt failed, changed nothing or vanished, so that a repeat can take effect. */
   forget(entry: Entry): void {
-    for (const [id, e] of this.entries) if (e === entry) this.entries.delete(id);
+    if (this.running.get(entry.id) === entry) this.running.delete(entry.id);
     entry.settle();
   }
 
   clear(): void {
-    for (const entry of this.entries.values()) entry.settle();
-    this.entries.clear();
+    for (const entry of this.running.values()) entry.settle();
+    this.running.clear();
+    this.kept.clear();
   }
 
-  private sweep(): void {
-    const oldest = this.clock.now() - this.ttlMs;
-    for (const [id, e] of this.entries) if (e.answer && e.storedAt <= oldest) this.entries.delete(id);
+  /** Remembered answers and keys in flight, for checks of the bound. */
+  get size(): number {
+    return this.running.size + this.kept.size;
+  }
+
+  private keptAnswer(id: string): Entry | undefined {
+    const entry = this.kept.get(id);
+    if (entry && entry.storedAt <= this.clock.now() - this.ttlMs) {
+      this.kept.delete(id);
+      return undefined;
+    }
+    return entry;
   }
 }
 
@@ -120,14 +156,18 @@ function finish(request: FastifyRequest, store: IdempotencyStore, answer: Rememb
   const t = tracked.get(request);
   if (!t || t.done) return;
   t.done = true;
-  if (answer && answer.status < 500) store.remember(t.entry, answer);
+  // Only a change is worth an answer kept for a day: a refusal changed nothing, so its repeat may simply
+  // run again (and take effect once its cause is fixed), and answers that cost a caller nothing to cause
+  // must not fill the store.
+  if (answer && answer.status >= 200 && answer.status < 300) store.remember(t.entry, answer);
   else store.forget(t.entry);
 }
 
 /**
  * Changes under the API that carry an Idempotency-Key take effect once: a repeat gets the first answer,
- * and a repeat that arrives while the first is still running waits for it. Answers of 500 and above are
- * not kept, since the app may send those changes again.
+ * and a repeat that arrives while the first is still running waits for it. A repeat must bring the same
+ * body and school context: the key names one change, and for anonymous callers, who share one scope,
+ * the bodies carry codes and refresh tokens that another caller must not see answered.
  */
 export function installIdempotency(
   app: FastifyInstance,
@@ -141,11 +181,10 @@ export function installIdempotency(
     if (key === null) return;
     const userId = callerOf(request);
     const scope = userId ? `user:${userId}` : 'anonymous';
-    const fingerprint = userId
-      ? null
-      : createHash('sha256')
-          .update(JSON.stringify(request.body ?? null))
-          .digest('base64url');
+    const school = request.headers['x-school-context'];
+    const fingerprint = createHash('sha256')
+      .update(JSON.stringify([request.body ?? null, school ?? null]))
+      .digest('base64url');
     for (;;) {
       const begun = store.begin(scope, key, request.method, pathOf(request), fingerprint);
       switch (begun.kind) {

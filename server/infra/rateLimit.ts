@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 import type { Clock } from './clock';
 import { ApiError } from '../http/envelope';
 
@@ -7,43 +9,87 @@ const MINUTE = 60 * 1000;
 export const CODE_REQUEST_LIMIT: Limit = { max: 5, windowMs: 10 * MINUTE };
 export const WRONG_CODE_LIMIT: Limit = { max: 5, windowMs: 15 * MINUTE };
 
-const MAX_KEYS = 10_000;
-const LONGEST_WINDOW_MS = Math.max(CODE_REQUEST_LIMIT.windowMs, WRONG_CODE_LIMIT.windowMs);
+/**
+ * How many windows are kept at most. A window whose hits have all run out counts the same as none, so
+ * the least recently used one can go first; an abuser needs this many distinct keys within the longest
+ * window to push a live one out, and the limits per address and overall keep new keys from coming fast.
+ */
+export const MAX_RATE_LIMIT_KEYS = 100_000;
 
-export type HitResult = { ok: true } | { ok: false; retryAfterMs: number };
+/** One limit to check: its key (e.g. "code:+919000000005") and how many hits it allows in its window. */
+export type Check = { key: string; limit: Limit };
 
-/** Sliding windows by the server clock, one per key (e.g. "code:+919000000005"). */
+export type HitResult = { ok: true } | { ok: false; retryAfterMs: number; refused: number };
+
+/** Times of the hits in one window, oldest first from `head` on; those before `head` have left it. */
+type Window = { times: number[]; head: number };
+
+/** Moves `head` past the hits that have left the window; each hit is passed over once at most. */
+function expire(window: Window, since: number): number {
+  const { times } = window;
+  while (window.head < times.length && times[window.head] <= since) window.head += 1;
+  if (window.head > 64 && window.head * 2 > times.length) {
+    window.times = times.slice(window.head);
+    window.head = 0;
+  }
+  return window.times.length - window.head;
+}
+
+/**
+ * Sliding windows by the server clock, one per key. Hits arrive in time order, so those that leave a
+ * window leave from its front, and a hit costs the same however many keys or hits there are.
+ */
 export class RateLimiter {
-  private hits = new Map<string, number[]>();
+  private windows: LRUCache<string, Window>;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    maxKeys = MAX_RATE_LIMIT_KEYS,
+  ) {
+    this.windows = new LRUCache<string, Window>({ max: maxKeys });
+  }
 
   /** Counts a hit unless the limit is already reached. */
   hit(key: string, limit: Limit): HitResult {
+    return this.hitAll([{ key, limit }]);
+  }
+
+  /**
+   * Counts a hit on every check, or on none when one of them is already at its limit: a refused attempt
+   * counts nowhere, so someone who keeps trying is let in again when the oldest hit leaves the window.
+   * `refused` is the index of the first check that refused.
+   */
+  hitAll(checks: readonly Check[]): HitResult {
     const now = this.clock.now();
-    if (this.hits.size > MAX_KEYS) this.prune(now);
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - limit.windowMs);
-    if (recent.length >= limit.max) {
-      this.hits.set(key, recent);
-      return { ok: false, retryAfterMs: recent[0] + limit.windowMs - now };
+    const windows = checks.map(({ key, limit }) => {
+      const window = this.windows.get(key) ?? { times: [], head: 0 };
+      return { key, limit, window, count: expire(window, now - limit.windowMs) };
+    });
+    const refused = windows.findIndex(({ limit, count }) => count >= limit.max);
+    if (refused >= 0) {
+      const { limit, window, count } = windows[refused];
+      // The hit that must leave before another fits: the oldest, unless the limit was lowered since.
+      const due = window.times[window.head + count - limit.max];
+      return { ok: false, retryAfterMs: due + limit.windowMs - now, refused };
     }
-    recent.push(now);
-    this.hits.set(key, recent);
+    for (const { key, window } of windows) {
+      window.times.push(now);
+      this.windows.set(key, window);
+    }
     return { ok: true };
   }
 
-  // Numbers that someone tried once and never again would otherwise pile up.
-  private prune(now: number): void {
-    for (const [key, times] of this.hits)
-      if (times.every((t) => t <= now - LONGEST_WINDOW_MS)) this.hits.delete(key);
-  }
-
   clear(key: string): void {
-    this.hits.delete(key);
+    this.windows.delete(key);
   }
 
   reset(): void {
-    this.hits.clear();
+    this.windows.clear();
+  }
+
+  /** Windows held now, for checks of the bound. */
+  get size(): number {
+    return this.windows.size;
   }
 }
 

@@ -48,7 +48,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
       () => settings.refreshGraceMs,
     ),
     rateLimits: new RateLimiter(clock),
-    idempotency: new IdempotencyStore(clock),
+    idempotency: new IdempotencyStore(clock, settings.idempotencyMaxEntries),
     faults: new FaultInjector(),
     requestLog: [],
     webAppEnabled: false,

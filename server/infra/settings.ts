@@ -21,6 +21,24 @@ export type Settings = {
   publicUrl: string | null;
   /** Proxies whose X-Forwarded-* headers are believed (Fastify's `trustProxy`); false: none. */
   trustProxy: false | string;
+  /** Code requests from one client address in 10 minutes, beside the 5 per number. */
+  codeRequestsPerAddress: number;
+  /** Code requests from everyone together in one minute. */
+  codeRequestsPerMinute: number;
+  /** Sign-up requests for one number, and from one client address, in an hour. */
+  signupsPerNumber: number;
+  signupsPerAddress: number;
+  /** Answers kept for repeats of an Idempotency-Key; the least recently used go first. */
+  idempotencyMaxEntries: number;
+  /** Bytes of uploads one user, and everyone together, may hold. */
+  mediaQuotaPerUserBytes: number;
+  mediaQuotaTotalBytes: number;
+  /** An upload that no record points at is dropped this long after it came. */
+  mediaUnusedTtlMs: number;
+  /** The longest a request may take to arrive whole, body included. */
+  requestTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -38,7 +56,22 @@ export const DEFAULT_SETTINGS: Settings = {
   logRequests: false,
   publicUrl: null,
   trustProxy: false,
+  codeRequestsPerAddress: 30,
+  codeRequestsPerMinute: 600,
+  signupsPerNumber: 3,
+  signupsPerAddress: 10,
+  idempotencyMaxEntries: 10_000,
+  mediaQuotaPerUserBytes: 100 * 1024 * 1024,
+  mediaQuotaTotalBytes: 1024 * 1024 * 1024,
+  mediaUnusedTtlMs: 60 * 60 * 1000,
+  requestTimeoutMs: 60 * 1000,
+  idleTimeoutMs: 30 * 1000,
 };
+
+// Upper ends that refuse a typo rather than mean anything.
+const MANY = 10_000_000;
+const TB = 1024 ** 4;
+const DAY = 24 * 60 * 60 * 1000;
 
 export class SettingsError extends Error {}
 
@@ -119,5 +152,15 @@ export function readSettings(env: Env = process.env): Settings {
     logRequests: env.LOG_REQUESTS === '1',
     publicUrl: publicUrl(env),
     trustProxy: trustProxy(env),
+    codeRequestsPerAddress: wholeNumber(env, 'CODE_REQUESTS_PER_ADDRESS', d.codeRequestsPerAddress, 1, MANY),
+    codeRequestsPerMinute: wholeNumber(env, 'CODE_REQUESTS_PER_MINUTE', d.codeRequestsPerMinute, 1, MANY),
+    signupsPerNumber: wholeNumber(env, 'SIGNUPS_PER_NUMBER', d.signupsPerNumber, 1, MANY),
+    signupsPerAddress: wholeNumber(env, 'SIGNUPS_PER_ADDRESS', d.signupsPerAddress, 1, MANY),
+    idempotencyMaxEntries: wholeNumber(env, 'IDEMPOTENCY_MAX_ENTRIES', d.idempotencyMaxEntries, 1, MANY),
+    mediaQuotaPerUserBytes: wholeNumber(env, 'MEDIA_QUOTA_PER_USER_BYTES', d.mediaQuotaPerUserBytes, 1, TB),
+    mediaQuotaTotalBytes: wholeNumber(env, 'MEDIA_QUOTA_TOTAL_BYTES', d.mediaQuotaTotalBytes, 1, TB),
+    mediaUnusedTtlMs: wholeNumber(env, 'MEDIA_UNUSED_TTL_MS', d.mediaUnusedTtlMs, 1, Number.MAX_SAFE_INTEGER),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1, DAY),
+    idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', d.idleTimeoutMs, 1, DAY),
   };
 }

@@ -41,6 +41,8 @@ export type DemoServerHandle = {
   /** "http://127.0.0.1:PORT" */
   origin: string;
   control: TestControls;
+  /** The server's process id, for a benchmark that reads its memory. */
+  pid: number | undefined;
   /** Ends the child process; safe to call more than once. */
   stop(): Promise<void>;
 };
@@ -129,7 +131,7 @@ export function startDemoServer(env: Record<string, string> = {}): Promise<DemoS
       (child.stdout as unknown as { unref?: () => void } | null)?.unref?.();
       (child.stderr as unknown as { unref?: () => void } | null)?.unref?.();
       const origin = match[1];
-      resolve({ origin, control: controlsFor(origin), stop });
+      resolve({ origin, control: controlsFor(origin), pid: child.pid, stop });
     });
     child.stderr?.setEncoding('utf8').on('data', (chunk: string) => {
       stderrTail = (stderrTail + chunk).slice(-2000);

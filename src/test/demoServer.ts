@@ -5,7 +5,7 @@ import { controlsFor, type DemoServerHandle } from '../../server/testing';
 import { wipeDisk } from '../../jest/mocks/storage';
 
 /** A demo server this Jest worker shares with its other test files; the run stops it at the end. */
-export type WorkerServer = Omit<DemoServerHandle, 'stop'>;
+export type WorkerServer = Omit<DemoServerHandle, 'stop' | 'pid'>;
 
 const asked = new Map<number, Promise<WorkerServer>>();
 

@@ -23,8 +23,9 @@ import {
   textField,
 } from '../../http/validate';
 import { hashPin, sameSecret, verifyPin } from '../../infra/pins';
-import { CODE_REQUEST_LIMIT, type Limit, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
+import { type Limit, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
 import { SESSION_ENDED, type IssuedPair } from '../../infra/tokens';
+import { limitCodeRequest, limitSignup } from './limits';
 import { contextsOf, signupSchools, type IdentityStore } from './reads';
 import { findUserByPhone, type UserRecord } from './store';
 
@@ -80,9 +81,8 @@ function refreshTokenOf(body: unknown): string {
 export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
   app.post(`${API_PREFIX}/auth/otp/request`, PRIVATE, async (request, reply) => {
     const phone = phoneField(objectBody(request.body));
-    const limit = ctx.rateLimits.hit(`code:${phone}`, CODE_REQUEST_LIMIT);
-    if (!limit.ok) throw rateLimited(limit.retryAfterMs, 'Too many code requests for this number.');
     const user = findUserByPhone(ctx.store, phone);
+    limitCodeRequest(ctx, request, phone, user !== undefined);
     if (!user) throw unknownNumber();
     return sendData<OtpRequestAnswer>(reply, { method: user.method });
   });
@@ -179,6 +179,7 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
       }
       return null;
     };
+    limitSignup(ctx, request, phone);
     const before = conflict();
     if (before) throw before;
     const pinHash = await hashPin(pin);

@@ -10,3 +10,4 @@ export const media = defineDomain<'media', MediaTables, { school: SchoolTables; 
   seed: seedMedia,
   routes: mediaRoutes,
 });
+export { claimMedia } from './store';

@@ -9,7 +9,7 @@ import type { Ctx } from '../../db/domain';
 import { requireViewer, schoolInForce, type AccessStore } from '../../http/access';
 import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
-import type { MediaTables } from './store';
+import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
 
 const PURPOSES: readonly MediaPurpose[] = ['LEAVE', 'ACTIVITY', 'HOMEWORK'];
 const PURPOSE_MESSAGE = 'Say what the file is for in the part "purpose": LEAVE, ACTIVITY or HOMEWORK.';
@@ -120,14 +120,41 @@ function parseRange(header: string | undefined, size: number): ByteRange | 'unsa
   return { start, end };
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: Ctx<AccessStore & { media: MediaTables }>): void {
+type MediaCtx = Ctx<AccessStore & { media: MediaTables }>;
+
+/** Refuses an upload of `charge` bytes that would take a user's waiting uploads, or all uploads, past their quota. */
+function checkQuota(ctx: MediaCtx, ownerId: string, charge: number): void {
+  const { mediaQuotaPerUserBytes, mediaQuotaTotalBytes, mediaUnusedTtlMs } = ctx.settings;
+  dropUnclaimed(ctx.store, ctx.clock.now(), mediaUnusedTtlMs);
+  const usage = ctx.store.media.usage;
+  if ((usage.unclaimedBytes.get(ownerId) ?? 0) + charge > mediaQuotaPerUserBytes) {
+    throw new ApiError(
+      413,
+      'UPLOAD_QUOTA',
+      `Your uploads that are not attached to anything yet have reached ${formatLimit(mediaQuotaPerUserBytes)}. ` +
+        'Send what you are working on first, or try again later.',
+    );
+  }
+  if (usage.totalBytes + charge > mediaQuotaTotalBytes) {
+    throw new ApiError(
+      413,
+      'UPLOAD_QUOTA',
+      'The school server has no room for more uploads just now. Please try again later.',
+    );
+  }
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
   app.post(`${API_PREFIX}/media`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);
+    // Checked before the body is read too, so that someone at the quota is not read 20 MB at a time.
+    checkQuota(ctx, viewer.user.id, 1);
     const upload = await readUpload(request, ctx.settings.mediaMaxBytes);
+    checkQuota(ctx, viewer.user.id, chargeOf(upload.bytes.length));
     // Stored under a random id only: the client's file name never reaches a path or an answer.
     const id = `med_${randomBytes(18).toString('base64url')}`;
-    ctx.store.media.files.insert({
+    addMedia(ctx.store, {
       id,
       ownerId: viewer.user.id,
       schoolId: school.id,
@@ -135,6 +162,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx<AccessStore & { media
       mimeType: upload.mimeType,
       bytes: upload.bytes,
       createdAt: ctx.clock.now(),
+      claimed: false,
     });
     const answer: UploadAnswer = {
       mediaId: id,
@@ -149,6 +177,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx<AccessStore & { media
   // Public by its unguessable id, so that an image view can load it without headers.
   app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, async (request, reply) => {
     const { id } = request.params;
+    dropUnclaimed(ctx.store, ctx.clock.now(), ctx.settings.mediaUnusedTtlMs);
     const media = MEDIA_ID.test(id) ? ctx.store.media.files.find(id) : undefined;
     if (!media) throw notFound('That file was not found. It may have been removed.');
     const size = media.bytes.length;

@@ -45,6 +45,8 @@ async function send(origin: string, path: string, { method = 'POST', body, heade
   return { status: res.status, text };
 }
 
+const ROUNDS = 3;
+
 /** Sends `count` requests from LOOPS loops at once; answers per second and the statuses seen. */
 async function load(count: number, request: (i: number, loop: number) => Promise<{ status: number }>) {
   const tally: Tally = new Map();
@@ -59,6 +61,16 @@ async function load(count: number, request: (i: number, loop: number) => Promise
     }),
   );
   return { perSecond: count / ((performance.now() - start) / 1000), tally };
+}
+
+/**
+ * The median of ROUNDS runs of a figure: this machine runs other work too, and one short run can land
+ * on a busy moment.
+ */
+async function median(figure: () => Promise<number>): Promise<number> {
+  const runs: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) runs.push(await figure());
+  return runs.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
 }
 
 const statuses = (tally: Tally) => [...tally].map(([status, n]) => `${status}×${n}`).join(' ');
@@ -93,7 +105,7 @@ const signIn = (origin: string, i: number) =>
 afterAll(() => {
   console.log(
     [
-      `Abuse loads: ${LOOPS} concurrent keep-alive loops from one address, ${SAMPLE} requests per figure.`,
+      `Abuse loads: ${LOOPS} concurrent keep-alive loops from one address; each figure the median of ${ROUNDS} runs of ${SAMPLE} requests.`,
       `Limits per address and overall raised for the code-request load: ${JSON.stringify(RAISED_LIMITS)}.`,
       '',
       '| Load | Fresh | After the abuse | Ratio | Goal |',
@@ -108,16 +120,26 @@ it(`sign-in and refresh before and after ${SIGN_INS} sign-ins`, () =>
     // Each loop renews its own session over and over, as a phone would.
     const refreshTokens: string[] = [];
     const measure = async () => {
-      const signIns = await load(SAMPLE, (i) => signIn(origin, i));
+      const signIns = { perSecond: 0, tally: new Map() as Tally };
+      signIns.perSecond = await median(async () => {
+        const run = await load(SAMPLE, (i) => signIn(origin, i));
+        signIns.tally = run.tally;
+        return run.perSecond;
+      });
       for (let loop = 0; loop < LOOPS; loop++)
         refreshTokens[loop] = JSON.parse((await signIn(origin, loop)).text).data.refreshToken;
-      const refreshes = await load(SAMPLE, async (_i, loop) => {
-        const res = await send(origin, '/auth/refresh', { body: { refreshToken: refreshTokens[loop] } });
-        if (res.status === 200) refreshTokens[loop] = JSON.parse(res.text).data.refreshToken;
-        return res;
+      let tally: Tally = new Map();
+      const refreshes = await median(async () => {
+        const run = await load(SAMPLE, async (_i, loop) => {
+          const res = await send(origin, '/auth/refresh', { body: { refreshToken: refreshTokens[loop] } });
+          if (res.status === 200) refreshTokens[loop] = JSON.parse(res.text).data.refreshToken;
+          return res;
+        });
+        tally = run.tally;
+        return run.perSecond;
       });
-      console.log(`sign-in ${statuses(signIns.tally)}; refresh ${statuses(refreshes.tally)}`);
-      return [signIns.perSecond, refreshes.perSecond];
+      console.log(`sign-in ${statuses(signIns.tally)}; refresh ${statuses(tally)}`);
+      return [signIns.perSecond, refreshes];
     };
     await load(SAMPLE, (i) => signIn(origin, i));
     const [signInFresh, refreshFresh] = await measure();
@@ -130,13 +152,14 @@ it(`sign-in and refresh before and after ${SIGN_INS} sign-ins`, () =>
 
 it(`code requests before and after ${NUMBERS} distinct numbers`, () =>
   withServer(RAISED_LIMITS, async ({ origin }) => {
-    const measure = async () => {
-      const asked = await load(SAMPLE, (i) =>
-        send(origin, '/auth/otp/request', { body: { phone: OTP_PHONES[i % OTP_PHONES.length] } }),
-      );
-      console.log(`code requests for the demo numbers: ${statuses(asked.tally)}`);
-      return asked.perSecond;
-    };
+    const measure = () =>
+      median(async () => {
+        const asked = await load(SAMPLE, (i) =>
+          send(origin, '/auth/otp/request', { body: { phone: OTP_PHONES[i % OTP_PHONES.length] } }),
+        );
+        console.log(`code requests for the demo numbers: ${statuses(asked.tally)}`);
+        return asked.perSecond;
+      });
     await measure();
     const fresh = await measure();
     const flood = await load(NUMBERS, (i) =>
@@ -162,11 +185,12 @@ it(`idempotent POSTs before and after ${FRESH_KEYS} fresh keys`, () =>
         body: { platform: 'android', token: 'bench-device' },
         headers: { 'idempotency-key': `change-${key++}`, authorization: `Bearer ${session.accessToken}` },
       });
-    const measure = async (post: () => Promise<{ status: number }>, what: string) => {
-      const posted = await load(SAMPLE, post);
-      console.log(`${what}: ${statuses(posted.tally)}`);
-      return posted.perSecond;
-    };
+    const measure = (post: () => Promise<{ status: number }>, what: string) =>
+      median(async () => {
+        const posted = await load(SAMPLE, post);
+        console.log(`${what}: ${statuses(posted.tally)}`);
+        return posted.perSecond;
+      });
     await measure(anonymous, 'anonymous keyed POSTs');
     const anonymousFresh = await measure(anonymous, 'anonymous keyed POSTs');
     const signedInFresh = await measure(signedIn, 'signed-in keyed changes');

@@ -21,7 +21,7 @@ describe('RateLimiter', () => {
     clock.advance(7 * MINUTE - 1);
     expect(limiter.hit('k', LIMIT)).toEqual({ ok: false, retryAfterMs: 1, refused: 0 });
     clock.advance(1);
-    expect(limiter.hit('k', LIMIT)).toEqual({ ok: true });
+    expect(limiter.hit('k', LIMIT)).toMatchObject({ ok: true });
     // The two hits at minute 2 are still in the window, and the one just let in.
     expect(limiter.hit('k', LIMIT)).toEqual({ ok: false, retryAfterMs: 2 * MINUTE, refused: 0 });
   });

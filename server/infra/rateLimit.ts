@@ -19,7 +19,8 @@ export const MAX_RATE_LIMIT_KEYS = 100_000;
 /** One limit to check: its key (e.g. "code:+919000000005") and how many hits it allows in its window. */
 export type Check = { key: string; limit: Limit };
 
-export type HitResult = { ok: true } | { ok: false; retryAfterMs: number; refused: number };
+/** `at`: when the hit was counted, to take it back with `refund`. */
+export type HitResult = { ok: true; at: number } | { ok: false; retryAfterMs: number; refused: number };
 
 /** Times of the hits in one window, oldest first from `head` on; those before `head` have left it. */
 type Window = { times: number[]; head: number };
@@ -76,7 +77,15 @@ export class RateLimiter {
       window.times.push(now);
       this.windows.set(key, window);
     }
-    return { ok: true };
+    return { ok: true, at: now };
+  }
+
+  /** Takes back one hit counted at `at`, for an attempt that turned out not to be what the limit counts. */
+  refund(key: string, at: number): void {
+    const window = this.windows.get(key);
+    if (!window) return;
+    const index = window.times.lastIndexOf(at);
+    if (index >= window.head) window.times.splice(index, 1);
   }
 
   clear(key: string): void {

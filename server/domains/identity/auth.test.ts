@@ -1,4 +1,4 @@
-import type { RegisterAnswer, SessionRecord } from '../../../src/api/auth';
+import type { RegisterAnswer, SessionRecord } from '../../../src/api/identity';
 import { createClock } from '../../infra/clock';
 import type { TestStateAnswer } from '../../testing/controlTypes';
 import { DEMO_PHONES, LOGIN_CODE_DEMO, PIN_DEMO, UNKNOWN_PHONE } from '../../demoAccounts';
@@ -175,7 +175,9 @@ describe('tokens', () => {
   it('ends the whole sign-in on a logout with a refresh token already traded in', async () => {
     const first = await signIn(server, DEMO_PHONES.parent);
     const renewed = (await refresh(server, first.refreshToken)).body.data;
-    const out = await call(server, 'POST', `${API}/auth/logout`, { body: { refreshToken: first.refreshToken } });
+    const out = await call(server, 'POST', `${API}/auth/logout`, {
+      body: { refreshToken: first.refreshToken },
+    });
     expect(out.status).toBe(204);
     expect((await contexts(server, renewed.accessToken)).status).toBe(401);
     expect((await refresh(server, renewed.refreshToken)).status).toBe(401);
@@ -489,6 +491,14 @@ describe('rate limits', () => {
 
     server.state.clock.advance(15 * MINUTE);
     expect((await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
+  });
+
+  it("never counts the owner's right codes toward the number's ceiling", async () => {
+    for (let i = 0; i < 25; i++)
+      expect((await verify(server, DEMO_PHONES.parent, DEMO_CODE)).status).toBe(200);
+    for (const from of ['127.0.0.2', '127.0.0.3'])
+      for (let i = 0; i < 5; i++) await verifyFrom(from, DEMO_PHONES.parent, '000000');
+    expect((await verify(server, DEMO_PHONES.parent, DEMO_CODE)).status).toBe(200);
   });
 
   it('forgives earlier wrong codes after a right one', async () => {

@@ -8,8 +8,7 @@ import type {
   SessionRecord,
   SignupRole,
   SignupSchool,
-} from '../../../src/api/auth';
-import type { Contexts, DeleteRequestAnswer } from '../../../src/api/me';
+ Contexts, DeleteRequestAnswer } from '../../../src/api/identity';
 import type { Ctx } from '../../db/domain';
 import { requireSession, requireViewer } from '../../http/access';
 import { ApiError, noStore, sendData, sendNoContent, validationError } from '../../http/envelope';
@@ -99,8 +98,9 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     // The lock is per number and client address, so a stranger's guesses lock only the stranger out;
     // a client already locked adds nothing to the number's own ceiling, which only many addresses reach.
     const key = `wrong:${phone}:${request.ip}`;
+    const numberKey = `wrong:${phone}`;
     let limit = ctx.rateLimits.hit(key, WRONG_CODE_LIMIT);
-    if (limit.ok) limit = ctx.rateLimits.hit(`wrong:${phone}`, NUMBER_WRONG_CODE_LIMIT);
+    if (limit.ok) limit = ctx.rateLimits.hit(numberKey, NUMBER_WRONG_CODE_LIMIT);
     if (!limit.ok) {
       throw rateLimited(
         limit.retryAfterMs,
@@ -110,6 +110,9 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     const check = await checkSecret(ctx, user, code);
     if (!check.ok) throw new ApiError(401, 'INVALID_CODE', check.message);
     ctx.rateLimits.clear(key);
+    // A right code was never a wrong one: left in the number's count, the owner's own sign-ins would
+    // add up to a lock that says "Too many wrong codes".
+    ctx.rateLimits.refund(numberKey, limit.at);
     return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id)));
   });
 

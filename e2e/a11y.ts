@@ -1,15 +1,13 @@
 // Accessibility of every screen a journey visits: axe-core on the page as it stands, failing on any
 // violation. The only exceptions are colour pairs the design itself fixes, named by theme token so
 // a changed colour in the theme changes the exception with it.
-import Module from 'node:module';
-import path from 'node:path';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-type Palette = Record<string, string>;
-type Pair = { fg: string; bg: string };
+import { dark, light, type ColorToken } from '../src/ui/tokens';
+
+type Pair = { fg: ColorToken; bg: ColorToken };
 
 /** Text colour on fill that the design sets below the contrast ratio axe asks for, on purpose. */
 export const CONTRAST_EXCEPTIONS: readonly Pair[] = [
@@ -25,42 +23,14 @@ export const CONTRAST_EXCEPTIONS: readonly Pair[] = [
   { fg: 'textOnBrand', bg: 'primary' },
 ];
 
-// theme.ts pulls in React Native to make its hooks; only its colour tables are needed here, so its
-// imports are answered with an inert stand-in while it loads.
-const inert: unknown = new Proxy(function inert() {}, {
-  get: (_target, key) => (key === Symbol.toPrimitive ? () => '' : inert),
-  apply: () => inert,
-  construct: () => inert as object,
-});
-
-type Loader = { _load(request: string, parent: unknown, isMain: boolean): unknown };
-
-export const loadPalettes = (): { light: Palette; dark: Palette } => {
-  const loader = Module as unknown as Loader;
-  const load = loader._load;
-  const themeFile = path.resolve(__dirname, '../src/ui/theme.ts');
-  loader._load = (request, parent, isMain) =>
-    request.startsWith('.') || path.isAbsolute(request) ? load(request, parent, isMain) : inert;
-  try {
-    const theme = load(themeFile, null, false) as { light: Palette; dark: Palette };
-    return { light: { ...theme.light }, dark: { ...theme.dark } };
-  } finally {
-    loader._load = load;
-  }
-};
-
 const hex = (colour: string): string => colour.trim().toLowerCase();
 
-/** The exceptions as the colours axe reports, in both palettes; a token missing from the theme is an error. */
+/** The exceptions as the colours axe reports, in both palettes. */
 export const exceptedColours = (pairs: readonly Pair[] = CONTRAST_EXCEPTIONS): Set<string> => {
-  const palettes = loadPalettes();
   const out = new Set<string>();
   for (const pair of pairs) {
-    for (const palette of [palettes.light, palettes.dark]) {
-      const fg = palette[pair.fg];
-      const bg = palette[pair.bg];
-      if (!fg || !bg) throw new Error(`No colour token ${!fg ? pair.fg : pair.bg} in src/ui/theme.ts.`);
-      out.add(`${hex(fg)} on ${hex(bg)}`);
+    for (const palette of [light, dark] as const) {
+      out.add(`${hex(palette[pair.fg])} on ${hex(palette[pair.bg])}`);
     }
   }
   return out;

@@ -1,9 +1,5 @@
 import { cleanup } from '@testing-library/react-native';
 
-// A worker's first file waits for its demo server to start, which takes seconds while the rest of
-// `npm test` (lint, type checks, bundles) shares the machine: Jest's 5 s default failed such runs.
-jest.setTimeout(30_000);
-
 // Put Node's networking back over the preset's mocked fetch (see jest/env.js).
 const saved = (globalThis as { __nodeNet?: Record<string, unknown> }).__nodeNet ?? {};
 for (const [name, value] of Object.entries(saved)) {

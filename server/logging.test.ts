@@ -1,4 +1,4 @@
-import type { SessionRecord } from '../src/api/auth';
+import type { SessionRecord } from '../src/api/identity';
 import { DEMO_PHONES, PIN_DEMO } from './demoAccounts';
 import { API, call, testServer } from './testing/inProcess';
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { RoleGrant } from '../../src/api/me';
+import type { RoleGrant } from '../../src/api/identity';
 import { seedStore } from '../db/store';
 import { viewerOf, type Viewer } from '../domains/identity/store';
 import { isAdminOf, isCrewOf, isStaffOf, isSuperAdmin, mayWatchEnrollment, schoolInForce } from './access';

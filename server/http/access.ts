@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { RoleCode, RoleGrant, School } from '../../src/api/me';
+import type { RoleCode, RoleGrant, School } from '../../src/api/identity';
 import type { Ctx } from '../db/domain';
 import { type IdentityTables, type Viewer, viewerOf } from '../domains/identity/store';
 import { schoolIdOfEnrollment, schoolIdOfTrip, schoolsCovered } from '../domains/school/reads';

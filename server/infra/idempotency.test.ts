@@ -1,4 +1,4 @@
-import type { SessionRecord } from '../../src/api/auth';
+import type { SessionRecord } from '../../src/api/identity';
 import { createClock } from './clock';
 import { sendData } from '../http/envelope';
 import { DEMO_PHONES } from '../demoAccounts';

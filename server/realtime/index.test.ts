@@ -1,6 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
-import type { SessionRecord } from '../../src/api/auth';
+import type { SessionRecord } from '../../src/api/identity';
 import type { LocationPoint } from '../../src/api/transport';
 import type { TestStateAnswer } from '../testing/controlTypes';
 import { DEMO_PHONES } from '../demoAccounts';

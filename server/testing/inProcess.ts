@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { SessionRecord } from '../../src/api/auth';
+import type { SessionRecord } from '../../src/api/identity';
 import type { ApiErrorRecord } from '../../src/api/envelope';
 import { buildServer, type BuildOptions, type DemoServer } from '../app';
 import { DEMO_CODE_DEFAULT, DEMO_PHONES, LOGIN_CODE_DEMO, PIN_DEMO } from '../demoAccounts';

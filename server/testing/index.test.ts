@@ -1,4 +1,4 @@
-import type { SessionRecord } from '../../src/api/auth';
+import type { SessionRecord } from '../../src/api/identity';
 import { DEMO_PHONES } from '../demoAccounts';
 import { loggedAuthorization, startDemoServer, type DemoServerHandle } from '.';
 

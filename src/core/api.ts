@@ -1,5 +1,5 @@
 import type { ApiErrorRecord } from '@/api/envelope';
-import type { SessionRecord } from '@/api/auth';
+import type { SessionRecord } from '@/api/identity';
 import type { UploadAnswer } from '@/api/media';
 
 import { appendFile } from './formFile';

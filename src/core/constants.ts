@@ -1,4 +1,4 @@
-import type { RoleCode } from '@/api/me';
+import type { RoleCode } from '@/api/identity';
 import type { RealtimeEvent } from '@/api/realtime';
 
 /** Event names on the realtime channel. */

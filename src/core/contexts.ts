@@ -1,4 +1,4 @@
-import type { Contexts, EnrollmentSummary, RoleCode, RoleGrant, School } from '@/api/me';
+import type { Contexts, EnrollmentSummary, RoleCode, RoleGrant, School } from '@/api/identity';
 
 import { isRecord } from './storage';
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
-import type { RoleCode } from '@/api/me';
+import type { RoleCode } from '@/api/identity';
 
 import { isRecord, persistedRecord, plainStorage } from './storage';
 

@@ -1,7 +1,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import type { DeviceTokenBody } from '@/api/me';
+import type { DeviceTokenBody } from '@/api/identity';
 import { brand } from '@/ui/tokens';
 
 import { api } from './api';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import type { Socket } from 'socket.io-client';
 
-import type { SessionRecord } from '@/api/auth';
+import type { SessionRecord } from '@/api/identity';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
 import { signInAt } from '../test/demoSession';

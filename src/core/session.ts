@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { SessionRecord } from '@/api/auth';
+import type { SessionRecord } from '@/api/identity';
 
 import { secureStorage } from './secureStorage';
 import { isRecord, persistedRecord } from './storage';

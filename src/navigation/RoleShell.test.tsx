@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Contexts, RoleGrant } from '@/api/me';
+import type { Contexts, RoleGrant } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
 import { CONTEXTS_KEY, queryClient } from '@/core/query';
 import { useSession } from '@/core/session';

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RoleCode, School } from '@/api/me';
+import type { RoleCode, School } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
 import { AppText, ChoiceRow, ChoiceSheet, Icon, fonts, radius, useTheme } from '@/ui';
 

@@ -1,4 +1,4 @@
-import type { Contexts, RoleCode } from '@/api/me';
+import type { Contexts, RoleCode } from '@/api/identity';
 
 // The order in which a user with several roles lands until they choose.
 const ROLE_ORDER: readonly RoleCode[] = ['SUPER_ADMIN', 'ADMIN', 'TEACHER', 'DRIVER', 'CARETAKER', 'PARENT'];

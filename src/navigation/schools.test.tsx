@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RoleCode, RoleGrant, School } from '@/api/me';
+import type { RoleCode, RoleGrant, School } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
 import { CONTEXTS_KEY, queryClient, useApi } from '@/core/query';
 import { useSession } from '@/core/session';

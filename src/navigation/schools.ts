@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import type { Contexts, RoleCode, School } from '@/api/me';
+import type { Contexts, RoleCode, School } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
 import { useContexts } from '@/core/query';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RoleCode } from '@/api/me';
+import type { RoleCode } from '@/api/identity';
 import { canSwitchServer } from '@/core/server';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';

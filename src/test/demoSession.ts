@@ -1,4 +1,4 @@
-import type { SessionRecord } from '@/api/auth';
+import type { SessionRecord } from '@/api/identity';
 
 /** Signs a seed account in against a running demo server, the way the app does, and returns its record. */
 export const signInAt = async (origin: string, phone: string, code = '123456'): Promise<SessionRecord> => {

@@ -1,5 +1,5 @@
 import type { Banner } from '@/api/home';
-import type { Contexts, EnrollmentSummary } from '@/api/me';
+import type { Contexts, EnrollmentSummary } from '@/api/identity';
 import type { OutboxJob } from '@/core/outbox';
 import type { ReadState } from '@/ui/QueryState';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
-import type { Contexts } from '@/api/me';
+import type { Contexts } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
 import { useSession } from '@/core/session';
 import { AppText } from '@/ui/AppText';

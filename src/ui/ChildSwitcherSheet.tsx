@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { EnrollmentSummary } from '@/api/me';
+import type { EnrollmentSummary } from '@/api/identity';
 
 import { AppText } from './AppText';
 import { Avatar } from './Avatar';

@@ -1,5 +1,5 @@
 export * from './theme';
-export { Icon, ICON_NAMES, iconFont, loadIconFont, type IconName } from './icons';
+export { Icon, ICON_NAMES, loadIconFont, type IconName } from './icons';
 export { toneColors, type LinkTone, type OrbTone, type Tone } from './tones';
 
 export { AppText, MAX_FONT_SCALE, type AppTextProps, type TextTone } from './AppText';

@@ -1,4 +1,4 @@
-import type { Contexts } from '../../../src/api/me';
+import type { Contexts } from '../../../src/api/identity';
 import type { TestStateAnswer } from '../../testing/controlTypes';
 import { DEMO_PHONES } from '../../demoAccounts';
 import type { Settings } from '../../infra/settings';

@@ -1,5 +1,4 @@
-import type { SignupSchool } from '../../../src/api/auth';
-import type { Contexts } from '../../../src/api/me';
+import type { SignupSchool , Contexts } from '../../../src/api/identity';
 import { childrenOf, schoolsCovered } from '../school/reads';
 import type { SchoolTables } from '../school/store';
 import type { IdentityTables, Viewer } from './store';

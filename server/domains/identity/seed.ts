@@ -2,7 +2,7 @@ import { DEMO_PHONES, LOGIN_CODE_DEMO, LOGIN_CODE_LIFETIME_MS, PIN_DEMO } from '
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import { hashPinSync } from '../../infra/pins';
-import type { RoleGrant } from '../../../src/api/me';
+import type { RoleGrant } from '../../../src/api/identity';
 import { GACHIBOWLI, KONDAPUR } from '../school/seed';
 import type { GrantRecord, IdentityTables, UserRecord } from './store';
 

@@ -1,5 +1,4 @@
-import type { OtpMethod, RegisterAnswer, RegisterBody } from '../../../src/api/auth';
-import type { DeleteRequestAnswer, DeviceTokenBody, RoleGrant } from '../../../src/api/me';
+import type { OtpMethod, RegisterAnswer, RegisterBody , DeleteRequestAnswer, DeviceTokenBody, RoleGrant } from '../../../src/api/identity';
 import type { Table } from '../../db/table';
 
 /** A login code from the school office, kept as a salted hash like a PIN. */

@@ -1,4 +1,4 @@
-import type { RoleGrant } from '../../../src/api/me';
+import type { RoleGrant } from '../../../src/api/identity';
 import { seedStore } from '../../db/store';
 import { childrenOf, enrollmentSummary, schoolIdOfEnrollment, schoolsCovered } from './reads';
 

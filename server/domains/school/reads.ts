@@ -1,4 +1,4 @@
-import type { EnrollmentSummary, RoleGrant, School } from '../../../src/api/me';
+import type { EnrollmentSummary, RoleGrant, School } from '../../../src/api/identity';
 import type { SchoolTables, TripRecord } from './store';
 
 type Store = { school: SchoolTables };

@@ -1,4 +1,4 @@
-import type { School } from '../../../src/api/me';
+import type { School } from '../../../src/api/identity';
 import type { LocationPoint, TripDirection, TripStatus } from '../../../src/api/transport';
 import type { Table } from '../../db/table';
 

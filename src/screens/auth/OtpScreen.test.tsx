@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { OtpMethod } from '@/api/auth';
+import type { OtpMethod } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
 import { useSession } from '@/core/session';
 import { withDemoServer } from '@/test/demoServer';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { OtpMethod } from '@/api/auth';
+import type { OtpMethod } from '@/api/identity';
 import { useRequestOtp, useVerifyOtp } from '@/core/query';
 import { useSubmit } from '@/core/submit';
 import { useParams } from '@/navigation/hooks';

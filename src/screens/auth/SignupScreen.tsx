@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RegisterBody, SignupRole } from '@/api/auth';
+import type { RegisterBody, SignupRole } from '@/api/identity';
 import { useApi, useApiMutation } from '@/core/query';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';

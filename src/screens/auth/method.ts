@@ -1,4 +1,4 @@
-import type { OtpMethod } from '@/api/auth';
+import type { OtpMethod } from '@/api/identity';
 
 const METHODS: readonly OtpMethod[] = ['otp', 'code', 'pin'];
 

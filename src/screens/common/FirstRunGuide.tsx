@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RoleCode } from '@/api/me';
+import type { RoleCode } from '@/api/identity';
 import { usePreferences, type GuideKey } from '@/core/preferences';
 import { AppText, Button, Icon, Orb, Sheet, fonts, space, useTheme } from '@/ui';
 

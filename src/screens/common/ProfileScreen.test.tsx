@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { Contexts, RoleCode } from '@/api/me';
+import type { Contexts, RoleCode } from '@/api/identity';
 import { config } from '@/core/config';
 import { usePreferences } from '@/core/preferences';
 import { CONTEXTS_KEY, queryClient } from '@/core/query';

@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RoleCode } from '@/api/me';
+import type { RoleCode } from '@/api/identity';
 import { config } from '@/core/config';
 import { usePreferences, type ThemeMode } from '@/core/preferences';
 import { useActiveChild, useApiMutation, useContexts, useSignOut } from '@/core/query';

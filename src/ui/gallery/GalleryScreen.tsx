@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Banner } from '@/api/home';
-import type { EnrollmentSummary } from '@/api/me';
+import type { EnrollmentSummary } from '@/api/identity';
 import { ApiRequestError, NetworkError } from '@/core/api';
 import { todayISO } from '@/core/format';
 

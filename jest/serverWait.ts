@@ -1,0 +1,4 @@
+// A worker's first file waits for its demo server to start, which takes seconds while the rest of
+// `npm test` (lint, type checks, bundles) shares the machine: Jest's 5 s default failed such runs.
+// Its own file, so the benchmarks (jest.bench.config.js) keep their longer time-out.
+jest.setTimeout(30_000);

@@ -8,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import type { OtpRequestAnswer, SessionRecord , Contexts, EnrollmentSummary } from '@/api/identity';
+import type { OtpRequestAnswer, SessionRecord, Contexts, EnrollmentSummary } from '@/api/identity';
 
 import { api, ApiRequestError, NetworkError, type ApiOptions } from './api';
 import { readContexts } from './contexts';

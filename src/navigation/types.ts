@@ -1,4 +1,4 @@
-import type { RoleCode , OtpMethod } from '@/api/identity';
+import type { RoleCode, OtpMethod } from '@/api/identity';
 
 // Every route of the app with its parameters. A route is registered in a stack once its screen exists;
 // the names and parameters here are fixed, so screens and deep links can rely on them.

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SessionRecord , RoleCode } from '@/api/identity';
+import type { SessionRecord, RoleCode } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
 import { queryClient } from '@/core/query';
 import { useSession } from '@/core/session';

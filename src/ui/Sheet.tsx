@@ -29,12 +29,14 @@ type SheetProps = {
   extraBottom?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** slide: the panel rises from the bottom; fade: it appears in place as the scrim fades in. */
+  motion?: 'slide' | 'fade';
   /** The dialog's name for screen readers, where no heading inside names it. */
   accessibilityLabel?: string;
   children: ReactNode;
 };
 
-/** A panel that slides up from the bottom over the scrim, clear of the phone's bottom inset. */
+/** A panel at the bottom of the screen over the scrim, clear of the phone's bottom inset. */
 export function Sheet({
   visible,
   onClose,
@@ -43,14 +45,16 @@ export function Sheet({
   style,
   testID,
   accessibilityLabel,
+  motion = 'slide',
   children,
 }: SheetProps) {
   const { c } = useTheme();
   const { bottom } = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+  const slides = motion === 'slide';
+  const [offset] = useState(() => new Animated.Value(slides ? SLIDE_FROM : 0));
 
   useEffect(() => {
-    if (!visible) return;
+    if (!visible || !slides) return;
     offset.setValue(SLIDE_FROM);
     const slide = Animated.timing(offset, {
       toValue: 0,
@@ -59,7 +63,7 @@ export function Sheet({
     });
     slide.start();
     return () => slide.stop();
-  }, [visible, offset]);
+  }, [visible, slides, offset]);
 
   const scrim = [StyleSheet.absoluteFill, { backgroundColor: c.scrim }];
   return (

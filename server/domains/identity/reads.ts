@@ -1,4 +1,4 @@
-import type { SignupSchool , Contexts } from '../../../src/api/identity';
+import type { SignupSchool, Contexts } from '../../../src/api/identity';
 import { childrenOf, schoolsCovered } from '../school/reads';
 import type { SchoolTables } from '../school/store';
 import type { IdentityTables, Viewer } from './store';

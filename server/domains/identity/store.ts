@@ -1,4 +1,11 @@
-import type { OtpMethod, RegisterAnswer, RegisterBody , DeleteRequestAnswer, DeviceTokenBody, RoleGrant } from '../../../src/api/identity';
+import type {
+  OtpMethod,
+  RegisterAnswer,
+  RegisterBody,
+  DeleteRequestAnswer,
+  DeviceTokenBody,
+  RoleGrant,
+} from '../../../src/api/identity';
 import type { Table } from '../../db/table';
 
 /** A login code from the school office, kept as a salted hash like a PIN. */

@@ -30,6 +30,7 @@ function GuideSheet({ guideKey }: { guideKey: GuideKey }) {
     <Sheet
       testID="first-run-guide"
       accessibilityLabel={guide.title}
+      motion="fade"
       visible
       onClose={close}
       closeOnScrim={false}

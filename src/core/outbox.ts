@@ -16,9 +16,13 @@
  * - initOutbox: a stored record that cannot be read is copied aside, never silently overwritten.
  */
 import NetInfo from '@react-native-community/netinfo';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useEffectEvent } from 'react';
 import { create } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
 
 import { api, ApiRequestError, NetworkError } from './api';
+import { invalidatePrefixes } from './invalidate';
 import { erpUrl } from './server';
 import { useSession } from './session';
 import { isRecord, persistedRecord, plainStorage } from './storage';
@@ -31,6 +35,8 @@ export type OutboxJob = {
   method: OutboxMethod;
   body: unknown;
   label: string;
+  /** What the change is about (a class and date, a trip), so a screen can find its own jobs. */
+  subject?: string;
   createdAt: string;
   attempts: number;
 };
@@ -138,7 +144,7 @@ export const dismissFailed = async (id: string): Promise<void> => {
 
 const readJob = (value: unknown): OutboxJob | null => {
   if (!isRecord(value)) return null;
-  const { id, path, method, label, createdAt, attempts } = value;
+  const { id, path, method, label, subject, createdAt, attempts } = value;
   if (typeof id !== 'string' || typeof path !== 'string' || !path.startsWith('/')) return null;
   if (method !== 'PUT' && method !== 'POST') return null;
   return {
@@ -147,6 +153,7 @@ const readJob = (value: unknown): OutboxJob | null => {
     method,
     body: value.body,
     label: typeof label === 'string' ? label : '',
+    ...(typeof subject === 'string' ? { subject } : {}),
     createdAt: typeof createdAt === 'string' ? createdAt : new Date(0).toISOString(),
     attempts: typeof attempts === 'number' && Number.isFinite(attempts) ? attempts : 0,
   };
@@ -207,3 +214,65 @@ export const initOutbox = async (): Promise<void> => {
   }
   void flushOutbox();
 };
+
+type QueuedChangeOptions = {
+  /** The subject whose jobs this screen follows; null keeps it idle. */
+  subject: string | null;
+  /** Reads marked out of date when one of the subject's jobs has gone through. */
+  invalidates?: readonly string[];
+  /** Called when one of the subject's jobs has gone through, with the server's answer. */
+  onDone?: (job: OutboxJob, answer: unknown) => void;
+};
+
+export type QueuedChange = {
+  /** Puts the change on disk and in the queue (the id, a fresh `uuid()`, is its Idempotency-Key). */
+  send: (change: Omit<NewOutboxJob, 'subject'>) => Promise<void>;
+  /** The subject's jobs still waiting to be sent, oldest first. */
+  waiting: OutboxJob[];
+  /** The newest of the subject's jobs that the server refused, with its message. */
+  failed: FailedJob | null;
+  dismiss: () => Promise<void>;
+};
+
+/**
+ * A change that must survive a lost network, seen from one subject: its waiting and refused jobs,
+ * and the reads to refresh when one lands. Only this subject's prefixes are invalidated, so another
+ * screen's job never rebuilds this one's unsaved state.
+ */
+export function useQueuedChange({ subject, invalidates = [], onDone }: QueuedChangeOptions): QueuedChange {
+  const client = useQueryClient();
+  const waiting = useOutbox(useShallow((s) => (subject === null ? [] : s.jobs.filter((j) => j.subject === subject))));
+  const failed = useOutbox((s) => {
+    if (subject === null) return null;
+    for (let i = s.failed.length - 1; i >= 0; i -= 1) if (s.failed[i].subject === subject) return s.failed[i];
+    return null;
+  });
+  const landed = useEffectEvent((job: OutboxJob, answer: unknown) => {
+    void invalidatePrefixes(client, invalidates);
+    onDone?.(job, answer);
+  });
+
+  useEffect(() => {
+    if (subject === null) return undefined;
+    return onJobDone((job, answer) => {
+      if (job.subject === subject) landed(job, answer);
+    });
+  }, [subject]);
+
+  const send = useCallback<QueuedChange['send']>(
+    async (change) => {
+      // A new attempt supersedes the refusal it answers.
+      const refused = useOutbox.getState().failed.filter((j) => j.subject === subject && subject !== null);
+      if (refused.length > 0) {
+        useOutbox.setState((s) => ({ failed: s.failed.filter((j) => !refused.includes(j)) }));
+      }
+      await enqueue({ ...change, ...(subject === null ? {} : { subject }) });
+    },
+    [subject],
+  );
+  const dismiss = useCallback(async () => {
+    if (failed) await dismissFailed(failed.id);
+  }, [failed]);
+
+  return { send, waiting, failed, dismiss };
+}

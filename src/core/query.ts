@@ -11,6 +11,7 @@ import { useCallback, useMemo } from 'react';
 import type { OtpRequestAnswer, SessionRecord, Contexts, EnrollmentSummary } from '@/api/identity';
 
 import { api, ApiRequestError, NetworkError, type ApiOptions } from './api';
+import { invalidatePrefixes } from './invalidate';
 import { readContexts } from './contexts';
 import { uuid } from './format';
 import { apiPath } from './paths';
@@ -38,16 +39,7 @@ export const queryClient = new QueryClient({
 
 export const CONTEXTS_KEY = ['me', 'contexts'] as const;
 
-/** Marks out of date every cached read whose path starts with one of the prefixes, in every school. */
-export const invalidatePrefixes = (client: QueryClient, prefixes: readonly string[]): Promise<void> =>
-  prefixes.length === 0
-    ? Promise.resolve()
-    : client.invalidateQueries({
-        predicate: ({ queryKey }) =>
-          queryKey.length === 2 &&
-          typeof queryKey[0] === 'string' &&
-          prefixes.some((prefix) => (queryKey[0] as string).startsWith(prefix)),
-      });
+export { invalidatePrefixes };
 
 export type ApiReadOptions = { staleTime?: number; refetchInterval?: number };
 
@@ -151,6 +143,11 @@ export function useActiveChild(): EnrollmentSummary | null {
 /** The path of a read under the child's enrollment; the suffix is the app's own literal text. */
 export const childPath = (child: EnrollmentSummary | null, suffix: string): string | null =>
   child ? apiPath`/parent/enrollments/${child.enrollmentId}` + suffix : null;
+
+/** A cached read under the active child's enrollment; idle while no child is chosen. */
+export function useChildApi<T>(suffix: string, options: ApiReadOptions = {}): UseQueryResult<T> {
+  return useApi<T>(childPath(useActiveChild(), suffix), options);
+}
 
 export const useRequestOtp = () =>
   useKeyedChange<{ phone: string }, OtpRequestAnswer>((body, key) =>

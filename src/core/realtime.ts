@@ -1,6 +1,7 @@
+import { useEffect, useEffectEvent, useState } from 'react';
 import { io, type Socket } from 'socket.io-client';
 
-import type { ClientToServerEvents, ServerToClientEvents } from '@/api/realtime';
+import type { AckEvent, ClientToServerEvents, ServerToClientEvents } from '@/api/realtime';
 
 import { useSession } from './session';
 import { isRecord } from './storage';
@@ -98,3 +99,97 @@ export const closeSocket = (): void => {
   cancelRetry();
   socket?.disconnect();
 };
+
+type Listeners = { [E in keyof ServerToClientEvents]?: ServerToClientEvents[E] };
+
+export type RealtimeWatch = {
+  /** The realtime address; null keeps the watch idle. */
+  url: string | null;
+  /** The request that subscribes, sent at every connection and at once when already connected. */
+  request?: { event: AckEvent; payload: string } | null;
+  /** Events of another subject are dropped: the field every pushed payload names its subject by. */
+  subject?: { field: string; id: string } | null;
+  on?: Listeners;
+  onAck?: (ack: unknown) => void;
+  onRefused?: (error: Error) => void;
+  onConnect?: () => void;
+  onDisconnect?: () => void;
+};
+
+const ofSubject = (payload: unknown, subject: RealtimeWatch['subject']): boolean =>
+  !subject || (isRecord(payload) && payload[subject.field] === subject.id);
+
+/**
+ * Listens on the shared connection while mounted: asks for the subscription again after every
+ * reconnection (the server forgets rooms with the connection), drops events of any other subject,
+ * and removes exactly its own handlers, since other screens and the location task share the socket.
+ * The handlers are effect events, so callers need not memoise them.
+ */
+export function useRealtimeWatch(watch: RealtimeWatch): void {
+  const { url, request, subject } = watch;
+  const requestEvent = request?.event ?? null;
+  const requestPayload = request?.payload ?? null;
+  const subjectField = subject?.field ?? null;
+  const subjectId = subject?.id ?? null;
+  const events = Object.keys(watch.on ?? {}).sort().join(',');
+  const deliver = useEffectEvent((event: string, payload: unknown) => {
+    const listener = watch.on?.[event as keyof Listeners] as ((p: unknown) => void) | undefined;
+    listener?.(payload);
+  });
+  const acked = useEffectEvent((ack: unknown) => watch.onAck?.(ack));
+  const refused = useEffectEvent((error: Error) => watch.onRefused?.(error));
+  const up = useEffectEvent(() => watch.onConnect?.());
+  const down = useEffectEvent(() => watch.onDisconnect?.());
+
+  useEffect(() => {
+    if (!url) return undefined;
+    const socket = getSocket(url) as unknown as Socket;
+    const scope = subjectField !== null && subjectId !== null ? { field: subjectField, id: subjectId } : null;
+    let live = true;
+
+    const subscribe = () => {
+      if (requestEvent === null || requestPayload === null) return;
+      emitAck(socket, requestEvent, requestPayload).then(
+        (ack) => {
+          if (live) acked(ack);
+        },
+        (error: Error) => {
+          if (live) refused(error);
+        },
+      );
+    };
+    const connected = () => {
+      up();
+      subscribe();
+    };
+    const disconnected = () => down();
+
+    const handlers = (events === '' ? [] : events.split(',')).map((event) => {
+      const handler = (payload: unknown) => {
+        if (ofSubject(payload, scope)) deliver(event, payload);
+      };
+      socket.on(event, handler);
+      return [event, handler] as const;
+    });
+    socket.on('connect', connected);
+    socket.on('disconnect', disconnected);
+    if (socket.connected) connected();
+
+    return () => {
+      live = false;
+      for (const [event, handler] of handlers) socket.off(event, handler);
+      socket.off('connect', connected);
+      socket.off('disconnect', disconnected);
+    };
+  }, [url, requestEvent, requestPayload, subjectField, subjectId, events]);
+}
+
+/** The clock, ticking every `intervalMs` while mounted: for "updated n s ago" and countdowns. */
+export function useNow(intervalMs: number = 1000): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), intervalMs);
+    return () => clearInterval(timer);
+  }, [intervalMs]);
+  return now;
+}

@@ -23,6 +23,7 @@ export { FormError } from './FormError';
 export { IconTile, type TileTint } from './IconTile';
 export { OutboxBanner, OutboxNotice, outboxSentence } from './OutboxBanner';
 export { QueryState, type ReadState } from './QueryState';
+export { ReadScreen, type RefreshMode } from './ReadScreen';
 export { Segmented } from './Segmented';
 export { Skeleton } from './Skeleton';
 export { StateMessage } from './StateMessage';
@@ -53,4 +54,12 @@ export { Sheet } from './Sheet';
 export { SpecRow, EMPTY_VALUE } from './SpecRow';
 export { StaffHeader, greeting } from './StaffHeader';
 export { StickyBar } from './StickyBar';
+export {
+  StatusPill,
+  humaniseCode,
+  statusLook,
+  statusMeta,
+  type StatusLook,
+  type StatusMeta,
+} from './StatusPill';
 export { TimelineStep } from './TimelineStep';

@@ -245,7 +245,7 @@ function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
 
   // Positions a little way along each running route, with the ages the fleet's edge cases need.
   const FIXES: Record<string, [number, number, number]> = {
-    'trip-am-2': [17.4521, 78.3497, 20],
+    'trip-am-2': [17.449, 78.3474, 20],
     'trip-am-3': [17.4612, 78.3735, 250],
     'trip-am-4': [17.4705, 78.3452, 110],
   };

@@ -1,6 +1,7 @@
 import type { LatLng, StudentTripState } from '../../../src/api/transport';
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
+import { densify } from './geo';
 import type { IdentityTables } from '../identity/store';
 import { GACHIBOWLI, KONDAPUR } from '../school/seed';
 import type { SchoolTables, TripRecord } from '../school/store';
@@ -15,6 +16,9 @@ import type {
   TripRunRecord,
   VehicleRecord,
 } from './store';
+
+/** Metres between the points of a route's line. */
+const PATH_STEP_M = 25;
 
 type Before = { school: SchoolTables; identity: IdentityTables };
 
@@ -162,7 +166,9 @@ export function seedTransport(seed: SeedContext, before: Before): TransportTable
     list.forEach(([name, lat, lng, pickupTime, dropTime], index) =>
       stops.push({ id: stopId(routeId, index), routeId, name, sequence: index + 1, lat, lng, pickupTime, dropTime }),
     );
-    paths.push({ id: routeId, points: [...list.map(([, lat, lng]) => ({ lat, lng })), SCHOOL_AT[schoolId]] });
+    // Fine enough that the bus's nearest point on the line tells how far it still has to go.
+    const corners = [...list.map(([, lat, lng]) => ({ lat, lng })), SCHOOL_AT[schoolId]];
+    paths.push({ id: routeId, points: densify(corners, PATH_STEP_M) });
   }
   const riders = new Table<RiderRecord>(
     RIDERS.map(([id, routeId, pickupStopId, dropStopId]) => ({ id, routeId, pickupStopId, dropStopId })),

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
+import type { Socket as ClientSocket } from 'socket.io-client';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
@@ -78,7 +79,7 @@ const up = async () => {
 const down = () => closeSocket();
 /** Everything emitted before it has reached the server once its acknowledgement is back. */
 const barrier = async () => {
-  await (await up()).emitWithAck('barrier' as never);
+  await ((await up()) as unknown as ClientSocket).emitWithAck('barrier');
 };
 
 let clock = Date.UTC(2026, 6, 1, 2, 0);

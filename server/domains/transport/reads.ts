@@ -13,7 +13,6 @@ import type { IdentityTables, Viewer } from '../identity/store';
 import { schoolIdOfTrip } from '../school/reads';
 import type { SchoolTables, TripPositionRecord, TripRecord } from '../school/store';
 import { alongM, nearestIndex } from './geo';
-import { tripStops } from './seed';
 import type { CrewRecord, TransportTables, TripRunRecord } from './store';
 
 export type TransportStore = { school: SchoolTables; identity: IdentityTables; transport: TransportTables };

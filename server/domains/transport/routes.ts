@@ -8,7 +8,7 @@ import type {
   TransportOverview,
   TripEventsAnswer,
 } from '../../../src/api/transport';
-import { holdsIn, isAdminOf, isCrewOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
+import { isAdminOf, isCrewOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
 import { ApiError, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { idValue, objectBody, optionalIntField } from '../../http/validate';

@@ -50,7 +50,8 @@ export const ISSUES: readonly { value: IssueCategory; label: string }[] = [
   { value: 'OTHER', label: 'Other' },
 ];
 
-export const directionTitle = (direction: string) => (direction === 'PICKUP' ? 'Morning pickup' : 'Afternoon drop');
+export const directionTitle = (direction: string) =>
+  direction === 'PICKUP' ? 'Morning pickup' : 'Afternoon drop';
 
 /** The first current stop, else the first upcoming one, else none. */
 export const currentStop = (stops: readonly TripStop[]): TripStop | null =>
@@ -87,12 +88,16 @@ export const isOpenable = (status: TripStatus | string) =>
 /** The outbox subject of a trip's events. */
 export const tripSubject = (tripId: string) => `trip:${tripId}`;
 
-const MARK_STATE: Partial<Record<string, StudentTripState>> = { BOARD: 'BOARDED', ABSENT: 'ABSENT', DROP: 'DROPPED' };
+const MARK_STATE: Partial<Record<string, StudentTripState>> = {
+  BOARD: 'BOARDED',
+  ABSENT: 'ABSENT',
+  DROP: 'DROPPED',
+};
 
 /** The events a queued job carries; anything unreadable counts as none. */
 export const eventsOf = (job: OutboxJob): TripEvent[] => {
   const body = job.body as Partial<TripEventsBody> | null;
-  return isRecord(body) && Array.isArray(body.events) ? body.events.filter(isRecord) as TripEvent[] : [];
+  return isRecord(body) && Array.isArray(body.events) ? (body.events.filter(isRecord) as TripEvent[]) : [];
 };
 
 /**
@@ -121,4 +126,5 @@ export function withQueued(trip: DriverTrip, waiting: readonly OutboxJob[]): Dri
 }
 
 /** Whether the trip's END waits in the outbox: such a trip is done and never streams again. */
-export const endQueued = (waiting: readonly OutboxJob[]) => waiting.some((j) => eventsOf(j).some((e) => e.type === 'END'));
+export const endQueued = (waiting: readonly OutboxJob[]) =>
+  waiting.some((j) => eventsOf(j).some((e) => e.type === 'END'));

@@ -224,18 +224,30 @@ function TripBody({ answer }: { answer: DriverTrip }) {
           shown.map((student) => {
             const look = studentLook(student.state);
             return (
-              <Card key={student.enrollmentId} style={styles.gapSm} testID={`student-${student.enrollmentId}`}>
+              <Card
+                key={student.enrollmentId}
+                style={styles.gapSm}
+                testID={`student-${student.enrollmentId}`}
+              >
                 <View style={styles.row}>
                   <Avatar name={student.name} uri={student.photoUrl ?? undefined} />
                   <View style={styles.grow}>
                     <AppText variant="bodyStrong">{student.name}</AppText>
-                    <AppText variant="small" tone="secondary">{`${student.className}, ${stopName(student.stopId)}`}</AppText>
+                    <AppText
+                      variant="small"
+                      tone="secondary"
+                    >{`${student.className}, ${stopName(student.stopId)}`}</AppText>
                   </View>
                   <Badge label={look.label} kind={look.kind} />
                 </View>
                 {active && student.state === 'EXPECTED' ? (
                   <View style={styles.row}>
-                    <Button title="BOARD" icon="check" style={[styles.action, styles.double]} onPress={() => mark(student, 'BOARD')} />
+                    <Button
+                      title="BOARD"
+                      icon="check"
+                      style={[styles.action, styles.double]}
+                      onPress={() => mark(student, 'BOARD')}
+                    />
                     <Button
                       title="ABSENT"
                       variant="outline"
@@ -260,7 +272,13 @@ function TripBody({ answer }: { answer: DriverTrip }) {
         )}
         {active ? (
           <View style={styles.row}>
-            <Button title="REPORT ISSUE" variant="outline" icon="warning" style={[styles.action, styles.single]} onPress={() => setSheet('issue')} />
+            <Button
+              title="REPORT ISSUE"
+              variant="outline"
+              icon="warning"
+              style={[styles.action, styles.single]}
+              onPress={() => setSheet('issue')}
+            />
             <Button
               title="END TRIP"
               icon="stop"
@@ -313,7 +331,13 @@ function TripBody({ answer }: { answer: DriverTrip }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+  },
   body: { padding: space.lg, gap: space.md, paddingBottom: space.xxl * 2 },
   gapSm: { gap: space.sm },
   gapMd: { gap: space.md },

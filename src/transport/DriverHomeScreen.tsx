@@ -44,7 +44,9 @@ export function DriverHomeScreen() {
           ) : (
             day.trips.map((trip) => {
               // An END still waiting in the outbox: the trip is over, and opening it would stream again.
-              const status = endQueued(jobs.filter((j) => j.subject === tripSubject(trip.id))) ? 'COMPLETED' : trip.status;
+              const status = endQueued(jobs.filter((j) => j.subject === tripSubject(trip.id)))
+                ? 'COMPLETED'
+                : trip.status;
               const look = tripLook(status);
               return (
                 <Card key={trip.id} style={styles.trip} testID={`trip-${trip.id}`}>

@@ -57,7 +57,8 @@ afterAll(async () => {
   await io.close();
 });
 
-const signedIn = () => useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r' } });
+const signedIn = () =>
+  useSession.setState({ status: 'signedIn', tokens: { accessToken: 'a', refreshToken: 'r' } });
 
 beforeEach(async () => {
   updates.length = 0;
@@ -99,14 +100,25 @@ describe('the task body', () => {
   it('keeps fixes of 100 m or better, 0 included, and drops worse and missing ones', async () => {
     await startTripLocation('trip-1', url);
     down();
-    await injectFixes([fix(5, 1), fix(100, 2), fix(101, 3), fix(undefined, 4), fix(null, 5), fix(0, 6), fix(20, 7)]);
+    await injectFixes([
+      fix(5, 1),
+      fix(100, 2),
+      fix(101, 3),
+      fix(undefined, 4),
+      fix(null, 5),
+      fix(0, 6),
+      fix(20, 7),
+    ]);
     expect(lats(bufferedPoints())).toEqual([1, 2, 6, 7]);
   });
 
   it('takes recordedAt from the fix and leaves missing speed and heading as null', async () => {
     await startTripLocation('trip-1', url);
     down();
-    const one: Fix = { coords: { latitude: 17, longitude: 78, accuracy: 3 }, timestamp: Date.UTC(2026, 0, 5, 2) };
+    const one: Fix = {
+      coords: { latitude: 17, longitude: 78, accuracy: 3 },
+      timestamp: Date.UTC(2026, 0, 5, 2),
+    };
     await injectFixes([one]);
     expect(bufferedPoints()).toEqual([
       { lat: 17, lng: 78, accuracy: 3, speed: null, heading: null, recordedAt: '2026-01-05T02:00:00.000Z' },
@@ -129,7 +141,9 @@ describe('the task body', () => {
       ['trip-1', 20],
       ['trip-1', 5],
     ]);
-    expect(lats(updates.flatMap((u) => u.points))).toEqual(Array.from({ length: 45 }, (_, i) => 17 + i / 1000));
+    expect(lats(updates.flatMap((u) => u.points))).toEqual(
+      Array.from({ length: 45 }, (_, i) => 17 + i / 1000),
+    );
   });
 
   it('keeps the newest 200 through a long outage, and the next delivery sends the oldest 20 of them', async () => {
@@ -227,7 +241,15 @@ describe('starting and stopping', () => {
   });
 
   it.each<[string, () => void, { lat: number; lng: number } | null]>([
-    ['a last fix', () => loc.getLastKnownPositionAsync.mockResolvedValue({ coords: { latitude: 17, longitude: 78 }, timestamp: 1 } as never), { lat: 17, lng: 78 }],
+    [
+      'a last fix',
+      () =>
+        loc.getLastKnownPositionAsync.mockResolvedValue({
+          coords: { latitude: 17, longitude: 78 },
+          timestamp: 1,
+        } as never),
+      { lat: 17, lng: 78 },
+    ],
     ['none', () => loc.getLastKnownPositionAsync.mockResolvedValue(null), null],
     ['a failure', () => loc.getLastKnownPositionAsync.mockRejectedValue(new Error('off')), null],
   ])('currentPosition with %s', async (_case, arrange, want) => {

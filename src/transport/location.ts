@@ -59,7 +59,8 @@ export const readActiveTrip = async (): Promise<ActiveTrip | null> => (await act
 const pointOf = (fix: Fix): LocationPoint | null => {
   const { latitude, longitude, accuracy, speed, heading } = fix.coords ?? {};
   if (typeof accuracy !== 'number' || !Number.isFinite(accuracy) || accuracy > MAX_ACCURACY_M) return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(fix.timestamp)) return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || !Number.isFinite(fix.timestamp))
+    return null;
   return {
     lat: latitude,
     lng: longitude,
@@ -137,7 +138,8 @@ export async function currentPosition(): Promise<{ lat: number; lng: number } | 
 }
 
 /** A batch of fixes as the platform would deliver them; for tests and the browser journeys. */
-export const injectFixes = (fixes: Fix[]): Promise<void> => handleLocationDelivery({ data: { locations: fixes } });
+export const injectFixes = (fixes: Fix[]): Promise<void> =>
+  handleLocationDelivery({ data: { locations: fixes } });
 
 // Sign-out, and a server switch (which signs out), end the stream: the next user must not carry on
 // the last one's trip, and a stream must never dial the old server over the new one's connection.

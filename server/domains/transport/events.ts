@@ -20,7 +20,11 @@ export const ISSUE_CATEGORIES: readonly IssueCategory[] = [
   'ACCIDENT',
   'OTHER',
 ];
-const MARKS: Partial<Record<TripEventType, StudentTripState>> = { BOARD: 'BOARDED', ABSENT: 'ABSENT', DROP: 'DROPPED' };
+const MARKS: Partial<Record<TripEventType, StudentTripState>> = {
+  BOARD: 'BOARDED',
+  ABSENT: 'ABSENT',
+  DROP: 'DROPPED',
+};
 /** One outbox job carries one event; a longer list is not from the app. */
 const MAX_EVENTS = 50;
 /** A phone's clock may run a little ahead of the server's. */
@@ -48,7 +52,8 @@ export function readEvents(body: unknown, trip: TripRecord, now: number): TripEv
     if (typeof e.type !== 'string' || !(TYPES as readonly string[]).includes(e.type))
       throw validationError('The event type must be START, END, BOARD, ABSENT, DROP or ISSUE.');
     const type = e.type as TripEventType;
-    const at = typeof e.occurredAt === 'string' && INSTANT.test(e.occurredAt) ? Date.parse(e.occurredAt) : NaN;
+    const at =
+      typeof e.occurredAt === 'string' && INSTANT.test(e.occurredAt) ? Date.parse(e.occurredAt) : NaN;
     if (Number.isNaN(at) || at > now + FUTURE_SLACK_MS)
       throw validationError('occurredAt must be the moment of the tap, as an ISO instant.');
     const event: TripEvent = { clientEventId, type, occurredAt: new Date(at).toISOString() };
@@ -68,7 +73,10 @@ export function readEvents(body: unknown, trip: TripRecord, now: number): TripEv
       if (typeof e.category !== 'string' || !(ISSUE_CATEGORIES as readonly string[]).includes(e.category))
         throw validationError('Choose what kind of issue it is.');
       event.category = e.category as IssueCategory;
-      const note = optionalTextField(e, 'note', 'The note may be at most 200 characters.', { max: 200, multiline: true });
+      const note = optionalTextField(e, 'note', 'The note may be at most 200 characters.', {
+        max: 200,
+        multiline: true,
+      });
       if (note !== undefined) event.note = note;
     }
     return event;
@@ -159,12 +167,19 @@ export function applyEvents(
         if (!state || !student || student.state === state) break;
         student.state = state;
         student.at = event.occurredAt;
-        changes.push({ kind: 'student', trip, enrollmentId: student.enrollmentId, state }, { kind: 'load', trip });
+        changes.push(
+          { kind: 'student', trip, enrollmentId: student.enrollmentId, state },
+          { kind: 'load', trip },
+        );
       }
     }
   }
   return {
-    answer: { applied: firstOfEach.length, duplicates: events.length - firstOfEach.length, status: trip.status },
+    answer: {
+      applied: firstOfEach.length,
+      duplicates: events.length - firstOfEach.length,
+      status: trip.status,
+    },
     changes,
   };
 }

@@ -37,7 +37,8 @@ export function nearestIndex(path: readonly LatLng[], at: LatLng): number {
 /** Metres along the path from point `from` to point `to`; 0 when `to` is not ahead. */
 export function alongM(path: readonly LatLng[], from: number, to: number): number {
   let total = 0;
-  for (let i = Math.max(0, from); i < to && i + 1 < path.length; i += 1) total += distanceM(path[i], path[i + 1]);
+  for (let i = Math.max(0, from); i < to && i + 1 < path.length; i += 1)
+    total += distanceM(path[i], path[i + 1]);
   return total;
 }
 

@@ -23,5 +23,7 @@ export const transport = defineDomain<
   seed: seedTransport,
   routes: transportRoutes,
   testRoutes: simulatorTestRoutes,
-  testView: (store) => ({ transport: { runs: store.transport.runs.all(), events: store.transport.events.all() } }),
+  testView: (store) => ({
+    transport: { runs: store.transport.runs.all(), events: store.transport.events.all() },
+  }),
 });

@@ -13,11 +13,49 @@ const viewer = (store: ReturnType<typeof fresh>, userId: string) => {
 
 describe('driverToday', () => {
   it.each<[string, string, object]>([
-    ['a driver with a vehicle and two trips', 'usr-suresh', { kind: 'DRIVER', reg: 'TS 09 EA 4521', route: 'Route 1', trips: ['trip-am-1', 'trip-pm-1'], phone: true }],
-    ['a caretaker sharing the bus', 'usr-lakshmi', { kind: 'CARETAKER', reg: 'TS 09 EA 4521', route: 'Route 1', trips: ['trip-am-1', 'trip-pm-1'], phone: true }],
-    ['a driver without a vehicle or trips', 'usr-anil', { kind: 'DRIVER', reg: null, route: 'Route 3', trips: [], phone: true }],
-    ['a caretaker without a route or trips', 'usr-deepa', { kind: 'CARETAKER', reg: 'TS 08 HK 9034', route: null, trips: [], phone: true }],
-    ['a driver whose trips are done, running and ordered by start', 'usr-gopal', { kind: 'DRIVER', reg: 'TS 08 HK 9034', route: 'Route 3', trips: ['trip-early-3', 'trip-am-3'], phone: true }],
+    [
+      'a driver with a vehicle and two trips',
+      'usr-suresh',
+      {
+        kind: 'DRIVER',
+        reg: 'TS 09 EA 4521',
+        route: 'Route 1',
+        trips: ['trip-am-1', 'trip-pm-1'],
+        phone: true,
+      },
+    ],
+    [
+      'a caretaker sharing the bus',
+      'usr-lakshmi',
+      {
+        kind: 'CARETAKER',
+        reg: 'TS 09 EA 4521',
+        route: 'Route 1',
+        trips: ['trip-am-1', 'trip-pm-1'],
+        phone: true,
+      },
+    ],
+    [
+      'a driver without a vehicle or trips',
+      'usr-anil',
+      { kind: 'DRIVER', reg: null, route: 'Route 3', trips: [], phone: true },
+    ],
+    [
+      'a caretaker without a route or trips',
+      'usr-deepa',
+      { kind: 'CARETAKER', reg: 'TS 08 HK 9034', route: null, trips: [], phone: true },
+    ],
+    [
+      'a driver whose trips are done, running and ordered by start',
+      'usr-gopal',
+      {
+        kind: 'DRIVER',
+        reg: 'TS 08 HK 9034',
+        route: 'Route 3',
+        trips: ['trip-early-3', 'trip-am-3'],
+        phone: true,
+      },
+    ],
   ])('%s', (_case, userId, want) => {
     const store = fresh();
     const day = driverToday(store, NOW, viewer(store, userId));
@@ -75,8 +113,16 @@ describe('a parent’s view', () => {
   it.each<[string, string, object | null]>([
     ['a child not on transport', 'enr-zoya-3a', null],
     ['a pickup-only child', 'enr-rohan-1b', { pickup: 'Kondapur Main Road', drop: null, active: null }],
-    ['a child whose bus runs now', 'enr-diya-2a', { pickup: 'Gulmohar Park', drop: 'Gulmohar Park', active: 'trip-am-2' }],
-    ['her brother on another bus, not running', 'enr-aarav-5b', { pickup: 'Botanical Garden Gate', drop: 'Botanical Garden Gate', active: null }],
+    [
+      'a child whose bus runs now',
+      'enr-diya-2a',
+      { pickup: 'Gulmohar Park', drop: 'Gulmohar Park', active: 'trip-am-2' },
+    ],
+    [
+      'her brother on another bus, not running',
+      'enr-aarav-5b',
+      { pickup: 'Botanical Garden Gate', drop: 'Botanical Garden Gate', active: null },
+    ],
   ])('overview of %s', (_case, enrollmentId, want) => {
     const overview = transportOverview(fresh(), NOW, enrollmentId);
     expect(
@@ -129,13 +175,18 @@ describe('fleet', () => {
   it('lists the running trips of the school with their positions’ ages, and nothing for a school without a bus', () => {
     const store = fresh();
     const rows = fleet(store, NOW, 'sch-kondapur');
-    expect(rows.map((r) => [r.tripId, r.status, r.last ? (NOW - Date.parse(r.last.serverAt)) / 1000 : null])).toEqual([
+    expect(
+      rows.map((r) => [r.tripId, r.status, r.last ? (NOW - Date.parse(r.last.serverAt)) / 1000 : null]),
+    ).toEqual([
       ['trip-am-4', 'ACTIVE', 25],
       ['trip-am-2', 'ACTIVE', 2],
       ['trip-am-3', 'ACTIVE', 19],
       ['trip-am-5', 'PAUSED', null],
     ]);
-    expect(rows.find((r) => r.tripId === 'trip-am-2')).toMatchObject({ studentsOnboard: 1, studentsTotal: 2 });
+    expect(rows.find((r) => r.tripId === 'trip-am-2')).toMatchObject({
+      studentsOnboard: 1,
+      studentsTotal: 2,
+    });
     expect(fleet(store, NOW, 'sch-gachibowli')).toEqual([]);
   });
 });

@@ -35,7 +35,14 @@ export function runOf(store: TransportStore, trip: TripRecord): TripRunRecord {
   const run = store.transport.runs.find(trip.id);
   if (run) return run;
   // A trip added after the seed gets its run the first time anything reads it.
-  return store.transport.runs.put({ id: trip.id, startedAt: null, endedAt: null, stops: [], students: [], approached: [] });
+  return store.transport.runs.put({
+    id: trip.id,
+    startedAt: null,
+    endedAt: null,
+    stops: [],
+    students: [],
+    approached: [],
+  });
 }
 
 /** The vehicle a trip runs with: its driver's, else its caretaker's. */
@@ -63,7 +70,8 @@ export function positionOf(store: TransportStore, tripId: string): VehiclePositi
   };
 }
 
-const routeName = (store: TransportStore, trip: TripRecord) => store.school.busRoutes.find(trip.routeId)?.name ?? '';
+const routeName = (store: TransportStore, trip: TripRecord) =>
+  store.school.busRoutes.find(trip.routeId)?.name ?? '';
 
 /** The trip's route line in the order it runs. */
 export function tripPath(store: TransportStore, trip: TripRecord): LatLng[] {
@@ -103,12 +111,17 @@ export function driverToday(store: TransportStore, now: number, viewer: Viewer):
   const route = post?.routeId ? store.school.busRoutes.find(post.routeId) : undefined;
   const today = dayOf(now);
   const trips = store.school.trips
-    .where((t) => t.date === today && (t.driverUserId === viewer.user.id || t.caretakerUserId === viewer.user.id))
+    .where(
+      (t) => t.date === today && (t.driverUserId === viewer.user.id || t.caretakerUserId === viewer.user.id),
+    )
     .sort((a, b) => a.scheduledStart.localeCompare(b.scheduledStart));
   const schoolId = route?.schoolId ?? vehicle?.schoolId ?? grant?.schoolId ?? undefined;
   const supportPhone = schoolId ? store.transport.schools.find(schoolId)?.supportPhone : undefined;
   return {
-    staff: { kind: post?.kind ?? (grant?.role === 'CARETAKER' ? 'CARETAKER' : 'DRIVER'), name: viewer.user.name },
+    staff: {
+      kind: post?.kind ?? (grant?.role === 'CARETAKER' ? 'CARETAKER' : 'DRIVER'),
+      name: viewer.user.name,
+    },
     vehicle: vehicle ? { id: vehicle.id, registrationNo: vehicle.registrationNo } : null,
     route: route ? { id: route.id, name: route.name } : null,
     trips: trips.map((t) => ({
@@ -175,7 +188,11 @@ const contact = (store: TransportStore, userId: string | null | undefined) => {
 };
 
 /** What a parent sees of the child's bus: route, vehicle, crew and times; null when not on transport. */
-export function transportOverview(store: TransportStore, now: number, enrollmentId: string): TransportOverview | null {
+export function transportOverview(
+  store: TransportStore,
+  now: number,
+  enrollmentId: string,
+): TransportOverview | null {
   const rider = store.transport.riders.find(enrollmentId);
   const route = rider && store.school.busRoutes.find(rider.routeId);
   if (!rider || !route) return null;
@@ -184,7 +201,8 @@ export function transportOverview(store: TransportStore, now: number, enrollment
   const caretaker = crew.first((c) => c.routeId === route.id && c.kind === 'CARETAKER');
   const vehicle = driver?.vehicleId ? vehicles.find(driver.vehicleId) : undefined;
   const running = runningTripOf(store, now, enrollmentId);
-  const childState = running && runOf(store, running).students.find((s) => s.enrollmentId === enrollmentId)?.state;
+  const childState =
+    running && runOf(store, running).students.find((s) => s.enrollmentId === enrollmentId)?.state;
   const leg = (id: string | null, time: 'pickupTime' | 'dropTime') => {
     const stop = id ? stops.find(id) : undefined;
     return stop ? { scheduledTime: stop[time], stopName: stop.name } : null;
@@ -192,7 +210,9 @@ export function transportOverview(store: TransportStore, now: number, enrollment
   return {
     route: { name: route.name },
     vehicle: { registrationNo: vehicle?.registrationNo ?? '' },
-    activeTrip: running ? { tripId: running.id, direction: running.direction, childState: childState ?? 'EXPECTED' } : null,
+    activeTrip: running
+      ? { tripId: running.id, direction: running.direction, childState: childState ?? 'EXPECTED' }
+      : null,
     pickup: leg(rider.pickupStopId, 'pickupTime'),
     drop: leg(rider.dropStopId, 'dropTime'),
     driver: contact(store, running?.driverUserId ?? driver?.id),
@@ -201,7 +221,11 @@ export function transportOverview(store: TransportStore, now: number, enrollment
 }
 
 /** The live view of the child's running trip, or null when none runs. */
-export function liveSnapshot(store: TransportStore, now: number, enrollmentId: string): LiveTripSnapshot | null {
+export function liveSnapshot(
+  store: TransportStore,
+  now: number,
+  enrollmentId: string,
+): LiveTripSnapshot | null {
   const trip = runningTripOf(store, now, enrollmentId);
   if (!trip) return null;
   const run = runOf(store, trip);
@@ -264,7 +288,13 @@ export function fleetRow(store: TransportStore, trip: TripRecord): FleetRow {
     direction: trip.direction,
     studentsOnboard: run.students.filter((s) => s.state === 'BOARDED').length,
     studentsTotal: run.students.length,
-    last: last && { lat: last.lat, lng: last.lng, heading: last.heading, speed: last.speed, serverAt: last.serverAt },
+    last: last && {
+      lat: last.lat,
+      lng: last.lng,
+      heading: last.heading,
+      speed: last.speed,
+      serverAt: last.serverAt,
+    },
   };
 }
 

@@ -12,14 +12,7 @@ import { schoolIdOfTrip } from '../school/reads';
 import type { TripRecord } from '../school/store';
 import type { Change } from './events';
 import { distanceM } from './geo';
-import {
-  APPROACHING_MINUTES,
-  etaToStop,
-  fleetRow,
-  positionOf,
-  runOf,
-  type TransportStore,
-} from './reads';
+import { APPROACHING_MINUTES, etaToStop, fleetRow, positionOf, runOf, type TransportStore } from './reads';
 
 export type TransportCtx = Ctx<TransportStore>;
 
@@ -46,7 +39,11 @@ export function publish(ctx: TransportCtx, changes: readonly Change[]): void {
         const payload: TripStatusChange = { tripId: trip.id, status: trip.status };
         toRiders(ctx, trip, 'trip:status', payload);
         // A trip that just started is new to the fleet: it gets the whole row.
-        toFleet(ctx, trip, trip.status === 'ACTIVE' ? fleetRow(ctx.store, trip) : { tripId: trip.id, status: trip.status });
+        toFleet(
+          ctx,
+          trip,
+          trip.status === 'ACTIVE' ? fleetRow(ctx.store, trip) : { tripId: trip.id, status: trip.status },
+        );
         break;
       }
       case 'stop': {
@@ -60,7 +57,11 @@ export function publish(ctx: TransportCtx, changes: readonly Change[]): void {
         break;
       }
       case 'student': {
-        const payload: StudentStateChange = { tripId: trip.id, enrollmentId: change.enrollmentId, state: change.state };
+        const payload: StudentStateChange = {
+          tripId: trip.id,
+          enrollmentId: change.enrollmentId,
+          state: change.state,
+        };
         ctx.broadcast(room.enrollment(change.enrollmentId), 'student:state', payload);
         break;
       }

@@ -67,7 +67,10 @@ describe('trip events', () => {
     const token = await tokenOf('driver');
     await send(token, 'trip-am-1', [event('START', { lat: 17.48, lng: 78.37 })]);
     let now = await trip(token, 'trip-am-1');
-    expect([now.status, now.stops.map((s) => s.state)]).toEqual(['ACTIVE', ['CURRENT', 'UPCOMING', 'UPCOMING', 'UPCOMING']]);
+    expect([now.status, now.stops.map((s) => s.state)]).toEqual([
+      'ACTIVE',
+      ['CURRENT', 'UPCOMING', 'UPCOMING', 'UPCOMING'],
+    ]);
 
     await send(token, 'trip-am-1', [
       event('BOARD', { enrollmentId: 'enr-aarav-5b' }),
@@ -106,16 +109,28 @@ describe('trip events', () => {
   });
 
   it.each<[string, () => unknown[], number]>([
-    ['a student not on the trip', () => [event('START'), event('BOARD', { enrollmentId: 'enr-zoya-3a' })], 422],
+    [
+      'a student not on the trip',
+      () => [event('START'), event('BOARD', { enrollmentId: 'enr-zoya-3a' })],
+      422,
+    ],
     ['a mark without a student', () => [event('START'), event('DROP')], 422],
     ['a mark before the start', () => [event('BOARD', { enrollmentId: 'enr-aarav-5b' })], 409],
     ['an END before the start', () => [event('END')], 409],
     ['an unknown type', () => [event('START'), { ...event('START'), type: 'HONK' }], 400],
     ['an issue without a category', () => [event('START'), event('ISSUE')], 400],
-    ['a note longer than 200 characters', () => [event('START'), event('ISSUE', { category: 'OTHER', note: 'x'.repeat(201) })], 400],
+    [
+      'a note longer than 200 characters',
+      () => [event('START'), event('ISSUE', { category: 'OTHER', note: 'x'.repeat(201) })],
+      400,
+    ],
     ['a position half given', () => [event('START', { lat: 17 })], 400],
     ['a position out of range', () => [event('START', { lat: 91, lng: 78 })], 400],
-    ['a time in the future', () => [event('START', { occurredAt: new Date(NOW + 3_600_000).toISOString() })], 400],
+    [
+      'a time in the future',
+      () => [event('START', { occurredAt: new Date(NOW + 3_600_000).toISOString() })],
+      400,
+    ],
     ['no events', () => [], 400],
     ['events that are not objects', () => ['START'], 400],
   ])('refuses a batch with %s and changes nothing', async (_case, events, status) => {
@@ -175,7 +190,10 @@ describe('the realtime side', () => {
 
     expect(parent.got).toEqual([
       ['trip:status', { tripId: 'trip-am-1', status: 'ACTIVE' }],
-      ['trip:stop_progress', { tripId: 'trip-am-1', stopId: 'stp-1-1', state: 'CURRENT', at: expect.any(String) }],
+      [
+        'trip:stop_progress',
+        { tripId: 'trip-am-1', stopId: 'stp-1-1', state: 'CURRENT', at: expect.any(String) },
+      ],
       ['student:state', { tripId: 'trip-am-1', enrollmentId: 'enr-aarav-5b', state: 'BOARDED' }],
     ]);
     expect(office.got.map(([name, p]) => [name, p])).toEqual([
@@ -196,15 +214,24 @@ describe('the realtime side', () => {
     await settle(crew.socket, 'trip:attach', 'trip-am-1');
 
     // Between the first and second stops, some 240 m short of Aarav's.
-    crew.socket.emit('location:update', { tripId: 'trip-am-1', points: [point(17.4775, 78.3685, NOW - 2000)] });
-    crew.socket.emit('location:update', { tripId: 'trip-am-1', points: [point(17.4775, 78.3685, NOW - 2000)] });
+    crew.socket.emit('location:update', {
+      tripId: 'trip-am-1',
+      points: [point(17.4775, 78.3685, NOW - 2000)],
+    });
+    crew.socket.emit('location:update', {
+      tripId: 'trip-am-1',
+      points: [point(17.4775, 78.3685, NOW - 2000)],
+    });
     crew.socket.emit('location:update', { tripId: 'trip-am-1', points: [point(17.479, 78.369, NOW - 5000)] });
     crew.socket.emit('location:update', { tripId: 'trip-am-1', points: [point(17.477, 78.368, NOW - 1000)] });
     await settle(crew.socket, 'trip:attach', 'trip-am-1');
     await settle(near.socket, 'trip:watch', 'enr-aarav-5b');
     await settle(far.socket, 'trip:watch', 'enr-vihaan-2a');
 
-    const positions = (got: Got) => got.filter(([name]) => name === 'vehicle:location').map(([, p]) => p as { seq: number; lat: number; serverAt: string });
+    const positions = (got: Got) =>
+      got
+        .filter(([name]) => name === 'vehicle:location')
+        .map(([, p]) => p as { seq: number; lat: number; serverAt: string });
     const seen = positions(near.got);
     expect(seen.map((p) => p.lat)).toEqual([17.4775, 17.477]);
     expect(seen[1].seq).toBeGreaterThan(seen[0].seq);
@@ -213,7 +240,9 @@ describe('the realtime side', () => {
     expect(positions(far.got)).toEqual(seen);
 
     const approaching = (got: Got) => got.filter(([name]) => name === 'trip:approaching');
-    expect(approaching(near.got)).toEqual([['trip:approaching', { tripId: 'trip-am-1', stopId: 'stp-1-2', minutes: 1 }]]);
+    expect(approaching(near.got)).toEqual([
+      ['trip:approaching', { tripId: 'trip-am-1', stopId: 'stp-1-2', minutes: 1 }],
+    ]);
     expect(approaching(far.got)).toEqual([]);
     const etas = far.got.filter(([name]) => name === 'vehicle:eta').map(([, p]) => p);
     expect(etas.every((p) => (p as { stopId: string }).stopId === 'stp-1-4')).toBe(true);
@@ -223,13 +252,16 @@ describe('the realtime side', () => {
   it('the simulator drives a bus, resends a duplicate seq and an old one on request', async () => {
     const watcher = await open('parent');
     await settle(watcher.socket, 'trip:watch', 'enr-diya-2a');
-    const control = (body: object) => call(server, 'POST', '/__test/simulator', { body: { tripId: 'trip-am-2', ...body } });
+    const control = (body: object) =>
+      call(server, 'POST', '/__test/simulator', { body: { tripId: 'trip-am-2', ...body } });
     expect((await control({ action: 'start', intervalMs: 0 })).status).toBe(200);
     await control({ action: 'step', count: 3 });
     await control({ action: 'duplicate' });
     await control({ action: 'old' });
     await settle(watcher.socket, 'trip:watch', 'enr-diya-2a');
-    const seqs = watcher.got.filter(([name]) => name === 'vehicle:location').map(([, p]) => (p as { seq: number }).seq);
+    const seqs = watcher.got
+      .filter(([name]) => name === 'vehicle:location')
+      .map(([, p]) => (p as { seq: number }).seq);
     expect(seqs).toHaveLength(5);
     expect(seqs[1]).toBeGreaterThan(seqs[0]);
     expect(seqs[2]).toBeGreaterThan(seqs[1]);

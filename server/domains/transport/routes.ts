@@ -30,11 +30,15 @@ function crewTrip(ctx: TransportCtx, request: FastifyRequest<IdParams>) {
   return { viewer, trip };
 }
 
-function ownChild(ctx: TransportCtx, request: FastifyRequest<IdParams>): { viewer: Viewer; enrollmentId: string } {
+function ownChild(
+  ctx: TransportCtx,
+  request: FastifyRequest<IdParams>,
+): { viewer: Viewer; enrollmentId: string } {
   const viewer = requireViewer(ctx, request);
   const enrollmentId = idValue(request.params.id, 'That child was not found.');
   ctx.store.school.enrollments.get(enrollmentId);
-  if (!isGuardianOf(ctx.store, viewer, enrollmentId)) throw forbidden('You can only follow your own children.');
+  if (!isGuardianOf(ctx.store, viewer, enrollmentId))
+    throw forbidden('You can only follow your own children.');
   return { viewer, enrollmentId };
 }
 
@@ -84,7 +88,10 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
 
   app.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport`, async (request, reply) => {
     const { enrollmentId } = ownChild(ctx, request);
-    return sendData<TransportOverview | null>(reply, transportOverview(ctx.store, ctx.clock.now(), enrollmentId));
+    return sendData<TransportOverview | null>(
+      reply,
+      transportOverview(ctx.store, ctx.clock.now(), enrollmentId),
+    );
   });
 
   app.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport/live`, async (request, reply) => {
@@ -100,7 +107,18 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
   });
 }
 
-const ACTIONS = ['start', 'step', 'pause', 'resume', 'gap', 'duplicate', 'old', 'drop', 'finish', 'stop'] as const;
+const ACTIONS = [
+  'start',
+  'step',
+  'pause',
+  'resume',
+  'gap',
+  'duplicate',
+  'old',
+  'drop',
+  'finish',
+  'stop',
+] as const;
 type Action = (typeof ACTIONS)[number];
 
 /** Test controls of the trip simulator: `{ tripId, action, intervalMs?, count?, ms? }`. */
@@ -111,9 +129,20 @@ export function simulatorTestRoutes(app: FastifyInstance, ctx: TransportCtx): vo
     const tripId = idValue(body.tripId, 'Send tripId, the trip to simulate.');
     const action = body.action as Action;
     if (!ACTIONS.includes(action)) throw validationError(`action must be one of ${ACTIONS.join(', ')}.`);
-    const count = optionalIntField(body, 'count', 'count must be a whole number from 1 to 10000.', { min: 1, max: 10_000 });
-    const intervalMs = optionalIntField(body, 'intervalMs', 'intervalMs must be 0 or a whole number of milliseconds.', { max: 60_000 });
-    const ms = optionalIntField(body, 'ms', 'ms must be a whole number of milliseconds.', { min: 1, max: 600_000 });
+    const count = optionalIntField(body, 'count', 'count must be a whole number from 1 to 10000.', {
+      min: 1,
+      max: 10_000,
+    });
+    const intervalMs = optionalIntField(
+      body,
+      'intervalMs',
+      'intervalMs must be 0 or a whole number of milliseconds.',
+      { max: 60_000 },
+    );
+    const ms = optionalIntField(body, 'ms', 'ms must be a whole number of milliseconds.', {
+      min: 1,
+      max: 600_000,
+    });
     ctx.store.school.trips.get(tripId);
     let done: SimulatorStatus | boolean | null = null;
     switch (action) {
@@ -145,7 +174,8 @@ export function simulatorTestRoutes(app: FastifyInstance, ctx: TransportCtx): vo
         done = true;
         break;
     }
-    if (!done) throw new ApiError(409, 'NOT_SIMULATING', 'That trip is not being simulated, or has no position yet.');
+    if (!done)
+      throw new ApiError(409, 'NOT_SIMULATING', 'That trip is not being simulated, or has no position yet.');
     return sendData<{ simulations: SimulatorStatus[] }>(reply, { simulations: simulator.list() });
   });
 }

@@ -82,7 +82,13 @@ const CREW: CrewRecord[] = [
   { id: 'usr-suresh', kind: 'DRIVER', vehicleId: 'veh-1', routeId: 'rte-1', contactPhone: '+919000000004' },
   { id: 'usr-lakshmi', kind: 'CARETAKER', vehicleId: 'veh-1', routeId: 'rte-1' },
   { id: 'usr-javed', kind: 'DRIVER', vehicleId: 'veh-2', routeId: 'rte-2', contactPhone: '+919000000201' },
-  { id: 'usr-sunita', kind: 'CARETAKER', vehicleId: 'veh-2', routeId: 'rte-2', contactPhone: '+919000000202' },
+  {
+    id: 'usr-sunita',
+    kind: 'CARETAKER',
+    vehicleId: 'veh-2',
+    routeId: 'rte-2',
+    contactPhone: '+919000000202',
+  },
   { id: 'usr-gopal', kind: 'DRIVER', vehicleId: 'veh-3', routeId: 'rte-3' },
   { id: 'usr-ravi', kind: 'DRIVER', vehicleId: 'veh-4', routeId: 'rte-4', contactPhone: '+919000000204' },
   { id: 'usr-anil', kind: 'DRIVER', vehicleId: null, routeId: 'rte-3' },
@@ -164,7 +170,16 @@ export function seedTransport(seed: SeedContext, before: Before): TransportTable
   const paths = [];
   for (const [routeId, [schoolId, list]] of Object.entries(ROUTES)) {
     list.forEach(([name, lat, lng, pickupTime, dropTime], index) =>
-      stops.push({ id: stopId(routeId, index), routeId, name, sequence: index + 1, lat, lng, pickupTime, dropTime }),
+      stops.push({
+        id: stopId(routeId, index),
+        routeId,
+        name,
+        sequence: index + 1,
+        lat,
+        lng,
+        pickupTime,
+        dropTime,
+      }),
     );
     // Fine enough that the bus's nearest point on the line tells how far it still has to go.
     const corners = [...list.map(([, lat, lng]) => ({ lat, lng })), SCHOOL_AT[schoolId]];
@@ -178,7 +193,10 @@ export function seedTransport(seed: SeedContext, before: Before): TransportTable
   return {
     stops: new Table(stops, 'That stop was not found.'),
     paths: new Table(paths),
-    vehicles: new Table(VEHICLES.map((v) => ({ ...v })), 'That vehicle was not found.'),
+    vehicles: new Table(
+      VEHICLES.map((v) => ({ ...v })),
+      'That vehicle was not found.',
+    ),
     crew: new Table(CREW.map((c) => ({ ...c }))),
     riders,
     schools: new Table(SCHOOLS.map((s) => ({ ...s }))),

@@ -21,7 +21,13 @@ type Drive = {
   gapTimer: ReturnType<typeof setTimeout> | null;
 };
 
-export type SimulatorStatus = { tripId: string; index: number; of: number; paused: boolean; running: boolean };
+export type SimulatorStatus = {
+  tripId: string;
+  index: number;
+  of: number;
+  paused: boolean;
+  running: boolean;
+};
 
 /**
  * Drives a trip's bus along its route as if its crew's phone streamed, through the same door as a real
@@ -88,7 +94,8 @@ export class TripSimulator {
     const drive = this.drives.get(tripId);
     const back = drive ? drive.points[Math.max(0, drive.index - 5)] : last;
     const payload = kind === 'duplicate' ? last : { ...last, ...back, seq: last.seq - 1 };
-    for (const id of trip.riderEnrollmentIds) this.ctx.broadcast(room.enrollment(id), 'vehicle:location', payload);
+    for (const id of trip.riderEnrollmentIds)
+      this.ctx.broadcast(room.enrollment(id), 'vehicle:location', payload);
     return true;
   }
 
@@ -107,8 +114,15 @@ export class TripSimulator {
     this.stop(tripId);
     if (trip.status === 'ACTIVE' || trip.status === 'PAUSED') {
       const now = this.ctx.clock.now();
-      const event = { clientEventId: `sim-end-${nextSeq(now)}`, type: 'END' as const, occurredAt: new Date(now).toISOString() };
-      publish(this.ctx, applyEvents(this.ctx.store, trip, [event], trip.driverUserId ?? 'simulator', now).changes);
+      const event = {
+        clientEventId: `sim-end-${nextSeq(now)}`,
+        type: 'END' as const,
+        occurredAt: new Date(now).toISOString(),
+      };
+      publish(
+        this.ctx,
+        applyEvents(this.ctx.store, trip, [event], trip.driverUserId ?? 'simulator', now).changes,
+      );
     }
     return true;
   }
@@ -155,7 +169,12 @@ export class TripSimulator {
       // Round again: the run starts afresh so the demo's stops and children go through their day again.
       const run = this.ctx.store.transport.runs.find(trip.id);
       if (run) {
-        const again = freshRun(trip, this.ctx.store.transport.stops.all(), this.ctx.store.transport.riders, new Date(this.ctx.clock.now()).toISOString());
+        const again = freshRun(
+          trip,
+          this.ctx.store.transport.stops.all(),
+          this.ctx.store.transport.riders,
+          new Date(this.ctx.clock.now()).toISOString(),
+        );
         Object.assign(run, again);
       }
       drive.index = 0;

@@ -34,7 +34,12 @@ export type CrewRecord = {
 };
 
 /** A child on school transport, by enrollment id; a null stop means the child does not ride that way. */
-export type RiderRecord = { id: string; routeId: string; pickupStopId: string | null; dropStopId: string | null };
+export type RiderRecord = {
+  id: string;
+  routeId: string;
+  pickupStopId: string | null;
+  dropStopId: string | null;
+};
 
 export type SchoolTransportRecord = { id: string; location: LatLng; supportPhone?: string };
 

@@ -9,6 +9,8 @@ import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
+import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -24,12 +26,13 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Profile: ProfileScreen,
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
+  ActiveTrip: ActiveTripScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };
 
 /** The driver's and caretaker's root, once the driver home exists. */
-export const DRIVER_HOME: ComponentType | null = null;
+export const DRIVER_HOME: ComponentType | null = DriverHomeScreen;
 
 /** The first-run guide drawn over each role's screens. */
 export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = FirstRunGuide;

@@ -1,6 +1,7 @@
 import { config, PINNED_MAP_ASSETS } from '@/core/config';
 import { brand } from '@/ui/tokens';
 
+import { MAP_COLOURS } from './mapColours';
 import { MAP_PAGE_SCRIPT } from './mapPageScript';
 
 export type MapAsset = { url: string; integrity: string | null };
@@ -67,16 +68,16 @@ body { -webkit-user-select: none; user-select: none; overscroll-behavior: none; 
 .school { width: 30px; height: 30px; border-radius: 9px; background: ${brand.red}; display: flex;
   align-items: center; justify-content: center; box-shadow: 0 2px 6px rgba(0,0,0,0.25); }
 .bus { position: relative; width: 42px; height: 42px; }
-.bus-halo { position: absolute; inset: 0; border-radius: 50%; background: rgba(231,50,54,0.35);
+.bus-halo { position: absolute; inset: 0; border-radius: 50%; background: ${MAP_COLOURS.trail};
   animation: bus-halo 1.6s ease-out infinite; }
 @keyframes bus-halo { from { transform: scale(0.6); opacity: 1; } to { transform: scale(1.25); opacity: 0; } }
 .bus-turn { position: absolute; inset: -9px; transition: transform 0.9s linear; }
 .bus-arrow { position: absolute; left: 50%; top: 0; margin-left: -6px; width: 0; height: 0;
   border-left: 6px solid transparent; border-right: 6px solid transparent; border-bottom: 8px solid ${brand.red}; }
 .bus-disc { position: absolute; inset: 0; box-sizing: border-box; border-radius: 50%; border: 3px solid #fff;
-  background: linear-gradient(135deg, #FF7A3D, ${brand.red}); box-shadow: 0 3px 10px rgba(231,50,54,0.45);
+  background: linear-gradient(135deg, ${MAP_COLOURS.glow}, ${brand.red}); box-shadow: 0 3px 10px rgba(231,50,54,0.45);
   display: flex; align-items: center; justify-content: center; }
-.bus-off .bus-disc { background: #8A8A90; box-shadow: 0 2px 6px rgba(0,0,0,0.25); }
+.bus-off .bus-disc { background: ${MAP_COLOURS.notLive}; box-shadow: 0 2px 6px rgba(0,0,0,0.25); }
 .bus-label { position: absolute; top: 46px; left: 50%; transform: translateX(-50%); white-space: pre;
   background: #fff; color: ${brand.charcoal}; font: 700 11px/1.3 system-ui, sans-serif; padding: 2px 6px;
   border-radius: 6px; box-shadow: 0 1px 4px rgba(0,0,0,0.2); }

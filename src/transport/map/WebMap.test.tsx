@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import type * as React from 'react';
-import type * as ReactNative from 'react-native';
+import type { View as ViewType } from 'react-native';
 import { runInNewContext } from 'node:vm';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -18,7 +18,7 @@ const mockWebView: { props: Record<string, unknown> | null; injected: Injected[]
 };
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof React>('react');
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  const { View } = jest.requireActual<{ View: typeof ViewType }>('react-native');
   const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref) {
     mockWebView.props = props;
     useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockWebView.scripts.push(script) }));

@@ -8,7 +8,8 @@ import { useTheme } from '@/ui/theme';
 import { busesKey, dataKey, mapData, type MapCall } from './mapCalls';
 import { MapFrame } from './MapFrame';
 import type { MapFrameHandle } from './mapFrameTypes';
-import { buildMapPage, mapAssets } from './mapPage';
+import { mapAssets } from './mapAssets';
+import { buildMapPage } from './mapPage';
 import type { LiveMapProps } from './types';
 
 export const MAP_LABEL = 'Map showing the bus route and live bus position';

@@ -6,7 +6,8 @@ import { workerServer } from '@/test/demoServer';
 
 import { launch } from '../../../e2e/browser';
 import { MAP_ASSET_PATHS } from '../../../server/domains/maps/routes';
-import { buildMapPage, mapAssets } from './mapPage';
+import { mapAssets } from './mapAssets';
+import { buildMapPage } from './mapPage';
 import type { MapBus, MapData } from './types';
 
 type Probe = {

@@ -19,9 +19,10 @@ const DRAWS_NOTHING = `(function () {
   window.parent.postMessage('ready', '*');
 })();`;
 
-// The host page: the map page in a sandboxed iframe and a bus driven round a loop at ten fixes a second.
+// The host page: the map page in an iframe as the web build frames a page whose files come from its own
+// server, and a bus driven round a loop at ten fixes a second.
 const host = (mapHtml: string) => `<!doctype html><html><body style="margin:0">
-<iframe id="map" sandbox="allow-scripts" style="border:0;width:390px;height:354px;display:block"></iframe>
+<iframe id="map" sandbox="allow-scripts allow-same-origin" style="border:0;width:390px;height:354px;display:block"></iframe>
 <script>
   var frame = document.getElementById('map');
   frame.srcdoc = ${JSON.stringify(mapHtml).replace(/</g, '\\u003c')};
@@ -75,10 +76,13 @@ async function measure(browser: Browser, origin: string, mapHtml: string): Promi
   await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: host(mapHtml) }));
   await page.goto(url);
   await page.evaluate('window.benchReady');
-  // The sandboxed page runs in a process of its own: its frames and its heap are read there.
   const map = page.frames().find((frame) => frame !== page.mainFrame());
   if (!map) throw new Error('The map page did not load.');
-  const cdp = await page.context().newCDPSession(map);
+  if (mapHtml.includes(MAP_PAGE_SCRIPT) && (await map.evaluate('typeof L')) !== 'object') {
+    throw new Error('The map page could not load Leaflet from the demo server.');
+  }
+  // Same origin, same process: the page's heap holds the framed map's.
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await heap(cdp);
   await map.evaluate(FRAME_COUNTER);

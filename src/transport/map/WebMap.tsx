@@ -20,10 +20,14 @@ const baseUrl = (): string => config.schoolWebUrl ?? `${erpUrl()}/`;
 /** The map page in a web view, driven by three short calls once it has said "ready". */
 export function WebMap(props: LiveMapProps) {
   const { c, isDark } = useTheme();
-  const [page] = useState(() => ({
-    html: buildMapPage({ background: c.bg, assets: mapAssets(erpUrl()) }),
-    baseUrl: baseUrl(),
-  }));
+  const [page] = useState(() => {
+    const assets = mapAssets(erpUrl());
+    return {
+      html: buildMapPage({ background: c.bg, assets }),
+      baseUrl: baseUrl(),
+      assetUrls: [assets.script.url, assets.style.url, assets.tiles],
+    };
+  });
   const frame = useRef<MapFrameHandle>(null);
   // Bumped at every "ready": a page that loaded again has forgotten everything it was sent.
   const [loads, setLoads] = useState(0);
@@ -71,6 +75,7 @@ export function WebMap(props: LiveMapProps) {
         html={page.html}
         baseUrl={page.baseUrl}
         onReady={onReady}
+        assetUrls={page.assetUrls}
         style={StyleSheet.absoluteFill}
         accessibilityLabel={MAP_LABEL}
       />

@@ -13,6 +13,8 @@ export type MapFrameProps = {
   baseUrl: string;
   /** The page said "ready": it was loaded, or loaded again. */
   onReady(): void;
+  /** Every address the page loads from: its script, style sheet and tiles. */
+  assetUrls: string[];
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;
 };

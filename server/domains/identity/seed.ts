@@ -95,7 +95,7 @@ function people(seed: SeedContext): Person[] {
 export function seedIdentity(seed: SeedContext): IdentityTables {
   const users: UserRecord[] = [];
   const grants: GrantRecord[] = [];
-  for (const { grants: held, ...person } of people(seed)) {
+  for (const { grants: held, ...person } of [...people(seed), ...teachersDayColleagues()]) {
     users.push({ method: 'otp', pinHash: null, loginCode: null, mustSetPin: false, ...person });
     held.forEach((grant, index) =>
       grants.push({ ...grant, id: `grt-${person.id}-${index + 1}`, userId: person.id }),
@@ -108,4 +108,21 @@ export function seedIdentity(seed: SeedContext): IdentityTables {
     deviceTokens: new Table(),
     deleteRequests: new Table(),
   };
+}
+
+// ---- The teacher's day: colleagues a lecture can be switched to, each signing in with the demo code.
+function teachersDayColleagues(): Person[] {
+  const teacher = (id: string, name: string, phone: string): Person => ({
+    id,
+    name,
+    phone,
+    grants: [{ role: 'TEACHER', schoolId: KONDAPUR }],
+  });
+  return [
+    teacher('usr-sunita', 'Sunita Reddy', '+919000000311'),
+    teacher('usr-arjun', 'Arjun Menon', '+919000000312'),
+    teacher('usr-deepa', 'Deepa Pillai', '+919000000313'),
+    teacher('usr-rahul', 'Rahul Verma', '+919000000314'),
+    teacher('usr-manoj', 'Manoj Kumar', '+919000000315'),
+  ];
 }

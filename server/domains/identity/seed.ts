@@ -3,7 +3,7 @@ import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import { hashPinSync } from '../../infra/pins';
 import type { RoleGrant } from '../../../src/api/identity';
-import { GACHIBOWLI, KONDAPUR } from '../school/seed';
+import { GACHIBOWLI, KONDAPUR, REGISTER_TEACHER_ID } from '../school/seed';
 import type { GrantRecord, IdentityTables, UserRecord } from './store';
 
 // Salted once per process: a test reset reseeds often, and the demo secrets never change.
@@ -89,6 +89,7 @@ function people(seed: SeedContext): Person[] {
       mustSetPin: true,
       grants: [{ role: 'PARENT', schoolId: GACHIBOWLI }],
     },
+    ...registerPeople(),
   ];
 }
 
@@ -108,4 +109,17 @@ export function seedIdentity(seed: SeedContext): IdentityTables {
     deviceTokens: new Table(),
     deleteRequests: new Table(),
   };
+}
+
+// ---- Attendance cases: the teacher of the class of 120 and of the empty class.
+
+function registerPeople(): Person[] {
+  return [
+    {
+      id: REGISTER_TEACHER_ID,
+      name: 'Sunita Menon',
+      phone: '+919000000011',
+      grants: [{ role: 'TEACHER', schoolId: KONDAPUR }],
+    },
+  ];
 }

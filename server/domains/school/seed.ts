@@ -112,7 +112,7 @@ export function seedSchool(seed: SeedContext): SchoolTables {
     classId,
     subjectId,
   }));
-  return {
+  const tables: SchoolTables = {
     schools: new Table(
       SCHOOLS.map((s) => ({ ...s })),
       'That school was not found.',
@@ -156,4 +156,96 @@ export function seedSchool(seed: SeedContext): SchoolTables {
     ),
     tripPositions: new Table(),
   };
+  addAttendanceCases(tables);
+  return tables;
+}
+
+// ---- Attendance cases: classmates whose registers show the edge cases, an empty class and a class of 120.
+
+/** Classmates for the register's cases: [enrollment id, name, class, roll no or null]. */
+const REGISTER_CLASSMATES: [string, string, string, string | null][] = [
+  ['enr-kabir-5b', 'Kabir Menon', 'cls-5b', '3'],
+  ['enr-sara-5b', 'Sara Thomas', 'cls-5b', '5'],
+  ['enr-tanvi-5b', 'Tanvi Rao', 'cls-5b', '14'],
+  ['enr-neel-5b', 'Neel Kapoor', 'cls-5b', null],
+  ['enr-arjun-3a', 'Arjun Das', 'cls-3a', '1'],
+  ['enr-meghna-3a', 'Meghna Pillai', 'cls-3a', '2'],
+];
+
+const FIRST_NAMES = [
+  'Aditi',
+  'Bhavesh',
+  'Chitra',
+  'Dev',
+  'Esha',
+  'Farah',
+  'Gautam',
+  'Hema',
+  'Irfan',
+  'Jaya',
+  'Karan',
+  'Leela',
+];
+const LAST_NAMES = [
+  'Acharya',
+  'Bose',
+  'Chopra',
+  'Dutta',
+  'Gill',
+  'Hegde',
+  'Iyengar',
+  'Jain',
+  'Kamath',
+  'Lal',
+];
+
+/** Class 6 A holds 120 students, the size the marking sheet must stay quick at. */
+export const LARGE_CLASS_ID = 'cls-6a';
+export const LARGE_CLASS_SIZE = 120;
+/** Class 4 C has no students: its register can be saved with nobody on it. */
+export const EMPTY_CLASS_ID = 'cls-4c';
+/** Teaches Class 6 A and Class 4 C; seeded by identity. */
+export const REGISTER_TEACHER_ID = 'usr-sunita';
+
+function addAttendanceCases(tables: SchoolTables): void {
+  const academicYear = tables.classes.get('cls-5b').academicYear;
+  tables.classes.insert({
+    id: LARGE_CLASS_ID,
+    schoolId: KONDAPUR,
+    name: 'Class 6',
+    division: 'A',
+    academicYear,
+  });
+  tables.classes.insert({
+    id: EMPTY_CLASS_ID,
+    schoolId: KONDAPUR,
+    name: 'Class 4',
+    division: 'C',
+    academicYear,
+  });
+  const large = Array.from({ length: LARGE_CLASS_SIZE }, (_, i): [string, string, string, string | null] => [
+    `enr-s${String(i + 1).padStart(3, '0')}-6a`,
+    `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]}`,
+    LARGE_CLASS_ID,
+    String(i + 1),
+  ]);
+  // Their own teacher, so no one else's day grows by their periods.
+  const assignments = [
+    [LARGE_CLASS_ID, 'sub-english'],
+    [LARGE_CLASS_ID, 'sub-science'],
+    [EMPTY_CLASS_ID, 'sub-maths'],
+    [EMPTY_CLASS_ID, 'sub-telugu'],
+  ].map(([classId, subjectId]) => ({
+    id: `ta-${classId.slice('cls-'.length)}-${subjectId.slice('sub-'.length)}`,
+    teacherUserId: REGISTER_TEACHER_ID,
+    classId,
+    subjectId,
+  }));
+  for (const assignment of assignments) tables.teachingAssignments.insert(assignment);
+  for (const slot of timetable(assignments)) tables.timetable.insert(slot);
+  for (const [id, name, classId, rollNo] of [...REGISTER_CLASSMATES, ...large]) {
+    const studentId = `stu-${id.slice('enr-'.length)}`;
+    tables.students.insert({ id: studentId, schoolId: KONDAPUR, name });
+    tables.enrollments.insert({ id, studentId, classId, ...(rollNo ? { rollNo } : {}) });
+  }
 }

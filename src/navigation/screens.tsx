@@ -9,6 +9,9 @@ import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { AttendanceScreen } from '@/screens/parent/AttendanceScreen';
+import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
+import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -24,6 +27,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Profile: ProfileScreen,
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
+  Attendance: AttendanceScreen,
+  DailyStatus: DailyStatusScreen,
+  MarkAttendance: MarkAttendanceScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

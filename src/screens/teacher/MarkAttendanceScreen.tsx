@@ -29,6 +29,7 @@ import {
   Card,
   CheckOrb,
   Field,
+  OutboxBanner,
   Pill,
   ReadScreen,
   StateMessage,
@@ -76,6 +77,7 @@ const StudentRow = memo(function StudentRow({ student, status, remark, locked, o
                 accessibilityRole="radio"
                 accessibilityLabel={`${student.name} ${statusLabel(choice.status)}`}
                 accessibilityState={{ checked: chosen, disabled: locked }}
+                aria-checked={chosen}
                 disabled={locked}
                 onPress={() => onMark(student.enrollmentId, choice.status)}
                 style={[
@@ -205,6 +207,7 @@ function Sheet({
     >
       {(data) => (
         <View style={styles.stack}>
+          <OutboxBanner />
           <Card>
             <View style={styles.row}>
               <View style={styles.grow}>

@@ -1,3 +1,4 @@
+import { attendance } from './attendance';
 import { identity } from './identity';
 import { lectures } from './lectures';
 import { maps } from './maps';
@@ -10,4 +11,4 @@ import { transport } from './transport';
  * Every domain, in seed order: a domain comes after those whose records it points at. A new domain is
  * a folder and one line here.
  */
-export const DOMAINS = [school, identity, media, transport, lectures, maps, sink] as const;
+export const DOMAINS = [school, identity, attendance, media, transport, lectures, maps, sink] as const;

@@ -54,17 +54,6 @@ export type DivisionStudent = {
   rollNo: string | null;
 };
 
-/** GET /divisions/{id}/attendance?month={YYYY-MM} (one element) */
-export type DivisionAttendanceDay = {
-  date: string;
-  marked: boolean;
-  present: number;
-  absent: number;
-  late: number;
-  total: number;
-  markedBy: string | null;
-};
-
 /** GET /homework?divisionId={id} (one item); `status` PENDING, REJECTED, or published. */
 export type DivisionHomework = {
   id: string;

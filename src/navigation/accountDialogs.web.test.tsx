@@ -29,18 +29,22 @@ afterEach(async () => {
   await useSession.getState().signOut();
 });
 
-const showApp = () =>
-  renderWithProviders(
+const showApp = async () => {
+  const view = renderWithProviders(
     <>
       <Themed />
       <AlertHost />
     </>,
     { client: queryClient },
   );
+  // The parent lands on the first tab; the account's controls are on "Me".
+  fireEvent.press(await screen.findByText('Me'));
+  return view;
+};
 
 describe('deleting the account in a browser', () => {
   it('asks with "Cancel" and "Delete account", then shows the sign-in screen under "Request sent"', async () => {
-    showApp();
+    await showApp();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     expect(screen.getByLabelText('Delete your account?')).toHaveProp('role', 'alertdialog');
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
@@ -55,7 +59,7 @@ describe('deleting the account in a browser', () => {
   });
 
   it('"Cancel" closes the question and sends nothing', async () => {
-    showApp();
+    await showApp();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();

@@ -22,6 +22,9 @@ import { HelpScreen } from '@/screens/common/HelpScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
 import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
+import { AttendanceScreen } from '@/screens/parent/AttendanceScreen';
+import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
+import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -49,6 +52,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   SwitchRequestDetail: SwitchRequestDetailScreen,
   LiveLectures: TeacherLiveLecturesScreen,
   LiveClasses: LiveClassesScreen,
+  Attendance: AttendanceScreen,
+  DailyStatus: DailyStatusScreen,
+  MarkAttendance: MarkAttendanceScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

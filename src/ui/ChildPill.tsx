@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePreferences } from '@/core/preferences';
 import { useActiveChild, useContexts } from '@/core/query';
@@ -26,20 +26,32 @@ export function ChildPill() {
   const shown = firstName(active.name);
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        disabled={!several}
-        accessibilityRole="button"
-        accessibilityLabel={several ? `Showing ${shown}. Switch child` : `Showing ${shown}`}
-        aria-disabled={!several}
-        style={({ pressed }) => [styles.pill, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
-      >
-        <Avatar name={active.name} uri={active.photoUrl} size={24} />
-        <AppText numberOfLines={1} style={styles.name}>
-          {shown}
-        </AppText>
-        {several ? <Icon name="chevronDown" size={16} color={c.textSecondary} /> : null}
-      </Pressable>
+      <View style={styles.frame}>
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={!several}
+          accessibilityRole="button"
+          accessibilityLabel={several ? `Showing ${shown}. Switch child` : `Showing ${shown}`}
+          aria-disabled={!several}
+          style={({ pressed }) => [styles.pill, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
+        >
+          <AppText numberOfLines={1} style={styles.name}>
+            {shown}
+          </AppText>
+          {several ? <Icon name="chevronDown" size={16} color={c.textSecondary} /> : null}
+        </Pressable>
+        {/* Drawn over the button rather than inside it: the initials are a picture, and inside the button
+            they would become part of its visible text, which must read as its label does. Taps pass through. */}
+        <View
+          pointerEvents="none"
+          style={styles.avatar}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Avatar name={active.name} uri={active.photoUrl} size={AVATAR} />
+        </View>
+      </View>
       {several ? (
         <ChildSwitcherSheet
           visible={open}
@@ -54,16 +66,21 @@ export function ChildPill() {
   );
 }
 
+const AVATAR = 24;
+const INSET = 4;
+
 const styles = StyleSheet.create({
+  frame: { position: 'relative', justifyContent: 'center', maxWidth: 180 },
+  avatar: { position: 'absolute', left: INSET },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderRadius: radius.pill,
-    paddingLeft: 4,
+    paddingLeft: INSET + AVATAR + 6,
     paddingRight: space.sm + 2,
     paddingVertical: 4,
-    maxWidth: 180,
+    minHeight: AVATAR + 2 * INSET,
   },
   pressed: { opacity: 0.8 },
   name: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 18, flexShrink: 1 },

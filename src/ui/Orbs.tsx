@@ -48,6 +48,7 @@ export function CheckOrb({ size = 22, tone = 'ink' }: { size?: number; tone?: 'i
   const { c } = useTheme();
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel="Done"
       style={[
         styles.center,

@@ -1,4 +1,5 @@
 import { defineDomain } from '../../db/domain';
+import type { AttendanceTables } from '../attendance/store';
 import type { IdentityTables } from '../identity/store';
 import type { SchoolTables } from '../school/store';
 import { lectureRoutes } from './routes';
@@ -9,7 +10,7 @@ import type { LectureTables } from './store';
 export const lectures = defineDomain<
   'lectures',
   LectureTables,
-  { school: SchoolTables; identity: IdentityTables }
+  { school: SchoolTables; identity: IdentityTables; attendance: AttendanceTables }
 >({
   name: 'lectures',
   seed: seedLectures,

@@ -1,5 +1,6 @@
 import { identity } from './identity';
 import { media } from './media';
+import { parent } from './parent';
 import { school } from './school';
 import { sink } from './sink';
 
@@ -7,4 +8,4 @@ import { sink } from './sink';
  * Every domain, in seed order: a domain comes after those whose records it points at. A new domain is
  * a folder and one line here.
  */
-export const DOMAINS = [school, identity, media, sink] as const;
+export const DOMAINS = [school, identity, media, parent, sink] as const;

@@ -89,6 +89,14 @@ function people(seed: SeedContext): Person[] {
       mustSetPin: true,
       grants: [{ role: 'PARENT', schoolId: GACHIBOWLI }],
     },
+
+    // Parent home: a parent the office has registered before linking any child.
+    {
+      id: 'usr-sunita',
+      name: 'Sunita Reddy',
+      phone: DEMO_PHONES.unlinkedParent,
+      grants: [{ role: 'PARENT', schoolId: KONDAPUR }],
+    },
   ];
 }
 

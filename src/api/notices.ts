@@ -26,13 +26,7 @@ export type NotificationList = { items: AppNotification[] };
 export type ReadMarkBody = { id: string };
 
 export type FeedbackCategory =
-  | 'ACADEMICS'
-  | 'TRANSPORT'
-  | 'FEES'
-  | 'FACILITIES'
-  | 'SAFETY'
-  | 'GENERAL'
-  | 'OTHER';
+  'ACADEMICS' | 'TRANSPORT' | 'FEES' | 'FACILITIES' | 'SAFETY' | 'GENERAL' | 'OTHER';
 
 export type FeedbackStatus = 'OPEN' | 'IN_PROGRESS' | 'RESOLVED';
 

@@ -1,12 +1,5 @@
 import { seedStore } from '../../db/store';
-import {
-  announcementsFor,
-  feeDueOf,
-  homeOf,
-  profileOf,
-  transportTodayOf,
-  unreadCountOf,
-} from './reads';
+import { announcementsFor, feeDueOf, homeOf, profileOf, transportTodayOf, unreadCountOf } from './reads';
 
 // A Wednesday morning in the school's calendar.
 const NOW = new Date(2026, 6, 1, 9, 30).getTime();
@@ -94,7 +87,11 @@ describe('announcementsFor', () => {
 
 describe('feeDueOf', () => {
   it.each([
-    ['an unpaid bill past its day is overdue, its paise kept', 'enr-aarav-5b', { amount: 1500.5, overdue: true }],
+    [
+      'an unpaid bill past its day is overdue, its paise kept',
+      'enr-aarav-5b',
+      { amount: 1500.5, overdue: true },
+    ],
     ['a bill due later is due, not overdue', 'enr-diya-2a', { amount: 12000, overdue: false }],
   ])('%s', (_case, enrollmentId, expected) => {
     expect(feeDueOf(seedStore(NOW), enrollmentId, TODAY)).toMatchObject(expected);
@@ -102,9 +99,26 @@ describe('feeDueOf', () => {
 
   it('is not overdue on its due day, and the earliest unpaid bill comes first', () => {
     const store = seedStore(NOW);
-    store.parent.bills.insert({ id: 'bill-x', enrollmentId: 'enr-zoya-3a', amount: 10, dueDate: TODAY, paidAt: null });
-    store.parent.bills.insert({ id: 'bill-y', enrollmentId: 'enr-zoya-3a', amount: 20, dueDate: '2026-08-01', paidAt: null });
-    expect(feeDueOf(store, 'enr-zoya-3a', TODAY)).toEqual({ billId: 'bill-x', amount: 10, dueDate: TODAY, overdue: false });
+    store.parent.bills.insert({
+      id: 'bill-x',
+      enrollmentId: 'enr-zoya-3a',
+      amount: 10,
+      dueDate: TODAY,
+      paidAt: null,
+    });
+    store.parent.bills.insert({
+      id: 'bill-y',
+      enrollmentId: 'enr-zoya-3a',
+      amount: 20,
+      dueDate: '2026-08-01',
+      paidAt: null,
+    });
+    expect(feeDueOf(store, 'enr-zoya-3a', TODAY)).toEqual({
+      billId: 'bill-x',
+      amount: 10,
+      dueDate: TODAY,
+      overdue: false,
+    });
   });
 
   it('is null when every bill is paid', () => {

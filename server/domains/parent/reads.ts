@@ -7,7 +7,13 @@ import type {
   NextActivity,
   TransportToday,
 } from '../../../src/api/home';
-import type { Announcement, AppNotification, ChildProfile, Contact, FeedbackItem } from '../../../src/api/notices';
+import type {
+  Announcement,
+  AppNotification,
+  ChildProfile,
+  Contact,
+  FeedbackItem,
+} from '../../../src/api/notices';
 import { dayOf } from '../../db/seedContext';
 import type { IdentityTables } from '../identity/store';
 import type { SchoolTables } from '../school/store';
@@ -90,7 +96,9 @@ export function feedbackOf(store: ParentStore, enrollmentId: string): FeedbackIt
 
 function bannersFor(store: ParentStore, place: Placed, origin: string): Banner[] {
   return store.parent.banners
-    .where((b) => b.schoolId === place.schoolId && (b.classIds === null || b.classIds.includes(place.classId)))
+    .where(
+      (b) => b.schoolId === place.schoolId && (b.classIds === null || b.classIds.includes(place.classId)),
+    )
     .map((b) => ({ id: b.id, title: b.title, imageUrl: origin + b.imagePath, deepLink: b.deepLink }));
 }
 
@@ -98,12 +106,20 @@ function bannersFor(store: ParentStore, place: Placed, origin: string): Banner[]
 // behind one function so that the home changes in one place when those domains arrive.
 
 /** Today's attendance mark of the child; none is marked until the attendance domain records marks. */
-export function attendanceTodayOf(_store: ParentStore, _enrollmentId: string, _today: string): AttendanceToday | null {
+export function attendanceTodayOf(
+  _store: ParentStore,
+  _enrollmentId: string,
+  _today: string,
+): AttendanceToday | null {
   return null;
 }
 
 /** The child's next scheduled activity; none until the activities domain schedules them. */
-export function nextActivityOf(_store: ParentStore, _enrollmentId: string, _now: number): NextActivity | null {
+export function nextActivityOf(
+  _store: ParentStore,
+  _enrollmentId: string,
+  _now: number,
+): NextActivity | null {
   return null;
 }
 
@@ -112,7 +128,9 @@ export function feeDueOf(store: ParentStore, enrollmentId: string, today: string
   const [bill] = store.parent.bills
     .where((b) => b.enrollmentId === enrollmentId && b.paidAt === null)
     .sort((a, b) => a.dueDate.localeCompare(b.dueDate));
-  return bill ? { billId: bill.id, amount: bill.amount, dueDate: bill.dueDate, overdue: bill.dueDate < today } : null;
+  return bill
+    ? { billId: bill.id, amount: bill.amount, dueDate: bill.dueDate, overdue: bill.dueDate < today }
+    : null;
 }
 
 const RUN_ORDER: Record<string, number> = { ACTIVE: 0, PAUSED: 1, SCHEDULED: 2 };
@@ -121,10 +139,16 @@ const RUN_ORDER: Record<string, number> = { ACTIVE: 0, PAUSED: 1, SCHEDULED: 2 }
  * The child's bus today: a running trip first, else the next one still to run; none when the child
  * rides nothing today or every run is over. No arrival estimate is made yet.
  */
-export function transportTodayOf(store: ParentStore, enrollmentId: string, today: string): TransportToday | null {
+export function transportTodayOf(
+  store: ParentStore,
+  enrollmentId: string,
+  today: string,
+): TransportToday | null {
   const [trip] = store.school.trips
     .where((t) => t.date === today && t.riderEnrollmentIds.includes(enrollmentId) && t.status in RUN_ORDER)
-    .sort((a, b) => RUN_ORDER[a.status] - RUN_ORDER[b.status] || a.scheduledStart.localeCompare(b.scheduledStart));
+    .sort(
+      (a, b) => RUN_ORDER[a.status] - RUN_ORDER[b.status] || a.scheduledStart.localeCompare(b.scheduledStart),
+    );
   if (!trip) return null;
   return {
     status: trip.status,

@@ -20,19 +20,29 @@ const CHILD_PATHS: [string, string][] = [
   ['POST', '/feedback'],
   ['GET', '/profile'],
 ];
-const GOOD_FEEDBACK = { category: 'GENERAL', message: 'A perfectly fine message.', subject: null, rating: null };
+const GOOD_FEEDBACK = {
+  category: 'GENERAL',
+  message: 'A perfectly fine message.',
+  subject: null,
+  rating: null,
+};
 
 describe('a parent path names only the caller’s own child', () => {
-  it.each(CHILD_PATHS)('%s …%s answers 404 for another parent’s child, as for no child at all', async (method, suffix) => {
-    const token = await tokenOf(DEMO_PHONES.parent);
-    const body = method === 'POST' ? GOOD_FEEDBACK : undefined;
-    const others = await call(server, method, child('enr-zoya-3a', suffix), { token, body });
-    const nobody = await call(server, method, child('enr-nobody', suffix), { token, body });
-    const odd = await call(server, method, child('../../me/contexts', suffix), { token, body });
-    expect([others.status, nobody.status, odd.status]).toEqual([404, 404, 404]);
-    expect(others.body.error).toEqual(nobody.body.error);
-    expect(server.state.store.parent.feedback.where((f) => f.enrollmentId === 'enr-zoya-3a')).toHaveLength(0);
-  });
+  it.each(CHILD_PATHS)(
+    '%s …%s answers 404 for another parent’s child, as for no child at all',
+    async (method, suffix) => {
+      const token = await tokenOf(DEMO_PHONES.parent);
+      const body = method === 'POST' ? GOOD_FEEDBACK : undefined;
+      const others = await call(server, method, child('enr-zoya-3a', suffix), { token, body });
+      const nobody = await call(server, method, child('enr-nobody', suffix), { token, body });
+      const odd = await call(server, method, child('../../me/contexts', suffix), { token, body });
+      expect([others.status, nobody.status, odd.status]).toEqual([404, 404, 404]);
+      expect(others.body.error).toEqual(nobody.body.error);
+      expect(server.state.store.parent.feedback.where((f) => f.enrollmentId === 'enr-zoya-3a')).toHaveLength(
+        0,
+      );
+    },
+  );
 
   it('answers the own child, and 401 without a sign-in', async () => {
     const token = await tokenOf(DEMO_PHONES.parent);
@@ -123,7 +133,12 @@ describe('POST …/feedback', () => {
     const token = await tokenOf(DEMO_PHONES.parent);
     const sent = await call<FeedbackItem>(server, 'POST', child('enr-aarav-5b', '/feedback'), {
       token,
-      body: { category: 'SAFETY', message: '  The gate is left open at noon.  ', subject: '   ', rating: null },
+      body: {
+        category: 'SAFETY',
+        message: '  The gate is left open at noon.  ',
+        subject: '   ',
+        rating: null,
+      },
     });
     expect(sent.status).toBe(201);
     expect(sent.body.data).toMatchObject({
@@ -135,7 +150,11 @@ describe('POST …/feedback', () => {
       status: 'OPEN',
     });
     const list = await call<FeedbackItem[]>(server, 'GET', child('enr-aarav-5b', '/feedback'), { token });
-    expect(list.body.data.map((f) => f.id)).toEqual([sent.body.data.id, 'fbk-aarav-canteen', 'fbk-aarav-bus']);
+    expect(list.body.data.map((f) => f.id)).toEqual([
+      sent.body.data.id,
+      'fbk-aarav-canteen',
+      'fbk-aarav-bus',
+    ]);
     expect(list.body.data[1].category).toBe('CANTEEN');
   });
 

@@ -91,7 +91,12 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
     const viewer = requireViewer(ctx, request);
     const enrollmentId = ownChild(ctx, viewer, request.params.enrollmentId);
     const body = objectBody(request.body);
-    const category = oneOfField(body, 'category', FEEDBACK_CATEGORIES, 'Choose a category for your feedback.');
+    const category = oneOfField(
+      body,
+      'category',
+      FEEDBACK_CATEGORIES,
+      'Choose a category for your feedback.',
+    );
     const message = textValue(body.message, 'Write a message of 10 to 1000 characters.', {
       min: 10,
       max: 1000,
@@ -147,13 +152,15 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
     const match = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.name);
     const svg = match ? bannerSvg(match[1]) : null;
     if (!svg) throw notFound('That picture was not found.');
-    return reply
-      .header('content-type', 'image/svg+xml')
-      .header('x-content-type-options', 'nosniff')
-      // A picture opened on its own must not run anything it holds.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('cache-control', 'public, max-age=3600')
-      .send(svg);
+    return (
+      reply
+        .header('content-type', 'image/svg+xml')
+        .header('x-content-type-options', 'nosniff')
+        // A picture opened on its own must not run anything it holds.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('cache-control', 'public, max-age=3600')
+        .send(svg)
+    );
   });
 
   app.get<{ Params: { name: string } }>('/demo/docs/:name', async (request, reply) => {

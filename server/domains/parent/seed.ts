@@ -298,8 +298,20 @@ export function seedParent(seed: SeedContext): ParentTables {
         dueDate: seed.day(-10),
         paidAt: null,
       },
-      { id: 'bill-diya-term', enrollmentId: 'enr-diya-2a', amount: 12000, dueDate: seed.day(12), paidAt: null },
-      { id: 'bill-zoya-term', enrollmentId: 'enr-zoya-3a', amount: 9800, dueDate: seed.day(-30), paidAt: ago(35 * DAY) },
+      {
+        id: 'bill-diya-term',
+        enrollmentId: 'enr-diya-2a',
+        amount: 12000,
+        dueDate: seed.day(12),
+        paidAt: null,
+      },
+      {
+        id: 'bill-zoya-term',
+        enrollmentId: 'enr-zoya-3a',
+        amount: 9800,
+        dueDate: seed.day(-30),
+        paidAt: ago(35 * DAY),
+      },
     ]),
   };
 }

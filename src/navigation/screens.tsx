@@ -8,7 +8,12 @@ import { ForcedSetPinScreen, SetPinScreen } from '@/screens/auth/SetPinScreen';
 import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
+import { NotificationsScreen } from '@/screens/common/NotificationsScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { AnnouncementsScreen } from '@/screens/parent/AnnouncementsScreen';
+import { ChildProfileScreen } from '@/screens/parent/ChildProfileScreen';
+import { FeedbackScreen } from '@/screens/parent/FeedbackScreen';
+import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -24,6 +29,11 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Profile: ProfileScreen,
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
+  Notifications: NotificationsScreen,
+  Home: ParentHomeScreen,
+  Announcements: AnnouncementsScreen,
+  Feedback: FeedbackScreen,
+  ChildProfile: ChildProfileScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

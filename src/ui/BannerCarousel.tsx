@@ -32,7 +32,13 @@ const open = (link: string) => {
   void Linking.openURL(link).catch(() => undefined);
 };
 
-export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
+type BannerCarouselProps = {
+  banners: readonly Banner[];
+  /** Opens a slide's link; the app routes its own links inside itself. The system's opener otherwise. */
+  onOpenLink?: (link: string) => void;
+};
+
+export function BannerCarousel({ banners, onOpenLink = open }: BannerCarouselProps) {
   const { c } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const pageWidth = Math.max(0, windowWidth - 2 * space.lg);
@@ -114,7 +120,7 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
           return link ? (
             <Pressable
               key={`${banner.id}-${i}`}
-              onPress={() => open(link)}
+              onPress={() => onOpenLink(link)}
               accessibilityRole="link"
               accessibilityLabel={banner.title}
               style={[styles.slide, slide]}

@@ -40,7 +40,8 @@ const STACK_PATHS = {
 /** The three accepted prefixes: the app's own address for "/", its scheme, and the school's web links. */
 export const linkPrefixes = (): string[] => {
   const prefixes = [Linking.createURL('/'), 'tovelani://'];
-  if (config.schoolWebUrl?.startsWith('https://')) prefixes.push(`${config.schoolWebUrl.replace(/\/+$/, '')}/l`);
+  if (config.schoolWebUrl?.startsWith('https://'))
+    prefixes.push(`${config.schoolWebUrl.replace(/\/+$/, '')}/l`);
   return [...new Set(prefixes)];
 };
 

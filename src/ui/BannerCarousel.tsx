@@ -115,6 +115,8 @@ export function BannerCarousel({ banners, onOpenLink = open }: BannerCarouselPro
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               transition={200}
+              // The slide carries the title; an empty alt tells a browser the picture adds nothing to it.
+              accessibilityLabel=""
             />
           ) : null;
           return link ? (
@@ -141,7 +143,12 @@ export function BannerCarousel({ banners, onOpenLink = open }: BannerCarouselPro
         })}
       </ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} accessible accessibilityLabel={`Slide ${page + 1} of ${count}`}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Slide ${page + 1} of ${count}`}
+        >
           {banners.map((banner, i) => (
             <View
               key={`${banner.id}-${i}`}

@@ -26,11 +26,13 @@ describe('NotificationsScreen', () => {
     expect(await screen.findByText('Fee overdue')).toBeOnTheScreen();
     expect(screen.getByText('Bus timing changed')).toBeOnTheScreen();
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(3);
+    expect(screen.getByTestId('notification-ntf-meera-fee')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByTestId('notification-ntf-meera-bus')).not.toHaveProp('accessibilityRole', 'button');
   });
 
   it('sends the read mark and opens an https link in the same tap; the dot goes after the refetch', async () => {
     await show('parent');
-    fireEvent.press(await screen.findByRole('button', { name: /^Unread\. Olympiad registrations open/ }));
+    fireEvent.press(await screen.findByTestId('notification-ntf-meera-olympiad'));
     expect(openURL).toHaveBeenCalledWith('https://tovelani.example/olympiad');
     await waitFor(async () => expect(await readAt('ntf-meera-olympiad')).not.toBeNull());
     await waitFor(() => expect(screen.getAllByTestId('unread-dot')).toHaveLength(2));
@@ -38,7 +40,7 @@ describe('NotificationsScreen', () => {
 
   it('opens the app’s own link inside the app, not through the system, and marks it read', async () => {
     await show('parent');
-    fireEvent.press(await screen.findByRole('button', { name: /^Unread\. New announcement/ }));
+    fireEvent.press(await screen.findByTestId('notification-ntf-meera-annual-day'));
     expect(await screen.findByTestId('route-Announcements')).toBeOnTheScreen();
     expect(openURL).not.toHaveBeenCalled();
     await waitFor(async () => expect(await readAt('ntf-meera-annual-day')).not.toBeNull());
@@ -46,7 +48,7 @@ describe('NotificationsScreen', () => {
 
   it('opens nothing for a script link, while the read mark still goes', async () => {
     await show('teacherParent');
-    fireEvent.press(await screen.findByRole('button', { name: /^Unread\. Update your details/ }));
+    fireEvent.press(await screen.findByTestId('notification-ntf-farhan-odd-link'));
     await waitFor(async () => expect(await readAt('ntf-farhan-odd-link')).not.toBeNull());
     expect(openURL).not.toHaveBeenCalled();
     expect(screen.queryByTestId('route-Announcements')).toBeNull();
@@ -67,7 +69,7 @@ describe('NotificationsScreen', () => {
       { pathPrefix: '/notifications/', method: 'POST', action: 'status', status: 400 },
     ]);
     await show('parent');
-    fireEvent.press(await screen.findByRole('button', { name: /^Unread\. Olympiad registrations open/ }));
+    fireEvent.press(await screen.findByTestId('notification-ntf-meera-olympiad'));
     await waitFor(async () => expect(await marks()).toHaveLength(1));
     expect(openURL).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(3);

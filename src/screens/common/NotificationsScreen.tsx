@@ -14,7 +14,6 @@ function NotificationCard({ item, onPress }: { item: AppNotification; onPress?: 
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={`${unread ? 'Unread. ' : ''}${item.title}. ${item.body}`}
       testID={`notification-${item.id}`}
       style={({ pressed }) => [
         styles.card,
@@ -24,16 +23,25 @@ function NotificationCard({ item, onPress }: { item: AppNotification; onPress?: 
         pressed && styles.pressed,
       ]}
     >
+      {/* The dot comes first for a screen reader ("Unread, Fee overdue, …") and is drawn after the title. */}
       <View style={styles.titleRow}>
+        {unread ? (
+          <View
+            testID="unread-dot"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Unread"
+            style={[styles.dot, { backgroundColor: c.primary }]}
+          />
+        ) : null}
         <AppText variant="bodyStrong" style={styles.grow}>
           {item.title}
         </AppText>
-        {unread ? <View testID="unread-dot" style={[styles.dot, { backgroundColor: c.primary }]} /> : null}
       </View>
       <AppText variant="small" tone="secondary">
         {item.body}
       </AppText>
-      <AppText variant="caption" tone="tertiary">
+      <AppText variant="caption" tone="secondary">
         {relative(item.createdAt)}
       </AppText>
     </Pressable>
@@ -79,7 +87,7 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   list: { gap: space.md },
   card: { borderRadius: radius.card, borderWidth: 1, padding: space.lg, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   grow: { flex: 1 },
   pressed: { opacity: 0.85 },

@@ -7,6 +7,8 @@ import { renderSignedIn } from '@/test/renderSignedIn';
 import { ParentHomeScreen } from './ParentHomeScreen';
 
 const demo = withDemoServer();
+// The child card's texts lie under its button and are hidden from screen readers, not from sight.
+const HIDDEN = { includeHiddenElements: true };
 
 const TARGETS = ['Notifications', 'Announcements', 'Feedback', 'ChildProfile', 'Transport', 'LiveTracking'];
 const showHome = (options: Omit<Parameters<typeof renderSignedIn>[1], 'name' | 'targets'>) =>
@@ -23,14 +25,14 @@ describe('the home’s child', () => {
       await screen.findByRole('button', { name: 'Selected child Aarav Raghavan. Switch child' }),
     ).toBeOnTheScreen();
     expect(usePreferences.getState().selectedEnrollmentId).toBe('enr-aarav-5b');
-    expect(screen.getByTestId('child-chevron')).toBeOnTheScreen();
-    expect(screen.getByText('Class 5 B, Tovelani Kondapur')).toBeOnTheScreen();
+    expect(screen.getByTestId('child-chevron', HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText('Class 5 B, Tovelani Kondapur', HIDDEN)).toBeOnTheScreen();
     expect(screen.getByText('Meera Raghavan')).toBeOnTheScreen();
   });
 
   it('replaces a stored child that is no longer linked by the first, and never asks for the stale one', async () => {
     await showHome({ as: 'parent', child: 'enr-zoya-3a' });
-    expect(await screen.findByText('Aarav Raghavan')).toBeOnTheScreen();
+    expect(await screen.findByText('Aarav Raghavan', HIDDEN)).toBeOnTheScreen();
     expect(usePreferences.getState().selectedEnrollmentId).toBe('enr-aarav-5b');
     expect(await homeReads()).toEqual([expect.stringContaining('/parent/enrollments/enr-aarav-5b/home')]);
   });
@@ -41,13 +43,13 @@ describe('the home’s child', () => {
     fireEvent.press(screen.getByRole('radio', { name: /^Diya Raghavan/ }));
     expect(await screen.findByRole('button', { name: /^Selected child Diya/ })).toBeOnTheScreen();
     expect(usePreferences.getState().selectedEnrollmentId).toBe('enr-diya-2a');
-    expect(screen.getByText('Class 2 A, Tovelani Kondapur')).toBeOnTheScreen();
+    expect(screen.getByText('Class 2 A, Tovelani Kondapur', HIDDEN)).toBeOnTheScreen();
   });
 
   it('shows a one-child parent’s child without the chevron', async () => {
     await showHome({ as: 'teacherParent' });
-    expect(await screen.findByText('Zoya Sheikh')).toBeOnTheScreen();
-    expect(screen.queryByTestId('child-chevron')).toBeNull();
+    expect(await screen.findByText('Zoya Sheikh', HIDDEN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('child-chevron', HIDDEN)).toBeNull();
   });
 
   it('tells a parent without children so, and reads no home record', async () => {
@@ -122,7 +124,7 @@ describe('the home’s content, from the demo school', () => {
 
   it('leaves out the fee card, the strip and the attendance card where there is nothing to show', async () => {
     await showHome({ as: 'teacherParent' });
-    await screen.findByText('Zoya Sheikh');
+    await screen.findByText('Zoya Sheikh', HIDDEN);
     expect(screen.queryByTestId('fee-card')).toBeNull();
     expect(screen.queryByTestId('transport-strip')).toBeNull();
     expect(screen.queryByTestId('attendance-card')).toBeNull();

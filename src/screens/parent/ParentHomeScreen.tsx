@@ -20,6 +20,7 @@ import {
   Button,
   Card,
   ChildSwitcherSheet,
+  CoverButton,
   Icon,
   IconTile,
   Label,
@@ -139,15 +140,11 @@ function Hero({
       <AppText variant="display" numberOfLines={2} style={{ color: c.textOnBrand }}>
         {name}
       </AppText>
-      <Pressable
+      <CoverButton
         onPress={onSwitch}
-        accessibilityRole="button"
-        accessibilityLabel={`Selected child ${student.name}. Switch child`}
-        style={({ pressed }) => [
-          styles.childButton,
-          { backgroundColor: c.surface },
-          pressed && styles.pressed,
-        ]}
+        label={`Selected child ${student.name}. Switch child`}
+        style={[styles.childButton, { backgroundColor: c.surface }]}
+        contentStyle={styles.childCard}
       >
         <Avatar name={student.name} uri={student.photoUrl} size={44} />
         <View style={styles.grow}>
@@ -163,7 +160,7 @@ function Hero({
             <Icon name="chevronDown" size={18} />
           </View>
         ) : null}
-      </Pressable>
+      </CoverButton>
     </LinearGradient>
   );
 }
@@ -443,13 +440,11 @@ const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   sun: { width: 8, height: 8, borderRadius: 4 },
   childButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
     borderRadius: radius.card,
     padding: space.md,
     marginTop: space.sm,
   },
+  childCard: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   chevron: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   cardTop: {
     flexDirection: 'row',

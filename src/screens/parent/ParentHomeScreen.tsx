@@ -277,15 +277,14 @@ function HomeContent({
 
       <Label>Quick actions</Label>
       <View style={styles.tiles}>
-        {QUICK_ACTIONS.map((action) => (
-          <View key={action.label} style={styles.tileCell}>
-            <IconTile
-              icon={action.icon}
-              label={action.label}
-              onPress={go(action.route, () => action.open(nav))}
-            />
-          </View>
-        ))}
+        {QUICK_ACTIONS.map((action) => {
+          const open = go(action.route, () => action.open(nav));
+          return open ? (
+            <View key={action.label} style={styles.tileCell}>
+              <IconTile icon={action.icon} label={action.label} onPress={open} />
+            </View>
+          ) : null;
+        })}
       </View>
 
       <Label action={seeAll ? 'See all' : undefined} onAction={seeAll}>

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { arrive, DEMO_CODE, field, open, passGuide, setUpJourneys, text } from './support';
+import { arrive, DEMO_CODE, field, meTab, open, passGuide, setUpJourneys, text } from './support';
 
 const journeys = setUpJourneys();
 const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
@@ -26,6 +26,8 @@ describe('signing in', () => {
         await arrive(page, 'Enter the code');
         await page.keyboard.type(DEMO_CODE);
         await passGuide(page, guide);
+        // A parent lands on the home tab; the role in force is shown on "Me".
+        if (label === 'Parent') await meTab(page).click();
         await arrive(page, label);
 
         await page.reload();

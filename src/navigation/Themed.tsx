@@ -1,4 +1,9 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, useMemo } from 'react';
@@ -20,7 +25,14 @@ export function Themed() {
     const base = isDark ? DarkTheme : DefaultTheme;
     return {
       ...base,
-      colors: { ...base.colors, primary: c.primary, background: c.bg, card: c.surface, text: c.text, border: c.border },
+      colors: {
+        ...base.colors,
+        primary: c.primary,
+        background: c.bg,
+        card: c.surface,
+        text: c.text,
+        border: c.border,
+      },
     };
   }, [c, isDark]);
 

@@ -29,17 +29,16 @@ afterEach(async () => {
   await useSession.getState().signOut();
 });
 
+// The parent lands on the home tab; the account rows are on "Me".
 const showApp = async () => {
-  const view = renderWithProviders(
+  renderWithProviders(
     <>
       <Themed />
       <AlertHost />
     </>,
     { client: queryClient },
   );
-  // The parent lands on the first tab; the account's controls are on "Me".
-  fireEvent.press(await screen.findByText('Me'));
-  return view;
+  fireEvent.press(await screen.findByLabelText('Me'));
 };
 
 describe('deleting the account in a browser', () => {

@@ -19,12 +19,17 @@ import { SwitchRequestsScreen } from '@/screens/teacher/SwitchRequestsScreen';
 import { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
+import { NotificationsScreen } from '@/screens/common/NotificationsScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
 import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
 import { AttendanceScreen } from '@/screens/parent/AttendanceScreen';
 import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
 import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
+import { AnnouncementsScreen } from '@/screens/parent/AnnouncementsScreen';
+import { ChildProfileScreen } from '@/screens/parent/ChildProfileScreen';
+import { FeedbackScreen } from '@/screens/parent/FeedbackScreen';
+import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -55,6 +60,11 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Attendance: AttendanceScreen,
   DailyStatus: DailyStatusScreen,
   MarkAttendance: MarkAttendanceScreen,
+  Notifications: NotificationsScreen,
+  Home: ParentHomeScreen,
+  Announcements: AnnouncementsScreen,
+  Feedback: FeedbackScreen,
+  ChildProfile: ChildProfileScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

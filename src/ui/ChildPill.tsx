@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { usePreferences } from '@/core/preferences';
 import { useActiveChild, useContexts } from '@/core/query';
@@ -7,6 +7,7 @@ import { useActiveChild, useContexts } from '@/core/query';
 import { AppText } from './AppText';
 import { Avatar } from './Avatar';
 import { ChildSwitcherSheet } from './ChildSwitcherSheet';
+import { CoverButton } from './CoverButton';
 import { Icon } from './icons';
 import { fonts, radius, space, useTheme } from './theme';
 
@@ -26,32 +27,19 @@ export function ChildPill() {
   const shown = firstName(active.name);
   return (
     <>
-      <View style={styles.frame}>
-        <Pressable
-          onPress={() => setOpen(true)}
-          disabled={!several}
-          accessibilityRole="button"
-          accessibilityLabel={several ? `Showing ${shown}. Switch child` : `Showing ${shown}`}
-          aria-disabled={!several}
-          style={({ pressed }) => [styles.pill, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
-        >
-          <AppText numberOfLines={1} style={styles.name}>
-            {shown}
-          </AppText>
-          {several ? <Icon name="chevronDown" size={16} color={c.textSecondary} /> : null}
-        </Pressable>
-        {/* Drawn over the button rather than inside it: the initials are a picture, and inside the button
-            they would become part of its visible text, which must read as its label does. Taps pass through. */}
-        <View
-          pointerEvents="none"
-          style={styles.avatar}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <Avatar name={active.name} uri={active.photoUrl} size={AVATAR} />
-        </View>
-      </View>
+      <CoverButton
+        onPress={() => setOpen(true)}
+        disabled={!several}
+        label={several ? `Showing ${shown}. Switch child` : `Showing ${shown}`}
+        style={[styles.pill, { backgroundColor: c.surfaceAlt }]}
+        contentStyle={styles.content}
+      >
+        <Avatar name={active.name} uri={active.photoUrl} size={24} />
+        <AppText numberOfLines={1} style={styles.name}>
+          {shown}
+        </AppText>
+        {several ? <Icon name="chevronDown" size={16} color={c.textSecondary} /> : null}
+      </CoverButton>
       {several ? (
         <ChildSwitcherSheet
           visible={open}
@@ -66,22 +54,14 @@ export function ChildPill() {
   );
 }
 
-const AVATAR = 24;
-const INSET = 4;
-
 const styles = StyleSheet.create({
-  frame: { position: 'relative', justifyContent: 'center', maxWidth: 180 },
-  avatar: { position: 'absolute', left: INSET },
   pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
     borderRadius: radius.pill,
-    paddingLeft: INSET + AVATAR + 6,
+    paddingLeft: 4,
     paddingRight: space.sm + 2,
     paddingVertical: 4,
-    minHeight: AVATAR + 2 * INSET,
+    maxWidth: 180,
   },
-  pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 18, flexShrink: 1 },
 });

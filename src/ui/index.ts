@@ -8,6 +8,7 @@ export { Badge, type BadgeKind } from './Badge';
 export { Body } from './Body';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card } from './Card';
+export { CoverButton } from './CoverButton';
 export { ChipSelect } from './ChipSelect';
 export {
   OptionFrame,

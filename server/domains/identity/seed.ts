@@ -89,6 +89,14 @@ function people(seed: SeedContext): Person[] {
       mustSetPin: true,
       grants: [{ role: 'PARENT', schoolId: GACHIBOWLI }],
     },
+
+    // Parent home: a parent the office has registered before linking any child.
+    {
+      id: 'usr-lata',
+      name: 'Lata Reddy',
+      phone: DEMO_PHONES.unlinkedParent,
+      grants: [{ role: 'PARENT', schoolId: KONDAPUR }],
+    },
   ];
 }
 
@@ -158,7 +166,7 @@ function registerPeople(): Person[] {
     {
       id: REGISTER_TEACHER_ID,
       name: 'Sunita Menon',
-      phone: '+919000000011',
+      phone: '+919000000012',
       grants: [{ role: 'TEACHER', schoolId: KONDAPUR }],
     },
   ];

@@ -31,7 +31,8 @@ describe('signing in', () => {
         await arrive(page, label);
 
         await page.reload();
-        await text(page, 'Profile').or(text(page, 'Me')).first().waitFor();
+        // The crew's root is their day's trips; every other shell has tabs.
+        await (label === 'Driver' ? text(page, 'TODAY’S TRIPS') : text(page, 'Me')).first().waitFor();
         assert.equal(await text(page, new RegExp(`^${guide.toUpperCase()} · `)).count(), 0);
       }));
   }

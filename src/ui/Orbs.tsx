@@ -25,6 +25,7 @@ export function ActiveOrb({ size = 20 }: { size?: number }) {
   const dot = size * 0.32;
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel="In progress"
       style={[
         styles.center,
@@ -70,6 +71,7 @@ export function PendingOrb({ size = 16 }: { size?: number }) {
   const { c } = useTheme();
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel="Not yet"
       style={{
         width: size,

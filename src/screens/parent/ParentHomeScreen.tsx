@@ -200,7 +200,6 @@ function HomeContent({
           <Card
             style={styles.grow}
             onPress={go('Attendance', () => nav.navigate('Root', { screen: 'Attendance' }))}
-            accessibilityLabel={`Today's attendance, ${attendance.label}. ${attendance.line}`}
             testID="attendance-card"
           >
             <View style={styles.cardTop}>
@@ -218,7 +217,6 @@ function HomeContent({
         <Card
           style={styles.grow}
           onPress={go('Activities', () => nav.navigate('Root', { screen: 'Activities' }))}
-          accessibilityLabel={`Next activity, ${nextActivity ? nextActivity.title : 'Nothing scheduled'}`}
           testID="next-activity-card"
         >
           <View style={styles.cardTop}>

@@ -1,3 +1,4 @@
+import { activities } from './activities';
 import { identity } from './identity';
 import { media } from './media';
 import { school } from './school';
@@ -7,4 +8,4 @@ import { sink } from './sink';
  * Every domain, in seed order: a domain comes after those whose records it points at. A new domain is
  * a folder and one line here.
  */
-export const DOMAINS = [school, identity, media, sink] as const;
+export const DOMAINS = [school, identity, media, activities, sink] as const;

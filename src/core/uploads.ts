@@ -18,6 +18,9 @@ export class PermissionError extends Error {
 
 export type Upload = (file: UploadFile, purpose: MediaPurpose) => Promise<UploadAnswer>;
 
+/** An upload's answer with the name the file was sent under. */
+export type Uploaded = UploadAnswer & { name: string };
+
 /**
  * Uploads the files one after another in their order; the first failure ends the call and the
  * answers already in hand are dropped, so a pick is added whole or not at all.
@@ -26,9 +29,9 @@ export async function uploadInTurn(
   files: readonly UploadFile[],
   purpose: MediaPurpose,
   upload: Upload = apiUpload,
-): Promise<UploadAnswer[]> {
-  const answers: UploadAnswer[] = [];
-  for (const file of files) answers.push(await upload(file, purpose));
+): Promise<Uploaded[]> {
+  const answers: Uploaded[] = [];
+  for (const file of files) answers.push({ ...(await upload(file, purpose)), name: file.name });
   return answers;
 }
 
@@ -38,7 +41,7 @@ export async function pickAndUploadWith(
   source: PickSource,
   purpose: MediaPurpose,
   upload: Upload = apiUpload,
-): Promise<UploadAnswer[]> {
+): Promise<Uploaded[]> {
   const picked = await pickers.pick(source);
   if (picked.status === 'denied') throw new PermissionError();
   if (picked.status === 'cancelled') return [];
@@ -64,7 +67,7 @@ export type Uploads = {
    * Picks and uploads from `source`. Resolves with every answer, with [] when cancelled, failed or
    * refused because another add runs; only one add runs at a time.
    */
-  add: (source: PickSource, purpose: MediaPurpose) => Promise<UploadAnswer[]>;
+  add: (source: PickSource, purpose: MediaPurpose) => Promise<Uploaded[]>;
 };
 
 export function makeUseUploads(pickers: Pickers) {

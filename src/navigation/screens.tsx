@@ -8,6 +8,11 @@ import { ForcedSetPinScreen, SetPinScreen } from '@/screens/auth/SetPinScreen';
 import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
+import { ActivitiesScreen } from '@/screens/parent/ActivitiesScreen';
+import { ActivityDetailScreen } from '@/screens/parent/ActivityDetailScreen';
+import { GalleryScreen } from '@/screens/parent/GalleryScreen';
+import { CreateActivityScreen } from '@/screens/teacher/CreateActivityScreen';
+import { CreateHomeworkScreen } from '@/screens/teacher/CreateHomeworkScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
@@ -24,6 +29,11 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Profile: ProfileScreen,
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
+  Activities: ActivitiesScreen,
+  ActivityDetail: ActivityDetailScreen,
+  Gallery: GalleryScreen,
+  CreateActivity: CreateActivityScreen,
+  CreateHomework: CreateHomeworkScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

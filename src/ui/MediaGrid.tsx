@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MediaItem } from '@/api/activities';
 
 import { Icon } from './icons';
-import { brand, radius, useTheme } from './theme';
+import { brand, radius, space, useTheme } from './theme';
 
 const GAP = 6;
 
@@ -17,7 +17,10 @@ type MediaGridProps = { items: readonly MediaItem[]; onOpen: (index: number) => 
 /** Square tiles, three to a row, in the list's order; a tap opens the item at its index. */
 export function MediaGrid({ items, onOpen }: MediaGridProps) {
   const { c } = useTheme();
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  // The screen's width less the body's margins until the grid has measured itself.
+  const [measured, setWidth] = useState(0);
+  const width = measured || window.width - 2 * space.lg;
   const tile = width > 0 ? Math.floor((width - 2 * GAP) / 3) : 0;
   return (
     <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import { addMedia, type MediaTables } from '../media/store';
+import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
 import type { ActivitiesTables, ActivityRow, HomeworkRow } from './store';
 
@@ -57,8 +57,9 @@ const FILES: [keyof typeof SEEDED_MEDIA, Asset, string][] = [
 const at = (day: string, clock: string) => new Date(`${day}T${clock}:00`).toISOString();
 
 export function seedActivities(seed: SeedContext, before: Before): ActivitiesTables {
+  // The school's own demo pictures, not anyone's uploads: they count against no upload quota.
   for (const [key, asset, ownerId] of FILES) {
-    addMedia(before, {
+    before.media.files.insert({
       id: SEEDED_MEDIA[key],
       ownerId,
       schoolId: 'sch-kondapur',

@@ -4,7 +4,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { fileNameOf, MAX_PICK, mediaTypeOf, type Pickers, type PickResult } from './pickTypes';
 import { makeUseUploads } from './uploads';
 
-export { PERMISSION_MESSAGE, PermissionError, uploadFailureText, type Uploaded, type Uploads } from './uploads';
+export {
+  PERMISSION_MESSAGE,
+  PermissionError,
+  uploadFailureText,
+  type Uploaded,
+  type Uploads,
+} from './uploads';
 
 type Asset = { uri: string; fileName?: string | null; mimeType?: string | null; type?: string | null };
 

@@ -9,7 +9,13 @@ import {
 import type { UploadFile } from './uploadTypes';
 import { makeUseUploads } from './uploads';
 
-export { PERMISSION_MESSAGE, PermissionError, uploadFailureText, type Uploaded, type Uploads } from './uploads';
+export {
+  PERMISSION_MESSAGE,
+  PermissionError,
+  uploadFailureText,
+  type Uploaded,
+  type Uploads,
+} from './uploads';
 
 /**
  * Browser journeys cannot drive the system's file dialog, so a test puts the files of the next picks

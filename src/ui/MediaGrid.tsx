@@ -41,6 +41,7 @@ export function MediaGrid({ items, onOpen }: MediaGridProps) {
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
                     accessible={false}
+                    alt=""
                   />
                 ) : null}
                 {item.type === 'VIDEO' ? (
@@ -60,5 +61,13 @@ export function MediaGrid({ items, onOpen }: MediaGridProps) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { borderRadius: radius.chip, overflow: 'hidden' },
-  play: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

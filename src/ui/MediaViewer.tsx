@@ -95,6 +95,7 @@ function Pages({
                         source={{ uri: item.thumbUrl }}
                         style={StyleSheet.absoluteFill}
                         contentFit="cover"
+                        alt=""
                       />
                     ) : null}
                   </View>
@@ -105,6 +106,7 @@ function Pages({
                   style={{ width, height: height * 0.8 }}
                   contentFit="contain"
                   accessible={false}
+                  alt=""
                 />
               )}
               {item.caption ? (

@@ -146,6 +146,7 @@ function ActivityCard({ activity }: { activity: ActivitySummary }) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
+            alt=""
           />
         ) : (
           <LinearGradient

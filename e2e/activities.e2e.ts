@@ -69,7 +69,7 @@ describe('activities', () => {
         await parent.getByLabel('Activities', { exact: true }).filter({ visible: true }).first().click();
         await arrive(parent, 'Leaf printing in the garden');
         await text(parent, 'Pressed two leaves, then helped tidy up.').waitFor();
-        await parent.getByRole('button', { name: 'Leaf printing in the garden' }).click();
+        await text(parent, 'Leaf printing in the garden').click();
         await arrive(parent, "TEACHER'S NOTE FOR AARAV");
         await parent.getByRole('button', { name: '2 photos' }).click();
         await parent.getByTestId('media-viewer').waitFor();

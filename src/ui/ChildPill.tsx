@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePreferences } from '@/core/preferences';
 import { useActiveChild, useContexts } from '@/core/query';
@@ -34,7 +34,10 @@ export function ChildPill() {
         aria-disabled={!several}
         style={({ pressed }) => [styles.pill, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
       >
-        <Avatar name={active.name} uri={active.photoUrl} size={24} />
+        {/* The name beside it says who; the initials would only repeat it to a screen reader. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Avatar name={active.name} uri={active.photoUrl} size={24} />
+        </View>
         <AppText numberOfLines={1} style={styles.name}>
           {shown}
         </AppText>

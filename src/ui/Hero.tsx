@@ -18,7 +18,7 @@ export function Hero({ uri, chip, height = 210, children }: HeroProps) {
           contentFit="cover"
           transition={200}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       ) : null}
       {chip ? (

@@ -14,7 +14,8 @@ export function LinkCard({ icon, title, sub, onPress, tone = 'brand' }: LinkCard
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The second line is part of what the card shows, so it is part of its name too.
+      accessibilityLabel={sub ? `${title}, ${sub}` : title}
       style={({ pressed }) => [styles.row, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: soft }]}>

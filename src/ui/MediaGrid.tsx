@@ -41,7 +41,7 @@ export function MediaGrid({ items, onOpen }: MediaGridProps) {
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
                     accessible={false}
-                    alt=""
+                    accessibilityLabel=""
                   />
                 ) : null}
                 {item.type === 'VIDEO' ? (

@@ -95,7 +95,7 @@ function Pages({
                         source={{ uri: item.thumbUrl }}
                         style={StyleSheet.absoluteFill}
                         contentFit="cover"
-                        alt=""
+                        accessibilityLabel=""
                       />
                     ) : null}
                   </View>
@@ -106,7 +106,7 @@ function Pages({
                   style={{ width, height: height * 0.8 }}
                   contentFit="contain"
                   accessible={false}
-                  alt=""
+                  accessibilityLabel=""
                 />
               )}
               {item.caption ? (

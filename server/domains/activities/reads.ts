@@ -128,6 +128,15 @@ export function parentActivity(
 /** Homework the office has published: pending and sent-back homework never reaches parents. */
 const published = (row: HomeworkRow) => row.status === 'APPROVED';
 
+/** What the class's list and the parent's list both say of a homework. */
+const homeworkBase = (store: ActivitiesStore, row: HomeworkRow) => ({
+  id: row.id,
+  subject: subjectOf(store, row.subjectId) ?? '',
+  title: row.title,
+  description: row.description,
+  dueDate: row.dueDate,
+});
+
 export function parentHomework(store: ActivitiesStore, origin: string, enrollmentId: string): Homework[] {
   const classId = classOf(store, enrollmentId);
   if (classId === undefined) return [];
@@ -135,11 +144,7 @@ export function parentHomework(store: ActivitiesStore, origin: string, enrollmen
     .where((h) => h.classId === classId && published(h))
     .sort((a, b) => b.assignedOn.localeCompare(a.assignedOn) || b.createdAt - a.createdAt)
     .map((row) => ({
-      id: row.id,
-      subject: subjectOf(store, row.subjectId) ?? '',
-      title: row.title,
-      dueDate: row.dueDate,
-      description: row.description,
+      ...homeworkBase(store, row),
       attachments: row.mediaIds.flatMap((id) => {
         const file = fileOf(store, id);
         if (!file) return [];
@@ -181,14 +186,7 @@ export function divisionHomework(store: ActivitiesStore, classId: string): Divis
   return store.activities.homework
     .where((h) => h.classId === classId)
     .sort((a, b) => b.dueDate.localeCompare(a.dueDate) || b.createdAt - a.createdAt)
-    .map((row) => ({
-      id: row.id,
-      subject: subjectOf(store, row.subjectId) ?? '',
-      title: row.title,
-      description: row.description,
-      dueDate: row.dueDate,
-      status: row.status,
-    }));
+    .map((row) => ({ ...homeworkBase(store, row), status: row.status }));
 }
 
 /** The students of a class by roll number, for the teacher's per-child notes. */

@@ -18,7 +18,13 @@ const open = () =>
     targets: ['ActivityDetail', 'DailyStatus'],
   });
 
-const card = (title: string) => screen.getByLabelText(title);
+const CARDS: Record<string, string> = {
+  'Clean-up drive around the campus': 'act-clean-up',
+  'Story circle: The Lion and the Mouse': 'act-story-circle',
+  'Floating and sinking in the lab': 'act-lab-visit',
+};
+const card = (title: string) => screen.getByTestId(`activity-${CARDS[title]}`);
+const link = (title: string) => new RegExp(`^${title}`);
 
 describe('ActivitiesScreen', () => {
   it("lists the child's activities and reads the homework only once its segment is chosen", async () => {
@@ -69,8 +75,8 @@ describe('ActivitiesScreen', () => {
     }
     await open();
     await screen.findByText('Story circle: The Lion and the Mouse');
-    expect(screen.getByLabelText('Live classes')).toBeOnTheScreen();
-    for (const title of shown) expect(screen.getByLabelText(title)).toBeOnTheScreen();
-    for (const title of hidden) expect(screen.queryByLabelText(title)).toBeNull();
+    expect(screen.getByLabelText(link('Live classes'))).toBeOnTheScreen();
+    for (const title of shown) expect(screen.getByLabelText(link(title))).toBeOnTheScreen();
+    for (const title of hidden) expect(screen.queryByLabelText(link(title))).toBeNull();
   });
 });

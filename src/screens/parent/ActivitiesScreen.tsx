@@ -136,7 +136,7 @@ function ActivityCard({ activity }: { activity: ActivitySummary }) {
     <Card
       padded={false}
       onPress={() => nav.navigate('ActivityDetail', { id: activity.id })}
-      accessibilityLabel={activity.title}
+      testID={`activity-${activity.id}`}
       style={styles.card}
     >
       <View style={styles.cover}>
@@ -146,7 +146,7 @@ function ActivityCard({ activity }: { activity: ActivitySummary }) {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
-            alt=""
+            accessibilityLabel=""
           />
         ) : (
           <LinearGradient

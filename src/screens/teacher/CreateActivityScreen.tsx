@@ -107,7 +107,7 @@ export function CreateActivityScreen() {
                   style={StyleSheet.absoluteFill}
                   contentFit="cover"
                   accessible={false}
-                  alt=""
+                  accessibilityLabel=""
                 />
               )}
               <Pressable

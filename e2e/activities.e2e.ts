@@ -23,21 +23,28 @@ const injectPick = (page: Page, files: { name: string; type: string; base64: str
     (hooks.__TOVELANI_PICK__ ??= []).push(picked);
   }, files);
 
-/** The index of the viewer's current page among its pages. */
+/** The index of the viewer's current page among its pages, in the order they stand. */
 const currentPage = (page: Page) =>
-  page.evaluate(() => {
-    const pages = document.querySelector('[data-testid="media-pages"]');
-    const current = document.querySelector('[data-testid="media-current"]');
-    const row = current?.parentElement;
-    return row && pages?.contains(row) ? Array.from(row.children).indexOf(current as Element) : -1;
-  });
+  page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll('[data-testid="media-page"], [data-testid="media-current"]'),
+    ).findIndex((el) => el.getAttribute('data-testid') === 'media-current'),
+  );
 
-/** Swipes the viewer to a page the way a finger's scroll ends: the scroller comes to rest there. */
-const swipeTo = (page: Page, index: number) =>
-  page.evaluate((to) => {
+/** Swipes the viewer to a page: the scroller comes to rest there, as after a finger's swipe. */
+const swipeTo = async (page: Page, index: number) => {
+  await page.evaluate((to) => {
     const pages = document.querySelector('[data-testid="media-pages"]') as HTMLElement;
-    pages.scrollTo({ left: to * pages.clientWidth, behavior: 'instant' });
+    pages.scrollLeft = to * pages.clientWidth;
   }, index);
+  await page.waitForFunction(
+    (to) =>
+      Array.from(
+        document.querySelectorAll('[data-testid="media-page"], [data-testid="media-current"]'),
+      ).findIndex((el) => el.getAttribute('data-testid') === 'media-current') === to,
+    index,
+  );
+};
 
 describe('activities', () => {
   it('a teacher posts an activity with two photos, and the parent of the class pages through them', () =>
@@ -75,14 +82,9 @@ describe('activities', () => {
         await parent.getByTestId('media-viewer').waitFor();
         assert.equal(await currentPage(parent), 0);
         await swipeTo(parent, 1);
-        await parent.waitForFunction(
-          () => document.querySelector('[data-testid="media-current"]')?.previousElementSibling !== null,
-        );
         assert.equal(await currentPage(parent), 1);
         await swipeTo(parent, 0);
-        await parent.waitForFunction(
-          () => document.querySelector('[data-testid="media-current"]')?.previousElementSibling === null,
-        );
+        assert.equal(await currentPage(parent), 0);
         await parent.getByRole('button', { name: 'Close' }).click();
         await parent.getByTestId('media-viewer').waitFor({ state: 'detached' });
       });

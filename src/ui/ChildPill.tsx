@@ -34,10 +34,15 @@ export function ChildPill() {
         aria-disabled={!several}
         style={({ pressed }) => [styles.pill, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
       >
-        {/* The name beside it says who; the initials would only repeat it to a screen reader. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
+        {/* The first name beside it says who: initials would repeat it, and a speech-input user could
+            not say the pill's name as it reads. Without a photo a plain figure stands in. */}
+        {active.photoUrl ? (
           <Avatar name={active.name} uri={active.photoUrl} size={24} />
-        </View>
+        ) : (
+          <View style={[styles.figure, { backgroundColor: c.primarySoft }]}>
+            <Icon name="person" size={15} color={c.primary} />
+          </View>
+        )}
         <AppText numberOfLines={1} style={styles.name}>
           {shown}
         </AppText>
@@ -58,6 +63,7 @@ export function ChildPill() {
 }
 
 const styles = StyleSheet.create({
+  figure: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

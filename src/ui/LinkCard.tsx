@@ -23,7 +23,8 @@ export function LinkCard({ icon, title, sub, onPress, tone = 'brand' }: LinkCard
       </View>
       <View style={styles.grow}>
         <AppText variant="bodyStrong" numberOfLines={1}>
-          {title}
+          {/* A browser runs the two lines' text together without it: "classesToday's". */}
+          {sub ? `${title} ` : title}
         </AppText>
         {sub ? (
           <AppText variant="small" tone="secondary" numberOfLines={2}>

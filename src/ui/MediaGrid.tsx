@@ -31,7 +31,7 @@ export function MediaGrid({ items, onOpen }: MediaGridProps) {
               <Pressable
                 key={`${item.id}-${index}`}
                 onPress={() => onOpen(index)}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={mediaLabel(item)}
                 style={[styles.tile, { width: tile, height: tile, backgroundColor: c.surfaceAlt }]}
               >

@@ -83,7 +83,7 @@ function Pages({
               style={[styles.page, { width, height }]}
               accessibilityLabel={mediaLabel(item)}
               aria-current={i === current ? 'true' : undefined}
-              testID={i === current ? 'media-current' : undefined}
+              testID={i === current ? 'media-current' : 'media-page'}
             >
               {item.type === 'VIDEO' ? (
                 i === current ? (

@@ -64,7 +64,7 @@ function Pages({
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={[styles.screen, { backgroundColor: brand.charcoal }]} testID="media-viewer">
+      <View style={[styles.screen, { backgroundColor: dark.bg }]} testID="media-viewer">
         <ScrollView
           ref={scroller}
           horizontal

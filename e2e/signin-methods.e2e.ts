@@ -13,6 +13,7 @@ describe('signing in with a code or a PIN', () => {
     withPage(async (page) => {
       await signIn(page, '9000000008', '314159');
       await passGuide(page, 'For parents');
+      await page.getByLabel('Me', { exact: true }).filter({ visible: true }).first().click();
       await page.getByRole('button', { name: /Sign out/ }).click();
       await arrive(page, 'Sign in');
 

@@ -26,6 +26,9 @@ describe('signing in', () => {
         await arrive(page, 'Enter the code');
         await page.keyboard.type(DEMO_CODE);
         await passGuide(page, guide);
+        // A shell whose first tab is another screen shows the role on "Me".
+        const me = page.getByLabel('Me', { exact: true }).filter({ visible: true });
+        if ((await me.count()) > 0) await me.first().click();
         await arrive(page, label);
 
         await page.reload();

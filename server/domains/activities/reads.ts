@@ -79,19 +79,24 @@ function activitiesOfEnrollment(store: ActivitiesStore, enrollmentId: string): A
 const remarkFor = (row: ActivityRow, enrollmentId: string) =>
   row.remarks.find((r) => r.enrollmentId === enrollmentId) ?? null;
 
+/** What the list and the record both say of an activity. */
+const activityBase = (store: ActivitiesStore, origin: string, row: ActivityRow) => ({
+  id: row.id,
+  coverUrl: coverOf(store, origin, row),
+  subject: subjectOf(store, row.subjectId),
+  title: row.title,
+  status: row.status,
+  teacherName: nameOf(store, row.teacherUserId),
+  activityDate: row.activityDate,
+});
+
 export function parentActivities(
   store: ActivitiesStore,
   origin: string,
   enrollmentId: string,
 ): ActivitySummary[] {
   return activitiesOfEnrollment(store, enrollmentId).map((row) => ({
-    id: row.id,
-    coverUrl: coverOf(store, origin, row),
-    subject: subjectOf(store, row.subjectId),
-    title: row.title,
-    status: row.status,
-    teacherName: nameOf(store, row.teacherUserId),
-    activityDate: row.activityDate,
+    ...activityBase(store, origin, row),
     studentNote: remarkFor(row, enrollmentId)?.remark ?? null,
     mediaCount: mediaItems(store, origin, row.media).length,
   }));
@@ -108,14 +113,8 @@ export function parentActivity(
   if (!row || row.classId !== classOf(store, enrollmentId)) return null;
   const remark = remarkFor(row, enrollmentId);
   return {
-    id: row.id,
+    ...activityBase(store, origin, row),
     media: mediaItems(store, origin, row.media),
-    coverUrl: coverOf(store, origin, row),
-    subject: subjectOf(store, row.subjectId),
-    title: row.title,
-    status: row.status,
-    teacherName: nameOf(store, row.teacherUserId),
-    activityDate: row.activityDate,
     startsAt: row.startsAt,
     durationMinutes: row.durationMinutes,
     location: row.location,

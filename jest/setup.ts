@@ -19,6 +19,9 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// expo-video's player is a native object that cannot load here; the mock player records what it was told.
+jest.mock('expo-video', () => jest.requireActual('./mocks/video').videoMock);
+
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);
 
 // The build values as app.config.ts makes them, so config.ts and expo-linking see a real manifest.

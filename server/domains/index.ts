@@ -1,3 +1,4 @@
+import { activities } from './activities';
 import { attendance } from './attendance';
 import { identity } from './identity';
 import { lectures } from './lectures';
@@ -17,6 +18,7 @@ export const DOMAINS = [
   identity,
   attendance,
   media,
+  activities,
   transport,
   parent,
   lectures,

@@ -10,12 +10,15 @@ import { useEffect, useMemo } from 'react';
 
 import { useTheme } from '@/ui/theme';
 
+import { exposeNavigationForJourneys, navigationRef } from './journeyHook';
 import { linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 
 /** The navigation root: the theme applied to the window, the navigator and the status bar. */
 export function Themed() {
   const { c, isDark } = useTheme();
+
+  useEffect(exposeNavigationForJourneys, []);
 
   useEffect(() => {
     void SystemUI.setBackgroundColorAsync(c.bg).catch(() => undefined);
@@ -37,7 +40,7 @@ export function Themed() {
   }, [c, isDark]);
 
   return (
-    <NavigationContainer theme={theme} linking={linking}>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <RootNavigator />
     </NavigationContainer>

@@ -20,6 +20,11 @@ import { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
 import { NotificationsScreen } from '@/screens/common/NotificationsScreen';
+import { ActivitiesScreen } from '@/screens/parent/ActivitiesScreen';
+import { ActivityDetailScreen } from '@/screens/parent/ActivityDetailScreen';
+import { GalleryScreen } from '@/screens/parent/GalleryScreen';
+import { CreateActivityScreen } from '@/screens/teacher/CreateActivityScreen';
+import { CreateHomeworkScreen } from '@/screens/teacher/CreateHomeworkScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
 import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
@@ -65,6 +70,11 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Announcements: AnnouncementsScreen,
   Feedback: FeedbackScreen,
   ChildProfile: ChildProfileScreen,
+  Activities: ActivitiesScreen,
+  ActivityDetail: ActivityDetailScreen,
+  Gallery: GalleryScreen,
+  CreateActivity: CreateActivityScreen,
+  CreateHomework: CreateHomeworkScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

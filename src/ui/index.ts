@@ -64,3 +64,6 @@ export {
   type StatusMeta,
 } from './StatusPill';
 export { TimelineStep } from './TimelineStep';
+export { ClipPlayer } from './ClipPlayer';
+export { MediaGrid, mediaLabel } from './MediaGrid';
+export { MediaViewer, pageAt } from './MediaViewer';

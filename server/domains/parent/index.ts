@@ -1,5 +1,7 @@
 import { defineDomain } from '../../db/domain';
+import type { ActivitiesTables } from '../activities/store';
 import type { AttendanceTables } from '../attendance/store';
+import type { MediaTables } from '../media/store';
 import type { TransportTables } from '../transport/store';
 import type { IdentityTables } from '../identity/store';
 import type { SchoolTables } from '../school/store';
@@ -16,6 +18,8 @@ export const parent = defineDomain<
     school: SchoolTables;
     identity: IdentityTables;
     attendance: AttendanceTables;
+    media: MediaTables;
+    activities: ActivitiesTables;
     transport: TransportTables;
   },
   ParentTestView

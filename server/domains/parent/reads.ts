@@ -15,9 +15,12 @@ import type {
   FeedbackItem,
 } from '../../../src/api/notices';
 import { dayOf } from '../../db/seedContext';
+import { nextActivityOf as nextClassActivity } from '../activities/reads';
+import type { ActivitiesTables } from '../activities/store';
 import { todayAttendanceOf } from '../attendance/reads';
 import { type AttendanceTables, dayId } from '../attendance/store';
 import type { IdentityTables } from '../identity/store';
+import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
 import { etaToStop, runOf } from '../transport/reads';
 import type { TransportTables } from '../transport/store';
@@ -26,6 +29,8 @@ import type { ParentTables } from './store';
 export type ParentStore = {
   school: SchoolTables;
   identity: IdentityTables;
+  media: MediaTables;
+  activities: ActivitiesTables;
   attendance: AttendanceTables;
   transport: TransportTables;
   parent: ParentTables;
@@ -128,13 +133,9 @@ export function attendanceTodayOf(
   return { status, markedAt: checkInAt ?? (typeof saved === 'number' ? iso(saved) : null) };
 }
 
-/** The child's next scheduled activity; none until the activities domain schedules them. */
-export function nextActivityOf(
-  _store: ParentStore,
-  _enrollmentId: string,
-  _now: number,
-): NextActivity | null {
-  return null;
+/** The child's next scheduled activity, from the class's activities. */
+export function nextActivityOf(store: ParentStore, enrollmentId: string, now: number): NextActivity | null {
+  return nextClassActivity(store, enrollmentId, now);
 }
 
 /** The unpaid bill due first; overdue once its due day is before today. */

@@ -64,7 +64,7 @@ describe('a parent path names only the caller’s own child', () => {
 });
 
 describe('GET …/home', () => {
-  it('is computed from the live data: the fee unrounded, the bus of the day, the flags as stored', async () => {
+  it('is computed from the live data: the fee unrounded, the bus, the mark and the activity of the day, the flags as stored', async () => {
     const token = await tokenOf(DEMO_PHONES.parent);
     const { body } = await call<HomeRecord>(server, 'GET', child('enr-aarav-5b', '/home'), { token });
     expect(body.data).toMatchObject({
@@ -73,7 +73,7 @@ describe('GET …/home', () => {
       transport: { status: 'SCHEDULED', routeName: 'Route 1', etaMinutes: null },
       // Aarav's class register is saved today with him late: the mark carries his arrival.
       attendanceToday: { status: 'LATE' },
-      nextActivity: null,
+      nextActivity: { title: 'Floating and sinking in the lab' },
       features: { attendance: true, transport: true },
     });
     expect(body.data.attendanceToday?.markedAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);

@@ -86,7 +86,7 @@ describe('the home’s failures', () => {
 });
 
 describe('the home’s content, from the demo school', () => {
-  it('shows the overdue fee unrounded with its due day, the bus strip, today’s late mark and no activity', async () => {
+  it('shows the overdue fee unrounded with its due day, the bus strip, today’s late mark and the next activity', async () => {
     await showHome({ as: 'parent', child: 'enr-aarav-5b' });
     const fee = await screen.findByTestId('fee-card');
     expect(within(fee).getByText('Fee overdue ₹1,500.5')).toBeOnTheScreen();
@@ -96,7 +96,9 @@ describe('the home’s content, from the demo school', () => {
     const attendance = screen.getByTestId('attendance-card');
     expect(within(attendance).getByText('Late')).toBeOnTheScreen();
     expect(within(attendance).getByText(/^Arrived \d/)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('next-activity-card')).getByText('Nothing scheduled')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('next-activity-card')).getByText('Floating and sinking in the lab'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('bell-dot')).toBeOnTheScreen();
     expect(screen.getByLabelText('Slide 1 of 3')).toBeOnTheScreen();
   });
@@ -105,10 +107,11 @@ describe('the home’s content, from the demo school', () => {
     await showHome({ as: 'parent', child: 'enr-diya-2a' });
     expect(await screen.findByTestId('fee-card')).toHaveTextContent(/Fee due ₹12,000/);
     expect(screen.queryByTestId('transport-strip')).toBeNull();
-    // Class 2 A's register is not saved today.
+    // Class 2 A's register is not saved today, and nothing is planned for it.
     const attendance = screen.getByTestId('attendance-card');
     expect(within(attendance).getByText('Pending')).toBeOnTheScreen();
     expect(within(attendance).getByText('Not marked yet')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('next-activity-card')).getByText('Nothing scheduled')).toBeOnTheScreen();
   });
 
   it('lists the latest announcements with their day, and "See all" opens the full list', async () => {

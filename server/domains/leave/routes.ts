@@ -21,7 +21,8 @@ const NEXT: Record<LeaveAction, 'APPROVED' | 'REJECTED'> = { approve: 'APPROVED'
 
 /** The typed note, or null for none: the app sends an empty string when nothing was typed. */
 function noteOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
+  if (value === undefined) throw validationError('Send the note to the parent, or an empty string for none.');
+  if (value === null) return null;
   if (typeof value === 'string' && value.trim() === '') return null;
   return textValue(value, NOTE_MESSAGE, { max: 200, multiline: true });
 }

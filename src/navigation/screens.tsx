@@ -9,6 +9,7 @@ import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { WatchScreen } from '@/screens/live/WatchScreen';
 import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
@@ -26,6 +27,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
   LeaveApprovals: LeaveApprovalsScreen,
+  WatchChild: WatchScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

@@ -146,7 +146,7 @@ export function WatchScreen() {
               )}
               <View style={styles.line}>
                 {answer.liveNow && camera ? <LiveTag /> : null}
-                <AppText variant="bodyStrong" numberOfLines={1} style={styles.grow}>
+                <AppText variant="bodyStrong" numberOfLines={1} style={styles.grow} testID="camera-name">
                   {camera?.name ?? 'No camera selected'}
                 </AppText>
               </View>

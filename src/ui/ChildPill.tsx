@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePreferences } from '@/core/preferences';
 import { useActiveChild, useContexts } from '@/core/query';
@@ -25,7 +25,7 @@ export function ChildPill() {
   const several = children.length > 1;
   const shown = firstName(active.name);
   return (
-    <>
+    <View style={styles.holder}>
       <Pressable
         onPress={() => setOpen(true)}
         disabled={!several}
@@ -34,12 +34,23 @@ export function ChildPill() {
         aria-disabled={!several}
         style={({ pressed }) => [styles.pill, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
       >
-        <Avatar name={active.name} uri={active.photoUrl} size={24} />
+        {/* A space the avatar is drawn over: inside the button its initials would be read as part of
+            the button's visible text, which its label does not say. */}
+        <View style={styles.avatarSpace} />
         <AppText numberOfLines={1} style={styles.name}>
           {shown}
         </AppText>
         {several ? <Icon name="chevronDown" size={16} color={c.textSecondary} /> : null}
       </Pressable>
+      <View
+        style={styles.avatar}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Avatar name={active.name} uri={active.photoUrl} size={AVATAR} />
+      </View>
       {several ? (
         <ChildSwitcherSheet
           visible={open}
@@ -50,9 +61,11 @@ export function ChildPill() {
           onClose={() => setOpen(false)}
         />
       ) : null}
-    </>
+    </View>
   );
 }
+
+const AVATAR = 24;
 
 const styles = StyleSheet.create({
   pill: {
@@ -66,5 +79,8 @@ const styles = StyleSheet.create({
     maxWidth: 180,
   },
   pressed: { opacity: 0.8 },
+  avatarSpace: { width: AVATAR, height: AVATAR },
+  holder: { alignSelf: 'flex-start' },
+  avatar: { position: 'absolute', left: 4, top: 4 },
   name: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 18, flexShrink: 1 },
 });

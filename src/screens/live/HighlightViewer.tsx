@@ -40,7 +40,7 @@ export function HighlightViewer({ items, index, onIndex, onClose }: Props) {
         </View>
         <View style={styles.stage}>
           {item.type === 'VIDEO' ? (
-            <LivePlayer key={item.id} url={item.url} />
+            <LivePlayer key={item.id} url={item.url} label={item.caption ?? 'Class video'} />
           ) : (
             <Image
               source={{ uri: item.url }}

@@ -13,7 +13,7 @@ const STATUS: Record<VideoPlayerStatus, PlayerStatus> = {
 };
 
 /** Plays a stream at once, muted, with the platform's controls and full screen. */
-export function LivePlayer({ url, testID }: LivePlayerProps) {
+export function LivePlayer({ url, label = 'Live camera', testID }: LivePlayerProps) {
   const player = useVideoPlayer(url, (created) => {
     created.muted = true;
     created.play();
@@ -23,6 +23,7 @@ export function LivePlayer({ url, testID }: LivePlayerProps) {
     <PlayerFrame status={STATUS[status] ?? 'loading'} testID={testID}>
       <VideoView
         player={player}
+        accessibilityLabel={label}
         style={StyleSheet.absoluteFill}
         nativeControls
         fullscreenOptions={{ enable: true }}

@@ -18,16 +18,18 @@ const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%', ob
  * Chromium has no HLS of its own: hls.js feeds the stream to a plain video element. Each address gets
  * its own player (the screens key it), so the status starts afresh with it.
  */
-export function LivePlayer({ url, testID }: LivePlayerProps) {
+export function LivePlayer({ url, label = 'Live camera', testID }: LivePlayerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [status, setStatus] = useState<PlayerStatus>('idle');
 
   useEffect(() => {
     const element = video.current;
     if (!element) return undefined;
+    // A failed stream stays failed: the element's own loadstart can come after hls.js has given up.
+    const loading = () => setStatus((now) => (now === 'error' ? now : 'loading'));
     const on: Record<string, () => void> = {
-      loadstart: () => setStatus('loading'),
-      waiting: () => setStatus((now) => (now === 'error' ? now : 'loading')),
+      loadstart: loading,
+      waiting: loading,
       playing: () => setStatus('ready'),
       error: () => setStatus('error'),
     };
@@ -65,6 +67,7 @@ export function LivePlayer({ url, testID }: LivePlayerProps) {
         autoPlay: true,
         playsInline: true,
         controls: true,
+        'aria-label': label,
         'data-status': status,
         style: FILL,
       })}

@@ -19,7 +19,7 @@ export function PlayerFrame({ status, testID, children }: Props) {
   const { width } = useWindowDimensions();
   const height = (width - 2 * space.lg) * 0.5625;
   return (
-    <View style={[styles.frame, { height }]} testID={testID} accessibilityLabel="Live camera">
+    <View style={[styles.frame, { height }]} testID={testID}>
       {children}
       {status === 'idle' || status === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">

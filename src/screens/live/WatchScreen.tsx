@@ -84,15 +84,18 @@ function HighlightCard({ item, onOpen }: { item: WatchHighlight; onOpen: () => v
   const photo = item.type === 'IMAGE';
   const title = item.caption || (photo ? 'Class photo' : 'Class video');
   return (
-    <Card padded={false} onPress={onOpen} accessibilityLabel={title} testID={`highlight-${item.id}`}>
+    <Card padded={false} onPress={onOpen} testID={`highlight-${item.id}`}>
       <View style={[styles.picture, { backgroundColor: c.surfaceAlt }]}>
-        <Image
-          source={{ uri: item.thumbUrl ?? item.url }}
-          style={styles.fill}
-          contentFit="cover"
-          transition={200}
-          testID={`highlight-image-${item.id}`}
-        />
+        {/* The card's own text names it; the picture adds nothing a screen reader could say. */}
+        <View aria-hidden style={styles.fill}>
+          <Image
+            source={{ uri: item.thumbUrl ?? item.url }}
+            style={styles.fill}
+            contentFit="cover"
+            transition={200}
+            testID={`highlight-image-${item.id}`}
+          />
+        </View>
         {photo ? null : (
           <View style={styles.badgeWrap} pointerEvents="none">
             <View style={styles.badge} testID="play-badge">

@@ -4,5 +4,7 @@ export type PlayerStatus = 'idle' | 'loading' | 'ready' | 'error';
 export type LivePlayerProps = {
   /** An HLS stream address, or a plain video file. */
   url: string;
+  /** What a screen reader calls the player; "Live camera" unless told. */
+  label?: string;
   testID?: string;
 };

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   avatarSpace: { width: AVATAR, height: AVATAR },
-  holder: { alignSelf: 'flex-start' },
+  holder: { justifyContent: 'center' },
   avatar: { position: 'absolute', left: 4, top: 4 },
   name: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 18, flexShrink: 1 },
 });

@@ -2,6 +2,7 @@ import type { Viewer } from '../identity/store';
 import { viewerOf } from '../identity/store';
 import { seedStore } from '../../db/store';
 import { dayOf } from '../../db/seedContext';
+import type { LeaveRecord } from './store';
 import { classTeacherOf, isOnApprovedLeave, leaveDays, leavesToDecide } from './reads';
 
 // A Wednesday morning in India.
@@ -124,7 +125,7 @@ describe('leavesToDecide', () => {
       toDate: day(1),
       days: 1,
       reason: 'Fever since last night; the doctor asked for a day of rest.',
-      attachmentUrl: `${ORIGIN}/api/mobile/v1/media/med_seedDoctorsNote0001`,
+      attachmentUrl: `${ORIGIN}/api/mobile/v1/leave-documents/doctors-note.png`,
       requestedBy: 'Meera Raghavan',
       requestedAt: new Date(NOW - 2 * 3_600_000).toISOString(),
       actionedBy: null,
@@ -142,11 +143,29 @@ describe('leavesToDecide', () => {
     });
   });
 
-  it('offers no attachment whose file is gone', () => {
+  it.each<[string, LeaveRecord['attachment'], string | null]>([
+    [
+      'an upload that is kept',
+      { mediaId: 'med_keptUpload000000001' },
+      `${ORIGIN}/api/mobile/v1/media/med_keptUpload000000001`,
+    ],
+    ['an upload that was removed', { mediaId: 'med_goneUpload000000001' }, null],
+    ['a seed document that is not there', { seedFile: 'missing.png' }, null],
+  ])('offers %s as attached only while its file is there', (_case, attachment, url) => {
     const store = seedStore(NOW);
-    store.media.files.delete('med_seedDoctorsNote0001');
+    store.media.files.insert({
+      id: 'med_keptUpload000000001',
+      ownerId: 'usr-meera',
+      schoolId: 'sch-kondapur',
+      purpose: 'LEAVE',
+      mimeType: 'image/png',
+      bytes: Buffer.from('png'),
+      createdAt: NOW,
+      claimed: true,
+    });
+    store.leave.leaves.get('lv-aarav-fever').attachment = attachment;
     const [first] = leavesToDecide(store, viewer(store, 'usr-kavya'), 'sch-kondapur', 'PENDING', ORIGIN);
-    expect(first).toMatchObject({ id: 'lv-aarav-fever', attachmentUrl: null });
+    expect(first).toMatchObject({ id: 'lv-aarav-fever', attachmentUrl: url });
   });
 });
 

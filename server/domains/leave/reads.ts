@@ -4,6 +4,7 @@ import { API_PREFIX } from '../../http/paths';
 import type { IdentityTables, Viewer } from '../identity/store';
 import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
+import { SEED_DOCUMENTS } from './seed';
 import type { LeaveRecord, LeaveTables } from './store';
 
 export type LeaveStore = {
@@ -67,11 +68,26 @@ const nameOf = (store: LeaveStore, userId: string | null) =>
 
 /** One application as a decider sees it; names are read through the ids, so a rename shows at once. */
 export function leaveApplication(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveApplication {
+  return { ...applicationFields(store, leave), attachmentUrl: attachmentUrl(store, leave, origin) };
+}
+
+/** Where the attached document is served; none for a file that was removed. */
+function attachmentUrl(store: LeaveStore, leave: LeaveRecord, origin: string): string | null {
+  const attachment = leave.attachment;
+  if (!attachment) return null;
+  if ('seedFile' in attachment)
+    return attachment.seedFile in SEED_DOCUMENTS
+      ? `${origin}${API_PREFIX}/leave-documents/${attachment.seedFile}`
+      : null;
+  return store.media.files.has(attachment.mediaId)
+    ? `${origin}${API_PREFIX}/media/${attachment.mediaId}`
+    : null;
+}
+
+function applicationFields(store: LeaveStore, leave: LeaveRecord): Omit<LeaveApplication, 'attachmentUrl'> {
   const enrollment = store.school.enrollments.find(leave.enrollmentId);
   const student = enrollment && store.school.students.find(enrollment.studentId);
   const cls = classOfLeave(store, leave);
-  // A file that was removed is not offered as attached.
-  const attached = leave.attachmentMediaId !== null && store.media.files.has(leave.attachmentMediaId);
   return {
     id: leave.id,
     studentName: student?.name ?? 'Student',
@@ -83,7 +99,6 @@ export function leaveApplication(store: LeaveStore, leave: LeaveRecord, origin: 
     toDate: leave.toDate,
     days: leaveDays(leave.fromDate, leave.toDate),
     reason: leave.reason,
-    attachmentUrl: attached ? `${origin}${API_PREFIX}/media/${leave.attachmentMediaId}` : null,
     requestedBy: nameOf(store, leave.requestedByUserId) ?? '',
     requestedAt: new Date(leave.requestedAt).toISOString(),
     actionedBy: nameOf(store, leave.actionedByUserId),

@@ -35,13 +35,19 @@ describe('GET /leaves', () => {
       'lv-aarav-nocat',
     ]);
     expect(gachibowli.body.data.map((l) => l.id)).toEqual(['lv-ishaan-cold']);
-    expect(kondapur.body.data[0].attachmentUrl).toBe(`${server.origin}${API}/media/med_seedDoctorsNote0001`);
+    expect(kondapur.body.data[0].attachmentUrl).toBe(
+      `${server.origin}${API}/leave-documents/doctors-note.png`,
+    );
   });
 
-  it('serves the attached document it names', async () => {
+  it('serves the attached document it names, and no other name', async () => {
     const [first] = (await list(await tokenOf(DEMO_PHONES.teacher), 'PENDING')).body.data;
     const file = await fetch(first.attachmentUrl ?? '');
     expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const others = ['toString', '..%2Fseed.ts', 'doctors-note.jpg'].map((name) =>
+      fetch(`${server.origin}${API}/leave-documents/${name}`),
+    );
+    expect((await Promise.all(others)).map((res) => res.status)).toEqual([404, 404, 404]);
   });
 
   it.each<[string, string | null, string, number, string]>([

@@ -7,6 +7,7 @@ import { ApiError, notFound, sendData, validationError } from '../../http/envelo
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, objectBody, queryValue, textValue } from '../../http/validate';
 import { leavesToDecide, mayDecide, type LeaveStore } from './reads';
+import { SEED_DOCUMENTS } from './seed';
 
 const FILTERS: readonly LeaveFilter[] = ['PENDING', 'ALL'];
 const FILTER_MESSAGE = 'Ask for the status PENDING or ALL.';
@@ -28,6 +29,19 @@ function noteOf(value: unknown): string | null {
 }
 
 export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
+  // Only the seed's own demo documents, by a name from the seed's list; a parent's upload is served as media.
+  app.get<{ Params: { name: string } }>(`${API_PREFIX}/leave-documents/:name`, async (request, reply) => {
+    const document = Object.hasOwn(SEED_DOCUMENTS, request.params.name)
+      ? SEED_DOCUMENTS[request.params.name]
+      : undefined;
+    if (!document) throw notFound('That document was not found.');
+    return reply
+      .code(200)
+      .header('content-type', document.mimeType)
+      .header('x-content-type-options', 'nosniff')
+      .send(document.bytes);
+  });
+
   app.get(`${API_PREFIX}/leaves`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);

@@ -1,32 +1,25 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import { addMedia, type MediaTables } from '../media/store';
 import type { LeaveRecord, LeaveTables } from './store';
 
 const HOUR = 3_600_000;
 
-// A small photo of a doctor's note: the seeded attachment is a real file the media route serves.
-const NOTE_PHOTO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP49esDVsQwtCQAS4C5ATNxI44AAAAASUVORK5CYII=',
-  'base64',
-);
-export const SEEDED_ATTACHMENT_ID = 'med_seedDoctorsNote0001';
+/** The seed's own documents, served under /leave-documents/{name}; uploads live with the media. */
+export const SEED_DOCUMENTS: Record<string, { mimeType: string; bytes: Buffer }> = {
+  'doctors-note.png': {
+    mimeType: 'image/png',
+    bytes: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP49esDVsQwtCQAS4C5ATNxI44AAAAASUVORK5CYII=',
+      'base64',
+    ),
+  },
+};
 
-type Row = Omit<LeaveRecord, 'attachmentMediaId' | 'actionedByUserId' | 'actionNote' | 'actionedAt'> &
+type Row = Omit<LeaveRecord, 'attachment' | 'actionedByUserId' | 'actionNote' | 'actionedAt'> &
   Partial<LeaveRecord>;
 
-export function seedLeave(seed: SeedContext, before: { media: MediaTables }): LeaveTables {
+export function seedLeave(seed: SeedContext): LeaveTables {
   const at = (hoursAgo: number) => seed.now - hoursAgo * HOUR;
-  addMedia(before, {
-    id: SEEDED_ATTACHMENT_ID,
-    ownerId: 'usr-meera',
-    schoolId: 'sch-kondapur',
-    purpose: 'LEAVE',
-    mimeType: 'image/png',
-    bytes: NOTE_PHOTO,
-    createdAt: at(3),
-    claimed: true,
-  });
   const rows: Row[] = [
     {
       id: 'lv-aarav-fever',
@@ -35,7 +28,7 @@ export function seedLeave(seed: SeedContext, before: { media: MediaTables }): Le
       fromDate: seed.day(1),
       toDate: seed.day(1),
       reason: 'Fever since last night; the doctor asked for a day of rest.',
-      attachmentMediaId: SEEDED_ATTACHMENT_ID,
+      attachment: { seedFile: 'doctors-note.png' },
       status: 'PENDING',
       requestedByUserId: 'usr-meera',
       requestedAt: at(2),
@@ -133,7 +126,7 @@ export function seedLeave(seed: SeedContext, before: { media: MediaTables }): Le
   return {
     leaves: new Table<LeaveRecord>(
       rows.map((row) => ({
-        attachmentMediaId: null,
+        attachment: null,
         actionedByUserId: null,
         actionNote: null,
         actionedAt: null,

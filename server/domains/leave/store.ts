@@ -10,7 +10,8 @@ export type LeaveRecord = {
   fromDate: string;
   toDate: string;
   reason: string;
-  attachmentMediaId: string | null;
+  /** An upload of the parent's, by its media id; or a document of the demo seed, served by this domain. */
+  attachment: { mediaId: string } | { seedFile: string } | null;
   status: LeaveStatus;
   requestedByUserId: string;
   requestedAt: number;

@@ -4,57 +4,13 @@ import { queryClient } from '@/core/query';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn, type DemoAccount } from '@/test/renderSignedIn';
 
-import { WatchScreen } from './WatchScreen';
+import { clearVideoPlayers, videoPlayers } from '../../../jest/mocks/video';
 
-// The phone's video player is native; this stand-in records each player and lets a test set its status.
-type MockListener = (update: { status: string }) => void;
-type FakePlayer = {
-  uri: string;
-  muted: boolean;
-  playing: boolean;
-  status: string;
-  emit: (status: string) => void;
-};
-const mockPlayers: FakePlayer[] = [];
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual('react-native');
-  const { useState } = jest.requireActual('react');
-  return {
-    useVideoPlayer: (source: string, setup?: (player: FakePlayer) => void) => {
-      const [player] = useState(() => {
-        const listeners = new Set<MockListener>();
-        const created = {
-          uri: source,
-          muted: false,
-          playing: false,
-          status: 'loading',
-          play() {
-            created.playing = true;
-          },
-          addListener: (_name: string, run: MockListener) => {
-            listeners.add(run);
-            return { remove: () => listeners.delete(run) };
-          },
-          emit(status: string) {
-            created.status = status;
-            listeners.forEach((run) => run({ status }));
-          },
-        };
-        setup?.(created);
-        mockPlayers.push(created);
-        return created;
-      });
-      return player;
-    },
-    VideoView: ({ player }: { player: FakePlayer }) => <View testID={`video-view ${player.uri}`} />,
-  };
-});
+import { WatchScreen } from './WatchScreen';
 
 const demo = withDemoServer();
 
-beforeEach(() => {
-  mockPlayers.length = 0;
-});
+beforeEach(clearVideoPlayers);
 
 const open = async (child: string, as: DemoAccount = 'parent') => {
   await renderSignedIn(WatchScreen, { as, role: 'PARENT', school: 'sch-kondapur', child });
@@ -88,7 +44,7 @@ describe('WatchScreen', () => {
   it('plays the first live camera, muted, and switches to another live one with a new player', async () => {
     await open('enr-aarav-5b');
     expect(views()).toEqual([expect.stringContaining('/cameras/cam-5b-front/live.m3u8?t=')]);
-    expect(mockPlayers[0]).toMatchObject({ muted: true, playing: true });
+    expect(videoPlayers[0]).toMatchObject({ muted: true, playing: true });
     expect(screen.getByText('LIVE')).toBeOnTheScreen();
     expect(caption()).toBe('Front of class');
     expect(chip('Front of class')).toBeSelected();
@@ -100,7 +56,7 @@ describe('WatchScreen', () => {
     fireEvent.press(chip('Back of class'));
     expect(views()).toEqual([expect.stringContaining('/cameras/cam-5b-back/')]);
     expect(caption()).toBe('Back of class');
-    expect(mockPlayers).toHaveLength(2);
+    expect(videoPlayers).toHaveLength(2);
   });
 
   it('keeps the chosen camera across refreshes while it is live, and hands over when it goes dark', async () => {
@@ -108,7 +64,7 @@ describe('WatchScreen', () => {
     fireEvent.press(chip('Back of class'));
     await refresh();
     expect(caption()).toBe('Back of class');
-    expect(mockPlayers).toHaveLength(2);
+    expect(videoPlayers).toHaveLength(2);
 
     await setLive('cam-5b-back', false);
     await refresh();
@@ -137,7 +93,7 @@ describe('WatchScreen', () => {
     ['error', false, true],
   ])('draws the player’s %s status', async (status, spinner, overlay) => {
     await open('enr-aarav-5b');
-    act(() => mockPlayers[0].emit(status));
+    act(() => videoPlayers[0].emit(status));
     expect([
       screen.queryByTestId('player-loading') !== null,
       screen.queryByTestId('player-error') !== null,
@@ -149,11 +105,11 @@ describe('WatchScreen', () => {
   it('starts a new player, without the error, when another camera is chosen after a failure', async () => {
     await open('enr-aarav-5b');
     fireEvent.press(chip('Back of class'));
-    act(() => mockPlayers[1].emit('error'));
+    act(() => videoPlayers[1].emit('error'));
     expect(screen.getByTestId('player-error')).toBeOnTheScreen();
     fireEvent.press(chip('Front of class'));
     expect(screen.queryByTestId('player-error')).toBeNull();
-    expect(mockPlayers).toHaveLength(3);
+    expect(videoPlayers).toHaveLength(3);
   });
 
   it('shows the closed panel with the school’s sentence while cameras stream, and still lets a camera be chosen', async () => {
@@ -182,9 +138,9 @@ describe('WatchScreen', () => {
     await open('enr-aarav-5b');
     const cards = () => screen.queryAllByTestId(/^highlight-hl-/).map((c) => c.props.testID as string);
     expect(cards()).toEqual(['highlight-hl-5b-assembly', 'highlight-hl-5b-science', 'highlight-hl-5b-art']);
-    const photo = screen.getByTestId('highlight-image-hl-5b-assembly');
+    const photo = screen.getByTestId('highlight-image-hl-5b-assembly', { includeHiddenElements: true });
     expect(JSON.stringify(photo.props.source)).toContain('/highlights/hl-5b-assembly/file?t=');
-    const video = screen.getByTestId('highlight-image-hl-5b-science');
+    const video = screen.getByTestId('highlight-image-hl-5b-science', { includeHiddenElements: true });
     expect(JSON.stringify(video.props.source)).toContain('/highlights/hl-5b-science/thumb?t=');
     const science = within(screen.getByTestId('highlight-hl-5b-science'));
     expect(science.getByTestId('play-badge')).toBeOnTheScreen();

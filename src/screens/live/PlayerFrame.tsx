@@ -41,11 +41,7 @@ export function PlayerFrame({ status, testID, children }: Props) {
 const styles = StyleSheet.create({
   frame: { width: '100%', backgroundColor: BLACK, overflow: 'hidden' },
   centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,

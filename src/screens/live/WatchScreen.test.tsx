@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { queryClient } from '@/core/query';
 import { withDemoServer } from '@/test/demoServer';
+import { settle } from '@/test/settle';
 import { renderSignedIn, type DemoAccount } from '@/test/renderSignedIn';
 
 import { clearVideoPlayers, videoPlayers } from '../../../jest/mocks/video';
@@ -16,18 +17,6 @@ const open = async (child: string, as: DemoAccount = 'parent') => {
   await renderSignedIn(WatchScreen, { as, role: 'PARENT', school: 'sch-kondapur', child });
   await screen.findByText('LIVE CLASSROOM VIEW');
 };
-
-/** Lets answers land inside act() until the check passes. */
-async function settle(check: () => void, tries = 200): Promise<void> {
-  for (let i = 0; ; i += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-    try {
-      return check();
-    } catch (error) {
-      if (i >= tries) throw error;
-    }
-  }
-}
 
 const refresh = () => act(() => queryClient.refetchQueries());
 const setLive = (cameraId: string, live: boolean) =>

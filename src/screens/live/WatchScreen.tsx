@@ -232,11 +232,7 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   badgeWrap: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

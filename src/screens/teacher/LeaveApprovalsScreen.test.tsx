@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { addDays, fmtDate, fmtDateLong, todayISO } from '@/core/format';
 import { withDemoServer } from '@/test/demoServer';
+import { settle } from '@/test/settle';
 import { renderSignedIn, type DemoAccount } from '@/test/renderSignedIn';
 
 import { LeaveApprovalsScreen } from './LeaveApprovalsScreen';
@@ -23,22 +24,8 @@ const buttons = () => [
   ...screen.queryAllByRole('button', { name: 'Reject' }),
 ];
 const day = (offset: number) => addDays(todayISO(), offset);
-const isDisabled = (button: ReturnType<typeof screen.getByRole>) => button.props.accessibilityState?.disabled === true;
-
-/**
- * Lets answers land inside act() until the check passes. waitFor polls outside act(), where a
- * refetch after an invalidation can sit unrendered for seconds.
- */
-async function settle(check: () => void, tries = 200): Promise<void> {
-  for (let i = 0; ; i += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-    try {
-      return check();
-    } catch (error) {
-      if (i >= tries) throw error;
-    }
-  }
-}
+const isDisabled = (button: ReturnType<typeof screen.getByRole>) =>
+  button.props.accessibilityState?.disabled === true;
 
 const decisions = async () =>
   (await demo.server.control.requests()).filter(

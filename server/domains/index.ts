@@ -1,6 +1,8 @@
 import { activities } from './activities';
 import { attendance } from './attendance';
+import { cameras } from './cameras';
 import { identity } from './identity';
+import { leave } from './leave';
 import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
@@ -16,8 +18,10 @@ import { transport } from './transport';
 export const DOMAINS = [
   school,
   identity,
-  attendance,
   media,
+  leave,
+  cameras,
+  attendance,
   activities,
   transport,
   parent,

@@ -35,6 +35,8 @@ import { AnnouncementsScreen } from '@/screens/parent/AnnouncementsScreen';
 import { ChildProfileScreen } from '@/screens/parent/ChildProfileScreen';
 import { FeedbackScreen } from '@/screens/parent/FeedbackScreen';
 import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
+import { WatchScreen } from '@/screens/live/WatchScreen';
+import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -75,6 +77,8 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Gallery: GalleryScreen,
   CreateActivity: CreateActivityScreen,
   CreateHomework: CreateHomeworkScreen,
+  LeaveApprovals: LeaveApprovalsScreen,
+  WatchChild: WatchScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { fonts, useTheme } from './theme';
@@ -12,8 +12,26 @@ export function LiveTag({ label = 'LIVE', tone = 'brand' }: LiveTagProps) {
   const { c } = useTheme();
   const color = tone === 'green' ? c.emerald : c.primary;
   const [opacity] = useState(() => new Animated.Value(1));
+  const [still, setStill] = useState(false);
+
+  // A dot that pulses for ever is what "reduce motion" asks the app not to draw.
+  useEffect(() => {
+    let live = true;
+    void AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduce) => live && setStill(reduce))
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setStill);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
 
   useEffect(() => {
+    if (still) {
+      opacity.setValue(1);
+      return undefined;
+    }
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(
       Animated.sequence([
@@ -23,7 +41,7 @@ export function LiveTag({ label = 'LIVE', tone = 'brand' }: LiveTagProps) {
     );
     pulse.start();
     return () => pulse.stop();
-  }, [opacity]);
+  }, [opacity, still]);
 
   return (
     <View style={styles.row}>

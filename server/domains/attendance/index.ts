@@ -1,5 +1,6 @@
 import { defineDomain } from '../../db/domain';
 import type { IdentityTables } from '../identity/store';
+import type { LeaveTables } from '../leave/store';
 import type { SchoolTables } from '../school/store';
 import { attendanceRoutes } from './routes';
 import { seedAttendance } from './seed';
@@ -11,7 +12,7 @@ export type AttendanceTestView = { attendance: { lockedDays: { classId: string; 
 export const attendance = defineDomain<
   'attendance',
   AttendanceTables,
-  { school: SchoolTables; identity: IdentityTables },
+  { school: SchoolTables; identity: IdentityTables; leave: LeaveTables },
   AttendanceTestView
 >({
   name: 'attendance',

@@ -11,23 +11,25 @@ import type {
 import { dayOf } from '../../db/seedContext';
 import type { IdentityTables } from '../identity/store';
 import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school/store';
+import { isOnApprovedLeave } from '../leave/reads';
+import type { LeaveTables } from '../leave/store';
+
 import { daysOfMonth, isWeekday } from './calendar';
 import { dayId, holidayId, markId, type AttendanceTables, type MarkRecord } from './store';
 
 export type AttendanceStore = {
   school: SchoolTables;
   identity: IdentityTables;
+  leave: LeaveTables;
   attendance: AttendanceTables;
 };
 
 /** Whether an approved leave covers a student on a day. */
 export type LeaveCheck = (store: AttendanceStore, enrollmentId: string, date: string) => boolean;
 
-/**
- * Approved leave is the leave domain's; until its records are here nobody is on leave. The one place
- * that answers the question, so the sheet, the month and the day all agree once it is connected.
- */
-export const approvedLeaveCovers: LeaveCheck = () => false;
+/** The one place that answers it, so the sheet, the month and the day agree: the leave domain's records. */
+export const approvedLeaveCovers: LeaveCheck = (store, enrollmentId, date) =>
+  isOnApprovedLeave(store, enrollmentId, date);
 
 const iso = (ms: number | null): string | null => (ms === null ? null : new Date(ms).toISOString());
 

@@ -17,6 +17,9 @@ import { dayOf } from '../../db/seedContext';
 import { attendancePercentage, lectureAttendanceMarked } from '../attendance/reads';
 import type { AttendanceTables } from '../attendance/store';
 import type { IdentityTables, Viewer } from '../identity/store';
+import { leavesToDecide } from '../leave/reads';
+import type { LeaveTables } from '../leave/store';
+import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
 import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
 import { instantOf, minutesOf, overlaps, spokenClock } from './time';
@@ -24,6 +27,8 @@ import { instantOf, minutesOf, overlaps, spokenClock } from './time';
 export type LectureStore = {
   school: SchoolTables;
   identity: IdentityTables;
+  media: MediaTables;
+  leave: LeaveTables;
   attendance: AttendanceTables;
   lectures: LectureTables;
 };
@@ -55,9 +60,9 @@ export function attendancePercentageOf(store: LectureStore, enrollmentId: string
   return attendancePercentage(store, enrollmentId);
 }
 
-/** Leave requests waiting for this teacher's decision; none until the leave records exist. */
-export function pendingLeavesFor(_store: LectureStore, _viewer: Viewer, _schoolId: string): number {
-  return 0;
+/** Leave requests waiting for this viewer's decision in the school. */
+export function pendingLeavesFor(store: LectureStore, viewer: Viewer, schoolId: string): number {
+  return leavesToDecide(store, viewer, schoolId, 'PENDING', '').length;
 }
 
 // ---- Lectures

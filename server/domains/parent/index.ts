@@ -1,6 +1,7 @@
 import { defineDomain } from '../../db/domain';
 import type { ActivitiesTables } from '../activities/store';
 import type { AttendanceTables } from '../attendance/store';
+import type { LeaveTables } from '../leave/store';
 import type { MediaTables } from '../media/store';
 import type { TransportTables } from '../transport/store';
 import type { IdentityTables } from '../identity/store';
@@ -19,6 +20,7 @@ export const parent = defineDomain<
     identity: IdentityTables;
     attendance: AttendanceTables;
     media: MediaTables;
+    leave: LeaveTables;
     activities: ActivitiesTables;
     transport: TransportTables;
   },

@@ -20,6 +20,7 @@ import type { ActivitiesTables } from '../activities/store';
 import { todayAttendanceOf } from '../attendance/reads';
 import { type AttendanceTables, dayId } from '../attendance/store';
 import type { IdentityTables } from '../identity/store';
+import type { LeaveTables } from '../leave/store';
 import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
 import { etaToStop, runOf } from '../transport/reads';
@@ -30,6 +31,7 @@ export type ParentStore = {
   school: SchoolTables;
   identity: IdentityTables;
   media: MediaTables;
+  leave: LeaveTables;
   activities: ActivitiesTables;
   attendance: AttendanceTables;
   transport: TransportTables;

@@ -107,10 +107,10 @@ describe('the home’s content, from the demo school', () => {
     await showHome({ as: 'parent', child: 'enr-diya-2a' });
     expect(await screen.findByTestId('fee-card')).toHaveTextContent(/Fee due ₹12,000/);
     expect(screen.queryByTestId('transport-strip')).toBeNull();
-    // Class 2 A's register is not saved today, and nothing is planned for it.
+    // Diya's approved leave covers today, though her class's register is not saved; nothing is planned.
     const attendance = screen.getByTestId('attendance-card');
-    expect(within(attendance).getByText('Pending')).toBeOnTheScreen();
-    expect(within(attendance).getByText('Not marked yet')).toBeOnTheScreen();
+    expect(within(attendance).getByText('On leave')).toBeOnTheScreen();
+    expect(within(attendance).getByText('Approved leave')).toBeOnTheScreen();
     expect(within(screen.getByTestId('next-activity-card')).getByText('Nothing scheduled')).toBeOnTheScreen();
   });
 

@@ -66,7 +66,11 @@ describe('activities', () => {
       ]);
       await teacher.getByLabel('Add from Gallery').click();
       await arrive(teacher, '2 photos');
-      await teacher.getByLabel('Partly', { exact: true }).first().click();
+      await teacher
+        .locator('[data-testid="student-enr-aarav-5b"]')
+        .filter({ visible: true })
+        .getByLabel('Partly', { exact: true })
+        .click();
       await fill(teacher, "Note for Aarav's parents", 'Pressed two leaves, then helped tidy up.');
       await teacher.getByRole('button', { name: 'Post activity' }).click();
       await text(teacher, 'No photos yet').waitFor({ state: 'detached' });

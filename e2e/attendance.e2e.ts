@@ -10,8 +10,8 @@ const journeys = setUpJourneys();
 const localDay = (d = new Date()) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-const tab = (page: Page, name: RegExp) =>
-  page.getByRole('tab', { name }).or(page.getByRole('button', { name })).filter({ visible: true }).first();
+// The tab bar's own items: the home's cards are buttons that speak of attendance too.
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).filter({ visible: true }).first();
 
 describe('attendance, from the teacher’s sheet to the parent’s month', () => {
   it('marks a class offline, waits, syncs when back online, and the parent sees the day marked', async () => {

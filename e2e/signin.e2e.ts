@@ -26,8 +26,8 @@ describe('signing in', () => {
         await arrive(page, 'Enter the code');
         await page.keyboard.type(DEMO_CODE);
         await passGuide(page, guide);
-        // A parent lands on the home tab; the role in force is shown on "Me".
-        if (label === 'Parent') await meTab(page).click();
+        // Each shell lands on its first tab (the crew on their trips); the role in force is shown on "Me".
+        if (label !== 'Driver') await meTab(page).click();
         await arrive(page, label);
 
         await page.reload();

@@ -118,7 +118,7 @@ export function TeacherLectureCard({ l }: { l: LiveLecture }) {
             <AppText variant="small" numberOfLines={1} style={styles.grow}>
               {l.material.title}
             </AppText>
-            <AppText variant="caption" tone="tertiary">
+            <AppText variant="caption" tone="secondary">
               {l.material.type}
             </AppText>
           </Pressable>

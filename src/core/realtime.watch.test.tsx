@@ -238,10 +238,10 @@ describe('useRealtimeWatch', () => {
     expect(socket.connected).toBe(true);
   });
 
-  it.each<[string, unknown, 'onAck' | 'onRefused']>([
-    ['an acknowledgement', { ok: true, tripId: 'trip-am-1' }, 'onAck'],
-    ['a refusal', { ok: false, code: 'FORBIDDEN' }, 'onRefused'],
-  ])('ignores %s that arrives after unmount', async (_case, answer, handler) => {
+  it.each<[string, unknown]>([
+    ['an acknowledgement', { ok: true, tripId: 'trip-am-1' }],
+    ['a refusal', { ok: false, code: 'FORBIDDEN' }],
+  ])('ignores %s that arrives after unmount', async (_case, answer) => {
     server.hold = true;
     const calls = { onAck: jest.fn(), onRefused: jest.fn() };
     const { unmount } = renderHook(() => useRealtimeWatch(attach('trip-am-1', calls)));

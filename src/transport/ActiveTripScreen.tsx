@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -17,7 +16,6 @@ import {
   directionTitle,
   endQueued,
   endWarning,
-  eventsOf,
   filterStudents,
   studentLook,
   tripSubject,
@@ -60,16 +58,9 @@ export function ActiveTripScreen() {
 function TripBody({ answer }: { answer: DriverTrip }) {
   const { c } = useTheme();
   const nav = useNav();
-  const client = useQueryClient();
   const realtimeUrl = useContexts().data?.realtimeUrl ?? null;
   const subject = tripSubject(answer.id);
-  const queued = useQueuedChange({
-    subject,
-    // Every read waits until the END itself has landed; invalidating earlier would re-read an open trip.
-    onDone: (job) => {
-      if (eventsOf(job).some((e) => e.type === 'END')) void client.invalidateQueries();
-    },
-  });
+  const queued = useQueuedChange({ subject });
   const waitingAll = useOutbox((s) => s.jobs.length);
   const [local, setLocal] = useState<DriverTrip>(answer);
   // Every answer of the read replaces the working copy; queued events are laid over it below.

@@ -37,7 +37,9 @@ async function loopback(): Promise<Loopback> {
     held: [],
     hold: false,
     asked: (n) =>
-      server.requests.length >= n ? Promise.resolve() : new Promise((resolve) => waiters.push({ n, resolve })),
+      server.requests.length >= n
+        ? Promise.resolve()
+        : new Promise((resolve) => waiters.push({ n, resolve })),
     close: () => io.close(),
   };
   io.on('connection', (socket) => {
@@ -60,7 +62,9 @@ async function loopback(): Promise<Loopback> {
 }
 
 const connected = (socket: Socket) =>
-  socket.connected ? Promise.resolve() : new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  socket.connected
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => socket.once('connect', () => resolve()));
 
 /**
  * Waits until everything the server sent before this call has reached the client: the server answers
@@ -80,7 +84,9 @@ const counter = () => {
     }
   });
   const reached = (n: number) =>
-    fn.mock.calls.length >= n ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ n, resolve }));
+    fn.mock.calls.length >= n
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => waiters.push({ n, resolve }));
   return { fn: fn as jest.Mock<void, [unknown?]>, reached };
 };
 
@@ -160,10 +166,11 @@ describe('useRealtimeWatch', () => {
 
   it('asks for the new subject when it changes, and from then on drops the old one’s events', async () => {
     const onStatus = jest.fn();
-    const { rerender } = renderHook(({ trip }: { trip: string }) =>
-      useRealtimeWatch(
-        attach(trip, { subject: { field: 'tripId', id: trip }, on: { 'trip:status': (p) => onStatus(p) } }),
-      ),
+    const { rerender } = renderHook(
+      ({ trip }: { trip: string }) =>
+        useRealtimeWatch(
+          attach(trip, { subject: { field: 'tripId', id: trip }, on: { 'trip:status': (p) => onStatus(p) } }),
+        ),
       { initialProps: { trip: 'trip-am-1' } },
     );
     await server.asked(1);
@@ -206,7 +213,9 @@ describe('useRealtimeWatch', () => {
     side.emit('student:state', { tripId: 'trip-am-1', enrollmentId: 'enr-1', state: 'BOARDED' });
     await drained(socket);
     expect(onStatus.mock.calls).toEqual([[{ tripId: 'trip-am-1', status: 'ACTIVE' }]]);
-    expect(onEta.mock.calls).toEqual([[{ tripId: 'trip-am-1', stopId: 'stop-2', minutes: 4, distanceMeters: 900 }]]);
+    expect(onEta.mock.calls).toEqual([
+      [{ tripId: 'trip-am-1', stopId: 'stop-2', minutes: 4, distanceMeters: 900 }],
+    ]);
   });
 
   it('two watches share the connection; unmounting one removes only its own handlers', async () => {

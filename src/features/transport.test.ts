@@ -12,7 +12,11 @@ import { DEMO_PHONES } from '../../server/demoAccounts';
 
 import { endQueued, endWarning, filterStudents, withQueued } from './transport';
 
-const student = (enrollmentId: string, state: TripStudent['state'] = 'EXPECTED', stopId = 'stp-1'): TripStudent => ({
+const student = (
+  enrollmentId: string,
+  state: TripStudent['state'] = 'EXPECTED',
+  stopId = 'stp-1',
+): TripStudent => ({
   enrollmentId,
   name: `Child ${enrollmentId}`,
   photoUrl: null,
@@ -43,11 +47,14 @@ const event = (type: TripEvent['type'], enrollmentId?: string): TripEvent => ({
   occurredAt: new Date(Date.UTC(2026, 6, 1, 2, minute)).toISOString(),
   ...(enrollmentId ? { enrollmentId } : {}),
 });
-const job = (...events: TripEvent[]): OutboxJob => makeOutboxJob({ body: { events }, subject: 'trip:trip-1' });
+const job = (...events: TripEvent[]): OutboxJob =>
+  makeOutboxJob({ body: { events }, subject: 'trip:trip-1' });
 const states = (t: DriverTrip) => Object.fromEntries(t.students.map((s) => [s.enrollmentId, s.state]));
 
 describe('withQueued', () => {
-  it.each<[string, Partial<DriverTrip>, TripEvent[], Partial<DriverTrip> & { states?: Record<string, string> }]>([
+  it.each<
+    [string, Partial<DriverTrip>, TripEvent[], Partial<DriverTrip> & { states?: Record<string, string> }]
+  >([
     [
       'a queued START over a scheduled answer: running, started at the tap',
       { status: 'SCHEDULED', startedAt: null },
@@ -76,7 +83,10 @@ describe('withQueued', () => {
   ])('%s', (_case, answer, events, want) => {
     const given = trip(answer);
     const { states: wantStates, ...fields } = want;
-    const view = withQueued(given, events.map((e) => job(e)));
+    const view = withQueued(
+      given,
+      events.map((e) => job(e)),
+    );
     expect(view).toMatchObject(fields);
     if (wantStates) expect(states(view)).toEqual(wantStates);
     // The answer in the cache is left as the server sent it.
@@ -152,7 +162,9 @@ describe('a trip’s END landing', () => {
 
   it('marks every read out of date once the server took it, with no screen open; other events do not', async () => {
     // Held back, so each event lands only when the test flushes.
-    await demo.server.control.setFaults([{ pathPrefix: '/driver/trips', method: 'POST', action: 'drop', times: null }]);
+    await demo.server.control.setFaults([
+      { pathPrefix: '/driver/trips', method: 'POST', action: 'drop', times: null },
+    ]);
     queryClient.setQueryData(['/driver/today', null], { trips: [] });
     queryClient.setQueryData(['/me/contexts', null], {});
     await send('START');
@@ -161,7 +173,9 @@ describe('a trip’s END landing', () => {
     expect(useOutbox.getState().jobs).toEqual([]);
     expect(stale('/driver/today')).toBe(false);
 
-    await demo.server.control.setFaults([{ pathPrefix: '/driver/trips', method: 'POST', action: 'drop', times: null }]);
+    await demo.server.control.setFaults([
+      { pathPrefix: '/driver/trips', method: 'POST', action: 'drop', times: null },
+    ]);
     await send('END');
     await flushed();
     expect(stale('/driver/today')).toBe(false);

@@ -207,7 +207,7 @@ describe('ActiveTripScreen against the demo server', () => {
       [
         ['enr-aarav-5b', 'ABSENT'],
         ['enr-kabir-5b', 'ABSENT'],
-        ['enr-ananya-3a', 'ABSENT'],
+        ['enr-ananya-1b', 'ABSENT'],
         ['enr-vihaan-2a', 'BOARD'],
       ],
       '1 student is not marked as dropped or absent:',
@@ -229,7 +229,7 @@ describe('ActiveTripScreen against the demo server', () => {
         ['enr-aarav-5b', 'ABSENT'],
         ['enr-kabir-5b', 'BOARD'],
         ['enr-kabir-5b', 'DROP'],
-        ['enr-ananya-3a', 'ABSENT'],
+        ['enr-ananya-1b', 'ABSENT'],
         ['enr-vihaan-2a', 'ABSENT'],
       ],
       null,

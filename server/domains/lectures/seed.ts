@@ -102,7 +102,9 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
   const back = 7 + ((weekdayOf(today) + 6) % 7);
   for (let offset = -back; offset <= 14; offset += 1) {
     const day = seed.day(offset);
-    const weekday = weekdayOf(day);
+    // A Sunday today is an olympiad practice day on Saturday's timetable, so the demo still has a
+    // school day to show.
+    const weekday = offset === 0 && weekdayOf(day) === 0 ? 6 : weekdayOf(day);
     for (const slot of school.timetable.where((s) => s.weekday === weekday)) {
       const assignment = school.teachingAssignments.find(slot.assignmentId);
       if (!assignment) continue;

@@ -1,21 +1,20 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { withDemoServer } from '@/test/demoServer';
+import { todayAt, withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
 import { TeacherLiveLecturesScreen } from './TeacherLiveLecturesScreen';
 
-withDemoServer();
+// Seeded at 10:00 of the phone's day: the second period runs and the third begins at 10:55.
+withDemoServer({ at: () => todayAt('10:00') });
 
 it('offers the start of a lecture not yet open and shows the server’s sentence when it refuses', async () => {
   await renderSignedIn(TeacherLiveLecturesScreen, { as: 'teacher', role: 'TEACHER', school: 'sch-kondapur' });
   const starts = await screen.findAllByText('Start lecture');
-  // The seed puts the third period an hour after now; its window opens 15 minutes before it.
+  // The third period's window opens at 10:40.
   fireEvent.press(starts[0]);
   expect(
-    await screen.findByText(
-      /^This lecture can be started from \d{1,2}:\d\d (AM|PM), 15 minutes before it begins\.$/,
-    ),
+    await screen.findByText('This lecture can be started from 10:40 AM, 15 minutes before it begins.'),
   ).toBeTruthy();
   expect(screen.getAllByText('Start lecture').length).toBe(starts.length);
 });

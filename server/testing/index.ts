@@ -81,6 +81,18 @@ export function controlsFor(origin: string): TestControls {
   };
 }
 
+/**
+ * Today (this machine's day) at a time of day, "HH:MM": a moment to seed around with `reset({ atMs })`,
+ * so a test of the school day sees the same day whatever the hour it runs at, on the day the phone or
+ * browser shows.
+ */
+export function todayAt(clock: string): number {
+  const [hours, minutes] = clock.split(':').map(Number);
+  const moment = new Date();
+  moment.setHours(hours, minutes, 0, 0);
+  return moment.getTime();
+}
+
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {

@@ -2,6 +2,8 @@ import { usePreferences } from '@/core/preferences';
 import { queryClient } from '@/core/query';
 
 import { controlsFor, type DemoServerHandle } from '../../server/testing';
+
+export { todayAt } from '../../server/testing';
 import { wipeDisk } from '../../jest/mocks/storage';
 
 /** A demo server this Jest worker shares with its other test files; the run stops it at the end. */
@@ -72,13 +74,3 @@ export const withDemoServer = ({
   return demo;
 };
 
-/**
- * Today (the phone's day) at a time of day, "HH:MM": a moment for `withDemoServer({ at })`, so a test
- * of the school day sees the same day whatever the hour it runs at, on the day the phone shows.
- */
-export function todayAt(clock: string): number {
-  const [hours, minutes] = clock.split(':').map(Number);
-  const moment = new Date();
-  moment.setHours(hours, minutes, 0, 0);
-  return moment.getTime();
-}

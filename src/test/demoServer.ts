@@ -2,9 +2,9 @@ import { usePreferences } from '@/core/preferences';
 import { queryClient } from '@/core/query';
 
 import { controlsFor, type DemoServerHandle } from '../../server/testing';
+import { wipeDisk } from '../../jest/mocks/storage';
 
 export { todayAt } from '../../server/testing';
-import { wipeDisk } from '../../jest/mocks/storage';
 
 /** A demo server this Jest worker shares with its other test files; the run stops it at the end. */
 export type WorkerServer = Omit<DemoServerHandle, 'stop' | 'pid'>;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DivisionAttendanceDay } from '@/api/lectures';
+import type { DivisionAttendanceDay } from '@/api/attendance';
 import { api } from '@/core/api';
 import { fmtDate, monthISO, todayISO } from '@/core/format';
 import { withQuery } from '@/core/paths';
@@ -25,7 +25,8 @@ const short = (day: string) => fmtDate(day, { weekday: 'short', day: 'numeric', 
 
 it('starts on the students in roll order and opens a student', async () => {
   await show('cls-5b');
-  expect(await screen.findByText(/^4 students$/i)).toBeTruthy();
+  const students = await api<unknown[]>('/divisions/cls-5b/students');
+  expect(await screen.findByText(new RegExp(`^${students.length} students$`, 'i'))).toBeTruthy();
   expect(screen.getByText('Roll 12')).toBeTruthy();
   fireEvent.press(screen.getByText('Aarav Raghavan'));
   expect(JSON.parse((await screen.findByTestId('route-StaffStudent')).props.children)).toEqual({
@@ -34,26 +35,26 @@ it('starts on the students in roll order and opens a student', async () => {
 });
 
 it('reads the attendance only on its tab: the month newest first, a marked day with its share', async () => {
-  await show('cls-2a');
+  await show('cls-5b');
   await screen.findByText(/^\d+ students$/i);
   fireEvent.press(screen.getByText('Attendance'));
   expect(await screen.findByText("Mark today's attendance")).toBeTruthy();
   const days = await api<DivisionAttendanceDay[]>(
-    withQuery('/divisions/cls-2a/attendance', { month: monthISO() }),
+    withQuery('/divisions/cls-5b/attendance', { month: monthISO() }),
   );
-  // Today's lecture of Class 2 A that was cancelled had its attendance marked first.
+  // Class 5 B's register is saved today.
   const today = days.find((d) => d.date === todayISO())!;
   expect(today.marked).toBe(true);
   expect(screen.getByText(`${dayPercent(today)}%`)).toBeTruthy();
   expect(screen.getByText(dayCaption(today))).toBeTruthy();
   const shown = screen.getAllByText(/^[A-Z][a-z]{2}, \d{1,2} [A-Z][a-z]{2}$/).map((t) => t.props.children);
   expect(shown).toEqual([...days].reverse().map((d) => short(d.date)));
-  expect(screen.getAllByText('Not marked')).toHaveLength(days.filter((d) => !d.marked).length);
+  expect(screen.queryAllByText('Not marked')).toHaveLength(days.filter((d) => !d.marked).length);
 
   fireEvent.press(screen.getByText(short(today.date)));
   expect(JSON.parse((await screen.findByTestId('route-MarkAttendance')).props.children)).toEqual({
     lectureId: null,
-    divisionId: 'cls-2a',
+    divisionId: 'cls-5b',
     date: today.date,
   });
 });

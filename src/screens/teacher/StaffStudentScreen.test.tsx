@@ -25,8 +25,9 @@ it('shows the child, the details, the parents with a call button and the medical
   expect(screen.getByText('Class 5 B · Roll 12')).toBeTruthy();
   expect(screen.getByText(fmtDateLong('2016-05-14'))).toBeTruthy();
   expect(screen.getByText('B+')).toBeTruthy();
-  // No attendance share is known yet: the word and bar are left out.
-  expect(screen.queryByText('Attendance')).toBeNull();
+  // The share comes from the class register.
+  expect(screen.getByText('Attendance')).toBeTruthy();
+  expect(screen.getByText(/^\d{1,3}%$/)).toBeTruthy();
   expect(screen.getByText('Meera Raghavan')).toBeTruthy();
   expect(screen.getByText('Mother · +919000000005')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Call Meera Raghavan' }));

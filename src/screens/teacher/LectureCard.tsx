@@ -18,11 +18,7 @@ export function LectureCard({ l, onPress, emphasis = false }: LectureCardProps) 
   const look = lectureCardLook(l);
   const place = `${l.division.className} ${l.division.name}${l.room ? ` · Room ${l.room}` : ''}`;
   return (
-    <Card
-      onPress={onPress}
-      accessibilityLabel={`${l.subject.name}, ${place}, ${look.label}`}
-      style={emphasis ? { borderColor: c.primary, borderWidth: 2 } : undefined}
-    >
+    <Card onPress={onPress} style={emphasis ? { borderColor: c.primary, borderWidth: 2 } : undefined}>
       <View style={styles.row}>
         <View style={[styles.time, { backgroundColor: c.surfaceAlt }]}>
           <AppText style={styles.clock}>{time}</AppText>

@@ -87,10 +87,7 @@ export function SwitchCard({ s, onPress, now }: { s: SwitchRequest; onPress: () 
   const { c } = useTheme();
   const l = s.lecture;
   return (
-    <Card
-      onPress={onPress}
-      accessibilityLabel={`${l.subject.name}, ${SWITCH_META.looks[s.status]?.label ?? s.status}`}
-    >
+    <Card onPress={onPress}>
       <View style={styles.between}>
         <View style={styles.grow}>
           <AppText

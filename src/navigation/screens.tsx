@@ -9,6 +9,9 @@ import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { FleetScreen } from '@/transport/FleetScreen';
+import { LiveTrackingScreen } from '@/transport/LiveTrackingScreen';
+import { TransportScreen } from '@/transport/TransportScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -24,6 +27,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Profile: ProfileScreen,
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
+  Transport: TransportScreen,
+  LiveTracking: LiveTrackingScreen,
+  Fleet: FleetScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

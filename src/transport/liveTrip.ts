@@ -51,7 +51,9 @@ export type FeedAction =
   | { type: 'approaching'; payload: unknown }
   /** The periodic staleness check. */
   | { type: 'check'; now: number }
-  | { type: 'dismiss' };
+  | { type: 'dismiss' }
+  /** Another child: nothing of the last child's trip carries over. */
+  | { type: 'reset' };
 
 /** A bus silent this long after a live feed reads as delayed. */
 export const STALE_AFTER_MS = 15_000;
@@ -222,6 +224,8 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
         : state;
     case 'dismiss':
       return state.moment === null ? state : { ...state, moment: null };
+    case 'reset':
+      return INITIAL_FEED;
   }
 }
 

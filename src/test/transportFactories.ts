@@ -1,11 +1,11 @@
-import type { FleetRow, LiveStop, LiveTripSnapshot, VehiclePosition } from '@/api/transport';
+import type { FleetEntry, TripStopView, TripView, BusPosition } from '@/transport/views';
 
 let n = 0;
 const next = (): number => (n += 1);
 
 export const T0 = Date.UTC(2026, 2, 5, 3, 30, 0);
 
-export const makePosition = (overrides: Partial<VehiclePosition> = {}): VehiclePosition => ({
+export const makePosition = (overrides: Partial<BusPosition> = {}): BusPosition => ({
   tripId: 'trip-1',
   seq: 100,
   lat: 12.97,
@@ -16,7 +16,7 @@ export const makePosition = (overrides: Partial<VehiclePosition> = {}): VehicleP
   ...overrides,
 });
 
-export const makeStop = (overrides: Partial<LiveStop> = {}): LiveStop => {
+export const makeStop = (overrides: Partial<TripStopView> = {}): TripStopView => {
   const i = next();
   return {
     id: `stop-${i}`,
@@ -31,7 +31,7 @@ export const makeStop = (overrides: Partial<LiveStop> = {}): LiveStop => {
 };
 
 /** A pickup trip of three stops; the child gets on at the second. */
-export const makeSnapshot = (overrides: Partial<LiveTripSnapshot> = {}): LiveTripSnapshot => {
+export const makeSnapshot = (overrides: Partial<TripView> = {}): TripView => {
   const stops = overrides.stops ?? [
     makeStop({ id: 's1', name: 'Lake Road', sequence: 1, state: 'COMPLETED', scheduledTime: '07:10' }),
     makeStop({ id: 's2', name: 'Temple Street', sequence: 2, state: 'UPCOMING', scheduledTime: '07:20' }),
@@ -61,7 +61,7 @@ export const makeSnapshot = (overrides: Partial<LiveTripSnapshot> = {}): LiveTri
   };
 };
 
-export const makeFleetRow = (overrides: Partial<FleetRow> = {}): FleetRow => {
+export const makeFleetRow = (overrides: Partial<FleetEntry> = {}): FleetEntry => {
   const i = next();
   return {
     tripId: `trip-${i}`,

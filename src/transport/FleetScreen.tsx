@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { FleetRow } from '@/api/transport';
+import type { FleetEntry } from './views';
 import { useNow } from '@/core/realtime';
 import {
   AppText,
@@ -106,7 +106,7 @@ function BandFigure({ label, value }: { label: string; value: string }) {
   );
 }
 
-type FleetCardProps = { row: FleetRow; selected: boolean; now: number; onPress: () => void };
+type FleetCardProps = { row: FleetEntry; selected: boolean; now: number; onPress: () => void };
 
 function FleetCard({ row, selected, now, onPress }: FleetCardProps) {
   const { c } = useTheme();

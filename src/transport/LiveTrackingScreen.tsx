@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { LiveTripSnapshot } from '@/api/transport';
+import type { TripView } from './views';
 import { fmtClock, fmtTime } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import { useNow } from '@/core/realtime';
@@ -40,6 +40,7 @@ import {
   heroCaption,
   kilometres,
   positionAge,
+  readSnapshot,
   remainingMs,
   speedText,
   stopLine,
@@ -72,7 +73,7 @@ export function LiveTrackingScreen() {
     return (
       <ReadScreen
         q={feed.snap}
-        empty={(data) => data === null}
+        empty={(data) => readSnapshot(data) === null}
         emptyIcon="bus"
         emptyTitle="No active trip right now"
         emptyMessage="Live tracking starts when the driver starts the trip."
@@ -84,7 +85,7 @@ export function LiveTrackingScreen() {
   return <Tracking live={feed.live} feed={feed} now={now} />;
 }
 
-function Tracking({ live, feed, now }: { live: LiveTripSnapshot; feed: LiveTripFeed; now: number }) {
+function Tracking({ live, feed, now }: { live: TripView; feed: LiveTripFeed; now: number }) {
   const { c } = useTheme();
   const { height } = useWindowDimensions();
   const [following, setFollowing] = useState(false);
@@ -181,7 +182,7 @@ function Tracking({ live, feed, now }: { live: LiveTripSnapshot; feed: LiveTripF
   );
 }
 
-function HeroCard({ live, feed, now }: { live: LiveTripSnapshot; feed: LiveTripFeed; now: number }) {
+function HeroCard({ live, feed, now }: { live: TripView; feed: LiveTripFeed; now: number }) {
   const completed = live.status === 'COMPLETED';
   const remaining = remainingMs({ live, etaAt: feed.etaAt }, now);
   const waits = childWaits(live);
@@ -243,7 +244,7 @@ function HeroFigure({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Journey({ live, childStopId }: { live: LiveTripSnapshot; childStopId: string | null }) {
+function Journey({ live, childStopId }: { live: TripView; childStopId: string | null }) {
   const { c } = useTheme();
   const first = firstWord(live.childName);
   return (
@@ -284,7 +285,7 @@ function Journey({ live, childStopId }: { live: LiveTripSnapshot; childStopId: s
   );
 }
 
-function DriverCard({ live }: { live: LiveTripSnapshot }) {
+function DriverCard({ live }: { live: TripView }) {
   const crew = `Driver · ${live.vehicleNo}${live.caretakerName ? ` · with ${live.caretakerName}` : ''}`;
   const phone = live.driverPhone;
   return (

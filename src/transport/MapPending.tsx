@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { GeoPoint } from '@/api/transport';
+import type { Point } from './views';
 import { useTheme } from '@/ui';
 
 export type MapBus = {
@@ -14,9 +14,9 @@ export type MapBus = {
 export type MapStop = { id: string; name: string; lat: number; lng: number; state: string };
 
 export type MapProps = {
-  path?: GeoPoint[];
+  path?: Point[];
   stops?: MapStop[];
-  school?: GeoPoint | null;
+  school?: Point | null;
   childStopId?: string | null;
   buses: MapBus[];
   fitKey: number;

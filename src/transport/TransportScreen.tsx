@@ -1,6 +1,6 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TransportOverview } from '@/api/transport';
 import { fmtClock, fmtTime } from '@/core/format';
 import { useActiveChild, useChildApi } from '@/core/query';
 import { useNav } from '@/navigation/hooks';
@@ -29,18 +29,21 @@ import {
 import { dial } from './dial';
 import { childStateText, liveTripTag, speedText } from './liveTrip';
 import { useLiveTrip, type LiveTripFeed } from './useLiveTrip';
+import type { TransportView } from './views';
+import { readOverview } from './wire';
 
 const OVERVIEW_POLL_MS = 30_000;
 
 export function TransportScreen() {
   const child = useActiveChild();
-  const overview = useChildApi<TransportOverview | null>('/transport', { refetchInterval: OVERVIEW_POLL_MS });
-  const feed = useLiveTrip(child, !!overview.data?.activeTrip);
+  const read = useChildApi<unknown>('/transport', { refetchInterval: OVERVIEW_POLL_MS });
+  const data = useMemo(() => (read.data === undefined ? undefined : readOverview(read.data)), [read.data]);
+  const feed = useLiveTrip(child, !!data?.activeTrip);
   const first = child ? firstName(child.name) || 'Your child' : 'Your child';
 
   return (
     <ReadScreen
-      q={overview}
+      q={{ ...read, data }}
       empty={(data) => data === null}
       emptyIcon="bus"
       emptyTitle={`${first} isn't on school transport`}
@@ -51,7 +54,7 @@ export function TransportScreen() {
   );
 }
 
-function Overview({ data, feed }: { data: TransportOverview; feed: LiveTripFeed }) {
+function Overview({ data, feed }: { data: TransportView; feed: LiveTripFeed }) {
   const nav = useNav();
   const trip = data.activeTrip;
   const live = feed.live;
@@ -67,10 +70,10 @@ function Overview({ data, feed }: { data: TransportOverview; feed: LiveTripFeed 
           <View style={styles.grow}>
             {trip ? <LiveTag label={liveTripTag(trip.direction)} /> : <Pill label="Not running now" />}
             <AppText variant="h2" style={styles.top}>
-              {data.route.name}
+              {data.routeName}
             </AppText>
             <AppText variant="small" tone="secondary">
-              {`Bus ${data.vehicle.registrationNo}`}
+              {`Bus ${data.registrationNo}`}
             </AppText>
           </View>
           <Orb icon="bus" tone="brand" size={52} />

@@ -1,4 +1,4 @@
-import type { FleetRow } from '@/api/transport';
+import type { FleetEntry } from './views';
 import { makeFleetRow, T0 } from '@/test/transportFactories';
 
 import {
@@ -17,7 +17,7 @@ import {
 } from './fleet';
 
 const at = (secondsAgo: number) => new Date(T0 - secondsAgo * 1000).toISOString();
-const heard = (secondsAgo: number, speed: number | null = 10): FleetRow['last'] => ({
+const heard = (secondsAgo: number, speed: number | null = 10): FleetEntry['last'] => ({
   lat: 12.9,
   lng: 77.6,
   heading: 10,

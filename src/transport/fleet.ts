@@ -1,4 +1,4 @@
-import type { FleetPosition, FleetRow } from '@/api/transport';
+import type { FleetFix, FleetEntry } from './views';
 import { relative } from '@/core/format';
 import { isRecord } from '@/core/storage';
 
@@ -12,7 +12,7 @@ import { finite, instant, optionalText, readFleetPosition, text } from './wire';
 export const FRESH_FOR_S = 20;
 export const FLEET_POLL_MS = 60_000;
 
-export const readFleetRow = (value: unknown): FleetRow | null => {
+export const readFleetRow = (value: unknown): FleetEntry | null => {
   if (!isRecord(value) || typeof value.tripId !== 'string' || value.tripId === '') return null;
   return {
     tripId: value.tripId,
@@ -29,10 +29,10 @@ export const readFleetRow = (value: unknown): FleetRow | null => {
 };
 
 /** The poll's list, rows that cannot be read left out (and a repeated trip kept once). */
-export const readFleet = (answer: unknown): FleetRow[] => {
+export const readFleet = (answer: unknown): FleetEntry[] => {
   if (!Array.isArray(answer)) return [];
   const seen = new Set<string>();
-  const rows: FleetRow[] = [];
+  const rows: FleetEntry[] = [];
   for (const row of answer.map(readFleetRow)) {
     if (row && !seen.has(row.tripId)) {
       seen.add(row.tripId);
@@ -50,7 +50,7 @@ const str: FieldReader = (v) => (typeof v === 'string' ? ok(v) : NO);
 const count: FieldReader = (v) => (finite(v) ? ok(Math.max(0, v)) : NO);
 
 // The fields an update may carry and how each is read; a field of the wrong shape is left as it was.
-const UPDATABLE: Record<Exclude<keyof FleetRow, 'tripId'>, FieldReader> = {
+const UPDATABLE: Record<Exclude<keyof FleetEntry, 'tripId'>, FieldReader> = {
   routeName: str,
   vehicleNo: str,
   driverName: str,
@@ -71,7 +71,7 @@ const UPDATABLE: Record<Exclude<keyof FleetRow, 'tripId'>, FieldReader> = {
  * new `last` replaces the whole position). An update for a trip not listed is dropped: rows come
  * only from the poll, which knows what the office may see.
  */
-export const mergeFleetUpdate = (rows: readonly FleetRow[], payload: unknown): readonly FleetRow[] => {
+export const mergeFleetUpdate = (rows: readonly FleetEntry[], payload: unknown): readonly FleetEntry[] => {
   if (!isRecord(payload) || typeof payload.tripId !== 'string') return rows;
   const index = rows.findIndex((row) => row.tripId === payload.tripId);
   if (index < 0) return rows;
@@ -87,23 +87,23 @@ export const mergeFleetUpdate = (rows: readonly FleetRow[], payload: unknown): r
   }
   if (!changed) return rows;
   const next = rows.slice();
-  next[index] = row as FleetRow;
+  next[index] = row as FleetEntry;
   return next;
 };
 
 /** Whole seconds since the server had the position, never below 0; null without a readable one. */
-export const fleetAge = (last: FleetPosition | null, now: number): number | null => {
+export const fleetAge = (last: FleetFix | null, now: number): number | null => {
   const at = instant(last?.serverAt);
   return at === null ? null : Math.max(0, Math.round((now - at) / 1000));
 };
 
-export const isFresh = (row: FleetRow, now: number): boolean => {
+export const isFresh = (row: FleetEntry, now: number): boolean => {
   const age = fleetAge(row.last, now);
   return age !== null && age < FRESH_FOR_S;
 };
 
 export type FleetState = {
-  rows: readonly FleetRow[];
+  rows: readonly FleetEntry[];
   selected: string | null;
   /** Raised whenever the map should show every bus again. */
   fitKey: number;
@@ -146,7 +146,7 @@ export type FleetBus = {
 };
 
 /** The map's buses: rows with a position, the selected one first (the map follows the first). */
-export const fleetBuses = (rows: readonly FleetRow[], selected: string | null, now: number): FleetBus[] => {
+export const fleetBuses = (rows: readonly FleetEntry[], selected: string | null, now: number): FleetBus[] => {
   const ordered = [
     ...rows.filter((row) => row.tripId === selected),
     ...rows.filter((row) => row.tripId !== selected),
@@ -169,7 +169,7 @@ export const fleetBuses = (rows: readonly FleetRow[], selected: string | null, n
 
 export type FleetFigures = { busesLive: string; onBoard: string; avgSpeed: string };
 
-export const fleetFigures = (rows: readonly FleetRow[], now: number): FleetFigures => {
+export const fleetFigures = (rows: readonly FleetEntry[], now: number): FleetFigures => {
   const fresh = rows.filter((row) => isFresh(row, now));
   const speeds = fresh.flatMap((row) => (row.last && row.last.speed !== null ? [row.last.speed] : []));
   const onboard = rows.reduce((sum, row) => sum + row.studentsOnboard, 0);
@@ -186,7 +186,7 @@ export const fleetLabel = (count: number): string =>
 
 export type FleetBadge = { kind: 'live' } | { kind: 'delayed' } | { kind: 'other'; label: string };
 
-export const fleetBadge = (row: FleetRow, now: number): FleetBadge => {
+export const fleetBadge = (row: FleetEntry, now: number): FleetBadge => {
   if (row.status !== 'ACTIVE') return { kind: 'other', label: row.status.toLowerCase() };
   return isFresh(row, now) ? { kind: 'live' } : { kind: 'delayed' };
 };
@@ -195,10 +195,10 @@ export const directionCaption = (direction: string): string =>
   direction === 'PICKUP' ? 'Morning pickup' : 'Drop trip';
 
 /** The on-board share in per cent. */
-export const loadPercent = (row: FleetRow): number =>
+export const loadPercent = (row: FleetEntry): number =>
   (row.studentsOnboard / Math.max(1, row.studentsTotal)) * 100;
 
-export const positionCaption = (row: FleetRow, selected: boolean, now: number): string => {
+export const positionCaption = (row: FleetEntry, selected: boolean, now: number): string => {
   const age = fleetAge(row.last, now);
   let caption: string;
   if (!row.last) caption = 'Waiting for GPS';

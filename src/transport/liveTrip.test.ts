@@ -1,4 +1,4 @@
-import type { LiveTripSnapshot } from '@/api/transport';
+import type { TripView } from './views';
 import { makePosition, makeSnapshot, makeStop, T0 } from '@/test/transportFactories';
 
 import {
@@ -23,7 +23,7 @@ const run = (actions: FeedAction[], from: FeedState = INITIAL_FEED): FeedState =
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** A feed showing trip-1 with its snapshot's position (seq 100, received at T0) and a live watch. */
-const liveFeed = (snap: LiveTripSnapshot = makeSnapshot()) =>
+const liveFeed = (snap: TripView = makeSnapshot()) =>
   run([{ type: 'snapshot', answer: snap, now: T0 }, { type: 'watched' }]);
 
 describe('positions by seq', () => {

@@ -1,4 +1,4 @@
-import type { LiveStop, LiveTripSnapshot, VehiclePosition } from '@/api/transport';
+import type { TripStopView, TripView, BusPosition } from './views';
 import { isRecord } from '@/core/storage';
 
 import { instant, optionalText, readEta, readPoint, readPoints, readPosition, readStops, text } from './wire';
@@ -11,7 +11,7 @@ export type FeedConn = 'connecting' | 'live' | 'offline' | 'stale';
 
 export type FeedState = {
   /** The trip on screen: the latest snapshot as amended by events, or null. */
-  live: LiveTripSnapshot | null;
+  live: TripView | null;
   conn: FeedConn;
   /** The latest notice, until it is tapped away or replaced. */
   moment: string | null;
@@ -68,7 +68,7 @@ export const firstWord = (name: string | null | undefined): string =>
   (name ?? '').trim().split(/\s+/)[0] ?? '';
 
 /** A snapshot answer read defensively; null for "no running trip" and for an answer with no trip in it. */
-export const readSnapshot = (answer: unknown): LiveTripSnapshot | null => {
+export const readSnapshot = (answer: unknown): TripView | null => {
   if (!isRecord(answer) || typeof answer.tripId !== 'string' || answer.tripId === '') return null;
   const last = readPosition(answer.last);
   return {
@@ -93,7 +93,7 @@ export const readSnapshot = (answer: unknown): LiveTripSnapshot | null => {
 };
 
 /** A snapshot's position was received by the server at `serverAt`; its age runs from then, not from the poll. */
-const receivedAt = (position: VehiclePosition, now: number): number | null => {
+const receivedAt = (position: BusPosition, now: number): number | null => {
   const at = instant(position.serverAt);
   return at === null ? null : Math.min(at, now);
 };
@@ -130,15 +130,15 @@ const ofView = (state: FeedState, payload: unknown): payload is Record<string, u
   state.live !== null && isRecord(payload) && payload.tripId === state.live.tripId;
 
 const withStops = (
-  live: LiveTripSnapshot,
+  live: TripView,
   stopId: string,
-  change: (stop: LiveStop) => LiveStop,
-): LiveTripSnapshot => ({
+  change: (stop: TripStopView) => TripStopView,
+): TripView => ({
   ...live,
   stops: live.stops.map((stop) => (stop.id === stopId ? change(stop) : stop)),
 });
 
-const studentNotice = (live: LiveTripSnapshot, state: string): string | null => {
+const studentNotice = (live: TripView, state: string): string | null => {
   const first = firstWord(live.childName) || 'Your child';
   switch (state) {
     case 'BOARDED':
@@ -250,7 +250,7 @@ export const childStateText = (state: string | null | undefined): string =>
     ? CHILD_STATE_TEXT[state]
     : '';
 
-export const childWaits = (live: LiveTripSnapshot | null): boolean => live?.childState === 'EXPECTED';
+export const childWaits = (live: TripView | null): boolean => live?.childState === 'EXPECTED';
 
 /** Milliseconds until the bus reaches the child's stop, or null when there is nothing to count down. */
 export const remainingMs = (state: Pick<FeedState, 'live' | 'etaAt'>, now: number): number | null =>
@@ -265,7 +265,7 @@ export const countdown = (ms: number): string => {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 };
 
-export const headline = (live: LiveTripSnapshot): string => {
+export const headline = (live: TripView): string => {
   const pickup = live.direction === 'PICKUP';
   if (live.status === 'COMPLETED') return 'Trip completed';
   if (live.status === 'PAUSED') return 'Bus has stopped briefly';
@@ -274,11 +274,11 @@ export const headline = (live: LiveTripSnapshot): string => {
   return pickup ? 'Reached school' : 'Dropped safely';
 };
 
-export const stopsDone = (live: LiveTripSnapshot): number =>
+export const stopsDone = (live: TripView): number =>
   live.stops.filter((stop) => stop.state === 'COMPLETED').length;
 
 /** 0 to 1: towards the child's stop while the child waits, along the whole route otherwise. */
-export const tripProgress = (live: LiveTripSnapshot, childStopId: string | null): number => {
+export const tripProgress = (live: TripView, childStopId: string | null): number => {
   const done = stopsDone(live);
   const childStop = childStopId ? live.stops.find((stop) => stop.id === childStopId) : undefined;
   if (childWaits(live) && childStop) return Math.min(1, done / Math.max(1, childStop.sequence));
@@ -313,7 +313,7 @@ export const connectionNotice = (
 
 /** The chip's age: ages under a minute count seconds, older ones give the time the server had it. */
 export const positionAge = (
-  last: VehiclePosition | null,
+  last: BusPosition | null,
   lastAt: number,
   now: number,
   clock: (iso: string) => string,
@@ -324,19 +324,19 @@ export const positionAge = (
   return clock(last.serverAt);
 };
 
-export const heroCaption = (live: LiveTripSnapshot, conn: FeedConn): string => {
+export const heroCaption = (live: TripView, conn: FeedConn): string => {
   if (live.status === 'COMPLETED') return 'TRIP COMPLETED';
   return conn === 'live' ? 'LIVE · EVERY SECOND' : 'LAST KNOWN';
 };
 
 export type StopLook = 'done' | 'active' | 'pending';
 
-export const stopLook = (stop: LiveStop, childStopId: string | null): StopLook => {
+export const stopLook = (stop: TripStopView, childStopId: string | null): StopLook => {
   if (stop.state === 'COMPLETED') return 'done';
   return stop.state === 'CURRENT' || stop.id === childStopId ? 'active' : 'pending';
 };
 
-export const stopLine = (stop: LiveStop, live: LiveTripSnapshot, childStopId: string | null): string => {
+export const stopLine = (stop: TripStopView, live: TripView, childStopId: string | null): string => {
   if (stop.state === 'COMPLETED') return 'Departed';
   if (stop.state === 'CURRENT') return 'Bus is here now';
   if (stop.id === childStopId && childWaits(live) && live.eta) {

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useReducer } from 'react';
 
-import type { FleetRow } from '@/api/transport';
+import type { FleetEntry } from './views';
 import { SOCKET_EVENTS } from '@/core/constants';
 import { usePreferences } from '@/core/preferences';
 import { useApi, useContexts } from '@/core/query';
@@ -10,7 +10,7 @@ import { useRealtimeWatch } from '@/core/realtime';
 import { FLEET_POLL_MS, fleetReducer, INITIAL_FLEET, type FleetState } from './fleet';
 
 export type Fleet = FleetState & {
-  list: UseQueryResult<FleetRow[]>;
+  list: UseQueryResult<FleetEntry[]>;
   tap: (tripId: string) => void;
 };
 
@@ -19,7 +19,7 @@ export function useFleet(): Fleet {
   const [state, dispatch] = useReducer(fleetReducer, INITIAL_FLEET);
   const url = useContexts().data?.realtimeUrl ?? null;
   const schoolId = usePreferences((s) => s.activeSchoolId);
-  const list = useApi<FleetRow[]>('/admin/fleet', { refetchInterval: FLEET_POLL_MS });
+  const list = useApi<FleetEntry[]>('/admin/fleet', { refetchInterval: FLEET_POLL_MS });
 
   const { data, dataUpdatedAt } = list;
   useEffect(() => {

@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef } from 'react';
 
 import type { EnrollmentSummary } from '@/api/identity';
-import type { LiveTripSnapshot } from '@/api/transport';
+import type { TripView } from './views';
 import { SOCKET_EVENTS } from '@/core/constants';
 import { childPath, useApi, useContexts } from '@/core/query';
 import { useRealtimeWatch } from '@/core/realtime';
@@ -17,8 +17,8 @@ import {
 } from './liveTrip';
 
 export type LiveTripFeed = {
-  snap: UseQueryResult<LiveTripSnapshot | null>;
-  live: LiveTripSnapshot | null;
+  snap: UseQueryResult<unknown>;
+  live: TripView | null;
   conn: FeedConn;
   moment: string | null;
   dismissMoment: () => void;
@@ -37,7 +37,7 @@ export function useLiveTrip(child: EnrollmentSummary | null, enabled: boolean = 
   const url = useContexts().data?.realtimeUrl ?? null;
   const enrollmentId = child?.enrollmentId ?? null;
 
-  const snap = useApi<LiveTripSnapshot | null>(enabled ? childPath(child, '/transport/live') : null, {
+  const snap = useApi<unknown>(enabled ? childPath(child, '/transport/live') : null, {
     refetchInterval: snapshotPollMs(state.conn, url !== null),
   });
 
@@ -87,7 +87,7 @@ export function useLiveTrip(child: EnrollmentSummary | null, enabled: boolean = 
 
 const feedView = (
   state: FeedState,
-  snap: UseQueryResult<LiveTripSnapshot | null>,
+  snap: UseQueryResult<unknown>,
   dismissMoment: () => void,
 ): LiveTripFeed => ({
   snap,

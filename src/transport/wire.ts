@@ -1,5 +1,15 @@
-import type { FleetPosition, GeoPoint, LiveStop, LiveTripEta, VehiclePosition } from '@/api/transport';
 import { isRecord } from '@/core/storage';
+
+import type {
+  CrewView,
+  FleetFix,
+  LegView,
+  Point,
+  TransportView,
+  TripEta,
+  TripStopView,
+  BusPosition,
+} from './views';
 
 // Readers for what arrives from the server. A socket payload or an answer of the wrong shape is
 // read as far as it is sound and the rest dropped, so a faulty server can blank a field but never
@@ -15,7 +25,7 @@ const optionalNumber = (value: unknown): number | null => (finite(value) ? value
 export const optionalText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-export const readPoint = (value: unknown): GeoPoint | null =>
+export const readPoint = (value: unknown): Point | null =>
   isRecord(value) &&
   finite(value.lat) &&
   finite(value.lng) &&
@@ -24,11 +34,11 @@ export const readPoint = (value: unknown): GeoPoint | null =>
     ? { lat: value.lat, lng: value.lng }
     : null;
 
-export const readPoints = (value: unknown): GeoPoint[] =>
-  Array.isArray(value) ? value.map(readPoint).filter((p): p is GeoPoint => p !== null) : [];
+export const readPoints = (value: unknown): Point[] =>
+  Array.isArray(value) ? value.map(readPoint).filter((p): p is Point => p !== null) : [];
 
 /** A position record, or null when it lacks its trip, a usable `seq` or a place on the map. */
-export const readPosition = (value: unknown): VehiclePosition | null => {
+export const readPosition = (value: unknown): BusPosition | null => {
   const point = readPoint(value);
   if (!point || !isRecord(value) || typeof value.tripId !== 'string' || !finite(value.seq)) return null;
   return {
@@ -42,7 +52,7 @@ export const readPosition = (value: unknown): VehiclePosition | null => {
 };
 
 /** The fleet's position record: a bus position without trip or `seq`. */
-export const readFleetPosition = (value: unknown): FleetPosition | null => {
+export const readFleetPosition = (value: unknown): FleetFix | null => {
   const point = readPoint(value);
   if (!point || !isRecord(value)) return null;
   return {
@@ -53,7 +63,7 @@ export const readFleetPosition = (value: unknown): FleetPosition | null => {
   };
 };
 
-export const readEta = (value: unknown): LiveTripEta | null =>
+export const readEta = (value: unknown): TripEta | null =>
   isRecord(value) && finite(value.minutes)
     ? {
         minutes: Math.max(0, value.minutes),
@@ -61,7 +71,7 @@ export const readEta = (value: unknown): LiveTripEta | null =>
       }
     : null;
 
-export const readStop = (value: unknown): LiveStop | null => {
+export const readStop = (value: unknown): TripStopView | null => {
   if (!isRecord(value) || typeof value.id !== 'string') return null;
   const point = readPoint(value) ?? { lat: 0, lng: 0 };
   return {
@@ -75,12 +85,39 @@ export const readStop = (value: unknown): LiveStop | null => {
   };
 };
 
-export const readStops = (value: unknown): LiveStop[] =>
-  Array.isArray(value) ? value.map(readStop).filter((s): s is LiveStop => s !== null) : [];
+export const readStops = (value: unknown): TripStopView[] =>
+  Array.isArray(value) ? value.map(readStop).filter((s): s is TripStopView => s !== null) : [];
 
 /** Milliseconds of an ISO instant, or null when it cannot be read. */
 export const instant = (value: string | null | undefined): number | null => {
   if (typeof value !== 'string' || value === '') return null;
   const at = Date.parse(value);
   return Number.isNaN(at) ? null : at;
+};
+
+const readCrew = (value: unknown): CrewView | null =>
+  isRecord(value) && typeof value.name === 'string' && value.name !== ''
+    ? { name: value.name, phone: optionalText(value.phone) }
+    : null;
+
+const readLeg = (value: unknown): LegView | null =>
+  isRecord(value) && typeof value.scheduledTime === 'string'
+    ? { scheduledTime: value.scheduledTime, stopName: text(value.stopName) }
+    : null;
+
+/** The transport overview; null for "not on school transport" and for an answer that is no overview. */
+export const readOverview = (answer: unknown): TransportView | null => {
+  if (!isRecord(answer)) return null;
+  const route = isRecord(answer.route) ? answer.route : {};
+  const vehicle = isRecord(answer.vehicle) ? answer.vehicle : {};
+  const trip = isRecord(answer.activeTrip) ? answer.activeTrip : null;
+  return {
+    routeName: text(route.name),
+    registrationNo: text(vehicle.registrationNo),
+    activeTrip: trip ? { direction: text(trip.direction), childState: text(trip.childState) } : null,
+    pickup: readLeg(answer.pickup),
+    drop: readLeg(answer.drop),
+    driver: readCrew(answer.driver),
+    caretaker: readCrew(answer.caretaker),
+  };
 };

@@ -71,14 +71,7 @@ export type TransportView = {
 };
 
 /** A fleet row's position: a bus position without trip or `seq`. */
-export type FleetFix = {
-  lat: number;
-  lng: number;
-  heading: number | null;
-  /** Metres per second. */
-  speed: number | null;
-  serverAt: string;
-};
+export type FleetFix = Omit<BusPosition, 'tripId' | 'seq'>;
 
 /** One running trip of the fleet. */
 export type FleetEntry = {

@@ -7,4 +7,5 @@ PORT="${PORT:-4000}"
 export API_URL="${API_URL:-http://${HOST}:${PORT}}"
 # --clear: the build values are baked in, and a cached transform would keep an older address.
 npx expo export --platform web --clear --output-dir dist
-WEB_DIR=dist HOST="$HOST" PORT="$PORT" exec npx tsx server/main.ts
+# One bus (Route 2, Diya's) drives round its route, so a newcomer sees a live bus at once.
+SIMULATE_TRIP="${SIMULATE_TRIP:-trip-am-2}" WEB_DIR=dist HOST="$HOST" PORT="$PORT" exec npx tsx server/main.ts

@@ -113,6 +113,7 @@ describe('a reset', () => {
       heading: null,
       recordedAt: '2026-07-01T04:30:00.000Z',
       receivedAt: NOW,
+      seq: NOW,
     });
     state.store.sink.entries.push({
       key: null,
@@ -124,7 +125,7 @@ describe('a reset', () => {
     state.store.school.classes.get('cls-5b').division = 'C';
     state.reset();
     expect(state.store).not.toBe(before);
-    expect(state.store.school.tripPositions.size).toBe(0);
+    expect(state.store.school.tripPositions.has('trip-am-1')).toBe(false);
     expect(state.store.sink.entries).toEqual([]);
     expect(state.store.school.classes.get('cls-5b').division).toBe('B');
   });

@@ -30,6 +30,12 @@ export type Services = {
   realtimeConnections: () => RealtimeConnection[];
   /** Clean-up at a test reset for what lives outside the store, such as open sockets. */
   readonly resetHooks: (() => void)[];
+  /** Pushes an event to everyone in a realtime room; the realtime module puts its own here. */
+  broadcast: (room: string, event: string, payload: object) => void;
+  /** Cuts the connections in the given rooms as a lost network would, so the clients reconnect. */
+  dropConnections: (rooms: readonly string[]) => void;
+  /** Told of every position a trip's bus has newly reported, after it is stored. */
+  readonly positionHooks: ((tripId: string) => void)[];
 };
 
 export const defaultLifetimes = (settings: Settings): Lifetimes => ({
@@ -54,6 +60,9 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     webAppEnabled: false,
     realtimeConnections: () => [],
     resetHooks: [],
+    broadcast: () => undefined,
+    dropConnections: () => undefined,
+    positionHooks: [],
   };
   return services;
 }

@@ -39,6 +39,10 @@ export type Settings = {
   requestTimeoutMs: number;
   /** A connection that sends nothing for this long is closed. */
   idleTimeoutMs: number;
+  /** How often the trip simulator sends a fix of its bus. */
+  simulatorIntervalMs: number;
+  /** A running trip the simulator drives from the start, round and round; null: none. */
+  simulateTrip: string | null;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -66,6 +70,8 @@ export const DEFAULT_SETTINGS: Settings = {
   mediaUnusedTtlMs: 60 * 60 * 1000,
   requestTimeoutMs: 60 * 1000,
   idleTimeoutMs: 30 * 1000,
+  simulatorIntervalMs: 1000,
+  simulateTrip: null,
 };
 
 // Upper ends that refuse a typo rather than mean anything.
@@ -122,6 +128,13 @@ function trustProxy(env: Env): false | string {
   return parts.join(',');
 }
 
+function simulateTrip(env: Env): string | null {
+  const raw = env.SIMULATE_TRIP?.trim();
+  if (!raw) return null;
+  if (!/^[\w.:-]{1,100}$/.test(raw)) throw new SettingsError('SIMULATE_TRIP must be a trip id such as trip-am-2.');
+  return raw;
+}
+
 /** Whether a listening address is reachable from this machine only. */
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -162,5 +175,7 @@ export function readSettings(env: Env = process.env): Settings {
     mediaUnusedTtlMs: wholeNumber(env, 'MEDIA_UNUSED_TTL_MS', d.mediaUnusedTtlMs, 1, Number.MAX_SAFE_INTEGER),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1, DAY),
     idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', d.idleTimeoutMs, 1, DAY),
+    simulatorIntervalMs: wholeNumber(env, 'SIMULATOR_INTERVAL_MS', d.simulatorIntervalMs, 50, DAY),
+    simulateTrip: simulateTrip(env),
   };
 }

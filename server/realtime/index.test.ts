@@ -273,7 +273,9 @@ describe('location:update', () => {
     recordedAt,
     ...overrides,
   });
-  const positions = async () => (await testState()).realtime.positions;
+  // The seed's fleet has positions of its own; these tests look at the trip they stream to.
+  const positions = async () =>
+    (await testState()).realtime.positions.filter((p) => p.tripId === 'trip-am-1');
 
   /** A driver's socket attached to the seeded trip; its acknowledged attach doubles as a barrier. */
   const attachedDriver = async () => {
@@ -304,6 +306,7 @@ describe('location:update', () => {
       ...point('2026-01-05T02:00:05.000Z', { lat: 17.2, speed: null, heading: null }),
       tripId: 'trip-am-1',
       receivedAt: expect.any(String),
+      seq: expect.any(Number),
     });
     expect(Date.parse(kept.receivedAt)).toBeGreaterThanOrEqual(before);
   });

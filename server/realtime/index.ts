@@ -17,7 +17,8 @@ import { isAdminOf, isCrewOf, mayWatchEnrollment } from '../http/access';
 import { MESSAGES } from '../http/envelope';
 import { isId } from '../http/validate';
 import type { Session } from '../infra/tokens';
-import { isObject, newestPoint } from './points';
+import { acceptPosition, isObject, newestPoint } from './points';
+import { room } from './rooms';
 
 type SocketData = Session;
 type RealtimeServer = Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
@@ -32,12 +33,6 @@ const MAX_POINTS = 20;
 // A batch of 20 points is a few kilobytes; the engine's default of 1 MB per message invites abuse.
 const MAX_MESSAGE_BYTES = 100_000;
 const MAX_TOKEN_LENGTH = 512;
-
-const room = {
-  enrollment: (id: string) => `enrollment:${id}`,
-  trip: (id: string) => `trip:${id}`,
-  fleet: (schoolId: string) => `fleet:${schoolId}`,
-};
 
 const refuse = (code: RealtimeRefusalCode): Answer => ({ ok: false, code });
 
@@ -128,12 +123,9 @@ export function attachRealtime(app: FastifyInstance, ctx: RealtimeCtx): Realtime
     if (!tripId || !socket.rooms.has(room.trip(tripId))) return;
     const { points } = payload;
     if (!Array.isArray(points) || points.length === 0 || points.length > MAX_POINTS) return;
-    const positions = ctx.store.school.tripPositions;
-    const kept = positions.find(tripId);
     const newest = newestPoint(points);
     // Driver and caretaker may both stream; a late batch must not move the bus back in time.
-    if (!newest || (kept && Date.parse(newest.recordedAt) < Date.parse(kept.recordedAt))) return;
-    positions.put({ ...newest, id: tripId, receivedAt: ctx.clock.now() });
+    if (newest) acceptPosition(ctx, tripId, newest);
   };
 
   // Socket.IO runs listeners outside any try of its own: a throw here would end the whole process.
@@ -183,6 +175,15 @@ export function attachRealtime(app: FastifyInstance, ctx: RealtimeCtx): Realtime
     });
   });
 
+  ctx.broadcast = (name, event, payload) => {
+    io.to(name).emit(event as keyof ServerToClientEvents, payload as never);
+  };
+  ctx.dropConnections = (names) => {
+    const { rooms } = io.of('/').adapter;
+    const ids = new Set(names.flatMap((name) => [...(rooms.get(name) ?? [])]));
+    // The transport closes under the client, which reconnects as after a lost network.
+    for (const id of ids) io.of('/').sockets.get(id)?.conn.close();
+  };
   ctx.realtimeConnections = () =>
     [...io.of('/').sockets.values()].map((socket) => ({
       userId: socket.data.userId,

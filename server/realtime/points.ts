@@ -1,4 +1,6 @@
 import type { LocationPoint } from '../../src/api/transport';
+import type { SchoolTables, TripPositionRecord } from '../domains/school/store';
+import type { Clock } from '../infra/clock';
 
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -37,4 +39,42 @@ export function newestPoint(points: readonly unknown[]): LocationPoint | null {
     if (point && (!newest || Date.parse(point.recordedAt) >= Date.parse(newest.recordedAt))) newest = point;
   }
   return newest;
+}
+
+let lastSeq = 0;
+
+/**
+ * The next number of the relayed feed. It starts from the clock, so a restarted server still numbers
+ * above everything it sent before, and it rises by at least one, so two positions in one millisecond
+ * stay in order.
+ */
+export function nextSeq(now: number): number {
+  lastSeq = Math.max(lastSeq + 1, Math.floor(now));
+  return lastSeq;
+}
+
+export type PositionCtx = {
+  readonly store: { school: SchoolTables };
+  readonly clock: Clock;
+  readonly positionHooks: readonly ((tripId: string) => void)[];
+};
+
+/**
+ * Keeps `point` as the trip's bus position when it is newer than the one kept, numbers it and tells the
+ * hooks; an older or equally old point is dropped, since a backlog drains oldest first.
+ */
+export function acceptPosition(ctx: PositionCtx, tripId: string, point: LocationPoint): TripPositionRecord | null {
+  const positions = ctx.store.school.tripPositions;
+  const kept = positions.find(tripId);
+  if (kept && Date.parse(point.recordedAt) <= Date.parse(kept.recordedAt)) return null;
+  const now = ctx.clock.now();
+  const record = positions.put({ ...point, id: tripId, receivedAt: now, seq: nextSeq(now) });
+  for (const hook of ctx.positionHooks) {
+    try {
+      hook(tripId);
+    } catch {
+      // One listener's fault must not lose the position for the others.
+    }
+  }
+  return record;
 }

@@ -9,6 +9,8 @@ import { SignupScreen } from '@/screens/auth/SignupScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
+import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
 import { FleetScreen } from '@/transport/FleetScreen';
 import { LiveTrackingScreen } from '@/transport/LiveTrackingScreen';
 import { TransportScreen } from '@/transport/TransportScreen';
@@ -27,6 +29,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Profile: ProfileScreen,
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
+  ActiveTrip: ActiveTripScreen,
   Transport: TransportScreen,
   LiveTracking: LiveTrackingScreen,
   Fleet: FleetScreen,
@@ -35,7 +38,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
 };
 
 /** The driver's and caretaker's root, once the driver home exists. */
-export const DRIVER_HOME: ComponentType | null = null;
+export const DRIVER_HOME: ComponentType | null = DriverHomeScreen;
 
 /** The first-run guide drawn over each role's screens. */
 export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = FirstRunGuide;

@@ -95,7 +95,7 @@ function people(seed: SeedContext): Person[] {
 export function seedIdentity(seed: SeedContext): IdentityTables {
   const users: UserRecord[] = [];
   const grants: GrantRecord[] = [];
-  for (const { grants: held, ...person } of people(seed)) {
+  for (const { grants: held, ...person } of [...people(seed), ...busCrew()]) {
     users.push({ method: 'otp', pinHash: null, loginCode: null, mustSetPin: false, ...person });
     held.forEach((grant, index) =>
       grants.push({ ...grant, id: `grt-${person.id}-${index + 1}`, userId: person.id }),
@@ -108,4 +108,23 @@ export function seedIdentity(seed: SeedContext): IdentityTables {
     deviceTokens: new Table(),
     deleteRequests: new Table(),
   };
+}
+
+// ---- Transport: the other bus crews, one without a vehicle and one without trips ----
+
+function busCrew(): Person[] {
+  const crew = (id: string, name: string, phone: string, role: 'DRIVER' | 'CARETAKER'): Person => ({
+    id,
+    name,
+    phone,
+    grants: [{ role, schoolId: KONDAPUR }],
+  });
+  return [
+    crew('usr-javed', 'Javed Ali', '+919000000201', 'DRIVER'),
+    crew('usr-sunita', 'Sunita Kumari', '+919000000202', 'CARETAKER'),
+    crew('usr-gopal', 'Gopal Yadav', '+919000000203', 'DRIVER'),
+    crew('usr-ravi', 'Ravi Teja', '+919000000204', 'DRIVER'),
+    crew('usr-anil', 'Anil Kumar', '+919000000205', 'DRIVER'),
+    crew('usr-deepa', 'Deepa Nair', '+919000000206', 'CARETAKER'),
+  ];
 }

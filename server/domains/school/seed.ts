@@ -6,6 +6,7 @@ import type {
   SchoolTables,
   SubjectRecord,
   TeachingAssignmentRecord,
+  TripRecord,
   TimetableSlotRecord,
 } from './store';
 
@@ -112,7 +113,7 @@ export function seedSchool(seed: SeedContext): SchoolTables {
     classId,
     subjectId,
   }));
-  return {
+  const tables: SchoolTables = {
     schools: new Table(
       SCHOOLS.map((s) => ({ ...s })),
       'That school was not found.',
@@ -156,4 +157,111 @@ export function seedSchool(seed: SeedContext): SchoolTables {
     ),
     tripPositions: new Table(),
   };
+  addTransportSeed(tables, seed);
+  return tables;
+}
+
+// ---- Transport: riders, the day's trips in every status, and the fleet's last positions ----
+
+// [enrollment id, name, class]: riders added so a trip carries more than six students.
+const RIDERS: [string, string, string][] = [
+  ['enr-kabir-5b', 'Kabir Menon', 'cls-5b'],
+  ['enr-ananya-3a', 'Ananya Reddy', 'cls-3a'],
+  ['enr-vihaan-2a', 'Vihaan Gupta', 'cls-2a'],
+  ['enr-saanvi-1b', 'Saanvi Rao', 'cls-1b'],
+  ['enr-arjun-5b', 'Arjun Pillai', 'cls-5b'],
+  ['enr-myra-3a', 'Myra Kapoor', 'cls-3a'],
+  ['enr-reyansh-2a', 'Reyansh Verma', 'cls-2a'],
+  ['enr-tara-1b', 'Tara Bose', 'cls-1b'],
+  ['enr-dev-5b', 'Dev Malhotra', 'cls-5b'],
+];
+
+/** Seconds since each running trip last reported, as the fleet should see them at the seed's moment. */
+export const SEEDED_POSITION_AGES_S: Record<string, number> = { 'trip-am-2': 2, 'trip-am-3': 19, 'trip-am-4': 25 };
+
+function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
+  for (const [id, name, classId] of RIDERS) {
+    const studentId = `stu-${id.slice('enr-'.length)}`;
+    tables.students.insert({ id: studentId, schoolId: KONDAPUR, name });
+    tables.enrollments.insert({ id, studentId, classId });
+  }
+  tables.busRoutes.insert({ id: 'rte-2', schoolId: KONDAPUR, name: 'Route 2' });
+  tables.busRoutes.insert({ id: 'rte-3', schoolId: KONDAPUR, name: 'Route 3' });
+  tables.busRoutes.insert({ id: 'rte-4', schoolId: KONDAPUR, name: 'Route 4' });
+  tables.busRoutes.insert({ id: 'rte-g1', schoolId: GACHIBOWLI, name: 'Gachibowli Route' });
+
+  // Diya rides Route 2 while her brother Aarav rides Route 1; Rohan rides only in the morning.
+  const morning = tables.trips.get('trip-am-1');
+  morning.riderEnrollmentIds = [
+    'enr-aarav-5b',
+    'enr-rohan-1b',
+    'enr-kabir-5b',
+    'enr-ananya-3a',
+    'enr-vihaan-2a',
+    'enr-saanvi-1b',
+    'enr-arjun-5b',
+    'enr-myra-3a',
+  ];
+  const today = seed.day();
+  const trip = (
+    id: string,
+    routeId: string,
+    direction: TripRecord['direction'],
+    scheduledStart: string,
+    status: TripRecord['status'],
+    driverUserId: string | null,
+    caretakerUserId: string | null,
+    riderEnrollmentIds: string[],
+  ): TripRecord => ({
+    id,
+    routeId,
+    direction,
+    date: today,
+    scheduledStart,
+    status,
+    driverUserId,
+    caretakerUserId,
+    riderEnrollmentIds,
+  });
+  for (const record of [
+    trip('trip-pm-1', 'rte-1', 'DROP', '15:45', 'SCHEDULED', 'usr-suresh', 'usr-lakshmi', [
+      'enr-aarav-5b',
+      'enr-kabir-5b',
+      'enr-ananya-3a',
+      'enr-vihaan-2a',
+    ]),
+    trip('trip-am-2', 'rte-2', 'PICKUP', '07:05', 'ACTIVE', 'usr-javed', 'usr-sunita', [
+      'enr-diya-2a',
+      'enr-reyansh-2a',
+    ]),
+    trip('trip-pm-2', 'rte-2', 'DROP', '15:30', 'CANCELLED', 'usr-javed', 'usr-sunita', ['enr-diya-2a']),
+    trip('trip-early-3', 'rte-3', 'PICKUP', '06:20', 'COMPLETED', 'usr-gopal', null, ['enr-tara-1b']),
+    trip('trip-am-3', 'rte-3', 'PICKUP', '07:10', 'ACTIVE', 'usr-gopal', null, ['enr-tara-1b']),
+    trip('trip-am-4', 'rte-4', 'PICKUP', '07:00', 'ACTIVE', 'usr-ravi', null, ['enr-dev-5b']),
+    trip('trip-am-5', 'rte-4', 'PICKUP', '07:30', 'PAUSED', 'usr-ravi', null, []),
+    trip('trip-g-am', 'rte-g1', 'PICKUP', '07:40', 'COMPLETED', null, null, ['enr-ishaan-nur-a']),
+  ])
+    tables.trips.insert(record);
+
+  // Positions a little way along each running route, with the ages the fleet's edge cases need.
+  const FIXES: Record<string, [number, number, number]> = {
+    'trip-am-2': [17.449, 78.3474, 20],
+    'trip-am-3': [17.4612, 78.3735, 250],
+    'trip-am-4': [17.4705, 78.3452, 110],
+  };
+  for (const [tripId, ageS] of Object.entries(SEEDED_POSITION_AGES_S)) {
+    const [lat, lng, heading] = FIXES[tripId];
+    const receivedAt = seed.now - ageS * 1000;
+    tables.tripPositions.insert({
+      id: tripId,
+      lat,
+      lng,
+      accuracy: 8,
+      speed: 6,
+      heading,
+      recordedAt: new Date(receivedAt).toISOString(),
+      receivedAt,
+      seq: receivedAt,
+    });
+  }
 }

@@ -58,8 +58,11 @@ export type TripRecord = {
   riderEnrollmentIds: string[];
 };
 
-/** The newest position a trip's crew reported, by trip id, and when it arrived by the server clock. */
-export type TripPositionRecord = LocationPoint & { id: string; receivedAt: number };
+/**
+ * The newest position a trip's crew reported, by trip id, when it arrived by the server clock, and its
+ * place in the relayed feed (rising across restarts, since it starts from the clock).
+ */
+export type TripPositionRecord = LocationPoint & { id: string; receivedAt: number; seq: number };
 
 export type SchoolTables = {
   schools: Table<SchoolRecord>;

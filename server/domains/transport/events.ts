@@ -1,0 +1,185 @@
+import type {
+  IssueCategory,
+  StudentTripState,
+  TripEvent,
+  TripEventsAnswer,
+  TripEventType,
+} from '../../../src/api/transport';
+import { ApiError, validationError } from '../../http/envelope';
+import { idValue, isId, objectBody, optionalTextField } from '../../http/validate';
+import type { TripRecord } from '../school/store';
+import { runOf, type TransportStore } from './reads';
+import type { RunStop } from './store';
+
+const TYPES: readonly TripEventType[] = ['START', 'END', 'BOARD', 'ABSENT', 'DROP', 'ISSUE'];
+export const ISSUE_CATEGORIES: readonly IssueCategory[] = [
+  'TRAFFIC',
+  'BREAKDOWN',
+  'ROUTE_BLOCKED',
+  'STUDENT_UNWELL',
+  'ACCIDENT',
+  'OTHER',
+];
+const MARKS: Partial<Record<TripEventType, StudentTripState>> = {
+  BOARD: 'BOARDED',
+  ABSENT: 'ABSENT',
+  DROP: 'DROPPED',
+};
+/** One outbox job carries one event; a longer list is not from the app. */
+const MAX_EVENTS = 50;
+/** A phone's clock may run a little ahead of the server's. */
+const FUTURE_SLACK_MS = 5 * 60 * 1000;
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
+
+const finiteIn = (value: unknown, min: number, max: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+
+/** What changed, for the realtime side to tell watchers and the fleet. */
+export type Change =
+  | { kind: 'status'; trip: TripRecord }
+  | { kind: 'stop'; trip: TripRecord; stop: RunStop }
+  | { kind: 'student'; trip: TripRecord; enrollmentId: string; state: StudentTripState }
+  | { kind: 'load'; trip: TripRecord };
+
+/** The events of a request, each checked whole before any is applied, so a bad batch changes nothing. */
+export function readEvents(body: unknown, trip: TripRecord, now: number): TripEvent[] {
+  const { events } = objectBody(body);
+  if (!Array.isArray(events) || events.length === 0 || events.length > MAX_EVENTS)
+    throw validationError(`Send events: a list of 1 to ${MAX_EVENTS} trip events.`);
+  return events.map((raw): TripEvent => {
+    const e = objectBody(raw);
+    const clientEventId = idValue(e.clientEventId, 'Each event needs its clientEventId.');
+    if (typeof e.type !== 'string' || !(TYPES as readonly string[]).includes(e.type))
+      throw validationError('The event type must be START, END, BOARD, ABSENT, DROP or ISSUE.');
+    const type = e.type as TripEventType;
+    const at =
+      typeof e.occurredAt === 'string' && INSTANT.test(e.occurredAt) ? Date.parse(e.occurredAt) : NaN;
+    if (Number.isNaN(at) || at > now + FUTURE_SLACK_MS)
+      throw validationError('occurredAt must be the moment of the tap, as an ISO instant.');
+    const event: TripEvent = { clientEventId, type, occurredAt: new Date(at).toISOString() };
+    if (e.lat !== undefined || e.lng !== undefined) {
+      if (!finiteIn(e.lat, -90, 90) || !finiteIn(e.lng, -180, 180))
+        throw validationError('lat and lng must be a position in degrees, or both left out.');
+      event.lat = e.lat;
+      event.lng = e.lng;
+    }
+    if (MARKS[type]) {
+      const enrollmentId = isId(e.enrollmentId) ? e.enrollmentId : null;
+      if (!enrollmentId || !trip.riderEnrollmentIds.includes(enrollmentId))
+        throw new ApiError(422, 'NOT_ON_TRIP', 'That student is not on this trip.');
+      event.enrollmentId = enrollmentId;
+    }
+    if (type === 'ISSUE') {
+      if (typeof e.category !== 'string' || !(ISSUE_CATEGORIES as readonly string[]).includes(e.category))
+        throw validationError('Choose what kind of issue it is.');
+      event.category = e.category as IssueCategory;
+      const note = optionalTextField(e, 'note', 'The note may be at most 200 characters.', {
+        max: 200,
+        multiline: true,
+      });
+      if (note !== undefined) event.note = note;
+    }
+    return event;
+  });
+}
+
+const notRunning = () => new ApiError(409, 'TRIP_NOT_RUNNING', 'This trip is not running.');
+const ended = () => new ApiError(409, 'TRIP_ENDED', 'This trip has already ended.');
+
+/** Whether each event can be applied in order from the trip's status now; throws the first refusal. */
+function checkOrder(trip: TripRecord, events: readonly TripEvent[]) {
+  let status = trip.status;
+  for (const event of events) {
+    if (event.type === 'START') {
+      if (status === 'COMPLETED' || status === 'CANCELLED') throw ended();
+      status = 'ACTIVE';
+    } else if (event.type === 'END') {
+      if (status === 'SCHEDULED' || status === 'CANCELLED') throw notRunning();
+      status = 'COMPLETED';
+    } else if (status !== 'ACTIVE' && status !== 'PAUSED') {
+      throw status === 'COMPLETED' ? ended() : notRunning();
+    }
+  }
+}
+
+/**
+ * Applies a crew's events in order, each once: an event whose `clientEventId` the trip has seen is
+ * skipped, so a job sent again after a lost answer changes nothing.
+ */
+export function applyEvents(
+  store: TransportStore,
+  trip: TripRecord,
+  events: readonly TripEvent[],
+  userId: string,
+  now: number,
+): { answer: TripEventsAnswer; changes: Change[] } {
+  const key = (e: TripEvent) => `${trip.id}/${e.clientEventId}`;
+  const seenInBatch = new Set<string>();
+  const fresh = (e: TripEvent) => !store.transport.events.has(key(e)) && !seenInBatch.has(key(e));
+  const firstOfEach = events.filter((e) => {
+    if (!fresh(e)) return false;
+    seenInBatch.add(key(e));
+    return true;
+  });
+  checkOrder(trip, firstOfEach);
+
+  const run = runOf(store, trip);
+  const changes: Change[] = [];
+  const stamp = new Date(now).toISOString();
+  for (const event of firstOfEach) {
+    store.transport.events.insert({ ...event, id: key(event), tripId: trip.id, userId, receivedAt: now });
+    switch (event.type) {
+      case 'START': {
+        if (trip.status === 'ACTIVE') break;
+        const resumed = trip.status === 'PAUSED';
+        trip.status = 'ACTIVE';
+        run.startedAt ??= event.occurredAt;
+        changes.push({ kind: 'status', trip });
+        const first = run.stops.find((s) => s.state !== 'COMPLETED');
+        if (first && !resumed && first.state !== 'CURRENT') {
+          first.state = 'CURRENT';
+          first.arrivedAt = stamp;
+          changes.push({ kind: 'stop', trip, stop: first });
+        }
+        break;
+      }
+      case 'END': {
+        if (trip.status === 'COMPLETED') break;
+        trip.status = 'COMPLETED';
+        run.endedAt = event.occurredAt;
+        for (const stop of run.stops.filter((s) => s.state !== 'COMPLETED')) {
+          stop.state = 'COMPLETED';
+          changes.push({ kind: 'stop', trip, stop });
+        }
+        for (const student of run.students.filter((s) => s.state === 'EXPECTED' || s.state === 'BOARDED')) {
+          student.state = 'NOT_DROPPED';
+          student.at = stamp;
+          changes.push({ kind: 'student', trip, enrollmentId: student.enrollmentId, state: 'NOT_DROPPED' });
+        }
+        changes.push({ kind: 'status', trip }, { kind: 'load', trip });
+        break;
+      }
+      case 'ISSUE':
+        break;
+      default: {
+        const state = MARKS[event.type];
+        const student = run.students.find((s) => s.enrollmentId === event.enrollmentId);
+        if (!state || !student || student.state === state) break;
+        student.state = state;
+        student.at = event.occurredAt;
+        changes.push(
+          { kind: 'student', trip, enrollmentId: student.enrollmentId, state },
+          { kind: 'load', trip },
+        );
+      }
+    }
+  }
+  return {
+    answer: {
+      applied: firstOfEach.length,
+      duplicates: events.length - firstOfEach.length,
+      status: trip.status,
+    },
+    changes,
+  };
+}

@@ -1,0 +1,99 @@
+import { Linking, StyleSheet, View } from 'react-native';
+
+import type { DriverToday } from '@/api/transport';
+import { fmtClock } from '@/core/format';
+import { useOutbox } from '@/core/outbox';
+import { useApi, useSignOut } from '@/core/query';
+import { directionTitle, endQueued, isOpenable, tripLook, tripSubject } from '@/features/transport';
+import { useNav } from '@/navigation/hooks';
+import { AppText, Badge, Button, Card, Icon, Label, ReadScreen, space, touch, useTheme } from '@/ui';
+
+export function DriverHomeScreen() {
+  const { c } = useTheme();
+  const nav = useNav();
+  const signOut = useSignOut();
+  const q = useApi<DriverToday>('/driver/today', { refetchInterval: 60_000 });
+  const jobs = useOutbox((s) => s.jobs);
+
+  return (
+    <ReadScreen q={q} refresh="indicator" topInset testID="driver-home">
+      {(day) => (
+        <View style={styles.column}>
+          <View>
+            <AppText variant="small" tone="secondary">
+              {day.staff.kind === 'DRIVER' ? 'Driver' : 'Caretaker'}
+            </AppText>
+            <AppText variant="display">{day.staff.name}</AppText>
+          </View>
+          <Card style={styles.vehicle}>
+            <View style={[styles.tile, { backgroundColor: c.secondarySoft }]}>
+              <Icon name="bus" size={26} color={c.secondaryText} />
+            </View>
+            <View style={styles.grow}>
+              <AppText variant="h1">{day.vehicle?.registrationNo ?? 'No vehicle assigned'}</AppText>
+              <AppText variant="small" tone="secondary">
+                {day.route?.name ?? '—'}
+              </AppText>
+            </View>
+          </Card>
+          <Label>Today’s trips</Label>
+          {day.trips.length === 0 ? (
+            <Card>
+              <AppText tone="secondary">No trip scheduled today.</AppText>
+            </Card>
+          ) : (
+            day.trips.map((trip) => {
+              // An END still waiting in the outbox: the trip is over, and opening it would stream again.
+              const status = endQueued(jobs.filter((j) => j.subject === tripSubject(trip.id)))
+                ? 'COMPLETED'
+                : trip.status;
+              const look = tripLook(status);
+              return (
+                <Card key={trip.id} style={styles.trip} testID={`trip-${trip.id}`}>
+                  <View style={styles.tripHead}>
+                    <View style={styles.grow}>
+                      <AppText variant="h2">{directionTitle(trip.direction)}</AppText>
+                      <AppText variant="small" tone="secondary">
+                        {`${fmtClock(trip.scheduledStart)}, ${trip.studentCount} students`}
+                      </AppText>
+                    </View>
+                    <Badge label={look.label} kind={look.kind} />
+                  </View>
+                  {isOpenable(status) ? (
+                    <Button
+                      full
+                      title={status === 'SCHEDULED' ? 'START TRIP' : 'OPEN TRIP'}
+                      icon={status === 'SCHEDULED' ? 'play' : 'navigation'}
+                      style={styles.big}
+                      onPress={() => nav.navigate('ActiveTrip', { id: trip.id })}
+                    />
+                  ) : null}
+                </Card>
+              );
+            })
+          )}
+          {day.supportPhone ? (
+            <Button
+              full
+              variant="secondary"
+              icon="phone"
+              title="Call school support"
+              onPress={() => void Linking.openURL(`tel:${day.supportPhone}`).catch(() => undefined)}
+            />
+          ) : null}
+          <Button variant="ghost" icon="logout" title="Sign out" onPress={() => void signOut()} />
+        </View>
+      )}
+    </ReadScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space.md },
+  vehicle: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  tile: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  trip: { gap: space.md },
+  tripHead: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  big: { minHeight: touch.driver },
+});

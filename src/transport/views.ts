@@ -1,3 +1,5 @@
+import type { FleetRow, LiveTripSnapshot, VehiclePosition } from '@/api/transport';
+
 // What the tracking and fleet screens hold, read from the server's answers and events by ./wire.
 // The wire carries status codes as closed unions; a view keeps any string, so a code newer than the
 // app is drawn by its fallback instead of being trusted to be one of the known ones.
@@ -86,3 +88,12 @@ export type FleetEntry = {
   studentsTotal: number;
   last: FleetFix | null;
 };
+
+type Fits<Wire extends View, View> = Wire;
+
+/** The wire's answers are views as they stand: a field renamed or retyped on the wire breaks the build here. */
+export type WireFitsViews = [
+  Fits<LiveTripSnapshot, TripView>,
+  Fits<VehiclePosition, BusPosition>,
+  Fits<FleetRow, FleetEntry>,
+];

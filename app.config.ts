@@ -88,6 +88,11 @@ const build = ({ config }: ConfigContext): ExpoConfig => ({
     demoCode: env('DEMO_CODE') ?? '123456',
     adminPanelUrl: serverSetting('ADMIN_PANEL_URL', `${DEV_SERVER}/admin`),
     schoolWebUrl: env('SCHOOL_WEB_URL') ?? 'https://tovelani.school',
+    // Unset means the pinned public script and tile server (src/core/config.ts); the demo and the
+    // browser journeys point these at the demo server's copies.
+    mapScriptUrl: env('MAP_SCRIPT_URL') ?? null,
+    mapStyleUrl: env('MAP_STYLE_URL') ?? null,
+    mapTileUrl: env('MAP_TILE_URL') ?? null,
     version: pkg.version,
     ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
   },

@@ -7,7 +7,12 @@ const AUDIENCES = ['parent', 'teacher', 'admin', 'live', 'common', 'auth'];
 
 // Each layer may import only the layers below it; src/test (the test harness) serves every layer's tests.
 const LAYERS = [
-  { target: './src/api', from: './src', except: ['./api'], message: 'src/api holds wire types and imports nothing.' },
+  {
+    target: './src/api',
+    from: './src',
+    except: ['./api'],
+    message: 'src/api holds wire types and imports nothing.',
+  },
   {
     target: './src/core',
     from: './src',
@@ -29,8 +34,9 @@ const LAYERS = [
   {
     target: './src/screens',
     from: './src/navigation',
-    except: ['./hooks.ts', './types.ts', './roles.ts'],
-    message: 'Screens use only navigation/hooks, navigation/types and navigation/roles.',
+    except: ['./hooks.ts', './types.ts', './roles.ts', './SchoolSwitcher.tsx'],
+    message:
+      'Screens use only navigation/hooks, navigation/types, navigation/roles and the school switcher of the staff headers.',
   },
   {
     target: './src/screens',
@@ -46,7 +52,8 @@ const LAYERS = [
     target: `./src/screens/${audience}`,
     from: './src/screens',
     except: [`./${audience}`],
-    message: 'A screen never imports another audience\'s screens: move the shared piece to src/ui or src/features.',
+    message:
+      "A screen never imports another audience's screens: move the shared piece to src/ui or src/features.",
   })),
 ];
 
@@ -54,7 +61,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.android-bundle/*', '.e2e-web/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', 'expo-env.d.ts'],
+    ignores: [
+      'dist/*',
+      '.android-bundle/*',
+      '.e2e-web/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'expo-env.d.ts',
+    ],
   },
   { rules: { 'no-console': 'error' } },
   {
@@ -129,7 +144,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*', 'e2e/**/*.ts', 'jest/**/*', '*.config.js', 'app.config.ts', '.ci/**/*'],
+    files: [
+      'server/**/*.ts',
+      'scripts/**/*',
+      'e2e/**/*.ts',
+      'jest/**/*',
+      '*.config.js',
+      'app.config.ts',
+      '.ci/**/*',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },

@@ -7,12 +7,15 @@ import net from 'node:net';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_CODE_DEFAULT, DEMO_PHONES } from '../server/demoAccounts';
 import { startDemoServer, type DemoServerHandle } from '../server/testing';
 
 import { checkAccessibility } from './a11y';
+import { launch } from './browser';
+
+export { launch };
 
 export const DEMO_CODE = process.env.DEMO_CODE ?? DEMO_CODE_DEFAULT;
 
@@ -46,21 +49,6 @@ const ensurePortFree = (port: number): Promise<void> =>
       ),
     );
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
-  });
-
-/** Debian's Chromium (or CHROMIUM_PATH); the journeys never download a browser of their own. */
-export const launch = (): Promise<Browser> =>
-  chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
   });
 
 type Journeys = {

@@ -21,6 +21,10 @@ esac
 
 export E2E_PORT="${E2E_PORT:-4790}"
 export E2E_WEB_DIR="${E2E_WEB_DIR:-.e2e-web}"
+# The map page loads its script, style sheet and tiles from the demo server that served the build.
+export MAP_SCRIPT_URL="${MAP_SCRIPT_URL:-/maps/leaflet/leaflet.js}"
+export MAP_STYLE_URL="${MAP_STYLE_URL:-/maps/leaflet/leaflet.css}"
+export MAP_TILE_URL="${MAP_TILE_URL:-/maps/tiles/{z}/{x}/{y}.svg}"
 mapfile -t FILES < <(cd e2e && ls -1 ./*.e2e.ts 2> /dev/null | sed 's|^\./||' | LC_ALL=C sort)
 if [ "${#FILES[@]}" -eq 0 ]; then
   echo "No journeys in e2e/."
@@ -51,7 +55,7 @@ if [ "$BUILD" -eq 1 ]; then
   # The build talks to whichever server serves it (API_URL=origin), so one build serves every file.
   # The other build values are baked into the bundle where Metro's cache does not see them: each set
   # of values gets a cache of its own, which never holds another set's bundle and needs no --clear.
-  VALUES="$(env | grep -E '^(APP_ENV|GOOGLE_MAPS_ANDROID_KEY|EAS_PROJECT_ID|DEMO_CODE|ADMIN_PANEL_URL|SCHOOL_WEB_URL)=' | LC_ALL=C sort || true)"
+  VALUES="$(env | grep -E '^(APP_ENV|GOOGLE_MAPS_ANDROID_KEY|EAS_PROJECT_ID|DEMO_CODE|ADMIN_PANEL_URL|SCHOOL_WEB_URL|MAP_SCRIPT_URL|MAP_STYLE_URL|MAP_TILE_URL)=' | LC_ALL=C sort || true)"
   CACHE="${TMPDIR:-/tmp}/tovelani-e2e-build-$(printf '%s' "$VALUES" | sha1sum | cut -c1-12)"
   mkdir -p "$CACHE"
   TMPDIR="$CACHE" API_URL=origin npx expo export --platform web --output-dir "$E2E_WEB_DIR" > .e2e-build.log 2>&1 || {

@@ -104,6 +104,12 @@ describe('the build configuration', () => {
   });
 });
 
+const PINNED = {
+  mapScriptUrl: 'https://unpkg.com/leaflet@1.9.4/dist/leaflet.js',
+  mapStyleUrl: 'https://unpkg.com/leaflet@1.9.4/dist/leaflet.css',
+  mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+};
+
 describe('config', () => {
   const load = (extra: Record<string, unknown>): typeof ConfigModule.config => {
     let loaded: typeof ConfigModule.config | undefined;
@@ -126,5 +132,32 @@ describe('config', () => {
     const config = load({ appEnv, apiUrl: address, adminPanelUrl: address });
     expect(config.apiUrl).toBe(expected);
     expect(config.adminPanelUrl).toBe(expected);
+  });
+
+  it.each<[string, string, Record<string, unknown>, Partial<typeof ConfigModule.config>]>([
+    ['nothing set', 'development', {}, PINNED],
+    [
+      'paths on the school server',
+      'production',
+      { mapScriptUrl: '/maps/l.js', mapStyleUrl: '/maps/l.css', mapTileUrl: '/t/{z}/{x}/{y}.svg' },
+      { mapScriptUrl: '/maps/l.js', mapStyleUrl: '/maps/l.css', mapTileUrl: '/t/{z}/{x}/{y}.svg' },
+    ],
+    [
+      'a plain http copy in development',
+      'development',
+      { mapScriptUrl: 'http://10.0.2.2:4000/l.js' },
+      { ...PINNED, mapScriptUrl: 'http://10.0.2.2:4000/l.js' },
+    ],
+    ['a plain http copy in production', 'production', { mapScriptUrl: 'http://cdn.example/l.js' }, PINNED],
+    [
+      'an address of another host spelt from the root',
+      'development',
+      { mapScriptUrl: '//evil.example/l.js', mapStyleUrl: 'javascript:alert(1)' },
+      PINNED,
+    ],
+    ['a tile template without its numbers', 'development', { mapTileUrl: 'https://tiles.example/a.png' }, PINNED],
+    ['settings of the wrong type', 'development', { mapScriptUrl: 7, mapTileUrl: ['x'] }, PINNED],
+  ])('takes the map settings from %s', (_case, appEnv, extra, expected) => {
+    expect(load({ appEnv, ...extra })).toMatchObject(expected);
   });
 });

@@ -207,6 +207,11 @@ describe('switching school against the demo server', () => {
     const pill = await screen.findByRole('button', { name: /^School: Tovelani Olympiad School, Kondapur/ });
     expect(usePreferences.getState().activeSchoolId).toBe('sch-kondapur');
     await waitFor(async () => expect(await homeReads()).toContain('sch-kondapur'));
+    // The first answer must be in before the switch, or its arrival would count as a fresh read.
+    await waitFor(() =>
+      expect(queryClient.getQueryState(['/teacher/home', 'sch-kondapur'])?.fetchStatus).toBe('idle'),
+    );
+    const before = queryClient.getQueryState(['/teacher/home', 'sch-kondapur'])?.dataUpdatedAt ?? 0;
 
     fireEvent.press(pill);
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
@@ -219,8 +224,12 @@ describe('switching school against the demo server', () => {
     expect(screen.queryByText('Switch school')).toBeNull();
     await waitFor(async () => expect(await homeReads()).toContain('sch-gachibowli'));
     expect(screen.getByText('Tovelani Gachibowli')).toBeOnTheScreen();
-    // Every cached read is out of date, the old school's too, so going back reads afresh.
-    expect(queryClient.getQueryState(['/teacher/home', 'sch-kondapur'])?.isInvalidated).toBe(true);
+    // Every cached read is out of date, the old school's too: it is marked stale, or was read again
+    // when the switch caught it still on screen.
+    await waitFor(() => {
+      const old = queryClient.getQueryState(['/teacher/home', 'sch-kondapur']);
+      expect(old?.isInvalidated === true || (old?.dataUpdatedAt ?? 0) > before).toBe(true);
+    });
     await waitFor(async () =>
       expect(
         (await demo.server.control.requests()).filter((r) => r.path === '/api/mobile/v1/me/contexts'),

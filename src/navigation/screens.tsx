@@ -6,6 +6,17 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { ForcedSetPinScreen, SetPinScreen } from '@/screens/auth/SetPinScreen';
 import { SignupScreen } from '@/screens/auth/SignupScreen';
+import { LiveClassesScreen } from '@/screens/live/LiveClassesScreen';
+import { TeacherLiveLecturesScreen } from '@/screens/live/TeacherLiveLecturesScreen';
+import { ClassesScreen } from '@/screens/teacher/ClassesScreen';
+import { DivisionScreen } from '@/screens/teacher/DivisionScreen';
+import { LectureDetailScreen } from '@/screens/teacher/LectureDetailScreen';
+import { RequestSwitchScreen } from '@/screens/teacher/RequestSwitchScreen';
+import { ScheduleScreen } from '@/screens/teacher/ScheduleScreen';
+import { StaffStudentScreen } from '@/screens/teacher/StaffStudentScreen';
+import { SwitchRequestDetailScreen } from '@/screens/teacher/SwitchRequestDetailScreen';
+import { SwitchRequestsScreen } from '@/screens/teacher/SwitchRequestsScreen';
+import { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
@@ -33,6 +44,17 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Transport: TransportScreen,
   LiveTracking: LiveTrackingScreen,
   Fleet: FleetScreen,
+  Today: TeacherHomeScreen,
+  Schedule: ScheduleScreen,
+  Classes: ClassesScreen,
+  LectureDetail: LectureDetailScreen,
+  Division: DivisionScreen,
+  StaffStudent: StaffStudentScreen,
+  RequestSwitch: RequestSwitchScreen,
+  SwitchRequests: SwitchRequestsScreen,
+  SwitchRequestDetail: SwitchRequestDetailScreen,
+  LiveLectures: TeacherLiveLecturesScreen,
+  LiveClasses: LiveClassesScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

@@ -95,7 +95,7 @@ function people(seed: SeedContext): Person[] {
 export function seedIdentity(seed: SeedContext): IdentityTables {
   const users: UserRecord[] = [];
   const grants: GrantRecord[] = [];
-  for (const { grants: held, ...person } of [...people(seed), ...busCrew()]) {
+  for (const { grants: held, ...person } of [...people(seed), ...busCrew(), ...teachersDayColleagues()]) {
     users.push({ method: 'otp', pinHash: null, loginCode: null, mustSetPin: false, ...person });
     held.forEach((grant, index) =>
       grants.push({ ...grant, id: `grt-${person.id}-${index + 1}`, userId: person.id }),
@@ -121,10 +121,27 @@ function busCrew(): Person[] {
   });
   return [
     crew('usr-javed', 'Javed Ali', '+919000000201', 'DRIVER'),
-    crew('usr-sunita', 'Sunita Kumari', '+919000000202', 'CARETAKER'),
+    crew('usr-sunita-k', 'Sunita Kumari', '+919000000202', 'CARETAKER'),
     crew('usr-gopal', 'Gopal Yadav', '+919000000203', 'DRIVER'),
     crew('usr-ravi', 'Ravi Teja', '+919000000204', 'DRIVER'),
     crew('usr-anil', 'Anil Kumar', '+919000000205', 'DRIVER'),
-    crew('usr-deepa', 'Deepa Nair', '+919000000206', 'CARETAKER'),
+    crew('usr-deepa-n', 'Deepa Nair', '+919000000206', 'CARETAKER'),
+  ];
+}
+
+// ---- The teacher's day: colleagues a lecture can be switched to, each signing in with the demo code.
+function teachersDayColleagues(): Person[] {
+  const teacher = (id: string, name: string, phone: string): Person => ({
+    id,
+    name,
+    phone,
+    grants: [{ role: 'TEACHER', schoolId: KONDAPUR }],
+  });
+  return [
+    teacher('usr-sunita', 'Sunita Reddy', '+919000000311'),
+    teacher('usr-arjun', 'Arjun Menon', '+919000000312'),
+    teacher('usr-deepa', 'Deepa Pillai', '+919000000313'),
+    teacher('usr-rahul', 'Rahul Verma', '+919000000314'),
+    teacher('usr-manoj', 'Manoj Kumar', '+919000000315'),
   ];
 }

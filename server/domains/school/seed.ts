@@ -101,6 +101,12 @@ function timetable(assignments: TeachingAssignmentRecord[]): TimetableSlotRecord
 }
 
 export function seedSchool(seed: SeedContext): SchoolTables {
+  const tables = seedSchoolBase(seed);
+  addTeachersDayBlock(tables, seed);
+  return tables;
+}
+
+function seedSchoolBase(seed: SeedContext): SchoolTables {
   const enrollments: EnrollmentRecord[] = CHILDREN.map(([id, , , classId, rollNo]) => ({
     id,
     studentId: `stu-${id.slice('enr-'.length)}`,
@@ -230,11 +236,11 @@ function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
       'enr-ananya-3a',
       'enr-vihaan-2a',
     ]),
-    trip('trip-am-2', 'rte-2', 'PICKUP', '07:05', 'ACTIVE', 'usr-javed', 'usr-sunita', [
+    trip('trip-am-2', 'rte-2', 'PICKUP', '07:05', 'ACTIVE', 'usr-javed', 'usr-sunita-k', [
       'enr-diya-2a',
       'enr-reyansh-2a',
     ]),
-    trip('trip-pm-2', 'rte-2', 'DROP', '15:30', 'CANCELLED', 'usr-javed', 'usr-sunita', ['enr-diya-2a']),
+    trip('trip-pm-2', 'rte-2', 'DROP', '15:30', 'CANCELLED', 'usr-javed', 'usr-sunita-k', ['enr-diya-2a']),
     trip('trip-early-3', 'rte-3', 'PICKUP', '06:20', 'COMPLETED', 'usr-gopal', null, ['enr-tara-1b']),
     trip('trip-am-3', 'rte-3', 'PICKUP', '07:10', 'ACTIVE', 'usr-gopal', null, ['enr-tara-1b']),
     trip('trip-am-4', 'rte-4', 'PICKUP', '07:00', 'ACTIVE', 'usr-ravi', null, ['enr-dev-5b']),
@@ -263,5 +269,70 @@ function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
       receivedAt,
       seq: receivedAt,
     });
+  }
+}
+
+// ---- The teacher's day: a "Nursery"/"Rose" class that meets in the afternoon, and the colleagues a
+// lecture switch can go to (free, busy, at four and five lectures, and one without a timetable).
+// Added after the timetable is built, so the classes above keep the periods they always had.
+
+export const TEACHER_DAY_COLLEAGUES = {
+  sunita: 'usr-sunita',
+  arjun: 'usr-arjun',
+  deepa: 'usr-deepa',
+  rahul: 'usr-rahul',
+  manoj: 'usr-manoj',
+} as const;
+
+/** The afternoon periods of the Gachibowli Rose class, after the Kondapur morning. */
+export const ROSE_PERIODS: [string, string][] = [
+  ['14:00', '14:40'],
+  ['14:40', '15:20'],
+  ['15:30', '16:10'],
+  ['16:10', '16:50'],
+];
+
+function addTeachersDayBlock(tables: SchoolTables, seed: SeedContext): void {
+  tables.classes.insert({
+    id: 'cls-nur-rose',
+    schoolId: GACHIBOWLI,
+    name: 'Nursery',
+    division: 'Rose',
+    academicYear: seed.academicYear,
+  });
+  for (const [id, name, rollNo] of [
+    ['enr-anika-nur-rose', 'Anika Rao', '1'],
+    ['enr-kabir-nur-rose', 'Kabir Shah', '2'],
+  ] as const) {
+    const studentId = `stu-${id.slice('enr-'.length)}`;
+    tables.students.insert({ id: studentId, schoolId: GACHIBOWLI, name });
+    tables.enrollments.insert({ id, studentId, classId: 'cls-nur-rose', rollNo });
+  }
+  const assignments: [string, string, string][] = [
+    ['usr-kavya', 'cls-nur-rose', 'sub-rhymes'],
+    [TEACHER_DAY_COLLEAGUES.sunita, 'cls-1b', 'sub-english'],
+    [TEACHER_DAY_COLLEAGUES.arjun, 'cls-2a', 'sub-science'],
+    [TEACHER_DAY_COLLEAGUES.deepa, 'cls-3a', 'sub-english'],
+    [TEACHER_DAY_COLLEAGUES.rahul, 'cls-5b', 'sub-telugu'],
+  ];
+  for (const [teacherUserId, classId, subjectId] of assignments) {
+    tables.teachingAssignments.insert({
+      id: `ta-${classId.slice('cls-'.length)}-${subjectId.slice('sub-'.length)}-${teacherUserId.slice(4)}`,
+      teacherUserId,
+      classId,
+      subjectId,
+    });
+  }
+  for (const weekday of WEEKDAYS) {
+    ROSE_PERIODS.forEach(([start, end], index) =>
+      tables.timetable.insert({
+        id: `tt-cls-nur-rose-${weekday}-${index + 1}`,
+        assignmentId: 'ta-nur-rose-rhymes-kavya',
+        weekday,
+        period: PERIODS.length + index + 1,
+        start,
+        end,
+      }),
+    );
   }
 }

@@ -42,7 +42,7 @@ describe('driverToday', () => {
     ],
     [
       'a caretaker without a route or trips',
-      'usr-deepa',
+      'usr-deepa-n',
       { kind: 'CARETAKER', reg: 'TS 08 HK 9034', route: null, trips: [], phone: true },
     ],
     [

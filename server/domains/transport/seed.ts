@@ -83,7 +83,7 @@ const CREW: CrewRecord[] = [
   { id: 'usr-lakshmi', kind: 'CARETAKER', vehicleId: 'veh-1', routeId: 'rte-1' },
   { id: 'usr-javed', kind: 'DRIVER', vehicleId: 'veh-2', routeId: 'rte-2', contactPhone: '+919000000201' },
   {
-    id: 'usr-sunita',
+    id: 'usr-sunita-k',
     kind: 'CARETAKER',
     vehicleId: 'veh-2',
     routeId: 'rte-2',
@@ -92,7 +92,7 @@ const CREW: CrewRecord[] = [
   { id: 'usr-gopal', kind: 'DRIVER', vehicleId: 'veh-3', routeId: 'rte-3' },
   { id: 'usr-ravi', kind: 'DRIVER', vehicleId: 'veh-4', routeId: 'rte-4', contactPhone: '+919000000204' },
   { id: 'usr-anil', kind: 'DRIVER', vehicleId: null, routeId: 'rte-3' },
-  { id: 'usr-deepa', kind: 'CARETAKER', vehicleId: 'veh-3', routeId: null },
+  { id: 'usr-deepa-n', kind: 'CARETAKER', vehicleId: 'veh-3', routeId: null },
 ];
 
 // Rohan rides only in the morning; Myra's stop was taken off the route (a stop id not on the trip);

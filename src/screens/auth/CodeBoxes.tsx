@@ -36,15 +36,7 @@ type CodeBoxesProps = Pick<FieldProps, 'autoFocus' | 'autoComplete' | 'textConte
  * Six boxes over an entry that cannot be seen. The entry lies on top of the boxes, so a tap on them
  * lands in it and opens the keyboard, and a long press offers to paste a code.
  */
-export function CodeBoxes({
-  value,
-  onChange,
-  label,
-  masked,
-  error,
-  testID,
-  ...entry
-}: CodeBoxesProps) {
+export function CodeBoxes({ value, onChange, label, masked, error, testID, ...entry }: CodeBoxesProps) {
   const { c } = useTheme();
   // The entry itself cannot be seen, so the box where the next digit goes is the focus mark.
   const [focused, setFocused] = useState(false);

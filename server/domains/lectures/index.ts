@@ -1,0 +1,17 @@
+import { defineDomain } from '../../db/domain';
+import type { IdentityTables } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { lectureRoutes } from './routes';
+import { seedLectures } from './seed';
+import type { LectureTables } from './store';
+
+/** The one lecture store of every teacher and office screen: lectures, switch and swap requests. */
+export const lectures = defineDomain<
+  'lectures',
+  LectureTables,
+  { school: SchoolTables; identity: IdentityTables }
+>({
+  name: 'lectures',
+  seed: seedLectures,
+  routes: lectureRoutes,
+});

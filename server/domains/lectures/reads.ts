@@ -1,0 +1,397 @@
+import type { RoleCode } from '../../../src/api/identity';
+import type {
+  DivisionAttendanceDay,
+  DivisionStudent,
+  LectureStatus,
+  LiveLecture,
+  LiveLectureStatus,
+  StudentProfile,
+  SubstituteCandidate,
+  SwapOption,
+  SwitchDirection,
+  SwitchRequest,
+  TeacherDivision,
+  TeacherHome,
+  TimetableLecture,
+} from '../../../src/api/lectures';
+import { dayOf } from '../../db/seedContext';
+import type { IdentityTables, Viewer } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
+import { instantOf, minutesOf, overlaps, spokenClock } from './time';
+
+export type LectureStore = { school: SchoolTables; identity: IdentityTables; lectures: LectureTables };
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export const nameOf = (store: LectureStore, userId: string | null): string =>
+  (userId && store.identity.users.find(userId)?.name) || '';
+
+const byTime = (a: LectureRecord, b: LectureRecord) =>
+  a.date === b.date
+    ? minutesOf(a.startsAt) - minutesOf(b.startsAt) || (a.id < b.id ? -1 : 1)
+    : a.date < b.date
+      ? -1
+      : 1;
+
+// ---- Facts another domain owns. Each sits behind one function so the owner can answer it later.
+
+/** Whether a lecture's attendance was saved; the seed's own flag until attendance records exist. */
+export function attendanceMarkedOf(_store: LectureStore, lecture: LectureRecord): boolean {
+  return lecture.attendanceMarked;
+}
+
+/**
+ * The class's school days of a month so far, newest last. Until attendance records exist a day is
+ * marked when one of its lectures carries the seed's flag, and then every student counts present.
+ */
+export function divisionAttendanceDays(
+  store: LectureStore,
+  classId: string,
+  month: string,
+  now: number,
+): DivisionAttendanceDay[] {
+  const today = dayOf(now);
+  const total = store.school.enrollments.where((e) => e.classId === classId).length;
+  const days = new Map<string, LectureRecord[]>();
+  for (const l of store.lectures.lectures.where(
+    (l) => l.classId === classId && l.date.startsWith(`${month}-`) && l.date <= today,
+  ))
+    days.set(l.date, [...(days.get(l.date) ?? []), l]);
+  return [...days.keys()].sort().map((date) => {
+    const marked = (days.get(date) ?? []).find((l) => attendanceMarkedOf(store, l));
+    return marked
+      ? {
+          date,
+          marked: true,
+          present: total,
+          absent: 0,
+          late: 0,
+          total,
+          markedBy: nameOf(store, marked.teacherUserId) || null,
+        }
+      : { date, marked: false, present: 0, absent: 0, late: 0, total, markedBy: null };
+  });
+}
+
+/** A child's attendance share; unknown until attendance records exist. */
+export function attendancePercentageOf(_store: LectureStore, _enrollmentId: string): number | null {
+  return null;
+}
+
+/** Leave requests waiting for this teacher's decision; none until the leave records exist. */
+export function pendingLeavesFor(_store: LectureStore, _viewer: Viewer, _schoolId: string): number {
+  return 0;
+}
+
+// ---- Lectures
+
+/** The state a lecture shows on the live screens: a lecture never started by its end is missed. */
+export function liveStatusOf(lecture: LectureRecord, now: number): LiveLectureStatus {
+  if (lecture.state === 'SCHEDULED' && now >= instantOf(lecture.date, lecture.endsAt)) return 'MISSED';
+  return lecture.state;
+}
+
+const TIMETABLE_STATUS: Record<LectureRecord['state'], LectureStatus> = {
+  SCHEDULED: 'SCHEDULED',
+  LIVE: 'ONGOING',
+  ENDED: 'COMPLETED',
+  CANCELLED: 'CANCELLED',
+};
+
+export function timetableLecture(store: LectureStore, l: LectureRecord, detail = false): TimetableLecture {
+  const cls = store.school.classes.find(l.classId);
+  const subject = store.school.subjects.find(l.subjectId);
+  return {
+    id: l.id,
+    date: l.date,
+    startsAt: l.startsAt,
+    endsAt: l.endsAt,
+    status: TIMETABLE_STATUS[l.state],
+    subject: { id: l.subjectId, name: subject?.name ?? '' },
+    division: { id: l.classId, className: cls?.name ?? '', name: cls?.division ?? '' },
+    room: l.room,
+    attendanceMarked: attendanceMarkedOf(store, l),
+    isSubstitution: l.originalTeacherUserId !== null,
+    originalTeacherName: nameOf(store, l.originalTeacherUserId),
+    ...(detail ? { teacher: { name: nameOf(store, l.teacherUserId) }, topic: l.topic } : {}),
+  };
+}
+
+export function liveLecture(store: LectureStore, l: LectureRecord, now: number): LiveLecture {
+  const cls = store.school.classes.find(l.classId);
+  return {
+    id: l.id,
+    title: l.title,
+    subject: { name: store.school.subjects.find(l.subjectId)?.name ?? '' },
+    division: { className: cls?.name ?? '', name: cls?.division ?? '' },
+    ...(l.chapter ? { chapter: l.chapter } : {}),
+    mode: l.mode,
+    date: l.date,
+    startsAt: l.startsAt,
+    endsAt: l.endsAt,
+    status: liveStatusOf(l, now),
+    material: l.material,
+    ...(l.topic ? { topicCovered: l.topic } : {}),
+    ...(l.lateMinutes !== null ? { lateMinutes: l.lateMinutes } : {}),
+    ...(l.mode === 'ONLINE' && l.joinUrl ? { joinUrl: l.joinUrl } : {}),
+    teacher: { name: nameOf(store, l.teacherUserId) },
+  };
+}
+
+/** A teacher's lectures in one school from one day to another, both included, by time. */
+export function lecturesOf(
+  store: LectureStore,
+  userId: string,
+  schoolId: string,
+  from: string,
+  to: string,
+): LectureRecord[] {
+  return store.lectures.lectures
+    .where((l) => l.teacherUserId === userId && l.schoolId === schoolId && l.date >= from && l.date <= to)
+    .sort(byTime);
+}
+
+export const pendingSwitchOf = (store: LectureStore, lectureId: string): SwitchRecord | undefined =>
+  store.lectures.switches.first((s) => s.lectureId === lectureId && s.status === 'PENDING');
+
+/** Lectures the teacher may ask a colleague to take: their own, not yet begun, not already asked. */
+export function switchableLectures(
+  store: LectureStore,
+  userId: string,
+  schoolId: string,
+  from: string,
+  to: string,
+  now: number,
+): LectureRecord[] {
+  return lecturesOf(store, userId, schoolId, from, to).filter(
+    (l) =>
+      l.state === 'SCHEDULED' &&
+      l.originalTeacherUserId === null &&
+      instantOf(l.date, l.startsAt) > now &&
+      !pendingSwitchOf(store, l.id),
+  );
+}
+
+export function teacherHome(
+  store: LectureStore,
+  viewer: Viewer,
+  schoolId: string,
+  day: string,
+  now: number,
+): TeacherHome {
+  const own = lecturesOf(store, viewer.user.id, schoolId, day, day);
+  const nowMinutes = dayOf(now) === day ? new Date(now).getHours() * 60 + new Date(now).getMinutes() : -1;
+  const current = own.find((l) => l.state === 'LIVE') ?? null;
+  const next =
+    own.find(
+      (l) =>
+        l.state === 'SCHEDULED' && minutesOf(l.startsAt) > nowMinutes && liveStatusOf(l, now) !== 'MISSED',
+    ) ?? null;
+  const lectures = own.map((l) => timetableLecture(store, l));
+  return {
+    teacherName: viewer.user.name,
+    currentLecture: current && timetableLecture(store, current),
+    nextLecture: next && timetableLecture(store, next),
+    today: lectures,
+    pendingAttendance: lectures.filter(
+      (l) => (l.status === 'ONGOING' || l.status === 'COMPLETED') && !l.attendanceMarked,
+    ).length,
+    incomingSwitchRequests: store.lectures.switches.where(
+      (s) =>
+        s.status === 'PENDING' &&
+        s.requestedTeacherUserId === viewer.user.id &&
+        store.lectures.lectures.find(s.lectureId)?.schoolId === schoolId,
+    ).length,
+    pendingLeaves: pendingLeavesFor(store, viewer, schoolId),
+  };
+}
+
+// ---- Who could take a lecture
+
+export type Availability = { busy: boolean; count: number; conflict: LectureRecord | undefined };
+
+/** A teacher's day as seen from one lecture: every other lecture they hold that day, cancelled ones aside. */
+export function availabilityFor(
+  store: LectureStore,
+  teacherUserId: string,
+  lecture: LectureRecord,
+): Availability {
+  const day = store.lectures.lectures.where(
+    (l) =>
+      l.teacherUserId === teacherUserId &&
+      l.date === lecture.date &&
+      l.state !== 'CANCELLED' &&
+      l.id !== lecture.id,
+  );
+  const conflict = day.find((l) => overlaps(l, lecture));
+  return { busy: conflict !== undefined, count: day.length, conflict };
+}
+
+export const isFree = (a: Availability) => !a.busy && a.count < MAX_LECTURES_PER_DAY;
+
+const TEACHING: readonly RoleCode[] = ['TEACHER'];
+
+/** The teachers of a school, in the order they were added, other than `except`. */
+export function teachersOf(
+  store: LectureStore,
+  schoolId: string,
+  except: string,
+): { id: string; name: string }[] {
+  const ids = new Set(
+    store.identity.grants
+      .where((g) => TEACHING.includes(g.role) && (g.schoolId === null || g.schoolId === schoolId))
+      .map((g) => g.userId),
+  );
+  return store.identity.users
+    .where((u) => ids.has(u.id) && u.id !== except)
+    .map((u) => ({ id: u.id, name: u.name }));
+}
+
+const conflictNote = (store: LectureStore, l: LectureRecord) => {
+  const cls = store.school.classes.find(l.classId);
+  return `Teaching ${cls ? `${cls.name} ${cls.division}` : 'a class'} at ${spokenClock(l.startsAt)}`;
+};
+
+export function substituteCandidates(store: LectureStore, lecture: LectureRecord): SubstituteCandidate[] {
+  return teachersOf(store, lecture.schoolId, lecture.teacherUserId).map(({ id, name }) => {
+    const own = store.school.teachingAssignments.where((a) => {
+      const cls = store.school.classes.find(a.classId);
+      return a.teacherUserId === id && cls?.schoolId === lecture.schoolId;
+    });
+    const a = availabilityFor(store, id, lecture);
+    const subjects = [...new Set(own.map((x) => store.school.subjects.find(x.subjectId)?.name ?? ''))].filter(
+      Boolean,
+    );
+    return {
+      id,
+      name,
+      available: isFree(a),
+      limitReached: a.count >= MAX_LECTURES_PER_DAY,
+      // A teacher the school keeps no timetable for has no count to give.
+      lecturesThatDay: own.length === 0 && a.count === 0 ? null : a.count,
+      subjects,
+      conflictNote: a.conflict ? conflictNote(store, a.conflict) : null,
+    };
+  });
+}
+
+export function swapOptions(store: LectureStore, lecture: LectureRecord): SwapOption[] {
+  return teachersOf(store, lecture.schoolId, lecture.teacherUserId).map(({ id, name }) => {
+    const a = availabilityFor(store, id, lecture);
+    return {
+      id,
+      name,
+      available: isFree(a),
+      lecturesThatDay: a.count,
+      busy: a.busy,
+      overLimit: a.count >= MAX_LECTURES_PER_DAY,
+    };
+  });
+}
+
+// ---- Switch requests
+
+export function directionOf(s: SwitchRecord, userId: string): SwitchDirection {
+  if (s.requestedTeacherUserId === userId) return 'INCOMING';
+  if (s.requesterUserId === userId) return 'OUTGOING';
+  return 'NONE';
+}
+
+export function switchRequest(store: LectureStore, s: SwitchRecord, viewerId: string): SwitchRequest | null {
+  const lecture = store.lectures.lectures.find(s.lectureId);
+  if (!lecture) return null;
+  return {
+    id: s.id,
+    status: s.status,
+    direction: directionOf(s, viewerId),
+    lecture: timetableLecture(store, lecture),
+    originalTeacher: { name: nameOf(store, s.originalTeacherUserId) },
+    requestedTeacher: { name: nameOf(store, s.requestedTeacherUserId) },
+    requestedBy: { name: nameOf(store, s.requesterUserId) },
+    reason: s.reason,
+    responseNote: s.responseNote,
+    overrideReason: s.overrideReason,
+    createdAt: iso(s.createdAt),
+    expiresAt: iso(s.expiresAt),
+    history: s.history.map((h) => ({
+      status: h.status,
+      at: iso(h.at),
+      by: nameOf(store, h.byUserId),
+      note: h.note,
+    })),
+  };
+}
+
+// ---- Classes and students
+
+/** Whether a teacher teaches a class: by assignment, as its class teacher, or holding one of its lectures. */
+export function teachesClass(store: LectureStore, userId: string, classId: string): boolean {
+  return (
+    store.school.teachingAssignments.first((a) => a.teacherUserId === userId && a.classId === classId) !==
+      undefined ||
+    store.lectures.classTeachers.find(classId)?.teacherUserId === userId ||
+    store.lectures.lectures.first((l) => l.teacherUserId === userId && l.classId === classId) !== undefined
+  );
+}
+
+export function teacherDivisions(store: LectureStore, userId: string, schoolId: string): TeacherDivision[] {
+  return store.school.classes
+    .where((c) => c.schoolId === schoolId && teachesClass(store, userId, c.id))
+    .map((c) => ({
+      id: c.id,
+      className: c.name,
+      name: c.division,
+      studentCount: store.school.enrollments.where((e) => e.classId === c.id).length,
+      isClassTeacher: store.lectures.classTeachers.find(c.id)?.teacherUserId === userId,
+      subjects: [
+        ...new Set(
+          store.school.teachingAssignments
+            .where((a) => a.teacherUserId === userId && a.classId === c.id)
+            .map((a) => store.school.subjects.find(a.subjectId)?.name ?? ''),
+        ),
+      ].filter(Boolean),
+    }));
+}
+
+export function divisionStudents(store: LectureStore, classId: string): DivisionStudent[] {
+  return store.school.enrollments
+    .where((e) => e.classId === classId)
+    .map((e) => ({
+      enrollmentId: e.id,
+      name: store.school.students.find(e.studentId)?.name ?? '',
+      photoUrl: null,
+      rollNo: e.rollNo ?? null,
+    }))
+    .sort((a, b) => (Number(a.rollNo) || Infinity) - (Number(b.rollNo) || Infinity));
+}
+
+export function studentProfile(store: LectureStore, enrollmentId: string): StudentProfile | null {
+  const e = store.school.enrollments.find(enrollmentId);
+  const student = e && store.school.students.find(e.studentId);
+  const cls = e && store.school.classes.find(e.classId);
+  if (!e || !student || !cls) return null;
+  const detail = store.lectures.studentDetails.find(enrollmentId);
+  const route = store.school.trips.first((t) => t.riderEnrollmentIds.includes(enrollmentId));
+  return {
+    name: student.name,
+    photoUrl: null,
+    className: cls.name,
+    divisionName: cls.division,
+    rollNo: e.rollNo ?? null,
+    attendancePercentage: attendancePercentageOf(store, enrollmentId),
+    dob: detail?.dob ?? null,
+    gender: detail?.gender ?? null,
+    bloodGroup: detail?.bloodGroup ?? null,
+    transportRoute: (route && store.school.busRoutes.find(route.routeId)?.name) ?? null,
+    parents: store.school.guardians
+      .where((g) => g.enrollmentId === enrollmentId)
+      .flatMap((g) => {
+        const user = store.identity.users.find(g.userId);
+        return user
+          ? [{ name: user.name, relation: detail?.relations[g.userId] ?? 'Parent', phone: user.phone }]
+          : [];
+      }),
+    medicalNotes: detail?.medicalNotes ?? null,
+  };
+}

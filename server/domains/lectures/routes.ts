@@ -1,0 +1,515 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type {
+  DivisionAttendanceDay,
+  DivisionStudent,
+  LectureEndAnswer,
+  LectureStartAnswer,
+  LiveLecture,
+  RemarkType,
+  StudentProfile,
+  SubstituteCandidate,
+  SwapAnswer,
+  SwapOption,
+  SwitchAction,
+  SwitchBox,
+  SwitchCreateAnswer,
+  SwitchFilter,
+  SwitchRequest,
+  TeacherDivision,
+  TeacherHome,
+  TimetableLecture,
+} from '../../../src/api/lectures';
+import type { Ctx } from '../../db/domain';
+import { dayOf } from '../../db/seedContext';
+import { isAdminOf, isGuardianOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { ApiError, notFound, sendData } from '../../http/envelope';
+import { API_PREFIX } from '../../http/paths';
+import {
+  dayValue,
+  idValue,
+  monthValue,
+  objectBody,
+  oneOfField,
+  optionalTextField,
+  queryValue,
+  textField,
+} from '../../http/validate';
+import type { Viewer } from '../identity/store';
+import {
+  availabilityFor,
+  divisionAttendanceDays,
+  divisionStudents,
+  type LectureStore,
+  lecturesOf,
+  liveLecture,
+  liveStatusOf,
+  pendingSwitchOf,
+  studentProfile,
+  substituteCandidates,
+  swapOptions,
+  switchableLectures,
+  switchRequest,
+  teacherDivisions,
+  teacherHome,
+  teachesClass,
+  timetableLecture,
+} from './reads';
+import { type LectureRecord, MAX_LECTURES_PER_DAY, START_WINDOW_MS, type SwitchRecord } from './store';
+import { daysBetween, instantOf, spokenClock } from './time';
+
+type LectureCtx = Ctx<LectureStore>;
+
+const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
+const forbidden = (message: string) => new ApiError(403, 'FORBIDDEN', message);
+const LECTURE_MISSING = 'That lecture was not found.';
+const SWITCH_MISSING = 'That switch request was not found.';
+
+/** The school of a staff read: the one in force, where the viewer must be staff. */
+function staffSchool(ctx: LectureCtx, request: FastifyRequest, viewer: Viewer): string {
+  const school = schoolInForce(ctx.store, request, viewer);
+  if (!isStaffOf(viewer, school.id)) throw forbidden('These screens are for the school’s staff.');
+  return school.id;
+}
+
+const dayQuery = (request: FastifyRequest, name: string) => {
+  const raw = queryValue(request.query, name, `Send ${name} as a day, YYYY-MM-DD.`);
+  return raw === undefined ? undefined : dayValue(raw, `Send ${name} as a day, YYYY-MM-DD.`);
+};
+
+/** A range of at most 31 days, `from` not after `to`. */
+function rangeQuery(request: FastifyRequest, fromName: string, toName: string, fallback: string) {
+  const from = dayQuery(request, fromName) ?? fallback;
+  const to = dayQuery(request, toName) ?? from;
+  const length = daysBetween(from, to);
+  if (length < 0) throw new ApiError(400, 'VALIDATION', `${toName} must not be before ${fromName}.`);
+  if (length > 31) throw new ApiError(400, 'VALIDATION', 'Ask for at most 31 days at a time.');
+  return { from, to };
+}
+
+/** A lecture the viewer may see: one they teach or once taught, or any of a school they administer. */
+function visibleLecture(ctx: LectureCtx, viewer: Viewer, rawId: unknown): LectureRecord {
+  const lecture = ctx.store.lectures.lectures.find(idValue(rawId, 'Send the id of a lecture.'));
+  const mine =
+    lecture &&
+    (lecture.teacherUserId === viewer.user.id ||
+      lecture.originalTeacherUserId === viewer.user.id ||
+      isAdminOf(viewer, lecture.schoolId));
+  if (!lecture || !mine || !isStaffOf(viewer, lecture.schoolId)) throw notFound(LECTURE_MISSING);
+  return lecture;
+}
+
+/** The viewer's own lecture, the only kind they may start, end or hand on. */
+function ownLecture(ctx: LectureCtx, viewer: Viewer, rawId: unknown): LectureRecord {
+  const lecture = visibleLecture(ctx, viewer, rawId);
+  if (lecture.teacherUserId !== viewer.user.id)
+    throw forbidden('Only the lecture’s own teacher can do that.');
+  return lecture;
+}
+
+/** A class the viewer teaches, or one of a school they administer. */
+function visibleClass(ctx: LectureCtx, viewer: Viewer, rawId: unknown) {
+  const cls = ctx.store.school.classes.find(idValue(rawId, 'Send the id of a class.'));
+  if (!cls || !isStaffOf(viewer, cls.schoolId)) throw notFound('That class was not found.');
+  if (!isAdminOf(viewer, cls.schoolId) && !teachesClass(ctx.store, viewer.user.id, cls.id))
+    throw notFound('That class was not found.');
+  return cls;
+}
+
+/** Requests past their expiry turn EXPIRED when next looked at; the clock may have moved since. */
+function settleExpired(ctx: LectureCtx): void {
+  const now = ctx.clock.now();
+  for (const s of ctx.store.lectures.switches.where((x) => x.status === 'PENDING' && x.expiresAt <= now)) {
+    s.status = 'EXPIRED';
+    s.history.push({ status: 'EXPIRED', at: s.expiresAt, byUserId: s.requesterUserId, note: null });
+  }
+}
+
+/** Throws with the reason a teacher cannot take the lecture now. */
+function ensureFree(
+  ctx: LectureCtx,
+  teacherUserId: string,
+  lecture: LectureRecord,
+  who: 'you' | 'them',
+): void {
+  const a = availabilityFor(ctx.store, teacherUserId, lecture);
+  if (a.busy)
+    throw conflict(
+      who === 'you'
+        ? 'You are teaching another lecture at that time.'
+        : 'That teacher is teaching another lecture at that time.',
+      'TEACHER_BUSY',
+    );
+  if (a.count >= MAX_LECTURES_PER_DAY)
+    throw conflict(
+      `${who === 'you' ? 'You already have' : 'That teacher already has'} ${MAX_LECTURES_PER_DAY} lectures that day.`,
+      'DAILY_LIMIT',
+    );
+}
+
+function moveLecture(lecture: LectureRecord, toUserId: string): void {
+  lecture.originalTeacherUserId ??= lecture.teacherUserId;
+  if (lecture.originalTeacherUserId === toUserId) lecture.originalTeacherUserId = null;
+  lecture.teacherUserId = toUserId;
+}
+
+function startAnswer(lecture: LectureRecord): LectureStartAnswer {
+  return {
+    id: lecture.id,
+    status: lecture.state,
+    mode: lecture.mode,
+    ...(lecture.mode === 'ONLINE' && lecture.joinUrl ? { joinUrl: lecture.joinUrl } : {}),
+    lateMinutes: lecture.lateMinutes ?? 0,
+  };
+}
+
+export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
+  const today = () => dayOf(ctx.clock.now());
+
+  app.get(`${API_PREFIX}/teacher/home`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    const day = dayQuery(request, 'date') ?? today();
+    return sendData<TeacherHome>(reply, teacherHome(ctx.store, viewer, schoolId, day, ctx.clock.now()));
+  });
+
+  app.get(`${API_PREFIX}/teacher/lectures`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    const switchable =
+      queryValue(request.query, 'switchable', 'Send switchable as true or false.') === 'true';
+    const single = dayQuery(request, 'date');
+    const { from, to } = single ? { from: single, to: single } : rangeQuery(request, 'from', 'to', today());
+    const records = switchable
+      ? switchableLectures(ctx.store, viewer.user.id, schoolId, from, to, ctx.clock.now())
+      : lecturesOf(ctx.store, viewer.user.id, schoolId, from, to);
+    return sendData<TimetableLecture[]>(
+      reply,
+      records.map((l) => timetableLecture(ctx.store, l)),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/teacher/lectures/:id`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = visibleLecture(ctx, viewer, request.params.id);
+    return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, true));
+  });
+
+  app.get(`${API_PREFIX}/teacher/divisions`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    return sendData<TeacherDivision[]>(reply, teacherDivisions(ctx.store, viewer.user.id, schoolId));
+  });
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/students`, async (request, reply) => {
+    const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
+    return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
+  });
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/attendance`, async (request, reply) => {
+    const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
+    const raw = queryValue(request.query, 'month', 'Send month as YYYY-MM.');
+    const month = raw === undefined ? today().slice(0, 7) : monthValue(raw, 'Send month as YYYY-MM.');
+    return sendData<DivisionAttendanceDay[]>(
+      reply,
+      divisionAttendanceDays(ctx.store, cls.id, month, ctx.clock.now()),
+    );
+  });
+
+  app.get<{ Params: { enrollmentId: string } }>(
+    `${API_PREFIX}/students/:enrollmentId`,
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const enrollment = ctx.store.school.enrollments.find(
+        idValue(request.params.enrollmentId, 'Send the id of a student.'),
+      );
+      if (!enrollment) throw notFound('That student was not found.');
+      visibleClass(ctx, viewer, enrollment.classId);
+      const profile = studentProfile(ctx.store, enrollment.id);
+      if (!profile) throw notFound('That student was not found.');
+      return sendData<StudentProfile>(reply, profile);
+    },
+  );
+
+  // ---- Live lectures
+
+  app.get(`${API_PREFIX}/teacher/live-lectures`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    const { from, to } = rangeQuery(request, 'date', 'to', today());
+    const now = ctx.clock.now();
+    return sendData<LiveLecture[]>(
+      reply,
+      lecturesOf(ctx.store, viewer.user.id, schoolId, from, to).map((l) => liveLecture(ctx.store, l, now)),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>(
+    `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const enrollmentId = idValue(request.params.id, 'Send the id of your child.');
+      const enrollment = ctx.store.school.enrollments.find(enrollmentId);
+      if (!enrollment || !isGuardianOf(ctx.store, viewer, enrollmentId))
+        throw notFound('That child was not found.');
+      const now = ctx.clock.now();
+      const day = today();
+      const list = ctx.store.lectures.lectures
+        .where((l) => l.classId === enrollment.classId && l.date === day)
+        .sort((a, b) => a.startsAt.localeCompare(b.startsAt));
+      return sendData<LiveLecture[]>(
+        reply,
+        list.map((l) => liveLecture(ctx.store, l, now)),
+      );
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/start`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = ownLecture(ctx, viewer, request.params.id);
+    const now = ctx.clock.now();
+    // A second start (a lost answer, a second tap) gets the first one's answer.
+    if (lecture.state === 'LIVE') return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
+    if (lecture.state === 'CANCELLED') throw conflict('This lecture was cancelled.');
+    if (lecture.state === 'ENDED') throw conflict('This lecture has already ended.');
+    if (lecture.date !== today()) throw conflict('Only today’s lectures can be started.');
+    const startsAt = instantOf(lecture.date, lecture.startsAt);
+    if (now < startsAt - START_WINDOW_MS)
+      throw conflict(
+        `This lecture can be started from ${spokenClock(new Date(startsAt - START_WINDOW_MS).toTimeString().slice(0, 5))}, 15 minutes before it begins.`,
+        'TOO_EARLY',
+      );
+    if (liveStatusOf(lecture, now) === 'MISSED')
+      throw conflict('This lecture’s time is over; it was recorded as missed.', 'MISSED');
+    lecture.state = 'LIVE';
+    lecture.startedAt = now;
+    lecture.lateMinutes = Math.max(0, Math.floor((now - startsAt) / 60_000));
+    return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
+  });
+
+  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/end`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = ownLecture(ctx, viewer, request.params.id);
+    if (lecture.state === 'ENDED' && lecture.topic !== null)
+      return sendData<LectureEndAnswer>(reply, {
+        id: lecture.id,
+        status: 'ENDED',
+        topicCovered: lecture.topic,
+      });
+    if (lecture.state !== 'LIVE') throw conflict('Only a lecture that is running can be ended.');
+    const body = objectBody(request.body);
+    const topic = textField(body, 'topicCovered', 'Write what was covered (2 to 500 characters).', {
+      min: 2,
+      max: 500,
+      multiline: true,
+    });
+    const remark = optionalTextField(body, 'remark', 'Keep the remark to 500 characters.', {
+      max: 500,
+      multiline: true,
+    });
+    const remarkType =
+      remark === undefined
+        ? null
+        : oneOfField<RemarkType>(
+            body,
+            'remarkType',
+            ['ACADEMIC', 'BEHAVIOUR', 'GENERAL'],
+            'Choose the kind of remark.',
+          );
+    Object.assign(lecture, {
+      state: 'ENDED',
+      endedAt: ctx.clock.now(),
+      topic,
+      remark: remark ?? null,
+      remarkType,
+    });
+    return sendData<LectureEndAnswer>(reply, { id: lecture.id, status: 'ENDED', topicCovered: topic });
+  });
+
+  app.get<{ Params: { id: string } }>(
+    `${API_PREFIX}/live-lectures/:id/swap-options`,
+    async (request, reply) => {
+      const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
+      return sendData<SwapOption[]>(reply, swapOptions(ctx.store, lecture));
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/swap`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = ownLecture(ctx, viewer, request.params.id);
+    if (liveStatusOf(lecture, ctx.clock.now()) !== 'SCHEDULED')
+      throw conflict('Only a lecture that has not begun can be handed on.');
+    const body = objectBody(request.body);
+    const toTeacherId = idValue(body.toTeacherId, 'Choose a colleague.');
+    const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
+    if (!swapOptions(ctx.store, lecture).some((o) => o.id === toTeacherId))
+      throw new ApiError(400, 'VALIDATION', 'Choose one of the colleagues listed.');
+    ensureFree(ctx, toTeacherId, lecture, 'them');
+    const id = `swp-${ctx.store.lectures.swaps.size + 1}-${lecture.id}`;
+    ctx.store.lectures.swaps.put({
+      id,
+      lectureId: lecture.id,
+      fromUserId: viewer.user.id,
+      toTeacherUserId: toTeacherId,
+      reason,
+      createdAt: ctx.clock.now(),
+      status: 'PENDING',
+    });
+    return sendData<SwapAnswer>(reply, { id, status: 'PENDING' }, 201);
+  });
+
+  // ---- Lecture switches
+
+  app.get<{ Params: { id: string } }>(
+    `${API_PREFIX}/lectures/:id/eligible-substitutes`,
+    async (request, reply) => {
+      const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
+      return sendData<SubstituteCandidate[]>(reply, substituteCandidates(ctx.store, lecture));
+    },
+  );
+
+  app.post(`${API_PREFIX}/lecture-switch`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    settleExpired(ctx);
+    const body = objectBody(request.body);
+    const lecture = ownLecture(ctx, viewer, body.lectureId);
+    const requestedId = idValue(body.requestedTeacherId, 'Choose the colleague who should take it.');
+    const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
+    const now = ctx.clock.now();
+    if (lecture.originalTeacherUserId !== null)
+      throw conflict('A lecture you are covering cannot be passed on.');
+    if (lecture.state !== 'SCHEDULED' || instantOf(lecture.date, lecture.startsAt) <= now)
+      throw conflict('Only a lecture that has not begun can be switched.');
+    if (daysBetween(dayOf(now), lecture.date) > 7)
+      throw conflict('Only lectures of the next 7 days can be switched.');
+    if (pendingSwitchOf(ctx.store, lecture.id))
+      throw conflict('This lecture already has a request waiting for an answer.');
+    if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
+      throw new ApiError(400, 'VALIDATION', 'Choose one of the teachers listed.');
+    ensureFree(ctx, requestedId, lecture, 'them');
+    const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
+    ctx.store.lectures.switches.insert({
+      id,
+      lectureId: lecture.id,
+      requesterUserId: viewer.user.id,
+      originalTeacherUserId: lecture.teacherUserId,
+      requestedTeacherUserId: requestedId,
+      reason,
+      status: 'PENDING',
+      responseNote: null,
+      overrideReason: null,
+      createdAt: now,
+      expiresAt: instantOf(lecture.date, lecture.startsAt),
+      history: [{ status: 'PENDING', at: now, byUserId: viewer.user.id, note: null }],
+    });
+    return sendData<SwitchCreateAnswer>(reply, { id }, 201);
+  });
+
+  app.get(`${API_PREFIX}/lecture-switch`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    settleExpired(ctx);
+    const box = (queryValue(request.query, 'box', 'Send box as incoming, outgoing or all.') ??
+      'incoming') as SwitchBox;
+    const filter = (queryValue(request.query, 'status', 'Send status as PENDING or ALL.') ??
+      'PENDING') as SwitchFilter;
+    if (!['incoming', 'outgoing', 'all'].includes(box))
+      throw new ApiError(400, 'VALIDATION', 'Send box as incoming, outgoing or all.');
+    if (!['PENDING', 'ALL'].includes(filter))
+      throw new ApiError(400, 'VALIDATION', 'Send status as PENDING or ALL.');
+    if (box === 'all' && !isAdminOf(viewer, schoolId))
+      throw forbidden('Only the school office sees every request.');
+    const me = viewer.user.id;
+    const list = ctx.store.lectures.switches
+      .where(
+        (s) =>
+          ctx.store.lectures.lectures.find(s.lectureId)?.schoolId === schoolId &&
+          (filter === 'ALL' || s.status === 'PENDING') &&
+          (box === 'all' ||
+            (box === 'incoming' ? s.requestedTeacherUserId === me : s.requesterUserId === me)),
+      )
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
+    return sendData<SwitchRequest[]>(reply, list);
+  });
+
+  const visibleSwitch = (viewer: Viewer, rawId: unknown): SwitchRecord => {
+    const s = ctx.store.lectures.switches.find(idValue(rawId, 'Send the id of a switch request.'));
+    const lecture = s && ctx.store.lectures.lectures.find(s.lectureId);
+    const me = viewer.user.id;
+    const involved =
+      s && (s.requesterUserId === me || s.requestedTeacherUserId === me || s.originalTeacherUserId === me);
+    if (!s || !lecture || !(involved || isAdminOf(viewer, lecture.schoolId))) throw notFound(SWITCH_MISSING);
+    return s;
+  };
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/lecture-switch/:id`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    settleExpired(ctx);
+    const s = visibleSwitch(viewer, request.params.id);
+    const answer = switchRequest(ctx.store, s, viewer.user.id);
+    if (!answer) throw notFound(SWITCH_MISSING);
+    return sendData<SwitchRequest>(reply, answer);
+  });
+
+  app.post<{ Params: { id: string; action: string } }>(
+    `${API_PREFIX}/lecture-switch/:id/:action`,
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      settleExpired(ctx);
+      const s = visibleSwitch(viewer, request.params.id);
+      const lecture = ctx.store.lectures.lectures.get(s.lectureId);
+      const action = request.params.action;
+      const body = objectBody(request.body);
+      const now = ctx.clock.now();
+      const me = viewer.user.id;
+      const notPending = () =>
+        conflict(`This request is no longer pending: it is ${s.status.toLowerCase()}.`, 'NOT_PENDING');
+
+      if (action === 'override') {
+        if (!isAdminOf(viewer, lecture.schoolId))
+          throw forbidden('Only the school office can reassign a lecture.');
+        const newTeacherId = idValue(body.newTeacherId, 'Choose the teacher who takes the lecture.');
+        const reason = textField(body, 'reason', 'Give a reason (5 to 300 characters).', {
+          min: 5,
+          max: 300,
+        });
+        if (s.status !== 'PENDING') throw notPending();
+        if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
+          throw new ApiError(400, 'VALIDATION', 'Choose one of the teachers listed.');
+        ensureFree(ctx, newTeacherId, lecture, 'them');
+        moveLecture(lecture, newTeacherId);
+        Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
+        s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
+        return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
+      }
+
+      if (!['accept', 'reject', 'cancel'].includes(action)) throw notFound();
+      const verb = action as SwitchAction;
+      const noteRaw = body.note;
+      const note =
+        noteRaw === undefined || noteRaw === null || noteRaw === ''
+          ? null
+          : (optionalTextField(body, 'note', 'Keep the note to 200 characters.', {
+              max: 200,
+              multiline: true,
+            }) ?? null);
+      if (verb === 'cancel') {
+        if (s.requesterUserId !== me) throw forbidden('Only the teacher who asked can cancel the request.');
+      } else if (s.requestedTeacherUserId !== me) {
+        throw forbidden('Only the teacher who was asked can answer the request.');
+      }
+      if (s.status !== 'PENDING') throw notPending();
+      if (verb === 'accept') {
+        ensureFree(ctx, me, lecture, 'you');
+        if (liveStatusOf(lecture, now) !== 'SCHEDULED') throw conflict('The lecture has already begun.');
+        moveLecture(lecture, me);
+      }
+      const status = verb === 'accept' ? 'ACCEPTED' : verb === 'reject' ? 'REJECTED' : 'CANCELLED';
+      s.status = status;
+      if (verb !== 'cancel') s.responseNote = note;
+      s.history.push({ status, at: now, byUserId: me, note: verb === 'cancel' ? null : note });
+      return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
+    },
+  );
+}

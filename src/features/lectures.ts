@@ -1,0 +1,134 @@
+import type {
+  LiveLectureStatus,
+  SubstituteCandidate,
+  SwitchRequest,
+  SwitchStatus,
+  TimetableLecture,
+} from '@/api/lectures';
+import { MAX_LECTURES_PER_DAY } from '@/core/constants';
+import { addDays, todayISO } from '@/core/format';
+import { statusMeta, type StatusLook, type Tone } from '@/ui';
+
+/** The one pill of a lecture card: cancelled first, then marked, then upcoming, else attendance due. */
+export function lectureCardLook(l: Pick<TimetableLecture, 'status' | 'attendanceMarked'>): StatusLook {
+  if (l.status === 'CANCELLED') return { label: 'Cancelled', tone: 'grey' };
+  if (l.attendanceMarked) return { label: 'Marked', tone: 'green' };
+  if (l.status === 'SCHEDULED') return { label: 'Upcoming', tone: 'sky' };
+  return { label: 'Attendance due', tone: 'amber' };
+}
+
+/** The timeline's pill: a cancelled lecture reads "Cancelled" there too, never "Due". */
+export function timelineLook(l: Pick<TimetableLecture, 'status' | 'attendanceMarked'>): StatusLook | null {
+  if (l.status === 'CANCELLED') return { label: 'Cancelled', tone: 'grey' };
+  if (l.attendanceMarked) return { label: 'Marked', tone: 'green' };
+  if (l.status === 'SCHEDULED') return null;
+  return { label: 'Due', tone: 'amber' };
+}
+
+/** The lecture screen's header pill; ONGOING draws the live tag instead. */
+export const LECTURE_META = statusMeta(
+  {
+    COMPLETED: { label: 'Completed', tone: 'green' },
+    CANCELLED: { label: 'Cancelled', tone: 'grey' },
+  },
+  { label: 'Upcoming', tone: 'sky' },
+);
+
+export const LIVE_META = statusMeta<LiveLectureStatus>({
+  SCHEDULED: { label: 'Scheduled', tone: 'sky' },
+  LIVE: { label: 'Live', tone: 'rose' },
+  ENDED: { label: 'Done', tone: 'green' },
+  MISSED: { label: 'Missed', tone: 'amber' },
+  CANCELLED: { label: 'Cancelled', tone: 'grey' },
+});
+
+export const SWITCH_META = statusMeta<SwitchStatus>({
+  PENDING: { label: 'Pending', tone: 'amber' },
+  ACCEPTED: { label: 'Accepted', tone: 'green' },
+  REJECTED: { label: 'Rejected', tone: 'rose' },
+  CANCELLED: { label: 'Cancelled', tone: 'grey' },
+  EXPIRED: { label: 'Expired', tone: 'grey' },
+  OVERRIDDEN: { label: 'Overridden', tone: 'violet' },
+});
+
+/** "Grade 5" + "A" gives 5A; "Nursery" + "Rose" gives NR; an empty class gives an empty code. */
+export function shortClass(className: string, divisionName: string): string {
+  const last = className.trim().split(/\s+/).pop() ?? '';
+  if (!last) return '';
+  const code = /^\d+$/.test(last) ? last : last[0].toUpperCase();
+  return code + divisionName.charAt(0);
+}
+
+/** "9:30 AM" split for the time box: "9:30" over "AM". */
+export function timeBox(clock: string): { time: string; half: string } {
+  const match = /^(\d{1,2}):(\d{2})/.exec(clock);
+  if (!match || Number(match[1]) > 23) return { time: clock, half: '' };
+  const h = Number(match[1]);
+  return { time: `${((h + 11) % 12) + 1}:${match[2]}`, half: h >= 12 ? 'PM' : 'AM' };
+}
+
+export type LiveRange = 'today' | 'tomorrow' | 'week';
+
+/** The days the teacher's lectures screen reads, in the phone's own calendar. */
+export function liveRange(choice: LiveRange, now: Date = new Date()): { date: string; to: string } {
+  const today = todayISO(now);
+  if (choice === 'tomorrow') return { date: addDays(today, 1), to: addDays(today, 1) };
+  return { date: today, to: choice === 'week' ? addDays(today, 6) : today };
+}
+
+/** Lectures that can be switched: today and the next seven days. */
+export function switchableRange(now: Date = new Date()): { from: string; to: string } {
+  const today = todayISO(now);
+  return { from: today, to: addDays(today, 7) };
+}
+
+/** Monday of the week and its six days to Saturday; on a Sunday, the week that ends that day. */
+export function weekStrip(now: Date = new Date()): string[] {
+  const monday = addDays(todayISO(now), -((now.getDay() + 6) % 7));
+  return Array.from({ length: 6 }, (_, i) => addDays(monday, i));
+}
+
+/** The colour of a day's load: danger at the limit, amber one below, success under that. */
+export function loadTone(count: number | null): 'danger' | 'amber' | 'success' {
+  const n = count ?? 0;
+  if (n >= MAX_LECTURES_PER_DAY) return 'danger';
+  if (n === MAX_LECTURES_PER_DAY - 1) return 'amber';
+  return 'success';
+}
+
+/** The pill at the right of a candidate's row. */
+export function candidateLook(c: Pick<SubstituteCandidate, 'available' | 'limitReached'>): {
+  label: string;
+  tone: Tone;
+} {
+  if (c.available) return { label: 'Free', tone: 'green' };
+  if (c.limitReached) return { label: 'Limit reached', tone: 'rose' };
+  return { label: 'Busy', tone: 'amber' };
+}
+
+/** The actions a request offers the caller, by status, direction and the administrator's view. */
+export function switchActions(
+  s: Pick<SwitchRequest, 'status' | 'direction'>,
+  admin: boolean,
+): { answer: boolean; cancel: boolean; override: boolean } {
+  const pending = s.status === 'PENDING';
+  return {
+    answer: pending && s.direction === 'INCOMING',
+    cancel: pending && s.direction === 'OUTGOING',
+    override: pending && admin,
+  };
+}
+
+/** The swap sheet's caption; busy is the stronger reason, so it alone is named. */
+export function swapCaption(o: { lecturesThatDay: number; busy: boolean; overLimit: boolean }): string {
+  const base = `${o.lecturesThatDay} lectures that day`;
+  if (o.busy) return `${base} · busy then`;
+  if (o.overLimit) return `${base} · at the daily limit`;
+  return base;
+}
+
+/** The part of a name before its first blank. */
+export const firstWord = (name: string): string => name.trim().split(/\s+/)[0] ?? '';
+
+/** Whether a trimmed text has at least `min` characters. */
+export const longEnough = (text: string, min: number): boolean => [...text.trim()].length >= min;

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LiveLecture } from '@/api/lectures';
+import { fmtDate } from '@/core/format';
+import { withQuery } from '@/core/paths';
+import { useApi } from '@/core/query';
+import { liveRange, type LiveRange } from '@/features/lectures';
+import { LIVE_POLL_MS, TeacherLectureCard } from '@/features/liveLectures';
+import { AppText, FilterPills, Label, ReadScreen, space } from '@/ui';
+
+const CHOICES: { value: LiveRange; label: string }[] = [
+  { value: 'today', label: 'Today' },
+  { value: 'tomorrow', label: 'Tomorrow' },
+  { value: 'week', label: 'This week' },
+];
+
+export function TeacherLiveLecturesScreen() {
+  const [choice, setChoice] = useState<LiveRange>('today');
+  const q = useApi<LiveLecture[]>(withQuery('/teacher/live-lectures', liveRange(choice)), {
+    refetchInterval: LIVE_POLL_MS,
+  });
+  return (
+    <ReadScreen
+      q={q}
+      testID="live-lectures"
+      empty={(list) => list.length === 0}
+      emptyIcon="calendarClock"
+      emptyTitle="No lectures scheduled"
+      emptyMessage="Lectures the office schedules for you appear here."
+      header={
+        <View style={styles.head}>
+          <FilterPills value={choice} options={CHOICES} onChange={setChoice} />
+          <AppText variant="small" tone="secondary">
+            The school office schedules these. Start each lecture when you begin (from 15 minutes before) and
+            end it with what was covered.
+          </AppText>
+        </View>
+      }
+    >
+      {(list) => (
+        <View style={styles.stack}>
+          {list.map((l, index) => (
+            <View key={l.id} style={styles.stack}>
+              {choice === 'week' && (index === 0 || list[index - 1].date !== l.date) ? (
+                <Label>{fmtDate(l.date, { weekday: 'long', day: 'numeric', month: 'short' })}</Label>
+              ) : null}
+              <TeacherLectureCard l={l} />
+            </View>
+          ))}
+        </View>
+      )}
+    </ReadScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: space.md, marginBottom: space.md },
+  stack: { gap: space.md },
+});

@@ -1,0 +1,207 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { DivisionAttendanceDay, DivisionHomeworkList, DivisionStudent } from '@/api/lectures';
+import { fmtDate, monthISO, todayISO } from '@/core/format';
+import { apiPath, withQuery } from '@/core/paths';
+import { useApi } from '@/core/query';
+import { useHasRoute, useNav, useParams } from '@/navigation/hooks';
+import {
+  AppText,
+  Avatar,
+  Body,
+  Button,
+  Card,
+  FilterPills,
+  Label,
+  Pill,
+  Progress,
+  QueryState,
+  fonts,
+  space,
+  useTheme,
+} from '@/ui';
+
+type Tab = 'students' | 'attendance' | 'homework';
+const TABS: { value: Tab; label: string }[] = [
+  { value: 'students', label: 'Students' },
+  { value: 'attendance', label: 'Attendance' },
+  { value: 'homework', label: 'Homework' },
+];
+
+/** A marked day's share present, safe for a day with nobody on the roll. */
+export const dayPercent = (d: Pick<DivisionAttendanceDay, 'present' | 'total'>) =>
+  Math.round((d.present * 100) / Math.max(d.total, 1));
+
+export function dayCaption(d: DivisionAttendanceDay): string {
+  return `${d.present} present · ${d.absent} absent${d.late ? ` · ${d.late} late` : ''} of ${d.total}${
+    d.markedBy ? ` · ${d.markedBy}` : ''
+  }`;
+}
+
+export function DivisionScreen() {
+  const { id = '' } = useParams<'Division'>();
+  const [tab, setTab] = useState<Tab>('students');
+  // Only the shown tab is read; the others wait for their first look.
+  const students = useApi<DivisionStudent[]>(tab === 'students' ? apiPath`/divisions/${id}/students` : null);
+  const attendance = useApi<DivisionAttendanceDay[]>(
+    tab === 'attendance' ? withQuery(apiPath`/divisions/${id}/attendance`, { month: monthISO() }) : null,
+  );
+  const homework = useApi<DivisionHomeworkList>(
+    tab === 'homework' ? withQuery('/homework', { divisionId: id }) : null,
+  );
+  const { c } = useTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: c.bg }]} testID="division">
+      <Body>
+        <View style={styles.head}>
+          <FilterPills value={tab} options={TABS} onChange={setTab} />
+        </View>
+        {tab === 'students' ? <StudentsTab q={students} /> : null}
+        {tab === 'attendance' ? <AttendanceTab q={attendance} divisionId={id} /> : null}
+        {tab === 'homework' ? <HomeworkTab q={homework} /> : null}
+      </Body>
+    </View>
+  );
+}
+
+function StudentsTab({ q }: { q: ReturnType<typeof useApi<DivisionStudent[]>> }) {
+  const nav = useNav();
+  return (
+    <QueryState q={q} empty={(l) => l.length === 0} emptyIcon="people" emptyTitle="No students">
+      {(list) => (
+        <View style={styles.stack}>
+          <Label>{`${list.length} students`}</Label>
+          {list.map((s) => (
+            <Pressable
+              key={s.enrollmentId}
+              accessibilityRole="button"
+              onPress={() => nav.navigate('StaffStudent', { enrollmentId: s.enrollmentId })}
+              style={styles.row}
+            >
+              <Avatar name={s.name} uri={s.photoUrl} size={40} />
+              <View style={styles.grow}>
+                <AppText style={styles.bold}>{s.name}</AppText>
+                <AppText variant="small" tone="secondary">{`Roll ${s.rollNo ?? '—'}`}</AppText>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </QueryState>
+  );
+}
+
+function AttendanceTab({
+  q,
+  divisionId,
+}: {
+  q: ReturnType<typeof useApi<DivisionAttendanceDay[]>>;
+  divisionId: string;
+}) {
+  const nav = useNav();
+  const hasRoute = useHasRoute();
+  const { c } = useTheme();
+  const mark = (date: string) =>
+    hasRoute('MarkAttendance')
+      ? () => nav.navigate('MarkAttendance', { lectureId: null, divisionId, date })
+      : undefined;
+  return (
+    <QueryState
+      q={q}
+      empty={(l) => l.length === 0}
+      emptyIcon="clipboard"
+      emptyTitle="No attendance this month"
+    >
+      {(days) => (
+        <View style={styles.stack}>
+          <Button
+            full
+            title="Mark today's attendance"
+            onPress={mark(todayISO())}
+            disabled={!hasRoute('MarkAttendance')}
+          />
+          {[...days].reverse().map((d) => {
+            const p = dayPercent(d);
+            const colour = p >= 90 ? c.emerald : c.amber;
+            return (
+              <Card key={d.date} onPress={mark(d.date)}>
+                <View style={styles.between}>
+                  <AppText style={styles.bold}>
+                    {fmtDate(d.date, { weekday: 'short', day: 'numeric', month: 'short' })}
+                  </AppText>
+                  {d.marked ? (
+                    <AppText style={[styles.bold, { color: colour }]}>{`${p}%`}</AppText>
+                  ) : (
+                    <Pill label="Not marked" kind="amber" />
+                  )}
+                </View>
+                {d.marked ? (
+                  <View style={styles.dayBody}>
+                    <Progress value={p} color={colour} />
+                    <AppText variant="small" tone="secondary">
+                      {dayCaption(d)}
+                    </AppText>
+                  </View>
+                ) : null}
+              </Card>
+            );
+          })}
+        </View>
+      )}
+    </QueryState>
+  );
+}
+
+function HomeworkTab({ q }: { q: ReturnType<typeof useApi<DivisionHomeworkList>> }) {
+  const today = todayISO();
+  return (
+    <QueryState
+      q={q}
+      empty={(h) => (h.items ?? []).length === 0}
+      emptyIcon="notebook"
+      emptyTitle="No homework given"
+    >
+      {(h) => (
+        <View style={styles.stack}>
+          {h.items.map((item) => (
+            <Card key={item.id}>
+              <View style={styles.between}>
+                <View style={styles.grow}>
+                  <AppText variant="caption" tone="secondary">
+                    {item.subject.toUpperCase()}
+                  </AppText>
+                  <AppText style={styles.bold}>{item.title}</AppText>
+                </View>
+                {item.status === 'PENDING' ? (
+                  <Pill label="Waiting for approval" kind="amber" />
+                ) : item.status === 'REJECTED' ? (
+                  <Pill label="Sent back" kind="rose" />
+                ) : (
+                  <Pill
+                    label={`Due ${fmtDate(item.dueDate)}`}
+                    kind={item.dueDate < today ? 'rose' : 'amber'}
+                  />
+                )}
+              </View>
+              <AppText variant="small" tone="secondary">
+                {item.description}
+              </AppText>
+            </Card>
+          ))}
+        </View>
+      )}
+    </QueryState>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: { marginBottom: space.md },
+  stack: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm / 2 },
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  dayBody: { gap: space.sm, marginTop: space.sm },
+  grow: { flex: 1 },
+  bold: { fontFamily: fonts.bold },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TimetableLecture } from '@/api/lectures';
+import { lectureCardLook, timeBox } from '@/features/lectures';
+import { AppText, Card, Pill, fonts, radius, space, useTheme } from '@/ui';
+
+type LectureCardProps = {
+  l: TimetableLecture;
+  onPress?: () => void;
+  /** Draws the border in the primary colour, thicker. */
+  emphasis?: boolean;
+};
+
+/** One timetable lecture: its time, subject and class, a cover note, and one status pill. */
+export function LectureCard({ l, onPress, emphasis = false }: LectureCardProps) {
+  const { c } = useTheme();
+  const { time, half } = timeBox(l.startsAt);
+  const look = lectureCardLook(l);
+  const place = `${l.division.className} ${l.division.name}${l.room ? ` · Room ${l.room}` : ''}`;
+  return (
+    <Card
+      onPress={onPress}
+      accessibilityLabel={`${l.subject.name}, ${place}, ${look.label}`}
+      style={emphasis ? { borderColor: c.primary, borderWidth: 2 } : undefined}
+    >
+      <View style={styles.row}>
+        <View style={[styles.time, { backgroundColor: c.surfaceAlt }]}>
+          <AppText style={styles.clock}>{time}</AppText>
+          <AppText variant="caption" tone="secondary">
+            {half}
+          </AppText>
+        </View>
+        <View style={styles.grow}>
+          <AppText numberOfLines={1} style={styles.subject}>
+            {l.subject.name}
+          </AppText>
+          <AppText variant="small" tone="secondary" numberOfLines={1}>
+            {place}
+          </AppText>
+          {l.isSubstitution ? (
+            <AppText variant="small" style={{ color: c.amber }}>
+              Covering for {l.originalTeacherName}
+            </AppText>
+          ) : null}
+        </View>
+        <Pill label={look.label} kind={look.tone} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  time: { width: 56, paddingVertical: space.sm, borderRadius: radius.control, alignItems: 'center' },
+  clock: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20 },
+  grow: { flex: 1, gap: 2 },
+  subject: { fontFamily: fonts.bold },
+});

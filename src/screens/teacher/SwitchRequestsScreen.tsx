@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SwitchBox, SwitchFilter, SwitchRequest } from '@/api/lectures';
+import { withQuery } from '@/core/paths';
+import { useApi } from '@/core/query';
+import { useNow } from '@/core/realtime';
+import { useNav, useParams } from '@/navigation/hooks';
+import { FilterPills, ReadScreen, space } from '@/ui';
+
+import { SwitchCard } from './switchParts';
+
+const SWITCH_POLL_MS = 30_000;
+const BOXES: { value: SwitchBox; label: string }[] = [
+  { value: 'incoming', label: 'Asked of me' },
+  { value: 'outgoing', label: 'My requests' },
+];
+const FILTERS: { value: SwitchFilter; label: string }[] = [
+  { value: 'PENDING', label: 'Pending' },
+  { value: 'ALL', label: 'History' },
+];
+
+export function SwitchRequestsScreen() {
+  const { admin = false } = useParams<'SwitchRequests'>();
+  const nav = useNav();
+  const [box, setBox] = useState<SwitchBox>('incoming');
+  const [filter, setFilter] = useState<SwitchFilter>('PENDING');
+  const q = useApi<SwitchRequest[]>(
+    withQuery('/lecture-switch', { box: admin ? 'all' : box, status: filter }),
+    {
+      refetchInterval: SWITCH_POLL_MS,
+    },
+  );
+  const now = useNow(30_000);
+  return (
+    <ReadScreen
+      q={q}
+      testID="switch-requests"
+      empty={(list) => list.length === 0}
+      emptyIcon="repeat"
+      emptyTitle={filter === 'PENDING' ? 'No pending switch requests' : 'No switch requests yet'}
+      header={
+        <View style={styles.head}>
+          {admin ? null : <FilterPills value={box} options={BOXES} onChange={setBox} />}
+          <FilterPills value={filter} options={FILTERS} onChange={setFilter} />
+        </View>
+      }
+    >
+      {(list) => (
+        <View style={styles.stack}>
+          {list.map((s) => (
+            <SwitchCard
+              key={s.id}
+              s={s}
+              now={now}
+              onPress={() => nav.navigate('SwitchRequestDetail', { id: s.id, admin })}
+            />
+          ))}
+        </View>
+      )}
+    </ReadScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: space.sm, marginBottom: space.md },
+  stack: { gap: space.md },
+});

@@ -2,15 +2,21 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 
 import { closeSocket } from '@/core/realtime';
 import { withDemoServer } from '@/test/demoServer';
+import { fitCount, pageReady, resetMapStandIn, shownBuses } from '@/test/mapStandIn';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { crewEvents, realtimeScreenTests, simulate, untilWatching } from '@/test/transportDemo';
 
 import { FleetScreen } from './FleetScreen';
 
+jest.mock('react-native-webview', () => jest.requireActual('@/test/mapStandIn').webViewModule);
+jest.mock('react-native-maps', () => jest.requireActual('@/test/mapStandIn').nativeMapsModule);
+
 const KONDAPUR = 'sch-kondapur';
 
 const demo = withDemoServer();
 realtimeScreenTests();
+
+beforeEach(resetMapStandIn);
 
 afterEach(() => {
   cleanup();
@@ -34,6 +40,13 @@ describe('FleetScreen', () => {
     expect(card('trip-am-5').getByText('Waiting for GPS')).toBeOnTheScreen();
     expect(screen.getByText(/^\d+ ACTIVE TRIPS · UPDATES EVERY SECOND$/)).toBeOnTheScreen();
     expect(screen.getByText('Buses live')).toBeOnTheScreen();
+
+    // On the map: one bus per row with a position, grey once it is past 20 s.
+    pageReady();
+    const onMap = shownBuses()?.buses ?? [];
+    expect(onMap.map((bus) => bus.id)).not.toContain('trip-am-5');
+    expect(onMap.find((bus) => bus.id === 'trip-am-2')).toMatchObject({ live: true, label: 'Route 2' });
+    expect(onMap.find((bus) => bus.id === 'trip-am-4')).toMatchObject({ live: false });
   });
 
   it('takes fleet updates between polls: a new position and a new load', async () => {
@@ -60,12 +73,21 @@ describe('FleetScreen', () => {
     await openFleet();
     await screen.findByTestId('fleet-trip-am-2');
 
+    pageReady();
+    const fits = fitCount();
+
     fireEvent.press(screen.getByTestId('fleet-trip-am-4'));
     expect(card('trip-am-4').getByText(/ · following on map$/)).toBeOnTheScreen();
     expect(card('trip-am-2').queryByText(/following on map/)).toBeNull();
+    expect(shownBuses()).toMatchObject({
+      buses: [{ id: 'trip-am-4' }, { id: 'trip-am-2' }, {}],
+      follow: true,
+    });
 
     fireEvent.press(screen.getByTestId('fleet-trip-am-4'));
     expect(card('trip-am-4').queryByText(/following on map/)).toBeNull();
+    expect(shownBuses()?.follow).toBe(false);
+    expect(fitCount()).toBe(fits + 1);
   });
 
   it('shows a refused list with Retry, and the buses once it answers', async () => {

@@ -30,7 +30,7 @@ import {
   loadPercent,
   positionCaption,
 } from './fleet';
-import { MapPending } from './MapPending';
+import { LiveMap } from './map';
 import { useFleet } from './useFleet';
 
 // The band's gradient is the design's own, the same in both themes.
@@ -48,7 +48,7 @@ export function FleetScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]}>
       <View style={{ height: Math.round(height * 0.42) }}>
-        <MapPending
+        <LiveMap
           buses={fleetBuses(fleet.rows, fleet.selected, now)}
           fitKey={fleet.fitKey}
           follow={fleet.selected !== null}

@@ -2,11 +2,15 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeSocket } from '@/core/realtime';
 import { withDemoServer } from '@/test/demoServer';
+import { fitCount, pageReady, resetMapStandIn, shownBuses } from '@/test/mapStandIn';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { crewEvents, realtimeScreenTests, serverPosition, simulate } from '@/test/transportDemo';
 
 import { speedText } from './liveTrip';
 import { LiveTrackingScreen } from './LiveTrackingScreen';
+
+jest.mock('react-native-webview', () => jest.requireActual('@/test/mapStandIn').webViewModule);
+jest.mock('react-native-maps', () => jest.requireActual('@/test/mapStandIn').nativeMapsModule);
 
 const KONDAPUR = 'sch-kondapur';
 // Diya rides Route 2, whose morning trip is under way; her brother Aarav's Route 1 has not set off.
@@ -16,6 +20,8 @@ const DIYAS_TRIP = 'trip-am-2';
 
 const demo = withDemoServer();
 realtimeScreenTests();
+
+beforeEach(resetMapStandIn);
 
 afterEach(() => {
   cleanup();
@@ -40,11 +46,18 @@ describe('LiveTrackingScreen', () => {
     expect(await screen.findByText('LIVE · EVERY SECOND')).toBeOnTheScreen();
     expect(screen.getByText("Gulmohar Park · Diya's stop")).toBeOnTheScreen();
     expect(screen.getByText(/^Driver · /)).toBeOnTheScreen();
+    pageReady();
+    expect(shownBuses()).toEqual({
+      buses: [expect.objectContaining({ id: DIYAS_TRIP, live: true })],
+      follow: false,
+    });
 
     // Thirty fixes bring the bus to Diya's stop.
     await simulate(demo.server.origin, DIYAS_TRIP, 'step', { count: 30 });
     const moved = await serverPosition(demo.server.origin, record.accessToken, DIYA);
     expect(await screen.findByText(speedText(moved?.speed))).toBeOnTheScreen();
+    // The map's bus is where the server has it.
+    expect(shownBuses()?.buses[0]).toMatchObject({ lat: moved?.lat, lng: moved?.lng, live: true });
     expect(await screen.findByText('Bus is here now')).toBeOnTheScreen();
     expect(screen.getByText('Arriving')).toBeOnTheScreen();
     expect(screen.getByText('The bus is about 2 minutes away.')).toBeOnTheScreen();
@@ -67,6 +80,8 @@ describe('LiveTrackingScreen', () => {
     await simulate(demo.server.origin, DIYAS_TRIP, 'finish');
     expect(await screen.findByText('TRIP COMPLETED')).toBeOnTheScreen();
     expect(screen.getByText('Trip completed')).toBeOnTheScreen();
+    pageReady();
+    expect(shownBuses()?.buses).toEqual([expect.objectContaining({ id: DIYAS_TRIP, live: false })]);
     // A finished trip says nothing of the connection, even when it drops.
     await simulate(demo.server.origin, DIYAS_TRIP, 'drop');
     expect(screen.queryByText('Connection lost. Reconnecting…')).toBeNull();
@@ -83,6 +98,20 @@ describe('LiveTrackingScreen', () => {
     // The client reconnects and watches again; a new position confirms the feed.
     await screen.findByText('LIVE · EVERY SECOND', {}, { timeout: 15_000 });
     expect(screen.queryByText('Connection lost. Reconnecting…')).toBeNull();
+  });
+
+  it('follows the bus on request and fits the whole route again', async () => {
+    await openFor(DIYA);
+    await screen.findByText("Gulmohar Park · Diya's stop");
+    pageReady();
+
+    fireEvent.press(screen.getByLabelText('Follow the bus'));
+    expect(shownBuses()?.follow).toBe(true);
+    const fits = fitCount();
+    fireEvent.press(screen.getByLabelText('Show the whole route'));
+    expect(shownBuses()?.follow).toBe(false);
+    expect(fitCount()).toBe(fits + 1);
+    expect(screen.getByLabelText('Follow the bus')).toBeOnTheScreen();
   });
 
   it('shows the empty state while the child has no running trip', async () => {

@@ -48,7 +48,7 @@ import {
   stopsDone,
   tripProgress,
 } from './liveTrip';
-import { MapPending } from './MapPending';
+import { LiveMap } from './map';
 import { useLiveTrip, type LiveTripFeed } from './useLiveTrip';
 
 // The hero's gradients and the live dot are the design's own colours, the same in both themes.
@@ -97,7 +97,7 @@ function Tracking({ live, feed, now }: { live: TripView; feed: LiveTripFeed; now
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]}>
       <View style={{ height: Math.round(height * 0.42) }}>
-        <MapPending
+        <LiveMap
           path={live.path}
           stops={live.stops}
           school={live.schoolLocation}

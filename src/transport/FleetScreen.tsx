@@ -49,6 +49,7 @@ export function FleetScreen() {
     <View style={[styles.screen, { backgroundColor: c.bg }]}>
       <View style={{ height: Math.round(height * 0.42) }}>
         <LiveMap
+          style={styles.map}
           buses={fleetBuses(fleet.rows, fleet.selected, now)}
           fitKey={fleet.fitKey}
           follow={fleet.selected !== null}
@@ -116,7 +117,6 @@ function FleetCard({ row, selected, now, onPress }: FleetCardProps) {
     <PCard
       onPress={onPress}
       style={[styles.card, selected ? { borderColor: c.primary, borderWidth: 2 } : null]}
-      accessibilityLabel={`${row.routeName} · ${row.vehicleNo}${selected ? ', following on map' : ''}`}
       testID={`fleet-${row.tripId}`}
     >
       <View style={styles.row}>
@@ -145,7 +145,7 @@ function FleetCard({ row, selected, now, onPress }: FleetCardProps) {
           {`${row.studentsOnboard}/${row.studentsTotal}`}
         </AppText>
       </View>
-      <Progress value={loadPercent(row)} color={c.sky} />
+      <Progress value={loadPercent(row)} color={c.sky} label={`${row.routeName}: students on board`} />
       <AppText variant="caption" tone="tertiary">
         {positionCaption(row, selected, now)}
       </AppText>
@@ -155,6 +155,7 @@ function FleetCard({ row, selected, now, onPress }: FleetCardProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  map: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
   bold: { fontFamily: fonts.bold },

@@ -59,7 +59,7 @@ describe('LiveTrackingScreen', () => {
     // The map's bus is where the server has it.
     expect(shownBuses()?.buses[0]).toMatchObject({ lat: moved?.lat, lng: moved?.lng, live: true });
     expect(await screen.findByText('Bus is here now')).toBeOnTheScreen();
-    expect(screen.getByText('Arriving')).toBeOnTheScreen();
+    expect(await screen.findByText('Arriving')).toBeOnTheScreen();
     expect(screen.getByText('The bus is about 2 minutes away.')).toBeOnTheScreen();
     expect(screen.getByText(/^Updated \d+s ago$/)).toBeOnTheScreen();
 

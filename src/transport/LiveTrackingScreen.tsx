@@ -98,6 +98,7 @@ function Tracking({ live, feed, now }: { live: TripView; feed: LiveTripFeed; now
     <View style={[styles.screen, { backgroundColor: c.bg }]}>
       <View style={{ height: Math.round(height * 0.42) }}>
         <LiveMap
+          style={styles.map}
           path={live.path}
           stops={live.stops}
           school={live.schoolLocation}
@@ -214,7 +215,7 @@ function HeroCard({ live, feed, now }: { live: TripView; feed: LiveTripFeed; now
       <AppText variant="small" tone="onBrand" numberOfLines={2}>
         {line}
       </AppText>
-      <Progress value={percent} color={brand.white} trackColor={TRACK_WHITE} />
+      <Progress value={percent} color={brand.white} trackColor={TRACK_WHITE} label="Trip progress" />
       <View style={styles.figures}>
         <HeroFigure label="Speed" value={speedText(live.last?.speed)} />
         {waits ? (
@@ -306,6 +307,7 @@ function DriverCard({ live }: { live: TripView }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  map: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
   chip: {

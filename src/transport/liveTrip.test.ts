@@ -203,6 +203,27 @@ describe('the countdown', () => {
     expect(moved.live?.eta).toEqual({ minutes: 2, distanceMeters: 800 });
   });
 
+  it('keeps counting through estimates that agree with it, and moves for one a minute or more off', () => {
+    const eta = (minutes: number, now: number): FeedAction => ({
+      type: 'eta',
+      payload: { tripId: 'trip-1', stopId: 's2', minutes, distanceMeters: minutes * 300 },
+      now,
+    });
+    // A fix a second, each saying 5 or 4 whole minutes: the countdown runs on.
+    const running = run([
+      { type: 'snapshot', answer: makeSnapshot(), now: T0 },
+      eta(5, T0 + 1000),
+      eta(4, T0 + 2000),
+    ]);
+    expect(countdown(remainingMs(running, T0 + 3000) ?? -1)).toBe('4:57');
+    // Traffic: the estimate jumps to 9 minutes.
+    const late = feedReducer(running, eta(9, T0 + 4000));
+    expect(countdown(remainingMs(late, T0 + 4000) ?? -1)).toBe('9:00');
+    // At the stop: no minute of slack keeps a countdown going.
+    const there = run([eta(1, T0 + 5000), eta(0, T0 + 6000)], running);
+    expect(remainingMs(there, T0 + 6000)).toBe(0);
+  });
+
   it.each([
     [300_000, '5:00'],
     [247_000, '4:07'],

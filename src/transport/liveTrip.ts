@@ -62,6 +62,9 @@ export const SNAPSHOT_POLL_MS = 60_000;
 /** While the socket is down the snapshot is all the parent gets, so it is read more often. */
 export const FALLBACK_POLL_MS = 15_000;
 
+/** How far a new estimate must be from the running countdown to move it. */
+export const ETA_SLACK_MS = 60_000;
+
 export const APPROACHING_NOTICE = 'The bus is about 2 minutes away.';
 
 export const firstWord = (name: string | null | undefined): string =>
@@ -180,7 +183,13 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
       if (!ofView(state, action.payload) || state.live === null) return state;
       const eta = readEta(action.payload);
       if (!eta || action.payload.stopId !== state.childStopId) return state;
-      return { ...state, etaAt: action.now + eta.minutes * 60_000, live: { ...state.live, eta } };
+      // The server counts whole minutes and says so at every fix: taking each at its word would pin the
+      // countdown at "2:00". A new estimate moves it only when it is a minute or more away, or when it
+      // says the bus is there.
+      const target = action.now + eta.minutes * 60_000;
+      const agrees = eta.minutes > 0 && state.etaAt > 0 && Math.abs(target - state.etaAt) < ETA_SLACK_MS;
+      const etaAt = agrees ? state.etaAt : target;
+      return { ...state, etaAt, live: { ...state.live, eta } };
     }
     case 'stopProgress': {
       const p = action.payload;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { fonts, useTheme } from './theme';
@@ -12,8 +12,28 @@ export function LiveTag({ label = 'LIVE', tone = 'brand' }: LiveTagProps) {
   const { c } = useTheme();
   const color = tone === 'green' ? c.emerald : c.primary;
   const [opacity] = useState(() => new Animated.Value(1));
+  // A phone set to reduce motion gets a steady dot: the word "LIVE" says it already.
+  const [still, setStill] = useState(false);
 
   useEffect(() => {
+    let on = true;
+    void AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduce) => {
+        if (on) setStill(reduce);
+      })
+      .catch(() => undefined);
+    const changed = AccessibilityInfo.addEventListener('reduceMotionChanged', setStill);
+    return () => {
+      on = false;
+      changed.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (still) {
+      opacity.setValue(1);
+      return undefined;
+    }
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(
       Animated.sequence([
@@ -23,7 +43,7 @@ export function LiveTag({ label = 'LIVE', tone = 'brand' }: LiveTagProps) {
     );
     pulse.start();
     return () => pulse.stop();
-  }, [opacity]);
+  }, [opacity, still]);
 
   return (
     <View style={styles.row}>

@@ -26,6 +26,7 @@ export function ActiveOrb({ size = 20 }: { size?: number }) {
   return (
     <View
       accessibilityLabel="In progress"
+      accessibilityRole="image"
       style={[
         styles.center,
         {
@@ -49,6 +50,7 @@ export function CheckOrb({ size = 22, tone = 'ink' }: { size?: number; tone?: 'i
   return (
     <View
       accessibilityLabel="Done"
+      accessibilityRole="image"
       style={[
         styles.center,
         {
@@ -70,6 +72,7 @@ export function PendingOrb({ size = 16 }: { size?: number }) {
   return (
     <View
       accessibilityLabel="Not yet"
+      accessibilityRole="image"
       style={{
         width: size,
         height: size,

@@ -307,7 +307,8 @@ function DriverCard({ live }: { live: TripView }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  map: { flex: 1 },
+  // The sheet overlaps the map's lower edge; the map stops short of it, so its attribution stays in view.
+  map: { flex: 1, marginBottom: space.xxl },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
   chip: {

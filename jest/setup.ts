@@ -20,6 +20,8 @@ jest.mock('expo-crypto', () => {
 });
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);
+jest.mock('react-native-maps', () => jest.requireActual('./mocks/maps').nativeMapsMock);
+jest.mock('react-native-webview', () => jest.requireActual('./mocks/maps').webViewMock);
 
 // The build values as app.config.ts makes them, so config.ts and expo-linking see a real manifest.
 jest.mock('expo-constants', () => {

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { MapBus } from '@/transport/map';
@@ -20,12 +20,6 @@ export const webViewModule = (() => {
     return <View testID="map-web-view" />;
   });
   return { __esModule: true, WebView, default: WebView };
-})();
-
-/** react-native-maps, which a keyless build never draws, as plain views. */
-export const nativeMapsModule = (() => {
-  const Plain = ({ children }: { children?: ReactNode }) => <View>{children}</View>;
-  return { __esModule: true, default: Plain, Marker: Plain, Polyline: Plain, PROVIDER_GOOGLE: 'google' };
 })();
 
 export const resetMapStandIn = (): void => {

@@ -9,7 +9,6 @@ import { crewEvents, realtimeScreenTests, simulate, untilWatching } from '@/test
 import { FleetScreen } from './FleetScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test/mapStandIn').webViewModule);
-jest.mock('react-native-maps', () => jest.requireActual('@/test/mapStandIn').nativeMapsModule);
 
 const KONDAPUR = 'sch-kondapur';
 

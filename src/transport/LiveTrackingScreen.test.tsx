@@ -10,7 +10,6 @@ import { speedText } from './liveTrip';
 import { LiveTrackingScreen } from './LiveTrackingScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test/mapStandIn').webViewModule);
-jest.mock('react-native-maps', () => jest.requireActual('@/test/mapStandIn').nativeMapsModule);
 
 const KONDAPUR = 'sch-kondapur';
 // Diya rides Route 2, whose morning trip is under way; her brother Aarav's Route 1 has not set off.

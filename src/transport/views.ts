@@ -1,25 +1,13 @@
-import type { FleetRow, LiveTripSnapshot, VehiclePosition } from '@/api/transport';
+import type { FleetRow, LatLng, LiveTripSnapshot, VehiclePosition } from '@/api/transport';
 
 // What the tracking and fleet screens hold, read from the server's answers and events by ./wire.
 // The wire carries status codes as closed unions; a view keeps any string, so a code newer than the
 // app is drawn by its fallback instead of being trusted to be one of the known ones.
 
-export type Point = { lat: number; lng: number };
+export type Point = LatLng;
 
 /** A relayed bus position: the snapshot's `last` and the payload of "vehicle:location". */
-export type BusPosition = {
-  tripId: string;
-  /** Rises along the feed; higher is newer. */
-  seq: number;
-  lat: number;
-  lng: number;
-  /** Degrees. */
-  heading: number | null;
-  /** Metres per second. */
-  speed: number | null;
-  /** ISO instant at which the server received the position. */
-  serverAt: string;
-};
+export type BusPosition = VehiclePosition;
 
 export type TripStopView = {
   id: string;
@@ -73,7 +61,7 @@ export type TransportView = {
 };
 
 /** A fleet row's position: a bus position without trip or `seq`. */
-export type FleetFix = Omit<BusPosition, 'tripId' | 'seq'>;
+export type FleetFix = NonNullable<FleetRow['last']>;
 
 /** One running trip of the fleet. */
 export type FleetEntry = {
@@ -92,8 +80,4 @@ export type FleetEntry = {
 type Fits<Wire extends View, View> = Wire;
 
 /** The wire's answers are views as they stand: a field renamed or retyped on the wire breaks the build here. */
-export type WireFitsViews = [
-  Fits<LiveTripSnapshot, TripView>,
-  Fits<VehiclePosition, BusPosition>,
-  Fits<FleetRow, FleetEntry>,
-];
+export type WireFitsViews = [Fits<LiveTripSnapshot, TripView>, Fits<FleetRow, FleetEntry>];

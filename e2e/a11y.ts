@@ -70,17 +70,22 @@ const explain = (violation: Result): string =>
 /**
  * Resolves once nothing on the page moves: no CSS animation runs (a modal's fade) and no style has
  * changed for a few frames (Animated drives its values frame by frame). Mid-fade colours are not
- * the colours a person reads.
+ * the colours a person reads. A screen that never holds still (a live badge's endless pulse) is
+ * checked as it stands after three seconds, rather than holding the journey for ever.
  */
 // Kept as text: the journeys' compiler names inner functions with a helper the page does not have.
 const SETTLE = `new Promise((resolve) => {
   let quiet = 0;
   const observer = new MutationObserver(() => { quiet = 0; });
   observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+  let over = false;
+  const done = () => { over = true; observer.disconnect(); resolve(); };
+  const limit = setTimeout(done, 3000);
   const frame = () => {
+    if (over) return;
     const moving = document.getAnimations().some((animation) => animation.playState === 'running');
     quiet = moving ? 0 : quiet + 1;
-    if (quiet >= 5) { observer.disconnect(); resolve(); } else requestAnimationFrame(frame);
+    if (quiet >= 5) { clearTimeout(limit); done(); } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })`;

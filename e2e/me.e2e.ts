@@ -2,16 +2,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { arrive, passGuide, setUpJourneys, signIn } from './support';
+import { arrive, meTab, passGuide, setUpJourneys, signIn } from './support';
 
 const journeys = setUpJourneys();
 const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
-
-const meTab = (page: Page) =>
-  page
-    .getByRole('tab', { name: /Me/ })
-    .or(page.getByRole('button', { name: /Me/ }))
-    .first();
 
 describe('the "Me" tab', () => {
   it('switches role, turns the theme dark at once, and signs out', () =>

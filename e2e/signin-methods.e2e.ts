@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { arrive, fill, open, passGuide, setUpJourneys, signIn } from './support';
+import { arrive, fill, meTab, open, passGuide, setUpJourneys, signIn } from './support';
 
 const journeys = setUpJourneys();
 const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
@@ -13,6 +13,7 @@ describe('signing in with a code or a PIN', () => {
     withPage(async (page) => {
       await signIn(page, '9000000008', '314159');
       await passGuide(page, 'For parents');
+      await meTab(page).click();
       await page.getByRole('button', { name: /Sign out/ }).click();
       await arrive(page, 'Sign in');
 

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { arrive, DEMO_CODE, field, open, passGuide, setUpJourneys, text } from './support';
+import { arrive, DEMO_CODE, field, meTab, open, passGuide, setUpJourneys, text } from './support';
 
 const journeys = setUpJourneys();
 const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
@@ -26,10 +26,13 @@ describe('signing in', () => {
         await arrive(page, 'Enter the code');
         await page.keyboard.type(DEMO_CODE);
         await passGuide(page, guide);
+        // Each shell lands on its first tab (the crew on their trips); the role in force is shown on "Me".
+        if (label !== 'Driver') await meTab(page).click();
         await arrive(page, label);
 
         await page.reload();
-        await text(page, 'Profile').or(text(page, 'Me')).first().waitFor();
+        // The crew's root is their day's trips; every other shell has tabs.
+        await (label === 'Driver' ? text(page, 'TODAY’S TRIPS') : text(page, 'Me')).first().waitFor();
         assert.equal(await text(page, new RegExp(`^${guide.toUpperCase()} · `)).count(), 0);
       }));
   }

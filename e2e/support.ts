@@ -117,6 +117,13 @@ export const text = (page: Page, value: string | RegExp) =>
     .filter({ visible: true })
     .first();
 
+/** The "Me" tab of a shell with tabs. */
+export const meTab = (page: Page) =>
+  page
+    .getByRole('tab', { name: /Me/ })
+    .or(page.getByRole('button', { name: /Me/ }))
+    .first();
+
 export const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
 

@@ -19,9 +19,13 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// expo-video's player is a native object that cannot load here; the mock player records what it was told.
+jest.mock('expo-video', () => jest.requireActual('./mocks/video').videoMock);
+
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);
 jest.mock('react-native-maps', () => jest.requireActual('./mocks/maps').nativeMapsMock);
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/maps').webViewMock);
+jest.mock('expo-video', () => jest.requireActual('./mocks/video').videoMock);
 
 // The build values as app.config.ts makes them, so config.ts and expo-linking see a real manifest.
 jest.mock('expo-constants', () => {

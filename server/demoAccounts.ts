@@ -12,6 +12,7 @@ export const DEMO_PHONES = {
   codeParent: '+919000000008',
   pinTeacher: '+919000000009',
   newParent: '+919000000010',
+  unlinkedParent: '+919000000011',
 } as const;
 
 /** The default of the DEMO_CODE setting, the code every "otp" account accepts. */

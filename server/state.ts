@@ -9,8 +9,11 @@ import type { Settings } from './infra/settings';
 export type State = Services & {
   /** Replaced at each reset: read `state.store` inside each handler, never keep it across requests. */
   store: Store;
-  /** Back to the seed: store, clock, lifetimes, tokens, limits, faults and request log. */
-  reset(): void;
+  /**
+   * Back to the seed: store, clock, lifetimes, tokens, limits, faults and request log. With `atMs` the
+   * clock is first moved to that moment, and the seed is built around it.
+   */
+  reset(atMs?: number): void;
 };
 
 /** A route file outside the domains (health, web, test controls); app.ts calls each once. */
@@ -20,8 +23,9 @@ export function createState(settings: Settings, clock?: Clock): State {
   const services = createServices(settings, clock);
   const state: State = Object.assign(services, {
     store: seedStore(services.clock.now()),
-    reset() {
+    reset(atMs?: number) {
       resetServices(state);
+      if (atMs !== undefined) state.clock.advance(atMs - state.clock.now());
       state.store = seedStore(state.clock.now());
     },
   });

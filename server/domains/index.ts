@@ -1,7 +1,12 @@
+import { activities } from './activities';
+import { attendance } from './attendance';
+import { cameras } from './cameras';
 import { identity } from './identity';
+import { leave } from './leave';
 import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
+import { parent } from './parent';
 import { school } from './school';
 import { sink } from './sink';
 import { transport } from './transport';
@@ -10,4 +15,17 @@ import { transport } from './transport';
  * Every domain, in seed order: a domain comes after those whose records it points at. A new domain is
  * a folder and one line here.
  */
-export const DOMAINS = [school, identity, media, transport, lectures, maps, sink] as const;
+export const DOMAINS = [
+  school,
+  identity,
+  media,
+  leave,
+  cameras,
+  attendance,
+  activities,
+  transport,
+  parent,
+  lectures,
+  maps,
+  sink,
+] as const;

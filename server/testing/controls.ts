@@ -11,8 +11,15 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Controls for tests; app.ts registers this file only when TOVELANI_TEST_CONTROLS is "1". */
 export const registerTestControls: RegisterRoutes = (app, state) => {
-  app.post('/__test/reset', async (_request, reply) => {
-    state.reset();
+  app.post('/__test/reset', async (request, reply) => {
+    // A test that needs a given hour (a lecture running, one still to come) seeds around that moment
+    // instead of the hour the run happens to start at.
+    const atMs = optionalIntField(
+      objectBody(request.body ?? {}),
+      'atMs',
+      'atMs must be a moment in milliseconds since 1970, 0 or more.',
+    );
+    state.reset(atMs);
     return sendNoContent(reply);
   });
 

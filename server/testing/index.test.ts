@@ -40,6 +40,38 @@ describe('startDemoServer', () => {
     expect(session.data.expiresIn).toBe(600);
   });
 
+  it('seeds around the moment a reset names, and a plain reset goes back to the real clock', async () => {
+    // A Wednesday at 10:00 in the server's calendar, years away from any run.
+    const atMs = new Date(2031, 2, 5, 10, 0).getTime();
+    await demo.control.reset({ atMs });
+    const teacher = await (
+      await post('/auth/otp/verify', { phone: DEMO_PHONES.teacher, code: '123456', deviceLabel: 'mobile' })
+    ).json();
+    const home = await fetch(`${demo.origin}${API}/teacher/home`, {
+      headers: {
+        authorization: `Bearer ${(teacher as { data: SessionRecord }).data.accessToken}`,
+        'x-school-context': 'sch-kondapur',
+      },
+    });
+    const { data } = (await home.json()) as {
+      data: { today: { date: string }[]; currentLecture: { date: string } | null };
+    };
+    expect(new Set(data.today.map((l) => l.date))).toEqual(new Set(['2031-03-05']));
+    expect(data.currentLecture?.date).toBe('2031-03-05');
+    await demo.control.reset();
+    expect((await demo.control.advanceClock(0)).offsetMs).toBe(0);
+  });
+
+  it.each([['soon'], [-1], [1.5]])('refuses a reset at %p and keeps the seed it had', async (atMs) => {
+    const res = await fetch(`${demo.origin}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ atMs }),
+    });
+    expect(res.status).toBe(400);
+    expect((await demo.control.advanceClock(0)).offsetMs).toBe(0);
+  });
+
   it('drops a request before the handler: no answer and no effect', async () => {
     const { accessToken } = await signIn();
     await demo.control.setFaults([{ pathPrefix: '/test/sink', action: 'drop' }]);

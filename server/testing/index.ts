@@ -23,8 +23,11 @@ export type {
 export { loggedAuthorization } from '../infra/loggedSecret';
 
 export type TestControls = {
-  /** Back to the seed: clock, lifetimes, faults and request log included. */
-  reset(): Promise<void>;
+  /**
+   * Back to the seed: clock, lifetimes, faults and request log included. `atMs` moves the clock to that
+   * moment first, so the seed is built around it and the clock runs on from there.
+   */
+  reset(options?: { atMs?: number }): Promise<void>;
   /** Lifetimes of tokens issued from now on. */
   setLifetimes(lifetimes: Partial<LifetimeSettings>): Promise<LifetimeSettings>;
   /** Moves the server clock forward. */
@@ -65,7 +68,7 @@ export function controlsFor(origin: string): TestControls {
     return (text ? (JSON.parse(text) as { data: T }).data : undefined) as T;
   }
   return {
-    reset: () => call('POST', '/__test/reset'),
+    reset: (options) => call('POST', '/__test/reset', options?.atMs === undefined ? undefined : options),
     setLifetimes: (lifetimes) => call('POST', '/__test/settings', lifetimes),
     advanceClock: (ms) => call('POST', '/__test/clock', { advanceMs: ms }),
     setFaults: async (rules) => {
@@ -76,6 +79,18 @@ export function controlsFor(origin: string): TestControls {
     state: () => call('GET', '/__test/state'),
     sink: () => call('GET', '/__test/sink'),
   };
+}
+
+/**
+ * Today (this machine's day) at a time of day, "HH:MM": a moment to seed around with `reset({ atMs })`,
+ * so a test of the school day sees the same day whatever the hour it runs at, on the day the phone or
+ * browser shows.
+ */
+export function todayAt(clock: string): number {
+  const [hours, minutes] = clock.split(':').map(Number);
+  const moment = new Date();
+  moment.setHours(hours, minutes, 0, 0);
+  return moment.getTime();
 }
 
 function stopChild(child: ChildProcess): Promise<void> {

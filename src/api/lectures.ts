@@ -1,3 +1,5 @@
+import type { DivisionHomework } from './activities';
+
 // Wire types of the teacher's day: timetable lectures, classes and students, live lectures, switches.
 
 export type LectureStatus = 'SCHEDULED' | 'ONGOING' | 'COMPLETED' | 'CANCELLED';
@@ -52,27 +54,6 @@ export type DivisionStudent = {
   name: string;
   photoUrl: string | null;
   rollNo: string | null;
-};
-
-/** GET /divisions/{id}/attendance?month={YYYY-MM} (one element) */
-export type DivisionAttendanceDay = {
-  date: string;
-  marked: boolean;
-  present: number;
-  absent: number;
-  late: number;
-  total: number;
-  markedBy: string | null;
-};
-
-/** GET /homework?divisionId={id} (one item); `status` PENDING, REJECTED, or published. */
-export type DivisionHomework = {
-  id: string;
-  subject: string;
-  title: string;
-  description: string;
-  dueDate: string;
-  status: string;
 };
 
 export type DivisionHomeworkList = { items: DivisionHomework[] };

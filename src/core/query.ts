@@ -144,9 +144,10 @@ export function useActiveChild(): EnrollmentSummary | null {
 export const childPath = (child: EnrollmentSummary | null, suffix: string): string | null =>
   child ? apiPath`/parent/enrollments/${child.enrollmentId}` + suffix : null;
 
-/** A cached read under the active child's enrollment; idle while no child is chosen. */
-export function useChildApi<T>(suffix: string, options: ApiReadOptions = {}): UseQueryResult<T> {
-  return useApi<T>(childPath(useActiveChild(), suffix), options);
+/** A cached read under the active child's enrollment; idle while no child is chosen or the suffix is null. */
+export function useChildApi<T>(suffix: string | null, options: ApiReadOptions = {}): UseQueryResult<T> {
+  const path = childPath(useActiveChild(), suffix ?? '');
+  return useApi<T>(suffix === null ? null : path, options);
 }
 
 export const useRequestOtp = () =>

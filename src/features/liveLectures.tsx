@@ -118,7 +118,7 @@ export function TeacherLectureCard({ l }: { l: LiveLecture }) {
             <AppText variant="small" numberOfLines={1} style={styles.grow}>
               {l.material.title}
             </AppText>
-            <AppText variant="caption" tone="tertiary">
+            <AppText variant="caption" tone="secondary">
               {l.material.type}
             </AppText>
           </Pressable>
@@ -187,7 +187,7 @@ function EndSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
     useApiMutation<LectureEndBody, unknown>('POST', apiPath`/live-lectures/${l.id}/end`, LIVE_PREFIX),
   );
   return (
-    <Sheet visible onClose={onClose} testID="end-sheet">
+    <Sheet visible onClose={onClose} testID="end-sheet" style={styles.sheet}>
       <View style={styles.stack}>
         <AppText variant="h2">End lecture</AppText>
         <AppText variant="small" tone="secondary">
@@ -234,7 +234,7 @@ function SwapSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
   );
   const when = `${fmtDate(l.date, { weekday: 'short', day: 'numeric', month: 'short' })}, ${fmtClock(l.startsAt)}`;
   return (
-    <Sheet visible onClose={onClose} testID="swap-sheet" style={styles.tall}>
+    <Sheet visible onClose={onClose} testID="swap-sheet" style={[styles.sheet, styles.tall]}>
       <View style={styles.stack}>
         <AppText variant="h2">Request swap</AppText>
         <AppText variant="small" tone="secondary">{`${l.title} · ${when}. The office approves it.`}</AppText>
@@ -335,6 +335,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.control,
   },
   actions: { flexDirection: 'row', gap: space.sm },
+  // The sheet itself has no padding: each sheet gives its content the room the choice sheets have.
+  sheet: { paddingTop: space.lg, paddingHorizontal: space.lg },
   tall: { maxHeight: '80%' },
   options: { maxHeight: 260 },
   option: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },

@@ -9,7 +9,8 @@ import type {
   TripStop,
   TripStudent,
 } from '@/api/transport';
-import type { OutboxJob } from '@/core/outbox';
+import { onJobDone, type OutboxJob } from '@/core/outbox';
+import { queryClient } from '@/core/query';
 import { isRecord } from '@/core/storage';
 import type { BadgeKind } from '@/ui';
 
@@ -128,3 +129,10 @@ export function withQueued(trip: DriverTrip, waiting: readonly OutboxJob[]): Dri
 /** Whether the trip's END waits in the outbox: such a trip is done and never streams again. */
 export const endQueued = (waiting: readonly OutboxJob[]) =>
   waiting.some((j) => eventsOf(j).some((e) => e.type === 'END'));
+
+// An END changes every read (the home's trips, the trip itself) and lands whenever the outbox gets
+// through, which is mostly after the trip screen has gone back: the invalidation cannot belong to it.
+// Nothing is invalidated earlier, since a re-read before the END landed would show the trip open.
+onJobDone((job) => {
+  if (eventsOf(job).some((e) => e.type === 'END')) void queryClient.invalidateQueries();
+});

@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RoleCode, School } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
-import { AppText, ChoiceRow, ChoiceSheet, Icon, fonts, radius, useTheme } from '@/ui';
+import { AppText, ChoiceRow, ChoiceSheet, CoverButton, Icon, fonts, radius, useTheme } from '@/ui';
 
 import { useEnsureSchool } from './schools';
 
@@ -32,19 +32,15 @@ export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
 
   return (
     <>
-      <Pressable
+      {/* The spoken name is the full school name while the pill shows the short one: the button lies over
+          the pill, so the shown text is not held against its name. */}
+      <CoverButton
         testID="school-switcher"
         onPress={() => setOpen(true)}
         disabled={!canSwitch}
-        accessibilityRole="button"
-        accessibilityLabel={`School: ${active.name}${canSwitch ? '. Switch school' : ''}`}
-        aria-disabled={!canSwitch}
-        hitSlop={6}
-        style={({ pressed }) => [
-          styles.pill,
-          { backgroundColor: c.surface, borderColor: c.border },
-          pressed && styles.pressed,
-        ]}
+        label={`School: ${active.name}${canSwitch ? '. Switch school' : ''}`}
+        style={[styles.frame, { backgroundColor: c.surface, borderColor: c.border }]}
+        contentStyle={styles.pill}
       >
         <View style={[styles.orb, { backgroundColor: c.primarySoft }]}>
           <Icon name="schoolBuilding" size={13} color={c.primary} />
@@ -53,7 +49,7 @@ export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
           {active.shortName}
         </AppText>
         {canSwitch ? <Icon name="chevronDown" size={16} color={c.textSecondary} /> : null}
-      </Pressable>
+      </CoverButton>
       <SchoolSheet
         visible={open}
         schools={schools}
@@ -98,21 +94,17 @@ function SchoolSheet({ visible, schools, activeId, onChoose, onClose }: SchoolSh
 }
 
 const styles = StyleSheet.create({
+  frame: { alignSelf: 'flex-start', borderRadius: radius.pill, borderWidth: 1, maxWidth: '100%' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
     paddingLeft: 4,
     paddingRight: 10,
     paddingVertical: 4,
-    maxWidth: '100%',
   },
   orb: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   shortName: { fontFamily: fonts.semibold, flexShrink: 1 },
-  pressed: { opacity: 0.85 },
   grow: { flex: 1 },
   name: { fontFamily: fonts.bold },
 });

@@ -40,7 +40,11 @@ export class ScreenBoundary extends Component<Props, State> {
   render() {
     if (this.state.error) return <ErrorState error={this.state.error} onRetry={this.retry} />;
     // A new key on retry draws the screen afresh rather than reusing the broken tree.
-    return <View key={this.state.attempt} style={{ flex: 1 }}>{this.props.children}</View>;
+    return (
+      <View key={this.state.attempt} style={{ flex: 1 }}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 

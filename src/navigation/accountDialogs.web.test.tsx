@@ -29,7 +29,8 @@ afterEach(async () => {
   await useSession.getState().signOut();
 });
 
-const showApp = () =>
+// The parent lands on the home tab; the account rows are on "Me".
+const showApp = async () => {
   renderWithProviders(
     <>
       <Themed />
@@ -37,10 +38,12 @@ const showApp = () =>
     </>,
     { client: queryClient },
   );
+  fireEvent.press(await screen.findByLabelText('Me'));
+};
 
 describe('deleting the account in a browser', () => {
   it('asks with "Cancel" and "Delete account", then shows the sign-in screen under "Request sent"', async () => {
-    showApp();
+    await showApp();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     expect(screen.getByLabelText('Delete your account?')).toHaveProp('role', 'alertdialog');
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
@@ -55,7 +58,7 @@ describe('deleting the account in a browser', () => {
   });
 
   it('"Cancel" closes the question and sends nothing', async () => {
-    showApp();
+    await showApp();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();

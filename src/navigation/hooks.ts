@@ -1,8 +1,10 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
+import { Linking } from 'react-native';
 
 import { useSignOut } from '@/core/query';
 
+import { linkAction } from './links';
 import type { AppParams, RouteName } from './types';
 
 /** The current screen's navigation controls, typed over every route of the app. */
@@ -40,4 +42,21 @@ export function useSignOutPress(): { signOut: () => void; pending: boolean } {
       .finally(() => setPending(false));
   };
   return { signOut: run, pending };
+}
+
+/**
+ * Opens a link from the server: the app's own links inside the app (only to a route this app has),
+ * http(s), tel and mailto with the system's opener, anything else not at all.
+ */
+export function useOpenLink(): (link: string | null | undefined) => void {
+  const nav = useNav();
+  const hasRoute = useHasRoute();
+  return (link) => {
+    const action = linkAction(link);
+    if (action.kind === 'external') {
+      void Linking.openURL(action.url).catch(() => undefined);
+    } else if (action.kind === 'navigate' && hasRoute(action.name as RouteName)) {
+      (nav.navigate as (name: string, params?: object) => void)(action.name, action.params);
+    }
+  };
 }

@@ -75,6 +75,9 @@ describe('deep links', () => {
   );
 
   it('keeps a hostile id inside its parameter', () => {
-    expect(resolve('tovelani://fees/bill/..%2F..%2Fadmin')).toEqual({ name: 'FeeBill', params: { id: '../../admin' } });
+    expect(resolve('tovelani://fees/bill/..%2F..%2Fadmin')).toEqual({
+      name: 'FeeBill',
+      params: { id: '../../admin' },
+    });
   });
 });

@@ -31,6 +31,8 @@ const STACK_PATHS = {
   Receipt: 'receipts/:paymentId',
   LeaveApprovals: 'leave-approvals',
   LectureDetail: 'lectures/:id',
+  // The class, the day and the lecture travel as query values: ?divisionId=…&date=…&lectureId=…
+  MarkAttendance: 'attendance/mark',
   ActiveTrip: 'trips/:id',
   Fleet: 'fleet',
   LiveClasses: 'live',
@@ -40,7 +42,8 @@ const STACK_PATHS = {
 /** The three accepted prefixes: the app's own address for "/", its scheme, and the school's web links. */
 export const linkPrefixes = (): string[] => {
   const prefixes = [Linking.createURL('/'), 'tovelani://'];
-  if (config.schoolWebUrl?.startsWith('https://')) prefixes.push(`${config.schoolWebUrl.replace(/\/+$/, '')}/l`);
+  if (config.schoolWebUrl?.startsWith('https://'))
+    prefixes.push(`${config.schoolWebUrl.replace(/\/+$/, '')}/l`);
   return [...new Set(prefixes)];
 };
 

@@ -5,8 +5,14 @@ const grants = (...roles: string[]) => ({ roles: roles.map((role) => ({ role, sc
 
 describe('roles', () => {
   it.each([
-    [['PARENT', 'TEACHER'], ['TEACHER', 'PARENT']],
-    [['CARETAKER', 'DRIVER', 'ADMIN', 'SUPER_ADMIN'], ['SUPER_ADMIN', 'ADMIN', 'DRIVER', 'CARETAKER']],
+    [
+      ['PARENT', 'TEACHER'],
+      ['TEACHER', 'PARENT'],
+    ],
+    [
+      ['CARETAKER', 'DRIVER', 'ADMIN', 'SUPER_ADMIN'],
+      ['SUPER_ADMIN', 'ADMIN', 'DRIVER', 'CARETAKER'],
+    ],
     [['TEACHER', 'TEACHER', 'JANITOR'], ['TEACHER']],
     [[], []],
   ])('availableRoles of %j is %j', (granted, expected) => {
@@ -40,7 +46,9 @@ describe('roles', () => {
 
   it('gives administrators every teacher route, and parents none', () => {
     const names = (shell: keyof typeof STACK_ROUTES) => STACK_ROUTES[shell].map((r) => r.name);
-    expect(names('admin')).toEqual(expect.arrayContaining(['MarkAttendance', 'LectureDetail', 'LeaveApprovals', 'Fleet']));
+    expect(names('admin')).toEqual(
+      expect.arrayContaining(['MarkAttendance', 'LectureDetail', 'LeaveApprovals', 'Fleet']),
+    );
     expect(names('parent')).not.toContain('MarkAttendance');
     expect(names('driver')).toEqual(['Notifications', 'ChangePin', 'Help', 'KitGallery', 'ActiveTrip']);
   });

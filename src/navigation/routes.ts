@@ -1,7 +1,14 @@
 import type { IconName } from '@/ui/icons';
 
 import type { Shell } from './roles';
-import type { AdminParams, CommonParams, DriverParams, ParentParams, TabParams, TeacherParams } from './types';
+import type {
+  AdminParams,
+  CommonParams,
+  DriverParams,
+  ParentParams,
+  TabParams,
+  TeacherParams,
+} from './types';
 
 // The navigation map as data: every tab and stack route of each role with its header title and, for
 // the parent routes, whether the header carries the child pill. Screens are attached in screens.ts;

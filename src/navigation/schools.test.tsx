@@ -141,7 +141,7 @@ describe('SchoolSwitcher', () => {
   it('with one school shows no chevron and does nothing when tapped', () => {
     renderWithContexts(<SchoolSwitcher roles={TEACHER} />, withGrants([{ role: 'TEACHER', schoolId: 'b' }]));
     const pill = screen.getByRole('button', { name: 'School: School B' });
-    expect(screen.getByText('B')).toBeOnTheScreen();
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('icon-chevronDown')).toBeNull();
     fireEvent.press(pill);
     expect(screen.queryByText('Switch school')).toBeNull();
@@ -223,7 +223,7 @@ describe('switching school against the demo server', () => {
     expect(usePreferences.getState().activeSchoolId).toBe('sch-gachibowli');
     expect(screen.queryByText('Switch school')).toBeNull();
     await waitFor(async () => expect(await homeReads()).toContain('sch-gachibowli'));
-    expect(screen.getByText('Tovelani Gachibowli')).toBeOnTheScreen();
+    expect(screen.getByText('Tovelani Gachibowli', { includeHiddenElements: true })).toBeOnTheScreen();
     // Every cached read is out of date, the old school's too: it is marked stale, or was read again
     // when the switch caught it still on screen.
     await waitFor(() => {

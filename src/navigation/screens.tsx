@@ -19,12 +19,27 @@ import { SwitchRequestsScreen } from '@/screens/teacher/SwitchRequestsScreen';
 import { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
 import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
 import { HelpScreen } from '@/screens/common/HelpScreen';
+import { NotificationsScreen } from '@/screens/common/NotificationsScreen';
+import { ActivitiesScreen } from '@/screens/parent/ActivitiesScreen';
+import { ActivityDetailScreen } from '@/screens/parent/ActivityDetailScreen';
+import { GalleryScreen } from '@/screens/parent/GalleryScreen';
+import { CreateActivityScreen } from '@/screens/teacher/CreateActivityScreen';
+import { CreateHomeworkScreen } from '@/screens/teacher/CreateHomeworkScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
 import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
 import { FleetScreen } from '@/transport/FleetScreen';
 import { LiveTrackingScreen } from '@/transport/LiveTrackingScreen';
 import { TransportScreen } from '@/transport/TransportScreen';
+import { AttendanceScreen } from '@/screens/parent/AttendanceScreen';
+import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
+import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
+import { AnnouncementsScreen } from '@/screens/parent/AnnouncementsScreen';
+import { ChildProfileScreen } from '@/screens/parent/ChildProfileScreen';
+import { FeedbackScreen } from '@/screens/parent/FeedbackScreen';
+import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
+import { WatchScreen } from '@/screens/live/WatchScreen';
+import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -55,6 +70,21 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   SwitchRequestDetail: SwitchRequestDetailScreen,
   LiveLectures: TeacherLiveLecturesScreen,
   LiveClasses: LiveClassesScreen,
+  Attendance: AttendanceScreen,
+  DailyStatus: DailyStatusScreen,
+  MarkAttendance: MarkAttendanceScreen,
+  Notifications: NotificationsScreen,
+  Home: ParentHomeScreen,
+  Announcements: AnnouncementsScreen,
+  Feedback: FeedbackScreen,
+  ChildProfile: ChildProfileScreen,
+  Activities: ActivitiesScreen,
+  ActivityDetail: ActivityDetailScreen,
+  Gallery: GalleryScreen,
+  CreateActivity: CreateActivityScreen,
+  CreateHomework: CreateHomeworkScreen,
+  LeaveApprovals: LeaveApprovalsScreen,
+  WatchChild: WatchScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

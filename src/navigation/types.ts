@@ -95,7 +95,12 @@ export type TabParams = {
 export type RootParams = { Root: { screen?: keyof TabParams } | undefined };
 
 /** Every route a signed-in stack may hold. */
-export type StackParams = RootParams & CommonParams & ParentParams & TeacherParams & AdminParams & DriverParams;
+export type StackParams = RootParams &
+  CommonParams &
+  ParentParams &
+  TeacherParams &
+  AdminParams &
+  DriverParams;
 
 export type AppParams = StackParams & TabParams & SignedOutParams;
 export type RouteName = keyof AppParams;

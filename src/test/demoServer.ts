@@ -4,6 +4,8 @@ import { queryClient } from '@/core/query';
 import { controlsFor, type DemoServerHandle } from '../../server/testing';
 import { wipeDisk } from '../../jest/mocks/storage';
 
+export { todayAt } from '../../server/testing';
+
 /** A demo server this Jest worker shares with its other test files; the run stops it at the end. */
 export type WorkerServer = Omit<DemoServerHandle, 'stop' | 'pid'>;
 
@@ -12,7 +14,10 @@ const asked = new Map<number, Promise<WorkerServer>>();
 async function ask(slot: number): Promise<WorkerServer> {
   // Set by jest/serverPool.ts in the run's parent process, whose environment every worker inherits.
   const pool = process.env.TOVELANI_SERVER_POOL;
-  if (!pool) throw new Error(`No demo-server pool: run this test through jest.config.js, whose global set-up opens it.`);
+  if (!pool)
+    throw new Error(
+      `No demo-server pool: run this test through jest.config.js, whose global set-up opens it.`,
+    );
   const worker = process.env.JEST_WORKER_ID ?? '1';
   const res = await fetch(`${pool}/server/${worker}/${slot}`);
   if (!res.ok) throw new Error(`The demo server of worker ${worker} did not start: ${await res.text()}`);
@@ -40,21 +45,32 @@ export const workerServer = (slot = 0): Promise<WorkerServer> => {
  * Settings a test changes (lifetimes, clock, faults) go with the reset; a test that needs a server
  * started differently uses `startDemoServer` of server/testing.
  */
-export const withDemoServer = ({ slots = 1 }: { slots?: number } = {}): {
+export const withDemoServer = ({
+  slots = 1,
+  at,
+}: {
+  slots?: number;
+  /** The moment each reset seeds around (see `todayAt`); by default the real one. */
+  at?: () => number;
+} = {}): {
   server: WorkerServer;
   others: WorkerServer[];
 } => {
   const demo = { others: [] } as unknown as { server: WorkerServer; others: WorkerServer[] };
   beforeAll(async () => {
-    const [server, ...others] = await Promise.all(Array.from({ length: slots }, (_, slot) => workerServer(slot)));
+    const [server, ...others] = await Promise.all(
+      Array.from({ length: slots }, (_, slot) => workerServer(slot)),
+    );
     demo.server = server;
     demo.others = others;
   });
   beforeEach(async () => {
     wipeDisk();
     queryClient.clear();
-    await Promise.all([demo.server, ...demo.others].map((server) => server.control.reset()));
+    const atMs = at?.();
+    await Promise.all([demo.server, ...demo.others].map((server) => server.control.reset({ atMs })));
     usePreferences.setState({ serverUrl: demo.server.origin, activeSchoolId: null });
   });
   return demo;
 };
+

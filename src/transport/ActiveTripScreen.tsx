@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -17,7 +16,6 @@ import {
   directionTitle,
   endQueued,
   endWarning,
-  eventsOf,
   filterStudents,
   studentLook,
   tripSubject,
@@ -60,16 +58,9 @@ export function ActiveTripScreen() {
 function TripBody({ answer }: { answer: DriverTrip }) {
   const { c } = useTheme();
   const nav = useNav();
-  const client = useQueryClient();
   const realtimeUrl = useContexts().data?.realtimeUrl ?? null;
   const subject = tripSubject(answer.id);
-  const queued = useQueuedChange({
-    subject,
-    // Every read waits until the END itself has landed; invalidating earlier would re-read an open trip.
-    onDone: (job) => {
-      if (eventsOf(job).some((e) => e.type === 'END')) void client.invalidateQueries();
-    },
-  });
+  const queued = useQueuedChange({ subject });
   const waitingAll = useOutbox((s) => s.jobs.length);
   const [local, setLocal] = useState<DriverTrip>(answer);
   // Every answer of the read replaces the working copy; queued events are laid over it below.
@@ -252,7 +243,7 @@ function TripBody({ answer }: { answer: DriverTrip }) {
                       title="ABSENT"
                       variant="outline"
                       icon="accountRemove"
-                      style={[styles.action, styles.single]}
+                      style={[styles.action, styles.single, styles.narrow]}
                       onPress={() => mark(student, 'ABSENT')}
                     />
                   </View>
@@ -290,7 +281,7 @@ function TripBody({ answer }: { answer: DriverTrip }) {
       </ScrollView>
 
       <Sheet visible={sheet === 'issue'} onClose={() => setSheet(null)} closeOnScrim testID="issue-sheet">
-        <View style={styles.gapMd}>
+        <View style={styles.sheet}>
           <AppText variant="h2">Report an issue</AppText>
           <ChipSelect<IssueCategory> value={category} options={ISSUES} onChange={setCategory} />
           <Field label="Note (optional)" value={note} onChangeText={setNote} maxLength={NOTE_MAX} multiline />
@@ -299,7 +290,7 @@ function TripBody({ answer }: { answer: DriverTrip }) {
       </Sheet>
 
       <Sheet visible={sheet === 'end'} onClose={() => setSheet(null)} closeOnScrim testID="end-sheet">
-        <View style={styles.gapMd}>
+        <View style={styles.sheet}>
           <AppText variant="h2">End trip?</AppText>
           {missing.length > 0 ? (
             <>
@@ -340,7 +331,7 @@ const styles = StyleSheet.create({
   },
   body: { padding: space.lg, gap: space.md, paddingBottom: space.xxl * 2 },
   gapSm: { gap: space.sm },
-  gapMd: { gap: space.md },
+  sheet: { gap: space.md, paddingHorizontal: space.xl, paddingTop: space.xl },
   figures: { flexDirection: 'row', gap: space.xl },
   driver: { minHeight: touch.driver },
   centre: { textAlign: 'center', paddingVertical: space.lg },
@@ -349,4 +340,6 @@ const styles = StyleSheet.create({
   action: { minHeight: 60 },
   double: { flex: 2 },
   single: { flex: 1 },
+  // A third of the row: the label and its icon need the button's side padding to fit.
+  narrow: { paddingHorizontal: space.sm },
 });

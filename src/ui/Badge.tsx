@@ -6,7 +6,9 @@ import { fonts, onHighlightSoft, radius, useTheme, type ColorToken } from './the
 export type BadgeKind = 'success' | 'danger' | 'warning' | 'info' | 'neutral';
 
 const KINDS: Record<BadgeKind, { text: ColorToken; fill: ColorToken }> = {
-  success: { text: 'success', fill: 'successSoft' },
+  // The success green on its soft fill reads at 3.6:1 in the light theme; the deeper green keeps the
+  // small label above 4.5:1 in both themes.
+  success: { text: 'emerald', fill: 'successSoft' },
   danger: { text: 'danger', fill: 'dangerSoft' },
   warning: { text: 'textOnHighlight', fill: 'highlightSoft' },
   info: { text: 'secondaryText', fill: 'secondarySoft' },

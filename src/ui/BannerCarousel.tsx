@@ -32,7 +32,13 @@ const open = (link: string) => {
   void Linking.openURL(link).catch(() => undefined);
 };
 
-export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
+type BannerCarouselProps = {
+  banners: readonly Banner[];
+  /** Opens a slide's link; the app routes its own links inside itself. The system's opener otherwise. */
+  onOpenLink?: (link: string) => void;
+};
+
+export function BannerCarousel({ banners, onOpenLink = open }: BannerCarouselProps) {
   const { c } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const pageWidth = Math.max(0, windowWidth - 2 * space.lg);
@@ -109,12 +115,14 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               transition={200}
+              // The slide carries the title; an empty alt tells a browser the picture adds nothing to it.
+              accessibilityLabel=""
             />
           ) : null;
           return link ? (
             <Pressable
               key={`${banner.id}-${i}`}
-              onPress={() => open(link)}
+              onPress={() => onOpenLink(link)}
               accessibilityRole="link"
               accessibilityLabel={banner.title}
               style={[styles.slide, slide]}
@@ -135,7 +143,12 @@ export function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
         })}
       </ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} accessible accessibilityLabel={`Slide ${page + 1} of ${count}`}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Slide ${page + 1} of ${count}`}
+        >
           {banners.map((banner, i) => (
             <View
               key={`${banner.id}-${i}`}

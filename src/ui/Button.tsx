@@ -1,5 +1,6 @@
-import * as Haptics from 'expo-haptics';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { tapHaptic } from '@/core/haptics';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './icons';
@@ -57,9 +58,7 @@ export function Button({
   const textColor = c[look.text];
 
   const press = () => {
-    // The haptic is a flourish: a phone without a vibrator must not keep the tap from working.
-    if (variant === 'primary')
-      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+    if (variant === 'primary') tapHaptic();
     onPress?.();
   };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { usePreferences } from '@/core/preferences';
 import { useActiveChild, useContexts } from '@/core/query';
@@ -7,6 +7,7 @@ import { useActiveChild, useContexts } from '@/core/query';
 import { AppText } from './AppText';
 import { Avatar } from './Avatar';
 import { ChildSwitcherSheet } from './ChildSwitcherSheet';
+import { CoverButton } from './CoverButton';
 import { Icon } from './icons';
 import { fonts, radius, space, useTheme } from './theme';
 
@@ -26,20 +27,19 @@ export function ChildPill() {
   const shown = firstName(active.name);
   return (
     <>
-      <Pressable
+      <CoverButton
         onPress={() => setOpen(true)}
         disabled={!several}
-        accessibilityRole="button"
-        accessibilityLabel={several ? `Showing ${shown}. Switch child` : `Showing ${shown}`}
-        aria-disabled={!several}
-        style={({ pressed }) => [styles.pill, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
+        label={several ? `Showing ${shown}. Switch child` : `Showing ${shown}`}
+        style={[styles.pill, { backgroundColor: c.surfaceAlt }]}
+        contentStyle={styles.content}
       >
         <Avatar name={active.name} uri={active.photoUrl} size={24} />
         <AppText numberOfLines={1} style={styles.name}>
           {shown}
         </AppText>
         {several ? <Icon name="chevronDown" size={16} color={c.textSecondary} /> : null}
-      </Pressable>
+      </CoverButton>
       {several ? (
         <ChildSwitcherSheet
           visible={open}
@@ -56,15 +56,12 @@ export function ChildPill() {
 
 const styles = StyleSheet.create({
   pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
     borderRadius: radius.pill,
     paddingLeft: 4,
     paddingRight: space.sm + 2,
     paddingVertical: 4,
     maxWidth: 180,
   },
-  pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontFamily: fonts.semibold, fontSize: 14, lineHeight: 18, flexShrink: 1 },
 });

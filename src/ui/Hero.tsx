@@ -18,6 +18,7 @@ export function Hero({ uri, chip, height = 210, children }: HeroProps) {
           contentFit="cover"
           transition={200}
           accessible={false}
+          accessibilityLabel=""
         />
       ) : null}
       {chip ? (

@@ -49,7 +49,11 @@ export function HostCard({ name, role, note, noteLabel, right, verified = true }
         </View>
         {right ??
           (verified ? (
-            <View style={[styles.verified, { backgroundColor: c.primarySoft }]} accessibilityLabel="Verified">
+            <View
+              style={[styles.verified, { backgroundColor: c.primarySoft }]}
+              accessibilityRole="image"
+              accessibilityLabel="Verified"
+            >
               <Icon name="shieldCheck" size={18} color={c.primary} />
             </View>
           ) : null)}

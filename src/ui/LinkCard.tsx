@@ -14,7 +14,8 @@ export function LinkCard({ icon, title, sub, onPress, tone = 'brand' }: LinkCard
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // The second line is part of what the card shows, so it is part of its name too.
+      accessibilityLabel={sub ? `${title}, ${sub}` : title}
       style={({ pressed }) => [styles.row, { backgroundColor: c.surfaceAlt }, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: soft }]}>
@@ -22,7 +23,8 @@ export function LinkCard({ icon, title, sub, onPress, tone = 'brand' }: LinkCard
       </View>
       <View style={styles.grow}>
         <AppText variant="bodyStrong" numberOfLines={1}>
-          {title}
+          {/* A browser runs the two lines' text together without it: "classesToday's". */}
+          {sub ? `${title} ` : title}
         </AppText>
         {sub ? (
           <AppText variant="small" tone="secondary" numberOfLines={2}>

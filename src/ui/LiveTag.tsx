@@ -12,20 +12,18 @@ export function LiveTag({ label = 'LIVE', tone = 'brand' }: LiveTagProps) {
   const { c } = useTheme();
   const color = tone === 'green' ? c.emerald : c.primary;
   const [opacity] = useState(() => new Animated.Value(1));
-  // A phone set to reduce motion gets a steady dot: the word "LIVE" says it already.
   const [still, setStill] = useState(false);
 
+  // A dot that pulses for ever is what "reduce motion" asks the app not to draw.
   useEffect(() => {
-    let on = true;
+    let live = true;
     void AccessibilityInfo.isReduceMotionEnabled()
-      .then((reduce) => {
-        if (on) setStill(reduce);
-      })
+      .then((reduce) => live && setStill(reduce))
       .catch(() => undefined);
-    const changed = AccessibilityInfo.addEventListener('reduceMotionChanged', setStill);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setStill);
     return () => {
-      on = false;
-      changed.remove();
+      live = false;
+      subscription.remove();
     };
   }, []);
 

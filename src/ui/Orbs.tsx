@@ -25,6 +25,7 @@ export function ActiveOrb({ size = 20 }: { size?: number }) {
   const dot = size * 0.32;
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel="In progress"
       accessibilityRole="image"
       style={[
@@ -49,6 +50,7 @@ export function CheckOrb({ size = 22, tone = 'ink' }: { size?: number; tone?: 'i
   const { c } = useTheme();
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel="Done"
       accessibilityRole="image"
       style={[
@@ -71,6 +73,7 @@ export function PendingOrb({ size = 16 }: { size?: number }) {
   const { c } = useTheme();
   return (
     <View
+      accessibilityRole="image"
       accessibilityLabel="Not yet"
       accessibilityRole="image"
       style={{

@@ -8,6 +8,7 @@ export { Badge, type BadgeKind } from './Badge';
 export { Body } from './Body';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card } from './Card';
+export { CoverButton } from './CoverButton';
 export { ChipSelect } from './ChipSelect';
 export {
   OptionFrame,
@@ -63,3 +64,6 @@ export {
   type StatusMeta,
 } from './StatusPill';
 export { TimelineStep } from './TimelineStep';
+export { ClipPlayer } from './ClipPlayer';
+export { MediaGrid, mediaLabel } from './MediaGrid';
+export { MediaViewer, pageAt } from './MediaViewer';

@@ -135,11 +135,15 @@ describe('small labels', () => {
     expect(screen.getByText('Status')).toHaveStyle({ color });
   });
 
-  it('a link card is a button named by its title', () => {
+  it('a link card is a button named by all it shows: its title and its line', () => {
     const onPress = jest.fn();
-    renderWithProviders(<LinkCard icon="bus" title="Bus" sub="Live tracking" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Bus' }));
+    const { rerender } = renderWithProviders(
+      <LinkCard icon="bus" title="Bus" sub="Live tracking" onPress={onPress} />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Bus, Live tracking' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<LinkCard icon="bus" title="Bus" onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'Bus' })).toBeOnTheScreen();
   });
 });
 

@@ -3,7 +3,7 @@ import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import { hashPinSync } from '../../infra/pins';
 import type { RoleGrant } from '../../../src/api/identity';
-import { GACHIBOWLI, KONDAPUR } from '../school/seed';
+import { GACHIBOWLI, KONDAPUR, REGISTER_TEACHER_ID } from '../school/seed';
 import type { GrantRecord, IdentityTables, UserRecord } from './store';
 
 // Salted once per process: a test reset reseeds often, and the demo secrets never change.
@@ -89,13 +89,26 @@ function people(seed: SeedContext): Person[] {
       mustSetPin: true,
       grants: [{ role: 'PARENT', schoolId: GACHIBOWLI }],
     },
+
+    // Parent home: a parent the office has registered before linking any child.
+    {
+      id: 'usr-lata',
+      name: 'Lata Reddy',
+      phone: DEMO_PHONES.unlinkedParent,
+      grants: [{ role: 'PARENT', schoolId: KONDAPUR }],
+    },
   ];
 }
 
 export function seedIdentity(seed: SeedContext): IdentityTables {
   const users: UserRecord[] = [];
   const grants: GrantRecord[] = [];
-  for (const { grants: held, ...person } of [...people(seed), ...busCrew(), ...teachersDayColleagues()]) {
+  for (const { grants: held, ...person } of [
+    ...people(seed),
+    ...busCrew(),
+    ...teachersDayColleagues(),
+    ...registerPeople(),
+  ]) {
     users.push({ method: 'otp', pinHash: null, loginCode: null, mustSetPin: false, ...person });
     held.forEach((grant, index) =>
       grants.push({ ...grant, id: `grt-${person.id}-${index + 1}`, userId: person.id }),
@@ -143,5 +156,18 @@ function teachersDayColleagues(): Person[] {
     teacher('usr-deepa', 'Deepa Pillai', '+919000000313'),
     teacher('usr-rahul', 'Rahul Verma', '+919000000314'),
     teacher('usr-manoj', 'Manoj Kumar', '+919000000315'),
+  ];
+}
+
+// ---- Attendance cases: the teacher of the class of 120 and of the empty class.
+
+function registerPeople(): Person[] {
+  return [
+    {
+      id: REGISTER_TEACHER_ID,
+      name: 'Sunita Menon',
+      phone: '+919000000012',
+      grants: [{ role: 'TEACHER', schoolId: KONDAPUR }],
+    },
   ];
 }

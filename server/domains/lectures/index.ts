@@ -1,5 +1,8 @@
 import { defineDomain } from '../../db/domain';
+import type { AttendanceTables } from '../attendance/store';
 import type { IdentityTables } from '../identity/store';
+import type { LeaveTables } from '../leave/store';
+import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
 import { lectureRoutes } from './routes';
 import { seedLectures } from './seed';
@@ -9,7 +12,13 @@ import type { LectureTables } from './store';
 export const lectures = defineDomain<
   'lectures',
   LectureTables,
-  { school: SchoolTables; identity: IdentityTables }
+  {
+    school: SchoolTables;
+    identity: IdentityTables;
+    media: MediaTables;
+    leave: LeaveTables;
+    attendance: AttendanceTables;
+  }
 >({
   name: 'lectures',
   seed: seedLectures,

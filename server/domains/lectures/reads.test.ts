@@ -31,6 +31,24 @@ describe('the seeded day', () => {
     }
   });
 
+  it('gives a Sunday today the school day of a Saturday, and no other Sunday any lecture of the timetable', () => {
+    const sunday = new Date(2026, 6, 5, 10, 0).getTime();
+    const store = seedStore(sunday);
+    const home = teacherHome(store, viewerOf(store, 'usr-kavya')!, 'sch-kondapur', '2026-07-05', sunday);
+    expect(home.today.slice(0, 4).map((l) => l.status)).toEqual([
+      'COMPLETED',
+      'ONGOING',
+      'SCHEDULED',
+      'CANCELLED',
+    ]);
+    expect(home.currentLecture?.id).toBe(home.today[1].id);
+    const otherSundays = store.lectures.lectures.where(
+      (l) =>
+        l.date !== '2026-07-05' && new Date(`${l.date}T12:00`).getDay() === 0 && !l.id.startsWith('lec-x-'),
+    );
+    expect(otherSundays).toEqual([]);
+  });
+
   it('keeps no teacher in two lectures at once', () => {
     const store = seedStore(NOW);
     const all = store.lectures.lectures.all().filter((l) => l.state !== 'CANCELLED');

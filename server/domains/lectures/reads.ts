@@ -1,6 +1,5 @@
 import type { RoleCode } from '../../../src/api/identity';
 import type {
-  DivisionAttendanceDay,
   DivisionStudent,
   LectureStatus,
   LiveLecture,
@@ -15,12 +14,24 @@ import type {
   TimetableLecture,
 } from '../../../src/api/lectures';
 import { dayOf } from '../../db/seedContext';
+import { attendancePercentage, lectureAttendanceMarked } from '../attendance/reads';
+import type { AttendanceTables } from '../attendance/store';
 import type { IdentityTables, Viewer } from '../identity/store';
+import { leavesToDecide } from '../leave/reads';
+import type { LeaveTables } from '../leave/store';
+import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
 import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
 import { instantOf, minutesOf, overlaps, spokenClock } from './time';
 
-export type LectureStore = { school: SchoolTables; identity: IdentityTables; lectures: LectureTables };
+export type LectureStore = {
+  school: SchoolTables;
+  identity: IdentityTables;
+  media: MediaTables;
+  leave: LeaveTables;
+  attendance: AttendanceTables;
+  lectures: LectureTables;
+};
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -34,54 +45,24 @@ const byTime = (a: LectureRecord, b: LectureRecord) =>
       ? -1
       : 1;
 
-// ---- Facts another domain owns. Each sits behind one function so the owner can answer it later.
+// ---- Facts another domain owns, each behind one function.
 
-/** Whether a lecture's attendance was saved; the seed's own flag until attendance records exist. */
-export function attendanceMarkedOf(_store: LectureStore, lecture: LectureRecord): boolean {
-  return lecture.attendanceMarked;
+/** Whether attendance was saved through this lecture. */
+export function attendanceMarkedOf(store: LectureStore, lecture: LectureRecord): boolean {
+  // The seed's flag stands for registers saved before the demo's own records begin.
+  return (
+    lecture.attendanceMarked || lectureAttendanceMarked(store, lecture.classId, lecture.date, lecture.id)
+  );
 }
 
-/**
- * The class's school days of a month so far, newest last. Until attendance records exist a day is
- * marked when one of its lectures carries the seed's flag, and then every student counts present.
- */
-export function divisionAttendanceDays(
-  store: LectureStore,
-  classId: string,
-  month: string,
-  now: number,
-): DivisionAttendanceDay[] {
-  const today = dayOf(now);
-  const total = store.school.enrollments.where((e) => e.classId === classId).length;
-  const days = new Map<string, LectureRecord[]>();
-  for (const l of store.lectures.lectures.where(
-    (l) => l.classId === classId && l.date.startsWith(`${month}-`) && l.date <= today,
-  ))
-    days.set(l.date, [...(days.get(l.date) ?? []), l]);
-  return [...days.keys()].sort().map((date) => {
-    const marked = (days.get(date) ?? []).find((l) => attendanceMarkedOf(store, l));
-    return marked
-      ? {
-          date,
-          marked: true,
-          present: total,
-          absent: 0,
-          late: 0,
-          total,
-          markedBy: nameOf(store, marked.teacherUserId) || null,
-        }
-      : { date, marked: false, present: 0, absent: 0, late: 0, total, markedBy: null };
-  });
+/** A child's attendance share, from the register. */
+export function attendancePercentageOf(store: LectureStore, enrollmentId: string): number | null {
+  return attendancePercentage(store, enrollmentId);
 }
 
-/** A child's attendance share; unknown until attendance records exist. */
-export function attendancePercentageOf(_store: LectureStore, _enrollmentId: string): number | null {
-  return null;
-}
-
-/** Leave requests waiting for this teacher's decision; none until the leave records exist. */
-export function pendingLeavesFor(_store: LectureStore, _viewer: Viewer, _schoolId: string): number {
-  return 0;
+/** Leave requests waiting for this viewer's decision in the school. */
+export function pendingLeavesFor(store: LectureStore, viewer: Viewer, schoolId: string): number {
+  return leavesToDecide(store, viewer, schoolId, 'PENDING', '').length;
 }
 
 // ---- Lectures

@@ -242,6 +242,20 @@ describe('lecture switches', () => {
     ]);
   });
 
+  it('lets Kavya accept the request seeded for her, on a day she is free and under the limit', async () => {
+    const token = await tokenOf(DEMO_PHONES.teacher);
+    const asked = await call<SwitchRequest[]>(server, 'GET', `${API}/lecture-switch?box=incoming`, {
+      token,
+      headers: kondapur,
+    });
+    const [pending] = asked.body.data;
+    const accept = await call<SwitchRequest>(server, 'POST', `${API}/lecture-switch/${pending.id}/accept`, {
+      token,
+      body: { action: 'accept', note: 'Glad to.' },
+    });
+    expect([accept.status, accept.body.data?.status]).toEqual([200, 'ACCEPTED']);
+  });
+
   it('checks again on accept: a colleague who took another lecture meanwhile cannot accept', async () => {
     const { coming, res } = await ask();
     const lecture = server.state.store.lectures.lectures.get(coming.id);

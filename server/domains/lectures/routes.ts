@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type {
-  DivisionAttendanceDay,
   DivisionStudent,
   LectureEndAnswer,
   LectureStartAnswer,
@@ -28,7 +27,6 @@ import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
   idValue,
-  monthValue,
   objectBody,
   oneOfField,
   optionalTextField,
@@ -38,7 +36,6 @@ import {
 import type { Viewer } from '../identity/store';
 import {
   availabilityFor,
-  divisionAttendanceDays,
   divisionStudents,
   type LectureStore,
   lecturesOf,
@@ -204,16 +201,6 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
   app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/students`, async (request, reply) => {
     const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
     return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
-  });
-
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/attendance`, async (request, reply) => {
-    const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
-    const raw = queryValue(request.query, 'month', 'Send month as YYYY-MM.');
-    const month = raw === undefined ? today().slice(0, 7) : monthValue(raw, 'Send month as YYYY-MM.');
-    return sendData<DivisionAttendanceDay[]>(
-      reply,
-      divisionAttendanceDays(ctx.store, cls.id, month, ctx.clock.now()),
-    );
   });
 
   app.get<{ Params: { enrollmentId: string } }>(

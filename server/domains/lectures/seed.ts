@@ -102,7 +102,9 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
   const back = 7 + ((weekdayOf(today) + 6) % 7);
   for (let offset = -back; offset <= 14; offset += 1) {
     const day = seed.day(offset);
-    const weekday = weekdayOf(day);
+    // A Sunday today is an olympiad practice day on Saturday's timetable, so the demo still has a
+    // school day to show.
+    const weekday = offset === 0 && weekdayOf(day) === 0 ? 6 : weekdayOf(day);
     for (const slot of school.timetable.where((s) => s.weekday === weekday)) {
       const assignment = school.teachingAssignments.find(slot.assignmentId);
       if (!assignment) continue;
@@ -188,7 +190,17 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
     single(`deepa-${n + 1}`, 0, span, 'cls-3a', 'sub-english', T.deepa);
   for (const [n, span] of [P.p1, P.p2, P.p4, AFTERNOON.a1, AFTERNOON.a2].entries())
     single(`rahul-${n + 1}`, 0, span, 'cls-5b', 'sub-telugu', T.rahul);
-  const farhanTomorrow = single('farhan-2a', 1, AFTERNOON.a5, 'cls-2a', 'sub-maths', FARHAN);
+  // Farhan asks Kavya to take his olympiad practice on the coming Sunday: on her weekdays she is at
+  // the daily limit, and a request she could never accept would only ever be refused.
+  const farhanSunday = single(
+    'farhan-olympiad',
+    7 - weekdayOf(today),
+    AFTERNOON.a5,
+    'cls-2a',
+    'sub-maths',
+    FARHAN,
+  );
+  farhanSunday.title = 'Olympiad practice';
 
   const ids = new Set<string>();
   const table = new Table<LectureRecord>([], 'That lecture was not found.');
@@ -250,7 +262,7 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
   };
   const now = seed.now;
   request('sw-outgoing', tomorrow, KAVYA, T.sunita, 'Parent–teacher meeting at the other campus', now - hour);
-  request('sw-incoming', farhanTomorrow, FARHAN, KAVYA, 'Medical appointment', now - 2 * hour);
+  request('sw-incoming', farhanSunday, FARHAN, KAVYA, 'Medical appointment', now - 2 * hour);
   request('sw-accepted', covered, VIKRAM, KAVYA, 'District maths workshop', now - 26 * hour, {
     status: 'ACCEPTED',
     responseNote: 'Happy to take it.',

@@ -66,6 +66,7 @@ describe('upload quotas', () => {
     withServer({ mediaQuotaTotalBytes: 12 * KB }, async (server) => {
       const parent = await uploader(server, DEMO_PHONES.parent);
       const teacher = await uploader(server, DEMO_PHONES.teacher);
+      const seeded = server.state.store.media.files.size;
       const kept = await parent.upload(8 * KB);
       claimMedia(server.state.store, kept.body.data.mediaId, parent.userId);
       expect((await teacher.upload(4 * KB)).status).toBe(201);
@@ -74,7 +75,7 @@ describe('upload quotas', () => {
         413,
         'The school server has no room for more uploads just now. Please try again later.',
       ]);
-      expect(server.state.store.media.files.size).toBe(2);
+      expect(server.state.store.media.files.size).toBe(seeded + 2);
     }));
 });
 

@@ -103,6 +103,7 @@ function timetable(assignments: TeachingAssignmentRecord[]): TimetableSlotRecord
 export function seedSchool(seed: SeedContext): SchoolTables {
   const tables = seedSchoolBase(seed);
   addTeachersDayBlock(tables, seed);
+  addAttendanceCases(tables);
   return tables;
 }
 
@@ -172,18 +173,22 @@ function seedSchoolBase(seed: SeedContext): SchoolTables {
 // [enrollment id, name, class]: riders added so a trip carries more than six students.
 const RIDERS: [string, string, string][] = [
   ['enr-kabir-5b', 'Kabir Menon', 'cls-5b'],
-  ['enr-ananya-3a', 'Ananya Reddy', 'cls-3a'],
+  ['enr-ananya-1b', 'Ananya Reddy', 'cls-1b'],
   ['enr-vihaan-2a', 'Vihaan Gupta', 'cls-2a'],
   ['enr-saanvi-1b', 'Saanvi Rao', 'cls-1b'],
-  ['enr-arjun-5b', 'Arjun Pillai', 'cls-5b'],
-  ['enr-myra-3a', 'Myra Kapoor', 'cls-3a'],
+  ['enr-arjun-2a', 'Arjun Pillai', 'cls-2a'],
+  ['enr-myra-2a', 'Myra Kapoor', 'cls-2a'],
   ['enr-reyansh-2a', 'Reyansh Verma', 'cls-2a'],
   ['enr-tara-1b', 'Tara Bose', 'cls-1b'],
-  ['enr-dev-5b', 'Dev Malhotra', 'cls-5b'],
+  ['enr-dev-1b', 'Dev Malhotra', 'cls-1b'],
 ];
 
 /** Seconds since each running trip last reported, as the fleet should see them at the seed's moment. */
-export const SEEDED_POSITION_AGES_S: Record<string, number> = { 'trip-am-2': 2, 'trip-am-3': 19, 'trip-am-4': 25 };
+export const SEEDED_POSITION_AGES_S: Record<string, number> = {
+  'trip-am-2': 2,
+  'trip-am-3': 19,
+  'trip-am-4': 25,
+};
 
 function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
   for (const [id, name, classId] of RIDERS) {
@@ -202,11 +207,11 @@ function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
     'enr-aarav-5b',
     'enr-rohan-1b',
     'enr-kabir-5b',
-    'enr-ananya-3a',
+    'enr-ananya-1b',
     'enr-vihaan-2a',
     'enr-saanvi-1b',
-    'enr-arjun-5b',
-    'enr-myra-3a',
+    'enr-arjun-2a',
+    'enr-myra-2a',
   ];
   const today = seed.day();
   const trip = (
@@ -233,7 +238,7 @@ function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
     trip('trip-pm-1', 'rte-1', 'DROP', '15:45', 'SCHEDULED', 'usr-suresh', 'usr-lakshmi', [
       'enr-aarav-5b',
       'enr-kabir-5b',
-      'enr-ananya-3a',
+      'enr-ananya-1b',
       'enr-vihaan-2a',
     ]),
     trip('trip-am-2', 'rte-2', 'PICKUP', '07:05', 'ACTIVE', 'usr-javed', 'usr-sunita-k', [
@@ -243,7 +248,7 @@ function addTransportSeed(tables: SchoolTables, seed: SeedContext): void {
     trip('trip-pm-2', 'rte-2', 'DROP', '15:30', 'CANCELLED', 'usr-javed', 'usr-sunita-k', ['enr-diya-2a']),
     trip('trip-early-3', 'rte-3', 'PICKUP', '06:20', 'COMPLETED', 'usr-gopal', null, ['enr-tara-1b']),
     trip('trip-am-3', 'rte-3', 'PICKUP', '07:10', 'ACTIVE', 'usr-gopal', null, ['enr-tara-1b']),
-    trip('trip-am-4', 'rte-4', 'PICKUP', '07:00', 'ACTIVE', 'usr-ravi', null, ['enr-dev-5b']),
+    trip('trip-am-4', 'rte-4', 'PICKUP', '07:00', 'ACTIVE', 'usr-ravi', null, ['enr-dev-1b']),
     trip('trip-am-5', 'rte-4', 'PICKUP', '07:30', 'PAUSED', 'usr-ravi', null, []),
     trip('trip-g-am', 'rte-g1', 'PICKUP', '07:40', 'COMPLETED', null, null, ['enr-ishaan-nur-a']),
   ])
@@ -334,5 +339,101 @@ function addTeachersDayBlock(tables: SchoolTables, seed: SeedContext): void {
         end,
       }),
     );
+  }
+}
+
+// ---- Attendance cases: classmates whose registers show the edge cases, an empty class and a class of 120.
+
+/** Classmates for the register's cases: [enrollment id, name, class, roll no or null]. */
+const REGISTER_CLASSMATES: [string, string, string, string | null][] = [
+  ['enr-kabir-5b', 'Kabir Menon', 'cls-5b', '3'],
+  ['enr-sara-5b', 'Sara Thomas', 'cls-5b', '5'],
+  ['enr-tanvi-5b', 'Tanvi Rao', 'cls-5b', '14'],
+  ['enr-neel-5b', 'Neel Kapoor', 'cls-5b', null],
+  ['enr-arjun-3a', 'Arjun Das', 'cls-3a', '1'],
+  ['enr-meghna-3a', 'Meghna Pillai', 'cls-3a', '2'],
+];
+
+const FIRST_NAMES = [
+  'Aditi',
+  'Bhavesh',
+  'Chitra',
+  'Dev',
+  'Esha',
+  'Farah',
+  'Gautam',
+  'Hema',
+  'Irfan',
+  'Jaya',
+  'Karan',
+  'Leela',
+];
+const LAST_NAMES = [
+  'Acharya',
+  'Bose',
+  'Chopra',
+  'Dutta',
+  'Gill',
+  'Hegde',
+  'Iyengar',
+  'Jain',
+  'Kamath',
+  'Lal',
+];
+
+/** Class 6 A holds 120 students, the size the marking sheet must stay quick at. */
+export const LARGE_CLASS_ID = 'cls-6a';
+export const LARGE_CLASS_SIZE = 120;
+/** Class 4 C has no students: its register can be saved with nobody on it. */
+export const EMPTY_CLASS_ID = 'cls-4c';
+/** Teaches Class 6 A and Class 4 C; seeded by identity. */
+export const REGISTER_TEACHER_ID = 'usr-sunita-m';
+
+function addAttendanceCases(tables: SchoolTables): void {
+  const academicYear = tables.classes.get('cls-5b').academicYear;
+  tables.classes.insert({
+    id: LARGE_CLASS_ID,
+    schoolId: KONDAPUR,
+    name: 'Class 6',
+    division: 'A',
+    academicYear,
+  });
+  tables.classes.insert({
+    id: EMPTY_CLASS_ID,
+    schoolId: KONDAPUR,
+    name: 'Class 4',
+    division: 'C',
+    academicYear,
+  });
+  const large = Array.from({ length: LARGE_CLASS_SIZE }, (_, i): [string, string, string, string | null] => [
+    `enr-s${String(i + 1).padStart(3, '0')}-6a`,
+    `${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]}`,
+    LARGE_CLASS_ID,
+    String(i + 1),
+  ]);
+  // Their own teacher, so no one else's day grows by their periods.
+  const assignments = [
+    [LARGE_CLASS_ID, 'sub-english'],
+    [LARGE_CLASS_ID, 'sub-science'],
+    [EMPTY_CLASS_ID, 'sub-maths'],
+    [EMPTY_CLASS_ID, 'sub-telugu'],
+  ].map(([classId, subjectId]) => ({
+    id: `ta-${classId.slice('cls-'.length)}-${subjectId.slice('sub-'.length)}`,
+    teacherUserId: REGISTER_TEACHER_ID,
+    classId,
+    subjectId,
+  }));
+  for (const assignment of assignments) tables.teachingAssignments.insert(assignment);
+  for (const slot of timetable(assignments)) tables.timetable.insert(slot);
+  for (const [id, name, classId, rollNo] of [...REGISTER_CLASSMATES, ...large]) {
+    // A classmate the bus riders already brought in only gains a roll number.
+    const known = tables.enrollments.find(id);
+    if (known) {
+      if (rollNo) tables.enrollments.put({ ...known, rollNo });
+      continue;
+    }
+    const studentId = `stu-${id.slice('enr-'.length)}`;
+    tables.students.insert({ id: studentId, schoolId: KONDAPUR, name });
+    tables.enrollments.insert({ id, studentId, classId, ...(rollNo ? { rollNo } : {}) });
   }
 }

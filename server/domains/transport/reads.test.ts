@@ -1,5 +1,6 @@
 import { seedStore } from '../../db/store';
 import { viewerOf } from '../identity/store';
+import { applyEvents } from './events';
 import { driverToday, driverTrip, etaToStop, fleet, liveSnapshot, transportOverview } from './reads';
 
 const NOW = Date.UTC(2026, 6, 1, 2, 0);
@@ -157,6 +158,33 @@ describe('a parent’s view', () => {
     expect(live?.eta?.distanceMeters).toBeGreaterThan(0);
     expect(live?.stops.map((s) => s.sequence)).toEqual([1, 2, 3]);
     expect(liveSnapshot(store, NOW, 'enr-aarav-5b')).toBeNull();
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['a running trip goes before one that ended earlier the same day', 'enr-tara-1b', 'trip-am-3', 'ACTIVE'],
+    ['a trip that ended, with no other running', 'enr-ishaan-nur-a', 'trip-g-am', 'COMPLETED'],
+    ['only scheduled trips today', 'enr-aarav-5b', null, null],
+    ['only a cancelled trip besides', 'enr-zoya-3a', null, null],
+  ])('follows %s', (_case, enrollmentId, tripId, status) => {
+    const live = liveSnapshot(fresh(), NOW, enrollmentId);
+    expect(live ? [live.tripId, live.status] : [null, null]).toEqual([tripId, status]);
+  });
+
+  it('keeps showing the trip the crew just ended, with the children not dropped', () => {
+    const store = fresh();
+    const trip = store.school.trips.get('trip-am-2');
+    applyEvents(
+      store,
+      trip,
+      [{ clientEventId: 'e-1', type: 'END', occurredAt: new Date(NOW).toISOString() }],
+      'usr-javed',
+      NOW,
+    );
+    expect(liveSnapshot(store, NOW, 'enr-diya-2a')).toMatchObject({
+      tripId: 'trip-am-2',
+      status: 'COMPLETED',
+      childState: 'NOT_DROPPED',
+    });
   });
 
   it('has no ETA to a stop the bus has passed, and a shorter one nearer the stop', () => {

@@ -181,6 +181,21 @@ export function runningTripOf(store: TransportStore, now: number, enrollmentId: 
   );
 }
 
+/**
+ * The trip the parent's live screen follows: the running one, else today's trip that ended last, so a
+ * parent who opens the screen after the END still sees "Trip completed" rather than nothing.
+ */
+export function liveTripOf(store: TransportStore, now: number, enrollmentId: string): TripRecord | null {
+  const running = runningTripOf(store, now, enrollmentId);
+  if (running) return running;
+  const today = dayOf(now);
+  const ended = store.school.trips
+    .where((t) => t.date === today && t.status === 'COMPLETED' && t.riderEnrollmentIds.includes(enrollmentId))
+    .map((trip) => ({ trip, endedAt: runOf(store, trip).endedAt ?? '' }))
+    .sort((a, b) => b.endedAt.localeCompare(a.endedAt));
+  return ended[0]?.trip ?? null;
+}
+
 const contact = (store: TransportStore, userId: string | null | undefined) => {
   if (!userId) return null;
   const phone = store.transport.crew.find(userId)?.contactPhone;
@@ -226,7 +241,7 @@ export function liveSnapshot(
   now: number,
   enrollmentId: string,
 ): LiveTripSnapshot | null {
-  const trip = runningTripOf(store, now, enrollmentId);
+  const trip = liveTripOf(store, now, enrollmentId);
   if (!trip) return null;
   const run = runOf(store, trip);
   const mine = run.students.find((s) => s.enrollmentId === enrollmentId);

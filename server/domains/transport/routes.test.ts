@@ -87,7 +87,7 @@ describe('trip events', () => {
       'enr-aarav-5b': 'NOT_DROPPED',
       'enr-rohan-1b': 'ABSENT',
       'enr-kabir-5b': 'DROPPED',
-      'enr-myra-3a': 'NOT_DROPPED',
+      'enr-myra-2a': 'NOT_DROPPED',
     });
     expect(now.stops.every((s) => s.state === 'COMPLETED')).toBe(true);
   });

@@ -101,22 +101,22 @@ const RIDERS: [string, string, string | null, string | null][] = [
   ['enr-aarav-5b', 'rte-1', 'stp-1-2', 'stp-1-2'],
   ['enr-rohan-1b', 'rte-1', 'stp-1-1', null],
   ['enr-kabir-5b', 'rte-1', 'stp-1-1', 'stp-1-1'],
-  ['enr-ananya-3a', 'rte-1', 'stp-1-3', 'stp-1-3'],
+  ['enr-ananya-1b', 'rte-1', 'stp-1-3', 'stp-1-3'],
   ['enr-vihaan-2a', 'rte-1', 'stp-1-4', 'stp-1-4'],
   ['enr-saanvi-1b', 'rte-1', 'stp-1-2', 'stp-1-2'],
-  ['enr-arjun-5b', 'rte-1', 'stp-1-3', 'stp-1-3'],
-  ['enr-myra-3a', 'rte-1', 'stp-old-depot', 'stp-old-depot'],
+  ['enr-arjun-2a', 'rte-1', 'stp-1-3', 'stp-1-3'],
+  ['enr-myra-2a', 'rte-1', 'stp-old-depot', 'stp-old-depot'],
   ['enr-diya-2a', 'rte-2', 'stp-2-2', 'stp-2-2'],
   ['enr-reyansh-2a', 'rte-2', 'stp-2-1', 'stp-2-1'],
   ['enr-tara-1b', 'rte-3', 'stp-3-1', 'stp-3-1'],
-  ['enr-dev-5b', 'rte-4', 'stp-4-1', 'stp-4-1'],
+  ['enr-dev-1b', 'rte-4', 'stp-4-1', 'stp-4-1'],
   ['enr-ishaan-nur-a', 'rte-g1', 'stp-g1-1', 'stp-g1-1'],
 ];
 
 // Running trips part-way along: stops done, and the students already on the bus.
 const UNDER_WAY: Record<string, { done: number; boarded: string[] }> = {
   'trip-am-2': { done: 1, boarded: ['enr-reyansh-2a'] },
-  'trip-am-4': { done: 1, boarded: ['enr-dev-5b'] },
+  'trip-am-4': { done: 1, boarded: ['enr-dev-1b'] },
 };
 
 /** A trip's stops in the order it runs them: the morning run towards the school, the drop away from it. */

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { DivisionAttendanceDay, DivisionHomeworkList, DivisionStudent } from '@/api/lectures';
+import type { DivisionAttendanceDay } from '@/api/attendance';
+import type { DivisionHomeworkList, DivisionStudent } from '@/api/lectures';
 import { fmtDate, monthISO, todayISO } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi } from '@/core/query';

@@ -2,12 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TeacherHome } from '@/api/lectures';
 import { api } from '@/core/api';
-import { withDemoServer } from '@/test/demoServer';
+import { todayAt, withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
 import { RequestSwitchScreen } from './RequestSwitchScreen';
 
-withDemoServer();
+// Seeded at 10:00 of the phone's day: the second period runs and the third begins at 10:55.
+withDemoServer({ at: () => todayAt('10:00') });
 
 it('opened from a lecture starts at step 2, lists who can take it, and sends from step 3', async () => {
   // The third lecture of Kavya's seeded day has not begun.

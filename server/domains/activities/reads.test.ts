@@ -1,0 +1,143 @@
+import { seedStore } from '../../db/store';
+import {
+  divisionHomework,
+  nextActivityOf,
+  parentActivities,
+  parentActivity,
+  parentHomework,
+  parentMedia,
+} from './reads';
+import { SEEDED_MEDIA } from './seed';
+
+const NOW = new Date(2026, 6, 1, 10, 0).getTime();
+const ORIGIN = 'http://school.test';
+const url = (id: string) => `${ORIGIN}/api/mobile/v1/media/${id}`;
+
+describe('parentActivities', () => {
+  it("lists only the child's class, newest first, with the child's own note", () => {
+    const store = seedStore(NOW);
+    const aarav = parentActivities(store, ORIGIN, 'enr-aarav-5b');
+    expect(aarav.map((a) => [a.id, a.studentNote])).toEqual([
+      ['act-lab-visit', null],
+      ['act-story-circle', 'Aarav narrated the ending with great expression.'],
+      ['act-clean-up', null],
+    ]);
+    expect(parentActivities(store, ORIGIN, 'enr-diya-2a').map((a) => a.id)).toEqual(['act-shapes-hunt']);
+    expect(parentActivities(store, ORIGIN, 'enr-nobody')).toEqual([]);
+  });
+
+  it.each([
+    ['its own cover', 'act-lab-visit', url(SEEDED_MEDIA.labCover), 1],
+    [
+      'its first photo when the first medium is a video',
+      'act-story-circle',
+      url(SEEDED_MEDIA.storyPhoto1),
+      3,
+    ],
+    ['no cover without photos', 'act-clean-up', null, 0],
+  ])('takes %s as cover and counts the media', (_case, id, coverUrl, mediaCount) => {
+    const row = parentActivities(seedStore(NOW), ORIGIN, 'enr-aarav-5b').find((a) => a.id === id);
+    expect(row).toMatchObject({ coverUrl, mediaCount });
+  });
+
+  it('reads names through the ids and drops a medium whose file is gone', () => {
+    const store = seedStore(NOW);
+    store.identity.users.get('usr-kavya').name = 'Kavya I.';
+    store.media.files.delete(SEEDED_MEDIA.storyPhoto2);
+    const story = parentActivities(store, ORIGIN, 'enr-aarav-5b').find((a) => a.id === 'act-story-circle');
+    expect(story).toMatchObject({ teacherName: 'Kavya I.', mediaCount: 2, subject: 'English' });
+  });
+});
+
+describe('parentActivity', () => {
+  it('gives the media in order, a video with its small picture, and the remark of this child only', () => {
+    const store = seedStore(NOW);
+    const record = parentActivity(store, ORIGIN, 'enr-aarav-5b', 'act-story-circle');
+    expect(record?.media).toEqual([
+      {
+        id: SEEDED_MEDIA.storyClip,
+        type: 'VIDEO',
+        url: url(SEEDED_MEDIA.storyClip),
+        thumbUrl: url(SEEDED_MEDIA.storyPoster),
+        caption: 'Acting out the ending',
+      },
+      {
+        id: SEEDED_MEDIA.storyPhoto1,
+        type: 'IMAGE',
+        url: url(SEEDED_MEDIA.storyPhoto1),
+        thumbUrl: null,
+        caption: 'Our story circle',
+      },
+      {
+        id: SEEDED_MEDIA.storyPhoto2,
+        type: 'IMAGE',
+        url: url(SEEDED_MEDIA.storyPhoto2),
+        thumbUrl: null,
+        caption: null,
+      },
+    ]);
+    expect(record?.studentRemark).toEqual({
+      participation: 'ACTIVE',
+      remark: 'Aarav narrated the ending with great expression.',
+    });
+    expect(parentActivity(store, ORIGIN, 'enr-diya-2a', 'act-shapes-hunt')?.studentRemark).toEqual({
+      participation: 'PARTIAL',
+      remark: null,
+    });
+  });
+
+  it.each([
+    ['an activity of another class', 'enr-diya-2a', 'act-story-circle'],
+    ['an unknown activity', 'enr-aarav-5b', 'act-nothing'],
+    ['an unknown enrollment', 'enr-nobody', 'act-story-circle'],
+  ])('is null for %s', (_case, enrollmentId, activityId) => {
+    expect(parentActivity(seedStore(NOW), ORIGIN, enrollmentId, activityId)).toBeNull();
+  });
+});
+
+describe('homework', () => {
+  it('shows parents only published homework, with its files typed', () => {
+    const store = seedStore(NOW);
+    const items = parentHomework(store, ORIGIN, 'enr-aarav-5b');
+    expect(items.map((h) => h.id)).toEqual(['hw-pet-sentences', 'hw-tables']);
+    expect(items[1].attachments).toEqual([
+      { id: SEEDED_MEDIA.tablesPdf, url: url(SEEDED_MEDIA.tablesPdf), caption: null, type: 'DOCUMENT' },
+      { id: SEEDED_MEDIA.tablesPhoto, url: url(SEEDED_MEDIA.tablesPhoto), caption: null, type: 'IMAGE' },
+    ]);
+    store.activities.homework.get('hw-plant-diary').status = 'APPROVED';
+    expect(parentHomework(store, ORIGIN, 'enr-aarav-5b').map((h) => h.id)).toContain('hw-plant-diary');
+  });
+
+  it('shows the class every status, latest due first', () => {
+    expect(divisionHomework(seedStore(NOW), 'cls-5b').map((h) => [h.id, h.status])).toEqual([
+      ['hw-letter', 'REJECTED'],
+      ['hw-plant-diary', 'PENDING'],
+      ['hw-pet-sentences', 'APPROVED'],
+      ['hw-tables', 'APPROVED'],
+    ]);
+  });
+});
+
+describe('parentMedia', () => {
+  it('gathers the media of the class activities, newest activity first', () => {
+    expect(parentMedia(seedStore(NOW), ORIGIN, 'enr-aarav-5b').map((m) => m.id)).toEqual([
+      SEEDED_MEDIA.labCover,
+      SEEDED_MEDIA.storyClip,
+      SEEDED_MEDIA.storyPhoto1,
+      SEEDED_MEDIA.storyPhoto2,
+    ]);
+  });
+});
+
+describe('nextActivityOf', () => {
+  it('is the earliest activity still to start, and none once it has begun', () => {
+    const store = seedStore(NOW);
+    const lab = store.activities.activities.get('act-lab-visit');
+    expect(nextActivityOf(store, 'enr-aarav-5b', NOW)).toEqual({
+      title: 'Floating and sinking in the lab',
+      startsAt: lab.startsAt,
+    });
+    expect(nextActivityOf(store, 'enr-aarav-5b', Date.parse(lab.startsAt as string) + 1)).toBeNull();
+    expect(nextActivityOf(store, 'enr-diya-2a', NOW)).toBeNull();
+  });
+});

@@ -1,0 +1,200 @@
+import type {
+  ActivityRecord,
+  ActivitySummary,
+  DivisionHomework,
+  Homework,
+  MediaItem,
+} from '../../../src/api/activities';
+import { API_PREFIX } from '../../http/paths';
+import type { IdentityTables, Viewer } from '../identity/store';
+import type { MediaRecord, MediaTables } from '../media/store';
+import type { SchoolTables } from '../school/store';
+import type { ActivitiesTables, ActivityMedia, ActivityRow, HomeworkRow } from './store';
+
+export type ActivitiesStore = {
+  school: SchoolTables;
+  identity: IdentityTables;
+  media: MediaTables;
+  activities: ActivitiesTables;
+};
+
+export const mediaUrl = (origin: string, mediaId: string): string =>
+  `${origin}${API_PREFIX}/media/${mediaId}`;
+
+/** The media type the app draws: a video, a document or (anything else) a photo. */
+export const mediaKind = (mimeType: string): 'VIDEO' | 'DOCUMENT' | 'IMAGE' =>
+  mimeType.startsWith('video/') ? 'VIDEO' : mimeType === 'application/pdf' ? 'DOCUMENT' : 'IMAGE';
+
+const fileOf = (store: ActivitiesStore, id: string | null): MediaRecord | undefined =>
+  id === null ? undefined : store.media.files.find(id);
+
+const nameOf = (store: ActivitiesStore, userId: string) => store.identity.users.find(userId)?.name ?? '';
+
+const subjectOf = (store: ActivitiesStore, subjectId: string | null) =>
+  subjectId === null ? null : (store.school.subjects.find(subjectId)?.name ?? null);
+
+/** The class an enrollment is in; undefined for an unknown one. */
+const classOf = (store: ActivitiesStore, enrollmentId: string) =>
+  store.school.enrollments.find(enrollmentId)?.classId;
+
+function mediaItems(store: ActivitiesStore, origin: string, media: readonly ActivityMedia[]): MediaItem[] {
+  return media.flatMap((m) => {
+    const file = fileOf(store, m.mediaId);
+    if (!file) return [];
+    const thumb = fileOf(store, m.thumbMediaId);
+    return [
+      {
+        id: m.mediaId,
+        type: mediaKind(file.mimeType) === 'VIDEO' ? 'VIDEO' : 'IMAGE',
+        url: mediaUrl(origin, file.id),
+        thumbUrl: thumb ? mediaUrl(origin, thumb.id) : null,
+        caption: m.caption,
+      },
+    ];
+  });
+}
+
+/** The activity's own cover, else its first photo: a posted activity has no separate cover. */
+function coverOf(store: ActivitiesStore, origin: string, row: ActivityRow): string | null {
+  const cover = fileOf(store, row.coverMediaId);
+  if (cover) return mediaUrl(origin, cover.id);
+  const photo = row.media.find((m) => {
+    const file = fileOf(store, m.mediaId);
+    return file !== undefined && mediaKind(file.mimeType) === 'IMAGE';
+  });
+  return photo ? mediaUrl(origin, photo.mediaId) : null;
+}
+
+const newestFirst = (a: ActivityRow, b: ActivityRow) =>
+  b.activityDate.localeCompare(a.activityDate) || b.createdAt - a.createdAt;
+
+/** The activities of the child's class, newest first; empty for an unknown enrollment. */
+function activitiesOfEnrollment(store: ActivitiesStore, enrollmentId: string): ActivityRow[] {
+  const classId = classOf(store, enrollmentId);
+  if (classId === undefined) return [];
+  return store.activities.activities.where((a) => a.classId === classId).sort(newestFirst);
+}
+
+const remarkFor = (row: ActivityRow, enrollmentId: string) =>
+  row.remarks.find((r) => r.enrollmentId === enrollmentId) ?? null;
+
+/** What the list and the record both say of an activity. */
+const activityBase = (store: ActivitiesStore, origin: string, row: ActivityRow) => ({
+  id: row.id,
+  coverUrl: coverOf(store, origin, row),
+  subject: subjectOf(store, row.subjectId),
+  title: row.title,
+  status: row.status,
+  teacherName: nameOf(store, row.teacherUserId),
+  activityDate: row.activityDate,
+});
+
+export function parentActivities(
+  store: ActivitiesStore,
+  origin: string,
+  enrollmentId: string,
+): ActivitySummary[] {
+  return activitiesOfEnrollment(store, enrollmentId).map((row) => ({
+    ...activityBase(store, origin, row),
+    studentNote: remarkFor(row, enrollmentId)?.remark ?? null,
+    mediaCount: mediaItems(store, origin, row.media).length,
+  }));
+}
+
+/** One activity of the child's class; null when it is not one (another class's id reads as unknown). */
+export function parentActivity(
+  store: ActivitiesStore,
+  origin: string,
+  enrollmentId: string,
+  activityId: string,
+): ActivityRecord | null {
+  const row = store.activities.activities.find(activityId);
+  if (!row || row.classId !== classOf(store, enrollmentId)) return null;
+  const remark = remarkFor(row, enrollmentId);
+  return {
+    ...activityBase(store, origin, row),
+    media: mediaItems(store, origin, row.media),
+    startsAt: row.startsAt,
+    durationMinutes: row.durationMinutes,
+    location: row.location,
+    studentRemark: remark ? { participation: remark.participation, remark: remark.remark } : null,
+    description: row.description,
+    objectives: [...row.objectives],
+  };
+}
+
+/** Homework the office has published: pending and sent-back homework never reaches parents. */
+const published = (row: HomeworkRow) => row.status === 'APPROVED';
+
+/** What the class's list and the parent's list both say of a homework. */
+const homeworkBase = (store: ActivitiesStore, row: HomeworkRow) => ({
+  id: row.id,
+  subject: subjectOf(store, row.subjectId) ?? '',
+  title: row.title,
+  description: row.description,
+  dueDate: row.dueDate,
+});
+
+export function parentHomework(store: ActivitiesStore, origin: string, enrollmentId: string): Homework[] {
+  const classId = classOf(store, enrollmentId);
+  if (classId === undefined) return [];
+  return store.activities.homework
+    .where((h) => h.classId === classId && published(h))
+    .sort((a, b) => b.assignedOn.localeCompare(a.assignedOn) || b.createdAt - a.createdAt)
+    .map((row) => ({
+      ...homeworkBase(store, row),
+      attachments: row.mediaIds.flatMap((id) => {
+        const file = fileOf(store, id);
+        if (!file) return [];
+        const kind = mediaKind(file.mimeType);
+        return [{ id, url: mediaUrl(origin, id), caption: null, type: kind }];
+      }),
+      teacherName: nameOf(store, row.teacherUserId),
+      assignedOn: row.assignedOn,
+    }));
+}
+
+/** Every photo and video of the child's class activities, newest activity first, each in its order. */
+export function parentMedia(store: ActivitiesStore, origin: string, enrollmentId: string): MediaItem[] {
+  return activitiesOfEnrollment(store, enrollmentId).flatMap((row) => mediaItems(store, origin, row.media));
+}
+
+/**
+ * The child's next activity that has a start time still to come, for the parent home; null when none.
+ */
+export type NextActivity = { title: string; startsAt: string };
+
+export function nextActivityOf(
+  store: ActivitiesStore,
+  enrollmentId: string,
+  now: number,
+): NextActivity | null {
+  const classId = classOf(store, enrollmentId);
+  if (classId === undefined) return null;
+  let next: { title: string; startsAt: string; at: number } | null = null;
+  for (const row of store.activities.activities.where((a) => a.classId === classId)) {
+    const at = row.startsAt === null ? NaN : Date.parse(row.startsAt);
+    if (Number.isNaN(at) || at < now) continue;
+    if (next === null || at < next.at) next = { title: row.title, startsAt: row.startsAt as string, at };
+  }
+  return next && { title: next.title, startsAt: next.startsAt };
+}
+
+export function divisionHomework(store: ActivitiesStore, classId: string): DivisionHomework[] {
+  return store.activities.homework
+    .where((h) => h.classId === classId)
+    .sort((a, b) => b.dueDate.localeCompare(a.dueDate) || b.createdAt - a.createdAt)
+    .map((row) => ({ ...homeworkBase(store, row), status: row.status }));
+}
+
+/** Who may post to a class: a teacher with a subject in it, or an administrator of its school. */
+export function teachesClass(store: ActivitiesStore, viewer: Viewer, classId: string, subjectId?: string) {
+  return (
+    store.school.teachingAssignments.first(
+      (a) =>
+        a.teacherUserId === viewer.user.id &&
+        a.classId === classId &&
+        (subjectId === undefined || a.subjectId === subjectId),
+    ) !== undefined
+  );
+}

@@ -1,0 +1,28 @@
+import { defineDomain } from '../../db/domain';
+import type { IdentityTables } from '../identity/store';
+import type { LeaveTables } from '../leave/store';
+import type { SchoolTables } from '../school/store';
+import { attendanceRoutes } from './routes';
+import { seedAttendance } from './seed';
+import type { AttendanceTables } from './store';
+
+export type AttendanceTestView = { attendance: { lockedDays: { classId: string; date: string }[] } };
+
+/** The register: each class's days and marks, the school's holidays and where its register starts. */
+export const attendance = defineDomain<
+  'attendance',
+  AttendanceTables,
+  { school: SchoolTables; identity: IdentityTables; leave: LeaveTables },
+  AttendanceTestView
+>({
+  name: 'attendance',
+  seed: seedAttendance,
+  routes: attendanceRoutes,
+  testView: (store) => ({
+    attendance: {
+      lockedDays: store.attendance.days
+        .where((d) => d.locked)
+        .map(({ classId, date }) => ({ classId, date })),
+    },
+  }),
+});

@@ -1,0 +1,223 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type {
+  AttendanceSessionAnswer,
+  AttendanceSheet,
+  ClassAttendanceRow,
+  DailyStatus,
+  DivisionAttendanceDay,
+  MarkedStatus,
+  MonthAttendance,
+} from '../../../src/api/attendance';
+import type { Ctx } from '../../db/domain';
+import { dayOf } from '../../db/seedContext';
+import { holdsIn, isAdminOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
+import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { API_PREFIX } from '../../http/paths';
+import {
+  dayValue,
+  idValue,
+  monthValue,
+  objectBody,
+  queryValue,
+  textValue,
+  type Body,
+} from '../../http/validate';
+import type { Viewer } from '../identity/store';
+import type { ClassRecord } from '../school/store';
+import { addDay, monthOfDay } from './calendar';
+import {
+  classMembers,
+  classRows,
+  dailyStatusOf,
+  divisionDays,
+  monthOf,
+  sheetOf,
+  type AttendanceStore,
+} from './reads';
+import { dayId, markId } from './store';
+
+type AttendanceCtx = Ctx<AttendanceStore>;
+
+const MARKED: readonly MarkedStatus[] = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE', 'HALF_DAY'];
+const MAX_RECORDS = 1000;
+const LOCKED = 'Attendance for this day is locked in the ERP. Ask the admin for a correction.';
+const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
+const CLASS_FORBIDDEN = 'You do not teach this class.';
+const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
+
+/** A teacher marks the classes they teach; the school's administrators mark every class of it. */
+function mayMark(store: AttendanceStore, viewer: Viewer, cls: ClassRecord): boolean {
+  if (isAdminOf(viewer, cls.schoolId)) return true;
+  if (!holdsIn(viewer, ['TEACHER'], cls.schoolId)) return false;
+  return (
+    store.school.teachingAssignments.first(
+      (a) => a.classId === cls.id && a.teacherUserId === viewer.user.id,
+    ) !== undefined
+  );
+}
+
+function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string): ClassRecord {
+  const cls = ctx.store.school.classes.get(classId);
+  if (!mayMark(ctx.store, viewer, cls)) throw new ApiError(403, 'FORBIDDEN', CLASS_FORBIDDEN);
+  return cls;
+}
+
+const monthQuery = (request: FastifyRequest, now: number): string => {
+  const raw = queryValue(request.query, 'month', MONTH_MESSAGE);
+  return raw === undefined ? monthOfDay(dayOf(now)) : monthValue(raw, MONTH_MESSAGE);
+};
+
+type ParsedRecord = { enrollmentId: string; status: MarkedStatus; remark: string | null };
+
+function recordsOf(body: Body): ParsedRecord[] {
+  const raw = body.records;
+  if (!Array.isArray(raw) || raw.length > MAX_RECORDS)
+    throw validationError(`Send the records as a list of at most ${MAX_RECORDS} students.`);
+  const seen = new Set<string>();
+  return raw.map((item: unknown) => {
+    const record = objectBody(item);
+    const enrollmentId = idValue(record.enrollmentId, 'Each record needs the student’s enrollment id.');
+    if (seen.has(enrollmentId)) throw validationError('A student appears twice in the records.');
+    seen.add(enrollmentId);
+    const status = record.status;
+    if (typeof status !== 'string' || !(MARKED as readonly string[]).includes(status))
+      throw validationError('Each status must be one of PRESENT, ABSENT, LATE, LEAVE or HALF_DAY.');
+    const remark =
+      record.remark === null ||
+      record.remark === undefined ||
+      (typeof record.remark === 'string' && !record.remark.trim())
+        ? null
+        : textValue(record.remark, 'A remark is at most 200 characters.', { max: 200 });
+    return { enrollmentId, status: status as MarkedStatus, remark };
+  });
+}
+
+export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void {
+  app.get(`${API_PREFIX}/attendance/sheet`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const classId = idValue(
+      queryValue(request.query, 'divisionId', 'Send the class as divisionId.'),
+      'Send the class as divisionId.',
+    );
+    const date = dayValue(
+      queryValue(request.query, 'date', 'Send the date as YYYY-MM-DD.'),
+      'Send the date as YYYY-MM-DD.',
+    );
+    const lectureId = queryValue(request.query, 'lectureId', 'Send the lecture as lectureId.');
+    if (lectureId !== undefined) idValue(lectureId, 'Send the lecture as lectureId.');
+    const cls = markableClass(ctx, viewer, classId);
+    return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, date));
+  });
+
+  app.put(`${API_PREFIX}/attendance/sessions`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const body = objectBody(request.body);
+    const lectureId =
+      body.lectureId === null || body.lectureId === undefined
+        ? null
+        : idValue(body.lectureId, 'Send the lecture id or null.');
+    const classId = idValue(body.divisionId, 'Send the class as divisionId.');
+    const date = dayValue(body.date, 'Send the date as YYYY-MM-DD.');
+    const records = recordsOf(body);
+    const cls = markableClass(ctx, viewer, classId);
+    const now = ctx.clock.now();
+    // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
+    if (date > addDay(dayOf(now), 1)) throw new ApiError(422, 'NOT_YET', NOT_YET);
+    const { days, marks } = ctx.store.attendance;
+    const existing = days.find(dayId(cls.id, date));
+    if (existing?.locked) throw new ApiError(409, 'LOCKED', LOCKED);
+    const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
+    const stranger = records.find((r) => !members.has(r.enrollmentId));
+    if (stranger)
+      throw new ApiError(422, 'NOT_IN_CLASS', `${stranger.enrollmentId} is not a student of this class.`);
+
+    for (const r of records) {
+      const id = markId(cls.id, date, r.enrollmentId);
+      const before = marks.find(id);
+      const keepsCheckIn = r.status === 'PRESENT' || r.status === 'LATE';
+      marks.put({
+        id,
+        classId: cls.id,
+        date,
+        enrollmentId: r.enrollmentId,
+        status: r.status,
+        remark: r.remark,
+        markedAt: now,
+        markedBy: viewer.user.id,
+        checkInAt: keepsCheckIn ? (before?.checkInAt ?? null) : null,
+      });
+    }
+    const day =
+      existing ??
+      days.insert({
+        id: dayId(cls.id, date),
+        classId: cls.id,
+        date,
+        submittedAt: null,
+        submittedBy: null,
+        locked: false,
+        lectureIds: [],
+      });
+    day.submittedAt = now;
+    day.submittedBy = viewer.user.id;
+    if (lectureId !== null && !day.lectureIds.includes(lectureId)) day.lectureIds.push(lectureId);
+
+    const count = (status: MarkedStatus) => records.filter((r) => r.status === status).length;
+    return sendData<AttendanceSessionAnswer>(reply, {
+      divisionId: cls.id,
+      date,
+      submittedAt: new Date(now).toISOString(),
+      submittedBy: viewer.user.name,
+      present: count('PRESENT'),
+      absent: count('ABSENT'),
+      late: count('LATE'),
+      leave: count('LEAVE'),
+      total: records.length,
+    });
+  });
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/attendance`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const cls = markableClass(ctx, viewer, idValue(request.params.id, 'That class was not found.'));
+    const now = ctx.clock.now();
+    return sendData<DivisionAttendanceDay[]>(
+      reply,
+      divisionDays(ctx.store, now, cls, monthQuery(request, now)),
+    );
+  });
+
+  app.get(`${API_PREFIX}/admin/attendance`, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const school = schoolInForce(ctx.store, request, viewer);
+    if (!isAdminOf(viewer, school.id))
+      throw new ApiError(403, 'FORBIDDEN', 'Only the school’s administrators see this.');
+    const raw = queryValue(request.query, 'date', 'Send the date as YYYY-MM-DD.');
+    const date = raw === undefined ? dayOf(ctx.clock.now()) : dayValue(raw, 'Send the date as YYYY-MM-DD.');
+    return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
+  });
+
+  /** A parent's own child, or 404: another family's enrollment is not confirmed to exist. */
+  const ownChild = (request: FastifyRequest<{ Params: { enrollmentId: string } }>): string => {
+    const viewer = requireViewer(ctx, request);
+    const id = request.params.enrollmentId;
+    if (!ctx.store.school.enrollments.has(id) || !isGuardianOf(ctx.store, viewer, id))
+      throw notFound('That child was not found.');
+    return id;
+  };
+
+  app.get<{ Params: { enrollmentId: string } }>(
+    `${API_PREFIX}/parent/enrollments/:enrollmentId/attendance`,
+    async (request, reply) => {
+      const id = ownChild(request);
+      const now = ctx.clock.now();
+      return sendData<MonthAttendance>(reply, monthOf(ctx.store, now, id, monthQuery(request, now)));
+    },
+  );
+
+  app.get<{ Params: { enrollmentId: string } }>(
+    `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
+    async (request, reply) =>
+      sendData<DailyStatus>(reply, dailyStatusOf(ctx.store, ctx.clock.now(), ownChild(request))),
+  );
+}

@@ -1,0 +1,18 @@
+import { defineDomain } from '../../db/domain';
+import type { IdentityTables } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { cameraRoutes, cameraTestRoutes } from './routes';
+import { seedCameras } from './seed';
+import type { CameraTables } from './store';
+
+/** The classroom cameras parents may watch in the viewing hours, and the highlights recorded in class. */
+export const cameras = defineDomain<
+  'cameras',
+  CameraTables,
+  { school: SchoolTables; identity: IdentityTables }
+>({
+  name: 'cameras',
+  seed: seedCameras,
+  routes: cameraRoutes,
+  testRoutes: cameraTestRoutes,
+});

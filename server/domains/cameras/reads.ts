@@ -1,0 +1,98 @@
+import type { WatchAnswer, WatchHighlight } from '../../../src/api/cameras';
+import { API_PREFIX } from '../../http/paths';
+import type { SchoolTables } from '../school/store';
+import type { CameraTables, HighlightRecord, ViewingRecord } from './store';
+import type { StreamSigner } from './tokens';
+
+export type CameraStore = { school: SchoolTables; cameras: CameraTables };
+
+const DEFAULT_VIEWING: Omit<ViewingRecord, 'id'> = {
+  window: { from: '09:00', to: '12:30' },
+  viewing: 'CLOSED',
+  message: null,
+};
+
+const minutesOf = (clock: string) => {
+  const [h, m] = clock.split(':').map(Number);
+  return h * 60 + m;
+};
+
+/** Whether viewing is open at `now`; a schedule follows the window on Monday to Saturday, by the server's clock. */
+export function viewingOpen(rules: Omit<ViewingRecord, 'id'>, now: number): boolean {
+  if (rules.viewing !== 'SCHEDULE') return rules.viewing === 'OPEN';
+  const date = new Date(now);
+  if (date.getDay() === 0) return false;
+  const minute = date.getHours() * 60 + date.getMinutes();
+  return minutesOf(rules.window.from) <= minute && minute < minutesOf(rules.window.to);
+}
+
+/** Where a player fetches a camera's stream; the segments are under the same folder. */
+export const streamPath = (cameraId: string) => `${API_PREFIX}/cameras/${cameraId}/live.m3u8`;
+export const highlightPath = (id: string, part: 'file' | 'thumb') => `${API_PREFIX}/highlights/${id}/${part}`;
+
+export type Links = { origin: string; signer: StreamSigner; now: number };
+
+const signed = (links: Links, path: string, id: string) =>
+  `${links.origin}${path}?t=${links.signer.sign(id, links.now)}`;
+
+function highlightOf(h: HighlightRecord, links: Links): WatchHighlight {
+  return {
+    id: h.id,
+    type: h.type,
+    url: signed(links, highlightPath(h.id, 'file'), h.id),
+    ...(h.thumbFile ? { thumbUrl: signed(links, highlightPath(h.id, 'thumb'), h.id) } : {}),
+    ...(h.caption ? { caption: h.caption } : {}),
+    createdAt: new Date(h.createdAt).toISOString(),
+  };
+}
+
+// GET /parent/enrollments/{enrollmentId}/watch
+/** The child's classroom view: its cameras in order, a stream address for each live one, newest highlights first. */
+export function watchAnswer(store: CameraStore, classId: string, links: Links): WatchAnswer {
+  const rules = store.cameras.viewing.find(classId) ?? DEFAULT_VIEWING;
+  const liveNow = viewingOpen(rules, links.now);
+  return {
+    liveNow,
+    ...(!liveNow && rules.message ? { message: rules.message } : {}),
+    window: { ...rules.window },
+    cameras: store.cameras.cameras
+      .where((c) => c.classId === classId)
+      .map((c) => ({
+        id: c.id,
+        name: c.name,
+        live: c.online,
+        ...(c.online ? { streamUrl: signed(links, streamPath(c.id), c.id) } : {}),
+      })),
+    highlights: store.cameras.highlights
+      .where((h) => h.classId === classId)
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .map((h) => highlightOf(h, links)),
+  };
+}
+
+const SEGMENT_MS = 2000;
+/** The demo feed's segments, played round and round. */
+export const SEGMENT_FILES = ['live0.ts', 'live1.ts', 'live2.ts'] as const;
+const WINDOW_SEGMENTS = 3;
+
+/**
+ * A live playlist over the demo segments: a sliding window that moves with the clock, with a
+ * discontinuity each time the loop starts again, since the segments' timestamps start over. A loop
+ * that starts on the window's first segment is counted in the sequence number instead of tagged.
+ */
+export function livePlaylist(now: number, token: string): string {
+  const first = Math.floor(now / SEGMENT_MS);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_MS / 1000}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / SEGMENT_FILES.length)}`,
+  ];
+  for (let n = first; n < first + WINDOW_SEGMENTS; n += 1) {
+    if (n > first && n % SEGMENT_FILES.length === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`);
+    lines.push(`${SEGMENT_FILES[n % SEGMENT_FILES.length]}?t=${token}&n=${n}`);
+  }
+  return `${lines.join('\n')}\n`;
+}

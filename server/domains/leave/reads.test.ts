@@ -1,0 +1,177 @@
+import type { Viewer } from '../identity/store';
+import { viewerOf } from '../identity/store';
+import { seedStore } from '../../db/store';
+import { dayOf } from '../../db/seedContext';
+import type { LeaveRecord } from './store';
+import { classTeacherOf, isOnApprovedLeave, leaveDays, leavesToDecide } from './reads';
+
+// A Wednesday morning in India.
+const NOW = new Date(2026, 6, 1, 10, 0).getTime();
+const ORIGIN = 'http://127.0.0.1:4000';
+const day = (offset: number) => dayOf(new Date(2026, 6, 1 + offset, 10, 0).getTime());
+
+const viewer = (store: ReturnType<typeof seedStore>, userId: string): Viewer => {
+  const found = viewerOf(store, userId);
+  if (!found) throw new Error(`No user ${userId}`);
+  return found;
+};
+
+describe('leaveDays', () => {
+  it.each([
+    ['one day', '2026-07-01', '2026-07-01', 1],
+    ['three days', '2026-07-03', '2026-07-05', 3],
+    ['across a month', '2026-06-29', '2026-07-02', 4],
+    ['across a leap day', '2028-02-28', '2028-03-01', 3],
+    ['across a year', '2026-12-31', '2027-01-01', 2],
+  ])('%s', (_case, from, to, days) => {
+    expect(leaveDays(from, to)).toBe(days);
+  });
+});
+
+describe('isOnApprovedLeave', () => {
+  it.each([
+    ['the first day of an approved leave', 'enr-diya-2a', 0, true],
+    ['its last day', 'enr-diya-2a', 1, true],
+    ['the day after it', 'enr-diya-2a', 2, false],
+    ['the day before it', 'enr-diya-2a', -1, false],
+    ['a cancelled leave', 'enr-diya-2a', 4, false],
+    ['a pending leave', 'enr-aarav-5b', 1, false],
+    ['a rejected leave', 'enr-rohan-1b', 2, false],
+    ['an unknown child', 'enr-nobody', 0, false],
+  ])('on %s: %s', (_case, enrollmentId, offset, expected) => {
+    expect(isOnApprovedLeave(seedStore(NOW), enrollmentId, day(offset))).toBe(expected);
+  });
+
+  it('follows a decision at once', () => {
+    const store = seedStore(NOW);
+    store.leave.leaves.get('lv-aarav-fever').status = 'APPROVED';
+    expect(isOnApprovedLeave(store, 'enr-aarav-5b', day(1))).toBe(true);
+  });
+});
+
+describe('leavesToDecide', () => {
+  const ids = (
+    userId: string,
+    schoolId: string,
+    filter: 'PENDING' | 'ALL',
+    change?: (s: ReturnType<typeof seedStore>) => void,
+  ) => {
+    const store = seedStore(NOW);
+    change?.(store);
+    return leavesToDecide(store, viewer(store, userId), schoolId, filter, ORIGIN).map((l) => l.id);
+  };
+
+  it.each<[string, string, string, 'PENDING' | 'ALL', string[]]>([
+    [
+      'a class teacher, pending only, newest first',
+      'usr-kavya',
+      'sch-kondapur',
+      'PENDING',
+      ['lv-aarav-fever', 'lv-zoya-wedding', 'lv-aarav-nocat'],
+    ],
+    ['the same teacher in her other school', 'usr-kavya', 'sch-gachibowli', 'PENDING', ['lv-ishaan-cold']],
+    [
+      'a class teacher, every status',
+      'usr-farhan',
+      'sch-kondapur',
+      'ALL',
+      ['lv-diya-dentist', 'lv-diya-travel'],
+    ],
+    ['a teacher who is no class teacher of a pending leave', 'usr-vikram', 'sch-kondapur', 'PENDING', []],
+    [
+      'the office, the whole school',
+      'usr-ramesh',
+      'sch-kondapur',
+      'ALL',
+      [
+        'lv-aarav-fever',
+        'lv-zoya-wedding',
+        'lv-aarav-nocat',
+        'lv-rohan-match',
+        'lv-diya-dentist',
+        'lv-diya-travel',
+        'lv-zoya-exam',
+      ],
+    ],
+    ['the office of another school sees none of it', 'usr-ramesh', 'sch-gachibowli', 'ALL', []],
+    ['a super admin anywhere', 'usr-anita', 'sch-gachibowli', 'ALL', ['lv-ishaan-cold']],
+    ['a parent', 'usr-meera', 'sch-kondapur', 'ALL', []],
+  ])('%s', (_case, userId, schoolId, filter, expected) => {
+    expect(ids(userId, schoolId, filter)).toEqual(expected);
+  });
+
+  it('stops showing a class once its teacher no longer teaches it', () => {
+    const gone = ids('usr-kavya', 'sch-kondapur', 'PENDING', (s) =>
+      s.school.teachingAssignments.deleteWhere(
+        (a) => a.teacherUserId === 'usr-kavya' && a.classId === 'cls-5b',
+      ),
+    );
+    expect(gone).toEqual(['lv-zoya-wedding']);
+  });
+
+  it('draws each application from the live records', () => {
+    const store = seedStore(NOW);
+    store.school.students.get('stu-aarav-5b').name = 'Aarav R.';
+    const list = leavesToDecide(store, viewer(store, 'usr-kavya'), 'sch-kondapur', 'ALL', ORIGIN);
+    const byId = Object.fromEntries(list.map((l) => [l.id, l]));
+    expect(byId['lv-aarav-fever']).toEqual({
+      id: 'lv-aarav-fever',
+      studentName: 'Aarav R.',
+      photoUrl: null,
+      className: 'Class 5 B',
+      status: 'PENDING',
+      category: 'MEDICAL',
+      fromDate: day(1),
+      toDate: day(1),
+      days: 1,
+      reason: 'Fever since last night; the doctor asked for a day of rest.',
+      attachmentUrl: `${ORIGIN}/api/mobile/v1/leave-documents/doctors-note.png`,
+      requestedBy: 'Meera Raghavan',
+      requestedAt: new Date(NOW - 2 * 3_600_000).toISOString(),
+      actionedBy: null,
+      actionNote: null,
+    });
+    expect(byId['lv-zoya-wedding']).toMatchObject({ days: 3, category: 'FAMILY', attachmentUrl: null });
+    expect(byId['lv-aarav-nocat']).toMatchObject({
+      category: null,
+      actionedBy: 'Kavya Iyer',
+      status: 'PENDING',
+    });
+    expect(byId['lv-zoya-exam']).toMatchObject({
+      category: 'EXAM_PREP',
+      actionNote: 'All the best for the olympiad!',
+    });
+  });
+
+  it.each<[string, LeaveRecord['attachment'], string | null]>([
+    [
+      'an upload that is kept',
+      { mediaId: 'med_keptUpload000000001' },
+      `${ORIGIN}/api/mobile/v1/media/med_keptUpload000000001`,
+    ],
+    ['an upload that was removed', { mediaId: 'med_goneUpload000000001' }, null],
+    ['a seed document that is not there', { seedFile: 'missing.png' }, null],
+  ])('offers %s as attached only while its file is there', (_case, attachment, url) => {
+    const store = seedStore(NOW);
+    store.media.files.insert({
+      id: 'med_keptUpload000000001',
+      ownerId: 'usr-meera',
+      schoolId: 'sch-kondapur',
+      purpose: 'LEAVE',
+      mimeType: 'image/png',
+      bytes: Buffer.from('png'),
+      createdAt: NOW,
+      claimed: true,
+    });
+    store.leave.leaves.get('lv-aarav-fever').attachment = attachment;
+    const [first] = leavesToDecide(store, viewer(store, 'usr-kavya'), 'sch-kondapur', 'PENDING', ORIGIN);
+    expect(first).toMatchObject({ id: 'lv-aarav-fever', attachmentUrl: url });
+  });
+});
+
+it('names a class teacher for every seeded class, and none for an unknown one', () => {
+  const store = seedStore(NOW);
+  expect(
+    ['cls-5b', 'cls-2a', 'cls-3a', 'cls-1b', 'cls-nur-a', 'cls-x'].map((id) => classTeacherOf(store, id)),
+  ).toEqual(['usr-kavya', 'usr-farhan', 'usr-kavya', 'usr-vikram', 'usr-kavya', undefined]);
+});

@@ -1,0 +1,129 @@
+import type { LeaveApplication, LeaveFilter } from '../../../src/api/leave';
+import { holdsIn, isAdminOf } from '../../http/access';
+import { API_PREFIX } from '../../http/paths';
+import type { IdentityTables, Viewer } from '../identity/store';
+import type { MediaTables } from '../media/store';
+import type { SchoolTables } from '../school/store';
+import { SEED_DOCUMENTS } from './seed';
+import type { LeaveRecord, LeaveTables } from './store';
+
+export type LeaveStore = {
+  school: SchoolTables;
+  identity: IdentityTables;
+  media: MediaTables;
+  leave: LeaveTables;
+};
+
+const DAY_MS = 86_400_000;
+
+const utcDay = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return Date.UTC(y, m - 1, d);
+};
+
+/** Calendar days from the first to the last, both counted; worked on the dates alone, so no clock change moves it. */
+export const leaveDays = (fromDate: string, toDate: string): number =>
+  Math.round((utcDay(toDate) - utcDay(fromDate)) / DAY_MS) + 1;
+
+/**
+ * The class teacher of a class. The school's records name no class teacher yet, so it is the teacher
+ * of the class's first teaching assignment; this is the one place that answers it.
+ */
+export function classTeacherOf(store: Pick<LeaveStore, 'school'>, classId: string): string | undefined {
+  return store.school.teachingAssignments.first((a) => a.classId === classId)?.teacherUserId;
+}
+
+/** Whether a student is on approved leave on a day ("YYYY-MM-DD"): the attendance sheet marks them so. */
+export function isOnApprovedLeave(
+  store: Pick<LeaveStore, 'leave'>,
+  enrollmentId: string,
+  day: string,
+): boolean {
+  return (
+    store.leave.leaves.first(
+      (l) =>
+        l.enrollmentId === enrollmentId && l.status === 'APPROVED' && l.fromDate <= day && day <= l.toDate,
+    ) !== undefined
+  );
+}
+
+const classOfLeave = (store: LeaveStore, leave: LeaveRecord) => {
+  const enrollment = store.school.enrollments.find(leave.enrollmentId);
+  return enrollment ? store.school.classes.find(enrollment.classId) : undefined;
+};
+
+/**
+ * Who may see and decide a leave: the office of the child's school, and the class teacher while they
+ * still teach at that school.
+ */
+export function mayDecide(store: LeaveStore, viewer: Viewer, leave: LeaveRecord): boolean {
+  const cls = classOfLeave(store, leave);
+  if (!cls) return false;
+  if (isAdminOf(viewer, cls.schoolId)) return true;
+  return holdsIn(viewer, ['TEACHER'], cls.schoolId) && classTeacherOf(store, cls.id) === viewer.user.id;
+}
+
+const nameOf = (store: LeaveStore, userId: string | null) =>
+  userId === null ? null : (store.identity.users.find(userId)?.name ?? 'School staff');
+
+/** One application as a decider sees it; names are read through the ids, so a rename shows at once. */
+export function leaveApplication(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveApplication {
+  return { ...applicationFields(store, leave), attachmentUrl: attachmentUrl(store, leave, origin) };
+}
+
+/** Where the attached document is served; none for a file that was removed. */
+function attachmentUrl(store: LeaveStore, leave: LeaveRecord, origin: string): string | null {
+  const attachment = leave.attachment;
+  if (!attachment) return null;
+  if ('seedFile' in attachment)
+    return attachment.seedFile in SEED_DOCUMENTS
+      ? `${origin}${API_PREFIX}/leave-documents/${attachment.seedFile}`
+      : null;
+  return store.media.files.has(attachment.mediaId)
+    ? `${origin}${API_PREFIX}/media/${attachment.mediaId}`
+    : null;
+}
+
+function applicationFields(store: LeaveStore, leave: LeaveRecord): Omit<LeaveApplication, 'attachmentUrl'> {
+  const enrollment = store.school.enrollments.find(leave.enrollmentId);
+  const student = enrollment && store.school.students.find(enrollment.studentId);
+  const cls = classOfLeave(store, leave);
+  return {
+    id: leave.id,
+    studentName: student?.name ?? 'Student',
+    photoUrl: null,
+    className: cls ? `${cls.name} ${cls.division}` : '',
+    status: leave.status,
+    category: leave.category,
+    fromDate: leave.fromDate,
+    toDate: leave.toDate,
+    days: leaveDays(leave.fromDate, leave.toDate),
+    reason: leave.reason,
+    requestedBy: nameOf(store, leave.requestedByUserId) ?? '',
+    requestedAt: new Date(leave.requestedAt).toISOString(),
+    actionedBy: nameOf(store, leave.actionedByUserId),
+    actionNote: leave.actionNote,
+  };
+}
+
+// GET /leaves?status=
+/**
+ * The applications a viewer decides in one school, newest request first: pending ones only, or all.
+ */
+export function leavesToDecide(
+  store: LeaveStore,
+  viewer: Viewer,
+  schoolId: string,
+  filter: LeaveFilter,
+  origin: string,
+): LeaveApplication[] {
+  return store.leave.leaves
+    .where(
+      (l) =>
+        (filter === 'ALL' || l.status === 'PENDING') &&
+        classOfLeave(store, l)?.schoolId === schoolId &&
+        mayDecide(store, viewer, l),
+    )
+    .sort((a, b) => b.requestedAt - a.requestedAt)
+    .map((l) => leaveApplication(store, l, origin));
+}

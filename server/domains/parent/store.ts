@@ -1,0 +1,96 @@
+import type { Contact, FeedbackCategory } from '../../../src/api/notices';
+import type { HomeFeatures } from '../../../src/api/home';
+import type { Table } from '../../db/table';
+
+/** A slide of the parent home, shown to the classes it names, or to the whole school without any. */
+export type BannerRecord = {
+  id: string;
+  schoolId: string;
+  classIds: string[] | null;
+  title: string;
+  /** Served by this server; the answer gives it as a full address. */
+  imagePath: string;
+  deepLink: string | null;
+};
+
+/** "SCHOOL" reaches every child of the school, "CLASS" only the classes named. */
+export type AnnouncementRecord = {
+  id: string;
+  schoolId: string;
+  audience: 'SCHOOL' | 'CLASS';
+  classIds: string[];
+  authorUserId: string;
+  title: string;
+  body: string;
+  publishedAt: number;
+  attachmentPath: string | null;
+};
+
+export type NotificationRecord = {
+  id: string;
+  userId: string;
+  title: string;
+  body: string;
+  createdAt: number;
+  readAt: number | null;
+  deepLink: string | null;
+};
+
+export type FeedbackRecord = {
+  id: string;
+  enrollmentId: string;
+  userId: string;
+  /** One of the app's codes, or an older one kept as it was filed. */
+  category: FeedbackCategory | string;
+  rating: number | null;
+  subject: string | null;
+  message: string;
+  response: string | null;
+  status: 'OPEN' | 'IN_PROGRESS' | 'RESOLVED';
+  createdAt: number;
+};
+
+/** What the office holds about a child beyond the enrollment, by enrollment id. */
+export type ProfileRecord = {
+  id: string;
+  admissionNo: string;
+  photoPath: string | null;
+  dob: string | null;
+  gender: string | null;
+  bloodGroup: string | null;
+  address: string | null;
+  /** How each guardian user is related to the child; a guardian missing here is shown as "Parent". */
+  relations: Record<string, string>;
+  emergencyContact: Contact | null;
+  medicalNotes: string | null;
+};
+
+/** The class teacher of a class, by class id. */
+export type ClassTeacherRecord = { id: string; teacherUserId: string };
+
+/** The optional features the school offers for a child, by enrollment id. */
+export type FeatureRecord = { id: string; flags: HomeFeatures };
+
+/**
+ * A bill of a child. The fees domain will own bills; until then the home's fee card reads these,
+ * through `feeDueOf` alone.
+ */
+export type BillRecord = {
+  id: string;
+  enrollmentId: string;
+  amount: number;
+  /** "YYYY-MM-DD" in the server's calendar. */
+  dueDate: string;
+  paidAt: number | null;
+};
+
+export type ParentTables = {
+  banners: Table<BannerRecord>;
+  announcements: Table<AnnouncementRecord>;
+  notifications: Table<NotificationRecord>;
+  feedback: Table<FeedbackRecord>;
+  profiles: Table<ProfileRecord>;
+  classTeachers: Table<ClassTeacherRecord>;
+  features: Table<FeatureRecord>;
+  bills: Table<BillRecord>;
+};

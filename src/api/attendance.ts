@@ -1,0 +1,115 @@
+// Wire types of attendance: the teacher's sheet and session, the class's days, the office's roll-up and
+// the parent's month and day.
+
+/** The seven codes a day can carry for a student. */
+export type AttendanceStatus =
+  'PRESENT' | 'ABSENT' | 'LATE' | 'LEAVE' | 'HALF_DAY' | 'HOLIDAY' | 'NOT_MARKED';
+
+/** The codes a saved session may carry: a holiday and "not marked" are never set by a teacher. */
+export type MarkedStatus = Exclude<AttendanceStatus, 'HOLIDAY' | 'NOT_MARKED'>;
+
+export type SheetStudent = {
+  enrollmentId: string;
+  name: string;
+  photoUrl: string | null;
+  rollNo: string | null;
+  /** An approved leave covers this day. */
+  onLeave: boolean;
+  status: AttendanceStatus;
+};
+
+/** GET /attendance/sheet?divisionId=…&date=…[&lectureId=…] */
+export type AttendanceSheet = {
+  division: { className: string; name: string };
+  date: string;
+  submittedAt: string | null;
+  submittedBy: string;
+  locked: boolean;
+  students: SheetStudent[];
+};
+
+export type SessionRecordBody = { enrollmentId: string; status: MarkedStatus; remark: string | null };
+
+/** PUT /attendance/sessions */
+export type AttendanceSessionBody = {
+  lectureId: string | null;
+  divisionId: string;
+  date: string;
+  records: SessionRecordBody[];
+};
+
+/** Answer of PUT /attendance/sessions. */
+export type AttendanceSessionAnswer = {
+  divisionId: string;
+  date: string;
+  submittedAt: string;
+  submittedBy: string;
+  present: number;
+  absent: number;
+  late: number;
+  leave: number;
+  total: number;
+};
+
+/** Element of GET /divisions/{id}/attendance?month=YYYY-MM, oldest day first. */
+export type DivisionAttendanceDay = {
+  date: string;
+  marked: boolean;
+  present: number;
+  absent: number;
+  late: number;
+  total: number;
+  markedBy: string | null;
+};
+
+/** Element of GET /admin/attendance?date=YYYY-MM-DD */
+export type ClassAttendanceRow = {
+  divisionId: string;
+  className: string;
+  divisionName: string;
+  marked: boolean;
+  present: number;
+  absent: number;
+  late: number;
+  total: number;
+  markedBy: string | null;
+};
+
+export type AttendanceDay = {
+  date: string;
+  status: AttendanceStatus;
+  remark: string | null;
+  markedAt: string | null;
+  markedBy: string | null;
+};
+
+export type AttendanceSummary = {
+  percentage: number;
+  present: number;
+  absent: number;
+  late: number;
+  leave: number;
+  workingDays: number;
+};
+
+/** GET /parent/enrollments/{enrollmentId}/attendance?month=YYYY-MM */
+export type MonthAttendance = { month: string; days: AttendanceDay[]; summary: AttendanceSummary };
+
+export type DailyPeriodNow = {
+  title: string;
+  room: string | null;
+  startsAt: string;
+  endsAt: string;
+  teacherName: string | null;
+};
+
+/** GET /parent/enrollments/{enrollmentId}/daily-status */
+export type DailyStatus = {
+  date: string;
+  attendance: { status: AttendanceStatus; checkInAt: string | null };
+  current: DailyPeriodNow | null;
+  liveView: { available: boolean; cameraName: string | null };
+  teacherNote: { teacherName: string; role: string; note: string } | null;
+  completed: { id: string; title: string; startsAt: string; note: string | null }[];
+  upcoming: { id: string; title: string; startsAt: string; endsAt: string; room: string | null }[];
+};

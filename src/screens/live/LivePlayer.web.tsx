@@ -1,0 +1,76 @@
+import HlsPlayer, { Events } from 'hls.js';
+import { createElement, useEffect, useRef, useState } from 'react';
+
+import type { LivePlayerProps, PlayerStatus } from './livePlayerTypes';
+import { PlayerFrame } from './PlayerFrame';
+
+const isStream = (url: string) => {
+  try {
+    return new URL(url).pathname.endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+};
+
+const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+/**
+ * Chromium has no HLS of its own: hls.js feeds the stream to a plain video element. Each address gets
+ * its own player (the screens key it), so the status starts afresh with it.
+ */
+export function LivePlayer({ url, label = 'Live camera', testID }: LivePlayerProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [status, setStatus] = useState<PlayerStatus>('idle');
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return undefined;
+    // A failed stream stays failed: the element's own loadstart can come after hls.js has given up.
+    const loading = () => setStatus((now) => (now === 'error' ? now : 'loading'));
+    const on: Record<string, () => void> = {
+      loadstart: loading,
+      waiting: loading,
+      playing: () => setStatus('ready'),
+      error: () => setStatus('error'),
+    };
+    for (const [name, run] of Object.entries(on)) element.addEventListener(name, run);
+    element.muted = true;
+
+    let hls: HlsPlayer | null = null;
+    // eslint-disable-next-line import/no-named-as-default-member -- the package's types offer it only on the class
+    if (isStream(url) && HlsPlayer.isSupported()) {
+      hls = new HlsPlayer({ lowLatencyMode: false });
+      // Only a fatal error ends playback; hls.js recovers from the others by itself.
+      hls.on(Events.ERROR, (_event, data) => {
+        if (data.fatal) setStatus('error');
+      });
+      hls.loadSource(url);
+      hls.attachMedia(element);
+    } else {
+      element.src = url;
+    }
+    void element.play().catch(() => undefined);
+
+    return () => {
+      for (const [name, run] of Object.entries(on)) element.removeEventListener(name, run);
+      hls?.destroy();
+      element.removeAttribute('src');
+      element.load();
+    };
+  }, [url]);
+
+  return (
+    <PlayerFrame status={status} testID={testID}>
+      {createElement('video', {
+        ref: video,
+        muted: true,
+        autoPlay: true,
+        playsInline: true,
+        controls: true,
+        'aria-label': label,
+        'data-status': status,
+        style: FILL,
+      })}
+    </PlayerFrame>
+  );
+}

@@ -1,0 +1,10 @@
+/** What a player shows: a spinner while `idle` or `loading`, the picture once `ready`, the overlay on `error`. */
+export type PlayerStatus = 'idle' | 'loading' | 'ready' | 'error';
+
+export type LivePlayerProps = {
+  /** An HLS stream address, or a plain video file. */
+  url: string;
+  /** What a screen reader calls the player; "Live camera" unless told. */
+  label?: string;
+  testID?: string;
+};

@@ -1,0 +1,25 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { withDemoServer } from '@/test/demoServer';
+import { renderSignedIn } from '@/test/renderSignedIn';
+
+import { AnnouncementsScreen } from './AnnouncementsScreen';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+
+const demo = withDemoServer();
+
+it('lists the child’s announcements with author and day, and opens an attachment in the in-app browser', async () => {
+  await renderSignedIn(AnnouncementsScreen, { as: 'parent', child: 'enr-diya-2a', name: 'Announcements' });
+  expect(await screen.findByText('Annual Day on Saturday')).toBeOnTheScreen();
+  expect(screen.getByText('Picnic consent forms')).toBeOnTheScreen();
+  expect(screen.queryByText('Science project due Friday')).toBeNull();
+  expect(screen.getAllByText(/^Ramesh Kulkarni · \d{1,2} [A-Z][a-z]{2}$/)).toHaveLength(2);
+  const attachments = screen.getAllByRole('button', { name: 'Open attachment' });
+  expect(attachments).toHaveLength(1);
+  fireEvent.press(attachments[0]);
+  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
+    `${demo.server.origin}/demo/docs/annual-day-pass.pdf`,
+  );
+});

@@ -1,0 +1,98 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { DivisionAttendanceDay } from '@/api/attendance';
+import { api } from '@/core/api';
+import { fmtDate, monthISO, todayISO } from '@/core/format';
+import { withQuery } from '@/core/paths';
+import { todayAt, withDemoServer } from '@/test/demoServer';
+import { renderSignedIn } from '@/test/renderSignedIn';
+
+import { dayCaption, dayPercent, DivisionScreen } from './DivisionScreen';
+
+const demo = withDemoServer({ at: () => todayAt('10:00') });
+
+const show = (id: string) =>
+  renderSignedIn(DivisionScreen, {
+    as: 'teacher',
+    role: 'TEACHER',
+    school: 'sch-kondapur',
+    name: 'Division',
+    params: { id },
+    targets: ['StaffStudent', 'MarkAttendance'],
+  });
+
+const short = (day: string) => fmtDate(day, { weekday: 'short', day: 'numeric', month: 'short' });
+
+it('starts on the students in roll order and opens a student', async () => {
+  await show('cls-5b');
+  const students = await api<unknown[]>('/divisions/cls-5b/students');
+  expect(await screen.findByText(new RegExp(`^${students.length} students$`, 'i'))).toBeTruthy();
+  expect(screen.getByText('Roll 12')).toBeTruthy();
+  fireEvent.press(screen.getByText('Aarav Raghavan'));
+  expect(JSON.parse((await screen.findByTestId('route-StaffStudent')).props.children)).toEqual({
+    enrollmentId: 'enr-aarav-5b',
+  });
+});
+
+it('reads the attendance only on its tab: the month newest first, a marked day with its share', async () => {
+  await show('cls-5b');
+  await screen.findByText(/^\d+ students$/i);
+  fireEvent.press(screen.getByText('Attendance'));
+  expect(await screen.findByText("Mark today's attendance")).toBeTruthy();
+  const days = await api<DivisionAttendanceDay[]>(
+    withQuery('/divisions/cls-5b/attendance', { month: monthISO() }),
+  );
+  // Class 5 B's register is saved today.
+  const today = days.find((d) => d.date === todayISO())!;
+  expect(today.marked).toBe(true);
+  expect(screen.getByText(`${dayPercent(today)}%`)).toBeTruthy();
+  expect(screen.getByText(dayCaption(today))).toBeTruthy();
+  const shown = screen.getAllByText(/^[A-Z][a-z]{2}, \d{1,2} [A-Z][a-z]{2}$/).map((t) => t.props.children);
+  expect(shown).toEqual([...days].reverse().map((d) => short(d.date)));
+  expect(screen.queryAllByText('Not marked')).toHaveLength(days.filter((d) => !d.marked).length);
+
+  fireEvent.press(screen.getByText(short(today.date)));
+  expect(JSON.parse((await screen.findByTestId('route-MarkAttendance')).props.children)).toEqual({
+    lectureId: null,
+    divisionId: 'cls-5b',
+    date: today.date,
+  });
+});
+
+it.each([
+  [
+    'a marked day of nobody',
+    { present: 0, absent: 0, late: 0, total: 0, markedBy: null },
+    0,
+    '0 present · 0 absent of 0',
+  ],
+  [
+    'late children and who marked',
+    { present: 27, absent: 2, late: 1, total: 30, markedBy: 'Kavya Iyer' },
+    90,
+    '27 present · 2 absent · 1 late of 30 · Kavya Iyer',
+  ],
+  [
+    'a share that rounds',
+    { present: 2, absent: 1, late: 0, total: 3, markedBy: null },
+    67,
+    '2 present · 1 absent of 3',
+  ],
+])('reads %s', (_case, counts, percent, caption) => {
+  const day = { date: '2026-07-01', marked: true, ...counts };
+  expect([dayPercent(day), dayCaption(day)]).toEqual([percent, caption]);
+});
+
+it('shows the server’s sentence when the class cannot be read, on the tab that asked', async () => {
+  await demo.server.control.setFaults([
+    {
+      pathPrefix: '/divisions/cls-5b/students',
+      action: 'status',
+      status: 404,
+      message: 'That class was not found.',
+    },
+  ]);
+  await show('cls-5b');
+  expect(await screen.findByText('That class was not found.')).toBeTruthy();
+  expect(within(screen.getByTestId('division')).getByText('Retry')).toBeTruthy();
+});

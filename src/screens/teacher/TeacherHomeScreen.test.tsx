@@ -1,0 +1,68 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { TeacherHome, TimetableLecture } from '@/api/lectures';
+import { api } from '@/core/api';
+import { fmtClock } from '@/core/format';
+import { todayAt, withDemoServer } from '@/test/demoServer';
+import { renderSignedIn } from '@/test/renderSignedIn';
+
+import { TeacherHomeScreen } from './TeacherHomeScreen';
+
+// Seeded at 10:00 of the phone's day: Kavya's first period is done, the second runs, the third is next.
+const demo = withDemoServer({ at: () => todayAt('10:00') });
+
+const show = () =>
+  renderSignedIn(TeacherHomeScreen, {
+    as: 'teacher',
+    role: 'TEACHER',
+    school: 'sch-kondapur',
+    name: 'TeacherHome',
+    targets: ['LectureDetail', 'Schedule', 'SwitchRequests', 'LiveLectures', 'MarkAttendance'],
+  });
+
+const place = (l: TimetableLecture) => `${l.division.className} ${l.division.name}`;
+/** A timeline step's second line, which no other part of the screen draws. */
+const when = (l: TimetableLecture) =>
+  `${fmtClock(l.startsAt)} – ${fmtClock(l.endsAt)}${l.room ? ` · Room ${l.room}` : ''}`;
+
+it('shows the lecture in class, the counts, what is next and the day’s timeline with its pills', async () => {
+  await show();
+  expect(await screen.findByText(/^now in class$/i)).toBeTruthy();
+  const home = await api<TeacherHome>('/teacher/home');
+  const [done, running, coming, cancelled, covered] = home.today;
+  expect(screen.getByText(`${running.subject.name}, ${place(running)}`)).toBeTruthy();
+  expect(screen.getByText('Mark attendance')).toBeTruthy();
+  expect(screen.getByText(/^up next$/i)).toBeTruthy();
+  expect(screen.getByText(/^today's lectures \(5\)$/i)).toBeTruthy();
+  // The timeline: done and marked, running and due, coming with no pill, cancelled after marking, a cover.
+  for (const l of [done, running, coming, cancelled, covered]) expect(screen.getByText(when(l))).toBeTruthy();
+  expect(screen.getAllByText('Marked')).toHaveLength(1);
+  expect(screen.getAllByText('Due')).toHaveLength(1);
+  expect(screen.getAllByText('Cancelled').length).toBeGreaterThanOrEqual(1);
+  // One request asked of Kavya waits; one lecture ran without attendance.
+  expect(screen.getByLabelText('Switch requests: 1')).toBeTruthy();
+  fireEvent.press(screen.getByText('Switch requests'));
+  expect(await screen.findByTestId('route-SwitchRequests')).toBeTruthy();
+});
+
+it('opens the lecture of a timeline step', async () => {
+  await show();
+  await screen.findByText(/^now in class$/i);
+  const home = await api<TeacherHome>('/teacher/home');
+  const done = home.today[0];
+  fireEvent.press(screen.getByText(when(done)));
+  expect((await screen.findByTestId('route-LectureDetail')).props.children).toBe(
+    JSON.stringify({ id: done.id }),
+  );
+});
+
+it('shows the server’s sentence when the day cannot be read, and the day after Retry', async () => {
+  await demo.server.control.setFaults([
+    { pathPrefix: '/teacher/home', action: 'status', status: 403, message: 'Your teacher access is paused.' },
+  ]);
+  await show();
+  expect(await screen.findByText('Could not load this')).toBeTruthy();
+  expect(screen.getByText('Your teacher access is paused.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Retry'));
+  expect(await screen.findByText(/^now in class$/i)).toBeTruthy();
+});

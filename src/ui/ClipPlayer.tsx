@@ -1,0 +1,21 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useWindowDimensions } from 'react-native';
+
+/** A video the width of the screen in 16:9 that starts at once, plays once, with the platform's controls. */
+export function ClipPlayer({ uri }: { uri: string }) {
+  const { width } = useWindowDimensions();
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = false;
+    p.play();
+  });
+  return (
+    <VideoView
+      player={player}
+      style={{ width, height: (width * 9) / 16 }}
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      contentFit="contain"
+      testID="clip-player"
+    />
+  );
+}

@@ -1,0 +1,147 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MediaItem } from '@/api/activities';
+
+import { AppText } from './AppText';
+import { ClipPlayer } from './ClipPlayer';
+import { Icon } from './icons';
+import { mediaLabel } from './MediaGrid';
+import { brand, dark, space } from './theme';
+
+/** The page nearest to a scroll offset, kept within the list. */
+export function pageAt(offset: number, width: number, count: number): number {
+  if (!(width > 0) || count <= 0 || !Number.isFinite(offset)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
+}
+
+// React Native Web never reports the end of a swipe's momentum: a scroll quiet this long has come to rest.
+const SETTLE_MS = 120;
+
+type MediaViewerProps = { items: readonly MediaItem[]; index: number | null; onClose: () => void };
+
+/** Full-screen pages of photos and videos; only the current video plays. Nothing while `index` is null. */
+export function MediaViewer({ items, index, onClose }: MediaViewerProps) {
+  if (index === null || items.length === 0) return null;
+  return <Pages items={items} start={Math.min(Math.max(0, index), items.length - 1)} onClose={onClose} />;
+}
+
+function Pages({
+  items,
+  start,
+  onClose,
+}: {
+  items: readonly MediaItem[];
+  start: number;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const [current, setCurrent] = useState(start);
+  const scroller = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const place = () => scroller.current?.scrollTo({ x: start * width, animated: false });
+  const rest = (offset: number) => setCurrent(pageAt(offset, width, items.length));
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = e.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => rest(offset), SETTLE_MS);
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={[styles.screen, { backgroundColor: dark.bg }]} testID="media-viewer">
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: start * width, y: 0 }}
+          onLayout={place}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onMomentumScrollEnd={(e) => rest(e.nativeEvent.contentOffset.x)}
+          testID="media-pages"
+        >
+          {items.map((item, i) => (
+            <View
+              key={`${item.id}-${i}`}
+              style={[styles.page, { width, height }]}
+              accessibilityLabel={mediaLabel(item)}
+              aria-current={i === current ? 'true' : undefined}
+              testID={i === current ? 'media-current' : 'media-page'}
+            >
+              {item.type === 'VIDEO' ? (
+                i === current ? (
+                  <ClipPlayer uri={item.url} />
+                ) : (
+                  <View style={{ width, height: (width * 9) / 16 }}>
+                    {item.thumbUrl ? (
+                      <Image
+                        source={{ uri: item.thumbUrl }}
+                        style={StyleSheet.absoluteFill}
+                        contentFit="cover"
+                        accessibilityLabel=""
+                      />
+                    ) : null}
+                  </View>
+                )
+              ) : (
+                <Image
+                  source={{ uri: item.url }}
+                  style={{ width, height: height * 0.8 }}
+                  contentFit="contain"
+                  accessible={false}
+                  accessibilityLabel=""
+                />
+              )}
+              {item.caption ? (
+                <AppText style={[styles.caption, { color: brand.white }]}>{item.caption}</AppText>
+              ) : null}
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={[styles.close, { top: top + space.md }]}
+        >
+          <Icon name="close" size={22} color={brand.white} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { alignItems: 'center', justifyContent: 'center', gap: space.md },
+  caption: { paddingHorizontal: space.xl, textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    right: space.lg,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The viewer is dark in both themes.
+    backgroundColor: dark.surfaceAlt,
+  },
+});

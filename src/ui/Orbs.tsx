@@ -27,7 +27,6 @@ export function ActiveOrb({ size = 20 }: { size?: number }) {
     <View
       accessibilityRole="image"
       accessibilityLabel="In progress"
-      accessibilityRole="image"
       style={[
         styles.center,
         {
@@ -52,7 +51,6 @@ export function CheckOrb({ size = 22, tone = 'ink' }: { size?: number; tone?: 'i
     <View
       accessibilityRole="image"
       accessibilityLabel="Done"
-      accessibilityRole="image"
       style={[
         styles.center,
         {
@@ -75,7 +73,6 @@ export function PendingOrb({ size = 16 }: { size?: number }) {
     <View
       accessibilityRole="image"
       accessibilityLabel="Not yet"
-      accessibilityRole="image"
       style={{
         width: size,
         height: size,

@@ -23,6 +23,8 @@ jest.mock('expo-crypto', () => {
 jest.mock('expo-video', () => jest.requireActual('./mocks/video').videoMock);
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);
+jest.mock('react-native-maps', () => jest.requireActual('./mocks/maps').nativeMapsMock);
+jest.mock('react-native-webview', () => jest.requireActual('./mocks/maps').webViewMock);
 jest.mock('expo-video', () => jest.requireActual('./mocks/video').videoMock);
 
 // The build values as app.config.ts makes them, so config.ts and expo-linking see a real manifest.

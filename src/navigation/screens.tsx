@@ -28,6 +28,9 @@ import { CreateHomeworkScreen } from '@/screens/teacher/CreateHomeworkScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
 import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
+import { FleetScreen } from '@/transport/FleetScreen';
+import { LiveTrackingScreen } from '@/transport/LiveTrackingScreen';
+import { TransportScreen } from '@/transport/TransportScreen';
 import { AttendanceScreen } from '@/screens/parent/AttendanceScreen';
 import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
 import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
@@ -53,6 +56,9 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   ChangePin: ChangePinScreen,
   Help: HelpScreen,
   ActiveTrip: ActiveTripScreen,
+  Transport: TransportScreen,
+  LiveTracking: LiveTrackingScreen,
+  Fleet: FleetScreen,
   Today: TeacherHomeScreen,
   Schedule: ScheduleScreen,
   Classes: ClassesScreen,

@@ -6,7 +6,11 @@ import type { MapFrameProps } from './mapFrameTypes';
 
 export function MapFrame({ ref, html, baseUrl, onReady, style, accessibilityLabel }: MapFrameProps) {
   const view = useRef<WebView>(null);
-  useImperativeHandle(ref, () => ({ send: (call) => view.current?.injectJavaScript(injectedScript(call)) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ send: (call) => view.current?.injectJavaScript(injectedScript(call)) }),
+    [],
+  );
   const onMessage = (event: WebViewMessageEvent) => {
     if (event.nativeEvent.data === 'ready') onReady();
   };

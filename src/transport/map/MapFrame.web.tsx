@@ -17,7 +17,9 @@ const originOf = (address: string): string | null => {
 // session. Either way calls travel as messages, never as script.
 const sandboxFor = (assetUrls: string[]): string => {
   const own = typeof window === 'undefined' ? null : window.location.origin;
-  return own && assetUrls.every((address) => originOf(address) === own) ? 'allow-scripts allow-same-origin' : 'allow-scripts';
+  return own && assetUrls.every((address) => originOf(address) === own)
+    ? 'allow-scripts allow-same-origin'
+    : 'allow-scripts';
 };
 
 export function MapFrame({ ref, html, onReady, style, accessibilityLabel, assetUrls }: MapFrameProps) {
@@ -40,13 +42,7 @@ export function MapFrame({ ref, html, onReady, style, accessibilityLabel, assetU
 
   return (
     <View style={style} accessible accessibilityLabel={accessibilityLabel} accessibilityRole="image">
-      <iframe
-        ref={frame}
-        title={accessibilityLabel}
-        srcDoc={html}
-        sandbox={sandbox}
-        style={FRAME_STYLE}
-      />
+      <iframe ref={frame} title={accessibilityLabel} srcDoc={html} sandbox={sandbox} style={FRAME_STYLE} />
     </View>
   );
 }

@@ -24,12 +24,14 @@ export function NativeMap(props: LiveMapProps) {
 
   const fit = (animated: boolean) => {
     const list = fitList(props);
-    if (list.length > 0) map.current?.fitToCoordinates(list.map(coordinate), { edgePadding: EDGES, animated });
+    if (list.length > 0)
+      map.current?.fitToCoordinates(list.map(coordinate), { edgePadding: EDGES, animated });
   };
 
   // Trails follow the buses' identities and positions only, worked out while drawing.
   const busesKey = JSON.stringify(buses.map(({ id, lat, lng }) => [id, lat, lng]));
-  if (trailState.key !== busesKey) setTrailState({ key: busesKey, trails: nextTrails(trailState.trails, buses) });
+  if (trailState.key !== busesKey)
+    setTrailState({ key: busesKey, trails: nextTrails(trailState.trails, buses) });
   const trails = trailState.trails;
 
   useEffect(() => {
@@ -56,23 +58,42 @@ export function NativeMap(props: LiveMapProps) {
       onMapReady={() => fit(false)}
     >
       {path.length > 1 ? (
-        <Polyline coordinates={path.map(coordinate)} strokeColor={brand.blue} strokeWidth={5} lineCap="round" />
+        <Polyline
+          coordinates={path.map(coordinate)}
+          strokeColor={brand.blue}
+          strokeWidth={5}
+          lineCap="round"
+        />
       ) : null}
       {Object.entries(trails).map(([id, trail]) =>
         trail.length > 1 ? (
-          <Polyline key={`trail-${id}`} coordinates={trail.map(coordinate)} strokeColor={MAP_COLOURS.trail} strokeWidth={6} lineCap="round" />
+          <Polyline
+            key={`trail-${id}`}
+            coordinates={trail.map(coordinate)}
+            strokeColor={MAP_COLOURS.trail}
+            strokeWidth={6}
+            lineCap="round"
+          />
         ) : null,
       )}
       {stops.map((stop) => {
         const mine = stop.id === childStopId;
         const done = stop.state === 'COMPLETED';
         return (
-          <Marker key={`stop-${stop.id}`} coordinate={coordinate(stop)} title={stop.name} anchor={{ x: 0.5, y: 0.5 }}>
+          <Marker
+            key={`stop-${stop.id}`}
+            coordinate={coordinate(stop)}
+            title={stop.name}
+            anchor={{ x: 0.5, y: 0.5 }}
+          >
             <View
               style={[
                 styles.stop,
                 mine && styles.childStop,
-                { borderColor: mine ? brand.red : brand.blue, backgroundColor: done ? brand.blue : brand.white },
+                {
+                  borderColor: mine ? brand.red : brand.blue,
+                  backgroundColor: done ? brand.blue : brand.white,
+                },
               ]}
             >
               {done ? <Icon name="checkBold" size={mine ? 14 : 9} color={brand.white} /> : null}
@@ -107,7 +128,14 @@ export function NativeMap(props: LiveMapProps) {
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
-  stop: { width: 16, height: 16, borderRadius: 8, borderWidth: 3, alignItems: 'center', justifyContent: 'center' },
+  stop: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   childStop: { width: 26, height: 26, borderRadius: 13 },
   school: {
     width: 30,

@@ -21,7 +21,9 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<{ View: typeof ViewType }>('react-native');
   const WebView = forwardRef(function WebView(props: Record<string, unknown>, ref) {
     mockWebView.props = props;
-    useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockWebView.scripts.push(script) }));
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => mockWebView.scripts.push(script),
+    }));
     return <View testID="web-view" />;
   });
   return { WebView, default: WebView };
@@ -37,7 +39,10 @@ beforeEach(() => {
 const told = (): Injected[] =>
   mockWebView.scripts.map((script) => {
     const calls: Injected[] = [];
-    const record = (call: string) => (...args: unknown[]) => calls.push({ call, args });
+    const record =
+      (call: string) =>
+      (...args: unknown[]) =>
+        calls.push({ call, args });
     const result = runInNewContext(script, {
       window: { setData: record('setData'), setBuses: record('setBuses'), fitAll: record('fitAll') },
     });
@@ -46,7 +51,8 @@ const told = (): Injected[] =>
     return calls[0];
   });
 const names = () => told().map((c) => c.call);
-const sayReady = () => act(() => (mockWebView.props!.onMessage as (e: unknown) => void)({ nativeEvent: { data: 'ready' } }));
+const sayReady = () =>
+  act(() => (mockWebView.props!.onMessage as (e: unknown) => void)({ nativeEvent: { data: 'ready' } }));
 
 const STOPS: MapStop[] = [
   { id: 'S1', name: 'Gate', lat: 12.9, lng: 77.5, state: 'COMPLETED' },
@@ -147,7 +153,9 @@ describe('WebMap', () => {
 
   it('ignores every other message from the page', () => {
     show();
-    act(() => (mockWebView.props!.onMessage as (e: unknown) => void)({ nativeEvent: { data: '{"ready":1}' } }));
+    act(() =>
+      (mockWebView.props!.onMessage as (e: unknown) => void)({ nativeEvent: { data: '{"ready":1}' } }),
+    );
     expect(mockWebView.scripts).toEqual([]);
   });
 });

@@ -14,7 +14,13 @@ type Probe = {
   zoom: number;
   center: { lat: number; lng: number };
   dark: boolean;
-  buses: { id: string; at: { lat: number; lng: number }; angle: number | null; live: boolean; trail: unknown[] }[];
+  buses: {
+    id: string;
+    at: { lat: number; lng: number };
+    angle: number | null;
+    live: boolean;
+    trail: unknown[];
+  }[];
 };
 type PageWindow = {
   setData(data: unknown): void;
@@ -72,7 +78,11 @@ const setBuses = (buses: unknown[], follow = false) => call('setBuses', buses, f
 const setData = (data: Partial<MapData> | null) => call('setData', data);
 const run = (ms: number) => page.clock.runFor(ms);
 const busAt = async (id = 'T1') => (await probe()).buses.find((b) => b.id === id)!;
-const bus = (lat: number, lng: number, extra: Partial<Omit<MapBus, 'heading'>> & { heading?: number | null } = {}) => ({
+const bus = (
+  lat: number,
+  lng: number,
+  extra: Partial<Omit<MapBus, 'heading'>> & { heading?: number | null } = {},
+) => ({
   id: 'T1',
   lat,
   lng,
@@ -130,7 +140,11 @@ describe('the map page', () => {
   it.each([
     ['through north', [350, 10, 30], [350, 370, 390]],
     ['back through north', [10, 350, 300], [10, -10, -60]],
-    ['round three times, then ten degrees on', [0, 90, 180, 270, 0, 90, 180, 270, 0, 90, 180, 270, 0, 10], [1080, 1090]],
+    [
+      'round three times, then ten degrees on',
+      [0, 90, 180, 270, 0, 90, 180, 270, 0, 90, 180, 270, 0, 10],
+      [1080, 1090],
+    ],
     ['half a turn either way', [0, 180], [0, -180]],
     ['a heading past a whole turn', [10, 725], [10, 5]],
   ])('turns the arrow the short way %s', async (_case, headings, lastAngles) => {
@@ -163,7 +177,11 @@ describe('the map page', () => {
 
   it('shows a label and a stop name with markup in them as typed', async () => {
     const name = '<img src=x onerror="window.hacked=true">Route <b>7</b> & co';
-    await setData({ path: [], stops: [{ id: 'S1', name, lat: 12, lng: 77, state: 'UPCOMING' }], childStopId: 'S1' });
+    await setData({
+      path: [],
+      stops: [{ id: 'S1', name, lat: 12, lng: 77, state: 'UPCOMING' }],
+      childStopId: 'S1',
+    });
     await setBuses([bus(12.01, 77.01, { label: name })]);
     await run(1000);
     expect(await page.$eval('.bus-label', (el) => [el.textContent, el.children.length])).toEqual([name, 0]);
@@ -259,7 +277,8 @@ describe('the map page', () => {
   });
 
   it('swaps to dark tiles and back, replacing the layer only when the flag changes', async () => {
-    const layer = () => page.$eval('.leaflet-tile-pane > .leaflet-layer', (el) => [el.className, getComputedStyle(el).filter]);
+    const layer = () =>
+      page.$eval('.leaflet-tile-pane > .leaflet-layer', (el) => [el.className, getComputedStyle(el).filter]);
     await setData({ dark: true });
     await page.$eval('.leaflet-tile-pane > .leaflet-layer', (el) => el.setAttribute('data-seen', '1'));
     await setData({ dark: true, path: [{ lat: 12, lng: 77 }] });
@@ -306,7 +325,12 @@ describe('the map page', () => {
     ['buses that are not a list', () => call('setBuses', 'x', 'y')],
     [
       'buses without ids or places',
-      () => call('setBuses', [{ id: 1, lat: 1, lng: 1 }, { id: 'T', lat: 'n' }, { id: 'F', lat: 91, lng: 0 }, null], true),
+      () =>
+        call(
+          'setBuses',
+          [{ id: 1, lat: 1, lng: 1 }, { id: 'T', lat: 'n' }, { id: 'F', lat: 91, lng: 0 }, null],
+          true,
+        ),
     ],
   ])('draws nothing for %s and keeps working', async (_case, send) => {
     await send();

@@ -10,7 +10,13 @@ describe('native map trails', () => {
     trails = nextTrails(trails, [bus('A', 2), bus('B', 5)]);
     const unchanged = nextTrails(trails, [bus('A', 2), bus('B', 5)]);
     expect(unchanged).toBe(trails);
-    expect(trails).toEqual({ A: [{ lat: 1, lng: 77 }, { lat: 2, lng: 77 }], B: [{ lat: 5, lng: 77 }] });
+    expect(trails).toEqual({
+      A: [
+        { lat: 1, lng: 77 },
+        { lat: 2, lng: 77 },
+      ],
+      B: [{ lat: 5, lng: 77 }],
+    });
     expect(nextTrails(trails, [bus('B', 5)])).toEqual({ B: [{ lat: 5, lng: 77 }] });
   });
 
@@ -48,7 +54,12 @@ describe('native map view', () => {
     ['the school', { stops, childStopId: 'X', school, path: [{ lat: 4, lng: 4 }] }, 9],
     ['the route’s start', { path: [{ lat: 4, lng: 4 }] }, 4],
   ])('starts on %s', (_case, props, at) => {
-    expect(startRegion(props)).toEqual({ latitude: at, longitude: at, latitudeDelta: 0.04, longitudeDelta: 0.04 });
+    expect(startRegion(props)).toEqual({
+      latitude: at,
+      longitude: at,
+      latitudeDelta: 0.04,
+      longitudeDelta: 0.04,
+    });
   });
 
   it('has no start with nothing to show', () => {

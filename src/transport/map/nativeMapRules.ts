@@ -38,7 +38,13 @@ export const fitList = ({ path = [], buses = [], school }: LiveMapProps): MapPoi
 export type Region = { latitude: number; longitude: number; latitudeDelta: number; longitudeDelta: number };
 
 /** Before any fit: the first bus, else the child's stop, else the school, else the route's start. */
-export function startRegion({ buses = [], stops = [], childStopId, school, path = [] }: LiveMapProps): Region | undefined {
+export function startRegion({
+  buses = [],
+  stops = [],
+  childStopId,
+  school,
+  path = [],
+}: LiveMapProps): Region | undefined {
   const centre = buses[0] ?? stops.find((stop) => stop.id === childStopId) ?? school ?? path[0];
   return centre
     ? { latitude: centre.lat, longitude: centre.lng, latitudeDelta: START_SPAN, longitudeDelta: START_SPAN }

@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ChildPill } from '@/ui/ChildPill';
 import { fonts, useTheme } from '@/ui/theme';
@@ -14,7 +15,13 @@ import type { StackParams } from './types';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-const headerPill = () => <ChildPill />;
+// The browser's header leaves 5 px at its end where the phone's toolbar keeps its own inset: without
+// the rest the pill would touch the edge of the screen.
+const headerPill = () => (
+  <View style={styles.pillEnd}>
+    <ChildPill />
+  </View>
+);
 
 type Props = { root: ComponentType; screens: StackRoute[] };
 
@@ -48,3 +55,7 @@ export function RoleStack({ root, screens }: Props) {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  pillEnd: Platform.select({ web: { marginEnd: 11 }, default: {} }),
+});

@@ -88,7 +88,8 @@ const StudentRow = memo(function StudentRow({ student, status, remark, locked, o
                   locked && styles.faded,
                 ]}
               >
-                <AppText style={[styles.letter, { color: chosen ? c.textOnBrand : c.textSecondary }]}>
+                {/* The dark theme's fills are pale: a letter in the card's own colour reads on both themes. */}
+                <AppText style={[styles.letter, { color: chosen ? c.surface : c.textSecondary }]}>
                   {choice.letter}
                 </AppText>
               </Pressable>

@@ -61,7 +61,7 @@ describe('the teacher’s day', () => {
       await arrive(kavya, 'Which lecture?');
       await kavya.getByText('Step 1 of 3', { exact: true }).waitFor();
       await kavya
-        .getByRole('button', { name: /, Upcoming$/ })
+        .getByRole('button', { name: /Upcoming$/ })
         .first()
         .click();
       await arrive(kavya, /can take it\.$/);
@@ -75,7 +75,7 @@ describe('the teacher’s day', () => {
       await withPage(async (sunita) => {
         await signIn(sunita, '9000000311');
         await passGuide(sunita, 'For teachers');
-        await sunita.getByRole('button', { name: 'Switch requests: 1' }).click();
+        await sunita.getByRole('button', { name: /Switch requests$/ }).click();
         await arrive(sunita, / · waiting for your answer$/);
         await text(sunita, 'Kavya Iyer').click();
         await arrive(sunita, 'Can you take this lecture?');

@@ -252,6 +252,7 @@ function SwapSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
                       onPress={() => setChosen(o.id)}
                       accessibilityRole="radio"
                       accessibilityState={{ checked: chosen === o.id, disabled: !o.available }}
+                      aria-checked={chosen === o.id}
                       accessibilityLabel={o.name}
                       style={[styles.option, !o.available && styles.dim]}
                     >

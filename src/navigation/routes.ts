@@ -100,7 +100,10 @@ export const ADMIN_ROUTES: StackRoute<keyof AdminParams>[] = [
   { name: 'AdminScheduleLecture', title: 'Schedule lecture' },
 ];
 
-export const DRIVER_ROUTES: StackRoute<keyof DriverParams>[] = [{ name: 'ActiveTrip', title: 'Trip' }];
+export const DRIVER_ROUTES: StackRoute<keyof DriverParams>[] = [
+  { name: 'ActiveTrip', title: 'Trip' },
+  { name: 'Profile', title: 'Me' },
+];
 
 /** The stack routes of each shell, after "Root": common first, then the role's own. */
 export const STACK_ROUTES: Record<Shell, StackRoute[]> = {

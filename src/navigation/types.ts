@@ -74,7 +74,8 @@ export type AdminParams = {
   AdminScheduleLecture: { date: string };
 };
 
-export type DriverParams = { ActiveTrip: { id: string } };
+// The crew's "Me" is a stack screen: their shell has no tabs, yet they change the theme, the PIN and the role there.
+export type DriverParams = { ActiveTrip: { id: string }; Profile: undefined };
 
 export type PeopleKind = 'students' | 'staff' | 'signups';
 

@@ -81,6 +81,7 @@ export function DriverHomeScreen() {
               onPress={() => void Linking.openURL(`tel:${day.supportPhone}`).catch(() => undefined)}
             />
           ) : null}
+          <Button variant="ghost" icon="person" title="Me" onPress={() => nav.navigate('Profile')} />
           <Button variant="ghost" icon="logout" title="Sign out" onPress={() => void signOut()} />
         </View>
       )}

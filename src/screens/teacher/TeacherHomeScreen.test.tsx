@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { TeacherHome, TimetableLecture } from '@/api/lectures';
 import { api } from '@/core/api';
@@ -40,7 +40,7 @@ it('shows the lecture in class, the counts, what is next and the day’s timelin
   expect(screen.getAllByText('Due')).toHaveLength(1);
   expect(screen.getAllByText('Cancelled').length).toBeGreaterThanOrEqual(1);
   // One request asked of Kavya waits; one lecture ran without attendance.
-  expect(screen.getByLabelText('Switch requests: 1')).toBeTruthy();
+  expect(within(screen.getByTestId('kpi-Switch requests')).getByText('1')).toBeTruthy();
   fireEvent.press(screen.getByText('Switch requests'));
   expect(await screen.findByTestId('route-SwitchRequests')).toBeTruthy();
 });

@@ -26,7 +26,11 @@ export function LoadMeter({ n }: { n: number | null }) {
   const tone = loadTone(count);
   const colour = tone === 'danger' ? c.danger : tone === 'amber' ? c.amber : c.success;
   return (
-    <View style={styles.meter} accessibilityLabel={`${Math.min(count, 99)}/${MAX_LECTURES_PER_DAY} lectures`}>
+    <View
+      style={styles.meter}
+      accessibilityRole="image"
+      accessibilityLabel={`${Math.min(count, 99)}/${MAX_LECTURES_PER_DAY} lectures`}
+    >
       {Array.from({ length: MAX_LECTURES_PER_DAY }, (_, i) => (
         <View
           key={i}
@@ -34,9 +38,10 @@ export function LoadMeter({ n }: { n: number | null }) {
           style={[styles.dot, { backgroundColor: i < count ? colour : c.surfaceAlt }]}
         />
       ))}
+      {/* The dots' green is too light for small text on a card; the figure takes the deeper one. */}
       <AppText
         variant="caption"
-        style={{ color: colour }}
+        style={{ color: tone === 'danger' || tone === 'amber' ? colour : c.emerald }}
       >{`${Math.min(count, 99)}/${MAX_LECTURES_PER_DAY}`}</AppText>
     </View>
   );
@@ -64,6 +69,8 @@ export function TeacherOption({ t, chosen, onChoose, compact = false }: TeacherO
       accessibilityRole="radio"
       accessibilityLabel={t.name}
       accessibilityState={{ checked: chosen, disabled: !t.available }}
+      // react-native-web drops the checked state of a radio; the browser needs it spelled out.
+      aria-checked={chosen}
       style={[styles.option, compact && styles.compact, !t.available && styles.dim]}
     >
       <Avatar name={t.name} size={compact ? 32 : 40} />

@@ -17,6 +17,7 @@ import {
   StatusPill,
   StickyBar,
   radius,
+  statusLook,
   space,
   toneColors,
   useTheme,
@@ -40,7 +41,7 @@ function BillCard({ bill }: { bill: BillEntry }) {
   return (
     <PCard
       onPress={() => nav.navigate('FeeBill', { id: bill.id })}
-      accessibilityLabel={`${bill.termLabel}, ${when}, ${rupees(billRowAmount(bill))}`}
+      accessibilityLabel={`${bill.termLabel}, ${when}, ${rupees(billRowAmount(bill))}, ${statusLook(BILL_STATUS_META, bill.status).label}`}
       testID={`bill-${bill.id}`}
     >
       <View style={styles.row}>
@@ -106,13 +107,13 @@ export function FeesScreen() {
               </AppText>
               <View style={styles.totals}>
                 <View>
-                  <AppText variant="caption" tone="tertiary">
+                  <AppText variant="caption" tone="secondary">
                     Total
                   </AppText>
                   <AppText variant="bodyStrong">{rupees(summary.total)}</AppText>
                 </View>
                 <View>
-                  <AppText variant="caption" tone="tertiary">
+                  <AppText variant="caption" tone="secondary">
                     Paid
                   </AppText>
                   <AppText variant="bodyStrong">{rupees(summary.paid)}</AppText>

@@ -17,7 +17,6 @@ import {
   StatusPill,
   StickyBar,
   radius,
-  statusLook,
   space,
   toneColors,
   useTheme,
@@ -41,7 +40,6 @@ function BillCard({ bill }: { bill: BillEntry }) {
   return (
     <PCard
       onPress={() => nav.navigate('FeeBill', { id: bill.id })}
-      accessibilityLabel={`${bill.termLabel}, ${when}, ${rupees(billRowAmount(bill))}, ${statusLook(BILL_STATUS_META, bill.status).label}`}
       testID={`bill-${bill.id}`}
     >
       <View style={styles.row}>

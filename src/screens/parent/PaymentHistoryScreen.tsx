@@ -4,7 +4,7 @@ import type { PaymentEntry } from '@/api/fees';
 import { fmtDate, rupees } from '@/core/format';
 import { PAYMENT_STATUS_META, usePayments } from '@/features/fees';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Icon, PCard, ReadScreen, StatusPill, space, statusLook, useTheme } from '@/ui';
+import { AppText, Icon, PCard, ReadScreen, StatusPill, space, useTheme } from '@/ui';
 
 const DAY_MONTH_YEAR = { day: 'numeric', month: 'short', year: 'numeric' } as const;
 
@@ -17,7 +17,6 @@ function PaymentCard({ payment }: { payment: PaymentEntry }) {
     <PCard
       // Only a confirmed payment has a receipt to open.
       onPress={paid ? () => nav.navigate('Receipt', { paymentId: payment.id }) : undefined}
-      accessibilityLabel={`${payment.termLabel}, ${line}, ${rupees(payment.amount)}, ${statusLook(PAYMENT_STATUS_META, payment.status).label}`}
       testID={`payment-${payment.id}`}
     >
       <View style={styles.row}>

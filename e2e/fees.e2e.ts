@@ -10,7 +10,11 @@ const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
 /** Signs the parent in, opens Fees, then the overdue tuition from the pay bar, and taps pay. */
 async function startPaying(page: Page): Promise<Page> {
   await signInAs(page, 'parent');
-  await page.getByRole('tab', { name: /Fees/ }).or(page.getByRole('button', { name: /^Fees/ })).first().click();
+  await page
+    .getByRole('tab', { name: /Fees/ })
+    .or(page.getByRole('button', { name: /^Fees/ }))
+    .first()
+    .click();
   await arrive(page, '₹7,401');
   await page.getByRole('button', { name: 'Pay now' }).filter({ visible: true }).click();
   await arrive(page, 'TERM 2 TUITION');

@@ -52,6 +52,7 @@ describe('ReceiptScreen', () => {
     await showReceipt('pay-aarav-failed');
     expect(await screen.findByText('Payment failed')).toBeOnTheScreen();
     expect(screen.queryByText(/Official receipt/)).toBeNull();
+    expect(screen.queryByText(/^Issued by the school accounts office/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share receipt' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Back to fees' })).toBeOnTheScreen();
   });

@@ -69,13 +69,18 @@ export function ReceiptScreen() {
               <SpecRow label="Paid by" value={payment.method} />
               {payment.reference ? <SpecRow label="Transaction ref" value={payment.reference} /> : null}
               <SpecRow label="Date" value={when} />
-              <Hairline />
-              <View style={styles.foot}>
-                <Icon name="shieldCheck" size={16} color={c.textSecondary} />
-                <AppText variant="caption" tone="secondary" style={styles.grow}>
-                  Issued by the school accounts office. Keep this receipt number for any query.
-                </AppText>
-              </View>
+              {/* Only a confirmed payment is the office's receipt. */}
+              {kind === 'confirmed' ? (
+                <>
+                  <Hairline />
+                  <View style={styles.foot}>
+                    <Icon name="shieldCheck" size={16} color={c.textSecondary} />
+                    <AppText variant="caption" tone="secondary" style={styles.grow}>
+                      Issued by the school accounts office. Keep this receipt number for any query.
+                    </AppText>
+                  </View>
+                </>
+              ) : null}
             </PCard>
             {/* An unconfirmed or failed payment is no receipt: nothing to share or download. */}
             {kind === 'confirmed' ? (

@@ -1,6 +1,7 @@
 import { activities } from './activities';
 import { attendance } from './attendance';
 import { cameras } from './cameras';
+import { fees } from './fees';
 import { identity } from './identity';
 import { leave } from './leave';
 import { lectures } from './lectures';
@@ -24,6 +25,7 @@ export const DOMAINS = [
   attendance,
   activities,
   transport,
+  fees,
   parent,
   lectures,
   maps,

@@ -36,7 +36,11 @@ import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
 import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
 import { AnnouncementsScreen } from '@/screens/parent/AnnouncementsScreen';
 import { ChildProfileScreen } from '@/screens/parent/ChildProfileScreen';
+import { FeeBillScreen } from '@/screens/parent/FeeBillScreen';
 import { FeedbackScreen } from '@/screens/parent/FeedbackScreen';
+import { FeesScreen } from '@/screens/parent/FeesScreen';
+import { PaymentHistoryScreen } from '@/screens/parent/PaymentHistoryScreen';
+import { ReceiptScreen } from '@/screens/parent/ReceiptScreen';
 import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
 import { WatchScreen } from '@/screens/live/WatchScreen';
 import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
@@ -85,6 +89,10 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   CreateHomework: CreateHomeworkScreen,
   LeaveApprovals: LeaveApprovalsScreen,
   WatchChild: WatchScreen,
+  Fees: FeesScreen,
+  FeeBill: FeeBillScreen,
+  PaymentHistory: PaymentHistoryScreen,
+  Receipt: ReceiptScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

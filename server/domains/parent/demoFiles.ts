@@ -28,8 +28,16 @@ const DOCS: Record<string, string> = {
 /** A one-page PDF with one line of text, byte offsets worked out so readers accept it. */
 export function docPdf(name: string): Buffer | null {
   const line = Object.prototype.hasOwnProperty.call(DOCS, name) ? DOCS[name] : undefined;
-  if (!line) return null;
-  const text = `BT /F1 20 Tf 60 760 Td (${line}) Tj ET`;
+  return line ? onePagePdf([line]) : null;
+}
+
+/** A one-page PDF of lines of Latin-1 text, byte offsets worked out so readers accept it. */
+export function onePagePdf(lines: readonly string[]): Buffer {
+  // Inside a PDF string a bracket or backslash would end or bend it; anything outside Latin-1 is dropped.
+  const safe = (line: string) => line.replace(/[^\x20-\x7e\xa0-\xff]/g, '').replace(/[()\\]/g, '\\$&');
+  const text = lines
+    .map((line, i) => `BT /F1 ${i === 0 ? 20 : 13} Tf 60 ${760 - i * 28} Td (${safe(line)}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -1,6 +1,7 @@
 import { defineDomain } from '../../db/domain';
 import type { ActivitiesTables } from '../activities/store';
 import type { AttendanceTables } from '../attendance/store';
+import type { FeesTables } from '../fees/store';
 import type { LeaveTables } from '../leave/store';
 import type { MediaTables } from '../media/store';
 import type { TransportTables } from '../transport/store';
@@ -23,6 +24,7 @@ export const parent = defineDomain<
     leave: LeaveTables;
     activities: ActivitiesTables;
     transport: TransportTables;
+    fees: FeesTables;
   },
   ParentTestView
 >({

@@ -99,20 +99,19 @@ describe('feeDueOf', () => {
 
   it('is not overdue on its due day, and the earliest unpaid bill comes first', () => {
     const store = seedStore(NOW);
-    store.parent.bills.insert({
-      id: 'bill-x',
+    const bill = (id: string, paise: number, dueDate: string) => ({
+      id,
       enrollmentId: 'enr-zoya-3a',
-      amount: 10,
-      dueDate: TODAY,
+      termLabel: id,
+      dueDate,
+      lines: [{ name: 'Fee', paise }],
+      discountPaise: 0,
+      finePaise: 0,
+      paidPaise: 0,
       paidAt: null,
     });
-    store.parent.bills.insert({
-      id: 'bill-y',
-      enrollmentId: 'enr-zoya-3a',
-      amount: 20,
-      dueDate: '2026-08-01',
-      paidAt: null,
-    });
+    store.fees.bills.insert(bill('bill-y', 2000, '2026-08-01'));
+    store.fees.bills.insert(bill('bill-x', 1000, TODAY));
     expect(feeDueOf(store, 'enr-zoya-3a', TODAY)).toEqual({
       billId: 'bill-x',
       amount: 10,

@@ -20,6 +20,8 @@ import type { ActivitiesTables } from '../activities/store';
 import { todayAttendanceOf } from '../attendance/reads';
 import { type AttendanceTables, dayId } from '../attendance/store';
 import type { IdentityTables } from '../identity/store';
+import { balancePaise, nextUnpaidBill, toRupees } from '../fees/reads';
+import type { FeesTables } from '../fees/store';
 import type { LeaveTables } from '../leave/store';
 import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
@@ -35,6 +37,7 @@ export type ParentStore = {
   activities: ActivitiesTables;
   attendance: AttendanceTables;
   transport: TransportTables;
+  fees: FeesTables;
   parent: ParentTables;
 };
 
@@ -140,13 +143,16 @@ export function nextActivityOf(store: ParentStore, enrollmentId: string, now: nu
   return nextClassActivity(store, enrollmentId, now);
 }
 
-/** The unpaid bill due first; overdue once its due day is before today. */
+/** The unpaid bill due first, with what is left of it; overdue once its due day is before today. */
 export function feeDueOf(store: ParentStore, enrollmentId: string, today: string): FeeDue | null {
-  const [bill] = store.parent.bills
-    .where((b) => b.enrollmentId === enrollmentId && b.paidAt === null)
-    .sort((a, b) => a.dueDate.localeCompare(b.dueDate));
+  const bill = nextUnpaidBill(store, enrollmentId);
   return bill
-    ? { billId: bill.id, amount: bill.amount, dueDate: bill.dueDate, overdue: bill.dueDate < today }
+    ? {
+        billId: bill.id,
+        amount: toRupees(balancePaise(bill)),
+        dueDate: bill.dueDate,
+        overdue: bill.dueDate < today,
+      }
     : null;
 }
 

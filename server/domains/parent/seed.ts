@@ -290,28 +290,5 @@ export function seedParent(seed: SeedContext): ParentTables {
       { id: 'enr-rohan-1b', flags: { attendance: true, transport: true } },
       { id: 'enr-ishaan-nur-a', flags: { attendance: true, liveView: true } },
     ]),
-    bills: new Table([
-      {
-        id: 'bill-aarav-term',
-        enrollmentId: 'enr-aarav-5b',
-        amount: 1500.5,
-        dueDate: seed.day(-10),
-        paidAt: null,
-      },
-      {
-        id: 'bill-diya-term',
-        enrollmentId: 'enr-diya-2a',
-        amount: 12000,
-        dueDate: seed.day(12),
-        paidAt: null,
-      },
-      {
-        id: 'bill-zoya-term',
-        enrollmentId: 'enr-zoya-3a',
-        amount: 9800,
-        dueDate: seed.day(-30),
-        paidAt: ago(35 * DAY),
-      },
-    ]),
   };
 }

@@ -71,19 +71,6 @@ export type ClassTeacherRecord = { id: string; teacherUserId: string };
 /** The optional features the school offers for a child, by enrollment id. */
 export type FeatureRecord = { id: string; flags: HomeFeatures };
 
-/**
- * A bill of a child. The fees domain will own bills; until then the home's fee card reads these,
- * through `feeDueOf` alone.
- */
-export type BillRecord = {
-  id: string;
-  enrollmentId: string;
-  amount: number;
-  /** "YYYY-MM-DD" in the server's calendar. */
-  dueDate: string;
-  paidAt: number | null;
-};
-
 export type ParentTables = {
   banners: Table<BannerRecord>;
   announcements: Table<AnnouncementRecord>;
@@ -92,5 +79,4 @@ export type ParentTables = {
   profiles: Table<ProfileRecord>;
   classTeachers: Table<ClassTeacherRecord>;
   features: Table<FeatureRecord>;
-  bills: Table<BillRecord>;
 };

@@ -233,7 +233,8 @@ function HomeContent({
       </View>
 
       {feeDue ? (
-        <Card onPress={openBill} testID="fee-card">
+        // The Pay button opens the bill; a pressable card around a button would nest two controls.
+        <Card testID="fee-card">
           <View style={styles.row}>
             <View style={[styles.tile, { backgroundColor: c.highlightSoft }]}>
               <Icon name="rupee" size={22} />

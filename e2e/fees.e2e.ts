@@ -1,0 +1,63 @@
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { arrive, setUpJourneys, signInAs, text } from './support';
+
+const journeys = setUpJourneys();
+const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
+
+/** Signs the parent in, opens Fees, then the overdue tuition from the pay bar, and taps pay. */
+async function startPaying(page: Page): Promise<Page> {
+  await signInAs(page, 'parent');
+  await page
+    .getByRole('tab', { name: /Fees/ })
+    .or(page.getByRole('button', { name: /^Fees/ }))
+    .first()
+    .click();
+  await arrive(page, '₹7,401');
+  await page.getByRole('button', { name: 'Pay now' }).filter({ visible: true }).click();
+  await arrive(page, 'TERM 2 TUITION');
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Pay ₹1,501' }).filter({ visible: true }).click(),
+  ]);
+  await popup.getByRole('heading', { name: 'Secure payment' }).waitFor();
+  return popup;
+}
+
+const backToFees = async (page: Page) => {
+  await page.getByRole('button', { name: 'Back to fees' }).filter({ visible: true }).click();
+};
+
+describe('paying a fee', () => {
+  it('pays on the demo payment page and lands on the receipt, the balance brought up to date', () =>
+    withPage(async (page) => {
+      const popup = await startPaying(page);
+      await popup.getByRole('button', { name: 'Pay ₹1,500.5' }).click();
+      await arrive(page, 'Payment confirmed');
+      await text(page, /^RCT-/).waitFor();
+      await backToFees(page);
+      await arrive(page, '₹5,900');
+      await text(page, '₹7,401').waitFor({ state: 'detached' });
+    }));
+
+  it('closing the page instead says the payment was not completed, and the balance stays', () =>
+    withPage(async (page) => {
+      const popup = await startPaying(page);
+      await popup.close();
+      await arrive(page, /^Payment was not completed\. It is not confirmed yet/);
+      await page.getByRole('button', { name: 'Pay ₹1,501' }).filter({ visible: true }).waitFor();
+      await page.goBack();
+      await arrive(page, '₹7,401');
+    }));
+
+  it('a success the bank confirms a little later still ends confirmed', () =>
+    withPage(async (page) => {
+      const popup = await startPaying(page);
+      await popup.getByRole('button', { name: 'Pay, bank confirms later' }).click();
+      await arrive(page, 'Payment confirmed');
+      await backToFees(page);
+      await arrive(page, '₹5,900');
+    }));
+});

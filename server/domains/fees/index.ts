@@ -1,0 +1,15 @@
+import { defineDomain } from '../../db/domain';
+import type { IdentityTables } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { feesRoutes } from './routes';
+import { seedFees } from './seed';
+import type { FeesTables } from './store';
+
+/** Children's fee bills, their payments through the demo payment page, and the receipts. */
+export const fees = defineDomain<'fees', FeesTables, { school: SchoolTables; identity: IdentityTables }>({
+  name: 'fees',
+  seed: seedFees,
+  routes: feesRoutes,
+});
+export { nextUnpaidBill, schoolFeeFigures, type SchoolFeeFigures } from './reads';
+export { whenBillPaid } from './settle';

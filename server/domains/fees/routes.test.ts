@@ -1,0 +1,176 @@
+import type { BillRecord, FeesRecord, PaymentRecord, PaymentSession } from '../../../src/api/fees';
+import type { HomeRecord } from '../../../src/api/home';
+import { DEMO_PHONES } from '../../demoAccounts';
+import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.state.reset());
+
+const AARAV = 'enr-aarav-5b';
+const child = (suffix: string, enrollmentId = AARAV) => `${API}/parent/enrollments/${enrollmentId}${suffix}`;
+const parentToken = async () => (await signIn(server, DEMO_PHONES.parent)).accessToken;
+
+/** `null` sends no body at all. */
+const openSession = async (token: string, billId = 'bill-aarav-term', body: unknown = { method: 'UPI' }) =>
+  call<PaymentSession>(server, 'POST', child(`/fees/bills/${billId}/payment-session`), {
+    token,
+    body: body === null ? undefined : body,
+  });
+
+/** Posts a choice of the payment page as its form does, without following the redirect. */
+const choose = (checkoutUrl: string, choice: string) =>
+  fetch(checkoutUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ choice }).toString(),
+    redirect: 'manual',
+  });
+
+const readPayment = async (token: string, id: string) =>
+  (await call<PaymentRecord>(server, 'GET', child(`/payments/${id}`), { token })).body.data;
+
+describe('child paths', () => {
+  it.each([
+    ['GET', '/fees'],
+    ['GET', '/fees/bills/bill-aarav-term'],
+    ['POST', '/fees/bills/bill-aarav-term/payment-session'],
+    ['GET', '/payments'],
+    ['GET', '/payments/pay-aarav-annual'],
+  ])('%s %s is a 404 for another parent’s child and a 401 for nobody', async (method, suffix) => {
+    const other = (await signIn(server, DEMO_PHONES.teacherParent)).accessToken;
+    const body = method === 'POST' ? { method: 'UPI' } : undefined;
+    const theirs = await call(server, method, child(suffix), { token: other, body });
+    const nobody = await call(server, method, child(suffix), { body });
+    expect([theirs.status, theirs.body.error.code, nobody.status]).toEqual([404, 'NOT_FOUND', 401]);
+    expect(server.state.store.fees.payments.size).toBe(5);
+  });
+
+  it.each([
+    ['a bill of another child of the same parent', '/fees/bills/bill-diya-term'],
+    ['a payment of another child of the same parent', '/payments/pay-diya-pending'],
+    ['an id that is no id', '/payments/%20'],
+  ])('hides %s', async (_case, suffix) => {
+    const res = await call(server, 'GET', child(suffix), { token: await parentToken() });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('POST …/payment-session', () => {
+  it.each<[string, string, unknown, number, string]>([
+    ['a paid bill', 'bill-aarav-annual', { method: 'UPI' }, 409, 'BILL_PAID'],
+    ['an unknown method', 'bill-aarav-term', { method: 'CASH' }, 400, 'VALIDATION'],
+    ['no body', 'bill-aarav-term', null, 400, 'VALIDATION'],
+    ['a list for a body', 'bill-aarav-term', ['UPI'], 400, 'VALIDATION'],
+  ])('refuses %s and opens nothing', async (_case, billId, body, status, code) => {
+    const res = await openSession(await parentToken(), billId, body);
+    expect([res.status, res.body.error.code]).toEqual([status, code]);
+    expect(server.state.store.fees.payments.size).toBe(5);
+  });
+
+  it('opens a pending attempt for the balance, with a page under the server and a return prefix', async () => {
+    const token = await parentToken();
+    const { body } = await openSession(token);
+    expect(body.data.checkoutUrl.startsWith(`${server.origin}/pay/`)).toBe(true);
+    expect(body.data.returnUrlPrefix).toBe(`${server.origin}/pay/return/${body.data.paymentId}`);
+    expect(await readPayment(token, body.data.paymentId)).toMatchObject({
+      status: 'PENDING',
+      amount: 1500.5,
+      termLabel: 'Term 2 tuition',
+      method: 'UPI',
+      receiptNo: null,
+      paidAt: expect.stringMatching(/T/),
+    });
+  });
+});
+
+describe('the payment page', () => {
+  it('escapes every value it draws', async () => {
+    server.state.store.fees.bills.get('bill-aarav-term').termLabel = '<img src=x onerror=alert(1)>"Term"';
+    const { body } = await openSession(await parentToken());
+    const page = await fetch(body.data.checkoutUrl);
+    const html = await page.text();
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'none'/);
+    expect(html).not.toContain('<img');
+    expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;&#34;Term&#34;');
+    expect(html).toContain('₹1,500.5');
+  });
+
+  it.each<[string, string, string]>([
+    ['succeed', 'SUCCESS', 'success'],
+    ['fail', 'FAILED', 'failed'],
+    ['leave', 'CANCELLED', 'cancelled'],
+  ])('"%s" settles the attempt and returns under the prefix', async (choice, status, result) => {
+    const token = await parentToken();
+    const { body } = await openSession(token);
+    const res = await choose(body.data.checkoutUrl, choice);
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toBe(`${body.data.returnUrlPrefix}?result=${result}`);
+    expect((await readPayment(token, body.data.paymentId)).status).toBe(status);
+  });
+
+  it('a success pays the bill, gives the receipt, and the fees and the home follow', async () => {
+    const token = await parentToken();
+    const { body } = await openSession(token);
+    await choose(body.data.checkoutUrl, 'succeed');
+    const payment = await readPayment(token, body.data.paymentId);
+    expect(payment.receiptNo).toMatch(/^RCT-/);
+    const pdf = await fetch(payment.receiptUrl ?? '');
+    expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    const bill = await call<BillRecord>(server, 'GET', child('/fees/bills/bill-aarav-term'), { token });
+    expect([bill.body.data.status, bill.body.data.balance, bill.body.data.amountPaid]).toEqual([
+      'PAID',
+      0,
+      1500.5,
+    ]);
+    const fees = await call<FeesRecord>(server, 'GET', child('/fees'), { token });
+    expect(fees.body.data.summary).toMatchObject({ pending: 5900, nextDueDate: expect.any(String) });
+    const home = await call<HomeRecord>(server, 'GET', child('/home'), { token });
+    expect(home.body.data.feeDue).toMatchObject({ billId: 'bill-aarav-books', amount: 1700 });
+    // The page of a settled attempt cannot be used again, nor a paid bill paid twice.
+    await choose(body.data.checkoutUrl, 'succeed');
+    expect(server.state.store.fees.bills.get('bill-aarav-term').paidPaise).toBe(150_050);
+    expect((await openSession(token)).status).toBe(409);
+  });
+
+  it('"slow" stays pending for two status reads and is paid at the third', async () => {
+    const token = await parentToken();
+    const { body } = await openSession(token);
+    await choose(body.data.checkoutUrl, 'slow');
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push((await readPayment(token, body.data.paymentId)).status);
+    expect(reads).toEqual(['PENDING', 'PENDING', 'SUCCESS']);
+  });
+
+  it('"slow" settles on its own once its time has passed', async () => {
+    const token = await parentToken();
+    const { body } = await openSession(token);
+    await choose(body.data.checkoutUrl, 'slow');
+    await call(server, 'POST', '/__test/clock', { body: { advanceMs: 10_000 } });
+    const fees = await call<FeesRecord>(server, 'GET', child('/fees'), { token });
+    expect(fees.body.data.bills.find((b) => b.id === 'bill-aarav-term')?.status).toBe('PAID');
+  });
+
+  it.each([
+    ['an unknown choice', 'refund', 400],
+    ['a page that does not exist', null, 404],
+  ])('answers %s without a change', async (_case, choice, status) => {
+    const { body } = await openSession(await parentToken());
+    const url = choice ? body.data.checkoutUrl : `${server.origin}/pay/nope`;
+    expect((await choose(url, choice ?? 'succeed')).status).toBe(status);
+    expect(server.state.store.fees.bills.get('bill-aarav-term').paidPaise).toBe(0);
+  });
+
+  it('the return page reports to its opener with a script of its own nonce only', async () => {
+    const res = await fetch(`${server.origin}/pay/return/pay-x?result=success`);
+    const html = await res.text();
+    const nonce = /nonce="([^"]+)"/.exec(html)?.[1];
+    expect(nonce).toBeTruthy();
+    expect(res.headers.get('content-security-policy')).toContain(`script-src 'nonce-${nonce}'`);
+    expect(html).toContain('tovelani-payment-return');
+  });
+});

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PaymentEntry } from '@/api/fees';
+import { fmtDate, rupees } from '@/core/format';
+import { PAYMENT_STATUS_META, usePayments } from '@/features/fees';
+import { useNav } from '@/navigation/hooks';
+import { AppText, Icon, PCard, ReadScreen, StatusPill, space, useTheme } from '@/ui';
+
+const DAY_MONTH_YEAR = { day: 'numeric', month: 'short', year: 'numeric' } as const;
+
+function PaymentCard({ payment }: { payment: PaymentEntry }) {
+  const { c } = useTheme();
+  const nav = useNav();
+  const paid = payment.status === 'SUCCESS';
+  const line = `${fmtDate(payment.paidAt, DAY_MONTH_YEAR)} · ${payment.method}`;
+  return (
+    <PCard
+      // Only a confirmed payment has a receipt to open.
+      onPress={paid ? () => nav.navigate('Receipt', { paymentId: payment.id }) : undefined}
+      testID={`payment-${payment.id}`}
+    >
+      <View style={styles.row}>
+        <View style={[styles.orb, { backgroundColor: paid ? c.emeraldSoft : c.amberSoft }]}>
+          <Icon name="receipt" size={18} color={paid ? c.emerald : c.amber} />
+        </View>
+        <View style={styles.grow}>
+          <AppText variant="bodyStrong">{payment.termLabel}</AppText>
+          <AppText variant="caption" tone="tertiary">
+            {line}
+          </AppText>
+        </View>
+        <View style={styles.end}>
+          <AppText variant="bodyStrong">{rupees(payment.amount)}</AppText>
+          <StatusPill meta={PAYMENT_STATUS_META} code={payment.status} />
+        </View>
+      </View>
+    </PCard>
+  );
+}
+
+export function PaymentHistoryScreen() {
+  const q = usePayments();
+  return (
+    <ReadScreen
+      q={q}
+      refresh="quiet"
+      empty={(data) => data.length === 0}
+      emptyIcon="receipt"
+      emptyTitle="No payments yet"
+    >
+      {(payments) => (
+        <View style={styles.list}>
+          {payments.map((p) => (
+            <PaymentCard key={p.id} payment={p} />
+          ))}
+        </View>
+      )}
+    </ReadScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  orb: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  end: { alignItems: 'flex-end', gap: 4 },
+});

@@ -1,0 +1,131 @@
+import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet, View } from 'react-native';
+
+import { fmtDate, fmtTime, rupees } from '@/core/format';
+import { useActiveChild } from '@/core/query';
+import { shareText } from '@/core/share';
+import { paymentKind, receiptShareText, usePayment, type PaymentKind } from '@/features/fees';
+import { useNav, useParams } from '@/navigation/hooks';
+import {
+  AppText,
+  Button,
+  Figure,
+  Hairline,
+  Icon,
+  PCard,
+  ReadScreen,
+  SpecRow,
+  brand,
+  space,
+  useTheme,
+} from '@/ui';
+
+const DAY_MONTH_YEAR = { day: 'numeric', month: 'short', year: 'numeric' } as const;
+
+const HEADINGS: Record<PaymentKind, string> = {
+  confirmed: 'Payment confirmed',
+  pending: 'Payment pending',
+  failed: 'Payment failed',
+};
+
+// Only an address on the web is opened; a receipt link from an answer never reaches another scheme.
+const openDocument = (url: string) => {
+  if (/^https?:\/\/[^/?#\s]+/i.test(url)) void WebBrowser.openBrowserAsync(url).catch(() => undefined);
+};
+
+export function ReceiptScreen() {
+  const { c } = useTheme();
+  const nav = useNav();
+  const { paymentId } = useParams<'Receipt'>();
+  const child = useActiveChild();
+  const q = usePayment(typeof paymentId === 'string' && paymentId !== '' ? paymentId : null);
+  return (
+    <ReadScreen q={q} refresh="quiet">
+      {(payment) => {
+        const kind = paymentKind(payment.status);
+        const disc = { confirmed: c.emerald, pending: c.amber, failed: c.rose }[kind];
+        const when = `${fmtDate(payment.paidAt, DAY_MONTH_YEAR)}, ${fmtTime(payment.paidAt)}`;
+        const school = child?.school.name ?? '';
+        return (
+          <View style={styles.body}>
+            <PCard>
+              <View style={styles.head}>
+                <View style={[styles.disc, { backgroundColor: disc }]}>
+                  <Icon name={kind === 'failed' ? 'close' : 'checkBold'} size={28} color={brand.white} />
+                </View>
+                <AppText variant="h2" accessibilityRole="header">
+                  {HEADINGS[kind]}
+                </AppText>
+                <AppText variant="small" tone="secondary">
+                  {kind === 'confirmed' ? `${school} · Official receipt` : school}
+                </AppText>
+                <Figure value={rupees(payment.amount)} size={36} />
+              </View>
+              <Hairline />
+              <SpecRow label="Receipt number" value={payment.receiptNo} />
+              <SpecRow label="For" value={payment.termLabel} />
+              <SpecRow label="Student" value={child?.name} />
+              <SpecRow label="Class" value={child ? `${child.className} ${child.divisionName}` : null} />
+              <SpecRow label="Paid by" value={payment.method} />
+              {payment.reference ? <SpecRow label="Transaction ref" value={payment.reference} /> : null}
+              <SpecRow label="Date" value={when} />
+              {/* Only a confirmed payment is the office's receipt. */}
+              {kind === 'confirmed' ? (
+                <>
+                  <Hairline />
+                  <View style={styles.foot}>
+                    <Icon name="shieldCheck" size={16} color={c.textSecondary} />
+                    <AppText variant="caption" tone="secondary" style={styles.grow}>
+                      Issued by the school accounts office. Keep this receipt number for any query.
+                    </AppText>
+                  </View>
+                </>
+              ) : null}
+            </PCard>
+            {/* An unconfirmed or failed payment is no receipt: nothing to share or download. */}
+            {kind === 'confirmed' ? (
+              <>
+                <Button
+                  title="Share receipt"
+                  icon="share"
+                  full
+                  onPress={() => void shareText(receiptShareText(payment, child)).catch(() => undefined)}
+                />
+                {payment.receiptUrl ? (
+                  <Button
+                    title="Download PDF"
+                    icon="download"
+                    variant="outline"
+                    full
+                    onPress={() => openDocument(payment.receiptUrl as string)}
+                  />
+                ) : null}
+              </>
+            ) : null}
+            <Button
+              title="Back to fees"
+              variant="ghost"
+              full
+              onPress={() => nav.navigate('Root', { screen: 'Fees' })}
+            />
+          </View>
+        );
+      }}
+    </ReadScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: space.md },
+  head: { alignItems: 'center', gap: 4, paddingBottom: space.md },
+  disc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.sm,
+  },
+  foot: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start', paddingTop: space.md },
+  grow: { flex: 1 },
+});

@@ -50,6 +50,6 @@ describe('roles', () => {
       expect.arrayContaining(['MarkAttendance', 'LectureDetail', 'LeaveApprovals', 'Fleet']),
     );
     expect(names('parent')).not.toContain('MarkAttendance');
-    expect(names('driver')).toEqual(['Notifications', 'ChangePin', 'Help', 'KitGallery', 'ActiveTrip']);
+    expect(names('driver')).toEqual(['Notifications', 'ChangePin', 'Help', 'KitGallery', 'ActiveTrip', 'Profile']);
   });
 });

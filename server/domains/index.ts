@@ -7,6 +7,7 @@ import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
 import { parent } from './parent';
+import { people } from './people';
 import { school } from './school';
 import { sink } from './sink';
 import { transport } from './transport';
@@ -26,6 +27,7 @@ export const DOMAINS = [
   transport,
   parent,
   lectures,
+  people,
   maps,
   sink,
 ] as const;

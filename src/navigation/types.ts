@@ -76,7 +76,8 @@ export type AdminParams = {
 
 export type DriverParams = { ActiveTrip: { id: string } };
 
-export type PeopleKind = 'students' | 'staff' | 'signups';
+/** The People tab's kind, as the server names it; the older lower-case spellings are read too. */
+export type PeopleKind = 'STUDENT' | 'TEACHER' | 'PARENT' | 'STAFF' | 'students' | 'staff' | 'signups';
 
 export type TabParams = {
   Home: undefined;

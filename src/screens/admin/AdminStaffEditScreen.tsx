@@ -31,6 +31,10 @@ import { CodeButton } from './peopleParts';
 function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
   const nav = useNav();
   const [draft, setDraft] = useState(() => staffDraft(loaded));
+  // Opened by a link with nothing beneath, the screen stays after a save instead of going nowhere.
+  const leave = () => {
+    if (nav.canGoBack()) nav.goBack();
+  };
   const save = useSubmit(useSaveStaff(loaded?.id));
   const removal = useSubmit(useRemoveStaff(loaded?.id ?? ''));
   const assignable = STAFF_ROLES.map((r) => r.value);
@@ -85,7 +89,7 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
           full
           disabled={!ready}
           loading={save.pending}
-          onPress={() => void save.submit(staffBody(draft, loaded), { onSuccess: () => nav.goBack() })}
+          onPress={() => void save.submit(staffBody(draft, loaded), { onSuccess: leave })}
         />
         {loaded?.id ? (
           <>
@@ -95,7 +99,7 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
               variant="danger"
               full
               loading={removal.pending}
-              onPress={() => void removal.submit(undefined, { onSuccess: () => nav.goBack() })}
+              onPress={() => void removal.submit(undefined, { onSuccess: leave })}
             />
             <FormError message={removal.error} />
           </>

@@ -90,6 +90,10 @@ type FormProps = { initial: StudentDraft; classes: readonly SetupClass[]; editin
 function StudentForm({ initial, classes, editing }: FormProps) {
   const nav = useNav();
   const [draft, setDraft] = useState(initial);
+  // Opened by a link with nothing beneath, the screen stays after a save instead of going nowhere.
+  const leave = () => {
+    if (nav.canGoBack()) nav.goBack();
+  };
   const save = useSubmit(useSaveStudent(editing));
   const removal = useSubmit(useRemoveStudent(editing ?? ''));
   const set = (change: Partial<StudentDraft>) => setDraft((d) => ({ ...d, ...change }));
@@ -164,7 +168,7 @@ function StudentForm({ initial, classes, editing }: FormProps) {
           full
           disabled={!ready}
           loading={save.pending}
-          onPress={() => void save.submit(studentBody(draft), { onSuccess: () => nav.goBack() })}
+          onPress={() => void save.submit(studentBody(draft), { onSuccess: leave })}
         />
         {editing ? (
           <>
@@ -173,7 +177,7 @@ function StudentForm({ initial, classes, editing }: FormProps) {
               variant="danger"
               full
               loading={removal.pending}
-              onPress={() => void removal.submit(undefined, { onSuccess: () => nav.goBack() })}
+              onPress={() => void removal.submit(undefined, { onSuccess: leave })}
             />
             <FormError message={removal.error} />
           </>

@@ -22,6 +22,8 @@ export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
 
   if (!active) return null;
   const canSwitch = schools.length > 1;
+  // The pill shows the short name: a screen reader's name holds it too, so a spoken command finds it.
+  const named = active.name.includes(active.shortName) ? active.name : `${active.name} · ${active.shortName}`;
 
   const choose = (school: School) => {
     setActiveSchool(school.id);
@@ -37,7 +39,7 @@ export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
         onPress={() => setOpen(true)}
         disabled={!canSwitch}
         accessibilityRole="button"
-        accessibilityLabel={`School: ${active.name}${canSwitch ? '. Switch school' : ''}`}
+        accessibilityLabel={`School: ${named}${canSwitch ? '. Switch school' : ''}`}
         aria-disabled={!canSwitch}
         hitSlop={6}
         style={({ pressed }) => [

@@ -26,7 +26,7 @@ describe('AdminSignupsScreen', () => {
     });
     await renderSignedIn(AdminSignupsScreen, { as: 'admin', role: 'ADMIN', school: 'sch-kondapur' });
     expect(await screen.findByText('Parent of Kabir (Class 5 B) · 9876500001')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Kiran Shah' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Kiran Shah/ }));
     expect(
       screen.getByText('Says their child is Kabir (Class 5 B). Pick the right student.'),
     ).toBeOnTheScreen();
@@ -60,7 +60,7 @@ describe('AdminSignupsScreen', () => {
   it('approves a teacher with no student to choose', async () => {
     await register({ phone: '+919876500002', name: 'Pooja Bhatt', role: 'TEACHER' });
     await renderSignedIn(AdminSignupsScreen, { as: 'admin', role: 'ADMIN', school: 'sch-kondapur' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Pooja Bhatt' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Pooja Bhatt/ }));
     expect(screen.getByText('Asks to join as a teacher.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Search student')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));

@@ -172,12 +172,7 @@ export function AdminSignupsScreen() {
         {(requests) => (
           <View style={styles.stack}>
             {requests.map((r) => (
-              <Card
-                key={r.id}
-                testID={`signup-${r.id}`}
-                accessibilityLabel={r.name}
-                onPress={() => setOpen(r)}
-              >
+              <Card key={r.id} testID={`signup-${r.id}`} onPress={() => setOpen(r)}>
                 <AppText variant="bodyStrong">{r.name}</AppText>
                 <AppText variant="small" tone="secondary">{`${signupLine(r)} · ${ten(r.phone)}`}</AppText>
               </Card>

@@ -50,7 +50,6 @@ export function AdminStaffScreen() {
               <Card
                 key={m.id}
                 testID={`staff-${m.id ?? ''}`}
-                accessibilityLabel={m.name}
                 onPress={() => nav.navigate('AdminStaffEdit', { id: m.id })}
               >
                 <View style={styles.row}>

@@ -18,7 +18,6 @@ function StudentCard({ student }: { student: SetupStudent }) {
   return (
     <Card
       testID={`student-${student.enrollmentId ?? ''}`}
-      accessibilityLabel={`${student.name}, ${line}`}
       onPress={() => nav.navigate('AdminStudentEdit', { enrollmentId: student.enrollmentId })}
     >
       <View style={styles.row}>

@@ -53,11 +53,7 @@ function PersonCard({ row, kind }: { row: PersonRow; kind: PeopleKind }) {
   );
   if (kind !== 'STUDENT') return <Card testID={`person-${row.id}`}>{body}</Card>;
   return (
-    <Card
-      testID={`person-${row.id}`}
-      accessibilityLabel={`${row.name}, ${row.subtitle}`}
-      onPress={() => nav.navigate('StaffStudent', { enrollmentId: row.id })}
-    >
+    <Card testID={`person-${row.id}`} onPress={() => nav.navigate('StaffStudent', { enrollmentId: row.id })}>
       {body}
     </Card>
   );

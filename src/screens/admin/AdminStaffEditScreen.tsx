@@ -13,20 +13,9 @@ import {
   useSetupStaff,
 } from '@/features/people';
 import { useNav, useParams } from '@/navigation/hooks';
-import {
-  AppText,
-  Body,
-  Button,
-  Field,
-  FormError,
-  Label,
-  QueryState,
-  StateMessage,
-  space,
-  useTheme,
-} from '@/ui';
+import { AppText, Body, Button, Field, FormError, Label, space } from '@/ui';
 
-import { CodeButton } from './peopleParts';
+import { CodeButton, MissingRecord } from './peopleParts';
 
 function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
   const nav = useNav();
@@ -110,42 +99,23 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
 }
 
 export function AdminStaffEditScreen() {
-  const { c } = useTheme();
   const { id } = useParams<'AdminStaffEdit'>();
   const list = useSetupStaff();
   if (!id) return <StaffForm loaded={null} />;
   const record = list.data?.find((m) => m.id === id);
   // The form waits for the member it edits: drawn from the defaults, a save would make them a teacher only.
   if (record) return <StaffForm key={record.id} loaded={record} />;
-  if (list.isLoading) {
-    return (
-      <View style={[styles.fill, { backgroundColor: c.bg }]}>
-        <AppText tone="secondary">Loading…</AppText>
-      </View>
-    );
-  }
-  if (list.data) {
-    return (
-      <View style={[styles.fill, { backgroundColor: c.bg }]}>
-        <StateMessage
-          icon="people"
-          title="Staff member not found"
-          message="They may have been removed from this school."
-          actionLabel="Retry"
-          onAction={() => void list.refetch()}
-        />
-      </View>
-    );
-  }
   return (
-    <Body>
-      <QueryState q={list}>{() => null}</QueryState>
-    </Body>
+    <MissingRecord
+      q={list}
+      icon="people"
+      title="Staff member not found"
+      message="They may have been removed from this school."
+    />
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: space.lg },
   roles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
 });

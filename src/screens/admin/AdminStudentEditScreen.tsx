@@ -30,12 +30,11 @@ import {
   Label,
   QueryState,
   SelectField,
-  StateMessage,
   space,
   useTheme,
 } from '@/ui';
 
-import { AccessPill, CodeButton } from './peopleParts';
+import { AccessPill, CodeButton, MissingRecord } from './peopleParts';
 
 const GENDERS: { value: Gender; label: string }[] = [
   { value: 'Male', label: 'Boy' },
@@ -198,32 +197,14 @@ export function AdminStudentEditScreen() {
   const students = useSetupStudents();
   const record = enrollmentId ? students.data?.find((s) => s.enrollmentId === enrollmentId) : undefined;
 
-  // The form waits for the record it edits: a form drawn from the defaults would save them over it.
   if (enrollmentId && !record) {
-    if (students.isLoading) {
-      return (
-        <View style={[styles.fill, { backgroundColor: c.bg }]}>
-          <AppText tone="secondary">Loading…</AppText>
-        </View>
-      );
-    }
-    if (students.data) {
-      return (
-        <View style={[styles.fill, { backgroundColor: c.bg }]}>
-          <StateMessage
-            icon="graduation"
-            title="Student not found"
-            message="They may have been marked as left the school."
-            actionLabel="Retry"
-            onAction={() => void students.refetch()}
-          />
-        </View>
-      );
-    }
     return (
-      <Body>
-        <QueryState q={students}>{() => null}</QueryState>
-      </Body>
+      <MissingRecord
+        q={students}
+        icon="graduation"
+        title="Student not found"
+        message="They may have been marked as left the school."
+      />
     );
   }
   return (
@@ -244,7 +225,6 @@ export function AdminStudentEditScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   form: { gap: space.lg },
   pair: { flexDirection: 'row', gap: space.md },
   grow: { flex: 1 },

@@ -8,6 +8,7 @@ import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
 import { parent } from './parent';
+import { people } from './people';
 import { school } from './school';
 import { sink } from './sink';
 import { transport } from './transport';
@@ -28,6 +29,7 @@ export const DOMAINS = [
   fees,
   parent,
   lectures,
+  people,
   maps,
   sink,
 ] as const;

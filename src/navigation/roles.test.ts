@@ -1,4 +1,4 @@
-import { availableRoles, roleInForce, roleLabel, shellOf } from './roles';
+import { availableRoles, isSuperAdminIn, roleInForce, roleLabel, shellOf } from './roles';
 import { STACK_ROUTES } from './routes';
 
 const grants = (...roles: string[]) => ({ roles: roles.map((role) => ({ role, schoolId: null })) }) as never;
@@ -52,4 +52,18 @@ describe('roles', () => {
     expect(names('parent')).not.toContain('MarkAttendance');
     expect(names('driver')).toEqual(['Notifications', 'ChangePin', 'Help', 'KitGallery', 'ActiveTrip', 'Profile']);
   });
+});
+
+describe('isSuperAdminIn', () => {
+  const roles = (...grants: [string, string | null][]) =>
+    ({
+      roles: grants.map(([role, schoolId]) => ({ role, schoolId })),
+    }) as never;
+  it.each<[string, ReturnType<typeof roles>, string | null, boolean]>([
+    ['a grant for every school', roles(['SUPER_ADMIN', null]), 'sch-b', true],
+    ['a grant for the active school', roles(['SUPER_ADMIN', 'sch-a']), 'sch-a', true],
+    ['a grant for another school only', roles(['ADMIN', 'sch-b'], ['SUPER_ADMIN', 'sch-a']), 'sch-b', false],
+    ['a school-bound grant while no school is set', roles(['SUPER_ADMIN', 'sch-a']), null, false],
+    ['an administrator of both schools', roles(['ADMIN', 'sch-a'], ['ADMIN', 'sch-b']), 'sch-a', false],
+  ])('%s', (_case, contexts, school, unlocked) => expect(isSuperAdminIn(contexts, school)).toBe(unlocked));
 });

@@ -40,3 +40,15 @@ export const shellOf = (role: RoleCode): Shell => {
       return 'admin';
   }
 };
+
+/**
+ * Whether the super administrator's extras are unlocked in a school: only a grant for that school or
+ * for every school (`schoolId` null) counts, never one for another school the user also works in.
+ */
+export const isSuperAdminIn = (
+  contexts: Pick<Contexts, 'roles'> | null | undefined,
+  schoolId: string | null | undefined,
+): boolean =>
+  (contexts?.roles ?? []).some(
+    (g) => g.role === 'SUPER_ADMIN' && (g.schoolId === null || (!!schoolId && g.schoolId === schoolId)),
+  );

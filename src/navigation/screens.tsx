@@ -45,6 +45,12 @@ import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
 import { WatchScreen } from '@/screens/live/WatchScreen';
 import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
+import { AdminSignupsScreen } from '@/screens/admin/AdminSignupsScreen';
+import { AdminStaffEditScreen } from '@/screens/admin/AdminStaffEditScreen';
+import { AdminStaffScreen } from '@/screens/admin/AdminStaffScreen';
+import { AdminStudentEditScreen } from '@/screens/admin/AdminStudentEditScreen';
+import { AdminStudentsScreen } from '@/screens/admin/AdminStudentsScreen';
+import { PeopleScreen } from '@/screens/admin/PeopleScreen';
 
 import type { RouteName } from './types';
 
@@ -93,6 +99,12 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   FeeBill: FeeBillScreen,
   PaymentHistory: PaymentHistoryScreen,
   Receipt: ReceiptScreen,
+  People: PeopleScreen,
+  AdminStudents: AdminStudentsScreen,
+  AdminStudentEdit: AdminStudentEditScreen,
+  AdminStaff: AdminStaffScreen,
+  AdminStaffEdit: AdminStaffEditScreen,
+  AdminSignups: AdminSignupsScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

@@ -77,7 +77,8 @@ export type AdminParams = {
 // The crew's "Me" is a stack screen: their shell has no tabs, yet they change the theme, the PIN and the role there.
 export type DriverParams = { ActiveTrip: { id: string }; Profile: undefined };
 
-export type PeopleKind = 'students' | 'staff' | 'signups';
+/** The People tab's kind, as the server names it; the older lower-case spellings are read too. */
+export type PeopleKind = 'STUDENT' | 'TEACHER' | 'PARENT' | 'STAFF' | 'students' | 'staff' | 'signups';
 
 export type TabParams = {
   Home: undefined;

@@ -35,6 +35,8 @@ export type ButtonProps = {
   /** Stretches the button across its container. */
   full?: boolean;
   size?: ButtonSize;
+  /** For a button that toggles something on and off: screen readers say whether it is on. */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -48,6 +50,7 @@ export function Button({
   disabled = false,
   full = false,
   size = 'md',
+  selected,
   style,
   testID,
 }: ButtonProps) {
@@ -71,6 +74,7 @@ export function Button({
       accessibilityLabel={title}
       aria-disabled={inactive}
       aria-busy={loading}
+      aria-selected={selected}
       style={({ pressed }) => [
         styles.base,
         {

@@ -26,6 +26,8 @@ export { OutboxBanner, OutboxNotice, outboxSentence } from './OutboxBanner';
 export { QueryState, type ReadState } from './QueryState';
 export { ReadScreen, type RefreshMode } from './ReadScreen';
 export { Segmented } from './Segmented';
+export { SearchBox } from './SearchBox';
+export { SelectField } from './SelectField';
 export { Skeleton } from './Skeleton';
 export { StateMessage } from './StateMessage';
 

@@ -28,7 +28,8 @@ export type GrantRecord = RoleGrant & { id: string; userId: string };
 /** A newcomer's request as it was sent, with the PIN kept only as its hash. */
 export type SignupRequestRecord = Omit<RegisterBody, 'pin'> & {
   id: string;
-  status: RegisterAnswer['status'];
+  /** Pending until the school office approves or rejects it. */
+  status: RegisterAnswer['status'] | 'APPROVED' | 'REJECTED';
   pinHash: string;
   createdAt: number;
 };

@@ -11,7 +11,7 @@ import { AuthBody } from './AuthFrame';
 import { DIGIT_ENTRY } from './CodeBoxes';
 import { DemoLogins } from './DemoLogins';
 import { methodOf } from './method';
-import { isMobile, mobileDigits, withCountryCode } from './mobileNumber';
+import { isMobile, mobileDigits, withCountryCode } from '@/core/mobileNumber';
 import { ServerSwitcher } from './ServerSwitcher';
 
 export function SchoolLogo() {

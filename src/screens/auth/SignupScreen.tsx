@@ -9,7 +9,7 @@ import { AppText, Button, Field, FilterPills, FormError, Icon, RadioRow, space, 
 
 import { AuthBody, BackChevron, backToLogin } from './AuthFrame';
 import { CODE_LENGTH, codeDigits, DIGIT_ENTRY } from './CodeBoxes';
-import { isMobile, mobileDigits, withCountryCode } from './mobileNumber';
+import { isMobile, mobileDigits, withCountryCode } from '@/core/mobileNumber';
 import { PIN_MISMATCH } from './SetPinScreen';
 
 const ROLES = [

@@ -1,0 +1,527 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { RoleCode, School } from '../../../src/api/identity';
+import type {
+  LoginCodeAnswer,
+  ParentRelation,
+  PeopleAnswer,
+  PeopleKind,
+  SetupClass,
+  SetupStaff,
+  SetupStudent,
+  SignupRequest,
+} from '../../../src/api/people';
+import { LOGIN_CODE_LIFETIME_MS } from '../../demoAccounts';
+import type { Ctx } from '../../db/domain';
+import { dayOf } from '../../db/seedContext';
+import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
+import { ApiError, noStore, notFound, sendData, sendNoContent, validationError } from '../../http/envelope';
+import { API_PREFIX } from '../../http/paths';
+import {
+  type Body,
+  PHONE_MESSAGE,
+  dayValue,
+  idValue,
+  isId,
+  objectBody,
+  optionalTextField,
+  queryValue,
+  textField,
+  textValue,
+} from '../../http/validate';
+import { hashPin } from '../../infra/pins';
+import { findUserByPhone, type UserRecord, type Viewer } from '../identity/store';
+import {
+  ASSIGNABLE_ROLES,
+  STAFF_ROLES,
+  belongsTo,
+  enrollmentsOf,
+  isEnrollmentActive,
+  isStaffMember,
+  loginCodeMessage,
+  ownAdminsOf,
+  peopleRows,
+  pendingSignups,
+  rolesIn,
+  setupClasses,
+  setupStaff,
+  setupStudents,
+} from './reads';
+import type { PeopleStore } from './store';
+
+type PeopleCtx = Ctx<PeopleStore>;
+
+const KINDS: readonly PeopleKind[] = ['STUDENT', 'TEACHER', 'PARENT', 'STAFF'];
+const RELATIONS: readonly ParentRelation[] = ['Father', 'Mother', 'Guardian'];
+const MAX_PARENTS = 3;
+const OFFICE_ONLY = 'Only the school office can manage people.';
+const LAST_ADMIN =
+  'The school needs at least one administrator. Make someone else an admin before changing this one.';
+
+// Who was sent which number never sits in a cache on the way; a login code above all.
+const PRIVATE = { onSend: noStore };
+
+const unprocessable = (message: string) => new ApiError(422, 'UNPROCESSABLE', message);
+
+/** The administrator of the school in force, or 403. */
+function requireOffice(ctx: PeopleCtx, request: FastifyRequest): { viewer: Viewer; school: School } {
+  const viewer = requireViewer(ctx, request);
+  const school = schoolInForce(ctx.store, request, viewer);
+  if (!isAdminOf(viewer, school.id)) throw new ApiError(403, 'FORBIDDEN', OFFICE_ONLY);
+  return { viewer, school };
+}
+
+/**
+ * "+91" and ten digits from what the office typed: the ten digits alone, or with the country code,
+ * blanks and dashes between them. Anything else is refused, never guessed at.
+ */
+export function phoneValue(value: unknown): string {
+  if (typeof value !== 'string') throw unprocessable(PHONE_MESSAGE);
+  const compact = value.replace(/[\s-]/g, '');
+  const match = /^(?:\+91)?([6-9]\d{9})$/.exec(compact);
+  if (!match) throw unprocessable(PHONE_MESSAGE);
+  return `+91${match[1]}`;
+}
+
+const blank = (value: unknown) =>
+  value === undefined || value === null || (typeof value === 'string' && !value.trim());
+
+const optionalText = (body: Body, name: string, message: string, max: number, multiline = false) =>
+  optionalTextField(body, name, message, { max, multiline }) ?? '';
+
+const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
+
+type ParentEntry = { id?: string; name: string; phone: string; relation: ParentRelation };
+
+function parentEntries(value: unknown): ParentEntry[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw validationError('Send the parents as a list.');
+  const entries: ParentEntry[] = [];
+  for (const raw of value) {
+    const entry = objectBody(raw);
+    // A card left empty is no parent; `hasPin` and `codePending` are the server's to say.
+    if (blank(entry.name) && blank(entry.phone)) continue;
+    if (blank(entry.phone)) {
+      const name = textValue(entry.name, "Enter the parent's name in at most 120 characters.", { max: 120 });
+      throw unprocessable(`Enter ${name}'s mobile number.`);
+    }
+    const phone = phoneValue(entry.phone);
+    const name = textField(entry, 'name', "Enter each parent's name (at least 2 characters).", {
+      min: 2,
+      max: 120,
+    });
+    const relation = entry.relation ?? 'Guardian';
+    if (typeof relation !== 'string' || !(RELATIONS as readonly string[]).includes(relation))
+      throw validationError('Choose Father, Mother or Guardian for each parent.');
+    if (entries.some((e) => e.phone === phone))
+      throw unprocessable('Two parents have the same mobile number.');
+    entries.push({
+      ...(isId(entry.id) ? { id: entry.id } : {}),
+      name,
+      phone,
+      relation: relation as ParentRelation,
+    });
+  }
+  if (entries.length > MAX_PARENTS)
+    throw unprocessable(`A student can have at most ${MAX_PARENTS} parents here.`);
+  return entries;
+}
+
+type StudentForm = {
+  name: string;
+  divisionId: string;
+  rollNo: string;
+  admissionNo: string;
+  dob: string | null;
+  gender: SetupStudent['gender'];
+  blood: string;
+  address: string;
+  medicalNotes: string;
+  parents: ParentEntry[];
+};
+
+function studentForm(ctx: PeopleCtx, schoolId: string, raw: unknown): StudentForm {
+  const body = objectBody(raw);
+  const name = textField(body, 'name', "Enter the student's full name (at least 2 characters).", {
+    min: 2,
+    max: 120,
+  });
+  const divisionId = idValue(body.divisionId, 'Choose the class.');
+  const cls = ctx.store.school.classes.find(divisionId);
+  if (!cls || cls.schoolId !== schoolId) throw unprocessable("Choose one of this school's classes.");
+  let dob: string | null = null;
+  if (!blank(body.dob)) {
+    dob = dayValue(body.dob, 'Send the date of birth as YYYY-MM-DD.');
+    if (dob > dayOf(ctx.clock.now())) throw unprocessable('The date of birth cannot be after today.');
+  }
+  const gender = body.gender ?? '';
+  if (gender !== '' && gender !== 'Male' && gender !== 'Female')
+    throw validationError('Send the gender as "Male", "Female" or an empty text.');
+  return {
+    name,
+    divisionId,
+    rollNo: optionalText(body, 'rollNo', 'Keep the roll number to 20 characters.', 20),
+    admissionNo: optionalText(body, 'admissionNo', 'Keep the admission number to 40 characters.', 40),
+    dob,
+    gender,
+    blood: optionalText(body, 'blood', 'Keep the blood group to 10 characters.', 10),
+    address: optionalText(body, 'address', 'Keep the address to 300 characters.', 300, true),
+    medicalNotes: optionalText(body, 'medicalNotes', 'Keep the medical notes to 500 characters.', 500, true),
+    parents: parentEntries(body.parents),
+  };
+}
+
+function createUser(
+  ctx: PeopleCtx,
+  name: string,
+  phone: string,
+  extra: Partial<UserRecord> = {},
+): UserRecord {
+  return ctx.store.identity.users.insert({
+    id: newId('usr'),
+    name,
+    phone,
+    method: 'otp',
+    pinHash: null,
+    loginCode: null,
+    mustSetPin: false,
+    ...extra,
+  });
+}
+
+function grant(ctx: PeopleCtx, userId: string, role: RoleCode, schoolId: string): void {
+  const grants = ctx.store.identity.grants;
+  if (grants.first((g) => g.userId === userId && g.role === role && g.schoolId === schoolId)) return;
+  grants.insert({ id: newId('grt'), userId, role, schoolId });
+}
+
+function linkGuardian(ctx: PeopleCtx, userId: string, enrollmentId: string, relation: ParentRelation): void {
+  const { guardians } = ctx.store.school;
+  const known = guardians.first((g) => g.userId === userId && g.enrollmentId === enrollmentId);
+  const id = known?.id ?? newId('grd');
+  if (!known) guardians.insert({ id, userId, enrollmentId });
+  ctx.store.people.relations.put({ id, relation });
+}
+
+/**
+ * Each parent by their number: an existing account gains the child, a new number becomes an account.
+ * A parent card that names one of the child's parents by id and carries a new number changes that
+ * parent's number, unless the number is someone else's, who then takes the card's place.
+ */
+function saveParents(ctx: PeopleCtx, schoolId: string, enrollmentId: string, entries: ParentEntry[]): void {
+  const { guardians } = ctx.store.school;
+  const current = new Set(guardians.where((g) => g.enrollmentId === enrollmentId).map((g) => g.userId));
+  const kept = new Set<string>();
+  for (const entry of entries) {
+    const owner = findUserByPhone(ctx.store, entry.phone);
+    const named = entry.id && current.has(entry.id) ? ctx.store.identity.users.find(entry.id) : undefined;
+    let user: UserRecord;
+    if (owner && owner !== named) user = owner;
+    else if (named) {
+      named.name = entry.name;
+      named.phone = entry.phone;
+      user = named;
+    } else user = createUser(ctx, entry.name, entry.phone);
+    grant(ctx, user.id, 'PARENT', schoolId);
+    linkGuardian(ctx, user.id, enrollmentId, entry.relation);
+    kept.add(user.id);
+  }
+  for (const g of guardians.where((g) => g.enrollmentId === enrollmentId && !kept.has(g.userId))) {
+    guardians.delete(g.id);
+    ctx.store.people.relations.delete(g.id);
+  }
+}
+
+function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enrollmentId?: string): void {
+  const { students, enrollments } = ctx.store.school;
+  let id = enrollmentId;
+  if (id) {
+    const enrollment = enrollments.get(id);
+    students.put({ ...students.get(enrollment.studentId), name: form.name });
+    const { rollNo: _old, ...rest } = enrollment;
+    enrollments.put({ ...rest, classId: form.divisionId, ...(form.rollNo ? { rollNo: form.rollNo } : {}) });
+  } else {
+    const studentId = newId('stu');
+    id = newId('enr');
+    students.insert({ id: studentId, schoolId, name: form.name });
+    enrollments.insert({
+      id,
+      studentId,
+      classId: form.divisionId,
+      ...(form.rollNo ? { rollNo: form.rollNo } : {}),
+    });
+  }
+  const before = ctx.store.people.studentDetails.find(id);
+  ctx.store.people.studentDetails.put({
+    id,
+    admissionNo: form.admissionNo,
+    dob: form.dob,
+    gender: form.gender,
+    blood: form.blood,
+    address: form.address,
+    medicalNotes: form.medicalNotes,
+    status: before?.status ?? 'ACTIVE',
+  });
+  saveParents(ctx, schoolId, id, form.parents);
+}
+
+/** An active enrollment of the school named in a path, or 404 for any other. */
+function schoolEnrollment(ctx: PeopleCtx, schoolId: string, raw: string): string {
+  const id = idValue(raw, 'That student was not found.');
+  if (!enrollmentsOf(ctx.store, schoolId).some((e) => e.id === id) || !isEnrollmentActive(ctx.store, id))
+    throw notFound('That student was not found.');
+  return id;
+}
+
+type StaffForm = { name: string; phone: string; email: string; roles: RoleCode[] };
+
+function staffForm(raw: unknown): StaffForm {
+  const body = objectBody(raw);
+  const name = textField(body, 'name', "Enter the staff member's full name (at least 2 characters).", {
+    min: 2,
+    max: 120,
+  });
+  const phone = phoneValue(body.phone);
+  const email = optionalText(body, 'email', 'Enter an e-mail address of at most 120 characters.', 120);
+  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    throw unprocessable('Enter a valid e-mail address.');
+  if (!Array.isArray(body.roles)) throw validationError('Send the roles as a list.');
+  // Codes the form cannot give (SUPER_ADMIN, or one this server does not know) come back as they
+  // were loaded; they are left as granted, never added or dropped here.
+  const roles = ASSIGNABLE_ROLES.filter((r) => (body.roles as unknown[]).includes(r));
+  return { name, phone, email, roles };
+}
+
+function saveContact(ctx: PeopleCtx, userId: string, email: string): void {
+  if (email) ctx.store.people.staffContacts.put({ id: userId, email });
+  else ctx.store.people.staffContacts.delete(userId);
+}
+
+/** Sets a member's assignable roles at one school, refusing to leave a school without its own admin. */
+function setRoles(ctx: PeopleCtx, userId: string, schoolId: string, roles: readonly RoleCode[]): void {
+  const grants = ctx.store.identity.grants;
+  const adminsBefore = ownAdminsOf(ctx.store, schoolId);
+  const dropped = grants.where(
+    (g) =>
+      g.userId === userId &&
+      g.schoolId === schoolId &&
+      ASSIGNABLE_ROLES.includes(g.role) &&
+      !roles.includes(g.role),
+  );
+  const leftAdmins = adminsBefore.filter(
+    (id) =>
+      id !== userId ||
+      grants.first(
+        (g) =>
+          g.userId === id &&
+          g.schoolId === schoolId &&
+          (g.role === 'SUPER_ADMIN' || (g.role === 'ADMIN' && roles.includes('ADMIN'))),
+      ),
+  );
+  if (adminsBefore.length > 0 && leftAdmins.length === 0) throw new ApiError(409, 'LAST_ADMIN', LAST_ADMIN);
+  for (const g of dropped) grants.delete(g.id);
+  for (const role of roles) grant(ctx, userId, role, schoolId);
+}
+
+function staffMember(ctx: PeopleCtx, schoolId: string, raw: string): UserRecord {
+  const id = idValue(raw, 'That staff member was not found.');
+  const user = ctx.store.identity.users.find(id);
+  if (!user || !isStaffMember(ctx.store, id, schoolId)) throw notFound('That staff member was not found.');
+  return user;
+}
+
+export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
+  app.get(`${API_PREFIX}/admin/people`, PRIVATE, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    const kindMessage = 'Ask for the kind STUDENT, TEACHER, PARENT or STAFF.';
+    const raw = queryValue(request.query, 'kind', kindMessage) ?? 'STUDENT';
+    const kind = KINDS.find((k) => k === raw.toUpperCase());
+    if (!kind) throw validationError(kindMessage);
+    const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
+    return sendData<PeopleAnswer>(reply, { items: peopleRows(ctx.store, school.id, kind, q) });
+  });
+
+  app.get(`${API_PREFIX}/panel/setup/classes`, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    return sendData<SetupClass[]>(reply, setupClasses(ctx.store, school.id));
+  });
+
+  app.get(`${API_PREFIX}/panel/setup/students`, PRIVATE, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
+    const divisionId = queryValue(request.query, 'divisionId', 'That class was not found.');
+    if (divisionId !== undefined && !isId(divisionId)) throw validationError('That class was not found.');
+    const answer = setupStudents(ctx.store, school.id, ctx.clock.now(), { q, divisionId });
+    return sendData<SetupStudent[]>(reply, answer);
+  });
+
+  app.post(`${API_PREFIX}/panel/setup/students`, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    saveStudent(ctx, school.id, studentForm(ctx, school.id, request.body));
+    return sendNoContent(reply);
+  });
+
+  app.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/students/:id`, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    const id = schoolEnrollment(ctx, school.id, request.params.id);
+    saveStudent(ctx, school.id, studentForm(ctx, school.id, request.body), id);
+    return sendNoContent(reply);
+  });
+
+  // A student who leaves keeps their record, attendance and fees: only the mark changes.
+  app.delete<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/students/:id`, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    const id = schoolEnrollment(ctx, school.id, request.params.id);
+    const details = ctx.store.people.studentDetails;
+    const known = details.find(id);
+    details.put({
+      ...(known ?? { id, admissionNo: '', dob: null, gender: '', blood: '', address: '', medicalNotes: '' }),
+      status: 'INACTIVE',
+    });
+    return sendNoContent(reply);
+  });
+
+  app.get(`${API_PREFIX}/panel/setup/staff`, PRIVATE, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    return sendData<SetupStaff[]>(reply, setupStaff(ctx.store, school.id, ctx.clock.now()));
+  });
+
+  app.post(`${API_PREFIX}/panel/setup/staff`, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    const form = staffForm(request.body);
+    if (form.roles.length === 0) throw unprocessable('Choose at least one role.');
+    const known = findUserByPhone(ctx.store, form.phone);
+    if (known && isStaffMember(ctx.store, known.id, school.id))
+      throw new ApiError(409, 'ALREADY_STAFF', `This number already belongs to ${known.name} on the staff.`);
+    // A parent who joins the staff keeps one account, and their own name.
+    const user = known ?? createUser(ctx, form.name, form.phone);
+    for (const role of form.roles) grant(ctx, user.id, role, school.id);
+    saveContact(ctx, user.id, form.email);
+    return sendNoContent(reply);
+  });
+
+  app.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/staff/:id`, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    const user = staffMember(ctx, school.id, request.params.id);
+    const form = staffForm(request.body);
+    const others = rolesIn(ctx.store, user.id, school.id).filter(
+      (r) => STAFF_ROLES.includes(r) && !ASSIGNABLE_ROLES.includes(r),
+    );
+    const global = ctx.store.identity.grants.first(
+      (g) => g.userId === user.id && g.schoolId === null && STAFF_ROLES.includes(g.role),
+    );
+    if (form.roles.length === 0 && others.length === 0 && !global)
+      throw unprocessable('Choose at least one role.');
+    const owner = findUserByPhone(ctx.store, form.phone);
+    if (owner && owner.id !== user.id)
+      throw new ApiError(409, 'PHONE_TAKEN', `This number already belongs to ${owner.name}.`);
+    setRoles(ctx, user.id, school.id, form.roles);
+    user.name = form.name;
+    user.phone = form.phone;
+    saveContact(ctx, user.id, form.email);
+    return sendNoContent(reply);
+  });
+
+  app.delete<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/staff/:id`, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    const user = staffMember(ctx, school.id, request.params.id);
+    const grants = ctx.store.identity.grants;
+    const own = grants.where(
+      (g) => g.userId === user.id && g.schoolId === school.id && STAFF_ROLES.includes(g.role),
+    );
+    if (own.length === 0) {
+      throw new ApiError(
+        409,
+        'EVERY_SCHOOL',
+        `${user.name} works for every school; change that in the web admin panel.`,
+      );
+    }
+    const admins = ownAdminsOf(ctx.store, school.id);
+    if (admins.length > 0 && admins.every((id) => id === user.id))
+      throw new ApiError(409, 'LAST_ADMIN', LAST_ADMIN);
+    // The person keeps their account, a parent's role and other schools' roles.
+    for (const g of own) grants.delete(g.id);
+    return sendNoContent(reply);
+  });
+
+  app.get(`${API_PREFIX}/panel/setup/signups`, PRIVATE, async (request, reply) => {
+    const { school } = requireOffice(ctx, request);
+    return sendData<SignupRequest[]>(reply, pendingSignups(ctx.store, school.id));
+  });
+
+  const signupOf = (schoolId: string, raw: string) => {
+    const id = idValue(raw, 'That sign-up request was not found.');
+    const found = ctx.store.identity.signupRequests.find(id);
+    if (!found || found.schoolId !== schoolId) throw notFound('That sign-up request was not found.');
+    if (found.status !== 'PENDING')
+      throw new ApiError(409, 'REQUEST_DECIDED', `This request was already ${found.status.toLowerCase()}.`);
+    return found;
+  };
+
+  app.post<{ Params: { id: string } }>(
+    `${API_PREFIX}/panel/setup/signups/:id/approve`,
+    async (request, reply) => {
+      const { school } = requireOffice(ctx, request);
+      const signup = signupOf(school.id, request.params.id);
+      const body = objectBody(request.body);
+      let children: string[] = [];
+      if (signup.role === 'PARENT') {
+        const ids = body.enrollmentIds;
+        if (!Array.isArray(ids) || ids.length === 0)
+          throw unprocessable('Choose at least one student for this parent.');
+        const own = new Set(enrollmentsOf(ctx.store, school.id).map((e) => e.id));
+        if (ids.some((id) => !isId(id) || !own.has(id) || !isEnrollmentActive(ctx.store, id)))
+          throw unprocessable("Choose students of this school's classes.");
+        children = [...new Set(ids as string[])];
+      }
+      const known = findUserByPhone(ctx.store, signup.phone);
+      // The PIN chosen at sign-up becomes the sign-in, unless the number already has one of its own.
+      const user =
+        known ?? createUser(ctx, signup.name, signup.phone, { method: 'pin', pinHash: signup.pinHash });
+      if (known && known.pinHash === null) {
+        known.pinHash = signup.pinHash;
+        known.method = 'pin';
+        known.loginCode = null;
+        known.mustSetPin = false;
+      }
+      grant(ctx, user.id, signup.role, school.id);
+      for (const enrollmentId of children) linkGuardian(ctx, user.id, enrollmentId, 'Guardian');
+      signup.status = 'APPROVED';
+      return sendNoContent(reply);
+    },
+  );
+
+  app.post<{ Params: { id: string } }>(
+    `${API_PREFIX}/panel/setup/signups/:id/reject`,
+    async (request, reply) => {
+      const { school } = requireOffice(ctx, request);
+      const signup = signupOf(school.id, request.params.id);
+      optionalTextField(objectBody(request.body), 'note', 'Keep the note to 200 characters.', {
+        max: 200,
+        multiline: true,
+      });
+      signup.status = 'REJECTED';
+      return sendNoContent(reply);
+    },
+  );
+
+  // The code itself is kept only as a hash; the office sees it once, in the message it passes on.
+  app.post<{ Params: { id: string } }>(
+    `${API_PREFIX}/panel/setup/people/:id/login-code`,
+    PRIVATE,
+    async (request, reply) => {
+      const { school } = requireOffice(ctx, request);
+      const id = idValue(request.params.id, 'That person was not found.');
+      const user = ctx.store.identity.users.find(id);
+      if (!user || !belongsTo(ctx.store, id, school.id)) throw notFound('That person was not found.');
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const codeHash = await hashPin(code);
+      user.loginCode = { codeHash, expiresAt: ctx.clock.now() + LOGIN_CODE_LIFETIME_MS, used: false };
+      user.method = 'code';
+      user.mustSetPin = true;
+      return sendData<LoginCodeAnswer>(reply, loginCodeMessage(user, school.shortName, code));
+    },
+  );
+}

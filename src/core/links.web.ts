@@ -1,0 +1,34 @@
+import type { LinkOpener, LinkRecorder } from './linkTypes';
+import { canSwitchServer } from './server';
+
+type Hook = { __TOVELANI_LINKS__?: LinkRecorder };
+
+// React Native Web answers "yes" to every canOpenURL, so a browser could never take the share
+// path; a journey says which answer it wants and reads what was opened, and no outside host is reached.
+const recorder = (): LinkRecorder | undefined =>
+  canSwitchServer ? (globalThis as Hook).__TOVELANI_LINKS__ : undefined;
+
+export const links: LinkOpener = {
+  canOpen: async (url) => {
+    const hook = recorder();
+    if (hook) return hook.canOpen;
+    return /^(https?|tel|mailto):/i.test(url);
+  },
+  open: async (url) => {
+    const hook = recorder();
+    if (hook) {
+      hook.opened.push(url);
+      return;
+    }
+    window.open(url, '_blank', 'noopener');
+  },
+  share: async (message) => {
+    const hook = recorder();
+    if (hook) {
+      hook.shared.push(message);
+      return;
+    }
+    if (typeof navigator.share === 'function') await navigator.share({ text: message });
+    else await navigator.clipboard.writeText(message);
+  },
+};

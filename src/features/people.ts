@@ -1,0 +1,212 @@
+import { useEffect, useState } from 'react';
+
+import type {
+  ApproveBody,
+  LoginCodeAnswer,
+  PeopleAnswer,
+  PeopleKind,
+  SetupClass,
+  SetupParent,
+  SetupStaff,
+  SetupStudent,
+  SignupRequest,
+} from '@/api/people';
+import { api } from '@/core/api';
+import { links } from '@/core/links';
+import { isMobile, mobileDigits, withCountryCode } from '@/core/mobileNumber';
+import { apiPath, withQuery } from '@/core/paths';
+import { useApi, useApiMutation } from '@/core/query';
+import { statusMeta, type Option } from '@/ui';
+
+export const SETUP_PREFIX = '/panel/setup';
+
+export const PEOPLE_KINDS: readonly Option<PeopleKind>[] = [
+  { value: 'STUDENT', label: 'Students' },
+  { value: 'TEACHER', label: 'Teachers' },
+  { value: 'PARENT', label: 'Parents' },
+  { value: 'STAFF', label: 'Staff' },
+];
+
+/** The kind a route parameter names, in either spelling the app's links use; anything else is students. */
+export function kindOf(param: unknown): PeopleKind {
+  if (typeof param !== 'string') return 'STUDENT';
+  const upper = param.toUpperCase();
+  const plain = upper.endsWith('S') ? upper.slice(0, -1) : upper;
+  return PEOPLE_KINDS.find((k) => k.value === upper || k.value === plain)?.value ?? 'STUDENT';
+}
+
+export type AccessCode = 'USING' | 'SENT' | 'NONE';
+
+export const ACCESS_META = statusMeta<AccessCode>({
+  USING: { label: 'Using app', tone: 'green' },
+  SENT: { label: 'Code sent', tone: 'amber' },
+  NONE: { label: 'Not invited', tone: 'grey' },
+});
+
+export const accessCode = (person: { hasPin?: boolean; codePending?: boolean }): AccessCode =>
+  person.hasPin ? 'USING' : person.codePending ? 'SENT' : 'NONE';
+
+/** The roles the staff form gives, in the order of their buttons. */
+export const STAFF_ROLES: readonly Option<string>[] = [
+  { value: 'TEACHER', label: 'Teacher' },
+  { value: 'ADMIN', label: 'Admin' },
+  { value: 'DRIVER', label: 'Driver' },
+  { value: 'CARETAKER', label: 'Caretaker' },
+];
+
+/** A member's roles as labels, a code the form cannot give shown as it stands. */
+export const staffRoleLine = (roles: readonly string[]): string =>
+  roles.map((r) => STAFF_ROLES.find((o) => o.value === r)?.label ?? r).join(', ');
+
+/** A stored number without its country prefix, as the number fields show it. */
+export const ten = (phone: string | null | undefined): string => (phone ?? '').replace('+91', '');
+
+/**
+ * The number to save from a mobile field: an untouched field sends the number as stored; an edited
+ * one goes through the sign-in's rule, so "98765 43210" is saved as the "+91" and ten digits a
+ * sign-in sends. What the rule cannot read is sent as typed, for the server to refuse by name.
+ */
+export function phoneToSave(typed: string, stored: string | undefined): string {
+  if (stored !== undefined && typed === ten(stored)) return stored;
+  const digits = mobileDigits(typed);
+  return isMobile(digits) ? withCountryCode(digits) : typed;
+}
+
+export const classLabel = (cls: Pick<SetupClass, 'className' | 'name'>): string =>
+  `${cls.className} ${cls.name}`;
+
+export const MAX_PARENTS = 3;
+
+/** A parent card in the form: the loaded entry, with the number as the field shows it. */
+export type ParentDraft = SetupParent & { storedPhone?: string };
+
+export type StudentDraft = Omit<SetupStudent, 'parents'> & { parents: ParentDraft[] };
+
+export const emptyParent = (relation: SetupParent['relation']): ParentDraft => ({
+  name: '',
+  phone: '',
+  relation,
+});
+
+/** The form of a loaded student: the whole record, so fields the form does not show go back as they came. */
+export function studentDraft(record: SetupStudent | null, classes: readonly SetupClass[]): StudentDraft {
+  if (!record) {
+    return {
+      name: '',
+      divisionId: classes[0]?.id ?? '',
+      rollNo: '',
+      admissionNo: '',
+      gender: '',
+      blood: '',
+      address: '',
+      medicalNotes: '',
+      parents: [emptyParent('Father')],
+    };
+  }
+  return {
+    ...record,
+    parents: (record.parents.length ? record.parents : [emptyParent('Father')]).map((p) => ({
+      ...p,
+      phone: ten(p.phone),
+      ...(p.id ? { storedPhone: p.phone } : {}),
+    })),
+  };
+}
+
+/** What a save sends: the draft with every parent's number through the sign-in's rule. */
+export function studentBody(draft: StudentDraft): SetupStudent {
+  return {
+    ...draft,
+    parents: draft.parents.map(({ storedPhone, ...parent }) => ({
+      ...parent,
+      phone: phoneToSave(parent.phone, storedPhone),
+    })),
+  };
+}
+
+export type StaffDraft = SetupStaff;
+
+export const staffDraft = (record: SetupStaff | null): StaffDraft =>
+  record ? { ...record, phone: ten(record.phone) } : { name: '', phone: '', email: '', roles: ['TEACHER'] };
+
+export const staffBody = (draft: StaffDraft, loaded: SetupStaff | null): SetupStaff => ({
+  ...draft,
+  phone: phoneToSave(draft.phone, loaded?.phone),
+});
+
+/** A role toggled in or out, leaving every other code (`SUPER_ADMIN`, say) where it was. */
+export const toggleRole = (roles: readonly string[], role: string): string[] =>
+  roles.includes(role) ? roles.filter((r) => r !== role) : [...roles, role];
+
+/** "Parent of Kabir (Class 5 B)" or "Teacher", the line under a sign-up request's name. */
+export function signupLine(request: SignupRequest): string {
+  if (request.role === 'TEACHER') return 'Teacher';
+  const cls = request.className ? ` (${request.className})` : '';
+  return `Parent of ${request.childName || '—'}${cls}`;
+}
+
+/** The text as it stands once typing has paused for `ms`; each change starts the wait again. */
+export function useSettledText(text: string, ms = 300): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), ms);
+    return () => clearTimeout(timer);
+  }, [text, ms]);
+  return settled;
+}
+
+export const usePeople = (kind: PeopleKind, q: string) =>
+  useApi<PeopleAnswer>(withQuery('/admin/people', { kind, q: q || undefined }));
+
+export const useSetupClasses = () => useApi<SetupClass[]>(`${SETUP_PREFIX}/classes`);
+
+export const useSetupStudents = (q?: string, divisionId?: string | null) =>
+  useApi<SetupStudent[]>(
+    withQuery(`${SETUP_PREFIX}/students`, { q: q || undefined, divisionId: divisionId || undefined }),
+  );
+
+export const useSetupStaff = () => useApi<SetupStaff[]>(`${SETUP_PREFIX}/staff`);
+
+export const useSignups = () => useApi<SignupRequest[]>(`${SETUP_PREFIX}/signups`);
+
+const PREFIXES = [SETUP_PREFIX];
+
+export const useSaveStudent = (enrollmentId: string | undefined) =>
+  useApiMutation<SetupStudent, void>(
+    enrollmentId ? 'PUT' : 'POST',
+    enrollmentId ? apiPath`/panel/setup/students/${enrollmentId}` : `${SETUP_PREFIX}/students`,
+    PREFIXES,
+  );
+
+export const useRemoveStudent = (enrollmentId: string) =>
+  useApiMutation<void, void>('DELETE', apiPath`/panel/setup/students/${enrollmentId}`, PREFIXES);
+
+export const useSaveStaff = (id: string | undefined) =>
+  useApiMutation<SetupStaff, void>(
+    id ? 'PUT' : 'POST',
+    id ? apiPath`/panel/setup/staff/${id}` : `${SETUP_PREFIX}/staff`,
+    PREFIXES,
+  );
+
+export const useRemoveStaff = (id: string) =>
+  useApiMutation<void, void>('DELETE', apiPath`/panel/setup/staff/${id}`, PREFIXES);
+
+export const useApproveSignup = (id: string) =>
+  useApiMutation<ApproveBody, void>('POST', apiPath`/panel/setup/signups/${id}/approve`, PREFIXES);
+
+export const useRejectSignup = (id: string) =>
+  useApiMutation<{ note: string }, void>('POST', apiPath`/panel/setup/signups/${id}/reject`, PREFIXES);
+
+/**
+ * Prepares a person's login code and hands it on: in the messaging app when the phone can open the
+ * chat link, otherwise through the share sheet. Changes nothing cached, so an Access pill moves only
+ * when its list is next read.
+ */
+export async function sendCode(personId: string): Promise<LoginCodeAnswer> {
+  const answer = await api<LoginCodeAnswer>(apiPath`/panel/setup/people/${personId}/login-code`, {
+    method: 'POST',
+  });
+  if (await links.canOpen(answer.whatsappUrl)) await links.open(answer.whatsappUrl);
+  else await links.share(answer.message);
+  return answer;
+}

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SetupStaff } from '@/api/people';
+import { useSubmit } from '@/core/submit';
+import {
+  STAFF_ROLES,
+  staffBody,
+  staffDraft,
+  toggleRole,
+  useRemoveStaff,
+  useSaveStaff,
+  useSetupStaff,
+} from '@/features/people';
+import { useNav, useParams } from '@/navigation/hooks';
+import { AppText, Body, Button, Field, FormError, Label, space } from '@/ui';
+
+import { CodeButton, MissingRecord } from './peopleParts';
+
+function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
+  const nav = useNav();
+  const [draft, setDraft] = useState(() => staffDraft(loaded));
+  // Opened by a link with nothing beneath, the screen stays after a save instead of going nowhere.
+  const leave = () => {
+    if (nav.canGoBack()) nav.goBack();
+  };
+  const save = useSubmit(useSaveStaff(loaded?.id));
+  const removal = useSubmit(useRemoveStaff(loaded?.id ?? ''));
+  const assignable = STAFF_ROLES.map((r) => r.value);
+  const ready =
+    draft.name.trim() !== '' && draft.phone.trim() !== '' && draft.roles.some((r) => assignable.includes(r));
+
+  return (
+    <Body>
+      <View style={styles.form}>
+        <Field
+          label="Full name"
+          value={draft.name}
+          onChangeText={(name) => setDraft((d) => ({ ...d, name }))}
+        />
+        <Field
+          label="Mobile number"
+          value={draft.phone}
+          keyboardType="number-pad"
+          maxLength={14}
+          onChangeText={(phone) => setDraft((d) => ({ ...d, phone }))}
+        />
+        <Field
+          label="Email (optional)"
+          value={draft.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          onChangeText={(email) => setDraft((d) => ({ ...d, email }))}
+        />
+        <Label>Roles</Label>
+        <View style={styles.roles}>
+          {STAFF_ROLES.map((role) => {
+            const on = draft.roles.includes(role.value);
+            return (
+              <Button
+                key={role.value}
+                title={role.label}
+                size="sm"
+                variant={on ? 'primary' : 'outline'}
+                selected={on}
+                onPress={() => setDraft((d) => ({ ...d, roles: toggleRole(d.roles, role.value) }))}
+              />
+            );
+          })}
+        </View>
+        <AppText variant="small" tone="tertiary">
+          Teachers mark attendance and run lectures. Drivers and caretakers run bus trips. Admins manage the
+          school.
+        </AppText>
+        <FormError message={save.error} />
+        <Button
+          title={loaded ? 'Save changes' : 'Add staff member'}
+          full
+          disabled={!ready}
+          loading={save.pending}
+          onPress={() => void save.submit(staffBody(draft, loaded), { onSuccess: leave })}
+        />
+        {loaded?.id ? (
+          <>
+            <CodeButton personId={loaded.id} />
+            <Button
+              title="Remove from this school"
+              variant="danger"
+              full
+              loading={removal.pending}
+              onPress={() => void removal.submit(undefined, { onSuccess: leave })}
+            />
+            <FormError message={removal.error} />
+          </>
+        ) : null}
+      </View>
+    </Body>
+  );
+}
+
+export function AdminStaffEditScreen() {
+  const { id } = useParams<'AdminStaffEdit'>();
+  const list = useSetupStaff();
+  if (!id) return <StaffForm loaded={null} />;
+  const record = list.data?.find((m) => m.id === id);
+  // The form waits for the member it edits: drawn from the defaults, a save would make them a teacher only.
+  if (record) return <StaffForm key={record.id} loaded={record} />;
+  return (
+    <MissingRecord
+      q={list}
+      icon="people"
+      title="Staff member not found"
+      message="They may have been removed from this school."
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: space.lg },
+  roles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PeopleKind, PersonRow } from '@/api/people';
+import { PEOPLE_KINDS, kindOf, usePeople, useSettledText } from '@/features/people';
+import { useNav, useParams } from '@/navigation/hooks';
+import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
+import {
+  AppText,
+  Avatar,
+  Card,
+  FilterPills,
+  Icon,
+  Pill,
+  ReadScreen,
+  ScreenTitle,
+  SearchBox,
+  space,
+  useTheme,
+} from '@/ui';
+
+const ADMINS = ['ADMIN', 'SUPER_ADMIN'] as const;
+
+function PersonCard({ row, kind }: { row: PersonRow; kind: PeopleKind }) {
+  const { c } = useTheme();
+  const nav = useNav();
+  const inactive = row.status === 'INACTIVE';
+  const phone = row.phone;
+  const body = (
+    <View style={styles.row}>
+      <Avatar name={row.name} uri={row.photoUrl} size={42} />
+      <View style={styles.grow}>
+        <AppText variant="bodyStrong" numberOfLines={1}>
+          {row.name}
+        </AppText>
+        <AppText variant="small" tone="secondary" numberOfLines={1}>
+          {row.subtitle}
+        </AppText>
+      </View>
+      {inactive ? (
+        <Pill label="Inactive" kind="grey" />
+      ) : phone && kind !== 'STUDENT' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Call ${row.name}`}
+          onPress={() => void Linking.openURL(`tel:${phone}`).catch(() => undefined)}
+          style={[styles.call, { backgroundColor: c.successSoft }]}
+        >
+          <Icon name="phone" size={18} color={c.success} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  if (kind !== 'STUDENT') return <Card testID={`person-${row.id}`}>{body}</Card>;
+  return (
+    <Card testID={`person-${row.id}`} onPress={() => nav.navigate('StaffStudent', { enrollmentId: row.id })}>
+      {body}
+    </Card>
+  );
+}
+
+export function PeopleScreen() {
+  const param = useParams<'People'>().kind;
+  const [kind, setKind] = useState<PeopleKind>(() => kindOf(param));
+  // A dashboard tile that opens the tab again with another kind wins over the pill chosen here.
+  const [seenParam, setSeenParam] = useState(param);
+  if (param !== seenParam) {
+    setSeenParam(param);
+    if (param !== undefined) setKind(kindOf(param));
+  }
+  const [text, setText] = useState('');
+  const q = useSettledText(text.trim());
+  const read = usePeople(kind, q);
+  const label = PEOPLE_KINDS.find((k) => k.value === kind)?.label.toLowerCase() ?? '';
+
+  return (
+    <ReadScreen
+      q={read}
+      topInset
+      testID="people"
+      empty={(answer) => answer.items.length === 0}
+      emptyIcon="people"
+      emptyTitle="No one found"
+      header={
+        <View style={styles.head}>
+          <ScreenTitle title="People" right={<SchoolSwitcher roles={ADMINS} />} />
+          <SearchBox
+            value={text}
+            onChangeText={setText}
+            placeholder="Search by name or phone"
+            accessibilityLabel="Search people"
+          />
+          <FilterPills value={kind} options={PEOPLE_KINDS} onChange={setKind} />
+        </View>
+      }
+    >
+      {(answer) => (
+        <View style={styles.stack}>
+          <AppText variant="caption" tone="secondary">{`${answer.items.length} ${label}`}</AppText>
+          {answer.items.map((row) => (
+            <PersonCard key={row.id} row={row} kind={kind} />
+          ))}
+        </View>
+      )}
+    </ReadScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { gap: space.md, marginBottom: space.md },
+  stack: { gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  grow: { flex: 1, gap: 2 },
+  call: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -6,6 +6,7 @@ import { leave } from './leave';
 import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
+import { office } from './office';
 import { parent } from './parent';
 import { school } from './school';
 import { sink } from './sink';
@@ -26,6 +27,7 @@ export const DOMAINS = [
   transport,
   parent,
   lectures,
+  office,
   maps,
   sink,
 ] as const;

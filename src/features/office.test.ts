@@ -5,7 +5,7 @@ import {
   attendanceRollup,
   busesLine,
   canReply,
-  categoryLabel,
+  inboxCategoryLabel,
   classCaption,
   classShare,
   compact,
@@ -201,7 +201,7 @@ describe('small rules of the office', () => {
     ['LOST_PROPERTY', 'Lost_property'],
     ['', ''],
   ])('category %p reads %p', (code, label) => {
-    expect(categoryLabel(code)).toBe(label);
+    expect(inboxCategoryLabel(code)).toBe(label);
   });
 
   it.each([

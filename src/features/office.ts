@@ -16,6 +16,7 @@ import { rupees } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
+import type { Palette } from '@/ui/tokens';
 
 /** The roles the office's screens serve, for `SchoolSwitcher`. */
 export const ADMIN_ROLES = ['ADMIN', 'SUPER_ADMIN'] as const;
@@ -43,6 +44,9 @@ export type ShareTone = 'none' | 'good' | 'low';
 
 export const shareTone = (share: number, counted: boolean): ShareTone =>
   !counted ? 'none' : share >= 90 ? 'good' : 'low';
+
+export const shareColor = (c: Palette, tone: ShareTone): string =>
+  tone === 'none' ? c.textTertiary : tone === 'good' ? c.emerald : c.amber;
 
 export const dashboardAttendance = (a: DashboardRecord['kpis']['attendanceToday']) => ({
   tone: shareTone(a.percentage, a.present + a.absent > 0),
@@ -132,7 +136,7 @@ export const INBOX_STATUS_META = statusMeta<'RESOLVED' | 'IN_PROGRESS'>(
 );
 
 /** "TRANSPORT" reads Transport; "LOST_PROPERTY" Lost_property, as the code stands. */
-export const categoryLabel = (code: string): string =>
+export const inboxCategoryLabel = (code: string): string =>
   code ? code[0].toUpperCase() + code.slice(1).toLowerCase() : '';
 
 /** Whether the office can still reply: until the item is resolved, even once a reply is on record. */

@@ -26,6 +26,7 @@ export { OutboxBanner, OutboxNotice, outboxSentence } from './OutboxBanner';
 export { QueryState, type ReadState } from './QueryState';
 export { ReadScreen, type RefreshMode } from './ReadScreen';
 export { Segmented } from './Segmented';
+export { SelectField } from './SelectField';
 export { Skeleton } from './Skeleton';
 export { StateMessage } from './StateMessage';
 

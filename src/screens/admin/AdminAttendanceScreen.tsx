@@ -41,7 +41,7 @@ export function AdminAttendanceScreen() {
                   Present across marked classes
                 </AppText>
                 <Figure value={roll.share} suffix="%" color={shareColor(c, tone)} />
-                <Progress value={roll.markedShare} color={c.sky} />
+                <Progress value={roll.markedShare} color={c.sky} label="Classes marked" />
                 <AppText variant="small" tone="secondary">
                   {`${roll.marked} of ${roll.classes} classes marked`}
                 </AppText>
@@ -56,7 +56,6 @@ export function AdminAttendanceScreen() {
                 <PCard
                   key={row.divisionId}
                   testID={`class-${row.divisionId}`}
-                  accessibilityLabel={name}
                   onPress={
                     hasRoute('MarkAttendance')
                       ? () =>
@@ -79,7 +78,7 @@ export function AdminAttendanceScreen() {
                         <Pill label="Not marked" kind="amber" />
                       )}
                     </View>
-                    {row.marked ? <Progress value={share} color={color} /> : null}
+                    {row.marked ? <Progress value={share} color={color} label={`${name} present`} /> : null}
                     <AppText variant="small" tone="secondary">
                       {row.marked ? classCaption(row) : `${row.total} students · tap to mark or correct`}
                     </AppText>

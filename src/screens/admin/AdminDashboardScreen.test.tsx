@@ -29,7 +29,7 @@ describe('AdminDashboardScreen', () => {
     expect(
       screen.getByRole('button', { name: 'No buses running now, Open the live fleet map' }),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText('Collected this month, ₹0')).toBeOnTheScreen();
+    expect(screen.getAllByText('₹0')).toHaveLength(2);
     expect(
       screen.getByRole('button', { name: '0 Olympiad registrations, Managed in the ERP' }),
     ).toBeOnTheScreen();

@@ -182,11 +182,7 @@ function AttendanceCard({ kpis, onPress }: { kpis: DashboardRecord['kpis']; onPr
   const look = dashboardAttendance(a);
   const color = shareColor(c, look.tone);
   return (
-    <PCard
-      onPress={onPress}
-      testID="attendance-today"
-      accessibilityLabel={`Attendance today, ${a.percentage}%`}
-    >
+    <PCard onPress={onPress} testID="attendance-today">
       <View style={styles.cardStack}>
         <View style={styles.between}>
           <AppText variant="caption" tone="secondary">
@@ -195,7 +191,11 @@ function AttendanceCard({ kpis, onPress }: { kpis: DashboardRecord['kpis']; onPr
           <Pill label={look.pill} kind={a.notMarked === 0 ? 'green' : 'amber'} />
         </View>
         <Figure value={a.percentage} suffix="%" color={color} />
-        <Progress value={a.percentage} color={look.tone === 'good' ? c.emerald : c.amber} />
+        <Progress
+          value={a.percentage}
+          color={look.tone === 'good' ? c.emerald : c.amber}
+          label="Attendance today"
+        />
         <StatBoxes
           items={[
             { label: 'Present', value: a.present, color: c.emerald },
@@ -224,7 +224,6 @@ function MoneyCard({
   return (
     <PCard
       onPress={onPress}
-      accessibilityLabel={`${label}, ${compact(amount)}`}
       style={[styles.money, pending ? { backgroundColor: c.cream, borderColor: c.creamBorder } : null]}
     >
       <View style={styles.moneyHead}>

@@ -13,9 +13,6 @@ export const schoolTypeLabel = (type: string): string =>
   type.charAt(0) + type.slice(1).toLowerCase().replace(/_/g, ' ');
 
 /** The school pill of the staff headers, with the sheet that switches school. */
-// A button's name must hold the text it shows, so the short name is said when the full one lacks it.
-const spokenName = (s: School) => (s.name.includes(s.shortName) ? s.name : `${s.name} (${s.shortName})`);
-
 export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
   const { c } = useTheme();
   const { schools, active } = useEnsureSchool(roles);
@@ -40,7 +37,7 @@ export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
         onPress={() => setOpen(true)}
         disabled={!canSwitch}
         accessibilityRole="button"
-        accessibilityLabel={`School: ${spokenName(active)}${canSwitch ? '. Switch school' : ''}`}
+        accessibilityLabel={`School: ${active.name}${canSwitch ? '. Switch school' : ''}`}
         aria-disabled={!canSwitch}
         hitSlop={6}
         style={({ pressed }) => [

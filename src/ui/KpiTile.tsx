@@ -17,7 +17,7 @@ type KpiTileProps = {
 
 export function KpiTile({ icon, tone, value, label, onPress }: KpiTileProps) {
   return (
-    <PCard onPress={onPress} style={styles.tile} accessibilityLabel={`${value} ${label}`}>
+    <PCard onPress={onPress} style={styles.tile}>
       <Orb icon={icon} tone={tone} size={36} />
       <AppText numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6} style={styles.value}>
         {value}

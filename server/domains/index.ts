@@ -7,6 +7,7 @@ import { leave } from './leave';
 import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
+import { office } from './office';
 import { parent } from './parent';
 import { people } from './people';
 import { school } from './school';
@@ -30,6 +31,7 @@ export const DOMAINS = [
   parent,
   lectures,
   people,
+  office,
   maps,
   sink,
 ] as const;

@@ -43,6 +43,8 @@ export type Settings = {
   simulatorIntervalMs: number;
   /** A running trip the simulator drives from the start, round and round; null: none. */
   simulateTrip: string | null;
+  /** Where the office's online lectures without a link of their own meet: an https origin and path. */
+  meetingBaseUrl: string;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -72,6 +74,7 @@ export const DEFAULT_SETTINGS: Settings = {
   idleTimeoutMs: 30 * 1000,
   simulatorIntervalMs: 1000,
   simulateTrip: null,
+  meetingBaseUrl: 'https://meet.jit.si',
 };
 
 // Upper ends that refuse a typo rather than mean anything.
@@ -135,6 +138,20 @@ function simulateTrip(env: Env): string | null {
   return raw;
 }
 
+function meetingBaseUrl(env: Env, fallback: string): string {
+  const raw = env.MEETING_BASE_URL?.trim();
+  if (!raw) return fallback;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (!url || url.protocol !== 'https:' || url.search || url.hash || url.username || url.password)
+    throw new SettingsError('MEETING_BASE_URL must be an https address such as https://meet.jit.si.');
+  return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
 /** Whether a listening address is reachable from this machine only. */
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -177,5 +194,6 @@ export function readSettings(env: Env = process.env): Settings {
     idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', d.idleTimeoutMs, 1, DAY),
     simulatorIntervalMs: wholeNumber(env, 'SIMULATOR_INTERVAL_MS', d.simulatorIntervalMs, 50, DAY),
     simulateTrip: simulateTrip(env),
+    meetingBaseUrl: meetingBaseUrl(env, d.meetingBaseUrl),
   };
 }

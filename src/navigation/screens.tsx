@@ -44,6 +44,13 @@ import { ReceiptScreen } from '@/screens/parent/ReceiptScreen';
 import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
 import { WatchScreen } from '@/screens/live/WatchScreen';
 import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
+import { AdminAttendanceScreen } from '@/screens/admin/AdminAttendanceScreen';
+import { AdminDashboardScreen } from '@/screens/admin/AdminDashboardScreen';
+import { AdminLiveLecturesScreen } from '@/screens/admin/AdminLiveLecturesScreen';
+import { AdminScheduleLectureScreen } from '@/screens/admin/AdminScheduleLectureScreen';
+import { ComposeAnnouncementScreen } from '@/screens/admin/ComposeAnnouncementScreen';
+import { FeedbackInboxScreen } from '@/screens/admin/FeedbackInboxScreen';
+import { OperationsScreen } from '@/screens/admin/OperationsScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 import { AdminSignupsScreen } from '@/screens/admin/AdminSignupsScreen';
 import { AdminStaffEditScreen } from '@/screens/admin/AdminStaffEditScreen';
@@ -105,6 +112,13 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   AdminStaff: AdminStaffScreen,
   AdminStaffEdit: AdminStaffEditScreen,
   AdminSignups: AdminSignupsScreen,
+  Dashboard: AdminDashboardScreen,
+  Operations: OperationsScreen,
+  AdminAttendance: AdminAttendanceScreen,
+  ComposeAnnouncement: ComposeAnnouncementScreen,
+  FeedbackInbox: FeedbackInboxScreen,
+  AdminLiveLectures: AdminLiveLecturesScreen,
+  AdminScheduleLecture: AdminScheduleLectureScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

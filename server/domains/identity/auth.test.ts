@@ -361,6 +361,12 @@ describe('self sign-up', () => {
         shortName: 'Tovelani Gachibowli',
         type: 'PRESCHOOL',
       },
+      ...['Miyapur', 'Madhapur', 'Kukatpally'].map((place) => ({
+        id: `sch-${place.toLowerCase()}`,
+        name: `Tovelani Olympiad School, ${place}`,
+        shortName: `Tovelani ${place}`,
+        type: 'SCHOOL',
+      })),
     ]);
   });
 

@@ -57,7 +57,12 @@ describe('GET /me/contexts', () => {
   });
 
   it.each([
-    ['super admin', DEMO_PHONES.superAdmin, ['sch-kondapur', 'sch-gachibowli'], 0],
+    [
+      'super admin',
+      DEMO_PHONES.superAdmin,
+      ['sch-kondapur', 'sch-gachibowli', 'sch-miyapur', 'sch-madhapur', 'sch-kukatpally'],
+      0,
+    ],
     ['teacher of both schools', DEMO_PHONES.teacher, ['sch-kondapur', 'sch-gachibowli'], 0],
     ['teacher and parent', DEMO_PHONES.teacherParent, ['sch-kondapur'], 1],
     ['Gachibowli parent', DEMO_PHONES.newParent, ['sch-gachibowli'], 1],

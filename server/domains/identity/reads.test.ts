@@ -16,7 +16,12 @@ describe('contextsOf', () => {
     ['usr-meera', ['PARENT'], ['sch-kondapur'], ['Aarav Raghavan', 'Diya Raghavan']],
     ['usr-farhan', ['TEACHER', 'PARENT'], ['sch-kondapur'], ['Zoya Sheikh']],
     ['usr-kavya', ['TEACHER', 'TEACHER'], ['sch-kondapur', 'sch-gachibowli'], []],
-    ['usr-anita', ['SUPER_ADMIN'], ['sch-kondapur', 'sch-gachibowli'], []],
+    [
+      'usr-anita',
+      ['SUPER_ADMIN'],
+      ['sch-kondapur', 'sch-gachibowli', 'sch-miyapur', 'sch-madhapur', 'sch-kukatpally'],
+      [],
+    ],
   ])('gives %s their roles, schools and children', (userId, roles, schools, children) => {
     const answer = contexts(seedStore(NOW), userId);
     expect(answer.roles.map((r) => r.role)).toEqual(roles);
@@ -67,6 +72,12 @@ it('offers a newcomer every school with its public fields only', () => {
       shortName: 'Tovelani Gachibowli',
       type: 'PRESCHOOL',
     },
+    ...['Miyapur', 'Madhapur', 'Kukatpally'].map((place) => ({
+      id: `sch-${place.toLowerCase()}`,
+      name: `Tovelani Olympiad School, ${place}`,
+      shortName: `Tovelani ${place}`,
+      type: 'SCHOOL',
+    })),
   ]);
 });
 

@@ -66,7 +66,7 @@ export function announcementsFor(
       (a) =>
         a.schoolId === place.schoolId &&
         a.publishedAt <= now &&
-        (a.audience === 'SCHOOL' || a.classIds.includes(place.classId)),
+        (a.audience === 'SCHOOL' || (a.audience === 'CLASS' && a.classIds.includes(place.classId))),
     )
     .sort((a, b) => b.publishedAt - a.publishedAt)
     .map((a) => ({

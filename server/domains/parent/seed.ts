@@ -7,6 +7,12 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
 export function seedParent(seed: SeedContext): ParentTables {
+  const tables = seedParentBase(seed);
+  addInboxCases(tables, seed);
+  return tables;
+}
+
+function seedParentBase(seed: SeedContext): ParentTables {
   const ago = (ms: number) => seed.now - ms;
   return {
     // Class 5 B sees three slides, Class 2 A one, every other class none.
@@ -291,4 +297,51 @@ export function seedParent(seed: SeedContext): ParentTables {
       { id: 'enr-ishaan-nur-a', flags: { attendance: true, liveView: true } },
     ]),
   };
+}
+
+// ---- The office's feedback inbox: a sender no longer on the books, a status this app does not know,
+// and an item in progress whose reply is on record but which is not resolved yet.
+
+function addInboxCases(tables: ParentTables, seed: SeedContext): void {
+  const ago = (ms: number) => seed.now - ms;
+  for (const record of [
+    {
+      id: 'fbk-rohan-homework',
+      enrollmentId: 'enr-rohan-1b',
+      userId: 'usr-priya',
+      category: 'ACADEMICS',
+      rating: 3,
+      subject: 'Homework load',
+      message: 'Rohan spends over two hours on homework most evenings. Could it be spread across the week?',
+      response: null,
+      status: 'ESCALATED',
+      createdAt: ago(2 * DAY),
+    },
+    {
+      // Filed by a parent whose account has since been removed: the inbox has no name to show.
+      id: 'fbk-rohan-gate',
+      enrollmentId: 'enr-rohan-1b',
+      userId: 'usr-left-parent',
+      category: 'SAFETY',
+      rating: null,
+      subject: null,
+      message: 'The side gate was left open during pick-up on Tuesday.',
+      response: null,
+      status: 'OPEN',
+      createdAt: ago(5 * HOUR),
+    },
+    {
+      id: 'fbk-rohan-library',
+      enrollmentId: 'enr-rohan-1b',
+      userId: 'usr-priya',
+      category: 'FACILITIES',
+      rating: 5,
+      subject: 'Library hours',
+      message: 'Could the library stay open for half an hour after school?',
+      response: 'We are checking whether a teacher can stay on; we will write again this week.',
+      status: 'IN_PROGRESS',
+      createdAt: ago(4 * DAY),
+    },
+  ])
+    tables.feedback.insert(record);
 }

@@ -1,4 +1,4 @@
-import type { Contact, FeedbackCategory } from '../../../src/api/notices';
+import type { Contact, FeedbackCategory, FeedbackStatus } from '../../../src/api/notices';
 import type { HomeFeatures } from '../../../src/api/home';
 import type { Table } from '../../db/table';
 
@@ -13,11 +13,11 @@ export type BannerRecord = {
   deepLink: string | null;
 };
 
-/** "SCHOOL" reaches every child of the school, "CLASS" only the classes named. */
+/** "SCHOOL" reaches every child of the school, "CLASS" only the classes named, "STAFF" no parent. */
 export type AnnouncementRecord = {
   id: string;
   schoolId: string;
-  audience: 'SCHOOL' | 'CLASS';
+  audience: 'SCHOOL' | 'CLASS' | 'STAFF';
   classIds: string[];
   authorUserId: string;
   title: string;
@@ -46,7 +46,8 @@ export type FeedbackRecord = {
   subject: string | null;
   message: string;
   response: string | null;
-  status: 'OPEN' | 'IN_PROGRESS' | 'RESOLVED';
+  /** One of these, or an older code kept as it was filed. */
+  status: FeedbackStatus | string;
   createdAt: number;
 };
 

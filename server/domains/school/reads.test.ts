@@ -60,7 +60,7 @@ describe('schoolsCovered', () => {
     [
       'a grant without a school covers all',
       [{ role: 'SUPER_ADMIN', schoolId: null }],
-      ['sch-kondapur', 'sch-gachibowli'],
+      ['sch-kondapur', 'sch-gachibowli', 'sch-miyapur', 'sch-madhapur', 'sch-kukatpally'],
     ],
     [
       'in the store order, once each',

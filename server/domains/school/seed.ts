@@ -104,6 +104,7 @@ export function seedSchool(seed: SeedContext): SchoolTables {
   const tables = seedSchoolBase(seed);
   addTeachersDayBlock(tables, seed);
   addAttendanceCases(tables);
+  addOfficeCases(tables, seed);
   return tables;
 }
 
@@ -436,4 +437,45 @@ function addAttendanceCases(tables: SchoolTables): void {
     tables.students.insert({ id: studentId, schoolId: KONDAPUR, name });
     tables.enrollments.insert({ id, studentId, classId, ...(rollNo ? { rollNo } : {}) });
   }
+}
+
+// ---- The office's dashboard cases: a school where every figure is zero, and schools with one and
+// two buses on the road (Kondapur runs more, Gachibowli none).
+
+/** No classes, no people, no buses: every figure of its dashboard is zero. */
+export const EMPTY_SCHOOL_ID = 'sch-miyapur';
+/** One bus on the road and nothing else. */
+export const ONE_BUS_SCHOOL_ID = 'sch-madhapur';
+/** Two buses on the road and nothing else. */
+export const TWO_BUS_SCHOOL_ID = 'sch-kukatpally';
+
+function addOfficeCases(tables: SchoolTables, seed: SeedContext): void {
+  tables.schools.insert({
+    id: EMPTY_SCHOOL_ID,
+    name: 'Tovelani Olympiad School, Miyapur',
+    shortName: 'Tovelani Miyapur',
+    type: 'SCHOOL',
+  });
+  tables.schools.insert({
+    id: ONE_BUS_SCHOOL_ID,
+    name: 'Tovelani Olympiad School, Madhapur',
+    shortName: 'Tovelani Madhapur',
+    type: 'SCHOOL',
+  });
+  tables.schools.insert({
+    id: TWO_BUS_SCHOOL_ID,
+    name: 'Tovelani Olympiad School, Kukatpally',
+    shortName: 'Tovelani Kukatpally',
+    type: 'SCHOOL',
+  });
+  tables.busRoutes.insert({ id: 'rte-m1', schoolId: ONE_BUS_SCHOOL_ID, name: 'Madhapur Route' });
+  tables.busRoutes.insert({ id: 'rte-k1', schoolId: TWO_BUS_SCHOOL_ID, name: 'Kukatpally Route 1' });
+  tables.busRoutes.insert({ id: 'rte-k2', schoolId: TWO_BUS_SCHOOL_ID, name: 'Kukatpally Route 2' });
+  const base = { direction: 'PICKUP' as const, date: seed.day(), driverUserId: null, caretakerUserId: null };
+  for (const trip of [
+    { ...base, id: 'trip-m1-am', routeId: 'rte-m1', scheduledStart: '07:15', status: 'ACTIVE' as const },
+    { ...base, id: 'trip-k1-am', routeId: 'rte-k1', scheduledStart: '07:20', status: 'ACTIVE' as const },
+    { ...base, id: 'trip-k2-am', routeId: 'rte-k2', scheduledStart: '07:25', status: 'PAUSED' as const },
+  ])
+    tables.trips.insert({ ...trip, riderEnrollmentIds: [] });
 }

@@ -1,0 +1,205 @@
+import type { DashboardRecord, FeedbackFilter, InboxFeedback, LectureDayList } from '../../../src/api/office';
+import { dayOf } from '../../db/seedContext';
+import { schoolFeeFigures, toRupees } from '../fees/reads';
+import type { FeesTables } from '../fees/store';
+import type { ActivitiesTables } from '../activities/store';
+import { attendanceToday } from '../attendance/reads';
+import type { AttendanceTables } from '../attendance/store';
+import type { IdentityTables, Viewer } from '../identity/store';
+import { leavesToDecide } from '../leave/reads';
+import type { LeaveTables } from '../leave/store';
+import { availabilityFor, liveStatusOf, nameOf, teachersOf } from '../lectures/reads';
+import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY } from '../lectures/store';
+import { minutesOf, overlaps, spokenClock } from '../lectures/time';
+import type { MediaTables } from '../media/store';
+import type { ParentTables } from '../parent/store';
+import { schoolIdOfEnrollment, schoolIdOfTrip } from '../school/reads';
+import type { SchoolTables } from '../school/store';
+import { isRunning } from '../transport/reads';
+import type { TransportTables } from '../transport/store';
+
+export type OfficeStore = {
+  school: SchoolTables;
+  identity: IdentityTables;
+  media: MediaTables;
+  leave: LeaveTables;
+  attendance: AttendanceTables;
+  activities: ActivitiesTables;
+  transport: TransportTables;
+  parent: ParentTables;
+  fees: FeesTables;
+  lectures: LectureTables;
+};
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+// ---- Facts another domain owns, each behind one function.
+
+/** Fees received this calendar month and fees still owed, in rupees, from the fees domain's records. */
+export function feesOf(
+  store: OfficeStore,
+  schoolId: string,
+  now: number,
+): { collectedThisMonth: number; pending: number } {
+  const today = dayOf(now);
+  const month = today.slice(0, 7);
+  let paise = 0;
+  for (const payment of store.fees.payments.where((p) => p.status === 'SUCCESS' && p.settledAt !== null)) {
+    if (schoolIdOfEnrollment(store, payment.enrollmentId) !== schoolId) continue;
+    if (dayOf(payment.settledAt as number).slice(0, 7) === month) paise += payment.paise;
+  }
+  return { collectedThisMonth: toRupees(paise), pending: schoolFeeFigures(store, schoolId, today).pending };
+}
+
+/** Buses of the school on a trip now: running or paused today. */
+export function activeTripsOf(store: OfficeStore, schoolId: string, now: number): number {
+  const today = dayOf(now);
+  return store.school.trips.where(
+    (t) => t.date === today && isRunning(t) && schoolIdOfTrip(store, t) === schoolId,
+  ).length;
+}
+
+/** Olympiad registrations of the school's children; no olympiad records are kept yet, so none. */
+export function olympiadRegistrationsOf(_store: OfficeStore, _schoolId: string): number {
+  return 0;
+}
+
+/** Leave requests waiting for this viewer's decision in the school. */
+export function pendingLeavesOf(store: OfficeStore, viewer: Viewer, schoolId: string): number {
+  return leavesToDecide(store, viewer, schoolId, 'PENDING', '').length;
+}
+
+/** Lecture switch requests of the school still waiting for an answer. */
+export function pendingSwitchesOf(store: OfficeStore, schoolId: string): number {
+  return store.lectures.switches.where(
+    (s) => s.status === 'PENDING' && store.lectures.lectures.find(s.lectureId)?.schoolId === schoolId,
+  ).length;
+}
+
+// ---- Dashboard
+
+const classesOf = (store: OfficeStore, schoolId: string) =>
+  store.school.classes.where((c) => c.schoolId === schoolId);
+
+/** Whether feedback still waits for the office: anything not resolved, whatever its code. */
+export const isOpenFeedback = (status: string): boolean => status !== 'RESOLVED';
+
+const feedbackOfSchool = (store: OfficeStore, schoolId: string) =>
+  store.parent.feedback.where((f) => schoolIdOfEnrollment(store, f.enrollmentId) === schoolId);
+
+export function dashboardOf(
+  store: OfficeStore,
+  viewer: Viewer,
+  schoolId: string,
+  now: number,
+): DashboardRecord {
+  const classIds = new Set(classesOf(store, schoolId).map((c) => c.id));
+  const fees = feesOf(store, schoolId, now);
+  return {
+    kpis: {
+      attendanceToday: attendanceToday(store, schoolId, dayOf(now)),
+      students: store.school.enrollments.where((e) => classIds.has(e.classId)).length,
+      teachers: teachersOf(store, schoolId, '').length,
+      classes: classIds.size,
+      feesCollectedThisMonth: fees.collectedThisMonth,
+      feesPending: fees.pending,
+      pendingLeaves: pendingLeavesOf(store, viewer, schoolId),
+      pendingSwitches: pendingSwitchesOf(store, schoolId),
+      openFeedback: feedbackOfSchool(store, schoolId).filter((f) => isOpenFeedback(f.status)).length,
+      activeTrips: activeTripsOf(store, schoolId, now),
+      olympiadRegistrations: olympiadRegistrationsOf(store, schoolId),
+    },
+  };
+}
+
+// ---- Feedback inbox
+
+/** The school's feedback, newest first; under OPEN only what is not resolved. */
+export function inboxOf(store: OfficeStore, schoolId: string, filter: FeedbackFilter): InboxFeedback[] {
+  return feedbackOfSchool(store, schoolId)
+    .filter((f) => filter === 'ALL' || isOpenFeedback(f.status))
+    .sort((a, b) => b.createdAt - a.createdAt)
+    .map((f) => {
+      const enrollment = store.school.enrollments.find(f.enrollmentId);
+      const student = enrollment && store.school.students.find(enrollment.studentId);
+      return {
+        id: f.id,
+        parentName: store.identity.users.find(f.userId)?.name || null,
+        studentName: student?.name ?? '',
+        createdAt: iso(f.createdAt),
+        status: f.status,
+        category: f.category,
+        rating: f.rating,
+        subject: f.subject,
+        message: f.message,
+        response: f.response,
+      };
+    });
+}
+
+// ---- Lectures of the office
+
+const byStart = (a: LectureRecord, b: LectureRecord) =>
+  a.date.localeCompare(b.date) || minutesOf(a.startsAt) - minutesOf(b.startsAt) || a.id.localeCompare(b.id);
+
+/** The school's lectures from one day to another, both included, with their live state by `now`. */
+export function lectureDayOf(
+  store: OfficeStore,
+  schoolId: string,
+  from: string,
+  to: string,
+  now: number,
+): LectureDayList {
+  const items = store.lectures.lectures
+    .where((l) => l.schoolId === schoolId && l.date >= from && l.date <= to)
+    .sort(byStart)
+    .map((l) => {
+      const cls = store.school.classes.find(l.classId);
+      return {
+        id: l.id,
+        title: l.title,
+        date: l.date,
+        startsAt: l.startsAt,
+        division: { className: cls?.name ?? '', name: cls?.division ?? '' },
+        teacher: { name: nameOf(store, l.teacherUserId) },
+        status: liveStatusOf(l, now),
+        topicCovered: l.topic,
+      };
+    });
+  const count = (status: string) => items.filter((i) => i.status === status).length;
+  return {
+    totals: { total: items.length, live: count('LIVE'), ended: count('ENDED'), missed: count('MISSED') },
+    items,
+  };
+}
+
+const placeOf = (store: OfficeStore, classId: string) => {
+  const cls = store.school.classes.find(classId);
+  return cls ? `${cls.name} ${cls.division}` : 'The class';
+};
+
+/**
+ * Why a new lecture cannot take its place, or null when it can: its teacher is teaching then (in any
+ * school), its class has a lecture then, or its teacher already holds the day's limit of lectures.
+ */
+export function scheduleClash(store: OfficeStore, draft: LectureRecord): string | null {
+  const teacher = nameOf(store, draft.teacherUserId) || 'The teacher';
+  const own = availabilityFor(store, draft.teacherUserId, draft);
+  if (own.conflict)
+    return `${teacher} is teaching ${placeOf(store, own.conflict.classId)} at ${spokenClock(own.conflict.startsAt)}.`;
+  const classmate = store.lectures.lectures.first(
+    (l) =>
+      l.classId === draft.classId &&
+      l.date === draft.date &&
+      l.state !== 'CANCELLED' &&
+      l.id !== draft.id &&
+      overlaps(l, draft),
+  );
+  if (classmate) {
+    const subject = store.school.subjects.find(classmate.subjectId)?.name ?? 'a lecture';
+    return `${placeOf(store, draft.classId)} already has ${subject} at ${spokenClock(classmate.startsAt)}.`;
+  }
+  if (own.count >= MAX_LECTURES_PER_DAY)
+    return `${teacher} already has ${MAX_LECTURES_PER_DAY} lectures that day, the daily limit.`;
+  return null;
+}

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ClassAttendanceRow } from '@/api/attendance';
+import { todayISO } from '@/core/format';
+import { withQuery } from '@/core/paths';
+import { useApi } from '@/core/query';
+import { attendanceRollup, classCaption, classShare, shareColor, shareTone } from '@/features/office';
+import { useHasRoute, useNav } from '@/navigation/hooks';
+import { AppText, DateInput, Figure, Label, PCard, Pill, Progress, ReadScreen, space, useTheme } from '@/ui';
+
+export function AdminAttendanceScreen() {
+  const { c } = useTheme();
+  const nav = useNav();
+  const hasRoute = useHasRoute();
+  const today = todayISO();
+  const [date, setDate] = useState(today);
+  const q = useApi<ClassAttendanceRow[]>(withQuery('/admin/attendance', { date }));
+
+  return (
+    <ReadScreen
+      q={q}
+      testID="admin-attendance"
+      empty={(rows) => rows.length === 0}
+      emptyIcon="clipboard"
+      emptyTitle="No classes"
+      header={
+        <View style={styles.head}>
+          <DateInput label="Date" value={date} onChange={setDate} maximumDate={today} />
+        </View>
+      }
+    >
+      {(rows) => {
+        const roll = attendanceRollup(rows);
+        const tone = shareTone(roll.share, roll.counted);
+        return (
+          <View style={styles.stack}>
+            <PCard testID="attendance-summary">
+              <View style={styles.stack}>
+                <AppText variant="caption" tone="secondary">
+                  Present across marked classes
+                </AppText>
+                <Figure value={roll.share} suffix="%" color={shareColor(c, tone)} />
+                <Progress value={roll.markedShare} color={c.sky} label="Classes marked" />
+                <AppText variant="small" tone="secondary">
+                  {`${roll.marked} of ${roll.classes} classes marked`}
+                </AppText>
+              </View>
+            </PCard>
+            <Label>Classes</Label>
+            {rows.map((row) => {
+              const share = classShare(row);
+              const color = share >= 90 ? c.emerald : c.amber;
+              const name = `${row.className} ${row.divisionName}`;
+              return (
+                <PCard
+                  key={row.divisionId}
+                  testID={`class-${row.divisionId}`}
+                  onPress={
+                    hasRoute('MarkAttendance')
+                      ? () =>
+                          nav.navigate('MarkAttendance', {
+                            lectureId: null,
+                            divisionId: row.divisionId,
+                            date,
+                          })
+                      : undefined
+                  }
+                >
+                  <View style={styles.stack}>
+                    <View style={styles.between}>
+                      <AppText variant="bodyStrong" style={styles.grow}>
+                        {name}
+                      </AppText>
+                      {row.marked ? (
+                        <AppText variant="bodyStrong" style={{ color }}>{`${share}%`}</AppText>
+                      ) : (
+                        <Pill label="Not marked" kind="amber" />
+                      )}
+                    </View>
+                    {row.marked ? <Progress value={share} color={color} label={`${name} present`} /> : null}
+                    <AppText variant="small" tone="secondary">
+                      {row.marked ? classCaption(row) : `${row.total} students · tap to mark or correct`}
+                    </AppText>
+                  </View>
+                </PCard>
+              );
+            })}
+          </View>
+        );
+      }}
+    </ReadScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { marginBottom: space.md },
+  stack: { gap: space.sm },
+  between: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1 },
+});

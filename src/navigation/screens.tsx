@@ -37,6 +37,8 @@ import { FeedbackScreen } from '@/screens/parent/FeedbackScreen';
 import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
 import { WatchScreen } from '@/screens/live/WatchScreen';
 import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
+import { ApplyLeaveScreen } from '@/screens/parent/ApplyLeaveScreen';
+import { LeaveListScreen } from '@/screens/parent/LeaveListScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -78,6 +80,8 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   CreateActivity: CreateActivityScreen,
   CreateHomework: CreateHomeworkScreen,
   LeaveApprovals: LeaveApprovalsScreen,
+  LeaveList: LeaveListScreen,
+  ApplyLeave: ApplyLeaveScreen,
   WatchChild: WatchScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),

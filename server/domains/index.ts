@@ -6,6 +6,7 @@ import { leave } from './leave';
 import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
+import { olympiad } from './olympiad';
 import { parent } from './parent';
 import { school } from './school';
 import { sink } from './sink';
@@ -27,5 +28,6 @@ export const DOMAINS = [
   parent,
   lectures,
   maps,
+  olympiad,
   sink,
 ] as const;

@@ -25,10 +25,14 @@ const DOCS: Record<string, string> = {
   'annual-day-pass': 'Annual Day entry pass - Tovelani Olympiad School',
 };
 
-/** A one-page PDF with one line of text, byte offsets worked out so readers accept it. */
+/** A one-page PDF of one of the demo's named documents. */
 export function docPdf(name: string): Buffer | null {
   const line = Object.prototype.hasOwnProperty.call(DOCS, name) ? DOCS[name] : undefined;
-  if (!line) return null;
+  return line ? onePagePdf(line) : null;
+}
+
+/** A one-page PDF with one line of plain text, byte offsets worked out so readers accept it. */
+export function onePagePdf(line: string): Buffer {
   const text = `BT /F1 20 Tf 60 760 Td (${line}) Tj ET`;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

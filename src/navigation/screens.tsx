@@ -39,6 +39,8 @@ import { WatchScreen } from '@/screens/live/WatchScreen';
 import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
 import { ApplyLeaveScreen } from '@/screens/parent/ApplyLeaveScreen';
 import { LeaveListScreen } from '@/screens/parent/LeaveListScreen';
+import { OlympiadExamScreen } from '@/screens/parent/OlympiadExamScreen';
+import { OlympiadScreen } from '@/screens/parent/OlympiadScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 
 import type { RouteName } from './types';
@@ -82,6 +84,8 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   LeaveApprovals: LeaveApprovalsScreen,
   LeaveList: LeaveListScreen,
   ApplyLeave: ApplyLeaveScreen,
+  Olympiad: OlympiadScreen,
+  OlympiadExam: OlympiadExamScreen,
   WatchChild: WatchScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),

@@ -54,7 +54,6 @@ function AttachControl({ attachment, uploading, onAttach, onRemove }: AttachProp
       onPress={attachment ? onRemove : onAttach}
       disabled={uploading}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${line}`}
       aria-disabled={uploading}
       aria-busy={uploading}
       testID="leave-attachment"

@@ -135,7 +135,7 @@ function ExamBody({ exam }: { exam: OlympiadExamRecord }) {
                 {childLine}
               </AppText>
             </View>
-            {exam.registration ? <Pill label="Verified" kind="green" /> : null}
+            {exam.registration ? <Pill label="Verified" kind="green" style={styles.centred} /> : null}
           </Card>
         </>
       ) : null}
@@ -203,4 +203,5 @@ const styles = StyleSheet.create({
   strong: { fontFamily: fonts.semibold },
   open: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grow: { flex: 1, minWidth: 0 },
+  centred: { alignSelf: 'center' },
 });

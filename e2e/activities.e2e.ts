@@ -5,23 +5,12 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { arrive, fill, setUpJourneys, signInAs, text } from './support';
+import { arrive, fill, injectPick, setUpJourneys, signInAs, text } from './support';
 
 const journeys = setUpJourneys();
 
 const photo = (name: string) =>
   readFileSync(path.join(__dirname, '../server/domains/activities/assets', name)).toString('base64');
-
-/** Puts files where the browser build's picker takes them, in place of the system dialog. */
-const injectPick = (page: Page, files: { name: string; type: string; base64: string }[]) =>
-  page.evaluate((list) => {
-    const picked = list.map(({ name, type, base64 }) => {
-      const bytes = Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0));
-      return new File([bytes], name, { type });
-    });
-    const hooks = globalThis as { __TOVELANI_PICK__?: File[][] };
-    (hooks.__TOVELANI_PICK__ ??= []).push(picked);
-  }, files);
 
 /** The index of the viewer's current page among its pages, in the order they stand. */
 const currentPage = (page: Page) =>

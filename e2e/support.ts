@@ -178,3 +178,14 @@ export const signInAs = async (page: Page, role: Role): Promise<void> => {
   await signIn(page, digitsOf(DEMO_PHONES[role]));
   await passGuide(page, GUIDES[role]);
 };
+
+/** Puts files where the browser build's picker takes them, in place of the system dialog. */
+export const injectPick = (page: Page, files: { name: string; type: string; base64: string }[]) =>
+  page.evaluate((list) => {
+    const picked = list.map(({ name, type, base64 }) => {
+      const bytes = Uint8Array.from(atob(base64), (ch) => ch.charCodeAt(0));
+      return new File([bytes], name, { type });
+    });
+    const hooks = globalThis as { __TOVELANI_PICK__?: File[][] };
+    (hooks.__TOVELANI_PICK__ ??= []).push(picked);
+  }, files);

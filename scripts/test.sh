@@ -67,7 +67,7 @@ start "Type check (app and server)" npm run --silent typecheck
 start "Lint" npm run --silent lint
 start "Unit and integration tests (Jest)" npx jest --ci
 start "Date handling again, west of UTC" \
-  env TEST_TZ=America/Los_Angeles npx jest --ci --selectProjects app --testPathPattern "src/core/format|src/features/attendance|src/screens/parent/AttendanceScreen"
+  env TEST_TZ=America/Los_Angeles npx jest --ci --selectProjects app --testPathPattern "src/core/format|src/features/attendance|src/screens/parent/AttendanceScreen|src/features/leave|src/screens/parent/ApplyLeaveScreen"
 start "Android bundle" android_bundle
 HAS_JOURNEYS=0
 if ls e2e/*.e2e.ts > /dev/null 2>&1; then

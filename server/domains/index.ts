@@ -8,6 +8,7 @@ import { lectures } from './lectures';
 import { maps } from './maps';
 import { media } from './media';
 import { office } from './office';
+import { olympiad } from './olympiad';
 import { parent } from './parent';
 import { people } from './people';
 import { school } from './school';
@@ -28,6 +29,7 @@ export const DOMAINS = [
   activities,
   transport,
   fees,
+  olympiad,
   parent,
   lectures,
   people,

@@ -6,7 +6,8 @@ import { type IdentityTables, type Viewer, viewerOf } from '../domains/identity/
 import { schoolIdOfEnrollment, schoolIdOfTrip, schoolsCovered } from '../domains/school/reads';
 import type { SchoolTables, TripRecord } from '../domains/school/store';
 import { bearerToken, type Session } from '../infra/tokens';
-import { ApiError, MESSAGES } from './envelope';
+import { ApiError, MESSAGES, notFound } from './envelope';
+import { isId } from './validate';
 
 // The grant checks of every route and every realtime event: a right is decided here or nowhere.
 
@@ -97,4 +98,16 @@ export function schoolInForce(store: AccessStore, request: FastifyRequest, viewe
     : undefined;
   if (!school) throw schoolForbidden();
   return school;
+}
+
+/**
+ * The enrollment of a parent path when it is the viewer's own child and they still hold the parent
+ * role at its school. Anyone else's child is a 404, so an id says nothing about whether it exists.
+ */
+export function guardedChild(store: AccessStore, viewer: Viewer, raw: unknown): string {
+  const missing = notFound('That child was not found.');
+  if (!isId(raw)) throw missing;
+  const schoolId = schoolIdOfEnrollment(store, raw);
+  if (!schoolId || !isGuardianOf(store, viewer, raw) || !holdsIn(viewer, ['PARENT'], schoolId)) throw missing;
+  return raw;
 }

@@ -36,3 +36,35 @@ export type LeaveDecisionBody = { id: string; action: LeaveAction; note: string 
 
 // answer of a decision
 export type LeaveDecisionAnswer = { id: string; status: LeaveStatus };
+
+// GET /parent/enrollments/{enrollmentId}/leaves (newest request first)
+export type LeaveRequest = {
+  id: string;
+  status: LeaveStatus;
+  /** A category code; one the app does not know is shown as "Leave". */
+  category: string | null;
+  /** First and last day, "YYYY-MM-DD". */
+  fromDate: string;
+  toDate: string;
+  /** Calendar days from the first to the last, both counted. */
+  days: number;
+  reason: string;
+  actionNote: string | null;
+  /** Who approved, rejected or cancelled it. */
+  actionedBy: string | null;
+  /** ISO instant. */
+  requestedAt: string;
+  attachmentUrl: string | null;
+};
+
+// POST /parent/enrollments/{enrollmentId}/leaves (answer: the created LeaveRequest)
+export type NewLeaveRequest = {
+  fromDate: string;
+  toDate: string;
+  reason: string;
+  category: LeaveCategory;
+  attachmentMediaId: string | null;
+};
+
+// POST /parent/enrollments/{enrollmentId}/leaves/{leaveId}/cancel (answer: LeaveDecisionAnswer)
+export type LeaveCancelBody = { id: string };

@@ -155,7 +155,12 @@ describe('config', () => {
       { mapScriptUrl: '//evil.example/l.js', mapStyleUrl: 'javascript:alert(1)' },
       PINNED,
     ],
-    ['a tile template without its numbers', 'development', { mapTileUrl: 'https://tiles.example/a.png' }, PINNED],
+    [
+      'a tile template without its numbers',
+      'development',
+      { mapTileUrl: 'https://tiles.example/a.png' },
+      PINNED,
+    ],
     ['settings of the wrong type', 'development', { mapScriptUrl: 7, mapTileUrl: ['x'] }, PINNED],
   ])('takes the map settings from %s', (_case, appEnv, extra, expected) => {
     expect(load({ appEnv, ...extra })).toMatchObject(expected);

@@ -15,7 +15,12 @@ const grant = (value: unknown): RoleGrant | null => {
 const school = (value: unknown): School | null => {
   if (!isRecord(value) || !str(value.id)) return null;
   const name = str(value.name) ?? '';
-  return { id: value.id as string, name, shortName: str(value.shortName) ?? name, type: str(value.type) ?? '' };
+  return {
+    id: value.id as string,
+    name,
+    shortName: str(value.shortName) ?? name,
+    type: str(value.type) ?? '',
+  };
 };
 
 const child = (value: unknown): EnrollmentSummary | null => {
@@ -52,4 +57,3 @@ export const readContexts = (raw: unknown): Contexts => {
     ...(realtimeUrl ? { realtimeUrl } : {}),
   };
 };
-

@@ -19,13 +19,29 @@ describe(`formatting in ${zone}`, () => {
     ['rupees of a bad amount', () => f.rupees(Number.NaN), '₹0'],
     ['rupees of a small negative amount that rounds to nothing', () => f.rupees(-0.4), '₹0'],
     ['todayISO pads month and day', () => f.todayISO(wed5Mar()), '2025-03-05'],
-    ['todayISO late in the evening stays on the day', () => f.todayISO(new Date(2025, 2, 5, 23, 59)), '2025-03-05'],
+    [
+      'todayISO late in the evening stays on the day',
+      () => f.todayISO(new Date(2025, 2, 5, 23, 59)),
+      '2025-03-05',
+    ],
     ['monthISO', () => f.monthISO(wed5Mar()), '2025-03'],
     ['fmtDate of an ISO day keeps the day', () => f.fmtDate('2025-03-05'), '5 Mar'],
     ['fmtDate weekday alone', () => f.fmtDate('2025-03-05', { weekday: 'short' }), 'Wed'],
-    ['fmtDate weekday, day, month', () => f.fmtDate('2025-03-05', { weekday: 'short', day: 'numeric', month: 'short' }), 'Wed, 5 Mar'],
-    ['fmtDate long weekday', () => f.fmtDate('2025-03-05', { weekday: 'long', day: 'numeric', month: 'short' }), 'Wednesday, 5 Mar'],
-    ['fmtDate with the year', () => f.fmtDate('2025-03-05', { day: 'numeric', month: 'short', year: 'numeric' }), '5 Mar 2025'],
+    [
+      'fmtDate weekday, day, month',
+      () => f.fmtDate('2025-03-05', { weekday: 'short', day: 'numeric', month: 'short' }),
+      'Wed, 5 Mar',
+    ],
+    [
+      'fmtDate long weekday',
+      () => f.fmtDate('2025-03-05', { weekday: 'long', day: 'numeric', month: 'short' }),
+      'Wednesday, 5 Mar',
+    ],
+    [
+      'fmtDate with the year',
+      () => f.fmtDate('2025-03-05', { day: 'numeric', month: 'short', year: 'numeric' }),
+      '5 Mar 2025',
+    ],
     ['fmtDateLong', () => f.fmtDateLong('2025-03-05'), 'Wed, 5 Mar 2025'],
     ['fmtDate of the first of a month', () => f.fmtDate('2025-01-01'), '1 Jan'],
     ['fmtDate of unreadable text shows it as it came', () => f.fmtDate('soon'), 'soon'],
@@ -61,7 +77,9 @@ describe(`formatting in ${zone}`, () => {
 
   it('parseISODate gives local midnight of that day', () => {
     const d = f.parseISODate('2025-03-05');
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([2025, 2, 5, 0, 0]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2025, 2, 5, 0, 0,
+    ]);
   });
 
   it('relative of a timestamp 25 hours old is the short date of its local day', () => {

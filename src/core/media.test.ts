@@ -10,7 +10,7 @@ import { DEMO_PHONES } from '../../server/demoAccounts';
 import { withDemoServer } from '../test/demoServer';
 import { signInAt } from '../test/demoSession';
 
-import { useUploads as useNativeUploads } from './media';
+import { useUploads as useNativeUploads, type Uploaded } from './media';
 import { injectPickedFiles, useUploads } from './media.web';
 import { fileNameOf, mediaTypeOf, type PickResult } from './pickTypes';
 import { useSession } from './session';
@@ -208,5 +208,52 @@ describe('useUploads on the phone', () => {
       }),
     );
     expect(answers.map((a) => a.mimeType)).toEqual(['image/jpeg', 'video/mp4']);
+  });
+});
+
+describe('a document photo', () => {
+  const jpegUri = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
+
+  it.each<[string, string | null, string | null, string, string | null]>([
+    ['without a name or type, as "document.jpg" of type image/jpeg', null, null, 'document.jpg', null],
+    ['with a blank name, the same', '  ', null, 'document.jpg', null],
+    ['with its own name, under that name', 'note.png', 'image/png', 'note.png', 'note.png'],
+  ])('picked on the phone %s', async (_case, fileName, mimeType, sent, picked) => {
+    jest
+      .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
+      .mockResolvedValue({ granted: true } as never);
+    const uri = mimeType === 'image/png' ? `data:image/png;base64,${PNG.toString('base64')}` : jpegUri;
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({ canceled: false, assets: [{ uri, fileName, mimeType, type: 'image' }] } as never);
+    const { result } = renderHook(() => useNativeUploads());
+    let answers: Uploaded[] = [];
+    await act(async () => {
+      answers = await result.current.add('document', 'LEAVE');
+    });
+    // Photos only, one of them, compressed as the form asks.
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenLastCalledWith({
+      mediaTypes: ['images'],
+      quality: 0.7,
+    });
+    expect(answers).toHaveLength(1);
+    expect(answers[0]).toMatchObject({
+      name: sent,
+      pickedName: picked,
+      purpose: 'LEAVE',
+      mimeType: mimeType ?? 'image/jpeg',
+    });
+  });
+
+  it('picked in the browser takes one image and keeps its name', async () => {
+    const { result } = renderHook(() => useUploads());
+    injectPickedFiles([file(JPEG, 'scan.jpg', 'image/jpeg'), file(JPEG, 'other.jpg', 'image/jpeg')]);
+    let answers: Uploaded[] = [];
+    await act(async () => {
+      answers = await result.current.add('document', 'LEAVE');
+    });
+    expect(answers.map((a) => [a.name, a.pickedName, a.mimeType])).toEqual([
+      ['scan.jpg', 'scan.jpg', 'image/jpeg'],
+    ]);
   });
 });

@@ -1,7 +1,15 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fileNameOf, MAX_PICK, mediaTypeOf, type Pickers, type PickResult } from './pickTypes';
+import {
+  documentFile,
+  fileNameOf,
+  MAX_PICK,
+  mediaTypeOf,
+  type Pickers,
+  type PickResult,
+  type PickSource,
+} from './pickTypes';
 import { makeUseUploads } from './uploads';
 
 export {
@@ -50,9 +58,24 @@ async function pickPdf(): Promise<PickResult> {
   return { status: 'picked', files: [{ uri: asset.uri, name: fileNameOf(asset.name, type), type }] };
 }
 
-const pickers: Pickers = {
-  pick: (source) => (source === 'pdf' ? pickPdf() : pickPhotos(source === 'camera')),
+async function pickDocumentPhoto(): Promise<PickResult> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return { status: 'denied' };
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.7 });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return { status: 'cancelled' };
+  const type = mediaTypeOf(asset.mimeType, asset.fileName ?? '', 'image/jpeg');
+  return { status: 'picked', files: [documentFile(asset.uri, asset.fileName, type)] };
+}
+
+const PICK: Record<PickSource, () => Promise<PickResult>> = {
+  camera: () => pickPhotos(true),
+  gallery: () => pickPhotos(false),
+  pdf: pickPdf,
+  document: pickDocumentPhoto,
 };
+
+const pickers: Pickers = { pick: (source) => PICK[source]() };
 
 /** Picks and uploads files one at a time with their real media types; see `Uploads`. */
 export const useUploads = makeUseUploads(pickers);

@@ -1,4 +1,5 @@
 import {
+  documentFile,
   fileNameOf,
   MAX_PICK,
   mediaTypeOf,
@@ -35,6 +36,7 @@ const ACCEPT: Record<PickSource, string> = {
   camera: 'image/*',
   gallery: 'image/*,video/*',
   pdf: 'application/pdf,.pdf',
+  document: 'image/*',
 };
 
 /** A file input opened from the tap; null when the dialog is closed without a choice. */
@@ -67,6 +69,7 @@ export function toUploadFile(file: File, source: PickSource): UploadFile {
   const type = mediaTypeOf(file.type, file.name, fallbackType(source));
   // The form part carries the blob's own type, so a file the browser could not type is re-labelled.
   const blob = file.type === type ? file : new Blob([file], { type });
+  if (source === 'document') return { ...documentFile('', file.name, type), blob };
   return { uri: '', name: fileNameOf(file.name, type), type, blob };
 }
 

@@ -55,7 +55,13 @@ describe('outbox', () => {
 
   it('moves only a refused job to the failed list and sends the next', async () => {
     await server.control.setFaults([
-      { pathPrefix: '/test/sink', method: 'PUT', action: 'status', status: 422, message: 'That class has no such lecture.' },
+      {
+        pathPrefix: '/test/sink',
+        method: 'PUT',
+        action: 'status',
+        status: 422,
+        message: 'That class has no such lecture.',
+      },
     ]);
     const done = jest.fn();
     app.outbox.onJobDone(done);
@@ -67,7 +73,9 @@ describe('outbox', () => {
 
     expect(await sinkBodies()).toEqual([{ n: 1 }, { n: 3 }]);
     const { failed } = app.outbox.useOutbox.getState();
-    expect(failed).toEqual([expect.objectContaining({ id: 'job-2', error: 'That class has no such lecture.' })]);
+    expect(failed).toEqual([
+      expect.objectContaining({ id: 'job-2', error: 'That class has no such lecture.' }),
+    ]);
     expect(stored().failed).toHaveLength(1);
     expect(done.mock.calls.map(([j, answer]) => [j.id, answer])).toEqual([
       ['job-1', { seq: 1 }],
@@ -78,24 +86,27 @@ describe('outbox', () => {
     expect(stored().failed).toEqual([]);
   });
 
-  it.each([500, 502, 503])('keeps a job answered %i first, counts the attempt, and the queue survives a restart', async (status) => {
-    for (const n of [1, 2, 3]) await app.outbox.enqueue(job(n));
-    await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status }]);
-    await signIn();
-    await outboxIdle(app);
-    expect(await sinkBodies()).toEqual([]);
-    expect((await server.control.requests()).filter((r) => r.path.endsWith('/test/sink'))).toHaveLength(1);
-    expect(app.outbox.useOutbox.getState().jobs.map((j) => [j.id, j.attempts])).toEqual([
-      ['job-1', 1],
-      ['job-2', 0],
-      ['job-3', 0],
-    ]);
+  it.each([500, 502, 503])(
+    'keeps a job answered %i first, counts the attempt, and the queue survives a restart',
+    async (status) => {
+      for (const n of [1, 2, 3]) await app.outbox.enqueue(job(n));
+      await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status }]);
+      await signIn();
+      await outboxIdle(app);
+      expect(await sinkBodies()).toEqual([]);
+      expect((await server.control.requests()).filter((r) => r.path.endsWith('/test/sink'))).toHaveLength(1);
+      expect(app.outbox.useOutbox.getState().jobs.map((j) => [j.id, j.attempts])).toEqual([
+        ['job-1', 1],
+        ['job-2', 0],
+        ['job-3', 0],
+      ]);
 
-    app.kill();
-    app = await startApp(server.origin);
-    await outboxIdle(app);
-    expect(await sinkBodies()).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
-  });
+      app.kill();
+      app = await startApp(server.origin);
+      await outboxIdle(app);
+      expect(await sinkBodies()).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    },
+  );
 
   it('sends a job cut off mid-request again at the next start, with the same key, applied once', async () => {
     await signIn();
@@ -121,7 +132,10 @@ describe('outbox', () => {
     await app.outbox.enqueue({ ...job(1), body: { n: 'again' } });
     expect(queued()).toEqual(['job-2', 'job-1']);
     expect(stored().jobs.map((j: { body: unknown }) => j.body)).toEqual([{ n: 2 }, { n: 'again' }]);
-    expect(app.outbox.useOutbox.getState().jobs[1]).toMatchObject({ attempts: 0, createdAt: expect.any(String) });
+    expect(app.outbox.useOutbox.getState().jobs[1]).toMatchObject({
+      attempts: 0,
+      createdAt: expect.any(String),
+    });
   });
 
   it('sends nothing while nobody is signed in, loses nothing, and starts at the sign-in', async () => {
@@ -178,7 +192,11 @@ describe('outbox', () => {
     disk.plain.set(
       KEY,
       JSON.stringify({
-        jobs: [{ id: 'a', path: '/test/sink', method: 'POST', body: 1, label: 'A', attempts: 2 }, { id: 7 }, 'x'],
+        jobs: [
+          { id: 'a', path: '/test/sink', method: 'POST', body: 1, label: 'A', attempts: 2 },
+          { id: 7 },
+          'x',
+        ],
         failed: 'nope',
       }),
     );

@@ -94,7 +94,8 @@ export const enqueue = async (job: NewOutboxJob): Promise<void> => {
 };
 
 const keepsJob = (error: unknown): boolean =>
-  error instanceof NetworkError || (error instanceof ApiRequestError && (error.status >= 500 || error.status === 401));
+  error instanceof NetworkError ||
+  (error instanceof ApiRequestError && (error.status >= 500 || error.status === 401));
 
 export const flushOutbox = async (): Promise<void> => {
   if (useOutbox.getState().flushing || !useSession.getState().tokens) return;
@@ -241,7 +242,9 @@ export type QueuedChange = {
  */
 export function useQueuedChange({ subject, invalidates = [], onDone }: QueuedChangeOptions): QueuedChange {
   const client = useQueryClient();
-  const waiting = useOutbox(useShallow((s) => (subject === null ? [] : s.jobs.filter((j) => j.subject === subject))));
+  const waiting = useOutbox(
+    useShallow((s) => (subject === null ? [] : s.jobs.filter((j) => j.subject === subject))),
+  );
   const failed = useOutbox((s) => {
     if (subject === null) return null;
     for (let i = s.failed.length - 1; i >= 0; i -= 1) if (s.failed[i].subject === subject) return s.failed[i];

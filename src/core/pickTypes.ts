@@ -4,8 +4,20 @@ import type { UploadFile } from './uploadTypes';
 export type PickResult =
   { status: 'picked'; files: UploadFile[] } | { status: 'cancelled' } | { status: 'denied' };
 
-/** Where the files come from: one photo from the camera, photos and videos from the gallery, or a PDF. */
-export type PickSource = 'camera' | 'gallery' | 'pdf';
+/**
+ * Where the files come from: one photo from the camera, photos and videos from the gallery, a PDF, or
+ * one photo of a paper document from the gallery.
+ */
+export type PickSource = 'camera' | 'gallery' | 'pdf' | 'document';
+
+/** The name a document photo is sent under when the picker gives none. */
+export const DOCUMENT_NAME = 'document.jpg';
+
+/** The file to send for a picked document photo: its own name, or `DOCUMENT_NAME` when it has none. */
+export function documentFile(uri: string, given: string | null | undefined, type: string): UploadFile {
+  const name = (given ?? '').trim();
+  return { uri, name: name || DOCUMENT_NAME, type, pickedName: name || null };
+}
 
 /** The platform's pickers, one implementation each for the phone and the browser. */
 export type Pickers = { pick(source: PickSource): Promise<PickResult> };

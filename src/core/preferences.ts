@@ -114,7 +114,14 @@ export const usePreferences = create<PreferencesState>()(
       name: PREFERENCES_KEY,
       version: PREFERENCES_VERSION,
       storage: preferencesStorage,
-      partialize: ({ themeMode, selectedEnrollmentId, activeSchoolId, activeRole, guidesSeen, serverUrl }) => ({
+      partialize: ({
+        themeMode,
+        selectedEnrollmentId,
+        activeSchoolId,
+        activeRole,
+        guidesSeen,
+        serverUrl,
+      }) => ({
         themeMode,
         selectedEnrollmentId,
         activeSchoolId,

@@ -131,7 +131,9 @@ export function useRealtimeWatch(watch: RealtimeWatch): void {
   const requestPayload = request?.payload ?? null;
   const subjectField = subject?.field ?? null;
   const subjectId = subject?.id ?? null;
-  const events = Object.keys(watch.on ?? {}).sort().join(',');
+  const events = Object.keys(watch.on ?? {})
+    .sort()
+    .join(',');
   const deliver = useEffectEvent((event: string, payload: unknown) => {
     const listener = watch.on?.[event as keyof Listeners] as ((p: unknown) => void) | undefined;
     listener?.(payload);

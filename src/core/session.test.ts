@@ -76,8 +76,20 @@ describe('session store', () => {
     ['no value before or after stays absent', undefined, undefined, undefined],
   ])('setTokens: %s', async (_case, before, given, kept) => {
     const { useSession } = boot();
-    await useSession.getState().signIn({ accessToken: 'a1', refreshToken: 'r1', ...(before === undefined ? {} : { mustSetPin: before }) });
-    await useSession.getState().setTokens({ accessToken: 'a2', refreshToken: 'r2', ...(given === undefined ? {} : { mustSetPin: given }) });
+    await useSession
+      .getState()
+      .signIn({
+        accessToken: 'a1',
+        refreshToken: 'r1',
+        ...(before === undefined ? {} : { mustSetPin: before }),
+      });
+    await useSession
+      .getState()
+      .setTokens({
+        accessToken: 'a2',
+        refreshToken: 'r2',
+        ...(given === undefined ? {} : { mustSetPin: given }),
+      });
     const { tokens, status } = useSession.getState();
     expect(status).toBe('signedIn');
     expect(tokens).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
@@ -95,7 +107,9 @@ describe('session store', () => {
 
     await useSession.getState().signIn({ accessToken: 'a1', refreshToken: 'r1' });
     failNextWrites('secure');
-    await expect(useSession.getState().setTokens({ accessToken: 'a2', refreshToken: 'r2' })).rejects.toThrow();
+    await expect(
+      useSession.getState().setTokens({ accessToken: 'a2', refreshToken: 'r2' }),
+    ).rejects.toThrow();
     expect(useSession.getState().tokens?.accessToken).toBe('a1');
 
     failNextWrites('secure');

@@ -18,8 +18,8 @@ export class PermissionError extends Error {
 
 export type Upload = (file: UploadFile, purpose: MediaPurpose) => Promise<UploadAnswer>;
 
-/** An upload's answer with the name the file was sent under. */
-export type Uploaded = UploadAnswer & { name: string };
+/** An upload's answer with the name the file was sent under, and the picker's own name (null for none). */
+export type Uploaded = UploadAnswer & { name: string; pickedName: string | null };
 
 /**
  * Uploads the files one after another in their order; the first failure ends the call and the
@@ -31,7 +31,10 @@ export async function uploadInTurn(
   upload: Upload = apiUpload,
 ): Promise<Uploaded[]> {
   const answers: Uploaded[] = [];
-  for (const file of files) answers.push({ ...(await upload(file, purpose)), name: file.name });
+  for (const file of files) {
+    const pickedName = file.pickedName === undefined ? file.name : file.pickedName;
+    answers.push({ ...(await upload(file, purpose)), name: file.name, pickedName });
+  }
   return answers;
 }
 

@@ -51,6 +51,10 @@ import { AdminScheduleLectureScreen } from '@/screens/admin/AdminScheduleLecture
 import { ComposeAnnouncementScreen } from '@/screens/admin/ComposeAnnouncementScreen';
 import { FeedbackInboxScreen } from '@/screens/admin/FeedbackInboxScreen';
 import { OperationsScreen } from '@/screens/admin/OperationsScreen';
+import { ApplyLeaveScreen } from '@/screens/parent/ApplyLeaveScreen';
+import { LeaveListScreen } from '@/screens/parent/LeaveListScreen';
+import { OlympiadExamScreen } from '@/screens/parent/OlympiadExamScreen';
+import { OlympiadScreen } from '@/screens/parent/OlympiadScreen';
 import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
 import { AdminSignupsScreen } from '@/screens/admin/AdminSignupsScreen';
 import { AdminStaffEditScreen } from '@/screens/admin/AdminStaffEditScreen';
@@ -101,6 +105,10 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   CreateActivity: CreateActivityScreen,
   CreateHomework: CreateHomeworkScreen,
   LeaveApprovals: LeaveApprovalsScreen,
+  LeaveList: LeaveListScreen,
+  ApplyLeave: ApplyLeaveScreen,
+  Olympiad: OlympiadScreen,
+  OlympiadExam: OlympiadExamScreen,
   WatchChild: WatchScreen,
   Fees: FeesScreen,
   FeeBill: FeeBillScreen,

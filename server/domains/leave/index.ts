@@ -4,16 +4,21 @@ import type { MediaTables } from '../media/store';
 import type { SchoolTables } from '../school/store';
 import { leaveRoutes } from './routes';
 import { seedLeave } from './seed';
-import type { LeaveTables } from './store';
+import type { LeaveRecord, LeaveTables } from './store';
+
+/** The leave records as a test reads them. */
+export type LeaveTestView = { leaves: LeaveRecord[] };
 
 /** Parents' leave applications and the class teachers' and office's decisions on them. */
 export const leave = defineDomain<
   'leave',
   LeaveTables,
-  { school: SchoolTables; identity: IdentityTables; media: MediaTables }
+  { school: SchoolTables; identity: IdentityTables; media: MediaTables },
+  LeaveTestView
 >({
   name: 'leave',
   seed: seedLeave,
   routes: leaveRoutes,
+  testView: (store) => ({ leaves: store.leave.leaves.all() }),
 });
 export { isOnApprovedLeave } from './reads';

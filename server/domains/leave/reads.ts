@@ -1,4 +1,4 @@
-import type { LeaveApplication, LeaveFilter } from '../../../src/api/leave';
+import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/api/leave';
 import { holdsIn, isAdminOf } from '../../http/access';
 import { API_PREFIX } from '../../http/paths';
 import type { IdentityTables, Viewer } from '../identity/store';
@@ -126,4 +126,30 @@ export function leavesToDecide(
     )
     .sort((a, b) => b.requestedAt - a.requestedAt)
     .map((l) => leaveApplication(store, l, origin));
+}
+
+/** One request as its parent follows it. */
+export function leaveRequest(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveRequest {
+  return {
+    id: leave.id,
+    status: leave.status,
+    category: leave.category,
+    fromDate: leave.fromDate,
+    toDate: leave.toDate,
+    days: leaveDays(leave.fromDate, leave.toDate),
+    reason: leave.reason,
+    actionNote: leave.actionNote,
+    actionedBy: nameOf(store, leave.actionedByUserId),
+    requestedAt: new Date(leave.requestedAt).toISOString(),
+    attachmentUrl: attachmentUrl(store, leave, origin),
+  };
+}
+
+// GET /parent/enrollments/{id}/leaves
+/** A child's requests, newest request first, whoever of the child's parents sent them. */
+export function childLeaves(store: LeaveStore, enrollmentId: string, origin: string): LeaveRequest[] {
+  return store.leave.leaves
+    .where((l) => l.enrollmentId === enrollmentId)
+    .sort((a, b) => b.requestedAt - a.requestedAt)
+    .map((l) => leaveRequest(store, l, origin));
 }

@@ -1,4 +1,9 @@
-import type { LeaveApplication, LeaveDecisionAnswer } from '../../../src/api/leave';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { LeaveApplication, LeaveDecisionAnswer, LeaveRequest } from '../../../src/api/leave';
+import type { UploadAnswer } from '../../../src/api/media';
+import { dayOf } from '../../db/seedContext';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
@@ -178,5 +183,203 @@ describe('POST /leaves/{id}/approve and /reject', () => {
     expect(res.status).toBe(status);
     const pending = (await list(await tokenOf(DEMO_PHONES.admin), 'PENDING')).body.data.map((l) => l.id);
     expect(pending).toContain('lv-aarav-fever');
+  });
+});
+
+describe('the parent’s leave requests', () => {
+  const JPEG = readFileSync(path.join(__dirname, '../activities/assets/photo-1.jpg'));
+  const PDF = readFileSync(path.join(__dirname, '../activities/assets/tables.pdf'));
+  const AARAV = `${API}/parent/enrollments/enr-aarav-5b/leaves`;
+
+  const shift = (days: number) => {
+    const date = new Date(server.state.clock.now());
+    date.setDate(date.getDate() + days);
+    return dayOf(date.getTime());
+  };
+
+  async function upload(token: string, data: Buffer, type: string, purpose = 'LEAVE') {
+    const form = new FormData();
+    form.append('purpose', purpose);
+    form.append('file', new Blob([new Uint8Array(data)], { type }), 'file');
+    const res = await call<UploadAnswer>(server, 'POST', `${API}/media`, { raw: form, token });
+    expect(res.status).toBe(201);
+    return res.body.data.mediaId;
+  }
+
+  const childList = async (token: string, url = AARAV) => call<LeaveRequest[]>(server, 'GET', url, { token });
+
+  const apply = (token: string, body: unknown, key?: string, url = AARAV) =>
+    call<LeaveRequest>(server, 'POST', url, {
+      token,
+      body,
+      headers: key ? { 'idempotency-key': key } : {},
+    });
+
+  const request = (overrides: Record<string, unknown> = {}) => ({
+    fromDate: shift(1),
+    toDate: shift(3),
+    reason: '  Fever; the doctor asked for rest.  ',
+    category: 'MEDICAL',
+    attachmentMediaId: null,
+    ...overrides,
+  });
+
+  const cancel = (token: string, id: string, body: unknown = { id }, url = AARAV) =>
+    call<LeaveDecisionAnswer>(server, 'POST', `${url}/${encodeURIComponent(id)}/cancel`, { token, body });
+
+  it('lists one child’s requests, newest first, with every status and each decision as it was made', async () => {
+    const res = await childList(await tokenOf(DEMO_PHONES.parent));
+    expect(res.status).toBe(200);
+    const list = res.body.data;
+    expect(list.map((l) => l.id)).toEqual([
+      'lv-aarav-fever',
+      'lv-aarav-nocat',
+      'lv-aarav-trip',
+      'lv-aarav-movie',
+      'lv-aarav-camp',
+    ]);
+    expect(new Set(list.map((l) => l.status))).toEqual(
+      new Set(['PENDING', 'APPROVED', 'REJECTED', 'CANCELLED']),
+    );
+    const byId = Object.fromEntries(list.map((l) => [l.id, l]));
+    expect(byId['lv-aarav-movie']).toMatchObject({
+      status: 'REJECTED',
+      actionedBy: 'Kavya Iyer',
+      actionNote: null,
+    });
+    expect(byId['lv-aarav-nocat']).toMatchObject({ status: 'PENDING', actionedBy: 'Kavya Iyer' });
+    expect(byId['lv-aarav-trip']).toMatchObject({
+      days: 3,
+      actionNote: expect.stringContaining('worksheets'),
+    });
+    expect(byId['lv-aarav-fever'].attachmentUrl).toBe(
+      `${server.origin}${API}/leave-documents/doctors-note.png`,
+    );
+  });
+
+  it.each<[string, string | null, string, number]>([
+    ['another parent’s child', DEMO_PHONES.parent, `${API}/parent/enrollments/enr-rohan-1b/leaves`, 404],
+    ['a child that does not exist', DEMO_PHONES.parent, `${API}/parent/enrollments/enr-nobody/leaves`, 404],
+    [
+      'an id that is no id',
+      DEMO_PHONES.parent,
+      `${API}/parent/enrollments/${encodeURIComponent('a b')}/leaves`,
+      404,
+    ],
+    ['a teacher of the class', DEMO_PHONES.teacher, AARAV, 404],
+    ['nobody signed in', null, AARAV, 401],
+  ])('keeps the list from %s', async (_case, phone, url, status) => {
+    const token = phone ? await tokenOf(phone) : '';
+    expect((await childList(token, url)).status).toBe(status);
+    expect((await apply(token, request(), undefined, url)).status).toBe(status);
+  });
+
+  it('files a request with a photo once per key, pending, and the class teacher sees it with the photo', async () => {
+    const token = await tokenOf(DEMO_PHONES.parent);
+    const photo = await upload(token, JPEG, 'image/jpeg');
+    const body = request({ attachmentMediaId: photo });
+    const [first, again] = [await apply(token, body, 'leave-1'), await apply(token, body, 'leave-1')];
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.body.data).toEqual(first.body.data);
+    expect(first.body.data).toMatchObject({
+      status: 'PENDING',
+      category: 'MEDICAL',
+      days: 3,
+      reason: 'Fever; the doctor asked for rest.',
+      actionedBy: null,
+      attachmentUrl: `${server.origin}${API}/media/${photo}`,
+    });
+    const list = (await childList(token)).body.data;
+    expect(list.filter((l) => l.reason === 'Fever; the doctor asked for rest.')).toHaveLength(1);
+    expect(list[0].id).toBe(first.body.data.id);
+    const file = await fetch(first.body.data.attachmentUrl ?? '');
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    const teacher = (await pendingOf(await tokenOf(DEMO_PHONES.teacher))).find(
+      (l) => l.id === first.body.data.id,
+    );
+    expect(teacher).toMatchObject({ studentName: 'Aarav Raghavan', requestedBy: 'Meera Raghavan' });
+  });
+
+  const pendingOf = async (token: string) => (await list(token, 'PENDING')).body.data;
+
+  type Change = Record<string, unknown> | (() => Record<string, unknown>);
+  it.each<[string, Change | unknown[] | 'teacher-photo' | 'pdf' | 'activity-photo']>([
+    ['a last day before the first', () => ({ fromDate: shift(3), toDate: shift(2) })],
+    ['a first day two days back', () => ({ fromDate: shift(-2), toDate: shift(1) })],
+    ['a day that is not in the calendar', { fromDate: '2026-02-30', toDate: '2026-02-30' }],
+    ['a day in another format', { fromDate: '1/7/2026' }],
+    ['more than a year at once', () => ({ toDate: shift(400) })],
+    ['a reason of four letters and spaces', { reason: '   abcd   ' }],
+    ['a reason of 501 characters', { reason: 'x'.repeat(501) }],
+    ['a reason that is no text', { reason: 42 }],
+    ['a category the school does not offer', { category: 'EXAM_PREP' }],
+    ['no category', { category: undefined }],
+    ['an upload that does not exist', { attachmentMediaId: 'med_doesNotExist00000000' }],
+    ['an attachment id that is no id', { attachmentMediaId: '../media' }],
+    ['someone else’s upload', 'teacher-photo'],
+    ['a PDF for the document photo', 'pdf'],
+    ['an upload made for an activity', 'activity-photo'],
+    ['a body that is a list', []],
+  ])('refuses %s and files nothing', async (_case, change) => {
+    const token = await tokenOf(DEMO_PHONES.parent);
+    const before = (await childList(token)).body.data.length;
+    let body: unknown;
+    if (change === 'teacher-photo')
+      body = request({
+        attachmentMediaId: await upload(await tokenOf(DEMO_PHONES.teacher), JPEG, 'image/jpeg'),
+      });
+    else if (change === 'pdf')
+      body = request({ attachmentMediaId: await upload(token, PDF, 'application/pdf') });
+    else if (change === 'activity-photo')
+      body = request({ attachmentMediaId: await upload(token, JPEG, 'image/jpeg', 'ACTIVITY') });
+    else if (Array.isArray(change)) body = change;
+    else body = request(typeof change === 'function' ? change() : change);
+    const res = await apply(token, body);
+    expect([res.status, res.body.error.code]).toEqual([400, 'VALIDATION']);
+    expect(res.body.error.message).toEqual(expect.any(String));
+    expect((await childList(token)).body.data).toHaveLength(before);
+  });
+
+  it('takes today, and yesterday for a phone whose calendar has not turned yet', async () => {
+    const token = await tokenOf(DEMO_PHONES.parent);
+    const today = await apply(token, request({ fromDate: shift(0), toDate: shift(0) }));
+    const yesterday = await apply(token, request({ fromDate: shift(-1), toDate: shift(0) }));
+    expect([today.status, today.body.data.days, yesterday.status, yesterday.body.data.days]).toEqual([
+      201, 1, 201, 2,
+    ]);
+  });
+
+  it('cancels a pending request once; a second cancel and a cancel after the decision are refused with 409', async () => {
+    const parent = await tokenOf(DEMO_PHONES.parent);
+    const first = await cancel(parent, 'lv-aarav-nocat');
+    expect([first.status, first.body.data]).toEqual([200, { id: 'lv-aarav-nocat', status: 'CANCELLED' }]);
+    const again = await cancel(parent, 'lv-aarav-nocat');
+    expect([again.status, again.body.error.code, again.body.error.message]).toEqual([
+      409,
+      'LEAVE_DECIDED',
+      'This leave request was already cancelled.',
+    ]);
+    const cancelled = (await childList(parent)).body.data.find((l) => l.id === 'lv-aarav-nocat');
+    expect(cancelled).toMatchObject({ status: 'CANCELLED', actionedBy: 'Meera Raghavan' });
+
+    expect((await decide(await tokenOf(DEMO_PHONES.teacher), 'lv-aarav-fever', 'approve')).status).toBe(200);
+    const late = await cancel(parent, 'lv-aarav-fever');
+    expect([late.status, late.body.error.message]).toEqual([409, 'This leave request was already approved.']);
+    const kept = (await childList(parent)).body.data.find((l) => l.id === 'lv-aarav-fever');
+    expect(kept?.status).toBe('APPROVED');
+  });
+
+  it.each<[string, string, string, unknown, number]>([
+    ['a rejected request', AARAV, 'lv-aarav-movie', undefined, 409],
+    ['a request of the other child under this child’s address', AARAV, 'lv-diya-dentist', undefined, 404],
+    ['another parent’s request', AARAV, 'lv-rohan-match', undefined, 404],
+    ['an unknown request', AARAV, 'lv-nothing', undefined, 404],
+    ['a body naming another request', AARAV, 'lv-aarav-fever', { id: 'lv-aarav-nocat' }, 400],
+    ['a body that is a list', AARAV, 'lv-aarav-fever', [], 400],
+  ])('refuses to cancel %s', async (_case, url, id, body, status) => {
+    const token = await tokenOf(DEMO_PHONES.parent);
+    const before = (await childList(token)).body.data;
+    expect((await cancel(token, id, body ?? { id }, url)).status).toBe(status);
+    expect((await childList(token)).body.data).toEqual(before);
   });
 });

@@ -1,12 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { LeaveAction, LeaveApplication, LeaveDecisionAnswer, LeaveFilter } from '../../../src/api/leave';
+import { randomBytes } from 'node:crypto';
+
+import type {
+  LeaveAction,
+  LeaveApplication,
+  LeaveCategory,
+  LeaveDecisionAnswer,
+  LeaveFilter,
+  LeaveRequest,
+} from '../../../src/api/leave';
 import type { Ctx } from '../../db/domain';
-import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { dayOf } from '../../db/seedContext';
+import { guardedChild, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
-import { idValue, objectBody, queryValue, textValue } from '../../http/validate';
-import { leavesToDecide, mayDecide, type LeaveStore } from './reads';
+import {
+  type Body,
+  dayValue,
+  idValue,
+  objectBody,
+  oneOfField,
+  queryValue,
+  textField,
+  textValue,
+} from '../../http/validate';
+import type { Viewer } from '../identity/store';
+import { claimMedia } from '../media/store';
+import { schoolIdOfEnrollment } from '../school/reads';
+import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
 import { SEED_DOCUMENTS } from './seed';
 
 const FILTERS: readonly LeaveFilter[] = ['PENDING', 'ALL'];
@@ -28,7 +50,138 @@ function noteOf(value: unknown): string | null {
   return textValue(value, NOTE_MESSAGE, { max: 200, multiline: true });
 }
 
+const CATEGORIES: readonly LeaveCategory[] = ['MEDICAL', 'FAMILY', 'TRAVEL', 'OTHER'];
+const LEAVE_NOT_FOUND = 'That leave request was not found.';
+const FILE_MISSING = 'An attached file was not found. It may have expired; attach it again.';
+// Longer absences are arranged with the office, and a bound keeps a mistyped year from filing one.
+const MAX_DAYS = 366;
+
+/** The day before `day` in the calendar, by calendar arithmetic. */
+const dayBefore = (now: number) => {
+  const date = new Date(now);
+  date.setDate(date.getDate() - 1);
+  return dayOf(date.getTime());
+};
+
+/** The first and last day of a new request, checked against each other and the server's calendar. */
+function datesOf(body: Body, now: number): { fromDate: string; toDate: string } {
+  const fromDate = dayValue(body.fromDate, 'Choose the first day of the leave.');
+  const toDate = dayValue(body.toDate, 'Choose the last day of the leave.');
+  if (toDate < fromDate) throw validationError('The last day of the leave cannot be before the first.');
+  // A phone's calendar may still stand at yesterday while the server's has turned: one day of grace.
+  if (fromDate < dayBefore(now)) throw validationError('Leave can be asked for from today on.');
+  if (leaveDays(fromDate, toDate) > MAX_DAYS)
+    throw validationError(`A leave request can cover at most ${MAX_DAYS} days.`);
+  return { fromDate, toDate };
+}
+
+/** The attached document: none, or the sender's own image upload for leave, made in the child's school. */
+function attachmentOf(
+  ctx: Ctx<LeaveStore>,
+  body: Body,
+  viewer: Viewer,
+  schoolId: string,
+): { mediaId: string } | null {
+  const raw = body.attachmentMediaId;
+  if (raw === undefined || raw === null) return null;
+  const id = idValue(raw, FILE_MISSING);
+  const file = ctx.store.media.files.find(id);
+  if (!file || file.ownerId !== viewer.user.id || file.schoolId !== schoolId)
+    throw validationError(FILE_MISSING);
+  if (file.purpose !== 'LEAVE' || !file.mimeType.startsWith('image/'))
+    throw validationError('Attach a photo of the document.');
+  return { mediaId: id };
+}
+
+const newLeaveId = () => `lv_${randomBytes(12).toString('base64url')}`;
+
 export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
+  const child = `${API_PREFIX}/parent/enrollments/:enrollmentId/leaves`;
+  type ChildParams = { Params: { enrollmentId: string } };
+
+  app.get<ChildParams>(child, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const enrollmentId = guardedChild(ctx.store, viewer, request.params.enrollmentId);
+    return sendData<LeaveRequest[]>(
+      reply,
+      childLeaves(ctx.store, enrollmentId, originOf(ctx.settings, request)),
+    );
+  });
+
+  app.post<ChildParams>(child, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const enrollmentId = guardedChild(ctx.store, viewer, request.params.enrollmentId);
+    const body = objectBody(request.body);
+    const now = ctx.clock.now();
+    const { fromDate, toDate } = datesOf(body, now);
+    const category = oneOfField(
+      body,
+      'category',
+      CATEGORIES,
+      'Choose a reason: MEDICAL, FAMILY, TRAVEL or OTHER.',
+    );
+    const reason = textField(
+      body,
+      'reason',
+      'Write the reason for the class teacher in 5 to 500 characters.',
+      {
+        min: 5,
+        max: 500,
+        multiline: true,
+      },
+    );
+    const schoolId = schoolIdOfEnrollment(ctx.store, enrollmentId) ?? '';
+    const attachment = attachmentOf(ctx, body, viewer, schoolId);
+    // Claimed only once everything else passed, so a refused request leaves the upload as it was.
+    if (attachment) claimMedia(ctx.store, attachment.mediaId, viewer.user.id);
+    const leave = ctx.store.leave.leaves.insert({
+      id: newLeaveId(),
+      enrollmentId,
+      category,
+      fromDate,
+      toDate,
+      reason,
+      attachment,
+      status: 'PENDING',
+      requestedByUserId: viewer.user.id,
+      requestedAt: now,
+      actionedByUserId: null,
+      actionNote: null,
+      actionedAt: null,
+    });
+    return sendData<LeaveRequest>(
+      reply,
+      leaveRequest(ctx.store, leave, originOf(ctx.settings, request)),
+      201,
+    );
+  });
+
+  app.post<{ Params: { enrollmentId: string; leaveId: string } }>(
+    `${child}/:leaveId/cancel`,
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const enrollmentId = guardedChild(ctx.store, viewer, request.params.enrollmentId);
+      const id = idValue(request.params.leaveId, LEAVE_NOT_FOUND);
+      const body = objectBody(request.body);
+      if (body.id !== undefined && body.id !== id)
+        throw validationError('The body names another leave request than the address.');
+      const leave = ctx.store.leave.leaves.find(id);
+      if (!leave || leave.enrollmentId !== enrollmentId) throw notFound(LEAVE_NOT_FOUND);
+      if (leave.status !== 'PENDING') {
+        throw new ApiError(
+          409,
+          'LEAVE_DECIDED',
+          `This leave request was already ${leave.status.toLowerCase()}.`,
+        );
+      }
+      leave.status = 'CANCELLED';
+      leave.actionedByUserId = viewer.user.id;
+      leave.actionNote = null;
+      leave.actionedAt = ctx.clock.now();
+      return sendData<LeaveDecisionAnswer>(reply, { id: leave.id, status: leave.status });
+    },
+  );
+
   // Only the seed's own demo documents, by a name from the seed's list; a parent's upload is served as media.
   app.get<{ Params: { name: string } }>(`${API_PREFIX}/leave-documents/:name`, async (request, reply) => {
     const document = Object.hasOwn(SEED_DOCUMENTS, request.params.name)

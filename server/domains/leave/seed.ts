@@ -122,6 +122,48 @@ export function seedLeave(seed: SeedContext): LeaveTables {
       actionedByUserId: 'usr-meera',
       actionedAt: at(40),
     },
+    // Aarav's own history, so one child shows every status: approved with a note (ahead, so no register
+    // day changes), rejected without one, and cancelled by his parent.
+    {
+      id: 'lv-aarav-trip',
+      enrollmentId: 'enr-aarav-5b',
+      category: 'TRAVEL',
+      fromDate: seed.day(20),
+      toDate: seed.day(22),
+      reason: 'A family trip to Mysuru planned before the term dates came out.',
+      status: 'APPROVED',
+      requestedByUserId: 'usr-meera',
+      requestedAt: at(6 * 24),
+      actionedByUserId: 'usr-kavya',
+      actionNote: 'Approved. Please collect the week’s worksheets on Friday.',
+      actionedAt: at(5 * 24),
+    },
+    {
+      id: 'lv-aarav-movie',
+      enrollmentId: 'enr-aarav-5b',
+      category: 'OTHER',
+      fromDate: seed.day(-3),
+      toDate: seed.day(-3),
+      reason: 'A cousin’s birthday outing on a school day.',
+      status: 'REJECTED',
+      requestedByUserId: 'usr-meera',
+      requestedAt: at(9 * 24),
+      actionedByUserId: 'usr-kavya',
+      actionedAt: at(8 * 24),
+    },
+    {
+      id: 'lv-aarav-camp',
+      enrollmentId: 'enr-aarav-5b',
+      category: 'FAMILY',
+      fromDate: seed.day(-6),
+      toDate: seed.day(-5),
+      reason: 'A family function that was moved to the holidays.',
+      status: 'CANCELLED',
+      requestedByUserId: 'usr-meera',
+      requestedAt: at(12 * 24),
+      actionedByUserId: 'usr-meera',
+      actionedAt: at(11 * 24),
+    },
   ];
   return {
     leaves: new Table<LeaveRecord>(

@@ -1,5 +1,6 @@
 import { defineDomain } from '../../db/domain';
 import type { FeesTables } from '../fees/store';
+import type { OlympiadTables } from '../olympiad/store';
 import type { ActivitiesTables } from '../activities/store';
 import type { AttendanceTables } from '../attendance/store';
 import type { IdentityTables } from '../identity/store';
@@ -29,6 +30,7 @@ export const office = defineDomain<
     transport: TransportTables;
     parent: ParentTables;
     fees: FeesTables;
+    olympiad: OlympiadTables;
     lectures: LectureTables;
   }
 >({

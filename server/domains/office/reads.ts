@@ -2,6 +2,7 @@ import type { DashboardRecord, FeedbackFilter, InboxFeedback, LectureDayList } f
 import { dayOf } from '../../db/seedContext';
 import { schoolFeeFigures, toRupees } from '../fees/reads';
 import type { FeesTables } from '../fees/store';
+import type { OlympiadTables } from '../olympiad/store';
 import type { ActivitiesTables } from '../activities/store';
 import { attendanceToday } from '../attendance/reads';
 import type { AttendanceTables } from '../attendance/store';
@@ -28,6 +29,7 @@ export type OfficeStore = {
   transport: TransportTables;
   parent: ParentTables;
   fees: FeesTables;
+  olympiad: OlympiadTables;
   lectures: LectureTables;
 };
 
@@ -59,9 +61,10 @@ export function activeTripsOf(store: OfficeStore, schoolId: string, now: number)
   ).length;
 }
 
-/** Olympiad registrations of the school's children; no olympiad records are kept yet, so none. */
-export function olympiadRegistrationsOf(_store: OfficeStore, _schoolId: string): number {
-  return 0;
+/** Olympiad registrations of the school's children. */
+export function olympiadRegistrationsOf(store: OfficeStore, schoolId: string): number {
+  return store.olympiad.registrations.where((r) => schoolIdOfEnrollment(store, r.enrollmentId) === schoolId)
+    .length;
 }
 
 /** Leave requests waiting for this viewer's decision in the school. */

@@ -25,7 +25,7 @@ const DOCS: Record<string, string> = {
   'annual-day-pass': 'Annual Day entry pass - Tovelani Olympiad School',
 };
 
-/** A one-page PDF with one line of text, byte offsets worked out so readers accept it. */
+/** A one-page PDF of one of the demo's named documents. */
 export function docPdf(name: string): Buffer | null {
   const line = Object.prototype.hasOwnProperty.call(DOCS, name) ? DOCS[name] : undefined;
   return line ? onePagePdf([line]) : null;

@@ -12,12 +12,11 @@ import type {
   NotificationList,
 } from '../../../src/api/notices';
 import type { Ctx } from '../../db/domain';
-import { holdsIn, isGuardianOf, requireViewer } from '../../http/access';
+import { guardedChild, requireViewer } from '../../http/access';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody, oneOfField, textValue, type Body } from '../../http/validate';
 import type { Viewer } from '../identity/store';
-import { schoolIdOfEnrollment } from '../school/reads';
 import { bannerSvg, docPdf } from './demoFiles';
 import { announcementsFor, feedbackOf, homeOf, notificationsOf, profileOf, type ParentStore } from './reads';
 
@@ -37,17 +36,8 @@ export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
   'OTHER',
 ];
 
-/**
- * The enrollment of a parent path, when it is the viewer's own child and they still hold the parent
- * role at its school. Anyone else's child is a 404, so an id says nothing about whether it exists.
- */
-function ownChild(ctx: ParentCtx, viewer: Viewer, raw: string): string {
-  if (!isId(raw)) throw notFound(CHILD_NOT_FOUND);
-  const schoolId = schoolIdOfEnrollment(ctx.store, raw);
-  if (!schoolId || !isGuardianOf(ctx.store, viewer, raw) || !holdsIn(viewer, ['PARENT'], schoolId))
-    throw notFound(CHILD_NOT_FOUND);
-  return raw;
-}
+const ownChild = (ctx: ParentCtx, viewer: Viewer, raw: string): string =>
+  guardedChild(ctx.store, viewer, raw);
 
 function ratingOf(body: Body): number | null {
   const value = body.rating;

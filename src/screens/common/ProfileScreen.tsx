@@ -1,12 +1,12 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Fragment, useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RoleCode } from '@/api/identity';
 import { config } from '@/core/config';
 import { usePreferences, type ThemeMode } from '@/core/preferences';
 import { useActiveChild, useApiMutation, useContexts, useSignOut } from '@/core/query';
+import { openWebDocument } from '@/core/browser';
 import { erpUrl } from '@/core/server';
 import { useHasRoute, useNav, useSignOutPress } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
@@ -108,11 +108,7 @@ const THEME_CHOICES: readonly { mode: ThemeMode; title: string; icon: IconName }
   { mode: 'system', title: 'Same as phone', icon: 'monitor' },
 ];
 
-const openPrivacy = () => {
-  const url = `${erpUrl()}/privacy`;
-  // Without an in-app browser the system's own still shows the page.
-  WebBrowser.openBrowserAsync(url).catch(() => Linking.openURL(url).catch(() => undefined));
-};
+const openPrivacy = () => openWebDocument(`${erpUrl()}/privacy`);
 
 export function ProfileScreen() {
   const { top } = useSafeAreaInsets();

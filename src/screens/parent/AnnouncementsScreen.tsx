@@ -1,15 +1,12 @@
-import * as WebBrowser from 'expo-web-browser';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { openWebDocument } from '@/core/browser';
 import { fmtDate } from '@/core/format';
 import { useAnnouncements } from '@/features/notices';
 import { AppText, Icon, Orb, PCard, ReadScreen, space, useTheme } from '@/ui';
 
 // An attachment is a document on the web; nothing else is opened from it.
-const openAttachment = (url: string) => {
-  if (!/^https?:\/\/[^/?#\s]+/i.test(url)) return;
-  WebBrowser.openBrowserAsync(url).catch(() => Linking.openURL(url).catch(() => undefined));
-};
+const openAttachment = (url: string) => openWebDocument(url);
 
 export function AnnouncementsScreen() {
   const { c } = useTheme();

@@ -1,0 +1,17 @@
+import { defineDomain } from '../../db/domain';
+import type { IdentityTables } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { olympiadRoutes } from './routes';
+import { seedOlympiad } from './seed';
+import type { OlympiadTables } from './store';
+
+/** The olympiad exams the school enters pupils for, and their published results. */
+export const olympiad = defineDomain<
+  'olympiad',
+  OlympiadTables,
+  { school: SchoolTables; identity: IdentityTables }
+>({
+  name: 'olympiad',
+  seed: seedOlympiad,
+  routes: olympiadRoutes,
+});

@@ -24,7 +24,7 @@ describe('the school office', () => {
       await page.getByRole('button', { name: 'New announcement' }).click();
       await fill(page, 'Title', 'Sports day on Friday');
       await fill(page, 'Message', 'Children come in their house colours.');
-      await arrive(page, 'Preview');
+      await arrive(page, 'PREVIEW');
       await page.getByRole('button', { name: 'Publish and notify' }).click();
       await arrive(page, 'Attendance today');
     });
@@ -46,7 +46,7 @@ describe('the school office', () => {
       await item.getByLabel('Reply to the parent').fill('We are asking the canteen.');
       await item.getByRole('button', { name: 'Mark in progress' }).click();
       await item.getByText('IN PROGRESS').waitFor();
-      await item.getByText('We are asking the canteen.').waitFor();
+      await item.getByText('We are asking the canteen.', { exact: true }).first().waitFor();
       await item.getByLabel('Reply to the parent').fill('Fruit is on the menu from Monday.');
       await item.getByRole('button', { name: 'Reply and resolve' }).click();
       await item.waitFor({ state: 'detached' });
@@ -64,7 +64,9 @@ describe('the school office', () => {
       await page.getByRole('button', { name: 'Schedule a lecture' }).click();
       const choose = async (label: string, option: string) => {
         await page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}: `) }).click();
-        await page.getByRole('radio', { name: option }).click();
+        await page.getByRole('button', { name: option, exact: true }).click();
+        // The list slides away before the next field can be reached.
+        await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'hidden' });
       };
       await choose('Class', 'Class 4 C');
       await choose('Subject', 'Mathematics');

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { arrive, setUpJourneys, signInAs } from './support';
+import { arrive, meTab, setUpJourneys, signInAs } from './support';
 
 const journeys = setUpJourneys();
 const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
@@ -15,6 +15,8 @@ describe('each role through the shared sign-in step', () => {
     it(`signs the ${role} demo account in`, () =>
       withPage(async (page) => {
         await signInAs(page, role);
+        // The office lands on its dashboard and shows the role on "Me"; the crew's trips name it at once.
+        if (role === 'superAdmin') await meTab(page).click();
         await arrive(page, label);
       }));
   }

@@ -1,8 +1,3 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { AttendanceSheet } from '../src/api/attendance';
@@ -10,6 +5,8 @@ import { launch } from '../e2e/browser';
 import { DEMO_CODE_DEFAULT } from '../server/demoAccounts';
 import { LARGE_CLASS_ID, LARGE_CLASS_SIZE } from '../server/domains/school/seed';
 import { startDemoServer, type DemoServerHandle } from '../server/testing';
+
+import { webBuild as webBuild_ } from './benchSupport';
 
 // The class of 120 on the teacher's attendance sheet, in Chromium on the web build: how long the sheet
 // takes to draw its rows from a cached answer, how long a tap takes to redraw its row, and how many
@@ -21,7 +18,6 @@ import { startDemoServer, type DemoServerHandle } from '../server/testing';
 //   ATTENDANCE_BENCH_PORT     the demo server's port (any free one by default)
 //   ATTENDANCE_BENCH_RUNS     mounts and taps measured (10 by default)
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(3, Number(process.env.ATTENDANCE_BENCH_RUNS ?? 10) || 10);
 const PHONE = '9000000012';
 const TEACHER_GUIDE = /^FOR TEACHERS · 1 \/ \d+/;
@@ -29,36 +25,7 @@ const TEACHER_GUIDE = /^FOR TEACHERS · 1 \/ \d+/;
 const localDay = (d = new Date()) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-const run = (command: string, args: string[], env: Record<string, string>) =>
-  new Promise<void>((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += String(d)));
-    child.stderr.on('data', (d: Buffer) => (output += String(d)));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
-    );
-  });
-
-async function webBuild(): Promise<string> {
-  const given = process.env.ATTENDANCE_BENCH_WEB_DIR;
-  if (given) {
-    const dir = path.resolve(given);
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`No web build in ${dir}.`);
-    return dir;
-  }
-  const dir = path.join(tmpdir(), 'tovelani-attendance-bench', 'web');
-  mkdirSync(dir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { API_URL: 'origin' });
-  return dir;
-}
+const webBuild = () => webBuild_(process.env.ATTENDANCE_BENCH_WEB_DIR, 'tovelani-attendance-bench');
 
 /**
  * Installed before the app's scripts. Stands in for React's developer tools so that, while

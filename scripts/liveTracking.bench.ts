@@ -1,14 +1,11 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { DEMO_CODE_DEFAULT, DEMO_PHONES } from '../server/demoAccounts';
 import { MAP_ASSET_PATHS } from '../server/domains/maps/routes';
 import { startDemoServer, type DemoServerHandle } from '../server/testing';
+
+import { FRAME_COUNTER, heap, webBuild as webBuild_, type FrameRun } from './benchSupport';
 
 // The parent's live tracking screen in the web build, in Chromium, following Diya's bus while the trip
 // simulator sends ten positions a second for a minute: frames dropped and the page's memory before and
@@ -19,69 +16,21 @@ import { startDemoServer, type DemoServerHandle } from '../server/testing';
 //                           instead of building one
 //   TRACKING_BENCH_PORT     the demo server's port (any free one by default)
 
-const ROOT = path.resolve(__dirname, '..');
 const SECONDS = Math.max(5, Number(process.env.TRACKING_BENCH_SECONDS ?? 60) || 60);
 const RATE = 10;
 const TRIP = 'trip-am-2';
 const PARENT_GUIDE = /^FOR PARENTS · 1 \/ \d+/;
 
-const run = (command: string, args: string[], env: Record<string, string>) =>
-  new Promise<void>((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += String(d)));
-    child.stderr.on('data', (d: Buffer) => (output += String(d)));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} failed:\n${output.slice(-4000)}`)),
-    );
-  });
-
-async function webBuild(): Promise<string> {
-  const given = process.env.TRACKING_BENCH_WEB_DIR;
-  if (given) {
-    const dir = path.resolve(given);
-    if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`No web build in ${dir}.`);
-    return dir;
-  }
-  const dir = path.join(tmpdir(), 'tovelani-tracking-bench', 'web');
-  mkdirSync(dir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    API_URL: 'origin',
+const webBuild = () =>
+  webBuild_(process.env.TRACKING_BENCH_WEB_DIR, 'tovelani-tracking-bench', {
     // The map page loads Leaflet and its tiles from the demo server, never from the internet.
     MAP_SCRIPT_URL: MAP_ASSET_PATHS.script,
     MAP_STYLE_URL: MAP_ASSET_PATHS.style,
     MAP_TILE_URL: MAP_ASSET_PATHS.tiles,
   });
-  return dir;
-}
 
-// Counts the display frames the app's page gets, and the ones it missed (a gap of more than 1.5
-// frames). The map page is a same-origin frame on the same thread, so its work shows here too.
-const FRAME_COUNTER = `(function () {
-  var frames = 0, dropped = 0, last = 0, running = true, FRAME = 1000 / 60;
-  var count = function (t) {
-    if (last && t - last > FRAME * 1.5) dropped += Math.round((t - last) / FRAME) - 1;
-    last = t; frames++;
-    if (running) requestAnimationFrame(count);
-  };
-  requestAnimationFrame(count);
-  window.benchFrames = function () { running = false; return { frames: frames, dropped: dropped }; };
-})()`;
-
-type Run = { fixes: number; frames: number; dropped: number; before: number; after: number };
-
-const heap = async (cdp: CDPSession): Promise<number> => {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-};
+// The map page is a same-origin frame on the app's thread, so its work shows in the app's frame count.
+type Run = FrameRun;
 
 async function simulate(origin: string, action: 'pause' | 'resume'): Promise<void> {
   const res = await fetch(`${origin}/__test/simulator`, {
@@ -93,7 +42,10 @@ async function simulate(origin: string, action: 'pause' | 'resume'): Promise<voi
 }
 
 const visible = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true }).first();
+  page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
 
 /** Signs Meera in, picks Diya, and opens live tracking; resolves once the screen follows the bus. */
 async function openTracking(page: Page, origin: string, drawsMap: boolean): Promise<void> {
@@ -110,12 +62,14 @@ async function openTracking(page: Page, origin: string, drawsMap: boolean): Prom
   await visible(page, 'Class 2 A, Tovelani Kondapur').waitFor();
   await page.evaluate(() => {
     const w = window as { __TOVELANI_NAVIGATE__?: (name: string) => void };
-    if (!w.__TOVELANI_NAVIGATE__) throw new Error('This build cannot open a screen by name (a production build?).');
+    if (!w.__TOVELANI_NAVIGATE__)
+      throw new Error('This build cannot open a screen by name (a production build?).');
     w.__TOVELANI_NAVIGATE__('LiveTracking');
   });
   await visible(page, /Diya's stop$/).waitFor();
   if (drawsMap) await page.frameLocator('iframe').locator('.bus-icon').first().waitFor({ state: 'attached' });
-  else if ((await page.locator('iframe').count()) > 0) throw new Error('The map was drawn in the run without it.');
+  else if ((await page.locator('iframe').count()) > 0)
+    throw new Error('The map was drawn in the run without it.');
 }
 
 async function measure(browser: Browser, server: DemoServerHandle, drawsMap: boolean): Promise<Run> {
@@ -142,7 +96,9 @@ async function measure(browser: Browser, server: DemoServerHandle, drawsMap: boo
   await simulate(server.origin, 'pause');
   await page.waitForTimeout(300);
   counting = false;
-  const { frames, dropped } = await page.evaluate<{ frames: number; dropped: number }>('window.benchFrames()');
+  const { frames, dropped } = await page.evaluate<{ frames: number; dropped: number }>(
+    'window.benchFrames()',
+  );
   const after = await heap(cdp);
   await context.close();
   return { fixes, frames, dropped, before, after };

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { MAP_ASSET_PATHS } from '../server/domains/maps/routes';
@@ -6,6 +6,8 @@ import { buildMapPage } from '../src/transport/map/mapPage';
 import { mapAssets } from '../src/transport/map/mapAssets';
 import { MAP_PAGE_SCRIPT } from '../src/transport/map/mapPageScript';
 import { workerServer } from '../src/test/demoServer';
+
+import { FRAME_COUNTER, heap, type FrameRun } from './benchSupport';
 
 // Ten positions a second into the map page for a minute, in Chromium, through the web build's iframe
 // messages: frames dropped and the page's memory before and after, against the same page whose
@@ -50,25 +52,7 @@ const host = (mapHtml: string) => `<!doctype html><html><body style="margin:0">
   };
 </script></body></html>`;
 
-// Counts the display frames the map page gets, and the ones it missed (a gap of more than 1.5 frames).
-const FRAME_COUNTER = `(function () {
-  var frames = 0, dropped = 0, last = 0, running = true, FRAME = 1000 / 60;
-  var count = function (t) {
-    if (last && t - last > FRAME * 1.5) dropped += Math.round((t - last) / FRAME) - 1;
-    last = t; frames++;
-    if (running) requestAnimationFrame(count);
-  };
-  requestAnimationFrame(count);
-  window.benchFrames = function () { running = false; return { frames: frames, dropped: dropped }; };
-})()`;
-
-type Run = { fixes: number; frames: number; dropped: number; before: number; after: number };
-
-const heap = async (cdp: CDPSession): Promise<number> => {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-};
+type Run = FrameRun;
 
 async function measure(browser: Browser, origin: string, mapHtml: string): Promise<Run> {
   const page: Page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -1,4 +1,5 @@
 import { defineDomain } from '../../db/domain';
+import type { CameraTables } from '../cameras/store';
 import type { IdentityTables } from '../identity/store';
 import type { LeaveTables } from '../leave/store';
 import type { SchoolTables } from '../school/store';
@@ -12,7 +13,7 @@ export type AttendanceTestView = { attendance: { lockedDays: { classId: string; 
 export const attendance = defineDomain<
   'attendance',
   AttendanceTables,
-  { school: SchoolTables; identity: IdentityTables; leave: LeaveTables },
+  { school: SchoolTables; identity: IdentityTables; leave: LeaveTables; cameras: CameraTables },
   AttendanceTestView
 >({
   name: 'attendance',

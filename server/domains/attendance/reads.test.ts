@@ -220,3 +220,21 @@ it('gives the office the school’s day: present counts late, unmarked classes c
   });
   expect(addDay('2026-07-15', -1)).toBe('2026-07-14');
 });
+
+describe('the day’s live view', () => {
+  it.each([
+    ['Aarav: his class is open with a camera on line', 'enr-aarav-5b', true],
+    ['Diya: her class is open, no camera on line', 'enr-diya-2a', false],
+    ['Zoya: her class is closed, its cameras streaming', 'enr-zoya-3a', false],
+  ])('%s', (_case, enrollmentId, available) => {
+    const { liveView } = dailyStatusOf(fresh(), NOW, enrollmentId);
+    expect(liveView.available).toBe(available);
+    expect(liveView.cameraName !== null).toBe(available);
+  });
+
+  it('goes when the camera goes off line', () => {
+    const store = fresh();
+    for (const camera of store.cameras.cameras.where((c) => c.classId === 'cls-5b')) camera.online = false;
+    expect(dailyStatusOf(store, NOW, 'enr-aarav-5b').liveView).toEqual({ available: false, cameraName: null });
+  });
+});

@@ -11,6 +11,8 @@ import type {
 import { dayOf } from '../../db/seedContext';
 import type { IdentityTables } from '../identity/store';
 import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school/store';
+import { liveCameraOf } from '../cameras/reads';
+import type { CameraTables } from '../cameras/store';
 import { isOnApprovedLeave } from '../leave/reads';
 import type { LeaveTables } from '../leave/store';
 
@@ -315,11 +317,16 @@ export function todayAttendanceOf(
   return { status: isHoliday(store, cls.schoolId, today) ? 'HOLIDAY' : 'NOT_MARKED', checkInAt: null };
 }
 
-/** The classroom camera is the live-view domain's; until it is here no child has a live view. */
-export const liveViewOf = (_store: AttendanceStore, _enrollmentId: string): DailyStatus['liveView'] => ({
-  available: false,
-  cameraName: null,
-});
+/** The class's camera a parent can watch now, from the camera domain's viewing rules. */
+export const liveViewOf = (
+  store: AttendanceStore & { cameras: CameraTables },
+  now: number,
+  enrollmentId: string,
+): DailyStatus['liveView'] => {
+  const cls = classOfEnrollment(store, enrollmentId);
+  const cameraName = cls ? liveCameraOf(store, cls.id, now) : null;
+  return { available: cameraName !== null, cameraName };
+};
 
 const clockOf = (now: number): string => {
   const d = new Date(now);
@@ -327,7 +334,11 @@ const clockOf = (now: number): string => {
 };
 
 /** The child's day from the class's timetable by the server clock, with today's mark and its note. */
-export function dailyStatusOf(store: AttendanceStore, now: number, enrollmentId: string): DailyStatus {
+export function dailyStatusOf(
+  store: AttendanceStore & { cameras: CameraTables },
+  now: number,
+  enrollmentId: string,
+): DailyStatus {
   const today = dayOf(now);
   const cls = classOfEnrollment(store, enrollmentId);
   const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
@@ -365,7 +376,7 @@ export function dailyStatusOf(store: AttendanceStore, now: number, enrollmentId:
       endsAt: current.endsAt,
       teacherName: current.teacherName,
     },
-    liveView: liveViewOf(store, enrollmentId),
+    liveView: liveViewOf(store, now, enrollmentId),
     teacherNote:
       mark?.remark && markedBy ? { teacherName: markedBy, role: 'Teacher', note: mark.remark } : null,
     completed: periods

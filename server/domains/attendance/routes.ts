@@ -9,6 +9,7 @@ import type {
   MarkedStatus,
   MonthAttendance,
 } from '../../../src/api/attendance';
+import type { CameraTables } from '../cameras/store';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { holdsIn, isAdminOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
@@ -37,7 +38,7 @@ import {
 } from './reads';
 import { dayId, markId } from './store';
 
-type AttendanceCtx = Ctx<AttendanceStore>;
+type AttendanceCtx = Ctx<AttendanceStore & { cameras: CameraTables }>;
 
 const MARKED: readonly MarkedStatus[] = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE', 'HALF_DAY'];
 const MAX_RECORDS = 1000;

@@ -26,6 +26,17 @@ export function viewingOpen(rules: Omit<ViewingRecord, 'id'>, now: number): bool
   return minutesOf(rules.window.from) <= minute && minute < minutesOf(rules.window.to);
 }
 
+/** The name of a camera a parent can watch in the class right now, or null. */
+export function liveCameraOf(store: CameraStore, classId: string, now: number): string | null {
+  const rules = store.cameras.viewing.find(classId) ?? DEFAULT_VIEWING;
+  if (!viewingOpen(rules, now)) return null;
+  // A camera whose feed never reaches the server is no live view, though it says it streams.
+  return (
+    store.cameras.cameras.first((c) => c.classId === classId && c.online && c.feed !== 'MISSING')?.name ??
+    null
+  );
+}
+
 /** Where a player fetches a camera's stream; the segments are under the same folder. */
 export const streamPath = (cameraId: string) => `${API_PREFIX}/cameras/${cameraId}/live.m3u8`;
 export const highlightPath = (id: string, part: 'file' | 'thumb') => `${API_PREFIX}/highlights/${id}/${part}`;

@@ -81,7 +81,8 @@ describe('ActivitiesScreen', () => {
     await open();
     await screen.findByText('Story circle: The Lion and the Mouse');
     expect(screen.getByLabelText(link('Live classes'))).toBeOnTheScreen();
-    for (const title of shown) expect(screen.getByLabelText(link(title))).toBeOnTheScreen();
+    // The seeded case reads the home record from the server, which may answer after the list.
+    for (const title of shown) expect(await screen.findByLabelText(link(title))).toBeOnTheScreen();
     for (const title of hidden) expect(screen.queryByLabelText(link(title))).toBeNull();
   });
 });

@@ -33,7 +33,7 @@ describe('FeesScreen', () => {
     await show('teacherParent', 'enr-zoya-3a');
     const summary = await screen.findByTestId('fees-summary');
     expect(within(summary).getByText('All paid')).toBeOnTheScreen();
-    expect(within(summary).getByText('No pending fees. You’re all set.')).toBeOnTheScreen();
+    expect(within(summary).getByText("No pending fees. You're all set.")).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
   });
 

@@ -101,7 +101,7 @@ export function FeesScreen() {
               <AppText tone="secondary">
                 {summary.nextDueDate
                   ? `Next due ${fmtDateLong(summary.nextDueDate)}`
-                  : 'No pending fees. You’re all set.'}
+                  : "No pending fees. You're all set."}
               </AppText>
               <View style={styles.totals}>
                 <View>

@@ -84,7 +84,7 @@ it('reads the day at school: today’s mark in a sentence and the day’s period
   } else {
     await screen.findByText(/^Aarav checked in at 8:52 am$/);
     expect(screen.getByText('Late')).toBeOnTheScreen();
-    expect(screen.queryByText('Watch your child')).toBeNull();
-    expect(screen.queryByText('Watch the classroom live')).toBeNull();
+    // Aarav's class is open to viewing with a camera on line: one way in, during a period or between.
+    expect(screen.queryAllByText(/^Watch (your child|the classroom live)$/)).toHaveLength(1);
   }
 });

@@ -10,6 +10,7 @@ import type {
 } from '../../../src/api/attendance';
 import { dayOf } from '../../db/seedContext';
 import type { IdentityTables } from '../identity/store';
+import { classRoll } from '../school/reads';
 import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school/store';
 import { liveCameraOf } from '../cameras/reads';
 import type { CameraTables } from '../cameras/store';
@@ -55,8 +56,7 @@ export function classMembers(
   store: AttendanceStore,
   classId: string,
 ): (EnrollmentRecord & { name: string })[] {
-  return store.school.enrollments
-    .where((e) => e.classId === classId)
+  return classRoll(store, classId)
     .map((e) => ({ ...e, name: store.school.students.find(e.studentId)?.name ?? '' }))
     .sort(byRoll);
 }
@@ -157,7 +157,7 @@ function classDay(
 ): Tally & { marked: boolean; markedBy: string | null } {
   const day = store.attendance.days.find(dayId(cls.id, date));
   if (!day || day.submittedAt === null) {
-    const size = store.school.enrollments.where((e) => e.classId === cls.id).length;
+    const size = classRoll(store, cls.id).length;
     return { present: 0, absent: 0, late: 0, leave: 0, total: size, marked: false, markedBy: null };
   }
   return {

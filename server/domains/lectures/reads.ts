@@ -20,6 +20,7 @@ import type { IdentityTables, Viewer } from '../identity/store';
 import { leavesToDecide } from '../leave/reads';
 import type { LeaveTables } from '../leave/store';
 import type { MediaTables } from '../media/store';
+import { classRoll } from '../school/reads';
 import type { SchoolTables } from '../school/store';
 import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
 import { instantOf, minutesOf, overlaps, spokenClock } from './time';
@@ -323,7 +324,7 @@ export function teacherDivisions(store: LectureStore, userId: string, schoolId: 
       id: c.id,
       className: c.name,
       name: c.division,
-      studentCount: store.school.enrollments.where((e) => e.classId === c.id).length,
+      studentCount: classRoll(store, c.id).length,
       isClassTeacher: store.lectures.classTeachers.find(c.id)?.teacherUserId === userId,
       subjects: [
         ...new Set(
@@ -336,8 +337,7 @@ export function teacherDivisions(store: LectureStore, userId: string, schoolId: 
 }
 
 export function divisionStudents(store: LectureStore, classId: string): DivisionStudent[] {
-  return store.school.enrollments
-    .where((e) => e.classId === classId)
+  return classRoll(store, classId)
     .map((e) => ({
       enrollmentId: e.id,
       name: store.school.students.find(e.studentId)?.name ?? '',

@@ -101,7 +101,7 @@ export function dashboardOf(
   return {
     kpis: {
       attendanceToday: attendanceToday(store, schoolId, dayOf(now)),
-      students: store.school.enrollments.where((e) => classIds.has(e.classId)).length,
+      students: store.school.enrollments.where((e) => classIds.has(e.classId) && e.inactive !== true).length,
       teachers: teachersOf(store, schoolId, '').length,
       classes: classIds.size,
       feesCollectedThisMonth: fees.collectedThisMonth,

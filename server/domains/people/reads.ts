@@ -59,11 +59,11 @@ export const setupClasses = (store: PeopleStore, schoolId: string): SetupClass[]
   classesOf(store, schoolId).map((c) => ({ id: c.id, className: c.name, name: c.division }));
 
 /**
- * Whether a student still attends: the office marks one who left INACTIVE instead of deleting the
- * record. Other domains that list a class's students ask here.
+ * Whether a student still attends: the office marks one who left instead of deleting the record, and
+ * the class lists of other domains leave them out (`classRoll`).
  */
 export function isEnrollmentActive(store: PeopleStore, enrollmentId: string): boolean {
-  return store.people.studentDetails.find(enrollmentId)?.status !== 'INACTIVE';
+  return store.school.enrollments.find(enrollmentId)?.inactive !== true;
 }
 
 export function enrollmentsOf(store: PeopleStore, schoolId: string): EnrollmentRecord[] {

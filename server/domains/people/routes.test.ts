@@ -201,6 +201,23 @@ describe('students and their parents', () => {
       as(token),
     );
     expect(people.body.data.items.map((r) => r.status)).toEqual(['INACTIVE']);
+    // Nor does any class list of the school's days hold them any more.
+    const roll = await call<{ enrollmentId: string }[]>(
+      server,
+      'GET',
+      `${API}/divisions/cls-5b/students`,
+      as(token),
+    );
+    expect(roll.body.data.length).toBeGreaterThan(0);
+    expect(roll.body.data.map((s) => s.enrollmentId)).not.toContain('enr-aarav-5b');
+    const sheet = await call<{ students: { enrollmentId: string }[] }>(
+      server,
+      'GET',
+      `${API}/attendance/sheet?divisionId=cls-5b&date=2026-07-15`,
+      as(token),
+    );
+    expect(sheet.status).toBe(200);
+    expect(sheet.body.data.students.map((s) => s.enrollmentId)).not.toContain('enr-aarav-5b');
     const again = await call(server, 'DELETE', `${API}/panel/setup/students/enr-aarav-5b`, as(token));
     expect(again.status).toBe(404);
   });

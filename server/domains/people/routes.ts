@@ -253,7 +253,6 @@ function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enroll
       ...(form.rollNo ? { rollNo: form.rollNo } : {}),
     });
   }
-  const before = ctx.store.people.studentDetails.find(id);
   ctx.store.people.studentDetails.put({
     id,
     admissionNo: form.admissionNo,
@@ -262,7 +261,6 @@ function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enroll
     blood: form.blood,
     address: form.address,
     medicalNotes: form.medicalNotes,
-    status: before?.status ?? 'ACTIVE',
   });
   saveParents(ctx, schoolId, id, form.parents);
 }
@@ -374,12 +372,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
   app.delete<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/students/:id`, async (request, reply) => {
     const { school } = requireOffice(ctx, request);
     const id = schoolEnrollment(ctx, school.id, request.params.id);
-    const details = ctx.store.people.studentDetails;
-    const known = details.find(id);
-    details.put({
-      ...(known ?? { id, admissionNo: '', dob: null, gender: '', blood: '', address: '', medicalNotes: '' }),
-      status: 'INACTIVE',
-    });
+    ctx.store.school.enrollments.put({ ...ctx.store.school.enrollments.get(id), inactive: true });
     return sendNoContent(reply);
   });
 

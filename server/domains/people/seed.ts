@@ -4,8 +4,9 @@ import type { IdentityTables } from '../identity/store';
 import type { SchoolTables } from '../school/store';
 import type { PeopleTables, RelationRecord, StaffContactRecord, StudentDetailsRecord } from './store';
 
-/** A student who left the school during the year: still on record, marked INACTIVE. */
-export const LEFT_STUDENT_ID = 'enr-s120-6a';
+import { LEFT_STUDENT_ID } from '../school/seed';
+
+export { LEFT_STUDENT_ID };
 
 export function seedPeople(seed: SeedContext, before: { school: SchoolTables; identity: IdentityTables }) {
   const year = Number(seed.academicYear.slice(0, 4));
@@ -18,7 +19,6 @@ export function seedPeople(seed: SeedContext, before: { school: SchoolTables; id
       blood: 'B+',
       address: 'Flat 402, Lake View Residency, Kondapur',
       medicalNotes: 'Mild dust allergy.',
-      status: 'ACTIVE',
     },
     {
       id: 'enr-diya-2a',
@@ -28,7 +28,6 @@ export function seedPeople(seed: SeedContext, before: { school: SchoolTables; id
       blood: 'O+',
       address: 'Flat 402, Lake View Residency, Kondapur',
       medicalNotes: '',
-      status: 'ACTIVE',
     },
     {
       id: LEFT_STUDENT_ID,
@@ -38,7 +37,6 @@ export function seedPeople(seed: SeedContext, before: { school: SchoolTables; id
       blood: '',
       address: '',
       medicalNotes: '',
-      status: 'INACTIVE',
     },
   ];
   // Every seeded guardian gets a relation, the first of a child's parents as the mother.

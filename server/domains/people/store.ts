@@ -13,8 +13,6 @@ export type StudentDetailsRecord = {
   blood: string;
   address: string;
   medicalNotes: string;
-  /** A student who left the school stays on record, marked INACTIVE. */
-  status: 'ACTIVE' | 'INACTIVE';
 };
 
 /** How a parent is related to a child, by guardian id. */

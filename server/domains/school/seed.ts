@@ -385,6 +385,8 @@ const LAST_NAMES = [
 /** Class 6 A holds 120 students, the size the marking sheet must stay quick at. */
 export const LARGE_CLASS_ID = 'cls-6a';
 export const LARGE_CLASS_SIZE = 120;
+/** A student of Class 6 A who left the school during the year. */
+export const LEFT_STUDENT_ID = 'enr-left-6a';
 /** Class 4 C has no students: its register can be saved with nobody on it. */
 export const EMPTY_CLASS_ID = 'cls-4c';
 /** Teaches Class 6 A and Class 4 C; seeded by identity. */
@@ -437,6 +439,14 @@ function addAttendanceCases(tables: SchoolTables): void {
     tables.students.insert({ id: studentId, schoolId: KONDAPUR, name });
     tables.enrollments.insert({ id, studentId, classId, ...(rollNo ? { rollNo } : {}) });
   }
+  // Left during the year: still on record, but on no register, so the class still lists its 120.
+  tables.students.insert({ id: 'stu-left-6a', schoolId: KONDAPUR, name: 'Tara Menon' });
+  tables.enrollments.insert({
+    id: LEFT_STUDENT_ID,
+    studentId: 'stu-left-6a',
+    classId: LARGE_CLASS_ID,
+    inactive: true,
+  });
 }
 
 // ---- The office's dashboard cases: a school where every figure is zero, and schools with one and

@@ -18,7 +18,14 @@ export type SubjectRecord = { id: string; schoolId: string; name: string };
 export type StudentRecord = { id: string; schoolId: string; name: string };
 
 /** A student in a class for its school year. */
-export type EnrollmentRecord = { id: string; studentId: string; classId: string; rollNo?: string };
+export type EnrollmentRecord = {
+  id: string;
+  studentId: string;
+  classId: string;
+  rollNo?: string;
+  /** Set once the student has left: the record, its marks and its fees stay, but no class lists it. */
+  inactive?: true;
+};
 
 /** A parent user of an enrollment. */
 export type GuardianRecord = { id: string; userId: string; enrollmentId: string };

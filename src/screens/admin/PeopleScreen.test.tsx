@@ -54,7 +54,7 @@ describe('PeopleScreen', () => {
     expect(openURL).toHaveBeenCalledWith('tel:+919000000009');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Students' }));
-    const row = await screen.findByTestId('person-enr-s120-6a');
+    const row = await screen.findByTestId('person-enr-left-6a');
     expect(within(row).getByText('Inactive')).toBeOnTheScreen();
     expect(within(row).queryByRole('button', { name: /^Call/ })).toBeNull();
     fireEvent.press(screen.getByTestId('person-enr-aarav-5b'));

@@ -44,6 +44,15 @@ describe('AdminDashboardScreen', () => {
     expect(screen.getByRole('button', { name: `${line}, Open the live fleet map` })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['sch-madhapur', '₹1L', '₹99,999'],
+    ['sch-kukatpally', '₹0', '₹12.3L'],
+  ])('writes the money of %s compactly: %s collected, %s pending', async (school, collected, pending) => {
+    await open('superAdmin', school);
+    expect(screen.getByText(collected)).toHaveStyle({ color: light.emerald });
+    expect(screen.getByText(pending)).toHaveStyle({ color: light.amber });
+  });
+
   it('keeps the receipts card from an administrator who is not super', async () => {
     await open('admin', 'sch-kondapur');
     expect(await screen.findByText('Ramesh Kulkarni', { exact: false })).toBeOnTheScreen();

@@ -7,7 +7,7 @@ import { seedFeeAdmin } from './seed';
 import type { FeeAdminTables, OfficeReceiptRecord } from './store';
 
 /** The office receipts as a test reads them. */
-export type FeeAdminTestView = { receipts: OfficeReceiptRecord[] };
+export type FeeAdminTestView = { officeReceipts: OfficeReceiptRecord[] };
 
 /**
  * The office's side of fees: the year's summary, and the receipts of payments the accounts office
@@ -22,5 +22,5 @@ export const feeadmin = defineDomain<
   name: 'feeadmin',
   seed: seedFeeAdmin,
   routes: feeAdminRoutes,
-  testView: (store) => ({ receipts: store.feeadmin.receipts.all() }),
+  testView: (store) => ({ officeReceipts: store.feeadmin.receipts.all() }),
 });

@@ -59,6 +59,15 @@ describe('AdminDashboardScreen', () => {
     expect(screen.queryByText('Fee receipts to approve', { exact: false })).toBeNull();
   });
 
+  it.each([
+    ['sch-gachibowli', 1],
+    ['sch-madhapur', 0],
+  ])('unlocks the receipts card at %s only by a grant for it or for every school', async (school, shown) => {
+    await open('schoolSuperAdmin', school);
+    expect(await screen.findByText('Kiran Shah', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryAllByText('Fee receipts to approve', { exact: false })).toHaveLength(shown);
+  });
+
   it('gives the super administrator the receipts card', async () => {
     await open('superAdmin', 'sch-kondapur');
     fireEvent.press(await screen.findByRole('button', { name: /^Fee receipts to approve/ }));

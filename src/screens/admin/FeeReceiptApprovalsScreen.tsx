@@ -73,7 +73,7 @@ function Outcome({ outcome }: { outcome: ApprovalOutcome }) {
   const { c } = useTheme();
   return outcome.kind === 'approved' ? (
     <View accessibilityLiveRegion="polite" testID="approval-outcome">
-      <Pill kind="green" label={approvedLine(outcome.receiptNumber)} style={styles.wrapPill} />
+      <Pill kind="green" label={approvedLine(outcome.receiptNumber)} lines={3} style={styles.wrapPill} />
     </View>
   ) : (
     <AppText

@@ -13,6 +13,8 @@ export const DEMO_PHONES = {
   pinTeacher: '+919000000009',
   newParent: '+919000000010',
   unlinkedParent: '+919000000011',
+  /** Super administrator of Gachibowli alone, and a plain administrator at Madhapur. */
+  schoolSuperAdmin: '+919000000013',
 } as const;
 
 /** The default of the DEMO_CODE setting, the code every "otp" account accepts. */

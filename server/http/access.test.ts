@@ -3,7 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import type { RoleGrant } from '../../src/api/identity';
 import { seedStore } from '../db/store';
 import { viewerOf, type Viewer } from '../domains/identity/store';
-import { isAdminOf, isCrewOf, isStaffOf, isSuperAdmin, mayWatchEnrollment, schoolInForce } from './access';
+import {
+  isAdminOf,
+  isCrewOf,
+  isStaffOf,
+  isSuperAdmin,
+  isSuperAdminOf,
+  mayWatchEnrollment,
+  schoolInForce,
+} from './access';
 import { ApiError } from './envelope';
 
 const NOW = Date.UTC(2026, 6, 1, 4, 30);
@@ -65,6 +73,22 @@ describe('school roles', () => {
       admin,
       staff,
     ]);
+  });
+});
+
+describe('isSuperAdminOf', () => {
+  it.each<[string, Viewer, string, boolean]>([
+    ['a grant for every school', viewer('usr-anita'), 'sch-kondapur', true],
+    ['a grant for this school', viewer('usr-kiran'), 'sch-gachibowli', true],
+    [
+      'a grant for another school, with an administrator’s role here',
+      viewer('usr-kiran'),
+      'sch-madhapur',
+      false,
+    ],
+    ['a plain administrator', viewer('usr-ramesh'), 'sch-kondapur', false],
+  ])('%s: %s', (_case, who, schoolId, allowed) => {
+    expect(isSuperAdminOf(who, schoolId)).toBe(allowed);
   });
 });
 

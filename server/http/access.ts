@@ -27,6 +27,10 @@ export const isSuperAdmin = (viewer: Viewer): boolean =>
 
 export const isAdminOf = (viewer: Viewer, schoolId: string): boolean => holdsIn(viewer, ADMINS, schoolId);
 
+/** A super administrator in this school: a grant for it or for every school, never one for another. */
+export const isSuperAdminOf = (viewer: Viewer, schoolId: string): boolean =>
+  holdsIn(viewer, ['SUPER_ADMIN'], schoolId);
+
 export const isStaffOf = (viewer: Viewer, schoolId: string): boolean => holdsIn(viewer, STAFF, schoolId);
 
 /** A parent's own child: a guardian record joins them. */

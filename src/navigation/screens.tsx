@@ -46,9 +46,11 @@ import { WatchScreen } from '@/screens/live/WatchScreen';
 import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
 import { AdminAttendanceScreen } from '@/screens/admin/AdminAttendanceScreen';
 import { AdminDashboardScreen } from '@/screens/admin/AdminDashboardScreen';
+import { AdminFeesScreen } from '@/screens/admin/AdminFeesScreen';
 import { AdminLiveLecturesScreen } from '@/screens/admin/AdminLiveLecturesScreen';
 import { AdminScheduleLectureScreen } from '@/screens/admin/AdminScheduleLectureScreen';
 import { ComposeAnnouncementScreen } from '@/screens/admin/ComposeAnnouncementScreen';
+import { FeeReceiptApprovalsScreen } from '@/screens/admin/FeeReceiptApprovalsScreen';
 import { FeedbackInboxScreen } from '@/screens/admin/FeedbackInboxScreen';
 import { OperationsScreen } from '@/screens/admin/OperationsScreen';
 import { ApplyLeaveScreen } from '@/screens/parent/ApplyLeaveScreen';
@@ -127,6 +129,8 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   FeedbackInbox: FeedbackInboxScreen,
   AdminLiveLectures: AdminLiveLecturesScreen,
   AdminScheduleLecture: AdminScheduleLectureScreen,
+  AdminFees: AdminFeesScreen,
+  FeeReceiptApprovals: FeeReceiptApprovalsScreen,
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
   ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
 };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 
 import { space, useTheme } from './theme';
 
@@ -22,6 +22,8 @@ export function Body({
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
+      // A browser's keyboard can scroll only what it can focus; a screen of figures has nothing else.
+      focusable={Platform.OS === 'web'}
       {...rest}
       style={[{ backgroundColor: c.bg }, style]}
       contentContainerStyle={[styles.content, contentContainerStyle]}

@@ -43,10 +43,11 @@ describe('child paths', () => {
   ])('%s %s is a 404 for another parent’s child and a 401 for nobody', async (method, suffix) => {
     const other = (await signIn(server, DEMO_PHONES.teacherParent)).accessToken;
     const body = method === 'POST' ? { method: 'UPI' } : undefined;
+    const seeded = server.state.store.fees.payments.size;
     const theirs = await call(server, method, child(suffix), { token: other, body });
     const nobody = await call(server, method, child(suffix), { body });
     expect([theirs.status, theirs.body.error.code, nobody.status]).toEqual([404, 'NOT_FOUND', 401]);
-    expect(server.state.store.fees.payments.size).toBe(5);
+    expect(server.state.store.fees.payments.size).toBe(seeded);
   });
 
   it.each([
@@ -66,9 +67,10 @@ describe('POST …/payment-session', () => {
     ['no body', 'bill-aarav-term', null, 400, 'VALIDATION'],
     ['a list for a body', 'bill-aarav-term', ['UPI'], 400, 'VALIDATION'],
   ])('refuses %s and opens nothing', async (_case, billId, body, status, code) => {
+    const seeded = server.state.store.fees.payments.size;
     const res = await openSession(await parentToken(), billId, body);
     expect([res.status, res.body.error.code]).toEqual([status, code]);
-    expect(server.state.store.fees.payments.size).toBe(5);
+    expect(server.state.store.fees.payments.size).toBe(seeded);
   });
 
   it('opens a pending attempt for the balance, with a page under the server and a return prefix', async () => {

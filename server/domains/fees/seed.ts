@@ -153,6 +153,8 @@ export function seedFees(seed: SeedContext): FeesTables {
     },
   ];
 
+  addFeeAdminCases(seed, bills, payments);
+
   return {
     bills: new Table(bills, 'That bill was not found.'),
     payments: new Table(
@@ -168,4 +170,39 @@ export function seedFees(seed: SeedContext): FeesTables {
     paidListeners: [],
     receiptSeq: { value: 102 },
   };
+}
+
+// ---- Fee administration: amounts at the edges of the dashboard's lakh figures. Madhapur collected
+// exactly 1,00,000 today and is owed 99,999; Kukatpally is owed 12,34,567 and collected nothing.
+
+function addFeeAdminCases(seed: SeedContext, bills: FeeBillRecord[], payments: Payment[]): void {
+  const bill = (id: string, enrollmentId: string, dueIn: number, amount: number, paid: number) => ({
+    id,
+    enrollmentId,
+    termLabel: 'Term 2 tuition',
+    dueDate: seed.day(dueIn),
+    lines: [{ name: 'Tuition fee', paise: rupees(amount) }],
+    discountPaise: 0,
+    finePaise: 0,
+    paidPaise: rupees(paid),
+    paidAt: paid === amount ? seed.now : null,
+  });
+  bills.push(
+    bill('bill-ananya-term', 'enr-ananya-mdp', -5, 100_000, 100_000),
+    bill('bill-vihaan-term', 'enr-vihaan-mdp', 15, 99_999, 0),
+    bill('bill-kabir-term', 'enr-kabir-kkp', 10, 650_000, 0),
+    bill('bill-meher-term', 'enr-meher-kkp', -15, 584_567, 0),
+  );
+  payments.push({
+    id: 'pay-ananya-term',
+    billId: 'bill-ananya-term',
+    enrollmentId: 'enr-ananya-mdp',
+    method: 'Cash at office',
+    paise: rupees(100_000),
+    status: 'SUCCESS',
+    reference: null,
+    startedAt: seed.now,
+    // Madhapur numbers its own receipts, so this one takes nothing from the series above.
+    receiptNo: `RCT-MDP-${seed.academicYear}-0001`,
+  });
 }

@@ -3,7 +3,14 @@ import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import { hashPinSync } from '../../infra/pins';
 import type { RoleGrant } from '../../../src/api/identity';
-import { GACHIBOWLI, KONDAPUR, REGISTER_TEACHER_ID } from '../school/seed';
+import {
+  FEE_CASE_TEACHER_ID,
+  GACHIBOWLI,
+  KONDAPUR,
+  ONE_BUS_SCHOOL_ID,
+  REGISTER_TEACHER_ID,
+  TWO_BUS_SCHOOL_ID,
+} from '../school/seed';
 import type { GrantRecord, IdentityTables, UserRecord } from './store';
 
 // Salted once per process: a test reset reseeds often, and the demo secrets never change.
@@ -108,6 +115,7 @@ export function seedIdentity(seed: SeedContext): IdentityTables {
     ...busCrew(),
     ...teachersDayColleagues(),
     ...registerPeople(),
+    ...feeAdminPeople(),
   ]) {
     users.push({ method: 'otp', pinHash: null, loginCode: null, mustSetPin: false, ...person });
     held.forEach((grant, index) =>
@@ -168,6 +176,32 @@ function registerPeople(): Person[] {
       name: 'Sunita Menon',
       phone: '+919000000012',
       grants: [{ role: 'TEACHER', schoolId: KONDAPUR }],
+    },
+  ];
+}
+
+// ---- Fee administration: a super administrator whose grant covers one school only, and the teacher
+// of the classes whose fees reach the lakh edges.
+
+function feeAdminPeople(): Person[] {
+  return [
+    {
+      id: 'usr-kiran',
+      name: 'Kiran Shah',
+      phone: DEMO_PHONES.schoolSuperAdmin,
+      grants: [
+        { role: 'SUPER_ADMIN', schoolId: GACHIBOWLI },
+        { role: 'ADMIN', schoolId: ONE_BUS_SCHOOL_ID },
+      ],
+    },
+    {
+      id: FEE_CASE_TEACHER_ID,
+      name: 'Pooja Iyer',
+      phone: '+919000000014',
+      grants: [
+        { role: 'TEACHER', schoolId: ONE_BUS_SCHOOL_ID },
+        { role: 'TEACHER', schoolId: TWO_BUS_SCHOOL_ID },
+      ],
     },
   ];
 }

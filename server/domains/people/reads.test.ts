@@ -90,7 +90,7 @@ describe('setupStaff', () => {
       setupStaff(store, 'sch-gachibowli', NOW)
         .map((s) => s.id)
         .sort(),
-    ).toEqual(['usr-anita', 'usr-kavya']);
+    ).toEqual(['usr-anita', 'usr-kavya', 'usr-kiran']);
   });
 });
 

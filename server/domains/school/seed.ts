@@ -105,6 +105,7 @@ export function seedSchool(seed: SeedContext): SchoolTables {
   addTeachersDayBlock(tables, seed);
   addAttendanceCases(tables);
   addOfficeCases(tables, seed);
+  addFeeAdminCases(tables, seed);
   return tables;
 }
 
@@ -454,9 +455,9 @@ function addAttendanceCases(tables: SchoolTables): void {
 
 /** No classes, no people, no buses: every figure of its dashboard is zero. */
 export const EMPTY_SCHOOL_ID = 'sch-miyapur';
-/** One bus on the road and nothing else. */
+/** One bus on the road, and one class whose fees the fee-administration block seeds. */
 export const ONE_BUS_SCHOOL_ID = 'sch-madhapur';
-/** Two buses on the road and nothing else. */
+/** Two buses on the road, and one class whose fees the fee-administration block seeds. */
 export const TWO_BUS_SCHOOL_ID = 'sch-kukatpally';
 
 function addOfficeCases(tables: SchoolTables, seed: SeedContext): void {
@@ -488,4 +489,45 @@ function addOfficeCases(tables: SchoolTables, seed: SeedContext): void {
     { ...base, id: 'trip-k2-am', routeId: 'rte-k2', scheduledStart: '07:25', status: 'PAUSED' as const },
   ])
     tables.trips.insert({ ...trip, riderEnrollmentIds: [] });
+}
+
+// ---- Fee administration: a class of their own at Madhapur and at Kukatpally, whose bills give the
+// dashboard's money cards their lakh edges (the fees seed holds the amounts).
+
+export const FEE_CASE_CLASSES = { madhapur: 'cls-mdp-1a', kukatpally: 'cls-kkp-2a' } as const;
+/** Teaches both classes; seeded by identity. */
+export const FEE_CASE_TEACHER_ID = 'usr-pooja';
+
+function addFeeAdminCases(tables: SchoolTables, seed: SeedContext): void {
+  const classes: [string, string, string, string][] = [
+    [FEE_CASE_CLASSES.madhapur, ONE_BUS_SCHOOL_ID, 'Class 1', 'A'],
+    [FEE_CASE_CLASSES.kukatpally, TWO_BUS_SCHOOL_ID, 'Class 2', 'A'],
+  ];
+  const assignments: TeachingAssignmentRecord[] = [];
+  for (const [id, schoolId, name, division] of classes) {
+    tables.classes.insert({ id, schoolId, name, division, academicYear: seed.academicYear });
+    for (const subject of ['English', 'Mathematics']) {
+      const subjectId = `sub-${id.slice('cls-'.length)}-${subject.toLowerCase()}`;
+      tables.subjects.insert({ id: subjectId, schoolId, name: subject });
+      assignments.push({
+        id: `ta-${id.slice('cls-'.length)}-${subjectId.slice('sub-'.length)}`,
+        teacherUserId: FEE_CASE_TEACHER_ID,
+        classId: id,
+        subjectId,
+      });
+    }
+  }
+  for (const assignment of assignments) tables.teachingAssignments.insert(assignment);
+  for (const slot of timetable(assignments)) tables.timetable.insert(slot);
+  const children: [string, string, string, string][] = [
+    ['enr-ananya-mdp', 'Ananya Rao', ONE_BUS_SCHOOL_ID, FEE_CASE_CLASSES.madhapur],
+    ['enr-vihaan-mdp', 'Vihaan Gupta', ONE_BUS_SCHOOL_ID, FEE_CASE_CLASSES.madhapur],
+    ['enr-kabir-kkp', 'Kabir Singh', TWO_BUS_SCHOOL_ID, FEE_CASE_CLASSES.kukatpally],
+    ['enr-meher-kkp', 'Meher Kapoor', TWO_BUS_SCHOOL_ID, FEE_CASE_CLASSES.kukatpally],
+  ];
+  children.forEach(([id, name, schoolId, classId], i) => {
+    const studentId = `stu-${id.slice('enr-'.length)}`;
+    tables.students.insert({ id: studentId, schoolId, name });
+    tables.enrollments.insert({ id, studentId, classId, rollNo: String(i + 1) });
+  });
 }

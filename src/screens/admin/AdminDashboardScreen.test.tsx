@@ -44,10 +44,28 @@ describe('AdminDashboardScreen', () => {
     expect(screen.getByRole('button', { name: `${line}, Open the live fleet map` })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['sch-madhapur', '₹1L', '₹99,999'],
+    ['sch-kukatpally', '₹0', '₹12.3L'],
+  ])('writes the money of %s compactly: %s collected, %s pending', async (school, collected, pending) => {
+    await open('superAdmin', school);
+    expect(screen.getByText(collected)).toHaveStyle({ color: light.emerald });
+    expect(screen.getByText(pending)).toHaveStyle({ color: light.amber });
+  });
+
   it('keeps the receipts card from an administrator who is not super', async () => {
     await open('admin', 'sch-kondapur');
     expect(await screen.findByText('Ramesh Kulkarni', { exact: false })).toBeOnTheScreen();
     expect(screen.queryByText('Fee receipts to approve', { exact: false })).toBeNull();
+  });
+
+  it.each([
+    ['sch-gachibowli', 1],
+    ['sch-madhapur', 0],
+  ])('unlocks the receipts card at %s only by a grant for it or for every school', async (school, shown) => {
+    await open('schoolSuperAdmin', school);
+    expect(await screen.findByText('Kiran Shah', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryAllByText('Fee receipts to approve', { exact: false })).toHaveLength(shown);
   });
 
   it('gives the super administrator the receipts card', async () => {

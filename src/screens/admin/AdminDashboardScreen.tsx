@@ -4,15 +4,9 @@ import type { DashboardRecord } from '@/api/office';
 import { fmtDateLong, todayISO } from '@/core/format';
 import { usePreferences } from '@/core/preferences';
 import { useApi, useContexts } from '@/core/query';
-import {
-  ADMIN_ROLES,
-  busesLine,
-  compact,
-  dashboardAttendance,
-  isSuperAdmin,
-  shareColor,
-} from '@/features/office';
+import { ADMIN_ROLES, busesLine, compact, dashboardAttendance, shareColor } from '@/features/office';
 import { useHasRoute, useNav } from '@/navigation/hooks';
+import { isSuperAdminIn } from '@/navigation/roles';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import type { RouteName } from '@/navigation/types';
 import {
@@ -50,7 +44,7 @@ export function AdminDashboardScreen() {
   });
   const open = (route: RouteName, params?: object) =>
     hasRoute(route) ? () => (nav.navigate as (r: string, p?: object) => void)(route, params) : undefined;
-  const superAdmin = isSuperAdmin(contexts?.roles);
+  const superAdmin = isSuperAdminIn(contexts, school);
 
   return (
     <View style={styles.screen}>

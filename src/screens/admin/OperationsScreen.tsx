@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
+import { usePreferences } from '@/core/preferences';
 import { useContexts } from '@/core/query';
-import { ADMIN_ROLES, isSuperAdmin } from '@/features/office';
+import { ADMIN_ROLES } from '@/features/office';
+import { isSuperAdminIn } from '@/navigation/roles';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import type { RouteName } from '@/navigation/types';
@@ -117,7 +119,8 @@ export function OperationsScreen() {
   const nav = useNav();
   const hasRoute = useHasRoute();
   const { data: contexts } = useContexts();
-  const rows = operationsFor(isSuperAdmin(contexts?.roles));
+  const school = usePreferences((s) => s.activeSchoolId);
+  const rows = operationsFor(isSuperAdminIn(contexts, school));
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]} testID="operations">
       <Body contentContainerStyle={{ paddingTop: top + space.lg }}>

@@ -1,0 +1,26 @@
+import { defineDomain } from '../../db/domain';
+import type { FeesTables } from '../fees/store';
+import type { IdentityTables } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { feeAdminRoutes } from './routes';
+import { seedFeeAdmin } from './seed';
+import type { FeeAdminTables, OfficeReceiptRecord } from './store';
+
+/** The office receipts as a test reads them. */
+export type FeeAdminTestView = { officeReceipts: OfficeReceiptRecord[] };
+
+/**
+ * The office's side of fees: the year's summary, and the receipts of payments the accounts office
+ * recorded against fee orders, approved by a super administrator before they are printed.
+ */
+export const feeadmin = defineDomain<
+  'feeadmin',
+  FeeAdminTables,
+  { school: SchoolTables; identity: IdentityTables; fees: FeesTables },
+  FeeAdminTestView
+>({
+  name: 'feeadmin',
+  seed: seedFeeAdmin,
+  routes: feeAdminRoutes,
+  testView: (store) => ({ officeReceipts: store.feeadmin.receipts.all() }),
+});

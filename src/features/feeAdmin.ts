@@ -1,0 +1,118 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type {
+  FeeClassSummary,
+  FeeSummary,
+  PendingReceipt,
+  ReceiptApproval,
+  ReceiptApprovalBody,
+} from '@/api/feeAdmin';
+import { errorMessage } from '@/core/api';
+import { rupees } from '@/core/format';
+import { apiPath } from '@/core/paths';
+import { useApi, useApiMutation } from '@/core/query';
+
+// ---- Fees
+
+/** Share of the year's fees collected, for the bar; nothing owed and nothing paid is an empty bar. */
+export const collectedShare = ({ collected, pending }: Pick<FeeSummary, 'collected' | 'pending'>): number =>
+  collected + pending === 0 ? 0 : (collected * 100) / (collected + pending);
+
+/** A class's collected share, whole per cent; over at least one rupee, so an empty class reads 0. */
+export const classShare = ({ collected, pending }: Pick<FeeClassSummary, 'collected' | 'pending'>): number =>
+  Math.round((collected * 100) / Math.max(collected + pending, 1));
+
+/** "₹4,200 due" while the class owes anything, else "All paid". */
+export const classDueLine = ({ pending }: Pick<FeeClassSummary, 'pending'>): string =>
+  pending > 0 ? `${rupees(pending)} due` : 'All paid';
+
+export const useFeeSummary = () => useApi<FeeSummary>('/admin/fees/summary');
+
+// ---- Receipt approvals
+
+/** "1 receipt waiting", "2 receipts waiting". */
+export const waitingLine = (count: number): string => `${count} receipt${count === 1 ? '' : 's'} waiting`;
+
+export const receiptsTotal = (receipts: readonly Pick<PendingReceipt, 'amount'>[]): number =>
+  receipts.reduce((sum, r) => sum + (Number.isFinite(r.amount) ? r.amount : 0), 0);
+
+/** Every underscore a blank ("BANK_TRANSFER_NEFT" reads "BANK TRANSFER NEFT"); "Other" when none was noted. */
+export const methodLabel = (method: string | null | undefined): string =>
+  typeof method === 'string' && method.trim() ? method.replace(/_/g, ' ') : 'Other';
+
+export const receiptTitle = (receipt: Pick<PendingReceipt, 'admissionOrder'>): string =>
+  receipt.admissionOrder?.studentName || 'Payment';
+
+/** "Class 5 B · Instalment 2 · ORD-KDP-0412", with whichever of the three the receipt has. */
+export const receiptCaption = (receipt: Pick<PendingReceipt, 'admissionOrder' | 'installment'>): string => {
+  const order = receipt.admissionOrder;
+  return [
+    order?.batch?.class?.name,
+    receipt.installment ? `Instalment ${receipt.installment.seq}` : null,
+    order?.orderNumber,
+  ]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(' · ');
+};
+
+/** "Paid ₹24,000 of ₹48,000" for a receipt of a fee order; null without one. */
+export const orderPaidLine = (receipt: Pick<PendingReceipt, 'admissionOrder'>): string | null => {
+  const order = receipt.admissionOrder;
+  return order ? `Paid ${rupees(order.paidAmount)} of ${rupees(order.totalAmount)}` : null;
+};
+
+export const approvedLine = (receiptNumber: string): string =>
+  `${receiptNumber} approved — Accounts can print it now.`;
+
+/** The list is shared with Accounts, who keep adding to it. */
+export const RECEIPTS_POLL_MS = 30_000;
+
+export const usePendingReceipts = () =>
+  useApi<PendingReceipt[]>('/admin/fee-receipts/pending', { refetchInterval: RECEIPTS_POLL_MS });
+
+export const useApproveReceipt = () =>
+  useApiMutation<ReceiptApprovalBody, ReceiptApproval>(
+    'POST',
+    ({ id }) => apiPath`/admin/fee-receipts/${id}/approve`,
+    ['/admin/fee-receipts'],
+  );
+
+export type ApprovalOutcome =
+  { kind: 'approved'; receiptNumber: string } | { kind: 'failed'; message: string };
+
+/**
+ * Approvals that may run side by side, each card busy for exactly as long as its own request runs; a
+ * shared pending flag would free the first card the moment a second approval starts. An approved
+ * receipt is hidden at once, before the reload that drops it lands, so it cannot be tapped twice.
+ */
+export function useReceiptApprovals() {
+  const { mutateAsync } = useApproveReceipt();
+  const running = useRef(new Set<string>());
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [approved, setApproved] = useState<ReadonlySet<string>>(new Set());
+  const [outcome, setOutcome] = useState<ApprovalOutcome | null>(null);
+
+  const approve = useCallback(
+    (id: string) => {
+      if (running.current.has(id)) return;
+      running.current.add(id);
+      setBusy(new Set(running.current));
+      setOutcome(null);
+      mutateAsync({ id })
+        .then(
+          ({ receiptNumber }) => {
+            setApproved((done) => new Set(done).add(id));
+            setOutcome({ kind: 'approved', receiptNumber });
+          },
+          (failure: unknown) => setOutcome({ kind: 'failed', message: errorMessage(failure) }),
+        )
+        .finally(() => {
+          running.current.delete(id);
+          setBusy(new Set(running.current));
+        });
+    },
+    [mutateAsync],
+  );
+
+  return { approve, busy, approved, outcome };
+}

@@ -1,6 +1,7 @@
 import { activities } from './activities';
 import { attendance } from './attendance';
 import { cameras } from './cameras';
+import { clubs } from './clubs';
 import { fees } from './fees';
 import { identity } from './identity';
 import { leave } from './leave';
@@ -29,6 +30,7 @@ export const DOMAINS = [
   activities,
   transport,
   fees,
+  clubs,
   olympiad,
   parent,
   lectures,

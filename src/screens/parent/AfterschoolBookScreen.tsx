@@ -115,6 +115,7 @@ export function AfterschoolBookScreen() {
                 style={[styles.thumb, { backgroundColor: c.surfaceAlt }]}
                 contentFit="cover"
                 accessible={false}
+                accessibilityLabel=""
               />
             ) : null}
             <View style={styles.grow}>

@@ -43,8 +43,8 @@ describe('AfterschoolScreen', () => {
     expect(card('club-library').getByText('19 spots left')).toBeOnTheScreen();
   });
 
-  it.each<[string, string, string, string, string]>([
-    ['a card', 'club-robotics', 'Robotics and coding', 'AfterschoolDetail', '{"id":"club-robotics"}'],
+  it.each<[string, string, string | RegExp, string, string]>([
+    ['a card', 'club-robotics', /^Robotics and coding/, 'AfterschoolDetail', '{"id":"club-robotics"}'],
     ['Enroll', 'club-music', 'Enroll', 'AfterschoolBook', '{"id":"club-music"}'],
     ['View booking', 'club-karate', 'View booking', 'AfterschoolBookings', '{}'],
   ])('%s opens its screen', async (_case, id, name, route, params) => {

@@ -35,7 +35,6 @@ function ClubCard({ club }: { club: ClubEntry }) {
       <Pressable
         onPress={() => nav.navigate('AfterschoolDetail', { id: club.id })}
         accessibilityRole="button"
-        accessibilityLabel={club.title}
         style={({ pressed }) => pressed && styles.pressed}
       >
         {club.imageUrl ? (
@@ -45,6 +44,7 @@ function ClubCard({ club }: { club: ClubEntry }) {
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               accessible={false}
+              accessibilityLabel=""
             />
             {/* White in both themes: the chip sits on a photo. */}
             <View style={[styles.chip, { backgroundColor: brand.white }]}>

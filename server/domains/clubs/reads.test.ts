@@ -141,6 +141,16 @@ describe('cancelling a booking', () => {
   });
 });
 
+describe('bookingsOf', () => {
+  it('lists the child’s bookings newest first, a past one with the first day of its own term', () => {
+    const store = seedStore(NOW);
+    const list = bookingsOf(store, AARAV);
+    expect(list.map((b) => b.id)).toEqual(['bkg-aarav-karate', 'bkg-aarav-library', 'bkg-aarav-music']);
+    expect(list[2].startsOn < club(store, 'club-music').startsOn).toBe(true);
+    expect(list[2]).toMatchObject({ status: 'COMPLETED', fee: 4000, paidAt: expect.any(String) });
+  });
+});
+
 describe('clubRecordOf', () => {
   it('gives the detail of a club of the child’s school only', () => {
     const store = seedStore(NOW);

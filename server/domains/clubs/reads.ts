@@ -106,7 +106,7 @@ export function bookingsOf(store: ClubsStore, enrollmentId: string): BookingEntr
           code: b.code,
           status: b.status,
           program: { id: club.id, title: club.title, schedule: club.schedule },
-          startsOn: club.startsOn,
+          startsOn: b.startsOn,
           studentName,
           fee: toRupees(b.feePaise),
           paidAt: b.paidAt === null ? null : new Date(b.paidAt).toISOString(),

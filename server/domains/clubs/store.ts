@@ -31,8 +31,9 @@ export type BookingRow = {
   clubId: string;
   enrollmentId: string;
   status: BookingStatus;
-  /** The fee as it stood when booked. */
+  /** The fee and the first day as they stood when booked: a past booking keeps its own term's. */
   feePaise: number;
+  startsOn: string;
   /** The bill raised for it on the child's fee account; null for a free club. */
   billId: string | null;
   paidAt: number | null;

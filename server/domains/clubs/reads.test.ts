@@ -54,20 +54,13 @@ describe('booking a club', () => {
     expect(bill).toMatchObject({ status: 'DUE', balance: 4500, dueDate: club(store, 'club-music').startsOn });
     expect(feesOf(store, AARAV, '2026-07-01').summary.pending).toBe(pendingBefore + 4500);
 
+    // A page opened for the new bill, shaped like the seed's payment still with the bank.
     const payment = store.fees.payments.insert({
+      ...store.fees.payments.get('pay-diya-pending'),
       id: 'pay-music',
       billId: booking.billId ?? '',
       enrollmentId: AARAV,
-      method: 'UPI',
       paise: 450_000,
-      status: 'PENDING',
-      reference: null,
-      startedAt: NOW,
-      settledAt: null,
-      receiptNo: null,
-      receiptToken: null,
-      checkoutToken: null,
-      slow: null,
     });
     settlePayment(store, payment, 'SUCCESS', NOW + 60_000);
     expect(bookingsOf(store, AARAV)[0]).toMatchObject({

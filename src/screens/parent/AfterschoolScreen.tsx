@@ -157,35 +157,27 @@ export function AfterschoolScreen() {
   );
 }
 
+const CHIP = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 4,
+  borderRadius: radius.pill,
+  paddingHorizontal: 10,
+  paddingVertical: 4,
+} as const;
+
 const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   list: { gap: space.md },
   card: { overflow: 'hidden' },
   pressed: { opacity: 0.92 },
   picture: { aspectRatio: 16 / 9, width: '100%' },
-  chip: {
-    position: 'absolute',
-    top: space.md,
-    left: space.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
+  chip: { ...CHIP, position: 'absolute', top: space.md, left: space.md },
   chipText: { color: brand.charcoal, fontFamily: fonts.semibold },
   status: { position: 'absolute', top: space.md, right: space.md },
   text: { padding: space.lg, gap: 4 },
   plainHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
-  plainChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
+  plainChip: CHIP,
   semibold: { fontFamily: fonts.semibold },
   caps: { fontFamily: fonts.bold, letterSpacing: 0.6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -26,6 +26,7 @@ import {
   fonts,
   Hairline,
   Label,
+  MessageCard,
   PCard,
   RadioRow,
   radius,
@@ -170,15 +171,7 @@ export function AfterschoolBookScreen() {
             <AppText variant="small">{termsText(firstName(child?.name ?? ''))}</AppText>
           </CheckRow>
 
-          {message ? (
-            <View
-              style={[styles.message, { backgroundColor: c.amberSoft, borderColor: c.amber }]}
-              accessibilityRole="alert"
-              testID="book-message"
-            >
-              <AppText>{message}</AppText>
-            </View>
-          ) : null}
+          {message ? <MessageCard message={message} testID="book-message" /> : null}
         </View>
       )}
     </ReadScreen>
@@ -191,5 +184,4 @@ const styles = StyleSheet.create({
   thumb: { width: 56, height: 56, borderRadius: radius.control },
   caps: { fontFamily: fonts.bold, letterSpacing: 0.6 },
   grow: { flex: 1, minWidth: 0 },
-  message: { borderWidth: 1, borderRadius: radius.card, padding: space.md },
 });

@@ -51,6 +51,15 @@ describe('AfterschoolBookingsScreen', () => {
     expect(greeting.getByText('Booking confirmed. See you at the club!')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a booking still awaiting payment', 'enr-diya-2a', 'bkg-diya-karate'],
+    ['another child’s booking', 'enr-diya-2a', 'bkg-aarav-karate'],
+  ])('does not greet %s, whatever the link says', async (_case, child, justBooked) => {
+    await show(child, { justBooked });
+    await screen.findByTestId('booking-bkg-diya-karate');
+    expect(screen.queryByTestId('booked-card')).toBeNull();
+  });
+
   it('pays a booking whose payment is due from its bill', async () => {
     await show('enr-diya-2a');
     expect(await screen.findByText('₹1,500 to pay')).toBeOnTheScreen();

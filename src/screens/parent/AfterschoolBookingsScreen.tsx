@@ -112,6 +112,11 @@ export function AfterschoolBookingsScreen() {
   // A second tap of the same frame would send a second cancel; its failure shows nothing, the booking stays.
   const sending = useRef(false);
 
+  // A link can carry any id: the greeting stands only for a booking of this child that is confirmed.
+  const confirmed =
+    typeof justBooked === 'string' &&
+    (q.data ?? []).some((b) => b.id === justBooked && b.status === 'CONFIRMED');
+
   const cancelBooking = (booking: BookingEntry) => {
     if (sending.current) return;
     sending.current = true;
@@ -124,7 +129,7 @@ export function AfterschoolBookingsScreen() {
       testID="club-bookings"
       header={
         <>
-          {typeof justBooked === 'string' && justBooked !== '' ? (
+          {confirmed ? (
             <View
               style={[styles.booked, { backgroundColor: c.emeraldSoft }]}
               accessibilityRole="alert"

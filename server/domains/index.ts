@@ -1,6 +1,7 @@
 import { activities } from './activities';
 import { attendance } from './attendance';
 import { cameras } from './cameras';
+import { clubs } from './clubs';
 import { feeadmin } from './feeadmin';
 import { fees } from './fees';
 import { identity } from './identity';
@@ -31,6 +32,7 @@ export const DOMAINS = [
   transport,
   fees,
   feeadmin,
+  clubs,
   olympiad,
   parent,
   lectures,

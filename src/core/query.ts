@@ -144,6 +144,19 @@ export function useActiveChild(): EnrollmentSummary | null {
 export const childPath = (child: EnrollmentSummary | null, suffix: string): string | null =>
   child ? apiPath`/parent/enrollments/${child.enrollmentId}` + suffix : null;
 
+/**
+ * The path of a change under the active child, built when it is sent; with no child the send fails
+ * with a sentence instead of a request.
+ */
+export function useChildSendPath<TBody>(suffix: (body: TBody) => string): (body: TBody) => string {
+  const child = useActiveChild();
+  return (body: TBody) => {
+    const path = childPath(child, suffix(body));
+    if (!path) throw new Error('Choose a child first.');
+    return path;
+  };
+}
+
 /** A cached read under the active child's enrollment; idle while no child is chosen or the suffix is null. */
 export function useChildApi<T>(suffix: string | null, options: ApiReadOptions = {}): UseQueryResult<T> {
   const path = childPath(useActiveChild(), suffix ?? '');

@@ -151,17 +151,19 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Paying a bill of one child; one per screen. `pay` must be called from the tap itself. */
 export function usePayBill(enrollmentId: string | null | undefined): {
   paying: boolean;
-  pay: (billId: string, method: PayMethod) => Promise<PayResult>;
+  /** `page` is one made ready on the tap already, when the bill is known only after another request. */
+  pay: (billId: string, method: PayMethod, page?: PaymentPage) => Promise<PayResult>;
 } {
   const client = useQueryClient();
   const [paying, setPaying] = useState(false);
   const running = useRef(false);
   const pay = useCallback(
-    async (billId: string, method: PayMethod): Promise<PayResult> => {
+    async (billId: string, method: PayMethod, ready?: PaymentPage): Promise<PayResult> => {
+      if (!enrollmentId || running.current) ready?.cancel();
       if (!enrollmentId) return { kind: 'failed', message: PAY_MESSAGES.noChild };
       if (running.current) return { kind: 'failed', message: PAY_MESSAGES.confirming };
       // Before any await, so a browser still counts it as the tap's own window.
-      const page = preparePaymentPage();
+      const page = ready ?? preparePaymentPage();
       running.current = true;
       setPaying(true);
       const child = apiPath`/parent/enrollments/${enrollmentId}`;

@@ -11,7 +11,7 @@ import type {
 } from '@/api/leave';
 import { fmtDate, fmtDateLong } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
-import { childPath, useActiveChild, useApi, useApiMutation, useChildApi } from '@/core/query';
+import { useApi, useApiMutation, useChildApi, useChildSendPath } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
 
 /** The reason categories in the order a parent is offered them. */
@@ -167,22 +167,12 @@ const PARENT_PREFIXES = ['/parent/'] as const;
 
 export const useChildLeaves = () => useChildApi<LeaveRequest[]>('/leaves');
 
-/** The path under the active child; with no child a send fails with a sentence instead of a request. */
-const useChildSend = <TBody>(suffix: (body: TBody) => string) => {
-  const child = useActiveChild();
-  return (body: TBody) => {
-    const path = childPath(child, suffix(body));
-    if (!path) throw new Error('Choose a child first.');
-    return path;
-  };
-};
-
 export const useApplyLeave = () => {
-  const path = useChildSend<NewLeaveRequest>(() => '/leaves');
+  const path = useChildSendPath<NewLeaveRequest>(() => '/leaves');
   return useApiMutation<NewLeaveRequest, LeaveRequest>('POST', path, PARENT_PREFIXES);
 };
 
 export const useCancelLeave = () => {
-  const path = useChildSend((body: LeaveCancelBody) => apiPath`/leaves/${body.id}/cancel`);
+  const path = useChildSendPath((body: LeaveCancelBody) => apiPath`/leaves/${body.id}/cancel`);
   return useApiMutation<LeaveCancelBody, LeaveDecisionAnswer>('POST', path, PARENT_PREFIXES);
 };

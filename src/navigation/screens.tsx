@@ -34,6 +34,10 @@ import { TransportScreen } from '@/transport/TransportScreen';
 import { AttendanceScreen } from '@/screens/parent/AttendanceScreen';
 import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
 import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
+import { AfterschoolBookingsScreen } from '@/screens/parent/AfterschoolBookingsScreen';
+import { AfterschoolBookScreen } from '@/screens/parent/AfterschoolBookScreen';
+import { AfterschoolDetailScreen } from '@/screens/parent/AfterschoolDetailScreen';
+import { AfterschoolScreen } from '@/screens/parent/AfterschoolScreen';
 import { AnnouncementsScreen } from '@/screens/parent/AnnouncementsScreen';
 import { ChildProfileScreen } from '@/screens/parent/ChildProfileScreen';
 import { FeeBillScreen } from '@/screens/parent/FeeBillScreen';
@@ -116,6 +120,10 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   FeeBill: FeeBillScreen,
   PaymentHistory: PaymentHistoryScreen,
   Receipt: ReceiptScreen,
+  Afterschool: AfterschoolScreen,
+  AfterschoolDetail: AfterschoolDetailScreen,
+  AfterschoolBook: AfterschoolBookScreen,
+  AfterschoolBookings: AfterschoolBookingsScreen,
   People: PeopleScreen,
   AdminStudents: AdminStudentsScreen,
   AdminStudentEdit: AdminStudentEditScreen,

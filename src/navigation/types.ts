@@ -40,7 +40,7 @@ export type ParentParams = {
   Afterschool: undefined;
   AfterschoolDetail: { id: string };
   AfterschoolBook: { id: string };
-  AfterschoolBookings: { justBooked?: boolean } | undefined;
+  AfterschoolBookings: { justBooked?: string } | undefined;
   LiveClasses: undefined;
 };
 

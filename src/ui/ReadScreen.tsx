@@ -30,6 +30,8 @@ type ReadScreenProps<T> = {
   /** A bar kept at the foot of the screen, outside the scrolling body, once the read has data. */
   footer?: (data: T) => ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The body takes keyboard focus itself, so a screen with no control in its scrolling part still scrolls by keys. */
+  focusBody?: boolean;
   testID?: string;
   children: (data: T) => ReactNode;
 };
@@ -48,6 +50,7 @@ export function ReadScreen<T>({
   skeletons,
   footer,
   contentContainerStyle,
+  focusBody,
   testID,
   children,
 }: ReadScreenProps<T>) {
@@ -60,6 +63,7 @@ export function ReadScreen<T>({
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]} testID={testID}>
       <Body
+        focusable={focusBody}
         onRefresh={refresh === 'none' ? undefined : pull}
         refreshing={refresh === 'indicator' && q.isRefetching === true && !q.isLoading}
         contentContainerStyle={[topInset ? { paddingTop: top + space.lg } : null, contentContainerStyle]}

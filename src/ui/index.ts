@@ -46,6 +46,7 @@ export { KpiTile } from './KpiTile';
 export { Label } from './Label';
 export { LinkCard } from './LinkCard';
 export { LiveTag } from './LiveTag';
+export { MessageCard } from './MessageCard';
 export { Metrics, StatBoxes } from './Metrics';
 export { ActiveOrb, CheckOrb, Orb, PendingOrb } from './Orbs';
 export { PCard } from './PCard';

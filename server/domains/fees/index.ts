@@ -13,3 +13,4 @@ export const fees = defineDomain<'fees', FeesTables, { school: SchoolTables; ide
 });
 export { nextUnpaidBill, schoolFeeFigures, type SchoolFeeFigures } from './reads';
 export { whenBillPaid } from './settle';
+export { addBill, removeUnpaidBill, type NewBill } from './bills';

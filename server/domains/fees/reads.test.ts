@@ -169,7 +169,8 @@ describe('settlePayment', () => {
 describe('schoolFeeFigures', () => {
   it('sums the school’s bills by class, overdue from the due dates, other schools left out', () => {
     const figures = schoolFeeFigures(seedStore(NOW), 'sch-kondapur', TODAY);
-    expect([figures.collected, figures.pending, figures.overdue]).toEqual([13800, 19400.5, 1500.5]);
+    // Pending includes the ₹1,500 bill of Diya's karate booking, which waits to be paid.
+    expect([figures.collected, figures.pending, figures.overdue]).toEqual([13800, 20900.5, 1500.5]);
     expect(figures.byClass.find((c) => c.classId === 'cls-5b')).toMatchObject({
       className: 'Class 5 B',
       collected: 4000,

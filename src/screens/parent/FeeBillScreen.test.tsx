@@ -3,11 +3,14 @@ import * as WebBrowser from 'expo-web-browser';
 
 import type { BillRecord } from '@/api/fees';
 import { PAY_MESSAGES } from '@/features/fees';
+import type * as PaymentPage from '@/test/paymentPage';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { settle } from '@/test/settle';
 
 import { FeeBillScreen } from './FeeBillScreen';
+
+type MockPageModule = typeof PaymentPage;
 
 /** The in-app browser stands in for a person on the demo payment page: a choice, or none and closed. */
 let mockChoice: string | null = null;
@@ -16,16 +19,8 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
   openAuthSessionAsync: jest.fn(async (checkoutUrl: string, returnPrefix: string) => {
     mockPagesOpened += 1;
-    const page = await fetch(checkoutUrl);
-    if (page.status !== 200 || mockChoice === null) return { type: 'dismiss' };
-    const done = await fetch(checkoutUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ choice: mockChoice }).toString(),
-      redirect: 'manual',
-    });
-    const url = done.headers.get('location') ?? '';
-    return url.startsWith(returnPrefix) ? { type: 'success', url } : { type: 'dismiss' };
+    const { onDemoPaymentPage } = jest.requireActual<MockPageModule>('@/test/paymentPage');
+    return onDemoPaymentPage(checkoutUrl, returnPrefix, mockChoice);
   }),
 }));
 

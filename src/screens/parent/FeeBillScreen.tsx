@@ -14,13 +14,13 @@ import {
   Hairline,
   Icon,
   Label,
+  MessageCard,
   PCard,
   Pill,
   RadioRow,
   ReadScreen,
   SpecRow,
   StickyBar,
-  radius,
   space,
   useTheme,
 } from '@/ui';
@@ -144,15 +144,7 @@ export function FeeBillScreen() {
                     school confirms it.
                   </AppText>
                 </View>
-                {message ? (
-                  <View
-                    style={[styles.message, { backgroundColor: c.amberSoft, borderColor: c.amber }]}
-                    accessibilityRole="alert"
-                    testID="pay-message"
-                  >
-                    <AppText>{message}</AppText>
-                  </View>
-                ) : null}
+                {message ? <MessageCard message={message} testID="pay-message" /> : null}
               </>
             ) : (
               <Button
@@ -174,5 +166,4 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', gap: 4, paddingVertical: space.lg },
   note: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' },
   grow: { flex: 1 },
-  message: { borderWidth: 1, borderRadius: radius.card, padding: space.md },
 });

@@ -31,6 +31,7 @@ import { KpiTile } from '../KpiTile';
 import { Label } from '../Label';
 import { LinkCard } from '../LinkCard';
 import { LiveTag } from '../LiveTag';
+import { MessageCard } from '../MessageCard';
 import { Metrics, StatBoxes } from '../Metrics';
 import { ActiveOrb, CheckOrb, Orb, PendingOrb } from '../Orbs';
 import { OutboxNotice } from '../OutboxBanner';
@@ -290,6 +291,7 @@ function Kit() {
           <InfoLine icon="clock" title="Pickup at 7:40 AM" sub="Stop: Lake View gate" />
         </PCard>
         <Quote label="Teacher’s note" text="Asha read aloud to the class today." />
+        <MessageCard message="Payment was not completed. It is not confirmed yet and will update here if your bank confirms it." />
         <HostCard name="Mrs. Asha Rao" role="Class teacher" note="Please bring an apron." noteLabel="Note" />
         <HostCard name="dr  Vikram Iyer" role="Coach" verified={false} />
         <LinkCard icon="bus" title="Bus" sub="Live tracking" onPress={noop} />

@@ -1,0 +1,84 @@
+import { randomBytes } from 'node:crypto';
+
+import { dayOf } from '../../db/seedContext';
+import { ApiError } from '../../http/envelope';
+import { addBill, removeUnpaidBill } from '../fees/bills';
+import { activeBooking, seatsLeft, studentNameOf, type ClubsStore } from './reads';
+import type { BookingRow, ClubRow, ClubsTables } from './store';
+
+const firstWord = (name: string) => name.trim().split(/\s/)[0] || 'This child';
+
+export function nextCode(clubs: ClubsTables): string {
+  clubs.codeSeq.value += 1;
+  return `CLB-${String(clubs.codeSeq.value).padStart(4, '0')}`;
+}
+
+/**
+ * Holds a place for the child. A club with a fee raises its bill on the child's fee account and waits
+ * for it to be paid; a free one is confirmed at once.
+ */
+export function bookClub(store: ClubsStore, enrollmentId: string, club: ClubRow, now: number): BookingRow {
+  if (activeBooking(store, enrollmentId, club.id))
+    throw new ApiError(
+      409,
+      'ALREADY_BOOKED',
+      `${firstWord(studentNameOf(store, enrollmentId))} already has a booking for ${club.title}.`,
+    );
+  if (seatsLeft(store, club) === 0)
+    throw new ApiError(409, 'CLUB_FULL', `${club.title} is full. No spots are left.`);
+  const today = dayOf(now);
+  const bill =
+    club.feePaise > 0
+      ? addBill(store.fees, {
+          enrollmentId,
+          termLabel: `${club.title} club`,
+          // Paid before the club starts; a club already running is paid for now.
+          dueDate: club.startsOn > today ? club.startsOn : today,
+          lines: [
+            {
+              name: club.feePeriod === 'MONTH' ? 'Club fee, first month' : 'Club fee, first term',
+              paise: club.feePaise,
+            },
+          ],
+        })
+      : null;
+  return store.clubs.bookings.insert({
+    id: `bkg-${randomBytes(8).toString('hex')}`,
+    code: nextCode(store.clubs),
+    clubId: club.id,
+    enrollmentId,
+    status: bill ? 'PENDING_PAYMENT' : 'CONFIRMED',
+    feePaise: club.feePaise,
+    startsOn: club.startsOn,
+    billId: bill?.id ?? null,
+    paidAt: null,
+    bookedAt: now,
+  });
+}
+
+const DECIDED: Record<string, string> = {
+  CONFIRMED: 'This booking is already paid and confirmed, so it cannot be cancelled in the app.',
+  CANCELLED: 'This booking was already cancelled.',
+  COMPLETED: 'This club has ended for this booking.',
+};
+
+/** Only while payment is due: the place is freed and its unpaid bill leaves the fee account. */
+export function cancelBooking(store: ClubsStore, booking: BookingRow): void {
+  if (booking.status !== 'PENDING_PAYMENT')
+    throw new ApiError(
+      409,
+      'BOOKING_DECIDED',
+      DECIDED[booking.status] ?? 'This booking cannot be cancelled.',
+    );
+  if (
+    booking.billId !== null &&
+    store.fees.bills.has(booking.billId) &&
+    !removeUnpaidBill(store.fees, booking.billId)
+  )
+    throw new ApiError(
+      409,
+      'BOOKING_BEING_PAID',
+      'Part of the fee for this booking is paid, so the school office must cancel it.',
+    );
+  booking.status = 'CANCELLED';
+}

@@ -1,0 +1,18 @@
+import { defineDomain } from '../../db/domain';
+import type { FeesTables } from '../fees/store';
+import type { IdentityTables } from '../identity/store';
+import type { SchoolTables } from '../school/store';
+import { clubsRoutes } from './routes';
+import { seedClubs } from './seed';
+import type { ClubsTables } from './store';
+
+/** After-school clubs, their places, and the bookings a parent pays for through the child's fee bills. */
+export const clubs = defineDomain<
+  'clubs',
+  ClubsTables,
+  { school: SchoolTables; identity: IdentityTables; fees: FeesTables }
+>({
+  name: 'clubs',
+  seed: seedClubs,
+  routes: clubsRoutes,
+});

@@ -1,0 +1,187 @@
+import type { BookingAnswer, BookingEntry, ClubEntry, ClubRecord } from '../../../src/api/clubs';
+import type { FeesRecord, PaymentSession } from '../../../src/api/fees';
+import { DEMO_PHONES } from '../../demoAccounts';
+import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.state.reset());
+
+const AARAV = 'enr-aarav-5b';
+const child = (suffix: string, enrollmentId = AARAV) => `${API}/parent/enrollments/${enrollmentId}${suffix}`;
+const parentToken = async () => (await signIn(server, DEMO_PHONES.parent)).accessToken;
+
+/** `null` sends no body at all. */
+const book = (token: string, clubId: string, body: unknown = { acceptTerms: true }) =>
+  call<BookingAnswer>(server, 'POST', child(`/afterschool/${clubId}/bookings`), {
+    token,
+    body: body === null ? undefined : body,
+  });
+const bookings = async (token: string, enrollmentId = AARAV) =>
+  (await call<BookingEntry[]>(server, 'GET', child('/afterschool-bookings', enrollmentId), { token })).body
+    .data;
+const seats = async (token: string, clubId: string) =>
+  (await call<ClubRecord>(server, 'GET', child(`/afterschool/${clubId}`), { token })).body.data.seatsLeft;
+const counts = () => [server.state.store.clubs.bookings.size, server.state.store.fees.bills.size];
+
+describe('child paths', () => {
+  it.each([
+    ['GET', '/afterschool'],
+    ['GET', '/afterschool/club-music'],
+    ['POST', '/afterschool/club-music/bookings'],
+    ['GET', '/afterschool-bookings'],
+    ['POST', '/afterschool-bookings/bkg-aarav-karate/cancel'],
+  ])('%s %s is a 404 for another family’s child and a 401 for nobody', async (method, suffix) => {
+    const other = (await signIn(server, DEMO_PHONES.teacherParent)).accessToken;
+    const body = method === 'POST' ? { acceptTerms: true, id: 'bkg-aarav-karate' } : undefined;
+    const before = counts();
+    const theirs = await call(server, method, child(suffix), { token: other, body });
+    const nobody = await call(server, method, child(suffix), { body });
+    expect([theirs.status, theirs.body.error.code, nobody.status]).toEqual([404, 'NOT_FOUND', 401]);
+    expect(counts()).toEqual(before);
+  });
+
+  it.each([
+    ['a club of another school', 'GET', '/afterschool/club-movers'],
+    ['booking a club of another school', 'POST', '/afterschool/club-movers/bookings'],
+    ['a sibling’s booking', 'POST', '/afterschool-bookings/bkg-diya-karate/cancel'],
+    ['a club id that is no id', 'GET', '/afterschool/%20'],
+  ])('hides %s', async (_case, method, suffix) => {
+    const body = method === 'POST' ? { acceptTerms: true } : undefined;
+    const res = await call(server, method, child(suffix), { token: await parentToken(), body });
+    expect(res.status).toBe(404);
+    expect(server.state.store.clubs.bookings.get('bkg-diya-karate').status).toBe('PENDING_PAYMENT');
+  });
+
+  it('serves the listed club pictures only', async () => {
+    const list = await call<ClubEntry[]>(server, 'GET', child('/afterschool'), {
+      token: await parentToken(),
+    });
+    const picture = await fetch(list.body.data[0].imageUrl ?? '');
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    const others = ['seed.ts', '..%2Fseed.ts', 'toString'];
+    const answers = await Promise.all(others.map((n) => fetch(`${server.origin}${API}/club-images/${n}`)));
+    expect(answers.map((a) => a.status)).toEqual([404, 404, 404]);
+  });
+});
+
+describe('POST …/afterschool/{clubId}/bookings', () => {
+  it.each<[string, unknown]>([
+    ['no body', null],
+    ['terms not accepted', { acceptTerms: false }],
+    ['terms as a word', { acceptTerms: 'true' }],
+  ])('refuses %s with 422 and books nothing', async (_case, body) => {
+    const before = counts();
+    const res = await book(await parentToken(), 'club-music', body);
+    expect([res.status, res.body.error.code]).toEqual([422, 'TERMS_NOT_ACCEPTED']);
+    expect(counts()).toEqual(before);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a full club', 'club-chess', 'CLUB_FULL', 'Chess club is full. No spots are left.'],
+    ['a second active booking', 'club-karate', 'ALREADY_BOOKED', 'Aarav already has a booking for Karate.'],
+  ])('refuses %s with 409 and a sentence', async (_case, clubId, code, message) => {
+    const before = counts();
+    const res = await book(await parentToken(), clubId);
+    expect([res.status, res.body.error]).toEqual([409, { code, message }]);
+    expect(counts()).toEqual(before);
+  });
+
+  it('books once for one key, however often the answer is asked for again', async () => {
+    const token = await parentToken();
+    const headers = { 'idempotency-key': 'b2b1f0a4-1c55-4a0e-9d7e-6f1e0c3b7a11' };
+    const url = child('/afterschool/club-music/bookings');
+    const first = await call<BookingAnswer>(server, 'POST', url, {
+      token,
+      body: { acceptTerms: true },
+      headers,
+    });
+    const again = await call<BookingAnswer>(server, 'POST', url, {
+      token,
+      body: { acceptTerms: true },
+      headers,
+    });
+    expect([first.status, again.body.data]).toEqual([201, first.body.data]);
+    expect((await bookings(token)).filter((b) => b.program.id === 'club-music')).toHaveLength(2);
+  });
+
+  it('a paid bill confirms the booking, and the club and the fees follow', async () => {
+    const token = await parentToken();
+    const seatsBefore = await seats(token, 'club-music');
+    const { body } = await book(token, 'club-music');
+    const { id, billId } = body.data;
+    expect(billId).toEqual(expect.any(String));
+    expect(await seats(token, 'club-music')).toBe(seatsBefore - 1);
+    const session = await call<PaymentSession>(
+      server,
+      'POST',
+      child(`/fees/bills/${billId}/payment-session`),
+      {
+        token,
+        body: { method: 'UPI' },
+      },
+    );
+    await fetch(session.body.data.checkoutUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'choice=succeed',
+      redirect: 'manual',
+    });
+    expect((await bookings(token))[0]).toMatchObject({ id, status: 'CONFIRMED', paidAt: expect.any(String) });
+    const club = await call<ClubRecord>(server, 'GET', child('/afterschool/club-music'), { token });
+    expect(club.body.data).toMatchObject({
+      seatsLeft: seatsBefore - 1,
+      booking: { id, status: 'CONFIRMED' },
+    });
+    const fees = await call<FeesRecord>(server, 'GET', child('/fees'), { token });
+    expect(fees.body.data.bills.find((b) => b.id === billId)).toMatchObject({ status: 'PAID', balance: 0 });
+    const cancel = await call(server, 'POST', child(`/afterschool-bookings/${id}/cancel`), {
+      token,
+      body: { id },
+    });
+    expect([cancel.status, cancel.body.error.code]).toEqual([409, 'BOOKING_DECIDED']);
+  });
+
+  it('confirms a free club at once, with no bill to pay', async () => {
+    const token = await parentToken();
+    const bills = server.state.store.fees.bills.size;
+    const { status, body } = await book(token, 'club-library');
+    expect([status, body.data.billId, server.state.store.fees.bills.size]).toEqual([201, null, bills]);
+    expect((await bookings(token))[0]).toMatchObject({ id: body.data.id, status: 'CONFIRMED', billId: null });
+  });
+});
+
+describe('POST …/afterschool-bookings/{bookingId}/cancel', () => {
+  it('while payment is due, frees the seat and takes the bill off the fee account', async () => {
+    const token = await parentToken();
+    const { body } = await book(token, 'club-robotics');
+    expect(await seats(token, 'club-robotics')).toBe(0);
+    const { id, billId } = body.data;
+    const res = await call(server, 'POST', child(`/afterschool-bookings/${id}/cancel`), {
+      token,
+      body: { id },
+    });
+    expect([res.status, res.body.data]).toEqual([200, { id, status: 'CANCELLED' }]);
+    expect(await seats(token, 'club-robotics')).toBe(1);
+    const fees = await call<FeesRecord>(server, 'GET', child('/fees'), { token });
+    expect(fees.body.data.bills.map((b) => b.id)).not.toContain(billId);
+    const bill = await call(server, 'GET', child(`/fees/bills/${billId}`), { token });
+    expect(bill.status).toBe(404);
+  });
+
+  it.each<[string, string, unknown, number]>([
+    ['after it was confirmed', 'bkg-aarav-karate', { id: 'bkg-aarav-karate' }, 409],
+    ['after it was cancelled', 'bkg-aarav-library', { id: 'bkg-aarav-library' }, 409],
+    ['when the body names another booking', 'bkg-aarav-karate', { id: 'bkg-aarav-music' }, 400],
+    ['of a booking that does not exist', 'bkg-none', { id: 'bkg-none' }, 404],
+  ])('is refused %s', async (_case, id, body, status) => {
+    const token = await parentToken();
+    const before = await bookings(token);
+    const res = await call(server, 'POST', child(`/afterschool-bookings/${id}/cancel`), { token, body });
+    expect(res.status).toBe(status);
+    expect(await bookings(token)).toEqual(before);
+  });
+});

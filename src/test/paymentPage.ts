@@ -1,0 +1,21 @@
+/**
+ * Stands in for a person on the demo payment page in the in-app browser: loads the page, then posts
+ * the choice as its form does, or makes none and closes it (`choice` null). Answers as
+ * `openAuthSessionAsync` does.
+ */
+export async function onDemoPaymentPage(
+  checkoutUrl: string,
+  returnPrefix: string,
+  choice: string | null,
+): Promise<{ type: 'success'; url: string } | { type: 'dismiss' }> {
+  const page = await fetch(checkoutUrl);
+  if (page.status !== 200 || choice === null) return { type: 'dismiss' };
+  const done = await fetch(checkoutUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ choice }).toString(),
+    redirect: 'manual',
+  });
+  const url = done.headers.get('location') ?? '';
+  return url.startsWith(returnPrefix) ? { type: 'success', url } : { type: 'dismiss' };
+}

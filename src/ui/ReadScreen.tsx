@@ -30,8 +30,6 @@ type ReadScreenProps<T> = {
   /** A bar kept at the foot of the screen, outside the scrolling body, once the read has data. */
   footer?: (data: T) => ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** The body takes keyboard focus itself, so a screen with no control in its scrolling part still scrolls by keys. */
-  focusBody?: boolean;
   testID?: string;
   children: (data: T) => ReactNode;
 };
@@ -50,7 +48,6 @@ export function ReadScreen<T>({
   skeletons,
   footer,
   contentContainerStyle,
-  focusBody,
   testID,
   children,
 }: ReadScreenProps<T>) {
@@ -63,7 +60,6 @@ export function ReadScreen<T>({
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]} testID={testID}>
       <Body
-        focusable={focusBody}
         onRefresh={refresh === 'none' ? undefined : pull}
         refreshing={refresh === 'indicator' && q.isRefetching === true && !q.isLoading}
         contentContainerStyle={[topInset ? { paddingTop: top + space.lg } : null, contentContainerStyle]}

@@ -40,7 +40,6 @@ export function AfterschoolDetailScreen() {
     <ReadScreen
       q={q}
       refresh="none"
-      focusBody
       testID="club-detail"
       footer={(club) => (
         <StickyBar label="Club fee" value={feeWithPeriod(club)}>

@@ -47,7 +47,7 @@ describe('fee administration', () => {
       await arrive(page, 'Collected this year');
       const year = page.getByTestId('fees-year');
       await year.getByText('₹13,800', { exact: true }).waitFor();
-      await year.getByText('₹19,401', { exact: true }).waitFor();
+      await year.getByText('₹20,901', { exact: true }).waitFor();
       await year.getByText('₹1,501', { exact: true }).waitFor();
       const paid = page.getByTestId('fees-class-Class 3 A');
       await paid.getByText('All paid', { exact: true }).waitFor();

@@ -19,9 +19,17 @@ const VARIANTS: Record<ButtonVariant, VariantLook> = {
   danger: { fill: 'dangerSoft', text: 'danger', border: null },
 };
 
+/** The smallest area a finger is sure to hit; a smaller button reaches it with slop around it. */
+export const MIN_TOUCH = 44;
+
 const SIZES: Record<ButtonSize, { minHeight: number; icon: number; title: number }> = {
   md: { minHeight: 50, icon: 18, title: 15 },
   sm: { minHeight: 38, icon: 16, title: 13.5 },
+};
+
+const slopFor = (minHeight: number) => {
+  const extra = Math.max(0, Math.ceil((MIN_TOUCH - minHeight) / 2));
+  return extra ? { top: extra, bottom: extra } : undefined;
 };
 
 export type ButtonProps = {
@@ -70,6 +78,7 @@ export function Button({
       testID={testID}
       onPress={press}
       disabled={inactive}
+      hitSlop={slopFor(dims.minHeight)}
       accessibilityRole="button"
       accessibilityLabel={title}
       aria-disabled={inactive}

@@ -99,7 +99,8 @@ function InboxCard({
             <AppText variant="bodyStrong" numberOfLines={1}>
               {name}
             </AppText>
-            <AppText variant="caption" tone="secondary" numberOfLines={1}>
+            {/* Wraps rather than cuts: beside a wide pill ("IN PROGRESS") the day is what gets lost. */}
+            <AppText variant="caption" tone="secondary" numberOfLines={2}>
               {`Parent of ${item.studentName} · ${relative(item.createdAt)}`}
             </AppText>
           </View>

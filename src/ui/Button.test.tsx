@@ -4,7 +4,8 @@ import * as Haptics from 'expo-haptics';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { Button, MIN_TOUCH, type ButtonSize, type ButtonVariant } from './Button';
+import { Button, type ButtonSize, type ButtonVariant } from './Button';
+import { touch } from './theme';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -78,6 +79,6 @@ describe('Button', () => {
     const button = screen.getByRole('button', { name: 'Go' });
     const { minHeight } = StyleSheet.flatten(button.props.style) as { minHeight: number };
     const slop = (button.props.hitSlop ?? {}) as { top?: number; bottom?: number };
-    expect(minHeight + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(minHeight + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(touch.min);
   });
 });

@@ -4,7 +4,7 @@ import { tapHaptic } from '@/core/haptics';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './icons';
-import { radius, space, useTheme, type ColorToken } from './theme';
+import { radius, space, touchSlop, useTheme, type ColorToken } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'md' | 'sm';
@@ -19,17 +19,9 @@ const VARIANTS: Record<ButtonVariant, VariantLook> = {
   danger: { fill: 'dangerSoft', text: 'danger', border: null },
 };
 
-/** The smallest area a finger is sure to hit; a smaller button reaches it with slop around it. */
-export const MIN_TOUCH = 44;
-
 const SIZES: Record<ButtonSize, { minHeight: number; icon: number; title: number }> = {
   md: { minHeight: 50, icon: 18, title: 15 },
   sm: { minHeight: 38, icon: 16, title: 13.5 },
-};
-
-const slopFor = (minHeight: number) => {
-  const extra = Math.max(0, Math.ceil((MIN_TOUCH - minHeight) / 2));
-  return extra ? { top: extra, bottom: extra } : undefined;
 };
 
 export type ButtonProps = {
@@ -78,7 +70,7 @@ export function Button({
       testID={testID}
       onPress={press}
       disabled={inactive}
-      hitSlop={slopFor(dims.minHeight)}
+      hitSlop={touchSlop(dims.minHeight)}
       accessibilityRole="button"
       accessibilityLabel={title}
       aria-disabled={inactive}

@@ -204,6 +204,14 @@ const SCENES: Record<string, Scene> = {
       await tab(page, /People/);
       await page.waitForTimeout(800);
       await take('people');
+      await page.getByLabel('Search people').fill('Raghavan');
+      await page.waitForTimeout(1000);
+      await take('people-search');
+      await page.getByLabel('Search people').fill('');
+      await page.getByRole('tab', { name: 'Teachers' }).click();
+      await page.waitForTimeout(800);
+      await take('people-teachers');
+      await page.getByRole('tab', { name: 'Students' }).click();
       await go(page, 'AdminStudents');
       await page.waitForTimeout(800);
       await take('admin-students');

@@ -92,6 +92,30 @@ const back = async (page: Page): Promise<void> => {
   await page.waitForTimeout(300);
 };
 
+type Take = (name: string) => Promise<void>;
+
+/**
+ * Opens a stack screen by its route, photographs it and, for a long one, each further screenful
+ * ("name-2", "name-3"), then goes back to where it was opened from.
+ */
+const visit = async (
+  page: Page,
+  take: Take,
+  name: string,
+  route: string,
+  params?: object,
+  screenfuls = 1,
+): Promise<void> => {
+  await go(page, route, params);
+  await page.waitForTimeout(800);
+  await take(name);
+  for (let n = 2; n <= screenfuls; n += 1) {
+    await scrollDown(page);
+    await take(`${name}-${n}`);
+  }
+  await back(page);
+};
+
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).click();
 
 const signIn = async (page: Page, origin: string, role: Role): Promise<void> => {
@@ -116,7 +140,7 @@ type Scene = {
   role: Role;
   /** Records the scene needs that the seed does not hold, made through the API as a person would. */
   prepare?: (origin: string) => Promise<void>;
-  run: (page: Page, take: (name: string) => Promise<void>) => Promise<void>;
+  run: (page: Page, take: Take) => Promise<void>;
 };
 
 const SCENES: Record<string, Scene> = {
@@ -134,27 +158,14 @@ const SCENES: Record<string, Scene> = {
       await take('operations');
       await scrollDown(page);
       await take('operations-2');
-      await go(page, 'AdminAttendance');
-      await page.waitForTimeout(800);
-      await take('admin-attendance');
-      await back(page);
+      await visit(page, take, 'admin-attendance', 'AdminAttendance');
       await go(page, 'ComposeAnnouncement');
       await page.getByLabel('Title', { exact: true }).fill('Sports day on Friday');
       await page.getByLabel('Message', { exact: true }).fill('Children come in their house colours.');
       await take('compose-announcement');
       await back(page);
-      await go(page, 'FeedbackInbox');
-      await page.waitForTimeout(800);
-      await take('feedback-inbox');
-      await scrollDown(page);
-      await take('feedback-inbox-2');
-      await back(page);
-      await go(page, 'AdminLiveLectures');
-      await page.waitForTimeout(800);
-      await take('admin-live-lectures');
-      await scrollDown(page);
-      await take('admin-live-lectures-2');
-      await back(page);
+      await visit(page, take, 'feedback-inbox', 'FeedbackInbox', undefined, 2);
+      await visit(page, take, 'admin-live-lectures', 'AdminLiveLectures', undefined, 2);
       await go(page, 'AdminScheduleLecture', { date: '' });
       await take('admin-schedule-lecture');
       const choose = async (label: string, option: string) => {
@@ -212,46 +223,16 @@ const SCENES: Record<string, Scene> = {
       await page.waitForTimeout(800);
       await take('people-teachers');
       await page.getByRole('tab', { name: 'Students' }).click();
-      await go(page, 'AdminStudents');
-      await page.waitForTimeout(800);
-      await take('admin-students');
-      await back(page);
-      await go(page, 'AdminStudentEdit', {});
-      await page.waitForTimeout(500);
-      await take('admin-student-new');
-      await scrollDown(page);
-      await take('admin-student-new-2');
-      await back(page);
-      await go(page, 'AdminStudentEdit', { enrollmentId: 'enr-aarav-5b' });
-      await page.waitForTimeout(800);
-      await take('admin-student-edit');
-      await scrollDown(page);
-      await take('admin-student-edit-2');
-      await scrollDown(page);
-      await take('admin-student-edit-3');
-      await back(page);
-      await go(page, 'AdminStaff');
-      await page.waitForTimeout(800);
-      await take('admin-staff');
-      await back(page);
-      await go(page, 'AdminStaffEdit', {});
-      await page.waitForTimeout(500);
-      await take('admin-staff-new');
-      await back(page);
-      await go(page, 'AdminStaffEdit', { id: 'usr-kavya' });
-      await page.waitForTimeout(800);
-      await take('admin-staff-edit');
-      await scrollDown(page);
-      await take('admin-staff-edit-2');
-      await back(page);
-      await go(page, 'AdminStaffEdit', { id: 'usr-nobody' });
-      await page.waitForTimeout(800);
-      await take('admin-staff-edit-missing');
-      await back(page);
-      await go(page, 'AdminStudentEdit', { enrollmentId: 'enr-nobody' });
-      await page.waitForTimeout(800);
-      await take('admin-student-edit-missing');
-      await back(page);
+      await visit(page, take, 'admin-students', 'AdminStudents');
+      await visit(page, take, 'admin-student-new', 'AdminStudentEdit', {}, 2);
+      await visit(page, take, 'admin-student-edit', 'AdminStudentEdit', { enrollmentId: 'enr-aarav-5b' }, 3);
+      await visit(page, take, 'admin-staff', 'AdminStaff');
+      await visit(page, take, 'admin-staff-new', 'AdminStaffEdit', {});
+      await visit(page, take, 'admin-staff-edit', 'AdminStaffEdit', { id: 'usr-kavya' }, 2);
+      await visit(page, take, 'admin-staff-edit-missing', 'AdminStaffEdit', { id: 'usr-nobody' });
+      await visit(page, take, 'admin-student-edit-missing', 'AdminStudentEdit', {
+        enrollmentId: 'enr-nobody',
+      });
       await go(page, 'AdminSignups');
       await page.waitForTimeout(800);
       await take('admin-signups');
@@ -292,18 +273,9 @@ const SCENES: Record<string, Scene> = {
       await tab(page, /People/);
       await page.waitForTimeout(800);
       await take('zero-people');
-      await go(page, 'AdminStudents');
-      await page.waitForTimeout(800);
-      await take('zero-students');
-      await back(page);
-      await go(page, 'AdminAttendance');
-      await page.waitForTimeout(800);
-      await take('zero-attendance');
-      await back(page);
-      await go(page, 'AdminLiveLectures');
-      await page.waitForTimeout(800);
-      await take('zero-live-lectures');
-      await back(page);
+      await visit(page, take, 'zero-students', 'AdminStudents');
+      await visit(page, take, 'zero-attendance', 'AdminAttendance');
+      await visit(page, take, 'zero-live-lectures', 'AdminLiveLectures');
       await tab(page, /Dashboard/);
       await page.getByTestId('school-switcher').filter({ visible: true }).first().click();
       await page.evaluate(SETTLE);
@@ -315,16 +287,8 @@ const SCENES: Record<string, Scene> = {
     run: async (page, take) => {
       await tab(page, /Fees/);
       await page.waitForTimeout(800);
-      await go(page, 'FeeBill', { id: 'bill-aarav-annual' });
-      await page.waitForTimeout(800);
-      await take('fee-bill-paid');
-      await scrollDown(page);
-      await take('fee-bill-paid-2');
-      await back(page);
-      await go(page, 'Receipt', { paymentId: 'pay-aarav-failed' });
-      await page.waitForTimeout(800);
-      await take('receipt-failed');
-      await back(page);
+      await visit(page, take, 'fee-bill-paid', 'FeeBill', { id: 'bill-aarav-annual' }, 2);
+      await visit(page, take, 'receipt-failed', 'Receipt', { paymentId: 'pay-aarav-failed' });
     },
   },
 };

@@ -289,6 +289,7 @@ const SCENES: Record<string, Scene> = {
       await page.waitForTimeout(800);
       await visit(page, take, 'fee-bill-paid', 'FeeBill', { id: 'bill-aarav-annual' }, 2);
       await visit(page, take, 'receipt-failed', 'Receipt', { paymentId: 'pay-aarav-failed' });
+      await visit(page, take, 'receipt-paid', 'Receipt', { paymentId: 'pay-aarav-annual' });
     },
   },
 };

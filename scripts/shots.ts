@@ -118,6 +118,16 @@ const visit = async (
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).click();
 
+/** The Dashboard tab from its top, in two screenfuls. */
+const dashboard = async (page: Page, take: Take, who: string): Promise<void> => {
+  await tab(page, /Dashboard/);
+  await visible(page, 'Attendance today').waitFor();
+  await scrollTop(page);
+  await take(`${who}-dashboard`);
+  await scrollDown(page);
+  await take(`${who}-dashboard-2`);
+};
+
 const signIn = async (page: Page, origin: string, role: Role): Promise<void> => {
   await page.goto(origin);
   await page.getByLabel('Mobile number', { exact: true }).fill(DEMO_PHONES[role].replace(/^\+91/, ''));
@@ -147,12 +157,7 @@ const SCENES: Record<string, Scene> = {
   office: {
     role: 'admin',
     run: async (page, take) => {
-      await tab(page, /Dashboard/);
-      await visible(page, 'Attendance today').waitFor();
-      await scrollTop(page);
-      await take('admin-dashboard');
-      await scrollDown(page);
-      await take('admin-dashboard-2');
+      await dashboard(page, take, 'admin');
       await tab(page, /Operations/);
       await visible(page, 'Students & parents').waitFor();
       await take('operations');
@@ -252,12 +257,7 @@ const SCENES: Record<string, Scene> = {
   super: {
     role: 'superAdmin',
     run: async (page, take) => {
-      await tab(page, /Dashboard/);
-      await visible(page, 'Attendance today').waitFor();
-      await scrollTop(page);
-      await take('super-dashboard');
-      await scrollDown(page);
-      await take('super-dashboard-2');
+      await dashboard(page, take, 'super');
       await tab(page, /Operations/);
       await page.waitForTimeout(500);
       await take('super-operations');

@@ -4,9 +4,24 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RoleCode, School } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
-import { AppText, ChoiceRow, ChoiceSheet, CoverButton, Icon, fonts, radius, useTheme } from '@/ui';
+import {
+  AppText,
+  ChoiceRow,
+  ChoiceSheet,
+  CoverButton,
+  Icon,
+  fonts,
+  radius,
+  touchSlop,
+  type as typeScale,
+  useTheme,
+} from '@/ui';
 
 import { useEnsureSchool } from './schools';
+
+const PILL_PAD = 4;
+// The pill is drawn one small line high; its button reaches a finger's height beyond it.
+const PILL_SLOP = touchSlop(typeScale.small.lineHeight + 2 * PILL_PAD + 2);
 
 /** "PRESCHOOL" reads "Preschool"; a code of several words keeps them apart. */
 export const schoolTypeLabel = (type: string): string =>
@@ -38,6 +53,7 @@ export function SchoolSwitcher({ roles }: { roles: readonly RoleCode[] }) {
         testID="school-switcher"
         onPress={() => setOpen(true)}
         disabled={!canSwitch}
+        hitSlop={PILL_SLOP}
         label={`School: ${active.name}${canSwitch ? '. Switch school' : ''}`}
         style={[styles.frame, { backgroundColor: c.surface, borderColor: c.border }]}
         contentStyle={styles.pill}
@@ -101,7 +117,7 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingLeft: 4,
     paddingRight: 10,
-    paddingVertical: 4,
+    paddingVertical: PILL_PAD,
   },
   orb: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   shortName: { fontFamily: fonts.semibold, flexShrink: 1 },

@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as Haptics from 'expo-haptics';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { Button, type ButtonVariant } from './Button';
+import { Button, type ButtonSize, type ButtonVariant } from './Button';
+import { touch } from './theme';
 
 jest.mock('expo-haptics', () => ({
   ...jest.requireActual('expo-haptics'),
@@ -70,5 +72,13 @@ describe('Button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     await Promise.resolve();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<ButtonSize>(['md', 'sm'])('a %s button is at least a finger high to a tap', (size) => {
+    renderWithProviders(<Button title="Go" size={size} />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    const { minHeight } = StyleSheet.flatten(button.props.style) as { minHeight: number };
+    const slop = (button.props.hitSlop ?? {}) as { top?: number; bottom?: number };
+    expect(minHeight + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(touch.min);
   });
 });

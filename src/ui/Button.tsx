@@ -4,7 +4,7 @@ import { tapHaptic } from '@/core/haptics';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './icons';
-import { radius, space, useTheme, type ColorToken } from './theme';
+import { radius, space, touchSlop, useTheme, type ColorToken } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'md' | 'sm';
@@ -70,6 +70,7 @@ export function Button({
       testID={testID}
       onPress={press}
       disabled={inactive}
+      hitSlop={touchSlop(dims.minHeight)}
       accessibilityRole="button"
       accessibilityLabel={title}
       aria-disabled={inactive}

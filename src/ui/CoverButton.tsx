@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 // Hidden from screen readers on every platform: the button over them says it all.
 const HIDDEN = {
@@ -17,6 +17,8 @@ type CoverButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** The layout of the content inside the frame. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** Reach beyond the frame, for a frame drawn smaller than a finger. */
+  hitSlop?: Insets;
   testID?: string;
   children: ReactNode;
 };
@@ -32,6 +34,7 @@ export function CoverButton({
   disabled,
   style,
   contentStyle,
+  hitSlop,
   testID,
   children,
 }: CoverButtonProps) {
@@ -46,6 +49,7 @@ export function CoverButton({
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         disabled={disabled}
+        hitSlop={hitSlop}
         aria-disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ComponentType } from 'react';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -7,6 +8,7 @@ import { ChipSelect } from './ChipSelect';
 import { FilterPills } from './FilterPills';
 import type { Option } from './OptionFrame';
 import { Segmented } from './Segmented';
+import { touch } from './theme';
 
 type Choice = 'all' | 'due' | 'paid';
 const options: readonly Option<Choice>[] = [
@@ -42,5 +44,14 @@ describe.each<[string, Control, 'radiogroup' | 'tablist', 'radio' | 'tab']>([
     expect(states.map((state) => state.checked)).toEqual(optionRole === 'radio' ? chosen : none);
     fireEvent.press(items[2]);
     expect(onChange).toHaveBeenCalledWith('paid');
+  });
+
+  it('takes a tap a finger high on every option, chosen or not', () => {
+    renderWithProviders(<Control value="due" options={options} onChange={jest.fn()} />);
+    for (const item of screen.getAllByRole(optionRole)) {
+      const { minHeight } = StyleSheet.flatten(item.props.style) as { minHeight: number };
+      const slop = (item.props.hitSlop ?? {}) as { top?: number; bottom?: number };
+      expect(minHeight + (slop.top ?? 0) + (slop.bottom ?? 0)).toBeGreaterThanOrEqual(touch.min);
+    }
   });
 });

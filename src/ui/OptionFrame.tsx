@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText, type TextTone } from './AppText';
-import { radius } from './theme';
+import { radius, touchSlop } from './theme';
 
 export type Option<V extends string> = { value: V; label: string };
 
@@ -50,6 +50,7 @@ export function OptionFrame<V extends string>({
     children: options.map((option) => {
       const selected = option.value === value;
       const { option: optionStyle, label, tone } = look(selected);
+      const drawn = StyleSheet.flatten(optionStyle).minHeight;
       return (
         <Pressable
           key={option.value}
@@ -58,6 +59,7 @@ export function OptionFrame<V extends string>({
           accessibilityLabel={option.label}
           aria-selected={kind === 'tab' ? selected : undefined}
           aria-checked={kind === 'radio' ? selected : undefined}
+          hitSlop={typeof drawn === 'number' ? touchSlop(drawn) : undefined}
           style={optionStyle}
         >
           <AppText variant="small" tone={tone} numberOfLines={numberOfLines} style={label}>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MAX_FONT_SCALE } from './AppText';
@@ -16,8 +17,15 @@ type SearchBoxProps = {
 /** A pill-shaped search box with a magnifier. */
 export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel, style }: SearchBoxProps) {
   const { c } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, { backgroundColor: c.surface, borderColor: c.border }, style]}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: c.surface, borderColor: focused ? c.secondary : c.border },
+        style,
+      ]}
+    >
       <Icon name="search" size={18} color={c.textTertiary} />
       <TextInput
         value={value}
@@ -29,6 +37,8 @@ export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel
         autoCapitalize="none"
         selectionColor={c.primary}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[styles.input, { color: c.text }]}
       />
     </View>
@@ -45,5 +55,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     minHeight: 46,
   },
-  input: { flex: 1, fontFamily: fonts.regular, fontSize: 15, paddingVertical: space.sm },
+  // The input fills the pill, so a tap anywhere on it lands in the text; the pill's border shows focus,
+  // like Field's, in place of a browser's outline drawn inside it.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    paddingVertical: space.sm,
+  },
 });

@@ -130,11 +130,12 @@ export function SelectField<T extends { id: string }>({
 
 const styles = StyleSheet.create({
   root: { gap: 6 },
+  // The frame of Field and DateInput, so a form's boxes line up with their text.
   box: {
     minHeight: 50,
-    borderWidth: 1,
+    borderWidth: 1.5,
     borderRadius: radius.control,
-    paddingHorizontal: space.md,
+    paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,

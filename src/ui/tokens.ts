@@ -139,4 +139,12 @@ export type RadiusToken = keyof typeof radius;
 export const touch = {
   /** Minimum height of the large action buttons on the driver's screens. */
   driver: 72,
+  /** The smallest height a finger is sure to hit; a control drawn smaller gets slop to reach it. */
+  min: 44,
 } as const;
+
+/** The slop above and below a control drawn `drawnHeight` high that lets a tap reach `touch.min`. */
+export const touchSlop = (drawnHeight: number): { top: number; bottom: number } | undefined => {
+  const extra = Math.ceil((touch.min - drawnHeight) / 2);
+  return extra > 0 ? { top: extra, bottom: extra } : undefined;
+};

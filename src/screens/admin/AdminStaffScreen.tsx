@@ -58,7 +58,8 @@ export function AdminStaffScreen() {
                     <AppText variant="bodyStrong" numberOfLines={1}>
                       {m.name}
                     </AppText>
-                    <AppText variant="small" tone="secondary" numberOfLines={1}>
+                    {/* Two lines: beside the access pill a long role code would cut off the number. */}
+                    <AppText variant="small" tone="secondary" numberOfLines={2}>
                       {`${staffRoleLine(m.roles)} · ${ten(m.phone)}`}
                     </AppText>
                   </View>

@@ -68,6 +68,8 @@ export function FeedbackInboxScreen() {
   );
 }
 
+const NBSP = '\u00A0';
+
 function InboxCard({
   item,
   reply,
@@ -99,8 +101,9 @@ function InboxCard({
             <AppText variant="bodyStrong" numberOfLines={1}>
               {name}
             </AppText>
-            <AppText variant="caption" tone="secondary" numberOfLines={1}>
-              {`Parent of ${item.studentName} · ${relative(item.createdAt)}`}
+            {/* Wraps rather than cuts beside a wide pill ("IN PROGRESS"), and keeps "22 Dec" whole. */}
+            <AppText variant="caption" tone="secondary" numberOfLines={2}>
+              {`Parent of ${item.studentName} · ${relative(item.createdAt).replace(/ /g, NBSP)}`}
             </AppText>
           </View>
           <StatusPill meta={INBOX_STATUS_META} code={item.status} upper />

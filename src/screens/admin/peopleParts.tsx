@@ -11,7 +11,6 @@ import {
   StateMessage,
   StatusPill,
   space,
-  useTheme,
   type IconName,
   type ReadState,
 } from '@/ui';
@@ -47,7 +46,7 @@ export function CodeButton({ personId }: { personId: string }) {
 
 const styles = StyleSheet.create({
   code: { gap: space.sm, alignItems: 'flex-start' },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  loading: { textAlign: 'center', paddingVertical: space.xxl },
 });
 
 type MissingRecordProps = {
@@ -61,30 +60,27 @@ type MissingRecordProps = {
 /**
  * What an edit screen shows while its record is not in the list: "Loading…" while the list loads,
  * a not-found message once it has, the read's own failure otherwise. Never a form drawn from the
- * defaults, which a save would write over the real record.
+ * defaults, which a save would write over the real record. Each stands in the screen's body, where
+ * the read states of the other screens stand.
  */
 export function MissingRecord({ q, icon, title, message }: MissingRecordProps) {
-  const { c } = useTheme();
-  if (q.isLoading || q.data !== undefined) {
-    return (
-      <View style={[styles.fill, { backgroundColor: c.bg }]}>
-        {q.isLoading ? (
-          <AppText tone="secondary">Loading…</AppText>
-        ) : (
-          <StateMessage
-            icon={icon}
-            title={title}
-            message={message}
-            actionLabel="Retry"
-            onAction={() => void q.refetch()}
-          />
-        )}
-      </View>
-    );
-  }
   return (
     <Body>
-      <QueryState q={q}>{() => null}</QueryState>
+      {q.isLoading ? (
+        <AppText tone="secondary" style={styles.loading}>
+          Loading…
+        </AppText>
+      ) : q.data !== undefined ? (
+        <StateMessage
+          icon={icon}
+          title={title}
+          message={message}
+          actionLabel="Retry"
+          onAction={() => void q.refetch()}
+        />
+      ) : (
+        <QueryState q={q}>{() => null}</QueryState>
+      )}
     </Body>
   );
 }

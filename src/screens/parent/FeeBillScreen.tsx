@@ -84,7 +84,7 @@ export function FeeBillScreen() {
                   {`${overdue ? 'Overdue since' : 'Payment due by'} ${fmtDateLong(bill.dueDate)}`}
                 </AppText>
               ) : (
-                <Pill label="Paid in full" kind="green" />
+                <Pill label="Paid in full" kind="green" style={styles.centred} />
               )}
             </View>
 
@@ -164,6 +164,8 @@ export function FeeBillScreen() {
 const styles = StyleSheet.create({
   body: { gap: space.md },
   head: { alignItems: 'center', gap: 4, paddingVertical: space.lg },
+  // A pill keeps to the start of its row on its own; in the centred head it follows the figure.
+  centred: { alignSelf: 'center' },
   note: { flexDirection: 'row', gap: space.sm, alignItems: 'flex-start' },
   grow: { flex: 1 },
 });

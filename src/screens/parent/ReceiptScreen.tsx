@@ -6,19 +6,7 @@ import { useActiveChild } from '@/core/query';
 import { shareText } from '@/core/share';
 import { paymentKind, receiptShareText, usePayment, type PaymentKind } from '@/features/fees';
 import { useNav, useParams } from '@/navigation/hooks';
-import {
-  AppText,
-  Button,
-  Figure,
-  Hairline,
-  Icon,
-  PCard,
-  ReadScreen,
-  SpecRow,
-  brand,
-  space,
-  useTheme,
-} from '@/ui';
+import { AppText, Button, Figure, Hairline, Icon, PCard, ReadScreen, SpecRow, space, useTheme } from '@/ui';
 
 const DAY_MONTH_YEAR = { day: 'numeric', month: 'short', year: 'numeric' } as const;
 
@@ -51,7 +39,9 @@ export function ReceiptScreen() {
             <PCard>
               <View style={styles.head}>
                 <View style={[styles.disc, { backgroundColor: disc }]}>
-                  <Icon name={kind === 'failed' ? 'close' : 'checkBold'} size={28} color={brand.white} />
+                  {/* The mark is cut in the card's colour: white on the deep light-theme discs, and
+                      dark on the bright ones of the dark theme, where white would barely show. */}
+                  <Icon name={kind === 'failed' ? 'close' : 'checkBold'} size={28} color={c.surface} />
                 </View>
                 <AppText variant="h2" accessibilityRole="header">
                   {HEADINGS[kind]}

@@ -1,0 +1,334 @@
+// Screenshots of the office and fee screens, light and dark, at a phone's size: a look at how they are
+// drawn, for a person to read through. The web build of the journeys (bash scripts/e2e.sh --build-only)
+// is served by a demo server of its own on SHOTS_PORT; the pictures land in SHOTS_DIR/<theme>/.
+//   npm run shots [-- <name filter>]
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_CODE_DEFAULT, DEMO_PHONES } from '../server/demoAccounts';
+import { startDemoServer, type DemoServerHandle } from '../server/testing';
+
+import { launch } from '../e2e/browser';
+import { touch } from '../src/ui/tokens';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? '.e2e-web');
+const OUT = path.resolve(process.env.SHOTS_DIR ?? path.join(process.env.TMPDIR ?? '/tmp', 'shots'));
+const PORT = Number(process.env.SHOTS_PORT ?? 4890);
+const only = process.argv[2];
+const CODE = process.env.DEMO_CODE ?? DEMO_CODE_DEFAULT;
+
+type Theme = 'light' | 'dark';
+type Role = keyof typeof DEMO_PHONES;
+
+const GUIDES: Partial<Record<Role, string>> = {
+  parent: 'For parents',
+  admin: 'For the school office',
+  superAdmin: 'For the school office',
+};
+
+// Kept as text: the page has none of the helpers the compiler would name inner functions with.
+const SETTLE = `new Promise((resolve) => {
+  let quiet = 0;
+  const observer = new MutationObserver(() => { quiet = 0; });
+  observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+  const limit = setTimeout(() => { observer.disconnect(); resolve(); }, 3000);
+  const frame = () => {
+    const moving = document.getAnimations().some((a) => a.playState === 'running');
+    quiet = moving ? 0 : quiet + 1;
+    if (quiet >= 8) { clearTimeout(limit); observer.disconnect(); resolve(); } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+const visible = (page: Page, value: string | RegExp) =>
+  page
+    .getByText(value, { exact: typeof value === 'string' })
+    .filter({ visible: true })
+    .first();
+
+// Controls on the screen drawn smaller than a finger, by their spoken name and size in css pixels. The
+// browser ignores a control's slop, so one drawn small yet given slop is listed too: judge each.
+const SMALL_TARGETS = `[...document.querySelectorAll('[role=button],[role=link],[role=tab],[role=checkbox],[role=radio],[role=switch],a,button,input,textarea')]
+  .filter((el) => el.offsetParent !== null || getComputedStyle(el).position === 'fixed')
+  .map((el) => ({ el, r: el.getBoundingClientRect() }))
+  .filter(({ r }) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && (r.width < ${touch.min} || r.height < ${touch.min}))
+  .map(({ el, r }) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height))`;
+
+const shot = async (page: Page, theme: Theme, name: string): Promise<void> => {
+  await page.evaluate(SETTLE);
+  const file = path.join(OUT, theme, `${name}.png`);
+  await page.screenshot({ path: file });
+  const small = (await page.evaluate(SMALL_TARGETS)) as string[];
+  console.log(small.length ? `${file}\n  small targets: ${small.join('; ')}` : file);
+};
+
+/** A screenful further down a long screen, the way a thumb scrolls it. */
+const scrollDown = async (page: Page): Promise<void> => {
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, 640);
+  await page.waitForTimeout(400);
+};
+
+const scrollTop = async (page: Page): Promise<void> => {
+  await page.mouse.move(195, 420);
+  await page.mouse.wheel(0, -20000);
+  await page.waitForTimeout(300);
+};
+
+const go = (page: Page, name: string, params?: object) =>
+  page.evaluate(
+    ([n, p]) =>
+      (
+        globalThis as { __TOVELANI_NAVIGATE__?: (name: string, params?: object) => void }
+      ).__TOVELANI_NAVIGATE__?.(n as string, p as object | undefined),
+    [name, params] as const,
+  );
+
+const back = async (page: Page): Promise<void> => {
+  await page.goBack();
+  await page.waitForTimeout(300);
+};
+
+type Take = (name: string) => Promise<void>;
+
+/**
+ * Opens a stack screen by its route, photographs it and, for a long one, each further screenful
+ * ("name-2", "name-3"), then goes back to where it was opened from.
+ */
+const visit = async (
+  page: Page,
+  take: Take,
+  name: string,
+  route: string,
+  params?: object,
+  screenfuls = 1,
+): Promise<void> => {
+  await go(page, route, params);
+  await page.waitForTimeout(800);
+  await take(name);
+  for (let n = 2; n <= screenfuls; n += 1) {
+    await scrollDown(page);
+    await take(`${name}-${n}`);
+  }
+  await back(page);
+};
+
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).click();
+
+/** The Dashboard tab from its top, in two screenfuls. */
+const dashboard = async (page: Page, take: Take, who: string): Promise<void> => {
+  await tab(page, /Dashboard/);
+  await visible(page, 'Attendance today').waitFor();
+  await scrollTop(page);
+  await take(`${who}-dashboard`);
+  await scrollDown(page);
+  await take(`${who}-dashboard-2`);
+};
+
+const signIn = async (page: Page, origin: string, role: Role): Promise<void> => {
+  await page.goto(origin);
+  await page.getByLabel('Mobile number', { exact: true }).fill(DEMO_PHONES[role].replace(/^\+91/, ''));
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Verification code').waitFor();
+  await page.keyboard.type(CODE);
+  const guide = GUIDES[role];
+  if (guide) {
+    await visible(page, new RegExp(`^${guide.toUpperCase()} · 1 / `)).waitFor();
+    await page.getByLabel('Skip guide').click();
+  }
+};
+
+const setTheme = async (page: Page, theme: Theme): Promise<void> => {
+  await tab(page, /Me/);
+  await page.getByText(theme === 'dark' ? 'Dark' : 'Light', { exact: true }).click();
+};
+
+type Scene = {
+  role: Role;
+  /** Records the scene needs that the seed does not hold, made through the API as a person would. */
+  prepare?: (origin: string) => Promise<void>;
+  run: (page: Page, take: Take) => Promise<void>;
+};
+
+const SCENES: Record<string, Scene> = {
+  office: {
+    role: 'admin',
+    run: async (page, take) => {
+      await dashboard(page, take, 'admin');
+      await tab(page, /Operations/);
+      await visible(page, 'Students & parents').waitFor();
+      await take('operations');
+      await scrollDown(page);
+      await take('operations-2');
+      await visit(page, take, 'admin-attendance', 'AdminAttendance');
+      await go(page, 'ComposeAnnouncement');
+      await page.getByLabel('Title', { exact: true }).fill('Sports day on Friday');
+      await page.getByLabel('Message', { exact: true }).fill('Children come in their house colours.');
+      await take('compose-announcement');
+      await back(page);
+      await visit(page, take, 'feedback-inbox', 'FeedbackInbox', undefined, 2);
+      await visit(page, take, 'admin-live-lectures', 'AdminLiveLectures', undefined, 2);
+      await go(page, 'AdminScheduleLecture', { date: '' });
+      await take('admin-schedule-lecture');
+      const choose = async (label: string, option: string) => {
+        await page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}: `) }).click();
+        await page.evaluate(SETTLE);
+        if (option === 'Class 3 A') await take('admin-schedule-lecture-select');
+        await page.getByRole('button', { name: option, exact: true }).click();
+        await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'hidden' });
+      };
+      await choose('Class', 'Class 3 A');
+      await choose('Subject', 'English');
+      await choose('Teacher (starts it from the app)', 'Rahul Verma');
+      await page.getByLabel('Starts (HH:MM)', { exact: true }).fill('23:00');
+      await page.getByLabel('Ends (HH:MM)', { exact: true }).fill('23:40');
+      await visible(page, 'Online').click();
+      await page.getByRole('button', { name: 'Schedule', exact: true }).click();
+      await visible(page, /^Not scheduled/).waitFor();
+      await take('admin-schedule-lecture-refused');
+      await back(page);
+    },
+  },
+  people: {
+    role: 'admin',
+    prepare: async (origin) => {
+      const register = (body: object) =>
+        fetch(`${origin}/api/mobile/v1/auth/register`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ schoolId: 'sch-kondapur', pin: '135790', ...body }),
+        });
+      await register({
+        phone: '+919812345670',
+        name: 'Sushmita Chakraborty-Venkataraman',
+        role: 'PARENT',
+        childName: 'Aarav Raghavan',
+        className: 'Class 5 B',
+      });
+      await register({ phone: '+919812345671', name: 'Imran Qureshi', role: 'TEACHER' });
+      await register({
+        phone: '+919812345672',
+        name: 'Lalitha Rao',
+        role: 'PARENT',
+        childName: 'Nobody Known',
+      });
+    },
+    run: async (page, take) => {
+      await tab(page, /People/);
+      await page.waitForTimeout(800);
+      await take('people');
+      await page.getByLabel('Search people').fill('Raghavan');
+      await page.waitForTimeout(1000);
+      await take('people-search');
+      await page.getByLabel('Search people').fill('');
+      await page.getByRole('tab', { name: 'Teachers' }).click();
+      await page.waitForTimeout(800);
+      await take('people-teachers');
+      await page.getByRole('tab', { name: 'Students' }).click();
+      await visit(page, take, 'admin-students', 'AdminStudents');
+      await visit(page, take, 'admin-student-new', 'AdminStudentEdit', {}, 2);
+      await visit(page, take, 'admin-student-edit', 'AdminStudentEdit', { enrollmentId: 'enr-aarav-5b' }, 3);
+      await visit(page, take, 'admin-staff', 'AdminStaff');
+      await visit(page, take, 'admin-staff-new', 'AdminStaffEdit', {});
+      await visit(page, take, 'admin-staff-edit', 'AdminStaffEdit', { id: 'usr-kavya' }, 2);
+      await visit(page, take, 'admin-staff-edit-missing', 'AdminStaffEdit', { id: 'usr-nobody' });
+      await visit(page, take, 'admin-student-edit-missing', 'AdminStudentEdit', {
+        enrollmentId: 'enr-nobody',
+      });
+      await go(page, 'AdminSignups');
+      await page.waitForTimeout(800);
+      await take('admin-signups');
+      await visible(page, 'Sushmita Chakraborty-Venkataraman').click();
+      await page.waitForTimeout(1200);
+      await take('admin-signups-approve');
+      await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
+      await page.waitForTimeout(500);
+      await visible(page, 'Lalitha Rao').click();
+      await page.waitForTimeout(1200);
+      await take('admin-signups-approve-not-found');
+      await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
+      await page.waitForTimeout(500);
+      await back(page);
+    },
+  },
+  super: {
+    role: 'superAdmin',
+    run: async (page, take) => {
+      await dashboard(page, take, 'super');
+      await tab(page, /Operations/);
+      await page.waitForTimeout(500);
+      await take('super-operations');
+      await tab(page, /Dashboard/);
+      await page.getByTestId('school-switcher').filter({ visible: true }).first().click();
+      await page.evaluate(SETTLE);
+      await take('super-school-sheet');
+      await visible(page, 'Tovelani Olympiad School, Miyapur').click();
+      await page.waitForTimeout(1000);
+      await take('zero-dashboard');
+      await scrollDown(page);
+      await take('zero-dashboard-2');
+      await tab(page, /People/);
+      await page.waitForTimeout(800);
+      await take('zero-people');
+      await visit(page, take, 'zero-students', 'AdminStudents');
+      await visit(page, take, 'zero-attendance', 'AdminAttendance');
+      await visit(page, take, 'zero-live-lectures', 'AdminLiveLectures');
+      await tab(page, /Dashboard/);
+      await page.getByTestId('school-switcher').filter({ visible: true }).first().click();
+      await page.evaluate(SETTLE);
+      await visible(page, 'Tovelani Olympiad School, Kondapur').click();
+    },
+  },
+  fees: {
+    role: 'parent',
+    run: async (page, take) => {
+      await tab(page, /Fees/);
+      await page.waitForTimeout(800);
+      await visit(page, take, 'fee-bill-paid', 'FeeBill', { id: 'bill-aarav-annual' }, 2);
+      await visit(page, take, 'receipt-failed', 'Receipt', { paymentId: 'pay-aarav-failed' });
+      await visit(page, take, 'receipt-paid', 'Receipt', { paymentId: 'pay-aarav-annual' });
+    },
+  },
+};
+
+const runScene = async (browser: Browser, origin: string, name: string, scene: Scene): Promise<void> => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  try {
+    await signIn(page, origin, scene.role);
+    for (const theme of ['light', 'dark'] as const) {
+      await setTheme(page, theme);
+      await scene.run(page, (shotName) => shot(page, theme, shotName));
+    }
+  } catch (err) {
+    await page.screenshot({ path: path.join(OUT, `failed-${name}.png`) }).catch(() => undefined);
+    throw err;
+  } finally {
+    await context.close();
+  }
+};
+
+async function main(): Promise<void> {
+  for (const theme of ['light', 'dark']) mkdirSync(path.join(OUT, theme), { recursive: true });
+  let server: DemoServerHandle | undefined;
+  let browser: Browser | undefined;
+  try {
+    [server, browser] = await Promise.all([startDemoServer({ PORT: String(PORT), WEB_DIR }), launch()]);
+    for (const [name, scene] of Object.entries(SCENES)) {
+      if (only && !name.includes(only)) continue;
+      await server.control.reset();
+      await scene.prepare?.(server.origin);
+      await runScene(browser, server.origin, name, scene);
+    }
+  } finally {
+    await Promise.all([browser?.close(), server?.stop()]);
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});

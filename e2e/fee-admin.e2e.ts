@@ -10,6 +10,8 @@ const withPage = (run: (page: Page) => Promise<void>) => journeys.withPage(run);
 
 const operation = async (page: Page, label: RegExp) => {
   await page.getByRole('tab', { name: /Operations/ }).click();
+  // Also the accessibility check of the list as a super administrator sees it, with every row.
+  await arrive(page, 'Live fleet');
   await page.getByRole('button', { name: label }).click();
 };
 
@@ -43,7 +45,7 @@ describe('fee administration', () => {
       await text(page, '3 receipts waiting').waitFor();
 
       await page.goBack();
-      await operation(page, /^Fees,/);
+      await operation(page, /^Fees\b/);
       await arrive(page, 'Collected this year');
       const year = page.getByTestId('fees-year');
       await year.getByText('₹13,800', { exact: true }).waitFor();

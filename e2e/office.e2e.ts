@@ -60,7 +60,7 @@ describe('the school office', () => {
   it('schedules a lecture that the teacher then sees', async () => {
     await withPage(async (page) => {
       await signInAs(page, 'admin');
-      await operation(page, /^Lectures,/);
+      await operation(page, /^Lectures\b/);
       await page.getByRole('button', { name: 'Schedule a lecture' }).click();
       const choose = async (label: string, option: string) => {
         await page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}: `) }).click();

@@ -138,7 +138,6 @@ export function OperationsScreen() {
                 {i > 0 ? <Hairline /> : null}
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`${op.label}, ${op.line}`}
                   accessibilityState={{ disabled: !reachable }}
                   disabled={!reachable}
                   onPress={() => (nav.navigate as (r: string, p?: object) => void)(op.route, op.params)}

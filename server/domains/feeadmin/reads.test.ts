@@ -127,7 +127,16 @@ describe('feeSummaryOf', () => {
         collected: 0,
         pending: 1_234_567,
         overdue: 584_567,
-        byClass: [{ className: 'Class 2 A', students: 2, collected: 0, pending: 1_234_567 }],
+        byClass: [
+          { className: 'Class 2 A', students: 2, collected: 0, pending: 1_234_567 },
+          // Its other classes have no one in them yet, so nothing billed.
+          ...Array.from({ length: 8 }, (_, i) => ({
+            className: `Class ${i + 3} A`,
+            students: 0,
+            collected: 0,
+            pending: 0,
+          })),
+        ],
       },
     ],
   ])('sums the bills of %s', (school, summary) => {

@@ -106,6 +106,7 @@ export function seedSchool(seed: SeedContext): SchoolTables {
   addAttendanceCases(tables);
   addOfficeCases(tables, seed);
   addFeeAdminCases(tables, seed);
+  addManyClasses(tables, seed);
   return tables;
 }
 
@@ -530,4 +531,41 @@ function addFeeAdminCases(tables: SchoolTables, seed: SeedContext): void {
     tables.students.insert({ id: studentId, schoolId, name });
     tables.enrollments.insert({ id, studentId, classId, rollNo: String(i + 1) });
   });
+}
+
+// ---- A school with more classes than a picker lists without its search box.
+
+/** Kukatpally keeps nine classes; all but its first are new and empty, taught by the fee cases' teacher. */
+export const MANY_CLASSES_SCHOOL_ID = TWO_BUS_SCHOOL_ID;
+export const MANY_CLASSES_COUNT = 9;
+
+function addManyClasses(tables: SchoolTables, seed: SeedContext): void {
+  const schoolId = MANY_CLASSES_SCHOOL_ID;
+  const have = tables.classes.where((c) => c.schoolId === schoolId).length;
+  const subjects = ['English', 'Mathematics'].map((name) => ({
+    id: `sub-kkp-${name.toLowerCase()}`,
+    schoolId,
+    name,
+  }));
+  for (const subject of subjects) tables.subjects.insert(subject);
+  const assignments: TeachingAssignmentRecord[] = [];
+  for (let grade = 3; have + assignments.length / subjects.length < MANY_CLASSES_COUNT; grade += 1) {
+    const id = `cls-kkp-${grade}a`;
+    tables.classes.insert({
+      id,
+      schoolId,
+      name: `Class ${grade}`,
+      division: 'A',
+      academicYear: seed.academicYear,
+    });
+    for (const subject of subjects)
+      assignments.push({
+        id: `ta-kkp-${grade}a-${subject.name.toLowerCase()}`,
+        teacherUserId: FEE_CASE_TEACHER_ID,
+        classId: id,
+        subjectId: subject.id,
+      });
+  }
+  for (const assignment of assignments) tables.teachingAssignments.insert(assignment);
+  for (const slot of timetable(assignments)) tables.timetable.insert(slot);
 }

@@ -138,25 +138,51 @@ describe('getSocket', () => {
     expect(second.live()).toHaveLength(1);
   });
 
-  it('asks for the token at every attempt, falling back to the one it was opened with', async () => {
+  it('asks for the token at every attempt, so a reconnection carries the renewed one', async () => {
     signedInWith('at-1');
     fakeTimeouts();
     const socket = getSocket(first.url);
-    useSession.setState({ status: 'signedOut', tokens: null });
     await connected(socket);
 
     // A dropped network: the client comes back by itself after its first delay (at most 1.5 s).
-    const reconnect = async () => {
-      const back = nextConnect(socket);
-      socket.io.engine.close();
-      jest.advanceTimersByTime(1500);
-      await back;
-    };
+    const back = nextConnect(socket);
     signedInWith('at-2');
-    await reconnect();
+    socket.io.engine.close();
+    jest.advanceTimersByTime(1500);
+    await back;
+    expect(first.handshakes).toEqual([{ token: 'at-1' }, { token: 'at-2' }]);
+  });
+
+  it('closes the connection when the session ends by any path, and the next sign-in gets its own', async () => {
+    signedInWith('at-1');
+    const old = getSocket(first.url);
+    await connected(old);
+    // Not the sign-out sequence: a renewal the server refused only clears the session.
     useSession.setState({ status: 'signedOut', tokens: null });
-    await reconnect();
-    expect(first.handshakes).toEqual([{ token: 'at-1' }, { token: 'at-2' }, { token: 'at-1' }]);
+    await gone(first.sockets[0]);
+    expect(old.active).toBe(false);
+
+    signedInWith('at-2');
+    const fresh = getSocket(first.url);
+    expect(fresh).not.toBe(old);
+    await connected(fresh);
+    expect(first.handshakes).toEqual([{ token: 'at-1' }, { token: 'at-2' }]);
+  });
+
+  it('brings back a connection the server closed at the next call, with the token of the store', async () => {
+    signedInWith('at-1');
+    const socket = getSocket(first.url);
+    await connected(socket);
+    const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+    first.sockets[0].disconnect(true);
+    expect(await closed).toBe('io server disconnect');
+    expect(socket.active).toBe(false);
+
+    signedInWith('at-2');
+    const back = nextConnect(socket);
+    expect(getSocket(first.url)).toBe(socket);
+    await back;
+    expect(first.handshakes).toEqual([{ token: 'at-1' }, { token: 'at-2' }]);
   });
 
   it('sends no token when neither the store nor the opening call had one', async () => {

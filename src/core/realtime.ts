@@ -45,8 +45,12 @@ const retryAfterRefusal = (socket: Socket) => {
 
 /** The connection for `url`, opened when needed; it does not wait for the connection to come up. */
 export const getSocket = (url: string): Socket<ServerToClientEvents, ClientToServerEvents> => {
-  const fallbackToken = useSession.getState().tokens?.accessToken;
-  if (current && currentUrl === url) return current;
+  if (current && currentUrl === url) {
+    // The server closes a connection whose sign-in ended, and the client library then stays down for
+    // good; the next caller brings it back with the token the store holds now.
+    if (!current.active && retryTimer === null) current.connect();
+    return current;
+  }
 
   cancelRetry();
   current?.disconnect();
@@ -55,9 +59,11 @@ export const getSocket = (url: string): Socket<ServerToClientEvents, ClientToSer
     transports: ['websocket', 'polling'],
     // Without this the client never falls back: a network that blocks websockets would stay offline.
     tryAllTransports: true,
-    // Asked at every attempt, so a reconnection after a token renewal carries the new token.
+    // Asked at every attempt, so a reconnection after a token renewal carries the new token. There is no
+    // fallback to the token it was opened with: once the session ends the connection is closed, and the
+    // departed sign-in must never speak for whoever signs in next.
     auth: (send) => {
-      const token = useSession.getState().tokens?.accessToken ?? fallbackToken;
+      const token = useSession.getState().tokens?.accessToken;
       send(token ? { token } : {});
     },
     reconnection: true,
@@ -99,6 +105,12 @@ export const closeSocket = (): void => {
   cancelRetry();
   socket?.disconnect();
 };
+
+// However the session ends (a sign-out, a renewal the server refused), the connection of that sign-in
+// goes with it: an open one would keep speaking for the person who left.
+useSession.subscribe((state, before) => {
+  if (before.tokens && !state.tokens) closeSocket();
+});
 
 type Listeners = { [E in keyof ServerToClientEvents]?: ServerToClientEvents[E] };
 

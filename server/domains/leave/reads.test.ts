@@ -88,6 +88,7 @@ describe('leavesToDecide', () => {
         'lv-zoya-wedding',
         'lv-aarav-nocat',
         'lv-rohan-match',
+        'lv-sara-family',
         'lv-diya-dentist',
         'lv-diya-travel',
         'lv-aarav-trip',

@@ -83,6 +83,21 @@ export function seedLeave(seed: SeedContext): LeaveTables {
       actionedAt: at(13 * 24),
     },
     {
+      // Approved for today, yet the register already holds her present: the sheet flags the leave and
+      // keeps the stored mark. She has no parent on the app, so the office entered it.
+      id: 'lv-sara-family',
+      enrollmentId: 'enr-sara-5b',
+      category: 'FAMILY',
+      fromDate: seed.day(0),
+      toDate: seed.day(0),
+      reason: 'A family function; her mother telephoned the office.',
+      status: 'APPROVED',
+      requestedByUserId: 'usr-ramesh',
+      requestedAt: at(2 * 24),
+      actionedByUserId: 'usr-kavya',
+      actionedAt: at(24),
+    },
+    {
       // Approved and running today: the day's attendance shows Diya on leave.
       id: 'lv-diya-travel',
       enrollmentId: 'enr-diya-2a',

@@ -76,10 +76,14 @@ it('keeps a stored half day unlit, uncounted and offered a remark, and sends it 
     expect(choice('Tanvi Rao', label)).not.toBeChecked();
   expect(choice('Aarav Raghavan', 'Late')).toBeChecked();
   expect(choice('Neel Kapoor', 'Present')).toBeChecked();
-  // Kabir, Sara and Neel present; Aarav late; Tanvi in none of the four.
-  expect(screen.getByLabelText('Present: 3')).toBeOnTheScreen();
+  // Sara is stored present, but her approved leave for today wins.
+  expect(choice('Sara Thomas', 'Leave')).toBeChecked();
+  expect(screen.getByText('Roll 5 · approved leave')).toBeOnTheScreen();
+  // Kabir and Neel present; Aarav late; Sara on leave; Tanvi in none of the four.
+  expect(screen.getByLabelText('Present: 2')).toBeOnTheScreen();
   expect(screen.getByLabelText('Late: 1')).toBeOnTheScreen();
-  expect(screen.getAllByLabelText('Remark for parents (optional)')).toHaveLength(2); // Aarav late, Tanvi
+  expect(screen.getByLabelText('Leave: 1')).toBeOnTheScreen();
+  expect(screen.getAllByLabelText('Remark for parents (optional)')).toHaveLength(3); // Aarav, Sara, Tanvi
 
   fireEvent.press(saveButton());
   await outboxEmpty();

@@ -178,4 +178,13 @@ describe('schoolFeeFigures', () => {
     });
     expect(schoolFeeFigures(seedStore(NOW), 'sch-gachibowli', TODAY).pending).toBe(0);
   });
+
+  it('counts only the students who have not left, while a leaver’s bill still counts', () => {
+    const store = seedStore(NOW);
+    const large = () =>
+      schoolFeeFigures(store, 'sch-kondapur', TODAY).byClass.find((c) => c.classId === 'cls-6a');
+    expect(large()).toMatchObject({ students: 120, pending: 0 });
+    store.fees.bills.insert(bill('bill-left', { enrollmentId: 'enr-left-6a' }));
+    expect(large()).toMatchObject({ students: 120, pending: 1000 });
+  });
 });

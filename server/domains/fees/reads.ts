@@ -164,7 +164,8 @@ export function schoolFeeFigures(store: FeesStore, schoolId: string, today: stri
   for (const e of store.school.enrollments.all()) {
     const figures = byClass.get(e.classId);
     if (!figures) continue;
-    figures.students += 1;
+    // One who left still owes or paid what they did, but is no longer one of the class's students.
+    if (e.inactive !== true) figures.students += 1;
     classOf.set(e.id, e.classId);
   }
   let collected = 0;

@@ -90,7 +90,8 @@ const SETTLE = `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
-const settled = (page: Page): Promise<unknown> => page.evaluate(SETTLE);
+/** Resolves once the page has stopped changing and moving, or after 3 s at most. */
+export const settled = (page: Page): Promise<unknown> => page.evaluate(SETTLE);
 
 // The page's markup (styles included) as a digest: a screen drawn exactly as one already checked
 // gives the same answer, so each journey pays only for what it is first to show.

@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_CODE_DEFAULT, DEMO_PHONES } from '../server/demoAccounts';
 import { startDemoServer, type DemoServerHandle } from '../server/testing';
 
+import { settled } from '../e2e/a11y';
 import { launch } from '../e2e/browser';
 import { touch } from '../src/ui/tokens';
 
@@ -29,20 +30,6 @@ const GUIDES: Partial<Record<Role, string>> = {
   superAdmin: 'For the school office',
 };
 
-// Kept as text: the page has none of the helpers the compiler would name inner functions with.
-const SETTLE = `new Promise((resolve) => {
-  let quiet = 0;
-  const observer = new MutationObserver(() => { quiet = 0; });
-  observer.observe(document.body, { subtree: true, attributes: true, childList: true });
-  const limit = setTimeout(() => { observer.disconnect(); resolve(); }, 3000);
-  const frame = () => {
-    const moving = document.getAnimations().some((a) => a.playState === 'running');
-    quiet = moving ? 0 : quiet + 1;
-    if (quiet >= 8) { clearTimeout(limit); observer.disconnect(); resolve(); } else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-
 const visible = (page: Page, value: string | RegExp) =>
   page
     .getByText(value, { exact: typeof value === 'string' })
@@ -58,7 +45,7 @@ const SMALL_TARGETS = `[...document.querySelectorAll('[role=button],[role=link],
   .map(({ el, r }) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height))`;
 
 const shot = async (page: Page, theme: Theme, name: string): Promise<void> => {
-  await page.evaluate(SETTLE);
+  await settled(page);
   const file = path.join(OUT, theme, `${name}.png`);
   await page.screenshot({ path: file });
   const small = (await page.evaluate(SMALL_TARGETS)) as string[];
@@ -175,7 +162,7 @@ const SCENES: Record<string, Scene> = {
       await take('admin-schedule-lecture');
       const choose = async (label: string, option: string) => {
         await page.getByRole('button', { name: new RegExp(`^${label.replace(/[()]/g, '\\$&')}: `) }).click();
-        await page.evaluate(SETTLE);
+        await settled(page);
         if (option === 'Class 3 A') await take('admin-schedule-lecture-select');
         await page.getByRole('button', { name: option, exact: true }).click();
         await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'hidden' });
@@ -263,7 +250,7 @@ const SCENES: Record<string, Scene> = {
       await take('super-operations');
       await tab(page, /Dashboard/);
       await page.getByTestId('school-switcher').filter({ visible: true }).first().click();
-      await page.evaluate(SETTLE);
+      await settled(page);
       await take('super-school-sheet');
       await visible(page, 'Tovelani Olympiad School, Miyapur').click();
       await page.waitForTimeout(1000);
@@ -278,7 +265,7 @@ const SCENES: Record<string, Scene> = {
       await visit(page, take, 'zero-live-lectures', 'AdminLiveLectures');
       await tab(page, /Dashboard/);
       await page.getByTestId('school-switcher').filter({ visible: true }).first().click();
-      await page.evaluate(SETTLE);
+      await settled(page);
       await visible(page, 'Tovelani Olympiad School, Kondapur').click();
     },
   },

@@ -1,4 +1,4 @@
-// Screenshots of the office and fee screens, light and dark, at a phone's size: a look at how they are
+// Screenshots of the office, fee and club screens, light and dark, at a phone's size: a look at how they are
 // drawn, for a person to read through. The web build of the journeys (bash scripts/e2e.sh --build-only)
 // is served by a demo server of its own on SHOTS_PORT; the pictures land in SHOTS_DIR/<theme>/.
 //   npm run shots [-- <name filter>]
@@ -277,6 +277,24 @@ const SCENES: Record<string, Scene> = {
       await visit(page, take, 'fee-bill-paid', 'FeeBill', { id: 'bill-aarav-annual' }, 2);
       await visit(page, take, 'receipt-failed', 'Receipt', { paymentId: 'pay-aarav-failed' });
       await visit(page, take, 'receipt-paid', 'Receipt', { paymentId: 'pay-aarav-annual' });
+    },
+  },
+  clubs: {
+    role: 'parent',
+    run: async (page, take) => {
+      await visit(page, take, 'clubs', 'Afterschool', undefined, 3);
+      await visit(page, take, 'club-one-seat', 'AfterschoolDetail', { id: 'club-robotics' }, 2);
+      await visit(page, take, 'club-full', 'AfterschoolDetail', { id: 'club-chess' });
+      await visit(page, take, 'club-no-picture', 'AfterschoolDetail', { id: 'club-library' });
+      await visit(page, take, 'club-book', 'AfterschoolBook', { id: 'club-robotics' }, 2);
+      await visit(page, take, 'club-bookings', 'AfterschoolBookings');
+    },
+  },
+  'office-fees': {
+    role: 'superAdmin',
+    run: async (page, take) => {
+      await visit(page, take, 'admin-fees', 'AdminFees', undefined, 2);
+      await visit(page, take, 'receipt-approvals', 'FeeReceiptApprovals', undefined, 2);
     },
   },
 };

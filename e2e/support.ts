@@ -68,6 +68,9 @@ export function setUpJourneys(): Journeys {
   let browser: Browser | undefined;
   let server: DemoServerHandle | undefined;
   const contexts = new Set<BrowserContext>();
+  // The app may only talk to the server it was pointed at: a request anywhere else (a public tile
+  // server the build fell back to, a font host) fails the journey that made it.
+  const outside = new Set<string>();
 
   before(async () => {
     const port = portOfThisFile();
@@ -82,6 +85,9 @@ export function setUpJourneys(): Journeys {
   afterEach(async () => {
     await Promise.all([...contexts].map((context) => context.close()));
     contexts.clear();
+    const asked = [...outside];
+    outside.clear();
+    assert.deepEqual(asked, [], 'The app asked hosts other than its own server.');
   });
 
   return {
@@ -99,6 +105,10 @@ export function setUpJourneys(): Journeys {
         deviceScaleFactor: 2,
       });
       contexts.add(context);
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/^(https?|wss?):$/.test(url.protocol) && url.origin !== origin()) outside.add(url.origin);
+      });
       await run(await context.newPage());
     },
   };

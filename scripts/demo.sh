@@ -8,7 +8,9 @@ export API_URL="${API_URL:-http://${HOST}:${PORT}}"
 # The demo's map draws from the demo server's own copies and never reaches a public host.
 export MAP_SCRIPT_URL="${MAP_SCRIPT_URL:-/maps/leaflet/leaflet.js}"
 export MAP_STYLE_URL="${MAP_STYLE_URL:-/maps/leaflet/leaflet.css}"
-export MAP_TILE_URL="${MAP_TILE_URL:-/maps/tiles/{z}/{x}/{y}.svg}"
+# A default written inside ${…:-…} would end at the template's first closing brace: keep it in a variable.
+LOCAL_TILES='/maps/tiles/{z}/{x}/{y}.svg'
+export MAP_TILE_URL="${MAP_TILE_URL:-$LOCAL_TILES}"
 # --clear: the build values are baked in, and a cached transform would keep an older address.
 npx expo export --platform web --clear --output-dir dist
 # One bus (Route 2, Diya's) drives round its route, so a newcomer sees a live bus at once.

@@ -24,7 +24,9 @@ export E2E_WEB_DIR="${E2E_WEB_DIR:-.e2e-web}"
 # The map page loads its script, style sheet and tiles from the demo server that served the build.
 export MAP_SCRIPT_URL="${MAP_SCRIPT_URL:-/maps/leaflet/leaflet.js}"
 export MAP_STYLE_URL="${MAP_STYLE_URL:-/maps/leaflet/leaflet.css}"
-export MAP_TILE_URL="${MAP_TILE_URL:-/maps/tiles/{z}/{x}/{y}.svg}"
+# A default written inside ${…:-…} would end at the template's first closing brace: keep it in a variable.
+LOCAL_TILES='/maps/tiles/{z}/{x}/{y}.svg'
+export MAP_TILE_URL="${MAP_TILE_URL:-$LOCAL_TILES}"
 mapfile -t FILES < <(cd e2e && ls -1 ./*.e2e.ts 2> /dev/null | sed 's|^\./||' | LC_ALL=C sort)
 if [ "${#FILES[@]}" -eq 0 ]; then
   echo "No journeys in e2e/."

@@ -38,6 +38,12 @@ export const rupees = (amount: number): string => {
   return whole < 0 ? `-₹${wholeNumber.format(-whole)}` : `₹${wholeNumber.format(whole)}`;
 };
 
+const grouped = new Intl.NumberFormat(LOCALE);
+
+/** "1 student", "2 students", "1,200 students": a count with its noun in the right number. */
+export const countOf = (n: number, noun: string, nouns = `${noun}s`): string =>
+  `${grouped.format(n)} ${n === 1 ? noun : nouns}`;
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The local calendar day of a moment, never shifted through UTC. */

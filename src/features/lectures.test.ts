@@ -99,7 +99,7 @@ describe('a substitute’s load and pill', () => {
   it.each([
     [{ lecturesThatDay: 2, busy: true, overLimit: true }, '2 lectures that day · busy then'],
     [{ lecturesThatDay: 5, busy: false, overLimit: true }, '5 lectures that day · at the daily limit'],
-    [{ lecturesThatDay: 1, busy: false, overLimit: false }, '1 lectures that day'],
+    [{ lecturesThatDay: 1, busy: false, overLimit: false }, '1 lecture that day'],
   ])('swap caption of %p', (o, caption) => {
     expect(swapCaption(o)).toBe(caption);
   });

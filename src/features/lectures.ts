@@ -6,7 +6,7 @@ import type {
   TimetableLecture,
 } from '@/api/lectures';
 import { MAX_LECTURES_PER_DAY } from '@/core/constants';
-import { addDays, todayISO } from '@/core/format';
+import { addDays, countOf, todayISO } from '@/core/format';
 import { statusMeta, type StatusLook, type Tone } from '@/ui';
 
 /** The one pill of a lecture card: cancelled first, then marked, then upcoming, else attendance due. */
@@ -121,7 +121,7 @@ export function switchActions(
 
 /** The swap sheet's caption; busy is the stronger reason, so it alone is named. */
 export function swapCaption(o: { lecturesThatDay: number; busy: boolean; overLimit: boolean }): string {
-  const base = `${o.lecturesThatDay} lectures that day`;
+  const base = `${countOf(o.lecturesThatDay, 'lecture')} that day`;
   if (o.busy) return `${base} · busy then`;
   if (o.overLimit) return `${base} · at the daily limit`;
   return base;

@@ -12,7 +12,7 @@ import type {
   LectureScheduleForm,
   ScheduleAnswer,
 } from '@/api/office';
-import { rupees } from '@/core/format';
+import { countOf, rupees } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
@@ -194,7 +194,7 @@ export const lectureStatusLook = (code: string) =>
     : { label: code.toLowerCase(), tone: 'sky' as const };
 
 export const totalsLine = ({ totals }: LectureDayList): string =>
-  `${totals.total} lectures · ${totals.live} live · ${totals.ended} done · ${totals.missed} missed`;
+  `${countOf(totals.total, 'lecture')} · ${totals.live} live · ${totals.ended} done · ${totals.missed} missed`;
 
 export const LECTURE_DAY_POLL_MS = 20_000;
 

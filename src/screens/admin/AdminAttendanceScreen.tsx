@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ClassAttendanceRow } from '@/api/attendance';
-import { todayISO } from '@/core/format';
+import { countOf, todayISO } from '@/core/format';
 import { withQuery } from '@/core/paths';
 import { useApi } from '@/core/query';
 import { attendanceRollup, classCaption, classShare, shareColor, shareTone } from '@/features/office';
@@ -80,7 +80,7 @@ export function AdminAttendanceScreen() {
                     </View>
                     {row.marked ? <Progress value={share} color={color} label={`${name} present`} /> : null}
                     <AppText variant="small" tone="secondary">
-                      {row.marked ? classCaption(row) : `${row.total} students · tap to mark or correct`}
+                      {row.marked ? classCaption(row) : `${countOf(row.total, 'student')} · tap to mark or correct`}
                     </AppText>
                   </View>
                 </PCard>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { FeeClassSummary } from '@/api/feeAdmin';
-import { rupees } from '@/core/format';
+import { countOf, rupees } from '@/core/format';
 import { classDueLine, classShare, collectedShare, useFeeSummary } from '@/features/feeAdmin';
 import { AppText, Figure, Label, PCard, Progress, ReadScreen, fonts, space, useTheme } from '@/ui';
 
@@ -65,7 +65,7 @@ function ClassCard({ cls }: { cls: FeeClassSummary }) {
             {cls.className}
           </AppText>
           <AppText variant="caption" tone="secondary">
-            {`${cls.students} students`}
+            {countOf(cls.students, 'student')}
           </AppText>
         </View>
         <View style={styles.end}>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/activities';
-import { fmtDateLong, fmtTime } from '@/core/format';
+import { countOf, fmtDateLong, fmtTime } from '@/core/format';
 import { apiPath } from '@/core/paths';
 import { useChildApi } from '@/core/query';
 import { ACTIVITY_STATUS, activityHeaderUrl, participationLabel } from '@/features/activities';
@@ -83,12 +83,12 @@ function Detail({ record, onOpen }: { record: ActivityRecord; onOpen: (index: nu
           <Pressable
             onPress={() => onOpen(0)}
             accessibilityRole="button"
-            accessibilityLabel={`${media.length} photos`}
+            accessibilityLabel={countOf(media.length, 'photo')}
             style={[styles.capsule, { backgroundColor: brand.charcoal }]}
           >
             <Icon name="image" size={16} color={brand.white} />
             <AppText variant="caption" style={{ color: brand.white }}>
-              {`${media.length} photos`}
+              {countOf(media.length, 'photo')}
             </AppText>
           </Pressable>
         ) : null}

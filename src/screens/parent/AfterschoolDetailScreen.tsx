@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fmtDateLong } from '@/core/format';
+import { countOf, fmtDateLong } from '@/core/format';
 import {
   BOOKING_STATUS_META,
   feeWithPeriod,
@@ -82,7 +82,7 @@ export function AfterschoolDetailScreen() {
             <Hairline />
             <SpecRow label="Age group" value={club.ageGroup} />
             <Hairline />
-            <SpecRow label="Batch size" value={`${club.capacity} children`} />
+            <SpecRow label="Batch size" value={countOf(club.capacity, 'child', 'children')} />
             <Hairline />
             <SpecRow label="Starts" value={club.startsOn ? fmtDateLong(club.startsOn) : null} />
           </PCard>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TeacherDivision } from '@/api/lectures';
+import { countOf } from '@/core/format';
 import { useApi } from '@/core/query';
 import { shortClass } from '@/features/lectures';
 import { useNav } from '@/navigation/hooks';
@@ -58,7 +59,7 @@ export function ClassesScreen() {
                   </View>
                   <View style={styles.grow}>
                     <AppText style={styles.bold}>{title}</AppText>
-                    <AppText variant="small" tone="secondary">{`${d.studentCount} students`}</AppText>
+                    <AppText variant="small" tone="secondary">{countOf(d.studentCount, 'student')}</AppText>
                     <View style={styles.pills}>
                       {d.isClassTeacher ? <Pill label="Class teacher" kind="brand" /> : null}
                       {d.subjects.map((s) => (

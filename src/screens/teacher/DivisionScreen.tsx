@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DivisionAttendanceDay } from '@/api/attendance';
 import type { DivisionHomeworkList, DivisionStudent } from '@/api/lectures';
-import { fmtDate, monthISO, todayISO } from '@/core/format';
+import { countOf, fmtDate, monthISO, todayISO } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi } from '@/core/query';
 import { useHasRoute, useNav, useParams } from '@/navigation/hooks';
@@ -72,7 +72,7 @@ function StudentsTab({ q }: { q: ReturnType<typeof useApi<DivisionStudent[]>> })
     <QueryState q={q} empty={(l) => l.length === 0} emptyIcon="people" emptyTitle="No students">
       {(list) => (
         <View style={styles.stack}>
-          <Label>{`${list.length} students`}</Label>
+          <Label>{countOf(list.length, 'student')}</Label>
           {list.map((s) => (
             <Pressable
               key={s.enrollmentId}

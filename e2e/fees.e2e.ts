@@ -20,7 +20,7 @@ async function startPaying(page: Page): Promise<Page> {
   await arrive(page, 'TERM 2 TUITION');
   const [popup] = await Promise.all([
     page.waitForEvent('popup'),
-    page.getByRole('button', { name: 'Pay ₹1,501' }).filter({ visible: true }).click(),
+    page.getByRole('button', { name: 'Pay ₹1,500.50' }).filter({ visible: true }).click(),
   ]);
   await popup.getByRole('heading', { name: 'Secure payment' }).waitFor();
   return popup;
@@ -34,7 +34,7 @@ describe('paying a fee', () => {
   it('pays on the demo payment page and lands on the receipt, the balance brought up to date', () =>
     withPage(async (page) => {
       const popup = await startPaying(page);
-      await popup.getByRole('button', { name: 'Pay ₹1,500.5' }).click();
+      await popup.getByRole('button', { name: 'Pay ₹1,500.50' }).click();
       await arrive(page, 'Payment confirmed');
       await text(page, /^RCT-/).waitFor();
       await backToFees(page);
@@ -47,7 +47,7 @@ describe('paying a fee', () => {
       const popup = await startPaying(page);
       await popup.close();
       await arrive(page, /^Payment was not completed\. It is not confirmed yet/);
-      await page.getByRole('button', { name: 'Pay ₹1,501' }).filter({ visible: true }).waitFor();
+      await page.getByRole('button', { name: 'Pay ₹1,500.50' }).filter({ visible: true }).waitFor();
       await page.goBack();
       await arrive(page, '₹7,401');
     }));

@@ -18,6 +18,11 @@ describe(`formatting in ${zone}`, () => {
     ['rupees of zero', () => f.rupees(0), '₹0'],
     ['rupees of a bad amount', () => f.rupees(Number.NaN), '₹0'],
     ['rupees of a small negative amount that rounds to nothing', () => f.rupees(-0.4), '₹0'],
+    ['money of a whole amount has no paise', () => f.money(1500), '₹1,500'],
+    ['money states paise to two places', () => f.money(1500.5), '₹1,500.50'],
+    ['money of a large fractional amount', () => f.money(123456.789), '₹1,23,456.79'],
+    ['money of a bad amount', () => f.money(Number.NaN), '₹0'],
+    ['money of a refund', () => f.money(-20.05), '-₹20.05'],
     ['todayISO pads month and day', () => f.todayISO(wed5Mar()), '2025-03-05'],
     [
       'todayISO late in the evening stays on the day',

@@ -44,6 +44,19 @@ const grouped = new Intl.NumberFormat(LOCALE);
 export const countOf = (n: number, noun: string, nouns = `${noun}s`): string =>
   `${grouped.format(n)} ${n === 1 ? noun : nouns}`;
 
+const paise = new Intl.NumberFormat(LOCALE, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/**
+ * An exact amount owed or paid, as bills, payments and receipts state it: whole rupees bare
+ * ("₹1,500"), anything else to the paisa ("₹1,500.50"). Summaries keep `rupees`, which rounds.
+ */
+export const money = (amount: number): string => {
+  const inPaise = Number.isFinite(amount) ? Math.round(amount * 100) : 0;
+  const value = Math.abs(inPaise) / 100;
+  const shown = inPaise % 100 === 0 ? wholeNumber.format(value) : paise.format(value);
+  return inPaise < 0 ? `-₹${shown}` : `₹${shown}`;
+};
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** The local calendar day of a moment, never shifted through UTC. */

@@ -175,7 +175,7 @@ describe('receiptShareText', () => {
       'Fee receipt RCT-7',
       'Tovelani Olympiad School',
       'Student: Aarav Raghavan (Class 5 B)',
-      'Term 2 tuition: ₹1,501',
+      'Term 2 tuition: ₹1,500.50',
       'Paid on Wed, 1 Jul 2026 by UPI, ref UPI-1',
       'http://127.0.0.1/r.pdf',
     ]);
@@ -189,7 +189,7 @@ describe('receiptShareText', () => {
 
   it('leaves out the lines it cannot fill, never an empty line', () => {
     expect(receiptShareText({ ...payment('SUCCESS'), termLabel: 'Fees' }, null)).toBe(
-      'Fees: ₹1,501\nPaid on Wed, 1 Jul 2026 by UPI',
+      'Fees: ₹1,500.50\nPaid on Wed, 1 Jul 2026 by UPI',
     );
   });
 });

@@ -14,7 +14,7 @@ import type {
 } from '@/api/fees';
 import type { EnrollmentSummary } from '@/api/identity';
 import { api, errorMessage } from '@/core/api';
-import { fmtDateLong, rupees, uuid } from '@/core/format';
+import { fmtDateLong, money, uuid } from '@/core/format';
 import { invalidatePrefixes } from '@/core/invalidate';
 import { apiPath } from '@/core/paths';
 import { preparePaymentPage, type PageOutcome, type PaymentPage } from '@/core/payPage';
@@ -78,7 +78,7 @@ export function receiptShareText(payment: PaymentRecord, child: EnrollmentSummar
     payment.receiptNo ? `Fee receipt ${payment.receiptNo}` : '',
     child?.school.name ?? '',
     student ? `Student: ${student}` : '',
-    `${payment.termLabel}: ${rupees(payment.amount)}`,
+    `${payment.termLabel}: ${money(payment.amount)}`,
     payment.paidAt
       ? `Paid on ${fmtDateLong(payment.paidAt)} by ${payment.method}${payment.reference ? `, ref ${payment.reference}` : ''}`
       : '',

@@ -1,7 +1,7 @@
 import type { HomeRecord } from '@/api/home';
 import { NetworkError } from '@/core/api';
 
-import { attendanceTodayLook, feeAmount, homeBody } from './home';
+import { attendanceTodayLook, homeBody } from './home';
 
 const HOME = { unreadNotifications: 0 } as HomeRecord;
 const failure = new Error('contexts down');
@@ -87,16 +87,5 @@ describe('attendanceTodayLook', () => {
     ['a name from the object prototype', { status: 'toString', markedAt: null }, 'Pending', 'Not marked yet'],
   ])('%s', (_case, today, label, line) => {
     expect(attendanceTodayLook(today)).toMatchObject({ label, line });
-  });
-});
-
-describe('feeAmount', () => {
-  it.each([
-    [1500.5, '₹1,500.5'],
-    [123456.789, '₹1,23,456.789'],
-    [1500, '₹1,500'],
-    [Number.NaN, '₹0'],
-  ])('%d → %s', (amount, shown) => {
-    expect(feeAmount(amount)).toBe(shown);
   });
 });

@@ -38,12 +38,6 @@ export function attendanceTodayLook(today: AttendanceToday | null | undefined): 
   return { label: look.label, kind: look.kind, line: look.line(today?.markedAt ?? null) };
 }
 
-const feeNumber = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-
-/** The fee card's amount: Indian grouping with its paise as they are, never rounded to rupees. */
-export const feeAmount = (amount: number): string =>
-  Number.isFinite(amount) ? `₹${feeNumber.format(amount)}` : '₹0';
-
 export type HomeBody =
   | { kind: 'skeleton' }
   | { kind: 'error'; error: unknown }

@@ -99,7 +99,7 @@ describe('the payment page', () => {
     expect(page.headers.get('content-security-policy')).toMatch(/script-src 'none'/);
     expect(html).not.toContain('<img');
     expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;&#34;Term&#34;');
-    expect(html).toContain('₹1,500.5');
+    expect(html).toContain('₹1,500.50');
   });
 
   it.each<[string, string, string]>([
@@ -123,6 +123,7 @@ describe('the payment page', () => {
     expect(payment.receiptNo).toMatch(/^RCT-/);
     const pdf = await fetch(payment.receiptUrl ?? '');
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    expect(Buffer.from(await pdf.arrayBuffer()).toString('latin1')).toContain('Rs. 1,500.50');
     const bill = await call<BillRecord>(server, 'GET', child('/fees/bills/bill-aarav-term'), { token });
     expect([bill.body.data.status, bill.body.data.balance, bill.body.data.amountPaid]).toEqual([
       'PAID',

@@ -58,8 +58,11 @@ const RESULT: Record<Choice, string> = {
   leave: 'cancelled',
 };
 
-const rupeeText = (paise: number) =>
-  `₹${toRupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 0, maximumFractionDigits: 2 })}`;
+// The payment page and the receipt state the exact amount the way the app does: whole rupees bare,
+// anything else to the paisa (₹1,500.50, never ₹1,500.5).
+const amountText = (paise: number) =>
+  toRupees(paise).toLocaleString('en-IN', paise % 100 === 0 ? {} : { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const rupeeText = (paise: number) => `₹${amountText(paise)}`;
 
 /** The viewer's own child while they hold the parent role at its school; anyone else's is a 404. */
 function ownChild(ctx: FeesCtx, request: FastifyRequest<ChildParams>): string {
@@ -171,7 +174,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
     const pdf = onePagePdf([
       `Fee receipt ${payment.receiptNo ?? ''}`,
       `Student: ${student?.name ?? ''}`,
-      `${bill?.termLabel ?? 'School fees'}: Rs. ${toRupees(payment.paise).toFixed(2)}`,
+      `${bill?.termLabel ?? 'School fees'}: Rs. ${amountText(payment.paise)}`,
       `Paid on ${new Date(payment.settledAt ?? payment.startedAt).toISOString().slice(0, 10)} by ${payment.method}`,
     ]);
     return reply

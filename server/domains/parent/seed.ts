@@ -124,7 +124,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         id: 'ntf-meera-fee',
         userId: 'usr-meera',
         title: 'Fee overdue',
-        body: 'Aarav’s term fee of ₹1,500.5 is overdue.',
+        body: 'Aarav’s term fee of ₹1,500.50 is overdue.',
         createdAt: ago(20 * 60 * 1000),
         readAt: null,
         deepLink: 'tovelani://fees/bill/bill-aarav-term',

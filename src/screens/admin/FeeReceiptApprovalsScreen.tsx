@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PendingReceipt } from '@/api/feeAdmin';
-import { relative, rupees } from '@/core/format';
+import { money, relative, rupees } from '@/core/format';
 import {
   approvedLine,
   methodLabel,
@@ -113,7 +113,7 @@ function ReceiptCard({
           ) : null}
         </View>
         <AppText style={styles.amount} numberOfLines={1}>
-          {rupees(receipt.amount)}
+          {money(receipt.amount)}
         </AppText>
       </View>
       <View style={styles.pills}>

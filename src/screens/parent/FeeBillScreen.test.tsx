@@ -62,7 +62,7 @@ describe('FeeBillScreen', () => {
     for (const label of ['Tuition fee', 'Late fee', 'Total payable'])
       expect(screen.getByText(label)).toBeOnTheScreen();
     for (const label of ['Discount', 'Paid so far']) expect(screen.queryByText(label)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Pay ₹1,501' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pay ₹1,500.50' })).toBeOnTheScreen();
   });
 
   it('shows a paid bill at its net amount, with no methods and no pay bar', async () => {
@@ -101,7 +101,7 @@ describe('FeeBillScreen', () => {
     fireEvent.press(await screen.findByTestId('pay-button'));
     await settle(() => expect(screen.getByTestId('pay-message')).toHaveTextContent(message));
     expect(mockPagesOpened).toBe(1);
-    expect(within(screen.getByTestId('pay-button')).getByText('Pay ₹1,501')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('pay-button')).getByText('Pay ₹1,500.50')).toBeOnTheScreen();
     expect((await billNow('bill-aarav-term')).balance).toBe(1500.5);
   });
 

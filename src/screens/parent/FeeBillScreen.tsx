@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PayMethod } from '@/api/fees';
-import { fmtDateLong, rupees } from '@/core/format';
+import { fmtDateLong, money } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import { PAY_METHODS, billFigure, useBill, usePayBill } from '@/features/fees';
 import { useNav, useParams } from '@/navigation/hooks';
@@ -58,7 +58,7 @@ export function FeeBillScreen() {
         bill.balance > 0 ? (
           <StickyBar>
             <Button
-              title={paying ? 'Opening secure checkout…' : `Pay ${rupees(bill.balance)}`}
+              title={paying ? 'Opening secure checkout…' : `Pay ${money(bill.balance)}`}
               loading={paying}
               disabled={paying}
               full
@@ -78,7 +78,7 @@ export function FeeBillScreen() {
               <AppText variant="caption" tone="secondary">
                 {bill.termLabel.toUpperCase()}
               </AppText>
-              <Figure value={rupees(billFigure(bill))} size={40} />
+              <Figure value={money(billFigure(bill))} size={40} />
               {owing ? (
                 <AppText tone={overdue ? 'danger' : 'secondary'}>
                   {`${overdue ? 'Overdue since' : 'Payment due by'} ${fmtDateLong(bill.dueDate)}`}
@@ -92,31 +92,31 @@ export function FeeBillScreen() {
             <PCard>
               {bill.lines.map((line) => (
                 <View key={line.name}>
-                  <SpecRow label={line.name} value={rupees(line.amount)} />
+                  <SpecRow label={line.name} value={money(line.amount)} />
                   <Hairline />
                 </View>
               ))}
               {bill.discount !== 0 ? (
                 <View>
-                  <SpecRow label="Discount" value={MINUS + rupees(bill.discount)} valueColor={c.emerald} />
+                  <SpecRow label="Discount" value={MINUS + money(bill.discount)} valueColor={c.emerald} />
                   <Hairline />
                 </View>
               ) : null}
               {bill.fine !== 0 ? (
                 <View>
-                  <SpecRow label="Late fee" value={rupees(bill.fine)} />
+                  <SpecRow label="Late fee" value={money(bill.fine)} />
                   <Hairline />
                 </View>
               ) : null}
               {bill.amountPaid !== 0 ? (
                 <View>
-                  <SpecRow label="Paid so far" value={MINUS + rupees(bill.amountPaid)} />
+                  <SpecRow label="Paid so far" value={MINUS + money(bill.amountPaid)} />
                   <Hairline />
                 </View>
               ) : null}
               <SpecRow
                 label="Total payable"
-                value={rupees(bill.balance)}
+                value={money(bill.balance)}
                 strong
                 valueColor={owing ? c.primary : undefined}
               />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BillEntry, BillStatus } from '@/api/fees';
-import { fmtDate, fmtDateLong, rupees } from '@/core/format';
+import { fmtDate, fmtDateLong, money, rupees } from '@/core/format';
 import { BILL_ORB_TONE, BILL_STATUS_META, billRowAmount, nextDueBill, useFees } from '@/features/fees';
 import { useNav } from '@/navigation/hooks';
 import {
@@ -51,7 +51,7 @@ function BillCard({ bill }: { bill: BillEntry }) {
           </AppText>
         </View>
         <View style={styles.end}>
-          <AppText variant="bodyStrong">{rupees(billRowAmount(bill))}</AppText>
+          <AppText variant="bodyStrong">{money(billRowAmount(bill))}</AppText>
           <StatusPill meta={BILL_STATUS_META} code={bill.status} />
         </View>
       </View>
@@ -75,7 +75,7 @@ export function FeesScreen() {
       footer={(data) => {
         const next = nextDueBill(data.bills);
         return next ? (
-          <StickyBar label={next.termLabel} value={rupees(next.balance)}>
+          <StickyBar label={next.termLabel} value={money(next.balance)}>
             <Button title="Pay now" onPress={() => nav.navigate('FeeBill', { id: next.id })} />
           </StickyBar>
         ) : null;

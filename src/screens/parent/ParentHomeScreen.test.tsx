@@ -89,7 +89,7 @@ describe('the home’s content, from the demo school', () => {
   it('shows the overdue fee unrounded with its due day, the bus strip, today’s late mark and the next activity', async () => {
     await showHome({ as: 'parent', child: 'enr-aarav-5b' });
     const fee = await screen.findByTestId('fee-card');
-    expect(within(fee).getByText('Fee overdue ₹1,500.5')).toBeOnTheScreen();
+    expect(within(fee).getByText('Fee overdue ₹1,500.50')).toBeOnTheScreen();
     expect(within(fee).getByText(/^Due \d{1,2} [A-Z][a-z]{2}$/)).toBeOnTheScreen();
     expect(within(screen.getByTestId('transport-strip')).getByText('Bus not started')).toBeOnTheScreen();
     expect(screen.getByText('Route 1')).toBeOnTheScreen();

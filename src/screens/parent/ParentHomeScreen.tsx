@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeRecord } from '@/api/home';
 import { NetworkError } from '@/core/api';
-import { fmtDate, fmtTime } from '@/core/format';
+import { fmtDate, fmtTime, money } from '@/core/format';
 import { usePreferences } from '@/core/preferences';
 import { useContexts } from '@/core/query';
-import { attendanceTodayLook, feeAmount, homeBody, useHomeChild, useHomeRecord } from '@/features/home';
+import { attendanceTodayLook, homeBody, useHomeChild, useHomeRecord } from '@/features/home';
 import { useHasRoute, useNav, useOpenLink } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
 import {
@@ -241,7 +241,7 @@ function HomeContent({
             </View>
             <View style={styles.grow}>
               <AppText variant="bodyStrong">
-                {`${feeDue.overdue ? 'Fee overdue ' : 'Fee due '}${feeAmount(feeDue.amount)}`}
+                {`${feeDue.overdue ? 'Fee overdue ' : 'Fee due '}${money(feeDue.amount)}`}
               </AppText>
               <AppText variant="small" tone="secondary">
                 {`Due ${fmtDate(feeDue.dueDate)}`}

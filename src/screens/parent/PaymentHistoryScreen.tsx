@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PaymentEntry } from '@/api/fees';
-import { fmtDate, rupees } from '@/core/format';
+import { fmtDate, money } from '@/core/format';
 import { PAYMENT_STATUS_META, usePayments } from '@/features/fees';
 import { useNav } from '@/navigation/hooks';
 import { AppText, Icon, PCard, ReadScreen, StatusPill, space, useTheme } from '@/ui';
@@ -30,7 +30,7 @@ function PaymentCard({ payment }: { payment: PaymentEntry }) {
           </AppText>
         </View>
         <View style={styles.end}>
-          <AppText variant="bodyStrong">{rupees(payment.amount)}</AppText>
+          <AppText variant="bodyStrong">{money(payment.amount)}</AppText>
           <StatusPill meta={PAYMENT_STATUS_META} code={payment.status} />
         </View>
       </View>

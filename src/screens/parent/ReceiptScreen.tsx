@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet, View } from 'react-native';
 
-import { fmtDate, fmtTime, rupees } from '@/core/format';
+import { fmtDate, fmtTime, money } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import { shareText } from '@/core/share';
 import { paymentKind, receiptShareText, usePayment, type PaymentKind } from '@/features/fees';
@@ -49,7 +49,7 @@ export function ReceiptScreen() {
                 <AppText variant="small" tone="secondary">
                   {kind === 'confirmed' ? `${school} · Official receipt` : school}
                 </AppText>
-                <Figure value={rupees(payment.amount)} size={36} />
+                <Figure value={money(payment.amount)} size={36} />
               </View>
               <Hairline />
               <SpecRow label="Receipt number" value={payment.receiptNo} />

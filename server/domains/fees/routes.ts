@@ -61,7 +61,10 @@ const RESULT: Record<Choice, string> = {
 // The payment page and the receipt state the exact amount the way the app does: whole rupees bare,
 // anything else to the paisa (₹1,500.50, never ₹1,500.5).
 const amountText = (paise: number) =>
-  toRupees(paise).toLocaleString('en-IN', paise % 100 === 0 ? {} : { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  toRupees(paise).toLocaleString(
+    'en-IN',
+    paise % 100 === 0 ? {} : { minimumFractionDigits: 2, maximumFractionDigits: 2 },
+  );
 const rupeeText = (paise: number) => `₹${amountText(paise)}`;
 
 /** The viewer's own child while they hold the parent role at its school; anyone else's is a 404. */

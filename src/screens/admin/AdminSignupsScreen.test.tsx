@@ -35,7 +35,7 @@ describe('AdminSignupsScreen', () => {
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Kabir Menon · Class 5 B' }));
     fireEvent.changeText(screen.getByLabelText('Search student'), 'Nobody Like This');
     expect(
-      await screen.findByText('Not found. Add the student first (Manage → Students), then approve.'),
+      await screen.findByText('Not found. Add the student first (Operations → Students), then approve.'),
     ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Search student'), 'Diya');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Diya Raghavan · Class 2 A' }));

@@ -50,7 +50,7 @@ function StudentChoices({
         {(students: SetupStudent[]) =>
           students.length === 0 ? (
             <AppText variant="small" tone="secondary">
-              Not found. Add the student first (Manage → Students), then approve.
+              Not found. Add the student first (Operations → Students), then approve.
             </AppText>
           ) : (
             <View>

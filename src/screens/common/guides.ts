@@ -122,12 +122,12 @@ export const GUIDES: Readonly<Record<GuideKey, Guide>> = {
       {
         icon: 'graduation',
         title: '1. Classes, subjects, staff',
-        body: 'Set up classes and subjects in the web admin panel. Add staff in Manage → Staff, here in the app or on the web.',
+        body: 'Set up classes and subjects in the web admin panel. Add staff in Operations → Staff, here in the app or on the web.',
       },
       {
         icon: 'accountPlus',
         title: '2. Students and parents',
-        body: 'Use Manage → Students & parents → Add student with the parents’ numbers, or import a whole class from a CSV file on the web.',
+        body: 'Use Operations → Students & parents → Add student with the parents’ numbers, or import a whole class from a CSV file on the web.',
       },
       {
         icon: 'key',
@@ -137,12 +137,12 @@ export const GUIDES: Readonly<Record<GuideKey, Guide>> = {
       {
         icon: 'accountPlus',
         title: '4. Sign-up requests',
-        body: 'Approve “Create new profile” requests in Manage → Sign-up requests, and link the parent to the child.',
+        body: 'Approve “Create new profile” requests in Operations → Sign-up requests, and link the parent to the child.',
       },
       {
         icon: 'broadcast',
         title: '5. Lectures',
-        body: 'Use Manage → Lectures → Schedule a lecture. Teachers start them in the app, and the office sees which are live, done and missed.',
+        body: 'Use Operations → Lectures → Schedule a lecture. Teachers start them in the app, and the office sees which are live, done and missed.',
       },
       {
         icon: 'clipboardCheck',

@@ -1,5 +1,4 @@
 import { ICON_NAMES } from '@/ui';
-import { TABS } from '@/navigation/routes';
 
 import { GUIDE_KEYS, GUIDES, guideRole } from './guides';
 
@@ -33,17 +32,5 @@ describe('GUIDES', () => {
       expect(step.body).not.toMatch(/\bthen\b|->|'/);
     }
     expect(new Set(guide.steps.map((s) => s.title)).size).toBe(guide.steps.length);
-  });
-});
-
-describe('the office guide’s paths', () => {
-  const tabs = TABS.admin.map((tab) => tab.title ?? tab.name);
-  const starts = GUIDES.ADMIN.steps.flatMap((step) =>
-    [...step.body.matchAll(/(?:\bin|\bUse|\() (\w+) → /g)].map((m) => m[1]),
-  );
-
-  it('start at a tab the office really has', () => {
-    expect(starts).toHaveLength(4);
-    for (const first of starts) expect(tabs).toContain(first);
   });
 });

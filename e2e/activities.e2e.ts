@@ -20,19 +20,23 @@ const currentPage = (page: Page) =>
     ).findIndex((el) => el.getAttribute('data-testid') === 'media-current'),
   );
 
-/** Swipes the viewer to a page: the scroller comes to rest there, as after a finger's swipe. */
-const swipeTo = async (page: Page, index: number) => {
-  await page.evaluate((to) => {
-    const pages = document.querySelector('[data-testid="media-pages"]') as HTMLElement;
-    pages.scrollLeft = to * pages.clientWidth;
-  }, index);
-  await page.waitForFunction(
+/** Waits until the viewer's current page is this one. */
+const landsOn = (page: Page, index: number) =>
+  page.waitForFunction(
     (to) =>
       Array.from(
         document.querySelectorAll('[data-testid="media-page"], [data-testid="media-current"]'),
       ).findIndex((el) => el.getAttribute('data-testid') === 'media-current') === to,
     index,
   );
+
+/** Swipes the viewer to a page: the scroller comes to rest there, as after a finger's swipe. */
+const swipeTo = async (page: Page, index: number) => {
+  await page.evaluate((to) => {
+    const pages = document.querySelector('[data-testid="media-pages"]') as HTMLElement;
+    pages.scrollLeft = to * pages.clientWidth;
+  }, index);
+  await landsOn(page, index);
 };
 
 describe('activities', () => {
@@ -78,6 +82,11 @@ describe('activities', () => {
         assert.equal(await currentPage(parent), 1);
         await swipeTo(parent, 0);
         assert.equal(await currentPage(parent), 0);
+        // A mouse pages with the arrows and a keyboard with its arrow keys.
+        await parent.getByRole('button', { name: 'Next', exact: true }).click();
+        await landsOn(parent, 1);
+        await parent.keyboard.press('ArrowLeft');
+        await landsOn(parent, 0);
         await parent.getByRole('button', { name: 'Close' }).click();
         await parent.getByTestId('media-viewer').waitFor({ state: 'detached' });
       });

@@ -49,4 +49,28 @@ describe('leave applications', () => {
         [['CANCELLED', true]],
       );
     }));
+
+  it('picking a day in the browser moves nothing, so the next tap lands where it was aimed', () =>
+    journeys.withPage(async (page) => {
+      await signInAs(page, 'parent');
+      await page.goto(new URL('/leave', journeys.origin).href);
+      await arrive(page, 'Leaves and absences');
+      await page.getByRole('button', { name: 'Apply', exact: true }).click();
+      await arrive(page, 'Attach a document (optional)');
+      const details = page
+        .getByLabel('Details for the class teacher', { exact: true })
+        .filter({ visible: true });
+      const top = async () => (await details.boundingBox())?.y;
+      const before = await top();
+      assert.ok(before !== undefined);
+
+      await page.getByRole('button', { name: /^To, / }).click();
+      const picker = page.getByTestId('date-picker');
+      await picker.waitFor();
+      assert.equal(await top(), before, 'the open picker pushed the form down');
+      // Leaving the field, as a tap elsewhere does, closes it.
+      await picker.evaluate((input) => (input as HTMLInputElement).blur());
+      await picker.waitFor({ state: 'detached' });
+      assert.equal(await top(), before, 'the closed picker pulled the form up');
+    }));
 });

@@ -89,5 +89,8 @@ describe('the parent home', () => {
         },
         { enrollmentId: 'enr-diya-2a', category: 'FACILITIES', rating: 5, subject: null },
       );
+      // The back control is named after the tab below it, not the stack's own root route.
+      await page.getByRole('link', { name: 'Home, back', exact: true }).filter({ visible: true }).click();
+      await arrive(page, 'Class 2 A, Tovelani Kondapur');
     }));
 });

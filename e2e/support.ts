@@ -71,6 +71,8 @@ export function setUpJourneys(): Journeys {
   // The app may only talk to the server it was pointed at: a request anywhere else (a public tile
   // server the build fell back to, a font host) fails the journey that made it.
   const outside = new Set<string>();
+  // Nor may a page throw: an uncaught error or a rejection nobody handled fails the journey too.
+  const thrown: string[] = [];
 
   before(async () => {
     const port = portOfThisFile();
@@ -86,8 +88,10 @@ export function setUpJourneys(): Journeys {
     await Promise.all([...contexts].map((context) => context.close()));
     contexts.clear();
     const asked = [...outside];
+    const errors = thrown.splice(0);
     outside.clear();
     assert.deepEqual(asked, [], 'The app asked hosts other than its own server.');
+    assert.deepEqual(errors, [], 'A page threw an error that nothing caught.');
   });
 
   return {
@@ -109,6 +113,7 @@ export function setUpJourneys(): Journeys {
         const url = new URL(request.url());
         if (/^(https?|wss?):$/.test(url.protocol) && url.origin !== origin()) outside.add(url.origin);
       });
+      context.on('page', (opened) => opened.on('pageerror', (error) => thrown.push(error.message)));
       await run(await context.newPage());
     },
   };

@@ -94,7 +94,14 @@ export function RoleShell() {
   const root = ROOTS[shell]();
   return (
     <View style={styles.fill}>
-      {root ? <RoleStack key={shell} root={root} screens={STACK_ROUTES[shell]} /> : null}
+      {root ? (
+        <RoleStack
+          key={shell}
+          root={root}
+          screens={STACK_ROUTES[shell]}
+          tabs={shell === 'driver' ? undefined : TABS[shell]}
+        />
+      ) : null}
       {FIRST_RUN_GUIDE ? <FIRST_RUN_GUIDE role={role} /> : null}
     </View>
   );

@@ -1,3 +1,4 @@
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -8,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ChildPill } from '@/ui/ChildPill';
 import { fonts, useTheme } from '@/ui/theme';
 
-import type { StackRoute } from './routes';
+import type { StackRoute, TabRoute } from './routes';
 import { withBoundary } from './ScreenBoundary';
 import { SCREENS } from './screens';
 import type { StackParams } from './types';
@@ -23,7 +24,21 @@ const headerPill = () => (
   </View>
 );
 
-type Props = { root: ComponentType; screens: StackRoute[] };
+type Props = {
+  root: ComponentType;
+  screens: StackRoute[];
+  /** The root's tabs, whose focused title names the way back; without tabs the back control says "Go back". */
+  tabs?: TabRoute[];
+};
+
+// A pushed screen's back control is named after the screen below it: the tab it was opened from,
+// never the stack's own route name.
+const rootTitle = (route: RouteProp<StackParams, 'Root'>, tabs: TabRoute[] | undefined): string => {
+  if (!tabs?.length) return 'Back';
+  const focused = getFocusedRouteNameFromRoute(route) ?? tabs[0]!.name;
+  const tab = tabs.find((t) => t.name === focused) ?? tabs[0]!;
+  return tab.title ?? tab.name;
+};
 
 /** The look of every stack header: the role stacks' and the one screen with a header before sign-in. */
 export function useHeaderOptions(): NativeStackNavigationOptions {
@@ -38,12 +53,16 @@ export function useHeaderOptions(): NativeStackNavigationOptions {
   };
 }
 
-export function RoleStack({ root, screens }: Props) {
+export function RoleStack({ root, screens, tabs }: Props) {
   const headerOptions = useHeaderOptions();
   const present = screens.filter((route) => SCREENS[route.name as keyof typeof SCREENS]);
   return (
     <Stack.Navigator screenOptions={headerOptions}>
-      <Stack.Screen name="Root" component={root} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="Root"
+        component={root}
+        options={({ route }) => ({ headerShown: false, title: rootTitle(route, tabs) })}
+      />
       {present.map((route) => (
         <Stack.Screen
           key={route.name}

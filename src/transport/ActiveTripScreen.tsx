@@ -49,7 +49,8 @@ type Extra = Pick<TripEvent, 'enrollmentId' | 'category' | 'note'>;
 const NOTE_MAX = 200;
 
 export function ActiveTripScreen() {
-  useKeepAwake();
+  // A browser may refuse the wake lock; releasing one that never took hold must not throw on leaving.
+  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const { id = '' } = useParams<'ActiveTrip'>();
   const q = useApi<DriverTrip>(id ? apiPath`/driver/trips/${id}` : null);
   return <QueryState q={q}>{(trip) => <TripBody key={trip.id} answer={trip} />}</QueryState>;

@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** A video the width of the screen in 16:9 that starts at once, plays once, with the platform's controls. */
@@ -8,6 +9,10 @@ export function ClipPlayer({ uri }: { uri: string }) {
     p.loop = false;
     p.play();
   });
+  // In the browser the player has no video element until the view mounts, so the play above is lost.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
     <VideoView
       player={player}

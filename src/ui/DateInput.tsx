@@ -33,30 +33,32 @@ export function DateInput({ label, value, onChange, minimumDate, maximumDate, te
       <AppText variant="caption" tone="secondary">
         {label}
       </AppText>
-      <Pressable
-        testID={testID}
-        onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, ${shown}`}
-        aria-expanded={open}
-        style={[
-          styles.field,
-          { borderColor: open ? c.secondary : c.borderStrong, backgroundColor: c.surface },
-        ]}
-      >
-        <Icon name="calendar" size={18} color={c.textSecondary} />
-        <AppText numberOfLines={1}>{shown}</AppText>
-      </Pressable>
-      {open ? (
-        <DatePicker
-          value={value}
-          minimumDate={isoDay(minimumDate)}
-          maximumDate={isoDay(maximumDate)}
-          label={label}
-          onPick={onChange}
-          onClose={() => setOpen(false)}
-        />
-      ) : null}
+      <View>
+        <Pressable
+          testID={testID}
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}, ${shown}`}
+          aria-expanded={open}
+          style={[
+            styles.field,
+            { borderColor: open ? c.secondary : c.borderStrong, backgroundColor: c.surface },
+          ]}
+        >
+          <Icon name="calendar" size={18} color={c.textSecondary} />
+          <AppText numberOfLines={1}>{shown}</AppText>
+        </Pressable>
+        {open ? (
+          <DatePicker
+            value={value}
+            minimumDate={isoDay(minimumDate)}
+            maximumDate={isoDay(maximumDate)}
+            label={label}
+            onPick={onChange}
+            onClose={() => setOpen(false)}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -13,7 +13,8 @@ const acceptable = (day: string, min?: string, max?: string): boolean => {
 
 // The browser's own date input: it already speaks ISO days, and min/max grey out the days outside
 // the range. It stays open while it has focus, so a typed day can be corrected; each acceptable day
-// is passed on at once.
+// is passed on at once. It lies over the field it opened from, so opening and closing it moves
+// nothing below: a tap aimed at the next control still lands there.
 export function DatePicker({ value, minimumDate, maximumDate, label, onPick, onClose }: DatePickerProps) {
   const { c, isDark } = useTheme();
   const ref = useRef<HTMLInputElement>(null);
@@ -47,7 +48,12 @@ export function DatePicker({ value, minimumDate, maximumDate, label, onPick, onC
         if (e.key === 'Escape' || e.key === 'Enter') onClose();
       }}
       style={{
-        marginTop: 6,
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        boxSizing: 'border-box',
+        zIndex: 1,
+        margin: 0,
         padding: 10,
         fontSize: 15,
         borderRadius: radius.control,

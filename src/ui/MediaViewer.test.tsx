@@ -70,6 +70,17 @@ describe('MediaViewer', () => {
     expect(playing()).toEqual([]);
   });
 
+  it('pages by its arrows too, and offers no arrow past either end', () => {
+    renderWithProviders(<MediaViewer items={FIVE} index={3} onClose={() => undefined} />);
+    fireEvent.press(screen.getByLabelText('Next'));
+    expect(current()).toBe('Item 5');
+    expect(screen.queryByLabelText('Next')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Previous'));
+    fireEvent.press(screen.getByLabelText('Previous'));
+    expect(current()).toBe('Item 3');
+    expect(playing()).toEqual([]);
+  });
+
   it('closes from its button', () => {
     const onClose = jest.fn();
     renderWithProviders(<MediaViewer items={FIVE} index={0} onClose={onClose} />);

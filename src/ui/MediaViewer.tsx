@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -56,6 +57,26 @@ function Pages({
 
   const place = () => scroller.current?.scrollTo({ x: start * width, animated: false });
   const rest = (offset: number) => setCurrent(pageAt(offset, width, items.length));
+  // Swiping is for fingers; a mouse or a keyboard pages with the arrows, and lands where a swipe would.
+  const turn = useCallback(
+    (by: number) => {
+      const to = Math.min(items.length - 1, Math.max(0, current + by));
+      if (to === current) return;
+      scroller.current?.scrollTo({ x: to * width, animated: true });
+      setCurrent(to);
+    },
+    [current, items.length, width],
+  );
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowRight') turn(1);
+      else if (e.key === 'ArrowLeft') turn(-1);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [turn]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = e.nativeEvent.contentOffset.x;
     clearTimeout(settle.current);
@@ -115,12 +136,14 @@ function Pages({
             </View>
           ))}
         </ScrollView>
+        {current > 0 ? <Arrow side="left" onPress={() => turn(-1)} /> : null}
+        {current < items.length - 1 ? <Arrow side="right" onPress={() => turn(1)} /> : null}
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
           hitSlop={8}
-          style={[styles.close, { top: top + space.md }]}
+          style={[styles.round, styles.close, { top: top + space.md }]}
         >
           <Icon name="close" size={22} color={brand.white} />
         </Pressable>
@@ -129,13 +152,27 @@ function Pages({
   );
 }
 
+function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Previous' : 'Next'}
+      hitSlop={8}
+      style={[styles.round, styles.arrow, side === 'left' ? { left: space.md } : { right: space.md }]}
+    >
+      <Icon name={side === 'left' ? 'chevronLeft' : 'chevronRight'} size={22} color={brand.white} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center', gap: space.md },
   caption: { paddingHorizontal: space.xl, textAlign: 'center' },
-  close: {
-    position: 'absolute',
-    right: space.lg,
+  close: { position: 'absolute', right: space.lg },
+  arrow: { position: 'absolute', top: '50%', marginTop: -20 },
+  round: {
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -43,6 +43,16 @@ const setPin = async (page: Page, pin: string) => {
 };
 
 describe('people administration', () => {
+  it('the staff form’s role toggles say which are on', () =>
+    journeys.withPage(async (admin) => {
+      await signInAs(admin, 'admin');
+      await openScreen(admin, 'AdminStaffEdit');
+      const admins = (pressed: boolean) => admin.getByRole('button', { name: 'Admin', exact: true, pressed });
+      await arrive(admin, admins(false));
+      await admins(false).click();
+      await arrive(admin, admins(true));
+    }));
+
   it('adds a student with a parent, sends the login code, and the parent signs in with it and sets a PIN', () =>
     journeys.withPage(async (admin) => {
       await recordLinks(admin);
@@ -95,6 +105,7 @@ describe('people administration', () => {
         await signInAs(admin, 'admin');
         await openScreen(admin, 'AdminSignups');
         await admin.getByRole('button', { name: /^Kiran Shah/ }).click();
+        await arrive(admin, admin.getByRole('dialog', { name: 'Sign-up request of Kiran Shah' }));
         await admin.getByRole('checkbox', { name: 'Kabir Menon · Class 5 B' }).click();
         await admin.getByRole('button', { name: 'Approve' }).click();
         await arrive(admin, 'No requests waiting');

@@ -187,7 +187,7 @@ function EndSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
     useApiMutation<LectureEndBody, unknown>('POST', apiPath`/live-lectures/${l.id}/end`, LIVE_PREFIX),
   );
   return (
-    <Sheet visible onClose={onClose} testID="end-sheet" style={styles.sheet}>
+    <Sheet visible onClose={onClose} testID="end-sheet" style={styles.sheet} accessibilityLabel="End lecture">
       <View style={styles.stack}>
         <AppText variant="h2">End lecture</AppText>
         <AppText variant="small" tone="secondary">
@@ -234,7 +234,13 @@ function SwapSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
   );
   const when = `${fmtDate(l.date, { weekday: 'short', day: 'numeric', month: 'short' })}, ${fmtClock(l.startsAt)}`;
   return (
-    <Sheet visible onClose={onClose} testID="swap-sheet" style={[styles.sheet, styles.tall]}>
+    <Sheet
+      visible
+      onClose={onClose}
+      testID="swap-sheet"
+      style={[styles.sheet, styles.tall]}
+      accessibilityLabel="Request swap"
+    >
       <View style={styles.stack}>
         <AppText variant="h2">Request swap</AppText>
         <AppText variant="small" tone="secondary">{`${l.title} · ${when}. The office approves it.`}</AppText>

@@ -157,7 +157,7 @@ describe('SchoolSwitcher', () => {
       'School B, Preschool',
       'School C, School',
     ]);
-    expect(rows[0]).toBeSelected();
+    expect(rows[0]).toBeChecked();
     expect(screen.getAllByTestId('selected-check')).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

@@ -281,7 +281,13 @@ function TripBody({ answer }: { answer: DriverTrip }) {
         ) : null}
       </ScrollView>
 
-      <Sheet visible={sheet === 'issue'} onClose={() => setSheet(null)} closeOnScrim testID="issue-sheet">
+      <Sheet
+        visible={sheet === 'issue'}
+        onClose={() => setSheet(null)}
+        closeOnScrim
+        testID="issue-sheet"
+        accessibilityLabel="Report an issue"
+      >
         <View style={styles.sheet}>
           <AppText variant="h2">Report an issue</AppText>
           <ChipSelect<IssueCategory> value={category} options={ISSUES} onChange={setCategory} />
@@ -290,7 +296,13 @@ function TripBody({ answer }: { answer: DriverTrip }) {
         </View>
       </Sheet>
 
-      <Sheet visible={sheet === 'end'} onClose={() => setSheet(null)} closeOnScrim testID="end-sheet">
+      <Sheet
+        visible={sheet === 'end'}
+        onClose={() => setSheet(null)}
+        closeOnScrim
+        testID="end-sheet"
+        accessibilityLabel="End trip?"
+      >
         <View style={styles.sheet}>
           <AppText variant="h2">End trip?</AppText>
           {missing.length > 0 ? (

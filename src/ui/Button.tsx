@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { tapHaptic } from '@/core/haptics';
 
@@ -41,6 +48,15 @@ export type ButtonProps = {
   testID?: string;
 };
 
+// A toggle button's state: the browser's name for it on a button is "pressed" ("selected" there
+// belongs to tabs and options, and readers ignore it); the phone's readers announce "selected".
+const toggleState = (selected: boolean | undefined): object =>
+  selected === undefined
+    ? {}
+    : Platform.OS === 'web'
+      ? { 'aria-pressed': selected }
+      : { 'aria-selected': selected };
+
 export function Button({
   title,
   onPress,
@@ -75,7 +91,7 @@ export function Button({
       accessibilityLabel={title}
       aria-disabled={inactive}
       aria-busy={loading}
-      aria-selected={selected}
+      {...toggleState(selected)}
       style={({ pressed }) => [
         styles.base,
         {

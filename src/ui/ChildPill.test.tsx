@@ -60,8 +60,8 @@ describe('ChildPill', () => {
   it('marks the shown child in the sheet when nothing is stored', () => {
     showPill([asha, vikram], null);
     fireEvent.press(screen.getByRole('button', { name: 'Showing Asha. Switch child' }));
-    expect(screen.getByRole('radio', { name: /^Asha Rao/ })).toBeSelected();
-    expect(screen.getByRole('radio', { name: /^Vikram Rao/ })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: /^Asha Rao/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Vikram Rao/ })).not.toBeChecked();
   });
 
   it('with a stale stored child shows the first one, marks no row, and stores the choice', () => {
@@ -69,7 +69,7 @@ describe('ChildPill', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Showing Asha. Switch child' }));
 
     expect(screen.getByText('Switch child')).toBeOnTheScreen();
-    for (const row of screen.getAllByRole('radio')) expect(row).not.toBeSelected();
+    for (const row of screen.getAllByRole('radio')) expect(row).not.toBeChecked();
     expect(screen.queryByTestId('selected-check', hidden)).toBeNull();
 
     const row = screen.getByRole('radio', { name: 'Vikram Rao, Class 6 A, GVPS' });

@@ -20,8 +20,8 @@ describe('ChildSwitcherSheet', () => {
       'Asha Rao, Class 3 B, GVPS',
       'Vikram Rao, Class 6 A, GVPS',
     ]);
-    expect(rows[1]).toBeSelected();
-    expect(rows[0]).not.toBeSelected();
+    expect(rows[1]).toBeChecked();
+    expect(rows[0]).not.toBeChecked();
   });
 
   it('reports the chosen child first and then closes', () => {

@@ -21,7 +21,13 @@ type ChoiceSheetProps = {
 export function ChoiceSheet({ visible, title, onClose, testID, children }: ChoiceSheetProps) {
   const { c } = useTheme();
   return (
-    <Sheet testID={testID} visible={visible} onClose={onClose} style={styles.sheet}>
+    <Sheet
+      testID={testID}
+      visible={visible}
+      onClose={onClose}
+      style={styles.sheet}
+      accessibilityLabel={title}
+    >
       <View style={[styles.handle, { backgroundColor: c.borderStrong }]} />
       <AppText variant="h2" accessibilityRole="header" style={styles.heading}>
         {title}
@@ -47,7 +53,6 @@ export function ChoiceRow({ selected, onPress, accessibilityLabel, children }: C
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      aria-selected={selected}
       aria-checked={selected}
       accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [

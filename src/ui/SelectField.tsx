@@ -63,7 +63,13 @@ export function SelectField<T extends { id: string }>({
         </AppText>
         <Icon name="chevronDown" size={18} color={c.textSecondary} />
       </Pressable>
-      <Modal visible={open} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={close}
+        accessibilityLabel={label}
+      >
         <SafeAreaView style={[styles.sheet, { backgroundColor: c.bg }]}>
           <View style={styles.head}>
             <AppText variant="h1" accessibilityRole="header" style={styles.grow}>

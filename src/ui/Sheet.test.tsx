@@ -12,7 +12,13 @@ describe('Sheet', () => {
   ])('%s when asked to, and always on the system back', (_case, closeOnScrim) => {
     const onClose = jest.fn();
     renderWithProviders(
-      <Sheet testID="sheet" visible onClose={onClose} closeOnScrim={closeOnScrim}>
+      <Sheet
+        testID="sheet"
+        visible
+        onClose={onClose}
+        closeOnScrim={closeOnScrim}
+        accessibilityLabel="Choices"
+      >
         <AppText>Inside</AppText>
       </Sheet>,
     );
@@ -28,7 +34,7 @@ describe('Sheet', () => {
 
   it('draws nothing while hidden', () => {
     renderWithProviders(
-      <Sheet visible={false} onClose={jest.fn()}>
+      <Sheet visible={false} onClose={jest.fn()} accessibilityLabel="Choices">
         <AppText>Inside</AppText>
       </Sheet>,
     );

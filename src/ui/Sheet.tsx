@@ -31,8 +31,8 @@ type SheetProps = {
   testID?: string;
   /** slide: the panel rises from the bottom; fade: it appears in place as the scrim fades in. */
   motion?: 'slide' | 'fade';
-  /** The dialog's name for screen readers, where no heading inside names it. */
-  accessibilityLabel?: string;
+  /** The dialog's name for screen readers: a heading inside does not name the dialog itself. */
+  accessibilityLabel: string;
   children: ReactNode;
 };
 

@@ -97,7 +97,13 @@ function ApproveSheet({ request, onClose }: { request: SignupRequest; onClose: (
   const error = approve.error ?? reject.error;
 
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={onClose}
+      accessibilityLabel={`Sign-up request of ${request.name}`}
+    >
       <SafeAreaView style={[styles.sheet, { backgroundColor: c.bg }]} testID="approve-sheet">
         <View style={styles.head}>
           <AppText variant="h1" accessibilityRole="header" style={styles.grow}>

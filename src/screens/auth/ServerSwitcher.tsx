@@ -60,6 +60,7 @@ export function ServerSwitcher() {
         animationType={MODAL_ANIMATION}
         onRequestClose={() => setOpen(false)}
         statusBarTranslucent
+        accessibilityLabel="Test server"
       >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -114,7 +114,7 @@ describe('ProfileScreen, from the contexts it is given', () => {
     const [first, second] = [makeChild({ name: 'Aarav Raghavan' }), makeChild({ name: 'Diya Raghavan' })];
     withContexts(makeContexts({ children: [first, second] }));
     fireEvent.press(screen.getByText('Switch child'));
-    expect(screen.getByRole('radio', { name: /^Aarav Raghavan/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^Aarav Raghavan/ })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: /^Diya Raghavan/ }));
     expect(usePreferences.getState().selectedEnrollmentId).toBe(second.enrollmentId);
     expect(screen.queryByTestId('child-switcher')).toBeNull();

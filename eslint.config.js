@@ -3,6 +3,10 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const ANDROID_FIRST = ['.android', '.native', ''].flatMap((platform) =>
+  ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs'].map((ext) => platform + ext),
+);
+
 const AUDIENCES = ['parent', 'teacher', 'admin', 'live', 'common', 'auth'];
 
 // Each layer may import only the layers below it; src/test (the test harness) serves every layer's tests.
@@ -78,7 +82,8 @@ module.exports = defineConfig([
       // The TypeScript resolver follows the @/ alias, so the layer and cycle checks see those imports.
       'import/resolver': {
         typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] },
-        node: true,
+        // As the Android bundle resolves: a library whose plain file is its web stub is read by its native one.
+        node: { extensions: ANDROID_FIRST },
       },
     },
   },

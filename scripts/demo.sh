@@ -2,6 +2,7 @@
 # Builds the web app and serves it with the demo school server on one address.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 HOST="${HOST:-127.0.0.1}"
 PORT="${PORT:-4000}"
 export API_URL="${API_URL:-http://${HOST}:${PORT}}"

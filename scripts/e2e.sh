@@ -6,6 +6,7 @@
 #   bash scripts/e2e.sh --no-build    only the journeys, on the last build
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 
 BUILD=1
 JOURNEYS=1

@@ -3,6 +3,7 @@
 # shown once it ends), then the browser journeys; the time of each stage and the total close the run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 
 LOGS="$(mktemp -d "${TMPDIR:-/tmp}/tovelani-test.XXXXXX")"
 STARTED=$(date +%s)
@@ -67,7 +68,7 @@ start "Type check (app and server)" npm run --silent typecheck
 start "Lint" npm run --silent lint
 start "Unit and integration tests (Jest)" npx jest --ci
 start "Date handling again, west of UTC" \
-  env TEST_TZ=America/Los_Angeles npx jest --ci --selectProjects app --testPathPattern "src/core/format|src/features/attendance|src/screens/parent/AttendanceScreen|src/features/leave|src/screens/parent/ApplyLeaveScreen"
+  env TEST_TZ=America/Los_Angeles npx jest --ci --selectProjects app --testPathPatterns "src/core/format|src/features/attendance|src/screens/parent/AttendanceScreen|src/features/leave|src/screens/parent/ApplyLeaveScreen"
 start "Android bundle" android_bundle
 HAS_JOURNEYS=0
 if ls e2e/*.e2e.ts > /dev/null 2>&1; then

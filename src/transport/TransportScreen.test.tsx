@@ -15,7 +15,7 @@ const KONDAPUR = 'sch-kondapur';
 const demo = withDemoServer();
 realtimeScreenTests();
 
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
 afterEach(() => {
   cleanup();

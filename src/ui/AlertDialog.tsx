@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
@@ -45,7 +45,7 @@ const answer = (id: number, button: AlertButton | null) => {
 export function AlertHost() {
   const { c } = useTheme();
   const current = useAlertQueue((s) => s.queue[0]);
-  const card = useRef<View>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     if (current) card.current?.focus();

@@ -78,7 +78,7 @@ describe('BannerCarousel', () => {
   });
 
   it('opens a banner link through the system, and treats a banner without one as an image', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderWithProviders(
       <BannerCarousel
         banners={[
@@ -95,7 +95,7 @@ describe('BannerCarousel', () => {
   it.each(['javascript:alert(1)', 'file:///data/data/app/secret', 'intent://x#Intent;end', '   '])(
     'does not open the link %p from the server',
     (deepLink) => {
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       renderWithProviders(<BannerCarousel banners={[makeBanner({ title: 'Odd', deepLink })]} />);
       expect(screen.queryByRole('link')).toBeNull();
       fireEvent.press(screen.getByRole('image', { name: 'Odd' }));

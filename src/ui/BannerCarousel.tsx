@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
   Linking,
   Platform,
@@ -43,7 +43,7 @@ export function BannerCarousel({ banners, onOpenLink = open }: BannerCarouselPro
   const { width: windowWidth } = useWindowDimensions();
   const pageWidth = Math.max(0, windowWidth - 2 * space.lg);
   const pageHeight = pageWidth / ASPECT;
-  const list = useRef<ScrollView>(null);
+  const list = useRef<ComponentRef<typeof ScrollView>>(null);
   const [current, setCurrent] = useState(0);
   const [touching, setTouching] = useState(false);
   const webSettle = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -50,7 +50,7 @@ export function OptionFrame<V extends string>({
     children: options.map((option) => {
       const selected = option.value === value;
       const { option: optionStyle, label, tone } = look(selected);
-      const drawn = StyleSheet.flatten(optionStyle).minHeight;
+      const drawn = StyleSheet.flatten(optionStyle)?.minHeight;
       return (
         <Pressable
           key={option.value}

@@ -8,7 +8,7 @@ import { AppText } from './AppText';
 import { Card } from './Card';
 import { dark, light, useTheme, type Theme } from './theme';
 
-const phone = (scheme: ColorSchemeName) => jest.mocked(useColorScheme).mockReturnValue(scheme);
+const phone = (scheme: ColorSchemeName | null) => jest.mocked(useColorScheme).mockReturnValue(scheme);
 
 const seen: Theme[] = [];
 function Probe() {
@@ -30,13 +30,13 @@ beforeEach(() => {
 });
 
 describe('ThemeProvider', () => {
-  it.each<[ThemeMode, ColorSchemeName, boolean]>([
+  it.each<[ThemeMode, ColorSchemeName | null, boolean]>([
     ['light', 'light', false],
     ['light', 'dark', false],
     ['dark', 'light', true],
     ['system', 'light', false],
     ['system', 'dark', true],
-    ['system', 'unspecified', false],
+    ['system', null, false],
   ])('mode %s on a %s phone is dark: %s', (mode, scheme, isDark) => {
     phone(scheme);
     usePreferences.setState({ themeMode: mode });

@@ -94,8 +94,10 @@ describe('AdminStudentEditScreen', () => {
     ['shares the message when it cannot', false],
   ])('sends a parent’s login code: %s', async (_case, can) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await open('enr-aarav-5b');
     fireEvent.press(await screen.findByRole('button', { name: 'Send login code' }));
     await settle(() => expect(can ? openURL : share).toHaveBeenCalledTimes(1));

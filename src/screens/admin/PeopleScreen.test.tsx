@@ -8,7 +8,7 @@ import { renderSignedIn } from '@/test/renderSignedIn';
 import { PeopleScreen } from './PeopleScreen';
 
 const demo = withDemoServer();
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
 const peopleReads = async () =>
   (await demo.server.control.requests()).filter((r) => r.path === '/api/mobile/v1/admin/people');

@@ -7,7 +7,7 @@ import { renderSignedIn } from '@/test/renderSignedIn';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const demo = withDemoServer();
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 beforeEach(() => openURL.mockClear());
 
 const show = (as: 'parent' | 'teacherParent' | 'unlinkedParent') =>

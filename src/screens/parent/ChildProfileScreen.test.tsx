@@ -8,7 +8,7 @@ import { renderSignedIn } from '@/test/renderSignedIn';
 import { ChildProfileScreen, telLink } from './ChildProfileScreen';
 
 withDemoServer();
-const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 beforeEach(() => openURL.mockClear());
 
 const show = (child: string) =>

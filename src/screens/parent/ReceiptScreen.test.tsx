@@ -23,7 +23,9 @@ const showReceipt = (paymentId: string) =>
 
 describe('ReceiptScreen', () => {
   it('shares the receipt’s six lines and opens its document', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await showReceipt('pay-aarav-annual');
     expect(await screen.findByText('Payment confirmed')).toBeOnTheScreen();
     expect(screen.getByText('Tovelani Olympiad School, Kondapur · Official receipt')).toBeOnTheScreen();
@@ -39,7 +41,9 @@ describe('ReceiptScreen', () => {
   });
 
   it('without a reference or a document: no ref row, no download, five lines shared', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     await showReceipt('pay-aarav-books');
     expect(await screen.findByText('Payment confirmed')).toBeOnTheScreen();
     expect(screen.queryByText('Transaction ref')).toBeNull();

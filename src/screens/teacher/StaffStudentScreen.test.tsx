@@ -19,7 +19,7 @@ const show = (enrollmentId: string) =>
   });
 
 it('shows the child, the details, the parents with a call button and the medical notes', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   await show('enr-aarav-5b');
   expect(await screen.findByText('Aarav Raghavan')).toBeTruthy();
   expect(screen.getByText('Class 5 B · Roll 12')).toBeTruthy();

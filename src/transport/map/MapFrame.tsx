@@ -5,7 +5,8 @@ import { injectedScript } from './mapCalls';
 import type { MapFrameProps } from './mapFrameTypes';
 
 export function MapFrame({ ref, html, baseUrl, onReady, style, accessibilityLabel }: MapFrameProps) {
-  const view = useRef<WebView>(null);
+  // The class's props default to `WebViewProps & undefined`, which current React types read as no props.
+  const view = useRef<WebView<object>>(null);
   useImperativeHandle(
     ref,
     () => ({ send: (call) => view.current?.injectJavaScript(injectedScript(call)) }),
@@ -15,7 +16,7 @@ export function MapFrame({ ref, html, baseUrl, onReady, style, accessibilityLabe
     if (event.nativeEvent.data === 'ready') onReady();
   };
   return (
-    <WebView
+    <WebView<object>
       ref={view}
       source={{ html, baseUrl }}
       originWhitelist={['*']}

@@ -22,7 +22,7 @@ export { DateInput } from './DateInput';
 export { Field, type FieldProps } from './Field';
 export { FormError } from './FormError';
 export { IconTile, type TileTint } from './IconTile';
-export { OutboxBanner, OutboxNotice, outboxSentence } from './OutboxBanner';
+export { OutboxBanner, OutboxNotice, outboxActivity, outboxSentence, type OutboxActivity } from './OutboxBanner';
 export { QueryState, type ReadState } from './QueryState';
 export { ReadScreen, type RefreshMode } from './ReadScreen';
 export { Segmented } from './Segmented';

@@ -230,7 +230,9 @@ function TripOver({ status }: { status: string }) {
         {status === 'CANCELLED' ? 'This trip was cancelled.' : 'This trip has ended.'}
       </AppText>
       <AppText variant="small" tone="secondary">
-        It was ended from the other crew phone. Nothing more can be marked on it.
+        {status === 'CANCELLED'
+          ? 'The school cancelled it. Nothing more can be marked on it.'
+          : 'It was ended on another phone. Nothing more can be marked on it.'}
       </AppText>
     </View>
   );

@@ -127,7 +127,10 @@ export type CrewTrip = {
 
 export function useCrewTrip(id: string): CrewTrip {
   // Read again while the screen is open, so the other crew phone's marks and its END show up here.
-  const q = useApi<DriverTrip>(id ? apiPath`/driver/trips/${id}` : null, { refetchInterval: FOLLOW_MS });
+  const q = useApi<DriverTrip>(id ? apiPath`/driver/trips/${id}` : null, {
+    staleTime: 0,
+    refetchInterval: FOLLOW_MS,
+  });
   const [stored, setStored] = useState<DriverTrip | null>(null);
 
   useEffect(() => {

@@ -45,6 +45,16 @@ export const useEndedHere = (): ReadonlySet<string> => {
 export const useRefusedEvents = (tripId: string): FailedJob[] =>
   useOutbox(useShallow((s) => s.failed.filter((f) => f.subject === tripSubject(tripId))));
 
+/** The trips with refused events, whether or not today's list still holds them. */
+export const useRefusedTrips = (): string[] =>
+  useOutbox(
+    useShallow((s) => [
+      ...new Set(
+        s.failed.flatMap((f) => (f.subject?.startsWith('trip:') ? [f.subject.slice('trip:'.length)] : [])),
+      ),
+    ]),
+  );
+
 export const dismissRefused = async (refused: readonly FailedJob[]): Promise<void> => {
   for (const job of refused) await dismissFailed(job.id);
 };

@@ -33,10 +33,19 @@ it('shows a trip’s refused marks on its card in the server’s words until the
   expect(card.getByText('A mark was not taken')).toBeOnTheScreen();
   expect(card.getByText('This trip has already ended.')).toBeOnTheScreen();
   expect(within(screen.getByTestId('trip-trip-pm-1')).queryByText('A mark was not taken')).toBeNull();
+  expect(screen.getAllByText('A mark was not taken')).toHaveLength(1);
 
   await act(async () => fireEvent.press(card.getByText('OK')));
   expect(screen.queryByText('A mark was not taken')).toBeNull();
   expect(useOutbox.getState().failed).toEqual([]);
+});
+
+it('shows the refusals of a trip the day no longer lists', async () => {
+  act(() => useOutbox.setState({ failed: [refusedEvent('trip-gone', 'Trip not found.')] }));
+  await show();
+  expect(
+    within(await screen.findByTestId('refused-trip-gone')).getByText('Trip not found.'),
+  ).toBeOnTheScreen();
 });
 
 it('keeps the day’s trips drawn and openable when a re-read fails offline', async () => {

@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { fmtClock } from '@/core/format';
 import { useSignOut } from '@/core/query';
 import { directionTitle, isOpenable, tripLook, tripSubject } from '@/features/transport';
-import { useDriverToday, useEndedHere } from '@/features/transportCrew';
+import { useDriverToday, useEndedHere, useRefusedTrips } from '@/features/transportCrew';
 import { useNav } from '@/navigation/hooks';
 import { AppText, Badge, Button, Card, Icon, Label, ReadScreen, space, touch, useTheme } from '@/ui';
 
@@ -15,6 +15,7 @@ export function DriverHomeScreen() {
   const signOut = useSignOut();
   const q = useDriverToday();
   const endedHere = useEndedHere();
+  const refusedTrips = useRefusedTrips();
 
   return (
     <ReadScreen q={q} refresh="indicator" topInset offline="keep" testID="driver-home">
@@ -72,6 +73,12 @@ export function DriverHomeScreen() {
               );
             })
           )}
+          {/* A trip no longer in the day's list (the server restarted, the day changed) still shows its refusals. */}
+          {refusedTrips
+            .filter((tripId) => !day.trips.some((t) => t.id === tripId))
+            .map((tripId) => (
+              <RefusedEvents key={tripId} tripId={tripId} />
+            ))}
           {day.supportPhone ? (
             <Button
               full

@@ -14,6 +14,7 @@ import { uuid } from '@/core/format';
 import { dismissFailed, enqueue, useOutbox, useQueuedChange, type FailedJob } from '@/core/outbox';
 import { apiPath } from '@/core/paths';
 import { useApi } from '@/core/query';
+import { useSession } from '@/core/session';
 import { isRecord, persistedRecord, plainStorage } from '@/core/storage';
 
 import { endQueued, eventsOf, tripSubject, withEvents, withQueued } from './transport';
@@ -121,6 +122,12 @@ const tripCopy = persistedRecord<DriverTrip | null>({
 });
 
 export const TRIP_COPY_KEY = tripCopy.key;
+
+// The copy names the children on the bus: it leaves with the session that read it (a sign-out, a
+// server switch), so the next person on this phone never opens it.
+useSession.subscribe((now, before) => {
+  if (before.tokens && !now.tokens) void tripCopy.clear().catch(() => undefined);
+});
 
 const running = (status: string) => status === 'SCHEDULED' || status === 'ACTIVE' || status === 'PAUSED';
 

@@ -210,9 +210,12 @@ export const flushOutbox = async (): Promise<void> => {
           break;
         }
         const reason = error instanceof ApiRequestError ? error.message : 'Rejected';
+        // The server answered: whatever held the queue before is over.
+        failuresInRow = 0;
         useOutbox.setState((s) => ({
           jobs: s.jobs.filter((j) => j !== job),
           failed: [...s.failed, { ...job, error: reason }],
+          stall: null,
         }));
         settle();
       }

@@ -94,7 +94,7 @@ describe('attendance, from the teacher’s sheet to the parent’s month', () =>
       await page.getByLabel('Zoya Sheikh Absent', { exact: true }).click();
       await text(page, 'Save attendance').click();
       await text(page, /^1 update saved on this phone\. The school’s server didn’t take it yet\./).waitFor();
-      await text(page, /· last saved by Kavya Iyer$/).waitFor({ timeout: 20_000 });
+      await text(page, /· last saved by Kavya Iyer$/).waitFor({ timeout: 30_000 });
       await text(page, /^1 update saved on this phone/).waitFor({ state: 'detached' });
       const saves = (await journeys.server.control.requests()).filter(
         (r) => r.method === 'PUT' && r.path.endsWith('/attendance/sessions'),

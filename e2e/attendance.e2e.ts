@@ -52,4 +52,54 @@ describe('attendance, from the teacher’s sheet to the parent’s month', () =>
       );
     });
   });
+
+  it('keeps a register loaded online after its re-read fails offline, marks it, and saves it once when back', async () => {
+    await journeys.withPage(async (page) => {
+      await signInAs(page, 'teacher');
+      await tab(page, /Classes/).click();
+      await text(page, 'Class 3 A').click();
+      await text(page, 'Attendance').click();
+      const mark = page.getByRole('button', { name: "Mark today's attendance" }).filter({ visible: true });
+      await mark.click();
+      await page.getByLabel('Zoya Sheikh Present', { exact: true }).waitFor();
+      await page.goBack();
+      // Long enough for the loaded sheet to count as old, so opening it again reads it again.
+      await page.waitForTimeout(31_000);
+
+      await page.context().setOffline(true);
+      await mark.click();
+      await text(page, "You're offline").waitFor({ timeout: 20_000 });
+      await page.getByLabel('Zoya Sheikh Absent', { exact: true }).click();
+      await text(page, 'Save attendance').click();
+      await arrive(page, 'Waiting to sync…');
+      await text(page, /^1 update saved on this phone\. They will sync when you’re back online\.$/).waitFor();
+
+      await page.context().setOffline(false);
+      await text(page, 'Save again').waitFor();
+      const saves = (await journeys.server.control.requests()).filter(
+        (r) => r.method === 'PUT' && r.path.endsWith('/attendance/sessions'),
+      );
+      assert.equal(saves.length, 1);
+    });
+  });
+
+  it('sends a save refused once by a 503 again without the network changing, and says what it is doing', async () => {
+    const today = localDay();
+    await journeys.withPage(async (page) => {
+      await signInAs(page, 'teacher');
+      await open(page, `/attendance/mark?divisionId=cls-3a&date=${today}`, 'Class 3 A');
+      await journeys.server.control.setFaults([
+        { pathPrefix: '/attendance/sessions', action: 'status', status: 503 },
+      ]);
+      await page.getByLabel('Zoya Sheikh Absent', { exact: true }).click();
+      await text(page, 'Save attendance').click();
+      await text(page, /^1 update saved on this phone\. The school’s server didn’t take it yet\./).waitFor();
+      await text(page, /· last saved by Kavya Iyer$/).waitFor({ timeout: 30_000 });
+      await text(page, /^1 update saved on this phone/).waitFor({ state: 'detached' });
+      const saves = (await journeys.server.control.requests()).filter(
+        (r) => r.method === 'PUT' && r.path.endsWith('/attendance/sessions'),
+      );
+      assert.equal(saves.length, 2);
+    });
+  });
 });

@@ -106,4 +106,76 @@ describe('the driver’s trip', () => {
       await inject(page, [{ lat: 17.4777, agoS: 60 }]);
       await until('the reopened trip’s position', async () => (await position())?.lat === 17.4777);
     }));
+
+  it('comes back to the running trip offline, boards, drops and ends it, and the server gets it all in tap order', () =>
+    withPage(async (page) => {
+      await page.context().grantPermissions(['geolocation']);
+      await signInAs(page, 'driver');
+      await page.getByTestId(`trip-${TRIP}`).getByRole('button', { name: 'START TRIP' }).click();
+      await page.getByRole('button', { name: 'START TRIP' }).click();
+      await arrive(page, 'Live');
+      await until('the START on the server', async () => (await tripEvents()).length === 1);
+
+      await page.goBack();
+      await arrive(page, 'Morning pickup');
+      await page.context().setOffline(true);
+      await page
+        .getByTestId(`trip-${TRIP}`)
+        .getByRole('button', { name: /START TRIP|OPEN TRIP/ })
+        .click();
+      // Its re-read finds no network: the trip stays, drawn from what this phone has, and says so.
+      await text(page, "You're offline").waitFor({ timeout: 20_000 });
+      const rohan = page.getByTestId('student-enr-rohan-1b');
+      await rohan.getByRole('button', { name: 'BOARD' }).click();
+      await rohan.getByRole('button', { name: 'DROP' }).click();
+      await rohan.getByText('Dropped', { exact: true }).waitFor();
+      await page.getByTestId('student-enr-kabir-5b').getByRole('button', { name: 'ABSENT' }).click();
+      await page.getByRole('button', { name: 'END TRIP' }).click();
+      await page.getByRole('button', { name: 'End anyway and report' }).click();
+      await arrive(page, 'Morning pickup');
+      assert.equal((await tripEvents()).length, 1);
+
+      await page.context().setOffline(false);
+      await until('every event on the server', async () => (await tripEvents()).length === 5);
+      assert.deepEqual(
+        (await tripEvents()).map((e) => [e.type, e.enrollmentId ?? null]),
+        [
+          ['START', null],
+          ['BOARD', 'enr-rohan-1b'],
+          ['DROP', 'enr-rohan-1b'],
+          ['ABSENT', 'enr-kabir-5b'],
+          ['END', null],
+        ],
+      );
+    }));
+
+  it('driver and caretaker on one trip see each other’s marks within seconds, and she is not offered START', () =>
+    withPage((driver) =>
+      withPage(async (caretaker) => {
+        await driver.context().grantPermissions(['geolocation']);
+        await signInAs(driver, 'driver');
+        await driver.getByTestId(`trip-${TRIP}`).getByRole('button', { name: 'START TRIP' }).click();
+        await driver.getByRole('button', { name: 'START TRIP' }).click();
+        await until('the START on the server', async () => (await tripEvents()).length === 1);
+
+        await signInAs(caretaker, 'caretaker');
+        await caretaker
+          .getByTestId(`trip-${TRIP}`)
+          .getByRole('button', { name: /START TRIP|OPEN TRIP/ })
+          .click();
+        await caretaker.getByRole('button', { name: 'END TRIP' }).waitFor();
+        assert.equal(await caretaker.getByRole('button', { name: 'START TRIP' }).count(), 0);
+
+        await caretaker.getByTestId('student-enr-kabir-5b').getByRole('button', { name: 'ABSENT' }).click();
+        await driver
+          .getByTestId('student-enr-kabir-5b')
+          .getByText('Absent', { exact: true })
+          .waitFor({ timeout: 10_000 });
+        await driver.getByTestId('student-enr-rohan-1b').getByRole('button', { name: 'BOARD' }).click();
+        await caretaker
+          .getByTestId('student-enr-rohan-1b')
+          .getByText('On bus', { exact: true })
+          .waitFor({ timeout: 10_000 });
+      }),
+    ));
 });

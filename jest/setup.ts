@@ -7,7 +7,10 @@ for (const [name, value] of Object.entries(saved)) {
 }
 
 jest.mock('expo-secure-store', () => jest.requireActual('./mocks/storage').secureStoreMock);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./mocks/storage').asyncStorageMock);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('./mocks/storage').asyncStorageMock,
+);
 // The native half of expo-crypto is mocked by the preset; Node's crypto is the same secure source.
 jest.mock('expo-crypto', () => {
   const crypto = jest.requireActual('node:crypto');
@@ -32,7 +35,13 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const expoConfig = jest.requireActual('../app.config.ts').default({ config: {} });
   const constants = actual.default ?? actual;
-  const patched = { ...constants, expoConfig, manifest: expoConfig, easConfig: null, linkingUri: 'tovelani://' };
+  const patched = {
+    ...constants,
+    expoConfig,
+    manifest: expoConfig,
+    easConfig: null,
+    linkingUri: 'tovelani://',
+  };
   return { __esModule: true, ...actual, default: patched };
 });
 
@@ -43,6 +52,15 @@ const mockSharedClients = new Set<{ clear(): void }>();
 jest.mock('@/core/query', () => {
   const actual = jest.requireActual('@/core/query');
   mockSharedClients.add(actual.queryClient);
+  return actual;
+});
+
+// The outbox's retries wait on the clock: held still here, so no test's outcome hangs on how long it
+// takes. A test that wants them fires them itself (see src/test/appInstance.ts).
+jest.mock('@/core/outbox', () => {
+  const actual = jest.requireActual('@/core/outbox');
+  actual.retryClock.schedule = () => null;
+  actual.retryClock.cancel = () => undefined;
   return actual;
 });
 

@@ -5,9 +5,9 @@ import { signInAt } from '../src/test/demoSession';
 import { workerServer, type WorkerServer } from '../src/test/demoServer';
 
 // The outbox against a plain loop of the same requests, on loopback: what the queue's bookkeeping
-// (a persisted record per change, one job in flight) costs over sending alone.
+// (a persisted record, one job in flight) costs over sending alone.
 const JOBS = 1000;
-const ROUNDS = 3;
+const ROUNDS = 4;
 
 let server: WorkerServer;
 beforeAll(async () => {
@@ -47,20 +47,35 @@ it(`flushes ${JOBS} jobs`, async () => {
       return setItem(key, value);
     };
 
-    const started = performance.now();
-    await app.session.useSession.getState().signIn(tokens);
-    await outboxIdle(app);
-    while (app.outbox.useOutbox.getState().flushing || app.outbox.useOutbox.getState().jobs.length)
+    const flush = async () => {
+      const started = performance.now();
+      await app.session.useSession.getState().signIn(tokens);
       await outboxIdle(app);
-    outboxMs.push(performance.now() - started);
+      while (app.outbox.useOutbox.getState().flushing || app.outbox.useOutbox.getState().jobs.length)
+        await outboxIdle(app);
+      outboxMs.push(performance.now() - started);
+    };
+    const loop = async () => {
+      // The tokens without the sign-in that starts a flush, so a queue still waiting stays put.
+      const signedIn = app.session.useSession.getState().tokens;
+      if (!signedIn) app.session.useSession.setState({ tokens });
+      const started = performance.now();
+      for (let n = 0; n < JOBS; n++) {
+        await app.api.api('/test/sink', { method: 'POST', body: { n }, idempotencyKey: `l-${round}-${n}` });
+      }
+      loopMs.push(performance.now() - started);
+      if (!signedIn) app.session.useSession.setState({ tokens: null });
+    };
+    // Whichever runs first in a fresh instance pays for warming up: the order alternates by round.
+    if (round % 2 === 0) {
+      await flush();
+      await loop();
+    } else {
+      await loop();
+      await flush();
+    }
     bytes.push(written);
     writes.push(count);
-
-    const loopStarted = performance.now();
-    for (let n = 0; n < JOBS; n++) {
-      await app.api.api('/test/sink', { method: 'POST', body: { n }, idempotencyKey: `l-${round}-${n}` });
-    }
-    loopMs.push(performance.now() - loopStarted);
     expect((await server.control.sink()).length).toBe(2 * JOBS);
     expect(disk.plain.get('tovelani.outbox.v1')).toBe('{"jobs":[],"failed":[]}');
   }

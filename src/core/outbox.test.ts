@@ -206,4 +206,87 @@ describe('outbox', () => {
       failed: [],
     });
   });
+
+  describe('tries again while online', () => {
+    it('sends a job refused by one 503 without the network changing, after a short pause', async () => {
+      await signIn();
+      await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status: 503 }]);
+      await app.outbox.enqueue(job(1));
+      await outboxIdle(app);
+      expect(app.outbox.useOutbox.getState()).toMatchObject({ stall: 'server', retryAt: expect.any(Number) });
+      expect(app.retries.pauses).toEqual([app.outbox.RETRY_FIRST_MS]);
+
+      app.retries.fire();
+      await outboxIdle(app);
+      expect(await sinkBodies()).toEqual([{ n: 1 }]);
+      expect(app.outbox.useOutbox.getState()).toMatchObject({ jobs: [], stall: null, retryAt: null });
+      expect(app.retries.pending()).toBe(false);
+    });
+
+    it('doubles the pause up to a minute, and a network report starts the count again', async () => {
+      await signIn();
+      await server.control.setFaults([
+        { pathPrefix: '/test/sink', action: 'status', status: 502, times: null },
+      ]);
+      await app.outbox.enqueue(job(1));
+      await outboxIdle(app);
+      for (let n = 0; n < 6; n++) {
+        app.retries.fire();
+        await outboxIdle(app);
+      }
+      expect(app.retries.pauses).toEqual([2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000]);
+      expect(app.outbox.useOutbox.getState().jobs[0].attempts).toBe(7);
+
+      reportNetwork(true);
+      await outboxIdle(app);
+      expect(app.retries.pauses.at(-1)).toBe(2_000);
+      await server.control.setFaults([]);
+      app.retries.fire();
+      await outboxIdle(app);
+      expect(await sinkBodies()).toEqual([{ n: 1 }]);
+    });
+
+    it('plans no try while the phone is offline, and the network’s return sends the job', async () => {
+      await signIn();
+      reportNetwork(false);
+      await server.control.setFaults([{ pathPrefix: '/test/sink', action: 'drop', times: null }]);
+      await app.outbox.enqueue(job(1));
+      await outboxIdle(app);
+      expect(app.outbox.useOutbox.getState()).toMatchObject({ connected: false, stall: 'offline' });
+      expect(app.retries.pending()).toBe(false);
+
+      await server.control.setFaults([]);
+      reportNetwork(true);
+      await outboxIdle(app);
+      expect(await sinkBodies()).toEqual([{ n: 1 }]);
+      expect(app.outbox.useOutbox.getState()).toMatchObject({ connected: true, stall: null });
+    });
+
+    it('leaves a job whose session ended for the next sign-in, with no timer', async () => {
+      await app.outbox.enqueue(job(1));
+      await outboxIdle(app);
+      expect(app.outbox.useOutbox.getState().stall).toBe('signedOut');
+      expect(app.retries.pending()).toBe(false);
+    });
+  });
+
+  it('writes the record a handful of times over a long flush, never once per job', async () => {
+    const JOBS = 64;
+    for (let n = 0; n < JOBS; n++) await app.outbox.enqueue(job(n));
+    const full = (disk.plain.get(KEY) ?? '').length;
+    const sizes: number[] = [];
+    const setItem = app.storage.plainStorage.setItem;
+    app.storage.plainStorage.setItem = (key, value) => {
+      if (key === KEY) sizes.push(value.length);
+      return setItem(key, value);
+    };
+    await signIn();
+    await outboxIdle(app);
+    expect(queued()).toEqual([]);
+    expect((await sinkBodies()).length).toBe(JOBS);
+    // Each write at most half the length of the one before: within twice the full record, all together.
+    expect(sizes.length).toBeLessThanOrEqual(Math.log2(JOBS) + 2);
+    expect(sizes.reduce((a, b) => a + b, 0)).toBeLessThan(2 * full);
+    expect(stored()).toEqual({ jobs: [], failed: [] });
+  });
 });

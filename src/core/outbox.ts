@@ -1,7 +1,8 @@
 /**
  * The offline outbox: changes that must survive a lost network (attendance marks, trip events) are
  * written to plain storage, then sent one at a time, oldest first, each with its id as the
- * Idempotency-Key, at once, when the network comes back, at start and at each sign-in.
+ * Idempotency-Key, at once, when the network comes back, at start, at each sign-in, and again after a
+ * growing pause while the phone is online but the server did not take the first job.
  *
  * Sharp edges, by function:
  * - enqueue: the job is on disk before it can be sent; a flush that is already running picks it up
@@ -13,6 +14,12 @@
  * - nobody signed in: the flush leaves the queue as it is; a sign-in starts a flush.
  * - persist: writes are serialised and always write the state at the moment of writing, so an older
  *   snapshot can never land after a newer one and bring back a sent job or drop a new one.
+ * - a long flush writes the record each time the queue has halved since the last write, and at its
+ *   end: the bytes written stay in proportion to the queue, not its square. A job sent but still on
+ *   disk when the app dies goes again with the same Idempotency-Key, which the server answers once.
+ * - retries: a failure that keeps the job, while the phone reports a network, tries again after a
+ *   pause that doubles from a few seconds to a minute; a network report or a job that goes through
+ *   starts the count again. Offline, only the network's return starts the next try.
  * - initOutbox: a stored record that cannot be read is copied aside, never silently overwritten.
  */
 import NetInfo from '@react-native-community/netinfo';
@@ -45,9 +52,68 @@ export type FailedJob = OutboxJob & { error: string };
 
 export type NewOutboxJob = Omit<OutboxJob, 'createdAt' | 'attempts'>;
 
-type OutboxState = { jobs: OutboxJob[]; failed: FailedJob[]; flushing: boolean };
+/** Why the first job is still waiting: no network, a server that did not take it, or no session. */
+export type OutboxStall = 'offline' | 'server' | 'signedOut' | null;
 
-export const useOutbox = create<OutboxState>()(() => ({ jobs: [], failed: [], flushing: false }));
+type OutboxState = {
+  jobs: OutboxJob[];
+  failed: FailedJob[];
+  flushing: boolean;
+  /** The phone's last network report; true until one says otherwise. */
+  connected: boolean;
+  stall: OutboxStall;
+  /** When the next try after a failure is due (phone clock, ms), or null when none is planned. */
+  retryAt: number | null;
+};
+
+export const useOutbox = create<OutboxState>()(() => ({
+  jobs: [],
+  failed: [],
+  flushing: false,
+  connected: true,
+  stall: null,
+  retryAt: null,
+}));
+
+/** The pause before try `n + 1` after `n` failed tries in a row: 2 s, 4 s, 8 s… up to a minute. */
+export const RETRY_FIRST_MS = 2_000;
+export const RETRY_MAX_MS = 60_000;
+export const retryDelay = (failures: number): number =>
+  Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1), RETRY_MAX_MS);
+
+/** The clock the retries are planned on; tests hold it still and fire the tries themselves. */
+export const retryClock = {
+  schedule(run: () => void, ms: number): unknown {
+    const timer = setTimeout(run, ms);
+    // A planned try must not keep a finished process (a test run, a headless task) alive.
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  cancel(handle: unknown): void {
+    clearTimeout(handle as ReturnType<typeof setTimeout>);
+  },
+};
+
+let failuresInRow = 0;
+let retryHandle: unknown = null;
+
+const cancelRetry = () => {
+  if (retryHandle !== null) retryClock.cancel(retryHandle);
+  retryHandle = null;
+  if (useOutbox.getState().retryAt !== null) useOutbox.setState({ retryAt: null });
+};
+
+const planRetry = () => {
+  cancelRetry();
+  failuresInRow += 1;
+  const wait = retryDelay(failuresInRow);
+  retryHandle = retryClock.schedule(() => {
+    retryHandle = null;
+    useOutbox.setState({ retryAt: null });
+    void flushOutbox();
+  }, wait);
+  useOutbox.setState({ retryAt: Date.now() + wait });
+};
 
 type JobListener = (job: OutboxJob, answer: unknown) => void;
 const listeners = new Set<JobListener>();
@@ -98,8 +164,22 @@ const keepsJob = (error: unknown): boolean =>
   (error instanceof ApiRequestError && (error.status >= 500 || error.status === 401));
 
 export const flushOutbox = async (): Promise<void> => {
-  if (useOutbox.getState().flushing || !useSession.getState().tokens) return;
+  if (useOutbox.getState().flushing) return;
+  if (!useSession.getState().tokens) {
+    if (useOutbox.getState().jobs.length > 0) useOutbox.setState({ stall: 'signedOut' });
+    return;
+  }
   useOutbox.setState({ flushing: true });
+  // Jobs taken off the queue since the record was last written, and the queue's length then.
+  let settled = 0;
+  let lengthAtWrite = useOutbox.getState().jobs.length;
+  const settle = () => {
+    settled += 1;
+    if (settled * 2 < lengthAtWrite) return;
+    settled = 0;
+    lengthAtWrite = useOutbox.getState().jobs.length;
+    void persist();
+  };
   try {
     while (useSession.getState().tokens) {
       const job = useOutbox.getState().jobs[0];
@@ -107,8 +187,9 @@ export const flushOutbox = async (): Promise<void> => {
       await unsaved.get(job);
       try {
         const answer = await api(job.path, { method: job.method, body: job.body, idempotencyKey: job.id });
+        failuresInRow = 0;
         // By identity: a replacement queued under the same id while this one was on the wire stays.
-        useOutbox.setState((s) => ({ jobs: s.jobs.filter((j) => j !== job) }));
+        useOutbox.setState((s) => ({ jobs: s.jobs.filter((j) => j !== job), stall: null }));
         for (const listener of [...listeners]) {
           try {
             listener(job, answer);
@@ -116,21 +197,31 @@ export const flushOutbox = async (): Promise<void> => {
             // one listener's fault must not stop the queue
           }
         }
-        void persist();
+        settle();
       } catch (error) {
         if (keepsJob(error)) {
+          const signedOut = error instanceof ApiRequestError && error.status === 401;
           useOutbox.setState((s) => ({
             jobs: s.jobs.map((j) => (j === job ? { ...j, attempts: j.attempts + 1 } : j)),
+            stall: signedOut ? 'signedOut' : s.connected ? 'server' : 'offline',
           }));
+          // A 401 waits for the next sign-in; offline, for the network's return.
+          if (!signedOut && useOutbox.getState().connected) planRetry();
           break;
         }
         const reason = error instanceof ApiRequestError ? error.message : 'Rejected';
+        // The server answered: whatever held the queue before is over.
+        failuresInRow = 0;
         useOutbox.setState((s) => ({
           jobs: s.jobs.filter((j) => j !== job),
           failed: [...s.failed, { ...job, error: reason }],
+          stall: null,
         }));
-        void persist();
+        settle();
       }
+    }
+    if (!useSession.getState().tokens && useOutbox.getState().jobs.length > 0) {
+      useOutbox.setState({ stall: 'signedOut' });
     }
   } finally {
     useOutbox.setState({ flushing: false });
@@ -203,7 +294,15 @@ export const initOutbox = async (): Promise<void> => {
     // The phone's own connectivity is enough to try; the app itself never probes outside hosts.
     NetInfo.configure({ reachabilityUrl: `${erpUrl()}/health`, reachabilityShouldRun: () => false });
     const stopNet = NetInfo.addEventListener((state) => {
-      if (state.isConnected) void flushOutbox();
+      const connected = state.isConnected !== false;
+      // A fresh network is a fresh start: the pause after earlier failures says nothing about it.
+      failuresInRow = 0;
+      cancelRetry();
+      useOutbox.setState((s) => ({
+        connected,
+        stall: !connected && s.jobs.length > 0 ? 'offline' : s.stall === 'offline' ? null : s.stall,
+      }));
+      if (connected) void flushOutbox();
     });
     const stopSession = useSession.subscribe((now, before) => {
       if (now.status === 'signedIn' && before.status !== 'signedIn') void flushOutbox();
@@ -211,6 +310,7 @@ export const initOutbox = async (): Promise<void> => {
     stopWatching = () => {
       stopNet();
       stopSession();
+      cancelRetry();
     };
   }
   void flushOutbox();

@@ -1,4 +1,5 @@
 import type { AttendanceDay, SheetStudent } from '@/api/attendance';
+import { makeOutboxJob } from '@/test/factories';
 
 import {
   buildSession,
@@ -9,6 +10,7 @@ import {
   markedDays,
   resetMarks,
   saveLabel,
+  savedMarks,
   savePrefixes,
   shiftMonth,
   showsRemark,
@@ -204,5 +206,41 @@ describe('the status sentence', () => {
     ['a half day', { status: 'HALF_DAY', checkInAt: null }, 'Aarav is half day today'],
   ] as const)('%s', (_case, attendance, line) => {
     expect(dailyLine('Aarav', attendance)).toBe(line);
+  });
+});
+
+describe('savedMarks', () => {
+  const job = (body: unknown) => makeOutboxJob({ body });
+
+  it('gives the marks and typed remarks of a queued save', () => {
+    expect(
+      savedMarks(
+        job({
+          lectureId: null,
+          divisionId: 'cls-3a',
+          date: '2027-01-01',
+          records: [
+            { enrollmentId: 'enr-a', status: 'ABSENT', remark: 'Fever' },
+            { enrollmentId: 'enr-b', status: 'PRESENT', remark: null },
+            { enrollmentId: 'enr-c', status: 'HALF_DAY', remark: '' },
+          ],
+        }),
+      ),
+    ).toEqual({
+      marks: { 'enr-a': 'ABSENT', 'enr-b': 'PRESENT', 'enr-c': 'HALF_DAY' },
+      remarks: { 'enr-a': 'Fever' },
+    });
+  });
+
+  it.each<[string, unknown, ReturnType<typeof savedMarks>]>([
+    ['a body that is not a save', 'PUT', null],
+    ['records that are not a list', { records: {} }, null],
+    [
+      'rows it cannot send back',
+      { records: [null, { enrollmentId: 'enr-a', status: 'SLEEPING' }, { status: 'ABSENT' }] },
+      { marks: {}, remarks: {} },
+    ],
+  ])('reads %s as no marks', (_, body, expected) => {
+    expect(savedMarks(job(body))).toEqual(expected);
   });
 });

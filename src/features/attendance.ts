@@ -1,13 +1,21 @@
+import { useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+
 import type {
   AttendanceDay,
   AttendanceSessionBody,
+  AttendanceSheet,
+  DivisionAttendanceDay,
   AttendanceStatus,
   DailyStatus,
   MarkedStatus,
   SheetStudent,
 } from '@/api/attendance';
-import { fmtTime, monthISO } from '@/core/format';
+import { fmtTime, monthISO, uuid } from '@/core/format';
+import { useOutbox, useQueuedChange, type OutboxJob } from '@/core/outbox';
 import { apiPath, withQuery } from '@/core/paths';
+import { useApi } from '@/core/query';
+import { isRecord } from '@/core/storage';
 import { statusLook, statusMeta } from '@/ui/StatusPill';
 import type { ColorToken } from '@/ui/theme';
 
@@ -126,6 +134,81 @@ export const savePrefixes = (divisionId: string, date: string): string[] => [
 
 export const savedMessage = ({ present, absent }: Counts): string =>
   `Saved: ${present} present, ${absent} absent. It syncs to the ERP and parents are notified.`;
+
+const MARKED: readonly string[] = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE', 'HALF_DAY'];
+
+/**
+ * The marks and remarks a queued save carries, so a sheet drawn again before the save has landed
+ * (offline, a re-read that failed) shows what the teacher saved, not what the server last had.
+ */
+export const savedMarks = (job: OutboxJob): { marks: Marks; remarks: Remarks } | null => {
+  const body = job.body;
+  if (!isRecord(body) || !Array.isArray(body.records)) return null;
+  const marks: Record<string, MarkedStatus> = {};
+  const remarks: Record<string, string> = {};
+  for (const record of body.records) {
+    if (!isRecord(record) || typeof record.enrollmentId !== 'string') continue;
+    if (typeof record.status !== 'string' || !MARKED.includes(record.status)) continue;
+    marks[record.enrollmentId] = record.status as MarkedStatus;
+    if (typeof record.remark === 'string' && record.remark !== '')
+      remarks[record.enrollmentId] = record.remark;
+  }
+  return { marks, remarks };
+};
+
+// ---- Reads and changes of the register
+
+/** One class's sheet for one day (and lecture). */
+export const useAttendanceSheet = (divisionId: string, date: string, lectureId: string | null) =>
+  useApi<AttendanceSheet>(sheetPath(divisionId, date, lectureId));
+
+/** The class's days of this month, read only while `enabled` (the tab is shown). */
+export const useDivisionAttendance = (divisionId: string, enabled: boolean) =>
+  useApi<DivisionAttendanceDay[]>(
+    enabled ? withQuery(apiPath`/divisions/${divisionId}/attendance`, { month: monthISO() }) : null,
+  );
+
+/** The days of a class whose save still waits in the outbox. */
+export const useWaitingDays = (divisionId: string): string[] =>
+  useOutbox(
+    useShallow((s) => {
+      const prefix = `attendance:${divisionId}:`;
+      return s.jobs.flatMap((j) => (j.subject?.startsWith(prefix) ? [j.subject.slice(prefix.length)] : []));
+    }),
+  );
+
+type SaveTarget = { divisionId: string; date: string; lectureId: string | null };
+
+/**
+ * The register's save, through the outbox: the class and day's waiting and refused saves, the marks
+ * of the newest waiting one, and `save`. `onLanded` hears each save the server took.
+ */
+export function useSaveAttendance(target: SaveTarget, onLanded: () => void) {
+  const { divisionId, date, lectureId } = target;
+  const queued = useQueuedChange({
+    subject: attendanceSubject(divisionId, date),
+    invalidates: savePrefixes(divisionId, date),
+    onDone: onLanded,
+  });
+  const last = queued.waiting.at(-1);
+  // Kept while the same job waits, so the rows' callbacks stay the same between taps.
+  const waitingMarks = useMemo(() => (last ? savedMarks(last) : null), [last]);
+  const save = (marks: Marks, remarks: Remarks) =>
+    queued.send({
+      id: uuid(),
+      path: '/attendance/sessions',
+      method: 'PUT',
+      body: buildSession({ lectureId, divisionId, date }, marks, remarks),
+      label: `Attendance ${date}`,
+    });
+  return {
+    waiting: queued.waiting.length > 0,
+    waitingMarks,
+    failed: queued.failed,
+    dismiss: queued.dismiss,
+    save,
+  };
+}
 
 export type SaveLabel = 'Waiting to sync…' | 'Save again' | 'Save attendance';
 

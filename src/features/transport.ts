@@ -106,8 +106,13 @@ export const eventsOf = (job: OutboxJob): TripEvent[] => {
  * over it in order, so a re-read while offline never undoes a mark, and a queued END already shows done.
  */
 export function withQueued(trip: DriverTrip, waiting: readonly OutboxJob[]): DriverTrip {
+  return withEvents(trip, waiting.flatMap(eventsOf));
+}
+
+/** The trip with `events` applied in order, as the server would apply them. */
+export function withEvents(trip: DriverTrip, events: readonly TripEvent[]): DriverTrip {
   let view = trip;
-  for (const event of waiting.flatMap(eventsOf)) {
+  for (const event of events) {
     if (event.type === 'START' && view.status === 'SCHEDULED') {
       view = { ...view, status: 'ACTIVE', startedAt: view.startedAt ?? event.occurredAt };
     } else if (event.type === 'END') {

@@ -15,6 +15,31 @@ export type AppInstance = {
   storage: typeof StorageModule;
   /** Ends this run the way a killed process ends: nothing more is written or sent by it. */
   kill(): void;
+  /** The outbox's planned retries, held still: the pauses asked for so far, and the way to fire the due one. */
+  retries: { pauses: number[]; pending(): boolean; fire(): void };
+};
+
+/** Holds the outbox's retry clock still, so no try ever depends on how long a test takes. */
+const stillRetries = (outbox: typeof OutboxModule): AppInstance['retries'] => {
+  const pauses: number[] = [];
+  let due: (() => void) | null = null;
+  outbox.retryClock.schedule = (run, ms) => {
+    pauses.push(ms);
+    due = run;
+    return run;
+  };
+  outbox.retryClock.cancel = (handle) => {
+    if (due === handle) due = null;
+  };
+  return {
+    pauses,
+    pending: () => due !== null,
+    fire: () => {
+      const run = due;
+      due = null;
+      run?.();
+    },
+  };
 };
 
 /**
@@ -29,6 +54,7 @@ export const startApp = async (serverUrl: string): Promise<AppInstance> => {
   const outbox: typeof OutboxModule = require('@/core/outbox');
   const api: typeof ApiModule = require('@/core/api');
   const storage: typeof StorageModule = require('@/core/storage');
+  const retries = stillRetries(outbox);
 
   if (!preferences.preferencesHydrated()) {
     await new Promise<void>((resolve) => {
@@ -49,7 +75,7 @@ export const startApp = async (serverUrl: string): Promise<AppInstance> => {
     // Its queue loop stops before the next send; a request already on the wire still reaches the server.
     session.useSession.setState({ tokens: null });
   };
-  return { session, preferences, outbox, api, storage, kill };
+  return { session, preferences, outbox, api, storage, kill, retries };
 };
 
 /** Resolves once no flush is running (checked after the current turn, so a starting flush counts). */

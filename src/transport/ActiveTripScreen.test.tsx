@@ -7,8 +7,9 @@ import { flushOutbox, useOutbox } from '@/core/outbox';
 import { queryClient } from '@/core/query';
 import { closeSocket, getSocket } from '@/core/realtime';
 import { useSession } from '@/core/session';
-import { withDemoServer, type WorkerServer } from '@/test/demoServer';
+import { withDemoServer, workerServer, type WorkerServer } from '@/test/demoServer';
 import { signInAt } from '@/test/demoSession';
+import { renderScreen } from '@/test/renderScreen';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
@@ -42,6 +43,7 @@ const flushed = async () => {
   await act(() => flushOutbox());
 };
 /** The caretaker of the trip marks from her own phone. */
+let caretakerTaps = 0;
 const caretakerSends = async (server: WorkerServer, tripId: string, events: Partial<TripEvent>[]) => {
   const { accessToken } = await signInAt(server.origin, DEMO_PHONES.caretaker);
   const res = await fetch(`${server.origin}/api/mobile/v1/driver/trips/${tripId}/events`, {
@@ -49,7 +51,7 @@ const caretakerSends = async (server: WorkerServer, tripId: string, events: Part
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
     body: JSON.stringify({
       events: events.map((e, i) => ({
-        clientEventId: `care-${i}`,
+        clientEventId: `care-${(caretakerTaps += 1)}-${i}`,
         occurredAt: new Date().toISOString(),
         ...e,
       })),
@@ -149,6 +151,75 @@ describe('ActiveTripScreen against the demo server', () => {
       ['START', undefined],
       ['BOARD', 'enr-rohan-1b'],
     ]);
+  });
+
+  it('reopened offline with nothing cached, draws the trip from this phone’s copy and keeps working', async () => {
+    const { server } = await open('trip-am-1');
+    await press(await screen.findByText('START TRIP').then(() => 'START TRIP'));
+    await flushed();
+    // The START's re-read has landed: that answer is the copy on disk.
+    await waitFor(() => expect(screen.getByText('At this stop, 7:20 AM')).toBeOnTheScreen());
+    cleanup();
+    queryClient.clear();
+    await server.control.setFaults(OFFLINE);
+
+    renderScreen(ActiveTripScreen, { client: queryClient, name: 'ActiveTrip', params: { id: 'trip-am-1' } });
+    expect(await screen.findByTestId('offline-strip', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(screen.queryByText('START TRIP')).toBeNull();
+    await act(async () => fireEvent.press(row('enr-rohan-1b').getByText('BOARD')));
+    await act(async () => fireEvent.press(row('enr-kabir-5b').getByText('ABSENT')));
+    await act(async () => fireEvent.press(row('enr-rohan-1b').getByText('DROP')));
+    expect(row('enr-rohan-1b').getByText('Dropped')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('END TRIP'));
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('end-sheet')).getByText('End anyway and report')),
+    );
+    await waitFor(() => expect(useOutbox.getState().jobs).toHaveLength(4));
+
+    await server.control.setFaults([]);
+    await flushed();
+    expect((await serverEvents(server)).map((e) => [e.type, e.enrollmentId])).toEqual([
+      ['START', undefined],
+      ['BOARD', 'enr-rohan-1b'],
+      ['ABSENT', 'enr-kabir-5b'],
+      ['DROP', 'enr-rohan-1b'],
+      ['END', undefined],
+    ]);
+  });
+
+  it('follows the caretaker: her marks show with the next answer, her END stops the trip, and a refused tap is shown', async () => {
+    const { server } = await open('trip-am-1');
+    await press(await screen.findByText('START TRIP').then(() => 'START TRIP'));
+    await flushed();
+    await caretakerSends(server, 'trip-am-1', [{ type: 'ABSENT', enrollmentId: 'enr-kabir-5b' }]);
+    // The driver's own tap: its answer brings the trip again, the caretaker's mark with it.
+    await act(async () => fireEvent.press(row('enr-rohan-1b').getByText('BOARD')));
+    await flushed();
+    await waitFor(() => expect(row('enr-kabir-5b').getByText('Absent')).toBeOnTheScreen());
+    expect(row('enr-rohan-1b').getByText('On bus')).toBeOnTheScreen();
+
+    // She ends the trip; the driver's next tap is refused, and both show on his screen.
+    await caretakerSends(server, 'trip-am-1', [{ type: 'END' }]);
+    await act(async () => fireEvent.press(row('enr-rohan-1b').getByText('DROP')));
+    await flushed();
+    const refused = await screen.findByTestId('refused-trip-am-1');
+    expect(within(refused).getByText('A mark was not taken')).toBeOnTheScreen();
+    expect(within(refused).getByText('This trip has already ended.')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('trip-over')).toBeOnTheScreen());
+    expect(screen.queryByText('END TRIP')).toBeNull();
+    expect(screen.queryByText('START TRIP')).toBeNull();
+    expect(screen.queryByText('DROP')).toBeNull();
+
+    await act(async () => fireEvent.press(within(refused).getByText('OK')));
+    expect(screen.queryByTestId('refused-trip-am-1')).toBeNull();
+    expect(useOutbox.getState().failed).toEqual([]);
+  });
+
+  it('a trip the caretaker already started offers no START', async () => {
+    await caretakerSends(await workerServer(), 'trip-am-1', [{ type: 'START' }]);
+    await open('trip-am-1');
+    expect(await screen.findByText('END TRIP')).toBeOnTheScreen();
+    expect(screen.queryByText('START TRIP')).toBeNull();
   });
 
   it.each<[string, string, string | undefined]>([

@@ -1,28 +1,24 @@
 import { useKeepAwake } from 'expo-keep-awake';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { DriverTrip, IssueCategory, TripEvent, TripEventType, TripStudent } from '@/api/transport';
+import type { DriverTrip, IssueCategory, TripStudent } from '@/api/transport';
 import { SOCKET_EVENTS } from '@/core/constants';
-import { fmtClock, uuid } from '@/core/format';
-import { useOutbox, useQueuedChange } from '@/core/outbox';
-import { apiPath } from '@/core/paths';
-import { useApi, useContexts } from '@/core/query';
+import { fmtClock } from '@/core/format';
+import { useContexts } from '@/core/query';
 import { useRealtimeWatch } from '@/core/realtime';
 import {
   ISSUES,
   MAX_END_NAMES,
   currentStop,
   directionTitle,
-  endQueued,
   endWarning,
   filterStudents,
   studentLook,
-  tripSubject,
   unaccounted,
-  withQueued,
   type StudentFilter,
 } from '@/features/transport';
+import { useCrewTrip, useTripEvents, useWaitingCount } from '@/features/transportCrew';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -32,170 +28,91 @@ import {
   Card,
   ChipSelect,
   Field,
+  OfflineStrip,
   QueryState,
   Segmented,
   Sheet,
   brand,
+  radius,
   space,
   touch,
   useTheme,
 } from '@/ui';
 
-import { currentPosition, startTripLocation, stopTripLocation } from './location';
+import { currentPosition, readActiveTrip, startTripLocation, stopTripLocation } from './location';
+import { RefusedEvents } from './RefusedEvents';
 
 type Gps = 'off' | 'on' | 'denied';
-type Extra = Pick<TripEvent, 'enrollmentId' | 'category' | 'note'>;
+type Mark = 'BOARD' | 'ABSENT' | 'DROP';
 
 const NOTE_MAX = 200;
+const OFFLINE_TRIP = 'The trip as this phone has it. Marks are kept here and sent when the network returns.';
 
 export function ActiveTripScreen() {
   // A browser may refuse the wake lock; releasing one that never took hold must not throw on leaving.
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const { id = '' } = useParams<'ActiveTrip'>();
-  const q = useApi<DriverTrip>(id ? apiPath`/driver/trips/${id}` : null);
-  return <QueryState q={q}>{(trip) => <TripBody key={trip.id} answer={trip} />}</QueryState>;
+  const { trip, offline, answeredAt, q } = useCrewTrip(id);
+  // Without a network, the trip is drawn from the last answer this phone had: the crew carries on.
+  if (trip) return <TripBody key={trip.id} answer={trip} answeredAt={answeredAt} offline={offline} />;
+  return <QueryState q={q}>{() => null}</QueryState>;
 }
 
-function TripBody({ answer }: { answer: DriverTrip }) {
+const isOver = (status: string) => status === 'COMPLETED' || status === 'CANCELLED';
+
+function TripBody({
+  answer,
+  answeredAt,
+  offline,
+}: {
+  answer: DriverTrip;
+  answeredAt: number;
+  offline: boolean;
+}) {
   const { c } = useTheme();
   const nav = useNav();
   const realtimeUrl = useContexts().data?.realtimeUrl ?? null;
-  const subject = tripSubject(answer.id);
-  const queued = useQueuedChange({ subject });
-  const waitingAll = useOutbox((s) => s.jobs.length);
-  const [local, setLocal] = useState<DriverTrip>(answer);
-  // Every answer of the read replaces the working copy; queued events are laid over it below.
-  const [seen, setSeen] = useState(answer);
-  if (seen !== answer) {
-    setSeen(answer);
-    setLocal(answer);
-  }
-  const trip = withQueued(local, queued.waiting);
-  const ended = endQueued(queued.waiting);
+  const events = useTripEvents(answer.id, currentPosition);
+  // Every answer of the read is the base; the crew's own events not in it yet are laid over it.
+  const trip = events.over(answer, answeredAt);
+  const ended = events.ended;
 
   const [filter, setFilter] = useState<StudentFilter>('stop');
-  const [attached, setAttached] = useState(false);
-  const [gps, setGps] = useState<Gps>('off');
   const [sheet, setSheet] = useState<'issue' | 'end' | null>(null);
-  const [category, setCategory] = useState<IssueCategory | null>(null);
-  const [note, setNote] = useState('');
-
-  // Taps are queued in the order they happened, whatever the position look-ups take.
-  const chain = useRef<Promise<void>>(Promise.resolve());
-  const send = useCallback(
-    (type: TripEventType, extra: Extra = {}) => {
-      const occurredAt = new Date().toISOString();
-      const next = chain.current.then(async () => {
-        const at = await currentPosition();
-        const event: TripEvent = {
-          clientEventId: uuid(),
-          type,
-          occurredAt,
-          ...(at ? { lat: at.lat, lng: at.lng } : {}),
-          ...extra,
-        };
-        await queued
-          .send({
-            id: event.clientEventId,
-            path: apiPath`/driver/trips/${answer.id}/events`,
-            method: 'POST',
-            body: { events: [event] },
-            label: `${type} ${extra.enrollmentId ?? ''}`,
-          })
-          .catch(() => undefined);
-      });
-      chain.current = next;
-      return next;
-    },
-    [answer.id, queued],
-  );
 
   const streaming = (trip.status === 'ACTIVE' || trip.status === 'PAUSED') && !ended;
-  useRealtimeWatch({
-    url: streaming ? realtimeUrl : null,
-    request: { event: SOCKET_EVENTS.TRIP_ATTACH, payload: trip.id },
-    onAck: () => setAttached(true),
-    onRefused: () => setAttached(false),
-    onDisconnect: () => setAttached(false),
-  });
+  const { attached, gps } = useTripStream(trip.id, streaming, realtimeUrl);
+  // Ended from the other crew phone: this one stops streaming too.
+  const overThere = isOver(answer.status) && !ended;
   useEffect(() => {
-    if (!streaming || !realtimeUrl) return undefined;
-    let live = true;
-    startTripLocation(trip.id, realtimeUrl).then(
-      (answerOk) => {
-        if (live) setGps(answerOk === 'ok' ? 'on' : 'denied');
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [streaming, realtimeUrl, trip.id]);
+    if (!overThere) return;
+    void readActiveTrip().then((running) => (running?.tripId === answer.id ? stopTripLocation() : undefined));
+  }, [overThere, answer.id]);
 
-  const mark = (student: TripStudent, type: 'BOARD' | 'ABSENT' | 'DROP') => {
-    const state = type === 'BOARD' ? 'BOARDED' : type === 'ABSENT' ? 'ABSENT' : 'DROPPED';
-    setLocal((t) => ({
-      ...t,
-      students: t.students.map((s) =>
-        s.enrollmentId === student.enrollmentId ? { ...s, state, at: new Date().toISOString() } : s,
-      ),
-    }));
-    void send(type, { enrollmentId: student.enrollmentId });
+  const mark = (student: TripStudent, type: Mark) => {
+    void events.send(type, { enrollmentId: student.enrollmentId });
   };
 
   const start = () => {
-    void send('START');
-    setLocal((t) => ({ ...t, status: 'ACTIVE', startedAt: new Date().toISOString() }));
+    void events.send('START');
   };
 
   const end = () => {
-    void send('END');
+    void events.send('END');
     void stopTripLocation();
     setSheet(null);
     if (nav.canGoBack()) nav.goBack();
   };
 
-  const sendIssue = () => {
-    if (!category) return;
-    const text = note.trim();
-    void send('ISSUE', { category, ...(text ? { note: text } : {}) });
-    setSheet(null);
-    setCategory(null);
-    setNote('');
-  };
-
-  const stop = currentStop(trip.stops);
-  const stopName = (stopId: string) => trip.stops.find((s) => s.id === stopId)?.name ?? '';
-  const shown = filterStudents(trip, filter);
-  const missing = unaccounted(trip);
   const active = trip.status === 'ACTIVE' && !ended;
 
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
-      <View style={styles.strip}>
-        <Badge
-          label={gps === 'on' ? 'GPS on' : gps === 'denied' ? 'GPS permission needed' : 'GPS off'}
-          kind={gps === 'on' ? 'success' : 'danger'}
-        />
-        <Badge label={attached ? 'Live' : 'Offline'} kind={attached ? 'info' : 'warning'} />
-        {waitingAll > 0 ? <Badge label={`${waitingAll} waiting to sync`} kind="warning" /> : null}
-      </View>
+      <TripHeader gps={gps} attached={attached} offline={offline} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Card style={styles.gapSm}>
-          <AppText variant="caption" tone="secondary">
-            {`${directionTitle(trip.direction)}, ${trip.route.name}`}
-          </AppText>
-          <AppText variant="h1">{stop ? stop.name : 'All stops done'}</AppText>
-          <AppText variant="small" tone="secondary">
-            {stop
-              ? `${stop.state === 'CURRENT' ? 'At this stop' : 'Next stop'}, ${fmtClock(stop.scheduledTime)}`
-              : 'Head to the school'}
-          </AppText>
-          <View style={styles.figures}>
-            <AppText variant="bodyStrong">{`${trip.students.filter((s) => s.state === 'BOARDED').length} on bus`}</AppText>
-            <AppText variant="bodyStrong">{`${trip.students.length} assigned`}</AppText>
-          </View>
-        </Card>
+        <TripSummary trip={trip} />
+        <RefusedEvents tripId={answer.id} />
+        {overThere ? <TripOver status={answer.status} /> : null}
         {trip.status === 'SCHEDULED' ? (
           <Button full title="START TRIP" icon="play" style={styles.driver} onPress={start} />
         ) : null}
@@ -208,60 +125,7 @@ function TripBody({ answer }: { answer: DriverTrip }) {
             { value: 'all', label: `All ${trip.students.length}` },
           ]}
         />
-        {shown.length === 0 ? (
-          <AppText tone="tertiary" style={styles.centre}>
-            No students here.
-          </AppText>
-        ) : (
-          shown.map((student) => {
-            const look = studentLook(student.state);
-            return (
-              <Card
-                key={student.enrollmentId}
-                style={styles.gapSm}
-                testID={`student-${student.enrollmentId}`}
-              >
-                <View style={styles.row}>
-                  <Avatar name={student.name} uri={student.photoUrl ?? undefined} />
-                  <View style={styles.grow}>
-                    <AppText variant="bodyStrong">{student.name}</AppText>
-                    <AppText
-                      variant="small"
-                      tone="secondary"
-                    >{`${student.className}, ${stopName(student.stopId)}`}</AppText>
-                  </View>
-                  <Badge label={look.label} kind={look.kind} />
-                </View>
-                {active && student.state === 'EXPECTED' ? (
-                  <View style={styles.row}>
-                    <Button
-                      title="BOARD"
-                      icon="check"
-                      style={[styles.action, styles.double]}
-                      onPress={() => mark(student, 'BOARD')}
-                    />
-                    <Button
-                      title="ABSENT"
-                      variant="outline"
-                      icon="accountRemove"
-                      style={[styles.action, styles.single, styles.narrow]}
-                      onPress={() => mark(student, 'ABSENT')}
-                    />
-                  </View>
-                ) : null}
-                {active && student.state === 'BOARDED' ? (
-                  <Button
-                    full
-                    title="DROP"
-                    icon="mapPin"
-                    style={[styles.action, { backgroundColor: c.secondary }]}
-                    onPress={() => mark(student, 'DROP')}
-                  />
-                ) : null}
-              </Card>
-            );
-          })
-        )}
+        <StudentList trip={trip} filter={filter} active={active} onMark={mark} />
         {active ? (
           <View style={styles.row}>
             <Button
@@ -281,66 +145,270 @@ function TripBody({ answer }: { answer: DriverTrip }) {
         ) : null}
       </ScrollView>
 
-      <Sheet
+      <IssueSheet
         visible={sheet === 'issue'}
         onClose={() => setSheet(null)}
-        closeOnScrim
-        testID="issue-sheet"
-        accessibilityLabel="Report an issue"
-      >
-        <View style={styles.sheet}>
-          <AppText variant="h2">Report an issue</AppText>
-          <ChipSelect<IssueCategory> value={category} options={ISSUES} onChange={setCategory} />
-          <Field label="Note (optional)" value={note} onChangeText={setNote} maxLength={NOTE_MAX} multiline />
-          <Button full title="Send to school" disabled={!category} onPress={sendIssue} />
-        </View>
-      </Sheet>
-
-      <Sheet
-        visible={sheet === 'end'}
-        onClose={() => setSheet(null)}
-        closeOnScrim
-        testID="end-sheet"
-        accessibilityLabel="End trip?"
-      >
-        <View style={styles.sheet}>
-          <AppText variant="h2">End trip?</AppText>
-          {missing.length > 0 ? (
-            <>
-              <AppText tone="danger">{endWarning(missing.length, trip.direction)}</AppText>
-              {missing.slice(0, MAX_END_NAMES).map((s) => (
-                <AppText key={s.enrollmentId} variant="bodyStrong">
-                  {s.name}
-                </AppText>
-              ))}
-              <AppText variant="small" tone="secondary">
-                Mark them first. Ending now reports them to the school as not dropped.
-              </AppText>
-            </>
-          ) : (
-            <AppText>All students are accounted for.</AppText>
-          )}
-          <Button
-            full
-            title={missing.length > 0 ? 'End anyway and report' : 'END TRIP'}
-            style={[styles.action, { backgroundColor: missing.length > 0 ? brand.redMid : brand.charcoal }]}
-            onPress={end}
-          />
-          <Button full variant="ghost" title="Go back" onPress={() => setSheet(null)} />
-        </View>
-      </Sheet>
+        onSend={(category, note) => {
+          void events.send('ISSUE', { category, ...(note ? { note } : {}) });
+          setSheet(null);
+        }}
+      />
+      <EndSheet trip={trip} visible={sheet === 'end'} onClose={() => setSheet(null)} onEnd={end} />
     </View>
+  );
+}
+
+/** The realtime attachment and the position stream of a trip while it runs. */
+function useTripStream(tripId: string, streaming: boolean, realtimeUrl: string | null) {
+  const [attached, setAttached] = useState(false);
+  const [gps, setGps] = useState<Gps>('off');
+  useRealtimeWatch({
+    url: streaming ? realtimeUrl : null,
+    request: { event: SOCKET_EVENTS.TRIP_ATTACH, payload: tripId },
+    onAck: () => setAttached(true),
+    onRefused: () => setAttached(false),
+    onDisconnect: () => setAttached(false),
+  });
+  useEffect(() => {
+    if (!streaming || !realtimeUrl) return undefined;
+    let live = true;
+    startTripLocation(tripId, realtimeUrl).then(
+      (answerOk) => {
+        if (live) setGps(answerOk === 'ok' ? 'on' : 'denied');
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [streaming, realtimeUrl, tripId]);
+  return { attached, gps };
+}
+
+function TripHeader({ gps, attached, offline }: { gps: Gps; attached: boolean; offline: boolean }) {
+  const waitingAll = useWaitingCount();
+  return (
+    <View style={styles.head}>
+      <View style={styles.strip}>
+        <Badge
+          label={gps === 'on' ? 'GPS on' : gps === 'denied' ? 'GPS permission needed' : 'GPS off'}
+          kind={gps === 'on' ? 'success' : 'danger'}
+        />
+        <Badge label={attached ? 'Live' : 'Offline'} kind={attached ? 'info' : 'warning'} />
+        {waitingAll > 0 ? <Badge label={`${waitingAll} waiting to sync`} kind="warning" /> : null}
+      </View>
+      {offline ? <OfflineStrip message={OFFLINE_TRIP} /> : null}
+    </View>
+  );
+}
+
+function TripSummary({ trip }: { trip: DriverTrip }) {
+  const stop = currentStop(trip.stops);
+  return (
+    <Card style={styles.gapSm}>
+      <AppText variant="caption" tone="secondary">
+        {`${directionTitle(trip.direction)}, ${trip.route.name}`}
+      </AppText>
+      <AppText variant="h1">{stop ? stop.name : 'All stops done'}</AppText>
+      <AppText variant="small" tone="secondary">
+        {stop
+          ? `${stop.state === 'CURRENT' ? 'At this stop' : 'Next stop'}, ${fmtClock(stop.scheduledTime)}`
+          : 'Head to the school'}
+      </AppText>
+      <View style={styles.figures}>
+        <AppText variant="bodyStrong">{`${trip.students.filter((s) => s.state === 'BOARDED').length} on bus`}</AppText>
+        <AppText variant="bodyStrong">{`${trip.students.length} assigned`}</AppText>
+      </View>
+    </Card>
+  );
+}
+
+function TripOver({ status }: { status: string }) {
+  const { c } = useTheme();
+  return (
+    <View style={[styles.notice, { backgroundColor: c.surfaceAlt }]} testID="trip-over">
+      <AppText variant="bodyStrong">
+        {status === 'CANCELLED' ? 'This trip was cancelled.' : 'This trip has ended.'}
+      </AppText>
+      <AppText variant="small" tone="secondary">
+        {status === 'CANCELLED'
+          ? 'The school cancelled it. Nothing more can be marked on it.'
+          : 'It was ended on another phone. Nothing more can be marked on it.'}
+      </AppText>
+    </View>
+  );
+}
+
+function StudentList({
+  trip,
+  filter,
+  active,
+  onMark,
+}: {
+  trip: DriverTrip;
+  filter: StudentFilter;
+  active: boolean;
+  onMark: (student: TripStudent, type: Mark) => void;
+}) {
+  const shown = filterStudents(trip, filter);
+  if (shown.length === 0)
+    return (
+      <AppText tone="tertiary" style={styles.centre}>
+        No students here.
+      </AppText>
+    );
+  const stopName = (stopId: string) => trip.stops.find((s) => s.id === stopId)?.name ?? '';
+  return shown.map((student) => (
+    <StudentCard
+      key={student.enrollmentId}
+      student={student}
+      stopName={stopName(student.stopId)}
+      active={active}
+      onMark={onMark}
+    />
+  ));
+}
+
+function StudentCard({
+  student,
+  stopName,
+  active,
+  onMark,
+}: {
+  student: TripStudent;
+  stopName: string;
+  active: boolean;
+  onMark: (student: TripStudent, type: Mark) => void;
+}) {
+  const { c } = useTheme();
+  const look = studentLook(student.state);
+  return (
+    <Card style={styles.gapSm} testID={`student-${student.enrollmentId}`}>
+      <View style={styles.row}>
+        <Avatar name={student.name} uri={student.photoUrl ?? undefined} />
+        <View style={styles.grow}>
+          <AppText variant="bodyStrong">{student.name}</AppText>
+          <AppText variant="small" tone="secondary">{`${student.className}, ${stopName}`}</AppText>
+        </View>
+        <Badge label={look.label} kind={look.kind} />
+      </View>
+      {active && student.state === 'EXPECTED' ? (
+        <View style={styles.row}>
+          <Button
+            title="BOARD"
+            icon="check"
+            style={[styles.action, styles.double]}
+            onPress={() => onMark(student, 'BOARD')}
+          />
+          <Button
+            title="ABSENT"
+            variant="outline"
+            icon="accountRemove"
+            style={[styles.action, styles.single, styles.narrow]}
+            onPress={() => onMark(student, 'ABSENT')}
+          />
+        </View>
+      ) : null}
+      {active && student.state === 'BOARDED' ? (
+        <Button
+          full
+          title="DROP"
+          icon="mapPin"
+          style={[styles.action, { backgroundColor: c.secondary }]}
+          onPress={() => onMark(student, 'DROP')}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+function IssueSheet({
+  visible,
+  onClose,
+  onSend,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onSend: (category: IssueCategory, note: string) => void;
+}) {
+  const [category, setCategory] = useState<IssueCategory | null>(null);
+  const [note, setNote] = useState('');
+  const send = () => {
+    if (!category) return;
+    onSend(category, note.trim());
+    setCategory(null);
+    setNote('');
+  };
+  return (
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      closeOnScrim
+      testID="issue-sheet"
+      accessibilityLabel="Report an issue"
+    >
+      <View style={styles.sheet}>
+        <AppText variant="h2">Report an issue</AppText>
+        <ChipSelect<IssueCategory> value={category} options={ISSUES} onChange={setCategory} />
+        <Field label="Note (optional)" value={note} onChangeText={setNote} maxLength={NOTE_MAX} multiline />
+        <Button full title="Send to school" disabled={!category} onPress={send} />
+      </View>
+    </Sheet>
+  );
+}
+
+function EndSheet({
+  trip,
+  visible,
+  onClose,
+  onEnd,
+}: {
+  trip: DriverTrip;
+  visible: boolean;
+  onClose: () => void;
+  onEnd: () => void;
+}) {
+  const missing = unaccounted(trip);
+  return (
+    <Sheet visible={visible} onClose={onClose} closeOnScrim testID="end-sheet" accessibilityLabel="End trip?">
+      <View style={styles.sheet}>
+        <AppText variant="h2">End trip?</AppText>
+        {missing.length > 0 ? (
+          <>
+            <AppText tone="danger">{endWarning(missing.length, trip.direction)}</AppText>
+            {missing.slice(0, MAX_END_NAMES).map((s) => (
+              <AppText key={s.enrollmentId} variant="bodyStrong">
+                {s.name}
+              </AppText>
+            ))}
+            <AppText variant="small" tone="secondary">
+              Mark them first. Ending now reports them to the school as not dropped.
+            </AppText>
+          </>
+        ) : (
+          <AppText>All students are accounted for.</AppText>
+        )}
+        <Button
+          full
+          title={missing.length > 0 ? 'End anyway and report' : 'END TRIP'}
+          style={[styles.action, { backgroundColor: missing.length > 0 ? brand.redMid : brand.charcoal }]}
+          onPress={onEnd}
+        />
+        <Button full variant="ghost" title="Go back" onPress={onClose} />
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  head: { paddingHorizontal: space.lg, paddingTop: space.sm },
+  notice: { borderRadius: radius.card, padding: space.lg, gap: space.sm },
   strip: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: space.sm,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
+    paddingBottom: space.sm,
   },
   body: { padding: space.lg, gap: space.md, paddingBottom: space.xxl * 2 },
   gapSm: { gap: space.sm },

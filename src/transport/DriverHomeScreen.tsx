@@ -1,22 +1,24 @@
 import { Linking, StyleSheet, View } from 'react-native';
 
-import type { DriverToday } from '@/api/transport';
-import { fmtClock } from '@/core/format';
-import { useOutbox } from '@/core/outbox';
-import { useApi, useSignOut } from '@/core/query';
-import { directionTitle, endQueued, isOpenable, tripLook, tripSubject } from '@/features/transport';
+import { countOf, fmtClock } from '@/core/format';
+import { useSignOut } from '@/core/query';
+import { directionTitle, isOpenable, tripLook, tripSubject } from '@/features/transport';
+import { useDriverToday, useEndedHere, useRefusedTrips } from '@/features/transportCrew';
 import { useNav } from '@/navigation/hooks';
 import { AppText, Badge, Button, Card, Icon, Label, ReadScreen, space, touch, useTheme } from '@/ui';
+
+import { RefusedEvents } from './RefusedEvents';
 
 export function DriverHomeScreen() {
   const { c } = useTheme();
   const nav = useNav();
   const signOut = useSignOut();
-  const q = useApi<DriverToday>('/driver/today', { refetchInterval: 60_000 });
-  const jobs = useOutbox((s) => s.jobs);
+  const q = useDriverToday();
+  const endedHere = useEndedHere();
+  const refusedTrips = useRefusedTrips();
 
   return (
-    <ReadScreen q={q} refresh="indicator" topInset testID="driver-home">
+    <ReadScreen q={q} refresh="indicator" topInset offline="keep" testID="driver-home">
       {(day) => (
         <View style={styles.column}>
           <View>
@@ -44,9 +46,7 @@ export function DriverHomeScreen() {
           ) : (
             day.trips.map((trip) => {
               // An END still waiting in the outbox: the trip is over, and opening it would stream again.
-              const status = endQueued(jobs.filter((j) => j.subject === tripSubject(trip.id)))
-                ? 'COMPLETED'
-                : trip.status;
+              const status = endedHere.has(tripSubject(trip.id)) ? 'COMPLETED' : trip.status;
               const look = tripLook(status);
               return (
                 <Card key={trip.id} style={styles.trip} testID={`trip-${trip.id}`}>
@@ -54,11 +54,12 @@ export function DriverHomeScreen() {
                     <View style={styles.grow}>
                       <AppText variant="h2">{directionTitle(trip.direction)}</AppText>
                       <AppText variant="small" tone="secondary">
-                        {`${fmtClock(trip.scheduledStart)}, ${trip.studentCount} students`}
+                        {`${fmtClock(trip.scheduledStart)}, ${countOf(trip.studentCount, 'student')}`}
                       </AppText>
                     </View>
                     <Badge label={look.label} kind={look.kind} />
                   </View>
+                  <RefusedEvents tripId={trip.id} />
                   {isOpenable(status) ? (
                     <Button
                       full
@@ -72,6 +73,12 @@ export function DriverHomeScreen() {
               );
             })
           )}
+          {/* A trip no longer in the day's list (the server restarted, the day changed) still shows its refusals. */}
+          {refusedTrips
+            .filter((tripId) => !day.trips.some((t) => t.id === tripId))
+            .map((tripId) => (
+              <RefusedEvents key={tripId} tripId={tripId} />
+            ))}
           {day.supportPhone ? (
             <Button
               full

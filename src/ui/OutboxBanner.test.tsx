@@ -12,7 +12,9 @@ const queue = (n: number) =>
     useOutbox.setState({ jobs: Array.from({ length: n }, () => makeOutboxJob()) });
   });
 
-beforeEach(() => useOutbox.setState({ jobs: [], failed: [], flushing: false }));
+beforeEach(() =>
+  useOutbox.setState({ jobs: [], failed: [], flushing: false, connected: false, stall: 'offline' }),
+);
 
 describe('OutboxBanner', () => {
   it('shows nothing while the outbox is empty', () => {
@@ -26,6 +28,35 @@ describe('OutboxBanner', () => {
     [12, '12 updates saved on this phone. They will sync when you’re back online.'],
   ])('with %i waiting says %p', (n, sentence) => {
     queue(n);
+    renderWithProviders(<OutboxBanner />);
+    expect(screen.getByText(sentence)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      { connected: false, flushing: false, stall: null },
+      '2 updates saved on this phone. They will sync when you’re back online.',
+    ],
+    [
+      { connected: true, flushing: false, stall: 'offline' },
+      '2 updates saved on this phone. They will sync when you’re back online.',
+    ],
+    [
+      { connected: true, flushing: false, stall: 'server' },
+      '2 updates saved on this phone. The school’s server didn’t take them yet. Trying again shortly.',
+    ],
+    [
+      { connected: true, flushing: true, stall: 'server' },
+      '2 updates saved on this phone. Sending them now…',
+    ],
+    [{ connected: true, flushing: true, stall: null }, '2 updates saved on this phone. Sending them now…'],
+    [
+      { connected: true, flushing: false, stall: 'signedOut' },
+      '2 updates saved on this phone. They will sync when you sign in again.',
+    ],
+  ] as const)('words what the queue is doing, never offline while online: %o', (state, sentence) => {
+    queue(2);
+    act(() => useOutbox.setState(state));
     renderWithProviders(<OutboxBanner />);
     expect(screen.getByText(sentence)).toBeOnTheScreen();
   });

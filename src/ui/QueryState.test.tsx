@@ -49,6 +49,30 @@ describe('QueryState', () => {
     expect(q.refetch).toHaveBeenCalledTimes(1);
   });
 
+  describe('where the work goes on offline', () => {
+    it('keeps drawing the loaded payload under the offline strip', () => {
+      show(readState.failed<Leaves>(new NetworkError(), { items: ['Sick leave'] }), { offline: 'keep' });
+      expect(screen.getByText('Sick leave')).toBeOnTheScreen();
+      expect(screen.getByTestId('offline-strip')).toHaveTextContent(/You're offline/);
+    });
+
+    it.each([
+      ['a payload never loaded', readState.failed<Leaves>(new NetworkError()), "You're offline"],
+      [
+        'a failure that is not the network',
+        readState.failed<Leaves>(new ApiRequestError(500, { code: 'X', message: 'Down.' }), {
+          items: ['Old'],
+        }),
+        'Could not load this',
+      ],
+    ])('still shows the error state for %s', (_, q, title) => {
+      show(q, { offline: 'keep' });
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.queryByTestId('offline-strip')).toBeNull();
+      expect(screen.queryByText('Old')).toBeNull();
+    });
+  });
+
   it("for any other failure shows the server's message with Retry", () => {
     const q = readState.failed<Leaves>(
       new ApiRequestError(403, { code: 'FORBIDDEN', message: 'Not your child.' }),

@@ -6,6 +6,7 @@ import { errorMessage, NetworkError } from '@/core/api';
 
 import type { IconName } from './icons';
 import { Skeleton } from './Skeleton';
+import { OfflineStrip } from './OfflineStrip';
 import { StateMessage } from './StateMessage';
 import { space } from './theme';
 
@@ -17,8 +18,20 @@ export type ReadState<T> = Pick<UseQueryResult<T>, 'data' | 'error' | 'isLoading
   refetch: () => unknown;
 };
 
+/**
+ * What a failed re-read without a network does to a payload already loaded: `message` shows
+ * "You're offline" in its place; `keep` goes on drawing it under a strip that says it is offline,
+ * for the screens whose work goes on without a network (changes wait in the outbox).
+ */
+export type OfflineMode = 'message' | 'keep';
+
+/** Whether a read is drawn from a kept payload because its re-read failed offline. */
+export const keptOffline = <T,>(q: Pick<ReadState<T>, 'data' | 'error' | 'isError'>, offline: OfflineMode) =>
+  offline === 'keep' && q.isError && q.error instanceof NetworkError && q.data !== undefined;
+
 type QueryStateProps<T> = {
   q: ReadState<T>;
+  offline?: OfflineMode;
   /** Says whether a payload counts as empty. */
   empty?: (data: T) => boolean;
   emptyIcon?: IconName;
@@ -35,6 +48,7 @@ export function QueryState<T>({
   emptyTitle = 'Nothing here yet',
   emptyMessage,
   skeletons = 3,
+  offline = 'message',
   children,
 }: QueryStateProps<T>) {
   if (q.isLoading) {
@@ -47,7 +61,19 @@ export function QueryState<T>({
     );
   }
   // A failure wins over a payload kept from an earlier read: old data shown without a word would
-  // look current.
+  // look current. Where the screen's work goes on offline, the payload stays, and the strip says so.
+  if (keptOffline(q, offline) && q.data !== undefined) {
+    return (
+      <>
+        <OfflineStrip />
+        {empty?.(q.data) ? (
+          <StateMessage icon={emptyIcon} title={emptyTitle} message={emptyMessage} />
+        ) : (
+          children(q.data)
+        )}
+      </>
+    );
+  }
   if (q.isError) {
     const retry = () => {
       void q.refetch();

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Body } from './Body';
 import type { IconName } from './icons';
-import { QueryState, type ReadState } from './QueryState';
+import { keptOffline, QueryState, type OfflineMode, type ReadState } from './QueryState';
 import { space, useTheme } from './theme';
 
 /**
@@ -27,6 +27,7 @@ type ReadScreenProps<T> = {
   emptyTitle?: string;
   emptyMessage?: string;
   skeletons?: number;
+  offline?: OfflineMode;
   /** A bar kept at the foot of the screen, outside the scrolling body, once the read has data. */
   footer?: (data: T) => ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -47,6 +48,7 @@ export function ReadScreen<T>({
   emptyMessage,
   skeletons,
   footer,
+  offline = 'message',
   contentContainerStyle,
   testID,
   children,
@@ -56,7 +58,7 @@ export function ReadScreen<T>({
   const pull = () => {
     void (onRefresh ?? q.refetch)();
   };
-  const showFooter = footer && q.data !== undefined && !q.isError;
+  const showFooter = footer && q.data !== undefined && (!q.isError || keptOffline(q, offline));
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]} testID={testID}>
       <Body
@@ -72,6 +74,7 @@ export function ReadScreen<T>({
           emptyTitle={emptyTitle}
           emptyMessage={emptyMessage}
           skeletons={skeletons}
+          offline={offline}
         >
           {children}
         </QueryState>

@@ -1,9 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DivisionAttendanceDay } from '@/api/attendance';
 import { api } from '@/core/api';
 import { fmtDate, monthISO, todayISO } from '@/core/format';
+import { enqueue, useOutbox } from '@/core/outbox';
 import { withQuery } from '@/core/paths';
+import { queryClient } from '@/core/query';
+import { attendanceSubject } from '@/features/attendance';
 import { todayAt, withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
@@ -95,4 +98,28 @@ it('shows the server’s sentence when the class cannot be read, on the tab that
   await show('cls-5b');
   expect(await screen.findByText('That class was not found.')).toBeTruthy();
   expect(within(screen.getByTestId('division')).getByText('Retry')).toBeTruthy();
+});
+
+it('keeps the month drawn when its re-read fails offline, and marks the day whose save still waits', async () => {
+  await show('cls-5b');
+  await screen.findByText(/^\d+ students$/i);
+  fireEvent.press(screen.getByText('Attendance'));
+  expect(await screen.findByText("Mark today's attendance")).toBeTruthy();
+  await demo.server.control.setFaults([{ pathPrefix: '/', action: 'drop', times: null }]);
+  await act(() =>
+    enqueue({
+      id: 'save-1',
+      subject: attendanceSubject('cls-5b', todayISO()),
+      path: '/attendance/sessions',
+      method: 'PUT',
+      body: { lectureId: null, divisionId: 'cls-5b', date: todayISO(), records: [] },
+      label: 'Attendance',
+    }),
+  );
+  await act(() => queryClient.refetchQueries());
+  expect(await screen.findByTestId('offline-strip', {}, { timeout: 10_000 })).toBeTruthy();
+  expect(screen.getByText("Mark today's attendance")).toBeTruthy();
+  expect(screen.getByText('Waiting to sync…')).toBeTruthy();
+  await demo.server.control.setFaults([]);
+  act(() => useOutbox.setState({ jobs: [], failed: [] }));
 });

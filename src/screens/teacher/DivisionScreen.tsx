@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DivisionAttendanceDay } from '@/api/attendance';
 import type { DivisionHomeworkList, DivisionStudent } from '@/api/lectures';
-import { countOf, fmtDate, monthISO, todayISO } from '@/core/format';
+import { countOf, fmtDate, todayISO } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi } from '@/core/query';
+import { useDivisionAttendance, useWaitingDays } from '@/features/attendance';
 import { useHasRoute, useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -45,9 +46,7 @@ export function DivisionScreen() {
   const [tab, setTab] = useState<Tab>('students');
   // Only the shown tab is read; the others wait for their first look.
   const students = useApi<DivisionStudent[]>(tab === 'students' ? apiPath`/divisions/${id}/students` : null);
-  const attendance = useApi<DivisionAttendanceDay[]>(
-    tab === 'attendance' ? withQuery(apiPath`/divisions/${id}/attendance`, { month: monthISO() }) : null,
-  );
+  const attendance = useDivisionAttendance(id, tab === 'attendance');
   const homework = useApi<DivisionHomeworkList>(
     tab === 'homework' ? withQuery('/homework', { divisionId: id }) : null,
   );
@@ -97,10 +96,11 @@ function AttendanceTab({
   q,
   divisionId,
 }: {
-  q: ReturnType<typeof useApi<DivisionAttendanceDay[]>>;
+  q: ReturnType<typeof useDivisionAttendance>;
   divisionId: string;
 }) {
   const nav = useNav();
+  const waiting = useWaitingDays(divisionId);
   const hasRoute = useHasRoute();
   const { c } = useTheme();
   const mark = (date: string) =>
@@ -110,6 +110,7 @@ function AttendanceTab({
   return (
     <QueryState
       q={q}
+      offline="keep"
       empty={(l) => l.length === 0}
       emptyIcon="clipboard"
       emptyTitle="No attendance this month"
@@ -131,7 +132,9 @@ function AttendanceTab({
                   <AppText style={styles.bold}>
                     {fmtDate(d.date, { weekday: 'short', day: 'numeric', month: 'short' })}
                   </AppText>
-                  {d.marked ? (
+                  {waiting.includes(d.date) ? (
+                    <Pill label="Waiting to sync…" kind="amber" />
+                  ) : d.marked ? (
                     <AppText style={[styles.bold, { color: colour }]}>{`${p}%`}</AppText>
                   ) : (
                     <Pill label="Not marked" kind="amber" />

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { MonthAttendance } from '@/api/attendance';
 import { todayISO } from '@/core/format';
 import { enqueue, flushOutbox, useOutbox } from '@/core/outbox';
+import { queryClient } from '@/core/query';
 import { attendanceSubject } from '@/features/attendance';
 import { withDemoServer } from '@/test/demoServer';
 import { signInAt } from '@/test/demoSession';
+import { renderScreen } from '@/test/renderScreen';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
 import { DEMO_PHONES } from '../../../server/demoAccounts';
@@ -177,4 +179,53 @@ it('keeps its unsaved taps when another class’s save goes through', async () =
   await act(() => flushOutbox());
   expect(choice('Zoya Sheikh', 'Absent')).toBeChecked();
   expect(screen.getByText('2 present · 1 absent')).toBeOnTheScreen();
+});
+
+describe('offline', () => {
+  const cutAttendance = () =>
+    demo.server.control.setFaults([{ pathPrefix: '/attendance', action: 'drop', times: null }]);
+
+  it('keeps a loaded register drawn when its re-read fails, with the waiting save over it, and saves it once', async () => {
+    await open({ divisionId: 'cls-3a' });
+    await screen.findByText('Class 3 A');
+    await cutAttendance();
+    fireEvent.press(choice('Zoya Sheikh', 'Absent'));
+    fireEvent.press(saveButton());
+    await waitFor(() => expect(useOutbox.getState().jobs).toHaveLength(1));
+    await waitFor(() => expect(useOutbox.getState().flushing).toBe(false));
+
+    // Away and back: the screen is drawn again and its re-read fails without a network.
+    cleanup();
+    await queryClient.invalidateQueries();
+    renderScreen(MarkAttendanceScreen, {
+      client: queryClient,
+      name: 'MarkAttendance',
+      params: { lectureId: null, date: TODAY, divisionId: 'cls-3a' },
+    });
+    // The read tries twice more before it gives up.
+    expect(await screen.findByTestId('offline-strip', {}, { timeout: 10_000 })).toHaveTextContent(
+      /You're offline/,
+    );
+    expect(screen.getByText('Class 3 A')).toBeOnTheScreen();
+    expect(choice('Zoya Sheikh', 'Absent')).toBeChecked();
+    expect(saveButton()).toHaveTextContent(/Waiting to sync…/);
+
+    await demo.server.control.setFaults([]);
+    await act(() => flushOutbox());
+    await outboxEmpty();
+    const saves = (await demo.server.control.requests()).filter(
+      (r) => r.method === 'PUT' && r.path.endsWith('/attendance/sessions'),
+    );
+    expect(new Set(saves.map((r) => r.headers['idempotency-key']))).toHaveProperty('size', 1);
+    await waitFor(() => expect(screen.queryByTestId('offline-strip')).toBeNull());
+    expect(choice('Zoya Sheikh', 'Absent')).toBeChecked();
+  });
+
+  it('says offline for a register never loaded', async () => {
+    await cutAttendance();
+    await open({ divisionId: 'cls-3a' });
+    expect(await screen.findByText("You're offline")).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-strip')).toBeNull();
+    expect(screen.queryByText('Class 3 A')).toBeNull();
+  });
 });

@@ -1,23 +1,19 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AttendanceSheet, MarkedStatus, SheetStudent } from '@/api/attendance';
-import { fmtDateLong, uuid } from '@/core/format';
-import { useQueuedChange } from '@/core/outbox';
-import { useApi } from '@/core/query';
+import type { MarkedStatus, SheetStudent } from '@/api/attendance';
+import { countOf, fmtDateLong } from '@/core/format';
 import {
-  attendanceSubject,
-  buildSession,
   countMarks,
   MARK_CHOICES,
   resetMarks,
   saveLabel,
   savedMessage,
-  savePrefixes,
-  sheetPath,
   showsRemark,
   startingMarks,
   statusLabel,
+  useAttendanceSheet,
+  useSaveAttendance,
   type Marks,
   type Remarks,
 } from '@/features/attendance';
@@ -139,47 +135,45 @@ function Sheet({
 }) {
   const { c } = useTheme();
   const nav = useNav();
-  const sheet = useApi<AttendanceSheet>(sheetPath(divisionId, date, lectureId));
+  const sheet = useAttendanceSheet(divisionId, date, lectureId);
   // Null until a rebuild is due: the first answer, and the answer that follows this sheet's own save.
   // Any other refetch (another class's save, a pull) leaves the taps alone.
   const [marks, setMarks] = useState<Marks | null>(null);
-  const [remarks, setRemarks] = useState<Remarks>({});
+  const [remarks, setRemarks] = useState<Remarks | null>(null);
   const [saved, setSaved] = useState<string | null>(null);
   const { refetch } = sheet;
 
-  const queued = useQueuedChange({
-    subject: attendanceSubject(divisionId, date),
-    invalidates: savePrefixes(divisionId, date),
-    onDone: () => {
-      void refetch().then((answer) => {
-        if (answer.data) setMarks(startingMarks(answer.data.students));
-      });
-    },
+  const queued = useSaveAttendance({ divisionId, date, lectureId }, () => {
+    void refetch().then((answer) => {
+      if (answer.data) setMarks(startingMarks(answer.data.students));
+    });
   });
-  const waiting = queued.waiting.length > 0;
+  const { waiting } = queued;
 
   const students = sheet.data?.students;
-  const shown: Marks = marks ?? (students ? startingMarks(students) : {});
+  // A save still waiting is newer than the server's sheet: drawn again (offline, say), the sheet
+  // shows the saved marks over the loaded one.
+  const base = useCallback(
+    (): Marks => (students ? { ...startingMarks(students), ...(queued.waitingMarks?.marks ?? {}) } : {}),
+    [students, queued.waitingMarks],
+  );
+  const shown: Marks = marks ?? base();
+  const typed: Remarks = remarks ?? queued.waitingMarks?.remarks ?? {};
   const counts = countMarks(shown);
 
   const onMark = useCallback(
     (enrollmentId: string, status: MarkedStatus) =>
-      setMarks((current) => ({ ...(current ?? startingMarks(students ?? [])), [enrollmentId]: status })),
-    [students],
+      setMarks((current) => ({ ...(current ?? base()), [enrollmentId]: status })),
+    [base],
   );
   const onRemark = useCallback(
-    (enrollmentId: string, text: string) => setRemarks((current) => ({ ...current, [enrollmentId]: text })),
-    [],
+    (enrollmentId: string, text: string) =>
+      setRemarks((current) => ({ ...(current ?? queued.waitingMarks?.remarks ?? {}), [enrollmentId]: text })),
+    [queued.waitingMarks],
   );
 
   const save = () => {
-    void queued.send({
-      id: uuid(),
-      path: '/attendance/sessions',
-      method: 'PUT',
-      body: buildSession({ lectureId, divisionId, date }, shown, remarks),
-      label: `Attendance ${date}`,
-    });
+    void queued.save(shown, typed);
     setSaved(savedMessage(counts));
   };
 
@@ -188,6 +182,7 @@ function Sheet({
   return (
     <ReadScreen
       q={sheet}
+      offline="keep"
       empty={(data) => data.students.length === 0}
       emptyIcon="people"
       emptyTitle="No students in this class"
@@ -223,7 +218,7 @@ function Sheet({
               {data.locked ? (
                 <Pill label="Locked" kind="rose" />
               ) : (
-                <Pill label={`${data.students.length} students`} kind="grey" />
+                <Pill label={countOf(data.students.length, 'student')} kind="grey" />
               )}
             </View>
             <View style={styles.boxes}>
@@ -266,7 +261,7 @@ function Sheet({
               key={student.enrollmentId}
               student={student}
               status={shown[student.enrollmentId]}
-              remark={remarks[student.enrollmentId] ?? ''}
+              remark={typed[student.enrollmentId] ?? ''}
               locked={data.locked}
               onMark={onMark}
               onRemark={onRemark}

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { TeacherHome, TimetableLecture } from '@/api/lectures';
 import { api } from '@/core/api';
 import { fmtClock } from '@/core/format';
+import { queryClient } from '@/core/query';
 import { todayAt, withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
@@ -65,4 +66,14 @@ it('shows the server’s sentence when the day cannot be read, and the day after
   expect(screen.getByText('Your teacher access is paused.')).toBeTruthy();
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByText(/^now in class$/i)).toBeTruthy();
+});
+
+it('keeps Today drawn, with its attendance buttons, when its re-read fails offline', async () => {
+  await show();
+  expect(await screen.findByText(/^now in class$/i)).toBeTruthy();
+  await demo.server.control.setFaults([{ pathPrefix: '/teacher/home', action: 'drop', times: null }]);
+  await act(() => queryClient.refetchQueries());
+  expect(await screen.findByTestId('offline-strip', {}, { timeout: 10_000 })).toBeTruthy();
+  fireEvent.press(screen.getByText('Mark attendance'));
+  expect(await screen.findByTestId('route-MarkAttendance')).toBeTruthy();
 });

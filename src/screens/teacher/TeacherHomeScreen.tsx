@@ -52,6 +52,7 @@ export function TeacherHomeScreen() {
     <ReadScreen
       q={q}
       topInset
+      offline="keep"
       testID="teacher-home"
       header={
         <View style={styles.head}>

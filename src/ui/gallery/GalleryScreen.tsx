@@ -236,6 +236,7 @@ function Kit() {
       <Section title="Outbox banner">
         <OutboxNotice waiting={1} />
         <OutboxNotice waiting={2} />
+        <OutboxNotice waiting={2} activity="retrying" />
       </Section>
 
       <Section title="Query states">

@@ -17,6 +17,7 @@ import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
 import { AlertHost } from '@/ui/AlertDialog';
 import { showAlert } from '@/ui/alert';
+import { PaymentBrowserHost } from '@/ui/PaymentBrowser';
 import { loadIconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -75,6 +76,7 @@ export default function App() {
           {/* In a browser the app is the page's main landmark, so assistive tools can jump to it. */}
           <View role="main" style={styles.root}>
             <Themed />
+            <PaymentBrowserHost />
             <AlertHost />
           </View>
         </ThemeProvider>

@@ -79,6 +79,32 @@ export const withCleartextTraffic = (config: ExpoConfig, allowed: boolean): Expo
     return mod;
   });
 
+// The school's web links (`https://tovelani.school/l/…`) open the app, once the school serves the
+// Digital Asset Links file that names it (README); verified, Android asks nobody which app to use.
+const schoolWebUrl = env('SCHOOL_WEB_URL') ?? 'https://tovelani.school';
+
+const webLinkFilters = (): NonNullable<ExpoConfig['android']>['intentFilters'] => {
+  const match = /^https:\/\/([^/:?#\s]+)(\/[^?#\s]*)?$/i.exec(schoolWebUrl);
+  if (!match) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host: match[1], pathPrefix: `${(match[2] ?? '').replace(/\/+$/, '')}/l` }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+};
+
+// Permissions the libraries would add that the app never uses: the image picker's microphone,
+// drawing over other apps, and the storage of Android 9 and older (pickers use the system's own).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 const build = ({ config }: ConfigContext, push: PushSettings): ExpoConfig => ({
   ...config,
   name: 'Tovelani',
@@ -99,6 +125,9 @@ const build = ({ config }: ConfigContext, push: PushSettings): ExpoConfig => ({
       'FOREGROUND_SERVICE_LOCATION',
       'POST_NOTIFICATIONS',
     ],
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    // The version code is the build service's (eas.json: remote, raised by every store build).
+    intentFilters: webLinkFilters(),
     config: { googleMaps: { apiKey: env('GOOGLE_MAPS_ANDROID_KEY') ?? '' } },
     ...(push.googleServicesFile ? { googleServicesFile: push.googleServicesFile } : {}),
   },
@@ -128,7 +157,7 @@ const build = ({ config }: ConfigContext, push: PushSettings): ExpoConfig => ({
     projectId: push.projectId,
     demoCode: env('DEMO_CODE') ?? '123456',
     adminPanelUrl: serverSetting('ADMIN_PANEL_URL', `${DEV_SERVER}/admin`),
-    schoolWebUrl: env('SCHOOL_WEB_URL') ?? 'https://tovelani.school',
+    schoolWebUrl,
     // Unset means the pinned public script and tile server (src/core/config.ts); the demo and the
     // browser journeys point these at the demo server's copies.
     mapScriptUrl: env('MAP_SCRIPT_URL') ?? null,

@@ -12,6 +12,7 @@ import { installNotifier } from '@/core/notifier';
 import { initOutbox } from '@/core/outbox';
 import { registerForPush } from '@/core/push';
 import { queryClient } from '@/core/query';
+import { installQueryManagers } from '@/core/queryManagers';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
@@ -22,6 +23,7 @@ import { loadIconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
 
 installNotifier(showAlert);
+installQueryManagers();
 
 let started = false;
 

@@ -7,7 +7,14 @@ import type { AndroidManifest } from 'expo/config-plugins';
 
 import type * as ConfigModule from './config';
 
-const SETTINGS = ['APP_ENV', 'API_URL', 'ADMIN_PANEL_URL', 'GOOGLE_SERVICES_JSON', 'EAS_PROJECT_ID'] as const;
+const SETTINGS = [
+  'APP_ENV',
+  'API_URL',
+  'ADMIN_PANEL_URL',
+  'GOOGLE_SERVICES_JSON',
+  'EAS_PROJECT_ID',
+  'SCHOOL_WEB_URL',
+] as const;
 type Env = Partial<Record<(typeof SETTINGS)[number], string>>;
 type AppConfigModule = { default: (context: { config: object }) => ExpoConfig };
 type ManifestMod = (config: ExpoConfig & { modResults: AndroidManifest; modRequest: object }) => Promise<{
@@ -139,6 +146,32 @@ describe('the build configuration', () => {
 
   it('builds for development without a Firebase file (such a build registers for no push)', () => {
     expect(buildWith({}).android?.googleServicesFile).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined, object[]]>([
+    [
+      'the school\u2019s own address',
+      undefined,
+      [{ scheme: 'https', host: 'tovelani.school', pathPrefix: '/l' }],
+    ],
+    [
+      'an address with a path',
+      'https://example.org/kondapur/',
+      [{ scheme: 'https', host: 'example.org', pathPrefix: '/kondapur/l' }],
+    ],
+  ])('opens the web links of %s in the app, verified', (_case, web, data) => {
+    const filters = buildWith({ SCHOOL_WEB_URL: web }).android?.intentFilters;
+    expect(filters).toEqual([{ action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] }]);
+  });
+
+  it('claims no web links for a plain-http school address', () => {
+    expect(buildWith({ SCHOOL_WEB_URL: 'http://tovelani.school' }).android?.intentFilters).toEqual([]);
+  });
+
+  it('keeps the permissions the app never uses out of the manifest', () => {
+    expect(buildWith({}).android?.blockedPermissions).toEqual(
+      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']),
+    );
   });
 
   it('asks for the development client, as the development profile builds one', () => {

@@ -7,7 +7,10 @@ for (const [name, value] of Object.entries(saved)) {
 }
 
 jest.mock('expo-secure-store', () => jest.requireActual('./mocks/storage').secureStoreMock);
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./mocks/storage').asyncStorageMock);
+jest.mock(
+  '@react-native-async-storage/async-storage',
+  () => jest.requireActual('./mocks/storage').asyncStorageMock,
+);
 // The native half of expo-crypto is mocked by the preset; Node's crypto is the same secure source.
 jest.mock('expo-crypto', () => {
   const crypto = jest.requireActual('node:crypto');
@@ -21,6 +24,24 @@ jest.mock('expo-crypto', () => {
 
 // expo-video's player is a native object that cannot load here; the mock player records what it was told.
 jest.mock('expo-video', () => jest.requireActual('./mocks/video').videoMock);
+// The system's date dialog; the picker library's Android code around it runs as it is. The app shows
+// no time dialog and no Material one, but the library loads their modules too.
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker',
+  () => jest.requireActual('./mocks/datePicker').datePickerModuleMock,
+);
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker',
+  () => jest.requireActual('./mocks/datePicker').unusedPickerModuleMock,
+);
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
+  () => jest.requireActual('./mocks/datePicker').unusedPickerModuleMock,
+);
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
+  () => jest.requireActual('./mocks/datePicker').unusedPickerModuleMock,
+);
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);
 jest.mock('react-native-maps', () => jest.requireActual('./mocks/maps').nativeMapsMock);
@@ -32,7 +53,13 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const expoConfig = jest.requireActual('../app.config.ts').default({ config: {} });
   const constants = actual.default ?? actual;
-  const patched = { ...constants, expoConfig, manifest: expoConfig, easConfig: null, linkingUri: 'tovelani://' };
+  const patched = {
+    ...constants,
+    expoConfig,
+    manifest: expoConfig,
+    easConfig: null,
+    linkingUri: 'tovelani://',
+  };
   return { __esModule: true, ...actual, default: patched };
 });
 

@@ -7,7 +7,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // The app ships for Android and the web: its tests run as Android (Platform.OS, .android files).
+      preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest/env.js',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/serverWait.ts'],
       // One demo server per worker, shared by that worker's test files (src/test/demoServer.ts).

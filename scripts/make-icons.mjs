@@ -1,4 +1,5 @@
-// Draws the app's icon, splash and favicon: a white "T" on brand red. Run with `node scripts/make-icons.mjs`.
+// Draws the app's icon, splash, favicon and notification icon: a white "T" on brand red or on clear.
+// Run with `node scripts/make-icons.mjs`.
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -59,3 +60,5 @@ writeFileSync('assets/icon.png', png(1024, { background: RED, glyph: WHITE }));
 writeFileSync('assets/adaptive-icon.png', png(1024, { background: null, glyph: WHITE, scale: 0.66 }));
 writeFileSync('assets/splash.png', png(512, { background: null, glyph: WHITE }));
 writeFileSync('assets/favicon.png', png(48, { background: RED, glyph: WHITE }));
+// Android reads a notification icon's alpha only and tints it: the glyph alone, on clear.
+writeFileSync('assets/notification-icon.png', png(96, { background: null, glyph: WHITE }));

@@ -12,15 +12,18 @@ import { installNotifier } from '@/core/notifier';
 import { initOutbox } from '@/core/outbox';
 import { registerForPush } from '@/core/push';
 import { queryClient } from '@/core/query';
+import { installQueryManagers } from '@/core/queryManagers';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
 import { Themed } from '@/navigation/Themed';
 import { AlertHost } from '@/ui/AlertDialog';
 import { showAlert } from '@/ui/alert';
+import { PaymentBrowserHost } from '@/ui/PaymentBrowser';
 import { loadIconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
 
 installNotifier(showAlert);
+installQueryManagers();
 
 let started = false;
 
@@ -75,6 +78,7 @@ export default function App() {
           {/* In a browser the app is the page's main landmark, so assistive tools can jump to it. */}
           <View role="main" style={styles.root}>
             <Themed />
+            <PaymentBrowserHost />
             <AlertHost />
           </View>
         </ThemeProvider>

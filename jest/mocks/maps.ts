@@ -13,8 +13,12 @@ export const nativeMapsMock = {
   PROVIDER_GOOGLE: 'google',
 };
 
-/** The web view behind the keyless map; a test that drives the map page mocks it with a recorder. */
+/**
+ * The web view: a plain view that keeps the props it was given (its source and navigation handlers),
+ * so a test can act as the page. A test that drives the map page mocks it with a recorder.
+ */
 export const webViewMock = (() => {
-  const WebView = () => createElement(View, { testID: 'web-view' });
+  const WebView = ({ ref: _ref, ...props }: { ref?: unknown; testID?: string }) =>
+    createElement(View, { ...props, testID: props.testID ?? 'web-view' });
   return { __esModule: true, WebView, default: WebView };
 })();

@@ -1,15 +1,26 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 import type { AndroidManifest } from 'expo/config-plugins';
 
 import type * as ConfigModule from './config';
 
-type Env = Partial<Record<'APP_ENV' | 'API_URL' | 'ADMIN_PANEL_URL', string>>;
+const SETTINGS = [
+  'APP_ENV',
+  'API_URL',
+  'ADMIN_PANEL_URL',
+  'GOOGLE_SERVICES_JSON',
+  'EAS_PROJECT_ID',
+  'SCHOOL_WEB_URL',
+] as const;
+type Env = Partial<Record<(typeof SETTINGS)[number], string>>;
 type AppConfigModule = { default: (context: { config: object }) => ExpoConfig };
 type ManifestMod = (config: ExpoConfig & { modResults: AndroidManifest; modRequest: object }) => Promise<{
   modResults: AndroidManifest;
 }>;
 
-const SETTINGS = ['APP_ENV', 'API_URL', 'ADMIN_PANEL_URL'] as const;
 const saved = Object.fromEntries(SETTINGS.map((name) => [name, process.env[name]]));
 afterEach(() => {
   for (const name of SETTINGS) {
@@ -49,16 +60,22 @@ const cleartextOf = async (config: ExpoConfig): Promise<string | undefined> => {
   return result.modResults.manifest.application?.[0].$['android:usesCleartextTraffic'];
 };
 
+// What the build service hands a production build: the Firebase file (on its machine) and the project.
+const googleServices = join(mkdtempSync(join(tmpdir(), 'tovelani-build-')), 'google-services.json');
+writeFileSync(googleServices, '{}');
+const PUSH = { GOOGLE_SERVICES_JSON: googleServices, EAS_PROJECT_ID: '0b7c3e52-5d1a-4f4e-9a53-3c2f4f1d7e10' };
+
 const HTTPS = {
   API_URL: 'https://erp.tovelani.school',
   ADMIN_PANEL_URL: 'https://erp.tovelani.school/admin',
+  ...PUSH,
 };
 
 describe('the build configuration', () => {
   it.each<[string, Env, RegExp]>([
     [
       'no server at all',
-      { APP_ENV: 'production' },
+      { APP_ENV: 'production', ...PUSH },
       /needs API_URL set to the school's https address; it is not set/,
     ],
     [
@@ -75,6 +92,21 @@ describe('the build configuration', () => {
       'an address that only mentions https',
       { APP_ENV: 'production', ...HTTPS, API_URL: 'ftp://https://x' },
       /API_URL/,
+    ],
+    [
+      'no Firebase file, so Android would issue no push token',
+      { APP_ENV: 'production', ...HTTPS, GOOGLE_SERVICES_JSON: undefined },
+      /needs GOOGLE_SERVICES_JSON/,
+    ],
+    [
+      'no push project id',
+      { APP_ENV: 'production', ...HTTPS, EAS_PROJECT_ID: undefined },
+      /needs the push project id: set EAS_PROJECT_ID/,
+    ],
+    [
+      'a Firebase file that is not there',
+      { APP_ENV: 'production', ...HTTPS, GOOGLE_SERVICES_JSON: '/nowhere/google-services.json' },
+      /GOOGLE_SERVICES_JSON names "\/nowhere\/google-services.json", and there is no such file/,
     ],
   ])('refuses a production build with %s, saying what to set', (_case, env, message) => {
     expect(() => buildWith(env)).toThrow(message);
@@ -98,6 +130,49 @@ describe('the build configuration', () => {
       await expect(cleartextOf(config)).resolves.toBe(cleartext);
     },
   );
+
+  it('hands a production build the Firebase file, the project id and the monochrome notification icon', () => {
+    const config = buildWith({ APP_ENV: 'production', ...HTTPS });
+    expect(config.android?.googleServicesFile).toBe(googleServices);
+    expect(config.extra).toMatchObject({
+      projectId: PUSH.EAS_PROJECT_ID,
+      eas: { projectId: PUSH.EAS_PROJECT_ID },
+    });
+    expect(config.plugins).toContainEqual([
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#E73236' },
+    ]);
+  });
+
+  it('builds for development without a Firebase file (such a build registers for no push)', () => {
+    expect(buildWith({}).android?.googleServicesFile).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined, object[]]>([
+    [
+      'the school\u2019s own address',
+      undefined,
+      [{ scheme: 'https', host: 'tovelani.school', pathPrefix: '/l' }],
+    ],
+    [
+      'an address with a path',
+      'https://example.org/kondapur/',
+      [{ scheme: 'https', host: 'example.org', pathPrefix: '/kondapur/l' }],
+    ],
+  ])('opens the web links of %s in the app, verified', (_case, web, data) => {
+    const filters = buildWith({ SCHOOL_WEB_URL: web }).android?.intentFilters;
+    expect(filters).toEqual([{ action: 'VIEW', autoVerify: true, data, category: ['BROWSABLE', 'DEFAULT'] }]);
+  });
+
+  it('claims no web links for a plain-http school address', () => {
+    expect(buildWith({ SCHOOL_WEB_URL: 'http://tovelani.school' }).android?.intentFilters).toEqual([]);
+  });
+
+  it('keeps the permissions the app never uses out of the manifest', () => {
+    expect(buildWith({}).android?.blockedPermissions).toEqual(
+      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']),
+    );
+  });
 
   it('asks for the development client, as the development profile builds one', () => {
     expect(buildWith({}).plugins).toContain('expo-dev-client');

@@ -1,16 +1,13 @@
-import * as WebBrowser from 'expo-web-browser';
-
-import type { PageOutcome, PaymentPage } from './payPageTypes';
+import { visitPaymentPage } from './paymentBrowser';
+import type { PaymentPage } from './payPageTypes';
 
 export type { PageOutcome, PaymentPage } from './payPageTypes';
 
-/** The in-app browser, which closes itself once the page goes to an address under the prefix. */
+/** The app's own browser, which closes itself once the page goes to an address under the prefix. */
 export function preparePaymentPage(): PaymentPage {
   return {
-    async open(checkoutUrl, returnUrlPrefix): Promise<PageOutcome> {
-      const result = await WebBrowser.openAuthSessionAsync(checkoutUrl, returnUrlPrefix);
-      return result.type === 'success' && result.url.startsWith(returnUrlPrefix) ? 'reached' : 'closed';
-    },
+    open: (checkoutUrl, returnUrlPrefix) => visitPaymentPage(checkoutUrl, returnUrlPrefix),
+    // Nothing is shown before `open`, so there is nothing to let go.
     cancel: () => undefined,
   };
 }

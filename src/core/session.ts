@@ -78,3 +78,23 @@ export const useSession = create<SessionState>()((set, get) => ({
     set({ tokens: null, status: 'signedOut' });
   },
 }));
+
+let restoring: Promise<void> | null = null;
+
+/**
+ * The session, read from storage first when nothing has read it yet. The root view restores it as
+ * it mounts; code the system starts without the root view (the location task after a headless
+ * start) comes here, and two callers at once share one read.
+ */
+export async function restoredSession(): Promise<SessionRecord | null> {
+  if (useSession.getState().status === 'loading') {
+    restoring ??= useSession
+      .getState()
+      .hydrate()
+      .finally(() => {
+        restoring = null;
+      });
+    await restoring;
+  }
+  return useSession.getState().tokens;
+}

@@ -8,7 +8,9 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import type { LocationPoint, LocationUpdatePayload } from '@/api/transport';
+import type * as RealtimeModule from '@/core/realtime';
 import { closeSocket, getSocket } from '@/core/realtime';
+import type * as SessionModule from '@/core/session';
 import { useSession } from '@/core/session';
 
 import {
@@ -22,6 +24,7 @@ import {
   startTripLocation,
   stopTripLocation,
 } from './location';
+import type * as LocationModule from './location';
 import type { Fix } from './locationTypes';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
@@ -41,11 +44,14 @@ const loc = jest.mocked(Location);
 let io: Server;
 let url: string;
 const updates: LocationUpdatePayload[] = [];
+/** The token each connection presented. */
+const tokens: unknown[] = [];
 
 beforeAll(async () => {
   const http = createServer();
   io = new Server(http);
   io.on('connection', (socket) => {
+    tokens.push((socket.handshake.auth as { token?: unknown }).token);
     socket.on('location:update', (payload: LocationUpdatePayload) => updates.push(payload));
     socket.on('barrier', (ack: () => void) => ack());
   });
@@ -62,6 +68,7 @@ const signedIn = () =>
 
 beforeEach(async () => {
   updates.length = 0;
+  tokens.length = 0;
   jest.clearAllMocks();
   loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
@@ -182,6 +189,35 @@ describe('the task body', () => {
     await barrier();
     expect(updates).toEqual([]);
     expect(await readActiveTrip()).toEqual({ tripId: 'trip-1', realtimeUrl: url });
+  });
+
+  it('started headless (no root view, nothing read yet), restores the session and the trip and sends', async () => {
+    const stored = { accessToken: 'stored-access', refreshToken: 'stored-refresh' };
+    await useSession.getState().signIn(stored);
+    await startTripLocation('trip-7', url);
+    // A cold start: every module loaded afresh over the same storage, and only index.ts's task defined.
+    let fresh!: { session: typeof SessionModule; realtime: typeof RealtimeModule };
+    jest.isolateModules(() => {
+      fresh = { session: require('@/core/session'), realtime: require('@/core/realtime') };
+      (require('./location') as typeof LocationModule).defineLocationTask();
+    });
+    const [name, body] = jest.mocked(TaskManager.defineTask).mock.calls.at(-1)!;
+    expect(name).toBe(LOCATION_TASK);
+    expect(fresh.session.useSession.getState().status).toBe('loading');
+    const deliver = (locations: Fix[]) =>
+      body({ data: { locations }, error: null, executionInfo: {} as never });
+    try {
+      await deliver(fixes(3));
+      expect(fresh.session.useSession.getState().tokens).toEqual(stored);
+      const socket = fresh.realtime.getSocket(url);
+      if (!socket.connected) await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      await deliver(fixes(1));
+      await (socket as unknown as ClientSocket).emitWithAck('barrier');
+      expect(updates.map((u) => [u.tripId, u.points.length])).toEqual([['trip-7', 4]]);
+      expect(tokens).toEqual(['stored-access']);
+    } finally {
+      fresh.realtime.closeSocket();
+    }
   });
 
   it('reads the trip record from storage on every run', async () => {

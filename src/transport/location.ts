@@ -5,7 +5,8 @@
  *
  * Sharp edges, by function:
  * - the task body reads the active-trip record from storage on every run: after a restart the record
- *   is all that joins the task to its trip.
+ *   is all that joins the task to its trip. The system may start the app only to deliver fixes, with
+ *   no root view to restore the session, so the body restores it itself.
  * - nobody signed in: the body sends nothing and keeps nothing, so a stream that outlived its session
  *   never dials out without a token or with the next user's; sign-out (and so a server switch) stops it.
  * - the buffer is trimmed after the emit, so a long outage still drains oldest first.
@@ -16,7 +17,7 @@ import type { LocationPoint } from '@/api/transport';
 import { SOCKET_EVENTS } from '@/core/constants';
 import { getSocket } from '@/core/realtime';
 import { canSwitchServer } from '@/core/server';
-import { useSession } from '@/core/session';
+import { restoredSession, useSession } from '@/core/session';
 import { isRecord, persistedRecord, plainStorage } from '@/core/storage';
 
 import { platform } from './locationPlatform';
@@ -82,7 +83,7 @@ export async function handleLocationDelivery({ data, error }: Delivery): Promise
   const fixes = fixesOf(data);
   if (!fixes) return;
   const trip = await readActiveTrip();
-  if (!trip || !useSession.getState().tokens) return;
+  if (!trip || !(await restoredSession().catch(() => null))) return;
   for (const fix of fixes) {
     const point = pointOf(fix);
     if (point) buffer.push(point);

@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { DateInput } from './DateInput';
+import { dismissDateDialog, openDateDialog, pickInDateDialog } from '../../jest/mocks/datePicker';
 
-const hidden = { includeHiddenElements: true };
+import { DateInput } from './DateInput';
 
 function Form({ onChange, start = '2025-03-05' }: { onChange: (day: string) => void; start?: string }) {
   const [day, setDay] = useState(start);
@@ -23,42 +23,49 @@ function Form({ onChange, start = '2025-03-05' }: { onChange: (day: string) => v
   );
 }
 
-const picker = () => screen.getByTestId('date-picker', hidden);
+/** The system's date dialog the field opened (Android draws the picker as a dialog of its own). */
+const dialog = () => {
+  const params = openDateDialog();
+  if (!params) throw new Error('No date dialog is open.');
+  return params;
+};
 
 describe('DateInput', () => {
   it('shows the long date and names it for a screen reader', () => {
     renderWithProviders(<Form onChange={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'From, Wed, 5 Mar 2025' })).toBeOnTheScreen();
-    expect(screen.queryByTestId('date-picker', hidden)).toBeNull();
+    expect(openDateDialog()).toBeNull();
   });
 
   it('opens the picker at the value, limited to the range', () => {
     renderWithProviders(<Form onChange={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: /^From/ }));
-    expect(picker().props.date).toBe(new Date(2025, 2, 5).getTime());
-    expect(picker().props.minimumDate).toBe(new Date(2025, 2, 1).getTime());
-    expect(picker().props.maximumDate).toBe(new Date(2025, 2, 31).getTime());
+    expect(dialog()).toMatchObject({
+      value: new Date(2025, 2, 5).getTime(),
+      minimumDate: new Date(2025, 2, 1).getTime(),
+      maximumDate: new Date(2025, 2, 31).getTime(),
+    });
   });
 
-  it('dismissed, closes, keeps its value and calls nothing', () => {
+  it('dismissed, closes, keeps its value and calls nothing', async () => {
     const onChange = jest.fn();
     renderWithProviders(<Form onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: /^From/ }));
-    fireEvent(picker(), 'pickerDismiss');
-    expect(screen.queryByTestId('date-picker', hidden)).toBeNull();
+    await act(async () => dismissDateDialog());
+    expect(openDateDialog()).toBeNull();
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'From, Wed, 5 Mar 2025' })).toBeOnTheScreen();
   });
 
-  it('gives the chosen day as an ISO day and closes', () => {
+  it('gives the chosen day as an ISO day and closes', async () => {
     const onChange = jest.fn();
     renderWithProviders(<Form onChange={onChange} />);
     fireEvent.press(screen.getByRole('button', { name: /^From/ }));
     // The native side reports the chosen moment; late in the evening it is still the same local day.
-    fireEvent(picker(), 'change', { nativeEvent: { timestamp: new Date(2025, 2, 7, 23, 30).getTime() } });
+    await act(async () => pickInDateDialog(new Date(2025, 2, 7, 23, 30)));
     expect(onChange).toHaveBeenCalledWith('2025-03-07');
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('date-picker', hidden)).toBeNull();
+    expect(openDateDialog()).toBeNull();
     expect(screen.getByRole('button', { name: 'From, Fri, 7 Mar 2025' })).toBeOnTheScreen();
   });
 
@@ -67,7 +74,7 @@ describe('DateInput', () => {
     try {
       renderWithProviders(<Form onChange={jest.fn()} start="soon" />);
       fireEvent.press(screen.getByRole('button', { name: /^From/ }));
-      expect(new Date(picker().props.date).toDateString()).toBe(new Date(2025, 5, 10).toDateString());
+      expect(new Date(dialog().value).toDateString()).toBe(new Date(2025, 5, 10).toDateString());
     } finally {
       jest.useRealTimers();
     }

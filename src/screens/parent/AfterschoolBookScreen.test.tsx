@@ -1,35 +1,27 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 
 import type { BookingEntry, ClubRecord } from '@/api/clubs';
 import type { FeesRecord } from '@/api/fees';
 import { PAY_MESSAGES } from '@/features/fees';
 import { withDemoServer } from '@/test/demoServer';
-import type * as PaymentPage from '@/test/paymentPage';
+import { answerPaymentPages } from '@/test/paymentPage';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { settle } from '@/test/settle';
 
 import { AfterschoolBookScreen } from './AfterschoolBookScreen';
 
-type MockPageModule = typeof PaymentPage;
-
 /** The in-app browser stands in for a person on the demo payment page: a choice, or none and closed. */
 let mockChoice: string | null = null;
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-  openAuthSessionAsync: jest.fn(async (checkoutUrl: string, returnPrefix: string) => {
-    const { onDemoPaymentPage } = jest.requireActual<MockPageModule>('@/test/paymentPage');
-    return onDemoPaymentPage(checkoutUrl, returnPrefix, mockChoice);
-  }),
-}));
 
 const demo = withDemoServer();
+const pages = answerPaymentPages(() => mockChoice);
+afterAll(() => pages.stop());
 const CHILD_API = '/api/mobile/v1/parent/enrollments/enr-aarav-5b';
 let token = '';
 
 beforeEach(() => {
   mockChoice = null;
-  jest.mocked(WebBrowser.openAuthSessionAsync).mockClear();
+  pages.reset();
 });
 
 const show = async (id: string) => {
@@ -103,7 +95,7 @@ describe('AfterschoolBookScreen', () => {
     await show('club-library');
     await agreeAndConfirm();
     expect(await landingParams()).toEqual({});
-    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+    expect(pages.shown()).toBe(0);
     expect((await bookingsOf('club-library')).map((b) => b.status)).toEqual(['CONFIRMED', 'CANCELLED']);
   });
 
@@ -133,7 +125,7 @@ describe('AfterschoolBookScreen', () => {
     await settle(() =>
       expect(screen.getByTestId('book-message')).toHaveTextContent('Chess club is full. No spots are left.'),
     );
-    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+    expect(pages.shown()).toBe(0);
     expect(await bookingsOf('club-chess')).toEqual([]);
   });
 

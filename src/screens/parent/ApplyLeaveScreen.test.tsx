@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { addDays, fmtDateLong, parseISODate, todayISO } from '@/core/format';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { settle } from '@/test/settle';
+
+import { pickInDateDialog } from '../../../jest/mocks/datePicker';
 
 import { ApplyLeaveScreen } from './ApplyLeaveScreen';
 import { LeaveListScreen } from './LeaveListScreen';
@@ -48,15 +50,12 @@ const open = async () => {
   return shown;
 };
 
-const hidden = { includeHiddenElements: true };
-/** Picks a day in the date field named `label`, as the native picker reports it: a local moment of that day. */
-const pick = (label: 'From' | 'To', day: string) => {
+/** Picks a day in the date field named `label` in the system's dialog, which reports a local moment of that day. */
+const pick = async (label: 'From' | 'To', day: string) => {
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}, `) }));
   const at = parseISODate(day);
   at.setHours(21, 30);
-  fireEvent(screen.getByTestId('date-picker', hidden), 'change', {
-    nativeEvent: { timestamp: at.getTime() },
-  });
+  await act(async () => pickInDateDialog(at));
 };
 const field = (label: 'From' | 'To', day: string) =>
   screen.getByRole('button', { name: `${label}, ${fmtDateLong(day)}` });
@@ -77,15 +76,15 @@ describe('ApplyLeaveScreen', () => {
     expect(screen.getByText('1 school day requested')).toBeOnTheScreen();
     expect(screen.getByText(/^Class 5 B · /)).toBeOnTheScreen();
 
-    pick('To', addDays(today, 3));
+    await pick('To', addDays(today, 3));
     expect(screen.getByText('4 school days requested')).toBeOnTheScreen();
 
     const last = monthEnd();
-    pick('To', addDays(last, 2));
-    pick('From', last);
+    await pick('To', addDays(last, 2));
+    await pick('From', last);
     expect(screen.getByText('3 school days requested')).toBeOnTheScreen();
     // "From" past "To", into the next month: "To" moves with it.
-    pick('From', addDays(last, 5));
+    await pick('From', addDays(last, 5));
     expect(field('To', addDays(last, 5))).toBeOnTheScreen();
     expect(screen.getByText('1 school day requested')).toBeOnTheScreen();
   });

@@ -1,35 +1,24 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 
 import type { BillRecord } from '@/api/fees';
 import { PAY_MESSAGES } from '@/features/fees';
-import type * as PaymentPage from '@/test/paymentPage';
 import { withDemoServer } from '@/test/demoServer';
+import { answerPaymentPages } from '@/test/paymentPage';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { settle } from '@/test/settle';
 
 import { FeeBillScreen } from './FeeBillScreen';
 
-type MockPageModule = typeof PaymentPage;
-
 /** The in-app browser stands in for a person on the demo payment page: a choice, or none and closed. */
 let mockChoice: string | null = null;
-let mockPagesOpened = 0;
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
-  openAuthSessionAsync: jest.fn(async (checkoutUrl: string, returnPrefix: string) => {
-    mockPagesOpened += 1;
-    const { onDemoPaymentPage } = jest.requireActual<MockPageModule>('@/test/paymentPage');
-    return onDemoPaymentPage(checkoutUrl, returnPrefix, mockChoice);
-  }),
-}));
 
 const demo = withDemoServer();
+const pages = answerPaymentPages(() => mockChoice);
+afterAll(() => pages.stop());
 
 beforeEach(() => {
   mockChoice = null;
-  mockPagesOpened = 0;
-  jest.mocked(WebBrowser.openAuthSessionAsync).mockClear();
+  pages.reset();
 });
 
 const show = async (id: string) => {
@@ -100,7 +89,7 @@ describe('FeeBillScreen', () => {
     await show('bill-aarav-term');
     fireEvent.press(await screen.findByTestId('pay-button'));
     await settle(() => expect(screen.getByTestId('pay-message')).toHaveTextContent(message));
-    expect(mockPagesOpened).toBe(1);
+    expect(pages.shown()).toBe(1);
     expect(within(screen.getByTestId('pay-button')).getByText('Pay ₹1,500.50')).toBeOnTheScreen();
     expect((await billNow('bill-aarav-term')).balance).toBe(1500.5);
   });
@@ -129,6 +118,6 @@ describe('FeeBillScreen', () => {
     await settle(() =>
       expect(screen.getByTestId('pay-message')).toHaveTextContent('This bill is already paid.'),
     );
-    expect(mockPagesOpened).toBe(0);
+    expect(pages.shown()).toBe(0);
   });
 });

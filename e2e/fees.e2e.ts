@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -50,6 +51,16 @@ describe('paying a fee', () => {
       await page.getByRole('button', { name: 'Pay ₹1,500.50' }).filter({ visible: true }).waitFor();
       await page.goBack();
       await arrive(page, '₹7,401');
+    }));
+
+  it('cancelling on the payment page says it was cancelled, over the pay button where it can be read', () =>
+    withPage(async (page) => {
+      const popup = await startPaying(page);
+      await popup.getByRole('button', { name: 'Cancel and go back' }).click();
+      await arrive(page, 'Payment cancelled. No money was taken.');
+      const shown = await page.getByTestId('pay-message').filter({ visible: true }).boundingBox();
+      const pay = await page.getByTestId('pay-button').filter({ visible: true }).boundingBox();
+      assert.ok(shown && pay && shown.y + shown.height <= pay.y, 'the message is hidden under the pay bar');
     }));
 
   it('a success the bank confirms a little later still ends confirmed', () =>

@@ -112,6 +112,14 @@ describe('runPayment', () => {
       PAY_MESSAGES.notCompleted,
     ],
     [
+      'cancelled on the page: cancelled, not failed',
+      'reached',
+      ['CANCELLED'],
+      1,
+      'cancelled',
+      PAY_MESSAGES.cancelled,
+    ],
+    [
       'closed on a code the app does not know: failed',
       'closed',
       ['REVERSED'],

@@ -97,6 +97,8 @@ export const PAY_MESSAGES = {
   notCompleted:
     'Payment was not completed. It is not confirmed yet and will update here if your bank confirms it.',
   failed: 'Payment failed. No money was taken.',
+  // The parent left the payment page by its own cancel: the school recorded that nothing was paid.
+  cancelled: 'Payment cancelled. No money was taken.',
 } as const;
 
 /** Reads after the page reached the return address: one, then up to this many more, this far apart. */
@@ -138,6 +140,7 @@ export async function runPayment(
       return outcome === 'reached'
         ? { kind: 'pending', message: PAY_MESSAGES.confirming }
         : { kind: 'cancelled', message: PAY_MESSAGES.notCompleted };
+    if (payment.status === 'CANCELLED') return { kind: 'cancelled', message: PAY_MESSAGES.cancelled };
     return { kind: 'failed', message: PAY_MESSAGES.failed };
   } catch (error) {
     page.cancel();

@@ -93,7 +93,7 @@ export function AfterschoolBookScreen() {
       footer={(club) => {
         const busy = booking || paying;
         return (
-          <StickyBar>
+          <StickyBar notice={message ? <MessageCard message={message} testID="book-message" /> : null}>
             <Button
               title={paying ? 'Opening secure checkout…' : `Confirm and pay ${rupees(club.fee)}`}
               loading={busy}
@@ -170,8 +170,6 @@ export function AfterschoolBookScreen() {
           <CheckRow checked={accepted} onPress={() => setAccepted((on) => !on)}>
             <AppText variant="small">{termsText(firstName(child?.name ?? ''))}</AppText>
           </CheckRow>
-
-          {message ? <MessageCard message={message} testID="book-message" /> : null}
         </View>
       )}
     </ReadScreen>

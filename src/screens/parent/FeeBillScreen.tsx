@@ -56,7 +56,7 @@ export function FeeBillScreen() {
       refresh="none"
       footer={(bill) =>
         bill.balance > 0 ? (
-          <StickyBar>
+          <StickyBar notice={message ? <MessageCard message={message} testID="pay-message" /> : null}>
             <Button
               title={paying ? 'Opening secure checkout…' : `Pay ${money(bill.balance)}`}
               loading={paying}
@@ -144,7 +144,6 @@ export function FeeBillScreen() {
                     school confirms it.
                   </AppText>
                 </View>
-                {message ? <MessageCard message={message} testID="pay-message" /> : null}
               </>
             ) : (
               <Button

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RoleCode } from '@/api/identity';
 import { config } from '@/core/config';
 import { usePreferences, type ThemeMode } from '@/core/preferences';
-import { useActiveChild, useApiMutation, useContexts, useSignOut } from '@/core/query';
+import { useActiveChild, useContexts, useSignOut } from '@/core/query';
+import { useDeleteRequest } from '@/features/account';
 import { openWebDocument } from '@/core/browser';
 import { erpUrl } from '@/core/server';
 import { useHasRoute, useNav, useSignOutPress } from '@/navigation/hooks';
@@ -120,7 +121,7 @@ export function ProfileScreen() {
   const selectedEnrollmentId = usePreferences((s) => s.selectedEnrollmentId);
   const { setThemeMode, setActiveRole, setActiveSchool, setSelectedEnrollment } = usePreferences.getState();
   const signOut = useSignOut();
-  const deleteRequest = useApiMutation<Record<string, never>>('POST', '/me/delete-request');
+  const deleteRequest = useDeleteRequest();
   const [switchingChild, setSwitchingChild] = useState(false);
   const signOutPress = useSignOutPress();
 

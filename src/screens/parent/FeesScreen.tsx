@@ -38,10 +38,7 @@ function BillCard({ bill }: { bill: BillEntry }) {
   const nav = useNav();
   const when = bill.status === 'PAID' ? 'Paid in full' : `Due ${fmtDate(bill.dueDate)}`;
   return (
-    <PCard
-      onPress={() => nav.navigate('FeeBill', { id: bill.id })}
-      testID={`bill-${bill.id}`}
-    >
+    <PCard onPress={() => nav.navigate('FeeBill', { id: bill.id })} testID={`bill-${bill.id}`}>
       <View style={styles.row}>
         <RupeeOrb status={bill.status} />
         <View style={styles.grow}>

@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TeacherDivision } from '@/api/lectures';
-import { useApi } from '@/core/query';
-import { shortClass } from '@/features/lectures';
+import { shortClass, useTeacherDivisions } from '@/features/lectures';
 import { useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import {
@@ -23,7 +21,7 @@ const TEACHER = ['TEACHER'] as const;
 export function ClassesScreen() {
   const nav = useNav();
   const { c } = useTheme();
-  const q = useApi<TeacherDivision[]>('/teacher/divisions');
+  const q = useTeacherDivisions();
   return (
     <ReadScreen
       q={q}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LectureEndBody, LiveLecture, RemarkType } from '@/api/lectures';
 import { fmtClock, fmtDate, todayISO } from '@/core/format';
+import { openLink } from '@/core/openLink';
 import { useSubmit } from '@/core/submit';
 import {
   AppText,
@@ -18,7 +19,6 @@ import {
   QueryState,
   Sheet,
   fonts,
-  openableLink,
   radius,
   space,
   statusLook,
@@ -36,12 +36,6 @@ import {
   useSwapOptions,
   useTeacherLiveLectures,
 } from './lectures';
-
-/** Meeting and material links go to the system only when they are web addresses; a failure is ignored. */
-export function openLink(link: string | null | undefined): void {
-  const safe = openableLink(link);
-  if (safe && /^https?:\/\//i.test(safe)) void Linking.openURL(safe).catch(() => undefined);
-}
 
 /** The header of a live lecture, shared by the teacher's card and the parent's list. */
 export function LectureHeader({ l }: { l: LiveLecture }) {

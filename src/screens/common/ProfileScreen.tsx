@@ -7,7 +7,7 @@ import { config } from '@/core/config';
 import { usePreferences, type ThemeMode } from '@/core/preferences';
 import { useActiveChild, useContexts, useSignOut } from '@/core/query';
 import { useDeleteRequest } from '@/features/account';
-import { openWebDocument } from '@/core/browser';
+import { openLink } from '@/core/openLink';
 import { erpUrl } from '@/core/server';
 import { useHasRoute, useNav, useSignOutPress } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
@@ -109,7 +109,7 @@ const THEME_CHOICES: readonly { mode: ThemeMode; title: string; icon: IconName }
   { mode: 'system', title: 'Same as phone', icon: 'monitor' },
 ];
 
-const openPrivacy = () => openWebDocument(`${erpUrl()}/privacy`);
+const openPrivacy = () => openLink(`${erpUrl()}/privacy`, { as: 'document' });
 
 export function ProfileScreen() {
   const { top } = useSafeAreaInsets();

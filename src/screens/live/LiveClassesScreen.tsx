@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { openLink } from '@/core/openLink';
 import { useActiveChild } from '@/core/query';
 import { firstWord, useChildLiveLectures } from '@/features/lectures';
-import { LectureHeader, openLink } from '@/features/liveLectures';
+import { LectureHeader } from '@/features/liveLectures';
 import { AppText, Button, PCard, ReadScreen, fonts, space, useTheme } from '@/ui';
 
 export function LiveClassesScreen() {

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivitySummary, Homework, HomeworkAttachment } from '@/api/activities';
 import { fmtDate, todayISO } from '@/core/format';
+import { openLink } from '@/core/openLink';
 import {
   ACTIVITY_LIST_STATUS,
   activityLine,
@@ -221,7 +222,7 @@ function HomeworkCard({ homework, today }: { homework: Homework; today: string }
       {attachments.map((a) => (
         <Pressable
           key={a.id}
-          onPress={() => void Linking.openURL(a.url).catch(() => undefined)}
+          onPress={() => openLink(a.url)}
           accessibilityRole="link"
           accessibilityLabel={attachmentName(a)}
           style={styles.attachment}

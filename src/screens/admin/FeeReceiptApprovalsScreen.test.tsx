@@ -122,7 +122,7 @@ describe('FeeReceiptApprovalsScreen', () => {
     screen.unmount();
     // The same cache, a fresh screen: what it draws first is what the approval left cached.
     await open('sch-kondapur', 'superAdmin');
-    expect(await screen.findByText('3 receipts waiting')).toBeOnTheScreen();
+    expect(screen.getByText('3 receipts waiting')).toBeOnTheScreen();
     expect(screen.queryByTestId('receipt-rcp-aarav-2')).toBeNull();
   });
 

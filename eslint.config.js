@@ -61,6 +61,33 @@ const LAYERS = [
   })),
 ];
 
+const KIT_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText and Field from @/ui.',
+};
+
+const SCREEN_REQUEST_MESSAGE =
+  'Screens build no request: read and change through the hooks of src/features/<domain>.';
+// The request-building names of the core, by the alias or by a relative path.
+const SCREEN_REQUEST_FILES = {
+  group: ['**/core/query', '**/core/paths', '**/core/api', '**/core/outbox'],
+  importNames: [
+    'useApi',
+    'useApiMutation',
+    'useChildApi',
+    'useChildSendPath',
+    'childPath',
+    'apiPath',
+    'withQuery',
+    'api',
+    'apiUpload',
+    'useQueuedChange',
+    'enqueue',
+  ],
+  message: SCREEN_REQUEST_MESSAGE,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -113,15 +140,18 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText and Field from @/ui.',
-            },
-          ],
+          paths: [KIT_TEXT],
         },
       ],
+    },
+  },
+  {
+    // Screens draw what the feature hooks give: every read and change of a domain, its path and the
+    // reads it marks out of date, is a hook in src/features, so no screen builds a request.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/**/*Screen.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [KIT_TEXT], patterns: [SCREEN_REQUEST_FILES] }],
     },
   },
   {

@@ -7,10 +7,16 @@ import type * as SessionModule from './core/session';
 
 // The start-up is what is under test; the navigation root and the platform's edges are stand-ins.
 jest.mock('./navigation/Themed', () => ({ Themed: () => null }));
-jest.mock('./core/push', () => ({ registerForPush: jest.fn(async () => undefined), installPushPresentation: jest.fn() }));
+jest.mock('./core/push', () => ({
+  registerForPush: jest.fn(async () => undefined),
+  installPushPresentation: jest.fn(),
+}));
 jest.mock('./core/connect', () => ({ handleConnectLink: jest.fn(async () => undefined) }));
 jest.mock('./core/outbox', () => ({ initOutbox: jest.fn(async () => undefined) }));
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => undefined), preventAutoHideAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(async () => undefined),
+  preventAutoHideAsync: jest.fn(async () => undefined),
+}));
 
 type Loaded = {
   /** From the same module registry as the app, so both see one React. */

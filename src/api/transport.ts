@@ -41,7 +41,8 @@ export type StopState = 'CURRENT' | 'UPCOMING' | 'COMPLETED';
 
 export type TripEventType = 'START' | 'END' | 'BOARD' | 'ABSENT' | 'DROP' | 'ISSUE';
 
-export type IssueCategory = 'TRAFFIC' | 'BREAKDOWN' | 'ROUTE_BLOCKED' | 'STUDENT_UNWELL' | 'ACCIDENT' | 'OTHER';
+export type IssueCategory =
+  'TRAFFIC' | 'BREAKDOWN' | 'ROUTE_BLOCKED' | 'STUDENT_UNWELL' | 'ACCIDENT' | 'OTHER';
 
 export type CrewKind = 'DRIVER' | 'CARETAKER';
 

@@ -1,4 +1,5 @@
 import type { LinkOpener, LinkRecorder } from './linkTypes';
+import { checkedLink } from './openLink';
 import { canSwitchServer } from './server';
 
 type Hook = { __TOVELANI_LINKS__?: LinkRecorder };
@@ -12,7 +13,7 @@ export const links: LinkOpener = {
   canOpen: async (url) => {
     const hook = recorder();
     if (hook) return hook.canOpen;
-    return /^(https?|tel|mailto):/i.test(url);
+    return checkedLink(url, ['web', 'phone', 'mail']) !== null;
   },
   open: async (url) => {
     const hook = recorder();

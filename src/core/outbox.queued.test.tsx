@@ -22,7 +22,13 @@ const mount = (subject: string, invalidates: string[], onDone = jest.fn()) => {
   return { ...hook, client, onDone };
 };
 
-const change = (id: string, n: number) => ({ id, path: '/test/sink', method: 'POST' as const, body: { n }, label: 'Marks' });
+const change = (id: string, n: number) => ({
+  id,
+  path: '/test/sink',
+  method: 'POST' as const,
+  body: { n },
+  label: 'Marks',
+});
 
 beforeEach(async () => {
   useOutbox.setState({ jobs: [], failed: [], flushing: false });
@@ -38,9 +44,11 @@ describe('useQueuedChange', () => {
     await demo.server.control.setFaults([{ pathPrefix: '/test/sink', action: 'drop', times: null }]);
     const mine = mount('class-7A:2026-12-24', ['/teacher/attendance']);
     const theirs = mount('class-8B:2026-12-24', ['/teacher/classes']);
-    const stale = (client: typeof mine.client, path: string) => client.getQueryState([path, null])?.isInvalidated;
+    const stale = (client: typeof mine.client, path: string) =>
+      client.getQueryState([path, null])?.isInvalidated;
     for (const { client } of [mine, theirs]) {
-      for (const path of ['/teacher/attendance/7A', '/teacher/classes']) client.setQueryData([path, null], {});
+      for (const path of ['/teacher/attendance/7A', '/teacher/classes'])
+        client.setQueryData([path, null], {});
     }
 
     await act(() => mine.result.current.send(change('a-1', 1)));

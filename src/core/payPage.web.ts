@@ -1,6 +1,8 @@
-import type { PageOutcome, PaymentPage } from './payPageTypes';
+import { checkedLink } from './openLink';
+import { PAGE_REFUSED, type PageOutcome, type PaymentPage } from './payPageTypes';
 
 export type { PageOutcome, PaymentPage } from './payPageTypes';
+export { PAGE_REFUSED } from './payPageTypes';
 
 const RETURN_MESSAGE = 'tovelani-payment-return';
 // A browser tells no one when a window closes: look a few times a second.
@@ -23,7 +25,10 @@ export function preparePaymentPage(): PaymentPage {
   return {
     open(checkoutUrl, returnUrlPrefix) {
       if (!popup) return Promise.reject(new Error('The payment window was blocked.'));
-      popup.location.href = checkoutUrl;
+      // A page address is the server's word; a script address would run in this app's own window.
+      const page = checkedLink(checkoutUrl);
+      if (!page) return Promise.reject(new Error(PAGE_REFUSED));
+      popup.location.href = page;
       return new Promise<PageOutcome>((resolve) => {
         const finish = (outcome: PageOutcome) => {
           window.removeEventListener('message', onMessage);

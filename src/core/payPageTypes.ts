@@ -9,3 +9,6 @@ export type PaymentPage = {
   open(checkoutUrl: string, returnUrlPrefix: string): Promise<PageOutcome>;
   cancel(): void;
 };
+
+/** Why a payment page whose address is not a web page is never opened. */
+export const PAGE_REFUSED = 'The payment page could not be opened. Please try again later.';

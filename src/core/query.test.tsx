@@ -47,7 +47,9 @@ describe('reads', () => {
     expect(missing.result.current.error).toBeInstanceOf(ApiRequestError);
     expect(await requestsTo('/no/such/path')).toHaveLength(1);
 
-    await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'status', status: 503, times: null }]);
+    await demo.server.control.setFaults([
+      { pathPrefix: '/me/contexts', action: 'status', status: 503, times: null },
+    ]);
     const failing = renderHook(() => useApi('/me/contexts'), { wrapper });
     await waitFor(() => expect(failing.result.current.isError).toBe(true), { timeout: 5000 });
     expect(await requestsTo('/me/contexts')).toHaveLength(3);
@@ -117,7 +119,9 @@ describe('changes', () => {
 
   it('computes the path from the body', async () => {
     await signIn();
-    const change = renderHook(() => useApiMutation<{ n: number }>('PUT', (b) => `/test/sink?n=${b.n}`), { wrapper });
+    const change = renderHook(() => useApiMutation<{ n: number }>('PUT', (b) => `/test/sink?n=${b.n}`), {
+      wrapper,
+    });
     await act(() => change.result.current.mutateAsync({ n: 7 }));
     const [put] = await requestsTo('/test/sink');
     expect(put).toMatchObject({ method: 'PUT', query: { n: '7' } });
@@ -153,7 +157,9 @@ describe('changes', () => {
   it('reports a refusal to the caller without a repeat and invalidates nothing', async () => {
     await signIn();
     queryClient.setQueryData(['/parent/home', null], { cached: true });
-    await demo.server.control.setFaults([{ pathPrefix: '/test/sink', action: 'status', status: 422, message: 'No.' }]);
+    await demo.server.control.setFaults([
+      { pathPrefix: '/test/sink', action: 'status', status: 422, message: 'No.' },
+    ]);
     const change = renderHook(() => useApiMutation('POST', '/test/sink', ['/parent/']), { wrapper });
     const onError = jest.fn();
     act(() => change.result.current.mutate({ x: 1 }, { onError }));
@@ -175,8 +181,9 @@ describe('contexts and the active child', () => {
     await signIn();
     const child = renderHook(() => useActiveChild(), { wrapper });
     await waitFor(() => expect(child.result.current).not.toBeNull());
-    const [first, second] = queryClient.getQueryData<{ children: { enrollmentId: string }[] }>(CONTEXTS_KEY)!
-      .children;
+    const [first, second] = queryClient.getQueryData<{ children: { enrollmentId: string }[] }>(
+      CONTEXTS_KEY,
+    )!.children;
     expect(child.result.current?.enrollmentId).toBe(first.enrollmentId);
 
     act(() => {
@@ -189,20 +196,34 @@ describe('contexts and the active child', () => {
     expect(child.result.current?.enrollmentId).toBe(first.enrollmentId);
 
     act(() => {
-      queryClient.setQueryData(CONTEXTS_KEY, { user: { name: '', phone: '' }, roles: [], schools: [], children: [] });
+      queryClient.setQueryData(CONTEXTS_KEY, {
+        user: { name: '', phone: '' },
+        roles: [],
+        schools: [],
+        children: [],
+      });
     });
     await waitFor(() => expect(child.result.current).toBeNull());
     expect(childPath(child.result.current, '/leaves')).toBeNull();
   });
 
   it('encodes the enrollment id as one path segment', () => {
-    const child = { enrollmentId: 'a/../b?x', name: '', className: '', divisionName: '', academicYear: '', school: { name: '', shortName: '' } };
+    const child = {
+      enrollmentId: 'a/../b?x',
+      name: '',
+      className: '',
+      divisionName: '',
+      academicYear: '',
+      school: { name: '', shortName: '' },
+    };
     expect(childPath(child, '/leaves')).toBe('/parent/enrollments/a%2F..%2Fb%3Fx/leaves');
   });
 
   it('keeps a damaged contexts answer usable', async () => {
     await signIn();
-    const body = { data: { user: 5, roles: 'x', children: [{ name: 1 }, { enrollmentId: 'e1', name: 'Asha' }] } };
+    const body = {
+      data: { user: 5, roles: 'x', children: [{ name: 1 }, { enrollmentId: 'e1', name: 'Asha' }] },
+    };
     await demo.server.control.setFaults([{ pathPrefix: '/me/contexts', action: 'json', status: 200, body }]);
     const read = renderHook(() => useContexts(), { wrapper });
     await waitFor(() => expect(read.result.current.isSuccess).toBe(true));
@@ -218,7 +239,11 @@ describe('contexts and the active child', () => {
 describe('sign-out', () => {
   it('ends signed out with an empty cache even when the server is down', async () => {
     await signIn();
-    usePreferences.setState({ activeSchoolId: 'sch-kondapur', activeRole: 'PARENT', selectedEnrollmentId: 'enr-1' });
+    usePreferences.setState({
+      activeSchoolId: 'sch-kondapur',
+      activeRole: 'PARENT',
+      selectedEnrollmentId: 'enr-1',
+    });
     queryClient.setQueryData(['/parent/home', 'sch-kondapur'], { cached: true });
     usePreferences.setState({ serverUrl: 'http://127.0.0.1:9' });
 

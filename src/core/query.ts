@@ -107,19 +107,41 @@ function useKeyedChange<TBody, TResult>(
 
 type Method = NonNullable<ApiOptions['method']>;
 
+export type ApiMutationOptions<TBody> = {
+  /** What is sent, when the call's values also name the path (a bill's id) and the server wants less. */
+  sends?: (body: TBody) => unknown;
+};
+
 export function useApiMutation<TBody = unknown, TResult = unknown>(
   method: Method,
   path: string | ((body: TBody) => string),
   prefixes: readonly string[] = [],
+  { sends }: ApiMutationOptions<TBody> = {},
 ): ApiMutation<TBody, TResult> {
   // The client of the tree this change runs in: the one whose reads are on screen.
   const client = useQueryClient();
   return useKeyedChange<TBody, TResult>(
     (body, key) =>
-      api<TResult>(typeof path === 'function' ? path(body) : path, { method, body, idempotencyKey: key }),
+      api<TResult>(typeof path === 'function' ? path(body) : path, {
+        method,
+        body: sends ? sends(body) : body,
+        idempotencyKey: key,
+      }),
     () => invalidatePrefixes(client, prefixes),
   );
 }
+
+/**
+ * A read made now, not kept on screen, under the same key as `useApi`'s (path, active school): a
+ * flow that must see the newest answer (a payment's status after its page) and leaves it cached.
+ */
+export const readNow = <T>(client: QueryClient, path: string): Promise<T> =>
+  client.fetchQuery<T>({
+    queryKey: [path, usePreferences.getState().activeSchoolId],
+    queryFn: () => api<T>(path),
+    staleTime: 0,
+    retry: false,
+  });
 
 /** The signed-in user's roles, schools, children and realtime address; fresh for 5 minutes. */
 export function useContexts(): UseQueryResult<Contexts> {

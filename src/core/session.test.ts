@@ -76,20 +76,16 @@ describe('session store', () => {
     ['no value before or after stays absent', undefined, undefined, undefined],
   ])('setTokens: %s', async (_case, before, given, kept) => {
     const { useSession } = boot();
-    await useSession
-      .getState()
-      .signIn({
-        accessToken: 'a1',
-        refreshToken: 'r1',
-        ...(before === undefined ? {} : { mustSetPin: before }),
-      });
-    await useSession
-      .getState()
-      .setTokens({
-        accessToken: 'a2',
-        refreshToken: 'r2',
-        ...(given === undefined ? {} : { mustSetPin: given }),
-      });
+    await useSession.getState().signIn({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      ...(before === undefined ? {} : { mustSetPin: before }),
+    });
+    await useSession.getState().setTokens({
+      accessToken: 'a2',
+      refreshToken: 'r2',
+      ...(given === undefined ? {} : { mustSetPin: given }),
+    });
     const { tokens, status } = useSession.getState();
     expect(status).toBe('signedIn');
     expect(tokens).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });

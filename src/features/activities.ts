@@ -2,6 +2,8 @@ import type {
   ActivityRecord,
   ActivityRemarkBody,
   ActivitySummary,
+  Homework,
+  ItemsAnswer,
   MediaItem,
   NewActivity,
   NewHomework,
@@ -9,6 +11,8 @@ import type {
 } from '@/api/activities';
 import type { UploadAnswer } from '@/api/media';
 import { fmtDate } from '@/core/format';
+import { apiPath } from '@/core/paths';
+import { useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type Option } from '@/ui';
 
 /** How a parent reads the teacher's word on their child's part in an activity. */
@@ -149,3 +153,20 @@ export function homeworkBody(form: {
     mediaIds: form.files.map((f) => f.mediaId),
   };
 }
+
+// A child's lists are read only while shown: `enabled` false keeps a read idle.
+export const useChildActivities = (enabled = true) =>
+  useChildApi<ItemsAnswer<ActivitySummary>>(enabled ? '/activities' : null);
+
+export const useChildHomework = (enabled = true) =>
+  useChildApi<ItemsAnswer<Homework>>(enabled ? '/homework' : null);
+
+export const useChildActivity = (id: string | null | undefined) =>
+  useChildApi<ActivityRecord>(id ? apiPath`/activities/${id}` : null);
+
+export const useChildMedia = () => useChildApi<ItemsAnswer<MediaItem>>('/media');
+
+export const usePostActivity = () =>
+  useApiMutation<NewActivity>('POST', '/activities', ['/activities', '/teacher']);
+
+export const usePostHomework = () => useApiMutation<NewHomework>('POST', '/homework', ['/homework']);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type {
   FeeClassSummary,
@@ -7,7 +7,7 @@ import type {
   ReceiptApproval,
   ReceiptApprovalBody,
 } from '@/api/feeAdmin';
-import { errorMessage } from '@/core/api';
+import { useItemAction } from '@/core/itemAction';
 import { rupees } from '@/core/format';
 import { apiPath } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
@@ -81,38 +81,35 @@ export type ApprovalOutcome =
   { kind: 'approved'; receiptNumber: string } | { kind: 'failed'; message: string };
 
 /**
- * Approvals that may run side by side, each card busy for exactly as long as its own request runs; a
- * shared pending flag would free the first card the moment a second approval starts. An approved
- * receipt is hidden at once, before the reload that drops it lands, so it cannot be tapped twice.
+ * Approvals that may run side by side, each card busy for exactly as long as its own request runs. An
+ * approved receipt is hidden at once, before the reload that drops it lands, so it cannot be tapped
+ * twice; the outcome shown is that of the approval started last.
  */
 export function useReceiptApprovals() {
   const { mutateAsync } = useApproveReceipt();
-  const running = useRef(new Set<string>());
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const action = useItemAction((id: string) => mutateAsync({ id }));
+  const { start } = action;
   const [approved, setApproved] = useState<ReadonlySet<string>>(new Set());
-  const [outcome, setOutcome] = useState<ApprovalOutcome | null>(null);
+  const [last, setLast] = useState<{ id: string; receiptNumber?: string } | null>(null);
 
   const approve = useCallback(
     (id: string) => {
-      if (running.current.has(id)) return;
-      running.current.add(id);
-      setBusy(new Set(running.current));
-      setOutcome(null);
-      mutateAsync({ id })
-        .then(
-          ({ receiptNumber }) => {
-            setApproved((done) => new Set(done).add(id));
-            setOutcome({ kind: 'approved', receiptNumber });
-          },
-          (failure: unknown) => setOutcome({ kind: 'failed', message: errorMessage(failure) }),
-        )
-        .finally(() => {
-          running.current.delete(id);
-          setBusy(new Set(running.current));
-        });
+      if (action.busy(id)) return;
+      setLast({ id });
+      void start(id).then((answer) => {
+        if (!answer) return;
+        setApproved((done) => new Set(done).add(id));
+        setLast((shown) => (shown?.id === id ? { id, receiptNumber: answer.receiptNumber } : shown));
+      });
     },
-    [mutateAsync],
+    [action, start],
   );
 
-  return { approve, busy, approved, outcome };
+  const failure = last ? action.error(last.id) : null;
+  const outcome: ApprovalOutcome | null = last?.receiptNumber
+    ? { kind: 'approved', receiptNumber: last.receiptNumber }
+    : failure
+      ? { kind: 'failed', message: failure }
+      : null;
+  return { approve, busy: action.busy, approved, outcome };
 }

@@ -13,12 +13,12 @@ import type {
   PaymentSession,
 } from '@/api/fees';
 import type { EnrollmentSummary } from '@/api/identity';
-import { api, errorMessage } from '@/core/api';
-import { fmtDateLong, money, uuid } from '@/core/format';
+import { errorMessage } from '@/core/api';
+import { fmtDateLong, money } from '@/core/format';
 import { invalidatePrefixes } from '@/core/invalidate';
 import { apiPath } from '@/core/paths';
 import { preparePaymentPage, type PageOutcome, type PaymentPage } from '@/core/payPage';
-import { useChildApi } from '@/core/query';
+import { readNow, useApiMutation, useChildApi } from '@/core/query';
 import type { IconName } from '@/ui/icons';
 import { statusMeta } from '@/ui/StatusPill';
 import type { Tone } from '@/ui/tones';
@@ -152,12 +152,25 @@ export async function runPayment(
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Paying a bill of one child; one per screen. `pay` must be called from the tap itself. */
+// A payment may change any of the child's reads: the bill, the fees, the home's fee card, the receipts.
+const PAY_PREFIXES = ['/parent/'] as const;
+
+type SessionCall = { enrollmentId: string; billId: string; method: PayMethod };
+
 export function usePayBill(enrollmentId: string | null | undefined): {
   paying: boolean;
   /** `page` is one made ready on the tap already, when the bill is known only after another request. */
   pay: (billId: string, method: PayMethod, page?: PaymentPage) => Promise<PayResult>;
 } {
   const client = useQueryClient();
+  // The session's answer names the page; the reads it changes are marked out of date after the page,
+  // when the payment's outcome is known, so the change itself marks none.
+  const { mutateAsync: openSession } = useApiMutation<SessionCall, PaymentSession>(
+    'POST',
+    (call) => apiPath`/parent/enrollments/${call.enrollmentId}/fees/bills/${call.billId}/payment-session`,
+    [],
+    { sends: (call) => ({ method: call.method }) },
+  );
   const [paying, setPaying] = useState(false);
   const running = useRef(false);
   const pay = useCallback(
@@ -169,25 +182,20 @@ export function usePayBill(enrollmentId: string | null | undefined): {
       const page = ready ?? preparePaymentPage();
       running.current = true;
       setPaying(true);
-      const child = apiPath`/parent/enrollments/${enrollmentId}`;
       try {
         return await runPayment(page, billId, method, {
-          openSession: (id, m) =>
-            api<PaymentSession>(`${child}${apiPath`/fees/bills/${id}/payment-session`}`, {
-              method: 'POST',
-              body: { method: m },
-              idempotencyKey: uuid(),
-            }),
-          readPayment: (id) => api<PaymentRecord>(`${child}${apiPath`/payments/${id}`}`),
+          openSession: (id, m) => openSession({ enrollmentId, billId: id, method: m }),
+          readPayment: (id) =>
+            readNow<PaymentRecord>(client, apiPath`/parent/enrollments/${enrollmentId}/payments/${id}`),
           wait: sleep,
-          invalidate: () => invalidatePrefixes(client, ['/parent/']),
+          invalidate: () => invalidatePrefixes(client, PAY_PREFIXES),
         });
       } finally {
         running.current = false;
         setPaying(false);
       }
     },
-    [client, enrollmentId],
+    [client, enrollmentId, openSession],
   );
   return { paying, pay };
 }

@@ -43,8 +43,15 @@ export const leaveDatesLine = ({
   return `${dates} · ${days}d`;
 };
 
-// Invalidated by a decision: this list, the teacher's pending count and the office's figures.
-export const LEAVE_DECISION_PREFIXES = ['/leaves', '/teacher', '/admin'] as const;
+// Invalidated by a decision: this list, the teacher's pending count and the office's figures, and
+// the teacher's register and class months, where an approved leave marks the child on leave.
+export const LEAVE_DECISION_PREFIXES = [
+  '/leaves',
+  '/teacher',
+  '/admin',
+  '/attendance/',
+  '/divisions/',
+] as const;
 
 export const useLeaveApprovals = (filter: LeaveFilter) =>
   useApi<LeaveApplication[]>(withQuery('/leaves', { status: filter }));

@@ -1,12 +1,30 @@
 import type {
+  DivisionHomeworkList,
+  DivisionStudent,
+  LectureEndBody,
+  LectureStartAnswer,
+  LiveLecture,
   LiveLectureStatus,
+  StudentProfile,
   SubstituteCandidate,
+  SwitchActionBody,
+  SwitchBox,
+  SwitchCreateAnswer,
+  SwitchCreateBody,
+  SwitchFilter,
+  SwitchOverrideBody,
   SwitchRequest,
   SwitchStatus,
+  SwapBody,
+  SwapOption,
+  TeacherDivision,
+  TeacherHome,
   TimetableLecture,
 } from '@/api/lectures';
 import { MAX_LECTURES_PER_DAY } from '@/core/constants';
 import { addDays, countOf, todayISO } from '@/core/format';
+import { apiPath, withQuery } from '@/core/paths';
+import { useApi, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type StatusLook, type Tone } from '@/ui';
 
 /** The one pill of a lecture card: cancelled first, then marked, then upcoming, else attendance due. */
@@ -132,3 +150,79 @@ export const firstWord = (name: string): string => name.trim().split(/\s+/)[0] ?
 
 /** Whether a trimmed text has at least `min` characters. */
 export const longEnough = (text: string, min: number): boolean => [...text.trim()].length >= min;
+
+// Reads and changes of the teaching day. A switch changes both sides' lecture lists, so its changes
+// mark the teacher's reads out of date with the switch lists.
+const SWITCH_PREFIXES = ['/lecture-switch', '/teacher'] as const;
+const HOME_POLL_MS = 60_000;
+const SWITCH_POLL_MS = 30_000;
+const PARENT_LIVE_POLL_MS = 20_000;
+export const LIVE_POLL_MS = 30_000;
+
+export const useTeacherHome = (date: string) =>
+  useApi<TeacherHome>(withQuery('/teacher/home', { date }), { refetchInterval: HOME_POLL_MS });
+
+export const useTeacherDay = (date: string) =>
+  useApi<TimetableLecture[]>(withQuery('/teacher/lectures', { date }));
+
+/** The lectures that may still be handed to a colleague; idle while `enabled` is false. */
+export const useSwitchableLectures = (range: { from: string; to: string }, enabled: boolean) =>
+  useApi<TimetableLecture[]>(enabled ? withQuery('/teacher/lectures', { ...range, switchable: true }) : null);
+
+export const useLecture = (id: string | null | undefined) =>
+  useApi<TimetableLecture>(id ? apiPath`/teacher/lectures/${id}` : null);
+
+export const useTeacherDivisions = () => useApi<TeacherDivision[]>('/teacher/divisions');
+
+export const useDivisionStudents = (divisionId: string | null | undefined) =>
+  useApi<DivisionStudent[]>(divisionId ? apiPath`/divisions/${divisionId}/students` : null);
+
+export const useDivisionHomework = (divisionId: string | null | undefined) =>
+  useApi<DivisionHomeworkList>(divisionId ? withQuery('/homework', { divisionId }) : null);
+
+export const useStaffStudent = (enrollmentId: string | null | undefined) =>
+  useApi<StudentProfile>(enrollmentId ? apiPath`/students/${enrollmentId}` : null);
+
+export const useSubstitutes = (lectureId: string | null | undefined) =>
+  useApi<SubstituteCandidate[]>(lectureId ? apiPath`/lectures/${lectureId}/eligible-substitutes` : null);
+
+export const useSwitchRequests = (box: SwitchBox | 'all', status: SwitchFilter) =>
+  useApi<SwitchRequest[]>(withQuery('/lecture-switch', { box, status }), { refetchInterval: SWITCH_POLL_MS });
+
+export const useSwitchRequest = (id: string) => useApi<SwitchRequest>(apiPath`/lecture-switch/${id}`);
+
+export const useRequestSwitch = () =>
+  useApiMutation<SwitchCreateBody, SwitchCreateAnswer>('POST', '/lecture-switch', SWITCH_PREFIXES);
+
+export const useAnswerSwitch = (id: string) =>
+  useApiMutation<SwitchActionBody, unknown>(
+    'POST',
+    (b) => apiPath`/lecture-switch/${id}/${b.action}`,
+    SWITCH_PREFIXES,
+  );
+
+export const useOverrideSwitch = (id: string) =>
+  useApiMutation<SwitchOverrideBody, unknown>('POST', apiPath`/lecture-switch/${id}/override`, [
+    '/lecture-switch',
+    '/admin',
+  ]);
+
+export const useTeacherLiveLectures = (range: { date?: string; to?: string } = {}) =>
+  useApi<LiveLecture[]>(withQuery('/teacher/live-lectures', range), { refetchInterval: LIVE_POLL_MS });
+
+export const useChildLiveLectures = () =>
+  useChildApi<LiveLecture[]>('/live-lectures', { refetchInterval: PARENT_LIVE_POLL_MS });
+
+const LIVE_PREFIXES = ['/teacher/live-lectures'] as const;
+
+export const useStartLecture = (id: string) =>
+  useApiMutation<null, LectureStartAnswer>('POST', apiPath`/live-lectures/${id}/start`, LIVE_PREFIXES);
+
+export const useEndLecture = (id: string) =>
+  useApiMutation<LectureEndBody, unknown>('POST', apiPath`/live-lectures/${id}/end`, LIVE_PREFIXES);
+
+export const useSwapOptions = (id: string) =>
+  useApi<SwapOption[]>(apiPath`/live-lectures/${id}/swap-options`);
+
+export const useSwapLecture = (id: string) =>
+  useApiMutation<SwapBody, unknown>('POST', apiPath`/live-lectures/${id}/swap`, LIVE_PREFIXES);

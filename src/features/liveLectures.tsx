@@ -1,17 +1,9 @@
 import { useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type {
-  LectureEndBody,
-  LectureStartAnswer,
-  LiveLecture,
-  RemarkType,
-  SwapBody,
-  SwapOption,
-} from '@/api/lectures';
+import type { LectureEndBody, LiveLecture, RemarkType } from '@/api/lectures';
 import { fmtClock, fmtDate, todayISO } from '@/core/format';
-import { apiPath } from '@/core/paths';
-import { useApi, useApiMutation } from '@/core/query';
+import { openLink } from '@/core/openLink';
 import { useSubmit } from '@/core/submit';
 import {
   AppText,
@@ -27,23 +19,23 @@ import {
   QueryState,
   Sheet,
   fonts,
-  openableLink,
   radius,
   space,
   statusLook,
   useTheme,
 } from '@/ui';
 
-import { LIVE_META, longEnough, swapCaption, timeBox } from './lectures';
-
-const LIVE_PREFIX = ['/teacher/live-lectures'];
-export const LIVE_POLL_MS = 30_000;
-
-/** Meeting and material links go to the system only when they are web addresses; a failure is ignored. */
-export function openLink(link: string | null | undefined): void {
-  const safe = openableLink(link);
-  if (safe && /^https?:\/\//i.test(safe)) void Linking.openURL(safe).catch(() => undefined);
-}
+import {
+  LIVE_META,
+  longEnough,
+  swapCaption,
+  timeBox,
+  useEndLecture,
+  useStartLecture,
+  useSwapLecture,
+  useSwapOptions,
+  useTeacherLiveLectures,
+} from './lectures';
 
 /** The header of a live lecture, shared by the teacher's card and the parent's list. */
 export function LectureHeader({ l }: { l: LiveLecture }) {
@@ -90,9 +82,7 @@ export function TeacherLectureCard({ l }: { l: LiveLecture }) {
   const { c } = useTheme();
   const [ending, setEnding] = useState(false);
   const [swapping, setSwapping] = useState(false);
-  const start = useSubmit(
-    useApiMutation<null, LectureStartAnswer>('POST', apiPath`/live-lectures/${l.id}/start`, LIVE_PREFIX),
-  );
+  const start = useSubmit(useStartLecture(l.id));
   const live = l.status === 'LIVE';
   const online = l.mode === 'ONLINE';
   const late = l.lateMinutes ? ` · started ${l.lateMinutes} min late` : '';
@@ -183,9 +173,7 @@ function EndSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
   const [covered, setCovered] = useState('');
   const [remark, setRemark] = useState('');
   const [remarkType, setRemarkType] = useState<RemarkType>('ACADEMIC');
-  const end = useSubmit(
-    useApiMutation<LectureEndBody, unknown>('POST', apiPath`/live-lectures/${l.id}/end`, LIVE_PREFIX),
-  );
+  const end = useSubmit(useEndLecture(l.id));
   return (
     <Sheet visible onClose={onClose} testID="end-sheet" style={styles.sheet} accessibilityLabel="End lecture">
       <View style={styles.stack}>
@@ -228,10 +216,8 @@ function SwapSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
   const [chosen, setChosen] = useState<string | null>(null);
   const [reason, setReason] = useState('');
   const [sent, setSent] = useState(false);
-  const options = useApi<SwapOption[]>(apiPath`/live-lectures/${l.id}/swap-options`);
-  const swap = useSubmit(
-    useApiMutation<SwapBody, unknown>('POST', apiPath`/live-lectures/${l.id}/swap`, LIVE_PREFIX),
-  );
+  const options = useSwapOptions(l.id);
+  const swap = useSubmit(useSwapLecture(l.id));
   const when = `${fmtDate(l.date, { weekday: 'short', day: 'numeric', month: 'short' })}, ${fmtClock(l.startsAt)}`;
   return (
     <Sheet
@@ -311,7 +297,7 @@ function SwapSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
 
 /** Today's lectures on the teacher's home; nothing until the list has loaded with something in it. */
 export function TeacherLiveSection({ onSeeAll }: { onSeeAll: () => void }) {
-  const q = useApi<LiveLecture[]>('/teacher/live-lectures', { refetchInterval: LIVE_POLL_MS });
+  const q = useTeacherLiveLectures();
   if (!q.data || q.isError || q.data.length === 0) return null;
   const toGo = q.data.filter((l) => l.status === 'LIVE' || l.status === 'SCHEDULED');
   const shown = (toGo.length > 0 ? toGo : q.data).slice(0, 3);

@@ -4,6 +4,7 @@ import type { LiveLectureStatus } from '@/api/lectures';
 import type {
   AnnouncementAudienceType,
   AnnouncementBody,
+  ClassSetup,
   DashboardRecord,
   FeedbackFilter,
   FeedbackReply,
@@ -11,6 +12,8 @@ import type {
   LectureDayList,
   LectureScheduleForm,
   ScheduleAnswer,
+  StaffSetup,
+  SubjectSetup,
 } from '@/api/office';
 import { countOf, rupees } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
@@ -205,3 +208,19 @@ export const useLectureDay = (day: string) =>
 
 export const useScheduleLecture = () =>
   useApiMutation<LectureScheduleForm, ScheduleAnswer>('POST', '/panel/live/lectures', ['/panel/live']);
+
+const DASHBOARD_POLL_MS = 60_000;
+
+/** The school's dashboard; idle until a school is chosen, since there is no school to ask about. */
+export const useDashboard = (schoolId: string | null) =>
+  useApi<DashboardRecord>(schoolId ? '/admin/dashboard' : null, { refetchInterval: DASHBOARD_POLL_MS });
+
+export const useClassAttendance = (date: string) =>
+  useApi<ClassAttendanceRow[]>(withQuery('/admin/attendance', { date }));
+
+/** The classes, subjects and staff a lecture can be scheduled with. */
+export const useScheduleChoices = () => ({
+  classes: useApi<ClassSetup[]>('/panel/setup/classes'),
+  subjects: useApi<SubjectSetup[]>('/panel/setup/subjects'),
+  staff: useApi<StaffSetup[]>('/panel/setup/staff'),
+});

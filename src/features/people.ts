@@ -13,6 +13,7 @@ import type {
 } from '@/api/people';
 import { api } from '@/core/api';
 import { links } from '@/core/links';
+import { checkedLink } from '@/core/openLink';
 import { isMobile, mobileDigits, withCountryCode } from '@/core/mobileNumber';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
@@ -206,7 +207,8 @@ export async function sendCode(personId: string): Promise<LoginCodeAnswer> {
   const answer = await api<LoginCodeAnswer>(apiPath`/panel/setup/people/${personId}/login-code`, {
     method: 'POST',
   });
-  if (await links.canOpen(answer.whatsappUrl)) await links.open(answer.whatsappUrl);
+  const chat = checkedLink(answer.whatsappUrl);
+  if (chat && (await links.canOpen(chat))) await links.open(chat);
   else await links.share(answer.message);
   return answer;
 }

@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Linking } from 'react-native';
 
+import { openLink } from '@/core/openLink';
 import { useSignOut } from '@/core/query';
 
-import { linkAction } from './links';
+import { EXTERNAL_KINDS, linkAction } from './links';
 import type { AppParams, RouteName } from './types';
 
 /** The current screen's navigation controls, typed over every route of the app. */
@@ -54,7 +54,7 @@ export function useOpenLink(): (link: string | null | undefined) => void {
   return (link) => {
     const action = linkAction(link);
     if (action.kind === 'external') {
-      void Linking.openURL(action.url).catch(() => undefined);
+      openLink(action.url, { kinds: EXTERNAL_KINDS });
     } else if (action.kind === 'navigate' && hasRoute(action.name as RouteName)) {
       (nav.navigate as (name: string, params?: object) => void)(action.name, action.params);
     }

@@ -81,3 +81,40 @@ describe('deep links', () => {
     });
   });
 });
+
+describe('the screens a link lands on top of', () => {
+  const stackOf = (path: string) => {
+    const state = linking.getStateFromPath?.(path, linkingConfig as never) as
+      PartialState<NavigationState> | undefined;
+    const stack = state?.routes[0]?.state as PartialState<NavigationState> | undefined;
+    return stack?.routes.map((route) => {
+      const tab = (route.state as PartialState<NavigationState> | undefined)?.routes[0]?.name;
+      return tab ? `${route.name}>${tab}` : route.name;
+    });
+  };
+
+  it.each([
+    ['fees/bill/42', ['Root>Fees', 'FeeBill']],
+    ['receipts/pay-1', ['Root>Fees', 'PaymentHistory', 'Receipt']],
+    ['transport/live', ['Root>Home', 'Transport', 'LiveTracking']],
+    ['olympiad/oly-imo', ['Root>Home', 'Olympiad', 'OlympiadExam']],
+    ['switch/sw-1?admin=true', ['Root>Today', 'SwitchRequests', 'SwitchRequestDetail']],
+    ['fleet', ['Root>Dashboard', 'Fleet']],
+    ['admin/students/edit?enrollmentId=enr-1', ['Root>Operations', 'AdminStudents', 'AdminStudentEdit']],
+    // A screen of every role has the role's first tab under it.
+    ['notifications', ['Root', 'Notifications']],
+    ['trips/trip-am-1', ['Root', 'ActiveTrip']],
+    // A tab is a tab: nothing goes under it.
+    ['fees', ['Root>Fees']],
+    ['people?kind=PARENT', ['Root>People']],
+  ])('%s opens on top of %j', (path, stack) => {
+    expect(stackOf(path)).toEqual(stack);
+  });
+
+  it('reads the flags of a reloaded address back as flags', () => {
+    const state = linking.getStateFromPath?.('switches?admin=true', linkingConfig as never) as
+      PartialState<NavigationState> | undefined;
+    const top = (state?.routes[0]?.state as PartialState<NavigationState>).routes.at(-1);
+    expect(top).toMatchObject({ name: 'SwitchRequests', params: { admin: true } });
+  });
+});

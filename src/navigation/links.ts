@@ -1,5 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { checkedLink } from '@/core/openLink';
+
 import { linking, linkingConfig, linkPrefixes } from './linking';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -12,11 +14,8 @@ export type LinkAction =
 
 const IGNORE: LinkAction = { kind: 'ignore' };
 
-// Anything else (javascript:, data:, file:, intent:, another app's scheme) could run script in the
-// browser build or reach into the phone; a link from the server is never trusted that far.
-const EXTERNAL = /^(https?:\/\/[^/?#\s]+|tel:[+\d][\d().-]*$|mailto:[^\s]+$)/i;
-// Spaces, control characters and invisible or direction-changing ones have no place in an address.
-const UNSAFE = /[\s\p{Cc}\p{Cf}]/u;
+// What the system's opener may be given of a link from the server.
+export const EXTERNAL_KINDS = ['web', 'phone', 'mail'] as const;
 
 const currentRoute = (state: AnyState | undefined) => state?.routes[state.index ?? state.routes.length - 1];
 
@@ -39,11 +38,11 @@ function routeFor(path: string): LinkAction {
  * go to the system's opener; everything else opens nothing.
  */
 export function linkAction(link: unknown): LinkAction {
-  if (typeof link !== 'string') return IGNORE;
-  const url = link.trim();
-  if (url === '' || url.length > 2048 || UNSAFE.test(url)) return IGNORE;
+  // The app's own links pass the same rule first: no hidden characters, no overlong text.
+  const url = checkedLink(link, ['web', 'app']) ?? checkedLink(link, EXTERNAL_KINDS);
+  if (!url) return IGNORE;
   const lower = url.toLowerCase();
   const prefix = linkPrefixes().find((p) => lower.startsWith(p.toLowerCase()));
   if (prefix) return routeFor(url.slice(prefix.length).replace(/^\/+/, ''));
-  return EXTERNAL.test(url) ? { kind: 'external', url } : IGNORE;
+  return checkedLink(url, EXTERNAL_KINDS) ? { kind: 'external', url } : IGNORE;
 }

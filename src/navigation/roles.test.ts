@@ -50,7 +50,14 @@ describe('roles', () => {
       expect.arrayContaining(['MarkAttendance', 'LectureDetail', 'LeaveApprovals', 'Fleet']),
     );
     expect(names('parent')).not.toContain('MarkAttendance');
-    expect(names('driver')).toEqual(['Notifications', 'ChangePin', 'Help', 'KitGallery', 'ActiveTrip', 'Profile']);
+    expect(names('driver')).toEqual([
+      'Notifications',
+      'ChangePin',
+      'Help',
+      'KitGallery',
+      'ActiveTrip',
+      'Profile',
+    ]);
   });
 });
 

@@ -73,4 +73,3 @@ export const withDemoServer = ({
   });
   return demo;
 };
-

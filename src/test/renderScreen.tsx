@@ -19,7 +19,10 @@ const Landing = ({ route }: NativeStackScreenProps<ParamListBase>) => (
 );
 
 /** Renders one screen inside a real stack navigator, with the kit's providers around it. */
-export function renderScreen(Screen: ComponentType, { name = 'Screen', params, targets = [], ...options }: Options = {}) {
+export function renderScreen(
+  Screen: ComponentType,
+  { name = 'Screen', params, targets = [], ...options }: Options = {},
+) {
   const Stack = createNativeStackNavigator();
   return renderWithProviders(
     <NavigationContainer>

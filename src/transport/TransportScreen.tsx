@@ -1,8 +1,7 @@
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fmtClock, fmtTime } from '@/core/format';
-import { useActiveChild, useChildApi } from '@/core/query';
+import { useActiveChild } from '@/core/query';
 import { useNav } from '@/navigation/hooks';
 import {
   ActiveOrb,
@@ -30,14 +29,11 @@ import { dial } from './dial';
 import { childStateText, liveTripTag, speedText } from './liveTrip';
 import { useLiveTrip, type LiveTripFeed } from './useLiveTrip';
 import type { TransportView } from './views';
-import { readOverview } from './wire';
-
-const OVERVIEW_POLL_MS = 30_000;
+import { useTransportOverview } from './useTransportOverview';
 
 export function TransportScreen() {
   const child = useActiveChild();
-  const read = useChildApi<unknown>('/transport', { refetchInterval: OVERVIEW_POLL_MS });
-  const data = useMemo(() => (read.data === undefined ? undefined : readOverview(read.data)), [read.data]);
+  const { read, data } = useTransportOverview();
   const feed = useLiveTrip(child, !!data?.activeTrip);
   const first = child ? firstName(child.name) || 'Your child' : 'Your child';
 

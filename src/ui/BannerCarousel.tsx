@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
-  Linking,
   Platform,
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Banner } from '@/api/home';
+import { checkedLink, openLink } from '@/core/openLink';
 
 import { radius, space, useTheme } from './theme';
 
@@ -21,15 +21,13 @@ const ASPECT = 1.6;
 
 // A banner comes from the school server; only web addresses and the app's own links may be
 // opened from it, never a script or a local file.
-const OPENABLE = /^(https?:\/\/|tovelani:\/\/)/i;
+const BANNER_KINDS = ['web', 'app'] as const;
 
-export const openableLink = (link: string | null | undefined): string | null => {
-  const trimmed = typeof link === 'string' ? link.trim() : '';
-  return OPENABLE.test(trimmed) ? trimmed : null;
-};
+export const openableLink = (link: string | null | undefined): string | null =>
+  checkedLink(link, BANNER_KINDS);
 
 const open = (link: string) => {
-  void Linking.openURL(link).catch(() => undefined);
+  openLink(link, { kinds: BANNER_KINDS });
 };
 
 type BannerCarouselProps = {

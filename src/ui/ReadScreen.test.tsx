@@ -10,7 +10,11 @@ import { ReadScreen, type RefreshMode } from './ReadScreen';
 
 type Bill = { total: number };
 
-const show = (q: ReadState<Bill> & { isRefetching?: boolean }, refresh?: RefreshMode, onRefresh?: () => void) =>
+const show = (
+  q: ReadState<Bill> & { isRefetching?: boolean },
+  refresh?: RefreshMode,
+  onRefresh?: () => void,
+) =>
   renderWithProviders(
     <ReadScreen
       q={q}

@@ -140,4 +140,3 @@ export function Icon({ name, size = 20, color, style, testID }: IconProps) {
 
 /** Loads the icon font ahead of the first icon, so icons are drawn blank for as short a time as can be. */
 export const loadIconFont = (): Promise<void> => IconFont.loadFont();
-

@@ -1,11 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ClassAttendanceRow } from '@/api/attendance';
 import { countOf, todayISO } from '@/core/format';
-import { withQuery } from '@/core/paths';
-import { useApi } from '@/core/query';
-import { attendanceRollup, classCaption, classShare, shareColor, shareTone } from '@/features/office';
+import {
+  attendanceRollup,
+  classCaption,
+  classShare,
+  shareColor,
+  shareTone,
+  useClassAttendance,
+} from '@/features/office';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { AppText, DateInput, Figure, Label, PCard, Pill, Progress, ReadScreen, space, useTheme } from '@/ui';
 
@@ -15,7 +19,7 @@ export function AdminAttendanceScreen() {
   const hasRoute = useHasRoute();
   const today = todayISO();
   const [date, setDate] = useState(today);
-  const q = useApi<ClassAttendanceRow[]>(withQuery('/admin/attendance', { date }));
+  const q = useClassAttendance(date);
 
   return (
     <ReadScreen
@@ -80,7 +84,9 @@ export function AdminAttendanceScreen() {
                     </View>
                     {row.marked ? <Progress value={share} color={color} label={`${name} present`} /> : null}
                     <AppText variant="small" tone="secondary">
-                      {row.marked ? classCaption(row) : `${countOf(row.total, 'student')} · tap to mark or correct`}
+                      {row.marked
+                        ? classCaption(row)
+                        : `${countOf(row.total, 'student')} · tap to mark or correct`}
                     </AppText>
                   </View>
                 </PCard>

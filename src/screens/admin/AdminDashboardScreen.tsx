@@ -3,8 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import type { DashboardRecord } from '@/api/office';
 import { fmtDateLong, todayISO } from '@/core/format';
 import { usePreferences } from '@/core/preferences';
-import { useApi, useContexts } from '@/core/query';
-import { ADMIN_ROLES, busesLine, compact, dashboardAttendance, shareColor } from '@/features/office';
+import { useContexts } from '@/core/query';
+import {
+  ADMIN_ROLES,
+  busesLine,
+  compact,
+  dashboardAttendance,
+  shareColor,
+  useDashboard,
+} from '@/features/office';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { isSuperAdminIn } from '@/navigation/roles';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
@@ -30,18 +37,13 @@ import {
   useTheme,
 } from '@/ui';
 
-const DASHBOARD_POLL_MS = 60_000;
-
 export function AdminDashboardScreen() {
   const nav = useNav();
   const hasRoute = useHasRoute();
   const { data: contexts } = useContexts();
   const school = usePreferences((s) => s.activeSchoolId);
   const today = todayISO();
-  // Until a school is chosen there is no school to ask about.
-  const q = useApi<DashboardRecord>(school ? '/admin/dashboard' : null, {
-    refetchInterval: DASHBOARD_POLL_MS,
-  });
+  const q = useDashboard(school);
   const open = (route: RouteName, params?: object) =>
     hasRoute(route) ? () => (nav.navigate as (r: string, p?: object) => void)(route, params) : undefined;
   const superAdmin = isSuperAdminIn(contexts, school);

@@ -2,11 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LectureMode } from '@/api/lectures';
-import type { ClassSetup, LectureScheduleForm, StaffSetup, SubjectSetup } from '@/api/office';
+import type { LectureScheduleForm } from '@/api/office';
 import { parseISODate, todayISO } from '@/core/format';
-import { useApi } from '@/core/query';
 import { useSubmit } from '@/core/submit';
-import { notScheduledLine, scheduleReady, useScheduleLecture, wasCreated } from '@/features/office';
+import {
+  notScheduledLine,
+  scheduleReady,
+  useScheduleChoices,
+  useScheduleLecture,
+  wasCreated,
+} from '@/features/office';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -52,9 +57,7 @@ export function AdminScheduleLectureScreen() {
     meetingUrl: '',
   }));
   const [refused, setRefused] = useState<string | null>(null);
-  const classes = useApi<ClassSetup[]>('/panel/setup/classes');
-  const subjects = useApi<SubjectSetup[]>('/panel/setup/subjects');
-  const staff = useApi<StaffSetup[]>('/panel/setup/staff');
+  const { classes, subjects, staff } = useScheduleChoices();
   const { submit, pending, error } = useSubmit(useScheduleLecture());
   const set =
     <K extends keyof LectureScheduleForm>(key: K) =>

@@ -66,4 +66,27 @@ describe('AdminSignupsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('No requests waiting')).toBeOnTheScreen();
   });
+
+  it('sends one decision at a time, and a refused one says why and keeps the request open', async () => {
+    await register({ phone: '+919876500003', name: 'Ravi Menon', role: 'TEACHER' });
+    await renderSignedIn(AdminSignupsScreen, { as: 'admin', role: 'ADMIN', school: 'sch-kondapur' });
+    fireEvent.press(await screen.findByRole('button', { name: /^Ravi Menon/ }));
+    await demo.server.control.setFaults([
+      {
+        pathPrefix: '/panel/setup/signups/',
+        method: 'POST',
+        action: 'status',
+        status: 409,
+        message: 'Decided.',
+      },
+    ]);
+    await demo.server.control.clearRequests();
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    // No answer can land before the next await: the reject runs, and Approve sends nothing.
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText('Decided.')).toBeOnTheScreen();
+    expect(screen.getByTestId('approve-sheet')).toBeOnTheScreen();
+    const sent = (await demo.server.control.requests()).filter((r) => r.method === 'POST');
+    expect(sent.map((r) => r.path.split('/').at(-1))).toEqual(['reject']);
+  });
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SetupStudent, SignupRequest } from '@/api/people';
-import { useSubmit } from '@/core/submit';
+import { useItemAction } from '@/core/itemAction';
 import {
   signupLine,
   ten,
@@ -83,8 +83,20 @@ function ApproveSheet({ request, onClose }: { request: SignupRequest; onClose: (
   const { c } = useTheme();
   // Chosen across searches: a student found by one search stays chosen while another is typed.
   const [chosen, setChosen] = useState<Set<string>>(() => new Set());
-  const approve = useSubmit(useApproveSignup(request.id));
-  const reject = useSubmit(useRejectSignup(request.id));
+  const { mutateAsync: approve } = useApproveSignup(request.id);
+  const { mutateAsync: reject } = useRejectSignup(request.id);
+  // One decision for the request: while Approve or Reject runs, neither is sent again.
+  const decision = useItemAction((_id: string, decide: () => Promise<void>) => decide());
+  const [deciding, setDeciding] = useState<'approve' | 'reject' | null>(null);
+  const decide = (which: 'approve' | 'reject', send: () => Promise<void>) => {
+    if (decision.anyBusy) return;
+    setDeciding(which);
+    void decision.start(request.id, async () => {
+      await send();
+      onClose();
+    });
+  };
+  const busy = decision.busy(request.id);
   const parent = request.role === 'PARENT';
   const cls = request.className ? ` (${request.className})` : '';
   const toggle = (id: string) =>
@@ -94,7 +106,7 @@ function ApproveSheet({ request, onClose }: { request: SignupRequest; onClose: (
       else next.add(id);
       return next;
     });
-  const error = approve.error ?? reject.error;
+  const error = decision.error(request.id);
 
   return (
     <Modal
@@ -133,18 +145,17 @@ function ApproveSheet({ request, onClose }: { request: SignupRequest; onClose: (
             <Button
               title="Approve"
               full
-              disabled={parent && chosen.size === 0}
-              loading={approve.pending}
-              onPress={() =>
-                void approve.submit(parent ? { enrollmentIds: [...chosen] } : {}, { onSuccess: onClose })
-              }
+              disabled={(parent && chosen.size === 0) || (busy && deciding !== 'approve')}
+              loading={busy && deciding === 'approve'}
+              onPress={() => decide('approve', () => approve(parent ? { enrollmentIds: [...chosen] } : {}))}
             />
             <Button
               title="Reject"
               variant="danger"
               full
-              loading={reject.pending}
-              onPress={() => void reject.submit({ note: '' }, { onSuccess: onClose })}
+              loading={busy && deciding === 'reject'}
+              disabled={busy && deciding !== 'reject'}
+              onPress={() => decide('reject', () => reject({ note: '' }))}
             />
           </View>
         </Body>

@@ -22,6 +22,10 @@ const open = async (school: string, as: DemoAccount = 'superAdmin', first?: stri
 };
 const card = (id: string) => within(screen.getByTestId(`receipt-${id}`));
 const approveButton = (id: string) => card(id).getByRole('button', { name: 'Approve receipt' });
+const pendingReads = async () =>
+  (await demo.server.control.requests()).filter(
+    (r) => r.method === 'GET' && r.path.endsWith('/admin/fee-receipts/pending'),
+  ).length;
 const approvals = async () =>
   (await demo.server.control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/approve'));
 
@@ -108,6 +112,18 @@ describe('FeeReceiptApprovalsScreen', () => {
     expect(screen.queryByText('Down.')).toBeNull();
     await settle(() => expect(screen.queryByTestId('receipt-rcp-zoya-cheque')).toBeNull());
     expect(screen.getByText(/approved — Accounts can print it now\.$/)).toBeOnTheScreen();
+  });
+
+  it('leaves the list it refreshed behind: reopened, the approved receipt is gone from it', async () => {
+    await open('sch-kondapur', 'superAdmin', 'rcp-walk-in');
+    fireEvent.press(approveButton('rcp-aarav-2'));
+    await settle(() => expect(screen.getByTestId('approval-outcome')).toBeOnTheScreen());
+    await settle(async () => expect(await pendingReads()).toBe(2));
+    screen.unmount();
+    // The same cache, a fresh screen: what it draws first is what the approval left cached.
+    await open('sch-kondapur', 'superAdmin');
+    expect(screen.getByText('3 receipts waiting')).toBeOnTheScreen();
+    expect(screen.queryByTestId('receipt-rcp-aarav-2')).toBeNull();
   });
 
   it('says so when another approver got there first', async () => {

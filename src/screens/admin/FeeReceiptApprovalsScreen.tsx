@@ -41,7 +41,7 @@ export function FeeReceiptApprovalsScreen() {
             <ReceiptCard
               key={receipt.id}
               receipt={receipt}
-              busy={busy.has(receipt.id)}
+              busy={busy(receipt.id)}
               onApprove={() => approve(receipt.id)}
             />
           ))}

@@ -60,14 +60,11 @@ function PersonCard({ row, kind }: { row: PersonRow; kind: PeopleKind }) {
 }
 
 export function PeopleScreen() {
-  const param = useParams<'People'>().kind;
-  const [kind, setKind] = useState<PeopleKind>(() => kindOf(param));
-  // A dashboard tile that opens the tab again with another kind wins over the pill chosen here.
-  const [seenParam, setSeenParam] = useState(param);
-  if (param !== seenParam) {
-    setSeenParam(param);
-    if (param !== undefined) setKind(kindOf(param));
-  }
+  const nav = useNav();
+  // The chosen kind lives in the route, so a dashboard tile that opens the tab always shows the list
+  // it names, whatever was chosen here last.
+  const kind = kindOf(useParams<'People'>().kind);
+  const setKind = (next: PeopleKind) => nav.setParams({ kind: next } as never);
   const [text, setText] = useState('');
   const q = useSettledText(text.trim());
   const read = usePeople(kind, q);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApiMutation, useSignOut } from '@/core/query';
+import { useSignOut } from '@/core/query';
+import { useSavePin } from '@/features/account';
 import { useSession } from '@/core/session';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
@@ -23,7 +24,7 @@ export function SetPinScreen({ forced = false }: SetPinScreenProps) {
   const { c } = useTheme();
   const nav = useNav();
   const signOut = useSignOut();
-  const savePin = useSubmit(useApiMutation<{ pin: string }>('POST', '/me/pin'));
+  const savePin = useSubmit(useSavePin());
   const [pin, setPin] = useState('');
   const [repeat, setRepeat] = useState('');
   const [changed, setChanged] = useState(false);

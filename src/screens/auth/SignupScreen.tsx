@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RegisterBody, SignupRole } from '@/api/identity';
-import { useApi, useApiMutation } from '@/core/query';
+import { useRegister, useSignupSchools } from '@/features/account';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
 import { AppText, Button, Field, FilterPills, FormError, Icon, RadioRow, space, useTheme } from '@/ui';
@@ -78,9 +78,9 @@ export const registerBody = (form: Form & { schoolId: string }): RegisterBody =>
 export function SignupScreen() {
   const { c } = useTheme();
   const nav = useNav();
-  const schoolsRead = useApi<unknown>('/auth/schools');
+  const schoolsRead = useSignupSchools();
   const schools = useMemo(() => signupSchools(schoolsRead.data), [schoolsRead.data]);
-  const register = useSubmit(useApiMutation<RegisterBody>('POST', '/auth/register'));
+  const register = useSubmit(useRegister());
   const [form, setForm] = useState<Form>(EMPTY);
   const [sentTo, setSentTo] = useState<string | null>(null);
 

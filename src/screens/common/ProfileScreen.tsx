@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RoleCode } from '@/api/identity';
 import { config } from '@/core/config';
 import { usePreferences, type ThemeMode } from '@/core/preferences';
-import { useActiveChild, useApiMutation, useContexts, useSignOut } from '@/core/query';
-import { openWebDocument } from '@/core/browser';
+import { useActiveChild, useContexts, useSignOut } from '@/core/query';
+import { useDeleteRequest } from '@/features/account';
+import { openLink } from '@/core/openLink';
 import { erpUrl } from '@/core/server';
 import { useHasRoute, useNav, useSignOutPress } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
@@ -108,7 +109,7 @@ const THEME_CHOICES: readonly { mode: ThemeMode; title: string; icon: IconName }
   { mode: 'system', title: 'Same as phone', icon: 'monitor' },
 ];
 
-const openPrivacy = () => openWebDocument(`${erpUrl()}/privacy`);
+const openPrivacy = () => openLink(`${erpUrl()}/privacy`, { as: 'document' });
 
 export function ProfileScreen() {
   const { top } = useSafeAreaInsets();
@@ -120,7 +121,7 @@ export function ProfileScreen() {
   const selectedEnrollmentId = usePreferences((s) => s.selectedEnrollmentId);
   const { setThemeMode, setActiveRole, setActiveSchool, setSelectedEnrollment } = usePreferences.getState();
   const signOut = useSignOut();
-  const deleteRequest = useApiMutation<Record<string, never>>('POST', '/me/delete-request');
+  const deleteRequest = useDeleteRequest();
   const [switchingChild, setSwitchingChild] = useState(false);
   const signOutPress = useSignOutPress();
 

@@ -1,17 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { LiveLecture } from '@/api/lectures';
-import { useActiveChild, useChildApi } from '@/core/query';
-import { firstWord } from '@/features/lectures';
-import { LectureHeader, openLink } from '@/features/liveLectures';
+import { openLink } from '@/core/openLink';
+import { useActiveChild } from '@/core/query';
+import { firstWord, useChildLiveLectures } from '@/features/lectures';
+import { LectureHeader } from '@/features/liveLectures';
 import { AppText, Button, PCard, ReadScreen, fonts, space, useTheme } from '@/ui';
-
-const PARENT_POLL_MS = 20_000;
 
 export function LiveClassesScreen() {
   const { c } = useTheme();
   const child = useActiveChild();
-  const q = useChildApi<LiveLecture[]>('/live-lectures', { refetchInterval: PARENT_POLL_MS });
+  const q = useChildLiveLectures();
   const first = child ? firstWord(child.name) : '';
   return (
     <ReadScreen

@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LiveLecture } from '@/api/lectures';
 import { fmtDate } from '@/core/format';
-import { withQuery } from '@/core/paths';
-import { useApi } from '@/core/query';
-import { liveRange, type LiveRange } from '@/features/lectures';
-import { LIVE_POLL_MS, TeacherLectureCard } from '@/features/liveLectures';
+import { liveRange, useTeacherLiveLectures, type LiveRange } from '@/features/lectures';
+import { TeacherLectureCard } from '@/features/liveLectures';
 import { AppText, FilterPills, Label, ReadScreen, space } from '@/ui';
 
 const CHOICES: { value: LiveRange; label: string }[] = [
@@ -17,9 +14,7 @@ const CHOICES: { value: LiveRange; label: string }[] = [
 
 export function TeacherLiveLecturesScreen() {
   const [choice, setChoice] = useState<LiveRange>('today');
-  const q = useApi<LiveLecture[]>(withQuery('/teacher/live-lectures', liveRange(choice)), {
-    refetchInterval: LIVE_POLL_MS,
-  });
+  const q = useTeacherLiveLectures(liveRange(choice));
   return (
     <ReadScreen
       q={q}

@@ -1,12 +1,19 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ActivitySummary, Homework, HomeworkAttachment, ItemsAnswer } from '@/api/activities';
+import type { ActivitySummary, Homework, HomeworkAttachment } from '@/api/activities';
 import { fmtDate, todayISO } from '@/core/format';
-import { useChildApi } from '@/core/query';
-import { ACTIVITY_LIST_STATUS, activityLine, isLate, photoCount } from '@/features/activities';
+import { openLink } from '@/core/openLink';
+import {
+  ACTIVITY_LIST_STATUS,
+  activityLine,
+  isLate,
+  photoCount,
+  useChildActivities,
+  useChildHomework,
+} from '@/features/activities';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
 import {
@@ -38,10 +45,8 @@ const SEGMENTS: readonly Option<Segment>[] = [
 export function ActivitiesScreen() {
   const [segment, setSegment] = useState<Segment>('activities');
   // Only the shown segment is read; the other list waits until it is chosen.
-  const activities = useChildApi<ItemsAnswer<ActivitySummary>>(
-    segment === 'activities' ? '/activities' : null,
-  );
-  const homework = useChildApi<ItemsAnswer<Homework>>(segment === 'homework' ? '/homework' : null);
+  const activities = useChildActivities(segment === 'activities');
+  const homework = useChildHomework(segment === 'homework');
   const header = (
     <>
       <ScreenTitle title="Activities" right={<ChildPill />} />
@@ -217,7 +222,7 @@ function HomeworkCard({ homework, today }: { homework: Homework; today: string }
       {attachments.map((a) => (
         <Pressable
           key={a.id}
-          onPress={() => void Linking.openURL(a.url).catch(() => undefined)}
+          onPress={() => openLink(a.url)}
           accessibilityRole="link"
           accessibilityLabel={attachmentName(a)}
           style={styles.attachment}

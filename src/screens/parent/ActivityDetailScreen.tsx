@@ -3,9 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/activities';
 import { countOf, fmtDateLong, fmtTime } from '@/core/format';
-import { apiPath } from '@/core/paths';
-import { useChildApi } from '@/core/query';
-import { ACTIVITY_STATUS, activityHeaderUrl, participationLabel } from '@/features/activities';
+import {
+  ACTIVITY_STATUS,
+  activityHeaderUrl,
+  participationLabel,
+  useChildActivity,
+} from '@/features/activities';
 import { useHasRoute, useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -30,7 +33,7 @@ import { useChildFirstName, useHomeFeatures } from './activityParts';
 
 export function ActivityDetailScreen() {
   const { id } = useParams<'ActivityDetail'>();
-  const q = useChildApi<ActivityRecord>(id ? apiPath`/activities/${id}` : null);
+  const q = useChildActivity(id);
   const features = useHomeFeatures();
   const nav = useNav();
   const hasRoute = useHasRoute();

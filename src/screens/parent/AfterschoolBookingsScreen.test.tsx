@@ -83,6 +83,21 @@ describe('AfterschoolBookingsScreen', () => {
     expect(fees.bills.map((b) => b.id)).not.toContain('bill-diya-karate');
   });
 
+  it('sends one cancel for two taps, and a refused one says why on its card and keeps the booking', async () => {
+    await show('enr-diya-2a');
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
+    await demo.server.control.setFaults([
+      { pathPrefix: '/parent/', method: 'POST', action: 'status', status: 409, message: 'Already paid.' },
+    ]);
+    await demo.server.control.clearRequests();
+    fireEvent.press(cancel);
+    fireEvent.press(cancel);
+    expect(await card('bkg-diya-karate').findByText('Already paid.')).toBeOnTheScreen();
+    expect(card('bkg-diya-karate').getByText('PAYMENT DUE')).toBeOnTheScreen();
+    const sent = (await demo.server.control.requests()).filter((r) => r.method === 'POST');
+    expect(sent).toHaveLength(1);
+  });
+
   it('a child with no bookings sees the empty state for each filter', async () => {
     await renderSignedIn(AfterschoolBookingsScreen, {
       as: 'teacherParent',

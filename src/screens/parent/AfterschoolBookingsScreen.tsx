@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BookingEntry } from '@/api/clubs';
 import { fmtDateLong } from '@/core/format';
+import { useItemAction } from '@/core/itemAction';
 import {
   amountLine,
   BOOKED_MESSAGE,
@@ -20,6 +21,7 @@ import {
   Card,
   FilterPills,
   fonts,
+  FormError,
   Hairline,
   Icon,
   type IconName,
@@ -42,9 +44,9 @@ function Fact({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-type CardProps = { booking: BookingEntry; onCancel: () => void };
+type CardProps = { booking: BookingEntry; onCancel: () => void; busy: boolean; error: string | null };
 
-function BookingCard({ booking, onCancel }: CardProps) {
+function BookingCard({ booking, onCancel, busy, error }: CardProps) {
   const { c } = useTheme();
   const nav = useNav();
   return (
@@ -68,7 +70,13 @@ function BookingCard({ booking, onCancel }: CardProps) {
         </AppText>
         {booking.status === 'PENDING_PAYMENT' ? (
           <>
-            <Pressable onPress={onCancel} accessibilityRole="button" hitSlop={8}>
+            <Pressable
+              onPress={onCancel}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              hitSlop={8}
+            >
               <AppText variant="small" tone="brand" style={styles.link}>
                 Cancel
               </AppText>
@@ -99,6 +107,7 @@ function BookingCard({ booking, onCancel }: CardProps) {
           />
         )}
       </View>
+      <FormError message={error} testID={`booking-error-${booking.id}`} />
     </Card>
   );
 }
@@ -108,20 +117,16 @@ export function AfterschoolBookingsScreen() {
   const { justBooked } = useParams<'AfterschoolBookings'>();
   const [filter, setFilter] = useState<BookingFilter>('active');
   const q = useClubBookings();
-  const cancel = useCancelBooking();
-  // A second tap of the same frame would send a second cancel; its failure shows nothing, the booking stays.
-  const sending = useRef(false);
+  const { mutateAsync } = useCancelBooking();
+  // A failed cancel keeps the booking and says why on its card.
+  const cancel = useItemAction((id: string) => mutateAsync({ id }));
 
   // A link can carry any id: the greeting stands only for a booking of this child that is confirmed.
   const confirmed =
     typeof justBooked === 'string' &&
     (q.data ?? []).some((b) => b.id === justBooked && b.status === 'CONFIRMED');
 
-  const cancelBooking = (booking: BookingEntry) => {
-    if (sending.current) return;
-    sending.current = true;
-    cancel.mutate({ id: booking.id }, { onSettled: () => (sending.current = false) });
-  };
+  const cancelBooking = (booking: BookingEntry) => void cancel.start(booking.id);
 
   return (
     <ReadScreen
@@ -152,7 +157,13 @@ export function AfterschoolBookingsScreen() {
       {(list) => (
         <View style={styles.list}>
           {filterBookings(list, filter).map((booking) => (
-            <BookingCard key={booking.id} booking={booking} onCancel={() => cancelBooking(booking)} />
+            <BookingCard
+              key={booking.id}
+              booking={booking}
+              onCancel={() => cancelBooking(booking)}
+              busy={cancel.busy(booking.id)}
+              error={cancel.error(booking.id)}
+            />
           ))}
         </View>
       )}

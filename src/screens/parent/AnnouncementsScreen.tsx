@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openWebDocument } from '@/core/browser';
+import { openLink } from '@/core/openLink';
 import { fmtDate } from '@/core/format';
 import { useAnnouncements } from '@/features/notices';
 import { AppText, Icon, Orb, PCard, ReadScreen, space, useTheme } from '@/ui';
 
 // An attachment is a document on the web; nothing else is opened from it.
-const openAttachment = (url: string) => openWebDocument(url);
+const openAttachment = (url: string) => openLink(url, { as: 'document' });
 
 export function AnnouncementsScreen() {
   const { c } = useTheme();

@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MonthAttendance } from '@/api/attendance';
 import { fmtDate, monthISO, parseISODate, todayISO } from '@/core/format';
-import { withQuery } from '@/core/paths';
-import { useChildApi } from '@/core/query';
 import {
   calendarCells,
   calendarLook,
@@ -16,6 +14,7 @@ import {
   STATUS_META,
   statusLabel,
 } from '@/features/attendance';
+import { useChildMonthAttendance } from '@/features/childAttendance';
 import {
   AppText,
   Card,
@@ -129,7 +128,7 @@ function Calendar({ record }: { record: MonthAttendance }) {
 export function AttendanceScreen() {
   const { c } = useTheme();
   const [month, setMonth] = useState(() => monthISO());
-  const read = useChildApi<MonthAttendance>(withQuery('/attendance', { month }));
+  const read = useChildMonthAttendance(month);
   return (
     <ReadScreen
       q={read}

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DailyStatus } from '@/api/attendance';
 import { fmtClock, fmtDateLong } from '@/core/format';
-import { useActiveChild, useChildApi } from '@/core/query';
+import { useActiveChild } from '@/core/query';
+import { useDailyStatus } from '@/features/childAttendance';
 import { dailyLine, STATUS_META } from '@/features/attendance';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import {
@@ -22,15 +22,13 @@ import {
 } from '@/ui';
 import { StatusPill } from '@/ui/StatusPill';
 
-const REFRESH_MS = 60_000;
-
 /** "Today at school": the child's mark, the period in progress, the teacher's note and the day's periods. */
 export function DailyStatusScreen() {
   const { c } = useTheme();
   const nav = useNav();
   const hasRoute = useHasRoute();
   const child = useActiveChild();
-  const read = useChildApi<DailyStatus>('/daily-status', { refetchInterval: REFRESH_MS });
+  const read = useDailyStatus();
   const first = child ? firstName(child.name) || 'Your child' : 'Your child';
   const watch = () => {
     if (hasRoute('WatchChild')) nav.navigate('WatchChild');

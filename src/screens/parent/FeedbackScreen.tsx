@@ -72,7 +72,12 @@ function FeedbackCard({ item }: { item: FeedbackItem }) {
       <View style={styles.itemHead}>
         <Pill label={categoryLabel(item.category)} upper />
         {item.rating !== null ? (
-          <View style={styles.rating} accessible accessibilityRole="image" accessibilityLabel={`${item.rating} of 5 stars`}>
+          <View
+            style={styles.rating}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`${item.rating} of 5 stars`}
+          >
             <Icon name="starFilled" size={14} color={brand.yellowDeep} />
             <AppText variant="caption">{String(item.rating)}</AppText>
           </View>

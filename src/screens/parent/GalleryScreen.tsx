@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
-import type { ItemsAnswer, MediaItem } from '@/api/activities';
-import { useChildApi } from '@/core/query';
+import { useChildMedia } from '@/features/activities';
 import { MediaGrid, MediaViewer, ReadScreen } from '@/ui';
 
 import { noItems } from './activityParts';
 
 export function GalleryScreen() {
-  const q = useChildApi<ItemsAnswer<MediaItem>>('/media');
+  const q = useChildMedia();
   const [viewer, setViewer] = useState<number | null>(null);
   return (
     <ReadScreen

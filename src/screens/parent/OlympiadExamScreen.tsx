@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OlympiadExamRecord, OlympiadResult } from '@/api/olympiad';
-import { openWebDocument } from '@/core/browser';
+import { openLink } from '@/core/openLink';
 import { fmtClock, fmtDateLong } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import {
@@ -80,7 +80,7 @@ function ResultCard({ result }: { result: OlympiadResult }) {
           title="Download certificate"
           icon="download"
           full
-          onPress={() => openWebDocument(result.certificateUrl)}
+          onPress={() => openLink(result.certificateUrl, { as: 'document' })}
         />
       ) : null}
     </Card>
@@ -163,7 +163,7 @@ function ExamBody({ exam }: { exam: OlympiadExamRecord }) {
                 <Icon name="document" size={18} color={c.textSecondary} />
                 <AppText style={styles.grow}>{m.title}</AppText>
                 <Pressable
-                  onPress={() => openWebDocument(m.url)}
+                  onPress={() => openLink(m.url, { as: 'document' })}
                   accessibilityRole="button"
                   accessibilityLabel={`Open ${m.title}`}
                   hitSlop={8}

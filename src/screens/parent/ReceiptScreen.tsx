@@ -1,7 +1,7 @@
-import * as WebBrowser from 'expo-web-browser';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtDate, fmtTime, money } from '@/core/format';
+import { openLink } from '@/core/openLink';
 import { useActiveChild } from '@/core/query';
 import { shareText } from '@/core/share';
 import { paymentKind, receiptShareText, usePayment, type PaymentKind } from '@/features/fees';
@@ -16,10 +16,7 @@ const HEADINGS: Record<PaymentKind, string> = {
   failed: 'Payment failed',
 };
 
-// Only an address on the web is opened; a receipt link from an answer never reaches another scheme.
-const openDocument = (url: string) => {
-  if (/^https?:\/\/[^/?#\s]+/i.test(url)) void WebBrowser.openBrowserAsync(url).catch(() => undefined);
-};
+const openDocument = (url: string) => openLink(url, { as: 'document' });
 
 export function ReceiptScreen() {
   const { c } = useTheme();

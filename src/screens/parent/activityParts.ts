@@ -1,5 +1,6 @@
 import type { ItemsAnswer } from '@/api/activities';
-import { useActiveChild, useChildApi } from '@/core/query';
+import { useActiveChild } from '@/core/query';
+import { useHomeRecord } from '@/features/home';
 import { firstName } from '@/ui';
 
 /** The flags of the home record that these screens read; only an explicit false hides the day link. */
@@ -7,8 +8,9 @@ export type HomeFeatures = { dailyStatus?: boolean; liveView?: boolean; aftersch
 
 /** The same cached read as the home screen's, for its feature flags. */
 export const useHomeFeatures = (): HomeFeatures => {
-  const home = useChildApi<{ features?: HomeFeatures }>('/home');
-  return home.data?.features ?? {};
+  const home = useHomeRecord(useActiveChild());
+  const features: HomeFeatures | undefined = home.data?.features;
+  return features ?? {};
 };
 
 export const useChildFirstName = (): string => {

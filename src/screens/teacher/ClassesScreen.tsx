@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TeacherDivision } from '@/api/lectures';
 import { countOf } from '@/core/format';
-import { useApi } from '@/core/query';
-import { shortClass } from '@/features/lectures';
+import { shortClass, useTeacherDivisions } from '@/features/lectures';
 import { useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import {
@@ -24,7 +22,7 @@ const TEACHER = ['TEACHER'] as const;
 export function ClassesScreen() {
   const nav = useNav();
   const { c } = useTheme();
-  const q = useApi<TeacherDivision[]>('/teacher/divisions');
+  const q = useTeacherDivisions();
   return (
     <ReadScreen
       q={q}
@@ -59,7 +57,9 @@ export function ClassesScreen() {
                   </View>
                   <View style={styles.grow}>
                     <AppText style={styles.bold}>{title}</AppText>
-                    <AppText variant="small" tone="secondary">{countOf(d.studentCount, 'student')}</AppText>
+                    <AppText variant="small" tone="secondary">
+                      {countOf(d.studentCount, 'student')}
+                    </AppText>
                     <View style={styles.pills}>
                       {d.isClassTeacher ? <Pill label="Class teacher" kind="brand" /> : null}
                       {d.subjects.map((s) => (

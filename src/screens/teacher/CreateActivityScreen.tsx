@@ -2,14 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { NewActivity } from '@/api/activities';
-import type { DivisionStudent } from '@/api/lectures';
 import { ApiRequestError, errorMessage, NetworkError } from '@/core/api';
 import { todayISO } from '@/core/format';
 import { useUploads, type Uploaded } from '@/core/media';
-import { apiPath } from '@/core/paths';
 import type { PickSource } from '@/core/pickTypes';
-import { useApi, useApiMutation } from '@/core/query';
 import { useSubmit } from '@/core/submit';
 import {
   activityBody,
@@ -19,7 +15,9 @@ import {
   photoCount,
   typeNote,
   type NoteMap,
+  usePostActivity,
 } from '@/features/activities';
+import { useDivisionStudents } from '@/features/lectures';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -58,8 +56,8 @@ export function CreateActivityScreen() {
   const [media, setMedia] = useState<Uploaded[]>([]);
   const [notes, setNotes] = useState<NoteMap>({});
   const uploads = useUploads({ describe: ownMessage });
-  const students = useApi<DivisionStudent[]>(divisionId ? apiPath`/divisions/${divisionId}/students` : null);
-  const change = useApiMutation<NewActivity>('POST', '/activities', ['/activities', '/teacher']);
+  const students = useDivisionStudents(divisionId);
+  const change = usePostActivity();
   const { submit, pending, error } = useSubmit(change);
 
   const uploading = uploads.running !== null;

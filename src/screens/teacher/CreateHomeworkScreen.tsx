@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { NewHomework } from '@/api/activities';
 import { addDays, fmtDate, todayISO } from '@/core/format';
 import { useUploads } from '@/core/media';
-import { useApiMutation } from '@/core/query';
 import { useSubmit } from '@/core/submit';
-import { formReady, homeworkBody, namePhotos, type HomeworkFile } from '@/features/activities';
+import {
+  formReady,
+  homeworkBody,
+  namePhotos,
+  usePostHomework,
+  type HomeworkFile,
+} from '@/features/activities';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -31,7 +35,7 @@ export function CreateHomeworkScreen() {
   const [dueDate, setDueDate] = useState(() => addDays(todayISO(), 1));
   const [files, setFiles] = useState<HomeworkFile[]>([]);
   const uploads = useUploads();
-  const change = useApiMutation<NewHomework>('POST', '/homework', ['/homework']);
+  const change = usePostHomework();
   const { submit, pending, error } = useSubmit(change);
 
   const adding = uploads.running !== null;

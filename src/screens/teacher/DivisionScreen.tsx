@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DivisionAttendanceDay } from '@/api/attendance';
-import type { DivisionHomeworkList, DivisionStudent } from '@/api/lectures';
 import { countOf, fmtDate, todayISO } from '@/core/format';
-import { apiPath, withQuery } from '@/core/paths';
-import { useApi } from '@/core/query';
 import { useDivisionAttendance, useWaitingDays } from '@/features/attendance';
+import { useDivisionHomework, useDivisionStudents } from '@/features/lectures';
 import { useHasRoute, useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -45,11 +43,9 @@ export function DivisionScreen() {
   const { id = '' } = useParams<'Division'>();
   const [tab, setTab] = useState<Tab>('students');
   // Only the shown tab is read; the others wait for their first look.
-  const students = useApi<DivisionStudent[]>(tab === 'students' ? apiPath`/divisions/${id}/students` : null);
+  const students = useDivisionStudents(tab === 'students' ? id : null);
   const attendance = useDivisionAttendance(id, tab === 'attendance');
-  const homework = useApi<DivisionHomeworkList>(
-    tab === 'homework' ? withQuery('/homework', { divisionId: id }) : null,
-  );
+  const homework = useDivisionHomework(tab === 'homework' ? id : null);
   const { c } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]} testID="division">
@@ -65,7 +61,7 @@ export function DivisionScreen() {
   );
 }
 
-function StudentsTab({ q }: { q: ReturnType<typeof useApi<DivisionStudent[]>> }) {
+function StudentsTab({ q }: { q: ReturnType<typeof useDivisionStudents> }) {
   const nav = useNav();
   return (
     <QueryState q={q} empty={(l) => l.length === 0} emptyIcon="people" emptyTitle="No students">
@@ -157,7 +153,7 @@ function AttendanceTab({
   );
 }
 
-function HomeworkTab({ q }: { q: ReturnType<typeof useApi<DivisionHomeworkList>> }) {
+function HomeworkTab({ q }: { q: ReturnType<typeof useDivisionHomework> }) {
   const today = todayISO();
   return (
     <QueryState

@@ -1,6 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { addDays, fmtDate, fmtDateLong, todayISO } from '@/core/format';
+import type { AttendanceSheet } from '@/api/attendance';
+import { api } from '@/core/api';
+import { addDays, fmtDate, fmtDateLong, monthISO, todayISO } from '@/core/format';
+import { apiPath, withQuery } from '@/core/paths';
+import { queryClient } from '@/core/query';
+import { sheetPath } from '@/features/attendance';
 import { withDemoServer } from '@/test/demoServer';
 import { settle } from '@/test/settle';
 import { renderSignedIn, type DemoAccount } from '@/test/renderSignedIn';
@@ -105,7 +110,7 @@ describe('LeaveApprovalsScreen', () => {
     expect(buttons().filter(isDisabled)).toHaveLength(0);
   });
 
-  it('shows nothing when a decision fails, keeps the note and enables the buttons again', async () => {
+  it('shows why a decision failed on its card, keeps the note and enables the buttons again', async () => {
     await open();
     await demo.server.control.setFaults([
       {
@@ -125,7 +130,33 @@ describe('LeaveApprovalsScreen', () => {
     expect(card('lv-aarav-fever').getByLabelText('Note to parent (optional)').props.value).toBe(
       'Get well soon',
     );
+    expect(card('lv-aarav-fever').getByText('Already decided.')).toBeOnTheScreen();
+    // The next try starts clean.
+    await demo.server.control.setFaults([]);
+    fireEvent.press(card('lv-aarav-fever').getByRole('button', { name: 'Approve' }));
     expect(screen.queryByText('Already decided.')).toBeNull();
+    await settle(() => expect(screen.queryByTestId('leave-lv-aarav-fever')).toBeNull());
+  });
+
+  it('marks the teacher’s register and class month out of date, so an approved leave shows on them', async () => {
+    await open();
+    const tomorrow = day(1);
+    const school = 'sch-kondapur';
+    const sheetKey = [sheetPath('cls-5b', tomorrow, null), school];
+    const monthKey = [withQuery(apiPath`/divisions/${'cls-5b'}/attendance`, { month: monthISO() }), school];
+    const sheet = await queryClient.fetchQuery<AttendanceSheet>({
+      queryKey: sheetKey,
+      queryFn: () => api<AttendanceSheet>(sheetKey[0]),
+    });
+    expect(sheet.students.find((s) => s.enrollmentId === 'enr-aarav-5b')?.onLeave).toBe(false);
+    queryClient.setQueryData(monthKey, []);
+
+    fireEvent.press(card('lv-aarav-fever').getByRole('button', { name: 'Approve' }));
+    await settle(() => expect(screen.queryByTestId('leave-lv-aarav-fever')).toBeNull());
+    expect(queryClient.getQueryState(sheetKey)?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(monthKey)?.isInvalidated).toBe(true);
+    const reread = await api<AttendanceSheet>(sheetKey[0]);
+    expect(reread.students.find((s) => s.enrollmentId === 'enr-aarav-5b')?.onLeave).toBe(true);
   });
 
   it('shows the office every status, a decision without a note bare, and an unknown category as its code', async () => {

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LeaveAction, LeaveApplication, LeaveFilter } from '@/api/leave';
 import { relative } from '@/core/format';
+import { useItemAction } from '@/core/itemAction';
 import {
   LEAVE_STATUS_META,
   leaveCategoryLabel,
@@ -17,6 +18,7 @@ import {
   Card,
   Field,
   FilterPills,
+  FormError,
   Pill,
   ReadScreen,
   StatusPill,
@@ -39,9 +41,10 @@ type CardProps = {
   onNote: (text: string) => void;
   onDecide: (action: LeaveAction) => void;
   busy: boolean;
+  error: string | null;
 };
 
-function LeaveCard({ leave, note, onNote, onDecide, busy }: CardProps) {
+function LeaveCard({ leave, note, onNote, onDecide, busy, error }: CardProps) {
   const { c } = useTheme();
   const pending = leave.status === 'PENDING';
   const category = leave.category ? (leaveCategoryLabel(leave.category) ?? leave.category) : null;
@@ -94,6 +97,7 @@ function LeaveCard({ leave, note, onNote, onDecide, busy }: CardProps) {
               style={styles.action}
             />
           </View>
+          <FormError message={error} testID={`leave-error-${leave.id}`} />
         </>
       ) : leave.actionNote ? (
         <AppText variant="small" tone="secondary">
@@ -111,27 +115,15 @@ export function LeaveApprovalsScreen() {
   const [filter, setFilter] = useState<LeaveFilter>('PENDING');
   const [notes, setNotes] = useState<Record<string, string>>({});
   const q = useLeaveApprovals(filter);
-  const decision = useLeaveDecision();
-  // One decision at a time for the whole screen. The ref holds a second tap of the same frame, which
-  // the state would only show on the next render.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { mutateAsync } = useLeaveDecision();
+  // One decision at a time for the whole screen; a failed card keeps its note for the next try.
+  const decision = useItemAction(
+    (id: string, action: LeaveAction, note: string) => mutateAsync({ id, action, note }),
+    { oneAtATime: true },
+  );
 
-  const decide = (leave: LeaveApplication, action: LeaveAction) => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    // A failure shows nothing: the card stays as it was, its note kept for the next try.
-    decision.mutate(
-      { id: leave.id, action, note: notes[leave.id] ?? '' },
-      {
-        onSettled: () => {
-          sending.current = false;
-          setBusy(false);
-        },
-      },
-    );
-  };
+  const decide = (leave: LeaveApplication, action: LeaveAction) =>
+    void decision.start(leave.id, action, notes[leave.id] ?? '');
 
   return (
     <ReadScreen
@@ -150,7 +142,8 @@ export function LeaveApprovalsScreen() {
             note={notes[leave.id] ?? ''}
             onNote={(text) => setNotes((all) => ({ ...all, [leave.id]: text }))}
             onDecide={(action) => decide(leave, action)}
-            busy={busy}
+            busy={decision.anyBusy}
+            error={decision.error(leave.id)}
           />
         ))
       }

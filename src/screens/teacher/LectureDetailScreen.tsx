@@ -2,9 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TimetableLecture } from '@/api/lectures';
 import { fmtClock, fmtDateLong } from '@/core/format';
-import { apiPath } from '@/core/paths';
-import { useApi } from '@/core/query';
-import { LECTURE_META } from '@/features/lectures';
+import { LECTURE_META, useLecture } from '@/features/lectures';
 import { useHasRoute, useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -27,7 +25,7 @@ export function LectureDetailScreen() {
   const { id } = useParams<'LectureDetail'>();
   const nav = useNav();
   const hasRoute = useHasRoute();
-  const q = useApi<TimetableLecture>(id ? apiPath`/teacher/lectures/${id}` : null);
+  const q = useLecture(id);
   const markTitle = (l: TimetableLecture) => (l.attendanceMarked ? 'Review attendance' : 'Mark attendance');
   const mark = (l: TimetableLecture) =>
     nav.navigate('MarkAttendance', { lectureId: l.id, divisionId: l.division.id, date: l.date });

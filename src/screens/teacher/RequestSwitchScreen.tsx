@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type {
-  SubstituteCandidate,
-  SwitchCreateAnswer,
-  SwitchCreateBody,
-  TimetableLecture,
-} from '@/api/lectures';
+import type { SubstituteCandidate } from '@/api/lectures';
 import { MAX_LECTURES_PER_DAY } from '@/core/constants';
 import { fmtDate } from '@/core/format';
-import { apiPath, withQuery } from '@/core/paths';
-import { useApi, useApiMutation } from '@/core/query';
 import { useSubmit } from '@/core/submit';
-import { firstWord, longEnough, switchableRange } from '@/features/lectures';
+import {
+  firstWord,
+  longEnough,
+  switchableRange,
+  useLecture,
+  useRequestSwitch,
+  useSubstitutes,
+  useSwitchableLectures,
+} from '@/features/lectures';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -41,19 +42,10 @@ export function RequestSwitchScreen() {
   const [range] = useState(() => switchableRange());
   const step = lectureId === null ? 1 : teacher === null ? 2 : 3;
 
-  const lectures = useApi<TimetableLecture[]>(
-    step === 1 ? withQuery('/teacher/lectures', { ...range, switchable: true }) : null,
-  );
-  const lecture = useApi<TimetableLecture>(lectureId ? apiPath`/teacher/lectures/${lectureId}` : null);
-  const candidates = useApi<SubstituteCandidate[]>(
-    lectureId ? apiPath`/lectures/${lectureId}/eligible-substitutes` : null,
-  );
-  const send = useSubmit(
-    useApiMutation<SwitchCreateBody, SwitchCreateAnswer>('POST', '/lecture-switch', [
-      '/lecture-switch',
-      '/teacher',
-    ]),
-  );
+  const lectures = useSwitchableLectures(range, step === 1);
+  const lecture = useLecture(lectureId);
+  const candidates = useSubstitutes(lectureId);
+  const send = useSubmit(useRequestSwitch());
 
   const submit = () => {
     if (!lectureId || !teacher) return;

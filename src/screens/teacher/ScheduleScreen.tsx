@@ -1,11 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TimetableLecture } from '@/api/lectures';
 import { fmtDate, fmtDateLong, parseISODate, todayISO } from '@/core/format';
-import { withQuery } from '@/core/paths';
-import { useApi } from '@/core/query';
-import { weekStrip } from '@/features/lectures';
+import { useTeacherDay, weekStrip } from '@/features/lectures';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import { AppText, Label, LinkCard, ReadScreen, ScreenTitle, fonts, radius, space, useTheme } from '@/ui';
@@ -22,7 +19,7 @@ export function ScheduleScreen() {
   const [today] = useState(() => todayISO());
   const [week] = useState(() => weekStrip());
   const [day, setDay] = useState(today);
-  const q = useApi<TimetableLecture[]>(withQuery('/teacher/lectures', { date: day }));
+  const q = useTeacherDay(day);
 
   return (
     <ReadScreen

@@ -1,9 +1,7 @@
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import type { StudentProfile } from '@/api/lectures';
 import { fmtDateLong } from '@/core/format';
-import { apiPath } from '@/core/paths';
-import { useApi } from '@/core/query';
+import { useStaffStudent } from '@/features/lectures';
 import { useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -28,7 +26,7 @@ export const telLink = (phone: string): string | null => {
 export function StaffStudentScreen() {
   const { enrollmentId } = useParams<'StaffStudent'>();
   const { c } = useTheme();
-  const q = useApi<StudentProfile>(enrollmentId ? apiPath`/students/${enrollmentId}` : null);
+  const q = useStaffStudent(enrollmentId);
   return (
     <ReadScreen q={q} refresh="none" testID="staff-student">
       {(s) => {

@@ -1,19 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type {
-  SubstituteCandidate,
-  SwitchAction,
-  SwitchActionBody,
-  SwitchOverrideBody,
-  SwitchRequest,
-} from '@/api/lectures';
+import type { SwitchAction } from '@/api/lectures';
 import { fmtDate, fmtTime, relative } from '@/core/format';
-import { apiPath } from '@/core/paths';
-import { useApi, useApiMutation } from '@/core/query';
 import { useNow } from '@/core/realtime';
 import { useSubmit } from '@/core/submit';
-import { SWITCH_META, longEnough, switchActions } from '@/features/lectures';
+import {
+  SWITCH_META,
+  longEnough,
+  switchActions,
+  useAnswerSwitch,
+  useOverrideSwitch,
+  useSubstitutes,
+  useSwitchRequest,
+} from '@/features/lectures';
 import { useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -39,8 +39,6 @@ import {
 import { LectureCard } from './LectureCard';
 import { TeacherOption } from './switchParts';
 
-const ANSWER_PREFIXES = ['/lecture-switch', '/teacher'];
-
 export function SwitchRequestDetailScreen() {
   const { id = '', admin = false } = useParams<'SwitchRequestDetail'>();
   const { c } = useTheme();
@@ -48,25 +46,12 @@ export function SwitchRequestDetailScreen() {
   const [note, setNote] = useState('');
   const [newTeacher, setNewTeacher] = useState<string | null>(null);
   const [running, setRunning] = useState<SwitchAction | null>(null);
-  const q = useApi<SwitchRequest>(apiPath`/lecture-switch/${id}`);
+  const q = useSwitchRequest(id);
   const now = useNow(30_000);
-  const answer = useSubmit(
-    useApiMutation<SwitchActionBody, unknown>(
-      'POST',
-      (b) => apiPath`/lecture-switch/${id}/${b.action}`,
-      ANSWER_PREFIXES,
-    ),
-  );
-  const override = useSubmit(
-    useApiMutation<SwitchOverrideBody, unknown>('POST', apiPath`/lecture-switch/${id}/override`, [
-      '/lecture-switch',
-      '/admin',
-    ]),
-  );
+  const answer = useSubmit(useAnswerSwitch(id));
+  const override = useSubmit(useOverrideSwitch(id));
   const actions = q.data ? switchActions(q.data, admin) : { answer: false, cancel: false, override: false };
-  const candidates = useApi<SubstituteCandidate[]>(
-    actions.override && q.data ? apiPath`/lectures/${q.data.lecture.id}/eligible-substitutes` : null,
-  );
+  const candidates = useSubstitutes(actions.override && q.data ? q.data.lecture.id : null);
 
   // One answer at a time: while Accept or Reject runs, neither can be pressed.
   const act = (action: SwitchAction) => {

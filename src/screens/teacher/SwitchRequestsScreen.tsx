@@ -1,16 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SwitchBox, SwitchFilter, SwitchRequest } from '@/api/lectures';
-import { withQuery } from '@/core/paths';
-import { useApi } from '@/core/query';
+import type { SwitchBox, SwitchFilter } from '@/api/lectures';
 import { useNow } from '@/core/realtime';
+import { useSwitchRequests } from '@/features/lectures';
 import { useNav, useParams } from '@/navigation/hooks';
 import { FilterPills, ReadScreen, space } from '@/ui';
 
 import { SwitchCard } from './switchParts';
 
-const SWITCH_POLL_MS = 30_000;
 const BOXES: { value: SwitchBox; label: string }[] = [
   { value: 'incoming', label: 'Asked of me' },
   { value: 'outgoing', label: 'My requests' },
@@ -25,12 +23,7 @@ export function SwitchRequestsScreen() {
   const nav = useNav();
   const [box, setBox] = useState<SwitchBox>('incoming');
   const [filter, setFilter] = useState<SwitchFilter>('PENDING');
-  const q = useApi<SwitchRequest[]>(
-    withQuery('/lecture-switch', { box: admin ? 'all' : box, status: filter }),
-    {
-      refetchInterval: SWITCH_POLL_MS,
-    },
-  );
+  const q = useSwitchRequests(admin ? 'all' : box, filter);
   const now = useNow(30_000);
   return (
     <ReadScreen

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TeacherHome, TimetableLecture } from '@/api/lectures';
+import type { TimetableLecture } from '@/api/lectures';
 import { fmtClock, fmtDateLong, todayISO } from '@/core/format';
-import { withQuery } from '@/core/paths';
-import { useApi, useContexts } from '@/core/query';
-import { timelineLook } from '@/features/lectures';
+import { useContexts } from '@/core/query';
+import { timelineLook, useTeacherHome } from '@/features/lectures';
 import { TeacherLiveSection } from '@/features/liveLectures';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
@@ -31,7 +30,6 @@ import {
 import { LectureCard } from './LectureCard';
 
 const TEACHER = ['TEACHER'] as const;
-const HOME_POLL_MS = 60_000;
 
 const place = (l: TimetableLecture) => `${l.division.className} ${l.division.name}`;
 
@@ -40,9 +38,7 @@ export function TeacherHomeScreen() {
   const hasRoute = useHasRoute();
   const { data: contexts } = useContexts();
   const today = todayISO();
-  const q = useApi<TeacherHome>(withQuery('/teacher/home', { date: today }), {
-    refetchInterval: HOME_POLL_MS,
-  });
+  const q = useTeacherHome(today);
   const name = q.data?.teacherName || contexts?.user.name || '';
   // A link whose screen is not in this build would do nothing: it is left out.
   const open = (route: 'SwitchRequests' | 'LeaveApprovals' | 'Notifications') =>

@@ -17,6 +17,10 @@ export const LINK_RULES = {
   mail: /^mailto:[^\s:/]+@[^\s/]+$/i,
   /** The app's own scheme: the system hands it back to the app, whose navigation routes it. */
   app: /^tovelani:\/\/[^\s]*$/i,
+  /** A UPI payment app, which only a payment page may call on. */
+  upi: /^upi:\/\/[a-z]+/i,
+  /** Android's link to another app; a payment page's, read further by the payment browser. */
+  intent: /^intent:\/\/[^#]*#Intent;(?:[^;]*;)*end;?$/i,
 } as const;
 
 export type LinkKind = keyof typeof LINK_RULES;

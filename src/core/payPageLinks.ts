@@ -1,13 +1,9 @@
 import { links } from './links';
+import { checkedLink } from './openLink';
 
 /** What a navigation of the payment page does: stays in the page, goes to the system, or nothing. */
 export type PageLinkAction =
   { kind: 'page' } | { kind: 'system'; url: string; fallback: string | null } | { kind: 'ignore' };
-
-const WEB = /^https?:\/\/[^/?#\s]+/i;
-// Spaces, control characters and invisible or direction-changing ones have no place in an address.
-const UNSAFE = /[\s\p{Cc}\p{Cf}]/u;
-const UPI = /^upi:\/\/[a-z]+/i;
 
 /**
  * A payment page leaves the web to open a UPI app: a `upi:` link, or an Android `intent:` link whose
@@ -15,10 +11,11 @@ const UPI = /^upi:\/\/[a-z]+/i;
  * it). Nothing else leaves the page: an intent can name any app and any action.
  */
 export function paymentPageLink(url: string): PageLinkAction {
-  if (url.length > 4096 || UNSAFE.test(url)) return { kind: 'ignore' };
-  if (WEB.test(url)) return { kind: 'page' };
-  if (UPI.test(url)) return { kind: 'system', url, fallback: null };
-  const intent = /^intent:\/\/([^#]*)#Intent;(.*;)?end;?$/i.exec(url);
+  // The app's one link rule decides what is a web page and what is a UPI app's link.
+  if (checkedLink(url, ['web']) === url) return { kind: 'page' };
+  if (checkedLink(url, ['upi']) === url) return { kind: 'system', url, fallback: null };
+  const intent =
+    checkedLink(url, ['intent']) === url ? /^intent:\/\/([^#]*)#Intent;(.*;)?end;?$/i.exec(url) : null;
   if (!intent) return { kind: 'ignore' };
   const extras = new Map(
     (intent[2] ?? '')
@@ -27,12 +24,12 @@ export function paymentPageLink(url: string): PageLinkAction {
       .map((part) => [part.slice(0, part.indexOf('=')), part.slice(part.indexOf('=') + 1)] as const),
   );
   const target = `upi://${intent[1]}`;
-  if (extras.get('scheme')?.toLowerCase() !== 'upi' || !UPI.test(target)) return { kind: 'ignore' };
-  const fallback = decoded(extras.get('S.browser_fallback_url'));
+  if (extras.get('scheme')?.toLowerCase() !== 'upi' || checkedLink(target, ['upi']) !== target)
+    return { kind: 'ignore' };
   return {
     kind: 'system',
     url: target,
-    fallback: fallback && WEB.test(fallback) && !UNSAFE.test(fallback) ? fallback : null,
+    fallback: checkedLink(decoded(extras.get('S.browser_fallback_url'))),
   };
 }
 

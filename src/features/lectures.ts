@@ -213,7 +213,9 @@ export const useTeacherLiveLectures = (range: { date?: string; to?: string } = {
 export const useChildLiveLectures = () =>
   useChildApi<LiveLecture[]>('/live-lectures', { refetchInterval: PARENT_LIVE_POLL_MS });
 
-const LIVE_PREFIXES = ['/teacher/live-lectures'] as const;
+// A lecture that starts or ends changes the teacher's whole day: Today's "Now in class" card and its
+// lecture list read it too, not only the live-lecture list.
+const LIVE_PREFIXES = ['/teacher/'] as const;
 
 export const useStartLecture = (id: string) =>
   useApiMutation<null, LectureStartAnswer>('POST', apiPath`/live-lectures/${id}/start`, LIVE_PREFIXES);

@@ -29,6 +29,7 @@ import {
 } from '../../http/validate';
 import type { Viewer } from '../identity/store';
 import { claimMedia } from '../media/store';
+import { teachesClass } from '../school';
 import type { ClassRecord } from '../school/store';
 import {
   type ActivitiesStore,
@@ -38,7 +39,6 @@ import {
   parentActivity,
   parentHomework,
   parentMedia,
-  teachesClass,
 } from './reads';
 import type { ActivityRemark, HomeworkRow } from './store';
 
@@ -70,7 +70,7 @@ function ownClass(
   const school = schoolInForce(ctx.store, request, viewer);
   const cls = ctx.store.school.classes.find(divisionId);
   if (!cls || cls.schoolId !== school.id) throw notFound('That class was not found.');
-  if (!teachesClass(ctx.store, viewer, cls.id, subjectId) && !isAdminOf(viewer, cls.schoolId)) {
+  if (!teachesClass(ctx.store, viewer.user.id, cls.id, { subjectId }) && !isAdminOf(viewer, cls.schoolId)) {
     throw new ApiError(
       403,
       'FORBIDDEN',

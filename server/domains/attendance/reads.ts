@@ -10,7 +10,7 @@ import type {
 } from '../../../src/api/attendance';
 import { dayOf } from '../../db/seedContext';
 import type { IdentityTables } from '../identity/store';
-import { classRoll } from '../school/reads';
+import { classRoll } from '../school';
 import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school/store';
 import { liveCameraOf } from '../cameras/reads';
 import type { CameraTables } from '../cameras/store';

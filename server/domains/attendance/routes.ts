@@ -25,6 +25,7 @@ import {
   type Body,
 } from '../../http/validate';
 import type { Viewer } from '../identity/store';
+import { teachesClass } from '../school';
 import type { ClassRecord } from '../school/store';
 import { addDay, monthOfDay } from './calendar';
 import {
@@ -47,20 +48,19 @@ const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
 const CLASS_FORBIDDEN = 'You do not teach this class.';
 const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
 
-/** A teacher marks the classes they teach; the school's administrators mark every class of it. */
-function mayMark(store: AttendanceStore, viewer: Viewer, cls: ClassRecord): boolean {
+/**
+ * A teacher marks the classes they teach, a colleague covering one of its lectures marks it that day,
+ * and the school's administrators mark every class of it.
+ */
+function mayMark(store: AttendanceStore, viewer: Viewer, cls: ClassRecord, day?: string): boolean {
   if (isAdminOf(viewer, cls.schoolId)) return true;
   if (!holdsIn(viewer, ['TEACHER'], cls.schoolId)) return false;
-  return (
-    store.school.teachingAssignments.first(
-      (a) => a.classId === cls.id && a.teacherUserId === viewer.user.id,
-    ) !== undefined
-  );
+  return teachesClass(store, viewer.user.id, cls.id, { day });
 }
 
-function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string): ClassRecord {
+function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string, day?: string): ClassRecord {
   const cls = ctx.store.school.classes.get(classId);
-  if (!mayMark(ctx.store, viewer, cls)) throw new ApiError(403, 'FORBIDDEN', CLASS_FORBIDDEN);
+  if (!mayMark(ctx.store, viewer, cls, day)) throw new ApiError(403, 'FORBIDDEN', CLASS_FORBIDDEN);
   return cls;
 }
 
@@ -107,7 +107,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     );
     const lectureId = queryValue(request.query, 'lectureId', 'Send the lecture as lectureId.');
     if (lectureId !== undefined) idValue(lectureId, 'Send the lecture as lectureId.');
-    const cls = markableClass(ctx, viewer, classId);
+    const cls = markableClass(ctx, viewer, classId, date);
     return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, date));
   });
 
@@ -121,7 +121,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     const classId = idValue(body.divisionId, 'Send the class as divisionId.');
     const date = dayValue(body.date, 'Send the date as YYYY-MM-DD.');
     const records = recordsOf(body);
-    const cls = markableClass(ctx, viewer, classId);
+    const cls = markableClass(ctx, viewer, classId, date);
     const now = ctx.clock.now();
     // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
     if (date > addDay(dayOf(now), 1)) throw new ApiError(422, 'NOT_YET', NOT_YET);

@@ -24,3 +24,5 @@ export const lectures = defineDomain<
   seed: seedLectures,
   routes: lectureRoutes,
 });
+
+export { syncCover } from './covers';

@@ -49,11 +49,12 @@ import {
   switchRequest,
   teacherDivisions,
   teacherHome,
-  teachesClass,
   timetableLecture,
 } from './reads';
 import { type LectureRecord, MAX_LECTURES_PER_DAY, START_WINDOW_MS, type SwitchRecord } from './store';
 import { daysBetween, instantOf, spokenClock } from './time';
+import { syncCover } from './covers';
+import { teachesClass } from '../school';
 
 type LectureCtx = Ctx<LectureStore>;
 
@@ -144,10 +145,11 @@ function ensureFree(
     );
 }
 
-function moveLecture(lecture: LectureRecord, toUserId: string): void {
+function moveLecture(ctx: LectureCtx, lecture: LectureRecord, toUserId: string): void {
   lecture.originalTeacherUserId ??= lecture.teacherUserId;
   if (lecture.originalTeacherUserId === toUserId) lecture.originalTeacherUserId = null;
   lecture.teacherUserId = toUserId;
+  syncCover(ctx.store, lecture);
 }
 
 function startAnswer(lecture: LectureRecord): LectureStartAnswer {
@@ -465,7 +467,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
         if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
           throw new ApiError(400, 'VALIDATION', 'Choose one of the teachers listed.');
         ensureFree(ctx, newTeacherId, lecture, 'them');
-        moveLecture(lecture, newTeacherId);
+        moveLecture(ctx, lecture, newTeacherId);
         Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
         s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
         return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
@@ -490,7 +492,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       if (verb === 'accept') {
         ensureFree(ctx, me, lecture, 'you');
         if (liveStatusOf(lecture, now) !== 'SCHEDULED') throw conflict('The lecture has already begun.');
-        moveLecture(lecture, me);
+        moveLecture(ctx, lecture, me);
       }
       const status = verb === 'accept' ? 'ACCEPTED' : verb === 'reject' ? 'REJECTED' : 'CANCELLED';
       s.status = status;

@@ -30,6 +30,7 @@ import {
   type Body,
 } from '../../http/validate';
 import type { Viewer } from '../identity/store';
+import { syncCover } from '../lectures';
 import { teachersOf } from '../lectures/reads';
 import type { LectureRecord } from '../lectures/store';
 import { daysBetween, minutesOf } from '../lectures/time';
@@ -265,6 +266,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
     const reason = scheduleClash(ctx.store, draft);
     if (reason) return sendData<ScheduleAnswer>(reply, { created: false, skipped: [{ reason }] });
     ctx.store.lectures.lectures.insert(draft);
+    syncCover(ctx.store, draft);
     return sendData<ScheduleAnswer>(reply, { created: true, skipped: [], id: draft.id }, 201);
   });
 }

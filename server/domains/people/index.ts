@@ -15,4 +15,3 @@ export const people = defineDomain<
   seed: seedPeople,
   routes: peopleRoutes,
 });
-export { isEnrollmentActive } from './reads';

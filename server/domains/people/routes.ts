@@ -33,12 +33,12 @@ import {
 } from '../../http/validate';
 import { hashPin } from '../../infra/pins';
 import { findUserByPhone, type UserRecord, type Viewer } from '../identity/store';
+import { isEnrollmentActive } from '../school';
 import {
   ASSIGNABLE_ROLES,
   STAFF_ROLES,
   belongsTo,
   enrollmentsOf,
-  isEnrollmentActive,
   isStaffMember,
   loginCodeMessage,
   ownAdminsOf,
@@ -201,8 +201,7 @@ function linkGuardian(ctx: PeopleCtx, userId: string, enrollmentId: string, rela
   const { guardians } = ctx.store.school;
   const known = guardians.first((g) => g.userId === userId && g.enrollmentId === enrollmentId);
   const id = known?.id ?? newId('grd');
-  if (!known) guardians.insert({ id, userId, enrollmentId });
-  ctx.store.people.relations.put({ id, relation });
+  guardians.put({ id, userId, enrollmentId, relation });
 }
 
 /**
@@ -230,7 +229,6 @@ function saveParents(ctx: PeopleCtx, schoolId: string, enrollmentId: string, ent
   }
   for (const g of guardians.where((g) => g.enrollmentId === enrollmentId && !kept.has(g.userId))) {
     guardians.delete(g.id);
-    ctx.store.people.relations.delete(g.id);
   }
 }
 
@@ -253,12 +251,17 @@ function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enroll
       ...(form.rollNo ? { rollNo: form.rollNo } : {}),
     });
   }
-  ctx.store.people.studentDetails.put({
-    id,
+  const studentId = enrollments.get(id).studentId;
+  const { studentDetails } = ctx.store.school;
+  studentDetails.put({
+    photoPath: null,
+    emergencyContact: null,
+    ...studentDetails.find(studentId),
+    id: studentId,
     admissionNo: form.admissionNo,
     dob: form.dob,
     gender: form.gender,
-    blood: form.blood,
+    bloodGroup: form.blood,
     address: form.address,
     medicalNotes: form.medicalNotes,
   });

@@ -6,3 +6,18 @@ export const school = defineDomain({
   name: 'school',
   seed: seedSchool,
 });
+
+export {
+  classRoll,
+  classTeacherOf,
+  dropCover,
+  guardiansOf,
+  isEnrollmentActive,
+  recordCover,
+  relationOf,
+  studentDetailsOf,
+  studentOfEnrollment,
+  teachesClass,
+} from './facts';
+export type { TeachesOptions } from './facts';
+export { childrenOf, enrollmentSummary, schoolIdOfEnrollment, schoolIdOfTrip, schoolsCovered } from './reads';

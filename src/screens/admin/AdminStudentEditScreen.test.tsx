@@ -57,7 +57,7 @@ describe('AdminStudentEditScreen', () => {
       () => studentsAt(record.accessToken, 'Aarav R.'),
       (list) => list.length > 0,
     );
-    expect(saved).toMatchObject({ blood: 'B+', admissionNo: 'TK-2019-041', rollNo: '12' });
+    expect(saved).toMatchObject({ blood: 'B+', admissionNo: 'TOS-2019-0142', rollNo: '12' });
     expect(saved.parents.map((p) => p.phone)).toEqual(['+919123456780']);
   });
 

@@ -11,9 +11,10 @@ import type {
 } from '../../../src/api/attendance';
 import type { CameraTables } from '../cameras/store';
 import type { Ctx } from '../../db/domain';
+import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { holdsIn, isAdminOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { holdsIn, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
+import { ApiError, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -198,27 +199,23 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
   });
 
-  /** A parent's own child, or 404: another family's enrollment is not confirmed to exist. */
-  const ownChild = (request: FastifyRequest<{ Params: { enrollmentId: string } }>): string => {
-    const viewer = requireViewer(ctx, request);
-    const id = request.params.enrollmentId;
-    if (!ctx.store.school.enrollments.has(id) || !isGuardianOf(ctx.store, viewer, id))
-      throw notFound('That child was not found.');
-    return id;
-  };
+  parentScope(app, ctx, {}, (scope) => {
+    scope.get<{ Params: { enrollmentId: string } }>(
+      `${API_PREFIX}/parent/enrollments/:enrollmentId/attendance`,
+      async (request, reply) => {
+        const id = childOf(request).enrollmentId;
+        const now = ctx.clock.now();
+        return sendData<MonthAttendance>(reply, monthOf(ctx.store, now, id, monthQuery(request, now)));
+      },
+    );
 
-  app.get<{ Params: { enrollmentId: string } }>(
-    `${API_PREFIX}/parent/enrollments/:enrollmentId/attendance`,
-    async (request, reply) => {
-      const id = ownChild(request);
-      const now = ctx.clock.now();
-      return sendData<MonthAttendance>(reply, monthOf(ctx.store, now, id, monthQuery(request, now)));
-    },
-  );
-
-  app.get<{ Params: { enrollmentId: string } }>(
-    `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
-    async (request, reply) =>
-      sendData<DailyStatus>(reply, dailyStatusOf(ctx.store, ctx.clock.now(), ownChild(request))),
-  );
+    scope.get<{ Params: { enrollmentId: string } }>(
+      `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
+      async (request, reply) =>
+        sendData<DailyStatus>(
+          reply,
+          dailyStatusOf(ctx.store, ctx.clock.now(), childOf(request).enrollmentId),
+        ),
+    );
+  });
 }

@@ -8,7 +8,9 @@ import type {
   SessionRecord,
   SignupRole,
   SignupSchool,
- Contexts, DeleteRequestAnswer } from '../../../src/api/identity';
+  Contexts,
+  DeleteRequestAnswer,
+} from '../../../src/api/identity';
 import type { Ctx } from '../../db/domain';
 import { requireSession, requireViewer } from '../../http/access';
 import { ApiError, noStore, sendData, sendNoContent, validationError } from '../../http/envelope';

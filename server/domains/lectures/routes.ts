@@ -20,8 +20,9 @@ import type {
   TimetableLecture,
 } from '../../../src/api/lectures';
 import type { Ctx } from '../../db/domain';
+import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, isGuardianOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { isAdminOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { ApiError, notFound, sendData } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
@@ -233,25 +234,23 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>(
-    `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const enrollmentId = idValue(request.params.id, 'Send the id of your child.');
-      const enrollment = ctx.store.school.enrollments.find(enrollmentId);
-      if (!enrollment || !isGuardianOf(ctx.store, viewer, enrollmentId))
-        throw notFound('That child was not found.');
-      const now = ctx.clock.now();
-      const day = today();
-      const list = ctx.store.lectures.lectures
-        .where((l) => l.classId === enrollment.classId && l.date === day)
-        .sort((a, b) => a.startsAt.localeCompare(b.startsAt));
-      return sendData<LiveLecture[]>(
-        reply,
-        list.map((l) => liveLecture(ctx.store, l, now)),
-      );
-    },
-  );
+  parentScope(app, ctx, { active: true }, (scope) => {
+    scope.get<{ Params: { id: string } }>(
+      `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
+      async (request, reply) => {
+        const { classId } = childOf(request);
+        const now = ctx.clock.now();
+        const day = today();
+        const list = ctx.store.lectures.lectures
+          .where((l) => l.classId === classId && l.date === day)
+          .sort((a, b) => a.startsAt.localeCompare(b.startsAt));
+        return sendData<LiveLecture[]>(
+          reply,
+          list.map((l) => liveLecture(ctx.store, l, now)),
+        );
+      },
+    );
+  });
 
   app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/start`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);

@@ -8,11 +8,11 @@ import type {
   TransportOverview,
   TripEventsAnswer,
 } from '../../../src/api/transport';
-import { isAdminOf, isCrewOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
+import { isAdminOf, isCrewOf, requireViewer, schoolInForce } from '../../http/access';
+import { childOf, parentScope } from '../../http/gates';
 import { ApiError, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { idValue, objectBody, optionalIntField } from '../../http/validate';
-import type { Viewer } from '../identity/store';
 import { applyEvents, readEvents } from './events';
 import { driverToday, driverTrip, fleet, liveSnapshot, transportOverview } from './reads';
 import { publish, relayPosition, type TransportCtx } from './relay';
@@ -28,18 +28,6 @@ function crewTrip(ctx: TransportCtx, request: FastifyRequest<IdParams>) {
   const trip = ctx.store.school.trips.get(idValue(request.params.id, 'That trip was not found.'));
   if (!isCrewOf(ctx.store, viewer, trip)) throw forbidden('This trip is not one of yours.');
   return { viewer, trip };
-}
-
-function ownChild(
-  ctx: TransportCtx,
-  request: FastifyRequest<IdParams>,
-): { viewer: Viewer; enrollmentId: string } {
-  const viewer = requireViewer(ctx, request);
-  const enrollmentId = idValue(request.params.id, 'That child was not found.');
-  ctx.store.school.enrollments.get(enrollmentId);
-  if (!isGuardianOf(ctx.store, viewer, enrollmentId))
-    throw forbidden('You can only follow your own children.');
-  return { viewer, enrollmentId };
 }
 
 // One simulator per server; the app's own positions and the simulator's go through one relay.
@@ -86,17 +74,19 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
     return sendData<TripEventsAnswer>(reply, answer);
   });
 
-  app.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport`, async (request, reply) => {
-    const { enrollmentId } = ownChild(ctx, request);
-    return sendData<TransportOverview | null>(
-      reply,
-      transportOverview(ctx.store, ctx.clock.now(), enrollmentId),
-    );
-  });
+  parentScope(app, ctx, { active: true }, (scope) => {
+    scope.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport`, async (request, reply) => {
+      const { enrollmentId } = childOf(request);
+      return sendData<TransportOverview | null>(
+        reply,
+        transportOverview(ctx.store, ctx.clock.now(), enrollmentId),
+      );
+    });
 
-  app.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport/live`, async (request, reply) => {
-    const { enrollmentId } = ownChild(ctx, request);
-    return sendData<LiveTripSnapshot | null>(reply, liveSnapshot(ctx.store, ctx.clock.now(), enrollmentId));
+    scope.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport/live`, async (request, reply) => {
+      const { enrollmentId } = childOf(request);
+      return sendData<LiveTripSnapshot | null>(reply, liveSnapshot(ctx.store, ctx.clock.now(), enrollmentId));
+    });
   });
 
   app.get(`${API_PREFIX}/admin/fleet`, async (request, reply) => {

@@ -47,7 +47,8 @@ const NUMBER_WRONG_CODE_LIMIT: Limit = { max: 4 * WRONG_CODE_LIMIT.max, windowMs
 const sessionEnded = () => new ApiError(401, 'SESSION_ENDED', SESSION_ENDED);
 
 type IdentityCtx = Ctx<IdentityStore>;
-type Check = { ok: true } | { ok: false; message: string };
+/** `byPin`: a PIN opened an account that waits for its login code, so no new PIN is asked for. */
+type Check = { ok: true; byPin?: true } | { ok: false; message: string };
 
 /** Checks the six digits by the account's method; a login code is spent by the sign-in it opens. */
 async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Promise<Check> {
@@ -58,7 +59,11 @@ async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Pr
       return (await verifyPin(code, user.pinHash)) ? { ok: true } : { ok: false, message: WRONG_PIN };
     case 'code': {
       const login = user.loginCode;
-      if (!login || !(await verifyPin(code, login.codeHash))) return { ok: false, message: WRONG_CODE };
+      if (!login || !(await verifyPin(code, login.codeHash))) {
+        // A code from the office does not lock its owner out: their own PIN still opens the account.
+        if (user.pinHash !== null && (await verifyPin(code, user.pinHash))) return { ok: true, byPin: true };
+        return { ok: false, message: WRONG_CODE };
+      }
       // Checked after the hash so that two sign-ins racing with one code cannot both spend it.
       if (login.used || login.expiresAt <= ctx.clock.now()) return { ok: false, message: SPENT_CODE };
       login.used = true;
@@ -67,9 +72,9 @@ async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Pr
   }
 }
 
-const sessionRecord = (user: UserRecord, pair: IssuedPair): SessionRecord => ({
+const sessionRecord = (user: UserRecord, pair: IssuedPair, byPin = false): SessionRecord => ({
   ...pair,
-  mustSetPin: user.mustSetPin,
+  mustSetPin: user.mustSetPin && !byPin,
 });
 
 function refreshTokenOf(body: unknown): string {
@@ -115,7 +120,7 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     // A right code was never a wrong one: left in the number's count, the owner's own sign-ins would
     // add up to a lock that says "Too many wrong codes".
     ctx.rateLimits.refund(numberKey, limit.at);
-    return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id)));
+    return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id), check.byPin));
   });
 
   app.post(`${API_PREFIX}/auth/refresh`, PRIVATE, async (request, reply) => {

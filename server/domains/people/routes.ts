@@ -33,7 +33,8 @@ import {
 } from '../../http/validate';
 import { hashPin } from '../../infra/pins';
 import { findUserByPhone, type UserRecord, type Viewer } from '../identity/store';
-import { isEnrollmentActive } from '../school';
+import { guardiansOf, isEnrollmentActive } from '../school';
+import { ensureWithinReach, phoneKnown } from './reach';
 import {
   ASSIGNABLE_ROLES,
   STAFF_ROLES,
@@ -93,7 +94,8 @@ const optionalText = (body: Body, name: string, message: string, max: number, mu
 
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 
-type ParentEntry = { id?: string; name: string; phone: string; relation: ParentRelation };
+/** `link`: the office confirmed that a number someone already has means that person. */
+type ParentEntry = { id?: string; name: string; phone: string; relation: ParentRelation; link: boolean };
 
 function parentEntries(value: unknown): ParentEntry[] {
   if (value === undefined || value === null) return [];
@@ -122,6 +124,7 @@ function parentEntries(value: unknown): ParentEntry[] {
       name,
       phone,
       relation: relation as ParentRelation,
+      link: entry.link === true,
     });
   }
   if (entries.length > MAX_PARENTS)
@@ -205,35 +208,68 @@ function linkGuardian(ctx: PeopleCtx, userId: string, enrollmentId: string, rela
 }
 
 /**
- * Each parent by their number: an existing account gains the child, a new number becomes an account.
- * A parent card that names one of the child's parents by id and carries a new number changes that
- * parent's number, unless the number is someone else's, who then takes the card's place.
+ * Each parent by their number. A new number becomes an account; a parent card that names one of the
+ * child's parents by id may change that parent's name and number, within the office's reach (a new
+ * number ends their sign-ins). A number that already belongs to someone else is linked only when the
+ * office confirmed it (`link`), and that person keeps their own name; otherwise the answer says who it is.
  */
-function saveParents(ctx: PeopleCtx, schoolId: string, enrollmentId: string, entries: ParentEntry[]): void {
-  const { guardians } = ctx.store.school;
-  const current = new Set(guardians.where((g) => g.enrollmentId === enrollmentId).map((g) => g.userId));
-  const kept = new Set<string>();
-  for (const entry of entries) {
+type ParentStep = { entry: ParentEntry; user: UserRecord | undefined; edit: boolean };
+
+/** Decided for every card before anything is written, so a refused card leaves the record as it was. */
+function planParents(
+  ctx: PeopleCtx,
+  editor: Viewer,
+  enrollmentId: string | undefined,
+  entries: ParentEntry[],
+): ParentStep[] {
+  const current = new Set(enrollmentId ? guardiansOf(ctx.store, enrollmentId).map((g) => g.userId) : []);
+  const unconfirmed: UserRecord[] = [];
+  const plan = entries.map((entry) => {
     const owner = findUserByPhone(ctx.store, entry.phone);
     const named = entry.id && current.has(entry.id) ? ctx.store.identity.users.find(entry.id) : undefined;
-    let user: UserRecord;
-    if (owner && owner !== named) user = owner;
-    else if (named) {
-      named.name = entry.name;
-      named.phone = entry.phone;
-      user = named;
-    } else user = createUser(ctx, entry.name, entry.phone);
+    if (owner && owner !== named) {
+      if (!entry.link && !current.has(owner.id)) unconfirmed.push(owner);
+      return { entry, user: owner, edit: false };
+    }
+    const edit = named !== undefined && (named.name !== entry.name || named.phone !== entry.phone);
+    if (named && edit) ensureWithinReach(ctx.store, editor, named.id);
+    return { entry, user: named, edit };
+  });
+  // Every such number at once, so confirming the answer links exactly the people it named.
+  if (unconfirmed.length > 0) throw phoneKnown(unconfirmed);
+  return plan;
+}
+
+function saveParents(ctx: PeopleCtx, schoolId: string, enrollmentId: string, plan: ParentStep[]): void {
+  const { guardians } = ctx.store.school;
+  const kept = new Set<string>();
+  for (const { entry, user: known, edit } of plan) {
+    let user = known;
+    if (user && edit) {
+      const moved = user.phone !== entry.phone;
+      user.name = entry.name;
+      user.phone = entry.phone;
+      // The old number may be someone else's phone by now: nothing signed in under it stays signed in.
+      if (moved) ctx.tokens.endOtherSessions(user.id, '');
+    }
+    user ??= createUser(ctx, entry.name, entry.phone);
     grant(ctx, user.id, 'PARENT', schoolId);
     linkGuardian(ctx, user.id, enrollmentId, entry.relation);
     kept.add(user.id);
   }
-  for (const g of guardians.where((g) => g.enrollmentId === enrollmentId && !kept.has(g.userId))) {
+  for (const g of guardians.where((g) => g.enrollmentId === enrollmentId && !kept.has(g.userId)))
     guardians.delete(g.id);
-  }
 }
 
-function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enrollmentId?: string): void {
+function saveStudent(
+  ctx: PeopleCtx,
+  editor: Viewer,
+  schoolId: string,
+  form: StudentForm,
+  enrollmentId?: string,
+): void {
   const { students, enrollments } = ctx.store.school;
+  const plan = planParents(ctx, editor, enrollmentId, form.parents);
   let id = enrollmentId;
   if (id) {
     const enrollment = enrollments.get(id);
@@ -265,7 +301,7 @@ function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enroll
     address: form.address,
     medicalNotes: form.medicalNotes,
   });
-  saveParents(ctx, schoolId, id, form.parents);
+  saveParents(ctx, schoolId, id, plan);
 }
 
 /** An active enrollment of the school named in a path, or 404 for any other. */
@@ -276,7 +312,8 @@ function schoolEnrollment(ctx: PeopleCtx, schoolId: string, raw: string): string
   return id;
 }
 
-type StaffForm = { name: string; phone: string; email: string; roles: RoleCode[] };
+/** `link`: the office confirmed that a number someone already has means that person. */
+type StaffForm = { name: string; phone: string; email: string; roles: RoleCode[]; link: boolean };
 
 function staffForm(raw: unknown): StaffForm {
   const body = objectBody(raw);
@@ -292,7 +329,7 @@ function staffForm(raw: unknown): StaffForm {
   // Codes the form cannot give (SUPER_ADMIN, or one this server does not know) come back as they
   // were loaded; they are left as granted, never added or dropped here.
   const roles = ASSIGNABLE_ROLES.filter((r) => (body.roles as unknown[]).includes(r));
-  return { name, phone, email, roles };
+  return { name, phone, email, roles, link: body.link === true };
 }
 
 function saveContact(ctx: PeopleCtx, userId: string, email: string): void {
@@ -359,15 +396,15 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
   });
 
   app.post(`${API_PREFIX}/panel/setup/students`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    saveStudent(ctx, school.id, studentForm(ctx, school.id, request.body));
+    const { viewer, school } = requireOffice(ctx, request);
+    saveStudent(ctx, viewer, school.id, studentForm(ctx, school.id, request.body));
     return sendNoContent(reply);
   });
 
   app.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/students/:id`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
+    const { viewer, school } = requireOffice(ctx, request);
     const id = schoolEnrollment(ctx, school.id, request.params.id);
-    saveStudent(ctx, school.id, studentForm(ctx, school.id, request.body), id);
+    saveStudent(ctx, viewer, school.id, studentForm(ctx, school.id, request.body), id);
     return sendNoContent(reply);
   });
 
@@ -391,7 +428,8 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
     const known = findUserByPhone(ctx.store, form.phone);
     if (known && isStaffMember(ctx.store, known.id, school.id))
       throw new ApiError(409, 'ALREADY_STAFF', `This number already belongs to ${known.name} on the staff.`);
-    // A parent who joins the staff keeps one account, and their own name.
+    // A parent who joins the staff keeps one account, and their own name, once the office said so.
+    if (known && !form.link) throw phoneKnown([known]);
     const user = known ?? createUser(ctx, form.name, form.phone);
     for (const role of form.roles) grant(ctx, user.id, role, school.id);
     saveContact(ctx, user.id, form.email);
@@ -399,7 +437,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
   });
 
   app.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/staff/:id`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
+    const { viewer, school } = requireOffice(ctx, request);
     const user = staffMember(ctx, school.id, request.params.id);
     const form = staffForm(request.body);
     const others = rolesIn(ctx.store, user.id, school.id).filter(
@@ -413,9 +451,13 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
     const owner = findUserByPhone(ctx.store, form.phone);
     if (owner && owner.id !== user.id)
       throw new ApiError(409, 'PHONE_TAKEN', `This number already belongs to ${owner.name}.`);
+    const moved = user.phone !== form.phone;
+    if (moved || user.name !== form.name) ensureWithinReach(ctx.store, viewer, user.id);
     setRoles(ctx, user.id, school.id, form.roles);
     user.name = form.name;
     user.phone = form.phone;
+    // The old number may be someone else's phone by now: nothing signed in under it stays signed in.
+    if (moved) ctx.tokens.endOtherSessions(user.id, '');
     saveContact(ctx, user.id, form.email);
     return sendNoContent(reply);
   });
@@ -473,15 +515,10 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
         children = [...new Set(ids as string[])];
       }
       const known = findUserByPhone(ctx.store, signup.phone);
-      // The PIN chosen at sign-up becomes the sign-in, unless the number already has one of its own.
+      // The PIN chosen at sign-up becomes the sign-in of a new account. A number that has an account
+      // by now keeps its own sign-in: the request may be older than the account, and not its owner's.
       const user =
         known ?? createUser(ctx, signup.name, signup.phone, { method: 'pin', pinHash: signup.pinHash });
-      if (known && known.pinHash === null) {
-        known.pinHash = signup.pinHash;
-        known.method = 'pin';
-        known.loginCode = null;
-        known.mustSetPin = false;
-      }
       grant(ctx, user.id, signup.role, school.id);
       for (const enrollmentId of children) linkGuardian(ctx, user.id, enrollmentId, 'Guardian');
       signup.status = 'APPROVED';
@@ -508,12 +545,14 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
     `${API_PREFIX}/panel/setup/people/:id/login-code`,
     PRIVATE,
     async (request, reply) => {
-      const { school } = requireOffice(ctx, request);
+      const { viewer, school } = requireOffice(ctx, request);
       const id = idValue(request.params.id, 'That person was not found.');
       const user = ctx.store.identity.users.find(id);
       if (!user || !belongsTo(ctx.store, id, school.id)) throw notFound('That person was not found.');
+      ensureWithinReach(ctx.store, viewer, user.id);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const codeHash = await hashPin(code);
+      // The person's PIN keeps working until the code is used; the sign-in the code opens asks for a new PIN.
       user.loginCode = { codeHash, expiresAt: ctx.clock.now() + LOGIN_CODE_LIFETIME_MS, used: false };
       user.method = 'code';
       user.mustSetPin = true;

@@ -111,7 +111,12 @@ function InboxCard({
         <View style={styles.row}>
           <Pill label={inboxCategoryLabel(item.category)} />
           {typeof item.rating === 'number' ? (
-            <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={`${item.rating} of 5 stars`}>
+            <View
+              style={styles.stars}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${item.rating} of 5 stars`}
+            >
               {STARS.map((n) => (
                 <Icon
                   key={n}

@@ -139,6 +139,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // One error vocabulary: a failure is built by the helpers of server/http, never coined in a domain.
+    files: ['server/**/*.ts'],
+    ignores: ['server/http/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='ApiError']",
+          message:
+            'Throw through the helpers of server/http/envelope.ts (forbidden, conflict, unprocessable, …).',
+        },
+      ],
+    },
+  },
+  {
     // A test that simulates a restart rebuilds modules with jest.resetModules() and require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*', 'jest/**/*'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -16,7 +16,7 @@ import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -64,9 +64,7 @@ function ownClass(
   const cls = ctx.store.school.classes.find(divisionId);
   if (!cls || cls.schoolId !== school.id) throw notFound('That class was not found.');
   if (!teachesClass(ctx.store, viewer.user.id, cls.id, { subjectId }) && !isAdminOf(viewer, cls.schoolId)) {
-    throw new ApiError(
-      403,
-      'FORBIDDEN',
+    throw forbidden(
       subjectId === undefined
         ? 'You can post only to the classes you teach.'
         : 'You can give homework only in the subjects you teach in this class.',

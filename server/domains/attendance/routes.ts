@@ -14,7 +14,7 @@ import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { holdsIn, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, sendData, validationError } from '../../http/envelope';
+import { conflict, forbidden, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -61,7 +61,7 @@ function mayMark(store: AttendanceStore, viewer: Viewer, cls: ClassRecord, day?:
 
 function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string, day?: string): ClassRecord {
   const cls = ctx.store.school.classes.get(classId);
-  if (!mayMark(ctx.store, viewer, cls, day)) throw new ApiError(403, 'FORBIDDEN', CLASS_FORBIDDEN);
+  if (!mayMark(ctx.store, viewer, cls, day)) throw forbidden(CLASS_FORBIDDEN);
   return cls;
 }
 
@@ -125,14 +125,14 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     const cls = markableClass(ctx, viewer, classId, date);
     const now = ctx.clock.now();
     // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
-    if (date > addDay(dayOf(now), 1)) throw new ApiError(422, 'NOT_YET', NOT_YET);
+    if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
     const { days, marks } = ctx.store.attendance;
     const existing = days.find(dayId(cls.id, date));
-    if (existing?.locked) throw new ApiError(409, 'LOCKED', LOCKED);
+    if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
     const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
     const stranger = records.find((r) => !members.has(r.enrollmentId));
     if (stranger)
-      throw new ApiError(422, 'NOT_IN_CLASS', `${stranger.enrollmentId} is not a student of this class.`);
+      throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
 
     for (const r of records) {
       const id = markId(cls.id, date, r.enrollmentId);
@@ -192,8 +192,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
   app.get(`${API_PREFIX}/admin/attendance`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);
-    if (!isAdminOf(viewer, school.id))
-      throw new ApiError(403, 'FORBIDDEN', 'Only the school’s administrators see this.');
+    if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see this.');
     const raw = queryValue(request.query, 'date', 'Send the date as YYYY-MM-DD.');
     const date = raw === undefined ? dayOf(ctx.clock.now()) : dayValue(raw, 'Send the date as YYYY-MM-DD.');
     return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));

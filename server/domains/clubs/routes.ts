@@ -9,7 +9,7 @@ import type {
 } from '../../../src/api/clubs';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { notFound, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody } from '../../http/validate';
 import { bookClub, cancelBooking } from './book';
@@ -51,7 +51,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
         const club = isId(clubId) ? clubOfChild(ctx.store, id, clubId) : null;
         if (!club) throw notFound(CLUB_NOT_FOUND);
         if (objectBody(request.body).acceptTerms !== true)
-          throw new ApiError(422, 'TERMS_NOT_ACCEPTED', 'Agree to the club guidelines to book a spot.');
+          throw unprocessable('Agree to the club guidelines to book a spot.', 'TERMS_NOT_ACCEPTED');
         const booking = bookClub(ctx.store, id, club, ctx.clock.now());
         return sendData<BookingAnswer>(reply, { id: booking.id, billId: booking.billId }, 201);
       },

@@ -4,7 +4,7 @@ import type { FeeSummary, PendingReceipt, ReceiptApproval } from '../../../src/a
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { isAdminOf, isSuperAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { isId, objectBody } from '../../http/validate';
 import type { Viewer } from '../identity/store';
@@ -25,8 +25,8 @@ function adminSchool(
 ): { viewer: Viewer; schoolId: string } {
   const viewer = requireViewer(ctx, request);
   const { id: schoolId } = schoolInForce(ctx.store, request, viewer);
-  if (!isAdminOf(viewer, schoolId)) throw new ApiError(403, 'FORBIDDEN', OFFICE_ONLY);
-  if (superOnly && !isSuperAdminOf(viewer, schoolId)) throw new ApiError(403, 'FORBIDDEN', SUPER_ONLY);
+  if (!isAdminOf(viewer, schoolId)) throw forbidden(OFFICE_ONLY);
+  if (superOnly && !isSuperAdminOf(viewer, schoolId)) throw forbidden(SUPER_ONLY);
   return { viewer, schoolId };
 }
 
@@ -53,7 +53,7 @@ export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
       const body = request.body === undefined || request.body === null ? {} : objectBody(request.body);
       if (body.id !== undefined && body.id !== id)
         throw validationError('The receipt in the body is not the one in the address.');
-      if (receipt.approval) throw new ApiError(409, 'ALREADY_APPROVED', ALREADY_APPROVED);
+      if (receipt.approval) throw conflict(ALREADY_APPROVED, 'ALREADY_APPROVED');
       const now = ctx.clock.now();
       ctx.store.feeadmin.receiptSeq.value += 1;
       const receiptNumber = receiptNumberOf(ctx.store.feeadmin.receiptSeq.value, now);

@@ -13,7 +13,7 @@ import type {
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { ApiError, notFound, sendData } from '../../http/envelope';
+import { conflict, notFound, sendData } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { isId, objectBody, oneOfField } from '../../http/validate';
 import { onePagePdf } from '../parent/demoFiles';
@@ -98,7 +98,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         const bill = isId(billId) ? ctx.store.fees.bills.find(billId) : undefined;
         if (!bill || bill.enrollmentId !== enrollmentId) throw notFound(BILL_NOT_FOUND);
         const owed = balancePaise(bill);
-        if (owed === 0) throw new ApiError(409, 'BILL_PAID', 'This bill is already paid.');
+        if (owed === 0) throw conflict('This bill is already paid.', 'BILL_PAID');
         const token = newSecret();
         const payment = ctx.store.fees.payments.insert({
           id: `pay-${randomBytes(8).toString('hex')}`,

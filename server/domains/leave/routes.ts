@@ -14,7 +14,7 @@ import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -167,11 +167,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
         const leave = ctx.store.leave.leaves.find(id);
         if (!leave || leave.enrollmentId !== enrollmentId) throw notFound(LEAVE_NOT_FOUND);
         if (leave.status !== 'PENDING') {
-          throw new ApiError(
-            409,
-            'LEAVE_DECIDED',
-            `This leave request was already ${leave.status.toLowerCase()}.`,
-          );
+          throw conflict(`This leave request was already ${leave.status.toLowerCase()}.`, 'LEAVE_DECIDED');
         }
         leave.status = 'CANCELLED';
         leave.actionedByUserId = viewer.user.id;
@@ -198,7 +194,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
   app.get(`${API_PREFIX}/leaves`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);
-    if (!isStaffOf(viewer, school.id)) throw new ApiError(403, 'FORBIDDEN', STAFF_ONLY);
+    if (!isStaffOf(viewer, school.id)) throw forbidden(STAFF_ONLY);
     const raw = queryValue(request.query, 'status', FILTER_MESSAGE) ?? 'ALL';
     const filter = FILTERS.find((f) => f === raw.toUpperCase());
     if (!filter) throw validationError(FILTER_MESSAGE);
@@ -220,10 +216,9 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
       // Someone who may not decide it learns nothing of it, not even that it exists.
       if (!leave || !mayDecide(ctx.store, viewer, leave)) throw notFound('That leave request was not found.');
       if (leave.status !== 'PENDING') {
-        throw new ApiError(
-          409,
-          'LEAVE_DECIDED',
+        throw conflict(
           `This leave request was already ${DECIDED[leave.status] ?? leave.status.toLowerCase()}.`,
+          'LEAVE_DECIDED',
         );
       }
       leave.status = NEXT[action];

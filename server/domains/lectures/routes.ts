@@ -23,7 +23,7 @@ import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { isAdminOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData } from '../../http/envelope';
+import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -59,8 +59,6 @@ import { teachesClass } from '../school';
 
 type LectureCtx = Ctx<LectureStore>;
 
-const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
-const forbidden = (message: string) => new ApiError(403, 'FORBIDDEN', message);
 const LECTURE_MISSING = 'That lecture was not found.';
 const SWITCH_MISSING = 'That switch request was not found.';
 
@@ -81,8 +79,8 @@ function rangeQuery(request: FastifyRequest, fromName: string, toName: string, f
   const from = dayQuery(request, fromName) ?? fallback;
   const to = dayQuery(request, toName) ?? from;
   const length = daysBetween(from, to);
-  if (length < 0) throw new ApiError(400, 'VALIDATION', `${toName} must not be before ${fromName}.`);
-  if (length > 31) throw new ApiError(400, 'VALIDATION', 'Ask for at most 31 days at a time.');
+  if (length < 0) throw validationError(`${toName} must not be before ${fromName}.`);
+  if (length > 31) throw validationError('Ask for at most 31 days at a time.');
   return { from, to };
 }
 
@@ -331,7 +329,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     const toTeacherId = idValue(body.toTeacherId, 'Choose a colleague.');
     const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
     if (!swapOptions(ctx.store, lecture).some((o) => o.id === toTeacherId))
-      throw new ApiError(400, 'VALIDATION', 'Choose one of the colleagues listed.');
+      throw validationError('Choose one of the colleagues listed.');
     ensureFree(ctx, toTeacherId, lecture, 'them');
     const id = `swp-${ctx.store.lectures.swaps.size + 1}-${lecture.id}`;
     ctx.store.lectures.swaps.put({
@@ -373,7 +371,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     if (pendingSwitchOf(ctx.store, lecture.id))
       throw conflict('This lecture already has a request waiting for an answer.');
     if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
-      throw new ApiError(400, 'VALIDATION', 'Choose one of the teachers listed.');
+      throw validationError('Choose one of the teachers listed.');
     ensureFree(ctx, requestedId, lecture, 'them');
     const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
     ctx.store.lectures.switches.insert({
@@ -402,9 +400,8 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     const filter = (queryValue(request.query, 'status', 'Send status as PENDING or ALL.') ??
       'PENDING') as SwitchFilter;
     if (!['incoming', 'outgoing', 'all'].includes(box))
-      throw new ApiError(400, 'VALIDATION', 'Send box as incoming, outgoing or all.');
-    if (!['PENDING', 'ALL'].includes(filter))
-      throw new ApiError(400, 'VALIDATION', 'Send status as PENDING or ALL.');
+      throw validationError('Send box as incoming, outgoing or all.');
+    if (!['PENDING', 'ALL'].includes(filter)) throw validationError('Send status as PENDING or ALL.');
     if (box === 'all' && !isAdminOf(viewer, schoolId))
       throw forbidden('Only the school office sees every request.');
     const me = viewer.user.id;
@@ -464,7 +461,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
         });
         if (s.status !== 'PENDING') throw notPending();
         if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
-          throw new ApiError(400, 'VALIDATION', 'Choose one of the teachers listed.');
+          throw validationError('Choose one of the teachers listed.');
         ensureFree(ctx, newTeacherId, lecture, 'them');
         moveLecture(ctx, lecture, newTeacherId);
         Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });

@@ -18,7 +18,7 @@ import type { LectureMode } from '../../../src/api/lectures';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { conflict, forbidden, notFound, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -40,14 +40,13 @@ import { dashboardOf, inboxOf, isOpenFeedback, lectureDayOf, type OfficeStore, s
 type OfficeCtx = Ctx<OfficeStore>;
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('base64url')}`;
-const unprocessable = (message: string) => new ApiError(422, 'VALIDATION', message);
 const OFFICE_ONLY = 'Only the school’s administrators can do this.';
 
 /** The school a request acts in, where the viewer must be an administrator. */
 export function officeSchool(ctx: OfficeCtx, request: FastifyRequest): { viewer: Viewer; schoolId: string } {
   const viewer = requireViewer(ctx, request);
   const school = schoolInForce(ctx.store, request, viewer);
-  if (!isAdminOf(viewer, school.id)) throw new ApiError(403, 'FORBIDDEN', OFFICE_ONLY);
+  if (!isAdminOf(viewer, school.id)) throw forbidden(OFFICE_ONLY);
   return { viewer, schoolId: school.id };
 }
 
@@ -244,7 +243,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
     if (!item || schoolIdOfEnrollment(ctx.store, item.enrollmentId) !== schoolId)
       throw notFound('That feedback was not found.');
     if (!isOpenFeedback(item.status))
-      throw new ApiError(409, 'FEEDBACK_RESOLVED', 'This feedback was already resolved.');
+      throw conflict('This feedback was already resolved.', 'FEEDBACK_RESOLVED');
     item.response = response;
     item.status = status;
     return sendData<FeedbackReplyAnswer>(reply, { id, status });

@@ -1,5 +1,6 @@
 import { isAdminOf } from '../../http/access';
-import { ApiError } from '../../http/envelope';
+import type { ApiError } from '../../http/envelope';
+import { conflict, forbidden } from '../../http/envelope';
 import type { UserRecord, Viewer } from '../identity/store';
 import type { PeopleStore } from './store';
 
@@ -21,7 +22,7 @@ export function withinReach(store: PeopleStore, editor: Viewer, userId: string):
 }
 
 export function ensureWithinReach(store: PeopleStore, editor: Viewer, userId: string): void {
-  if (!withinReach(store, editor, userId)) throw new ApiError(403, 'OUT_OF_REACH', OUT_OF_REACH);
+  if (!withinReach(store, editor, userId)) throw forbidden(OUT_OF_REACH, 'OUT_OF_REACH');
 }
 
 /**
@@ -35,5 +36,5 @@ export function phoneKnown(owners: readonly UserRecord[]): ApiError {
     names.length === 1
       ? `This number belongs to ${names[0]}. Link ${names[0]} here, or correct the number.`
       : `These numbers belong to ${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}. Link them here, or correct the numbers.`;
-  return new ApiError(409, 'PHONE_KNOWN', message);
+  return conflict(message, 'PHONE_KNOWN');
 }

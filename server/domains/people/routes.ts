@@ -17,7 +17,16 @@ import { LOGIN_CODE_LIFETIME_MS } from '../../demoAccounts';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, noStore, notFound, sendData, sendNoContent, validationError } from '../../http/envelope';
+import {
+  conflict,
+  forbidden,
+  noStore,
+  notFound,
+  sendData,
+  sendNoContent,
+  unprocessable,
+  validationError,
+} from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   type Body,
@@ -64,13 +73,11 @@ const LAST_ADMIN =
 // Who was sent which number never sits in a cache on the way; a login code above all.
 const PRIVATE = { onSend: noStore };
 
-const unprocessable = (message: string) => new ApiError(422, 'UNPROCESSABLE', message);
-
 /** The administrator of the school in force, or 403. */
 function requireOffice(ctx: PeopleCtx, request: FastifyRequest): { viewer: Viewer; school: School } {
   const viewer = requireViewer(ctx, request);
   const school = schoolInForce(ctx.store, request, viewer);
-  if (!isAdminOf(viewer, school.id)) throw new ApiError(403, 'FORBIDDEN', OFFICE_ONLY);
+  if (!isAdminOf(viewer, school.id)) throw forbidden(OFFICE_ONLY);
   return { viewer, school };
 }
 
@@ -358,7 +365,7 @@ function setRoles(ctx: PeopleCtx, userId: string, schoolId: string, roles: reado
           (g.role === 'SUPER_ADMIN' || (g.role === 'ADMIN' && roles.includes('ADMIN'))),
       ),
   );
-  if (adminsBefore.length > 0 && leftAdmins.length === 0) throw new ApiError(409, 'LAST_ADMIN', LAST_ADMIN);
+  if (adminsBefore.length > 0 && leftAdmins.length === 0) throw conflict(LAST_ADMIN, 'LAST_ADMIN');
   for (const g of dropped) grants.delete(g.id);
   for (const role of roles) grant(ctx, userId, role, schoolId);
 }
@@ -427,7 +434,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
     if (form.roles.length === 0) throw unprocessable('Choose at least one role.');
     const known = findUserByPhone(ctx.store, form.phone);
     if (known && isStaffMember(ctx.store, known.id, school.id))
-      throw new ApiError(409, 'ALREADY_STAFF', `This number already belongs to ${known.name} on the staff.`);
+      throw conflict(`This number already belongs to ${known.name} on the staff.`, 'ALREADY_STAFF');
     // A parent who joins the staff keeps one account, and their own name, once the office said so.
     if (known && !form.link) throw phoneKnown([known]);
     const user = known ?? createUser(ctx, form.name, form.phone);
@@ -450,7 +457,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       throw unprocessable('Choose at least one role.');
     const owner = findUserByPhone(ctx.store, form.phone);
     if (owner && owner.id !== user.id)
-      throw new ApiError(409, 'PHONE_TAKEN', `This number already belongs to ${owner.name}.`);
+      throw conflict(`This number already belongs to ${owner.name}.`, 'PHONE_TAKEN');
     const moved = user.phone !== form.phone;
     if (moved || user.name !== form.name) ensureWithinReach(ctx.store, viewer, user.id);
     setRoles(ctx, user.id, school.id, form.roles);
@@ -470,15 +477,13 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       (g) => g.userId === user.id && g.schoolId === school.id && STAFF_ROLES.includes(g.role),
     );
     if (own.length === 0) {
-      throw new ApiError(
-        409,
-        'EVERY_SCHOOL',
+      throw conflict(
         `${user.name} works for every school; change that in the web admin panel.`,
+        'EVERY_SCHOOL',
       );
     }
     const admins = ownAdminsOf(ctx.store, school.id);
-    if (admins.length > 0 && admins.every((id) => id === user.id))
-      throw new ApiError(409, 'LAST_ADMIN', LAST_ADMIN);
+    if (admins.length > 0 && admins.every((id) => id === user.id)) throw conflict(LAST_ADMIN, 'LAST_ADMIN');
     // The person keeps their account, a parent's role and other schools' roles.
     for (const g of own) grants.delete(g.id);
     return sendNoContent(reply);
@@ -494,7 +499,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
     const found = ctx.store.identity.signupRequests.find(id);
     if (!found || found.schoolId !== schoolId) throw notFound('That sign-up request was not found.');
     if (found.status !== 'PENDING')
-      throw new ApiError(409, 'REQUEST_DECIDED', `This request was already ${found.status.toLowerCase()}.`);
+      throw conflict(`This request was already ${found.status.toLowerCase()}.`, 'REQUEST_DECIDED');
     return found;
   };
 

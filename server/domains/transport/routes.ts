@@ -10,7 +10,7 @@ import type {
 } from '../../../src/api/transport';
 import { isAdminOf, isCrewOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
-import { ApiError, sendData, validationError } from '../../http/envelope';
+import { conflict, forbidden, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { idValue, objectBody, optionalIntField } from '../../http/validate';
 import { applyEvents, readEvents } from './events';
@@ -18,7 +18,6 @@ import { driverToday, driverTrip, fleet, liveSnapshot, transportOverview } from 
 import { publish, relayPosition, type TransportCtx } from './relay';
 import { TripSimulator, type SimulatorStatus } from './simulator';
 
-const forbidden = (message: string) => new ApiError(403, 'FORBIDDEN', message);
 const CREW = ['DRIVER', 'CARETAKER'] as const;
 
 type IdParams = { Params: { id: string } };
@@ -164,8 +163,7 @@ export function simulatorTestRoutes(app: FastifyInstance, ctx: TransportCtx): vo
         done = true;
         break;
     }
-    if (!done)
-      throw new ApiError(409, 'NOT_SIMULATING', 'That trip is not being simulated, or has no position yet.');
+    if (!done) throw conflict('That trip is not being simulated, or has no position yet.', 'NOT_SIMULATING');
     return sendData<{ simulations: SimulatorStatus[] }>(reply, { simulations: simulator.list() });
   });
 }

@@ -5,6 +5,18 @@ const globals = require('globals');
 
 const AUDIENCES = ['parent', 'teacher', 'admin', 'live', 'common', 'auth'];
 
+// The server's domains, each a folder of server/domains; one reads another only through its index.ts.
+const DOMAINS = require('node:fs')
+  .readdirSync(`${__dirname}/server/domains`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const DOMAIN_ZONES = DOMAINS.map((domain) => ({
+  target: `./server/domains/${domain}`,
+  from: './server/domains',
+  except: [`./${domain}`, ...DOMAINS.filter((d) => d !== domain).map((d) => `./${d}/index.ts`)],
+  message: 'A domain reads another only through its index.ts.',
+}));
+
 // Each layer may import only the layers below it; src/test (the test harness) serves every layer's tests.
 const LAYERS = [
   {
@@ -89,6 +101,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['server/domains/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: DOMAIN_ZONES }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -6,9 +6,9 @@ import type {
   MediaItem,
 } from '../../../src/api/activities';
 import { API_PREFIX } from '../../http/paths';
-import type { IdentityTables } from '../identity/store';
-import type { MediaRecord, MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { MediaRecord, MediaTables } from '../media';
+import type { SchoolTables } from '../school';
 import type { ActivitiesTables, ActivityMedia, ActivityRow, HomeworkRow } from './store';
 
 export type ActivitiesStore = {

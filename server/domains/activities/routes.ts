@@ -28,10 +28,10 @@ import {
   textField,
   textValue,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
-import { claimMedia } from '../media/store';
+import type { Viewer } from '../identity';
+import { claimMedia } from '../media';
 import { teachesClass } from '../school';
-import type { ClassRecord } from '../school/store';
+import type { ClassRecord } from '../school';
 import {
   type ActivitiesStore,
   divisionHomework,

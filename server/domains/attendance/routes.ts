@@ -9,7 +9,7 @@ import type {
   MarkedStatus,
   MonthAttendance,
 } from '../../../src/api/attendance';
-import type { CameraTables } from '../cameras/store';
+import type { CameraTables } from '../cameras';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
@@ -25,9 +25,9 @@ import {
   textValue,
   type Body,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
+import type { Viewer } from '../identity';
 import { teachesClass } from '../school';
-import type { ClassRecord } from '../school/store';
+import type { ClassRecord } from '../school';
 import { addDay, monthOfDay } from './calendar';
 import {
   classMembers,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { dayOf } from '../../db/seedContext';
 import { conflict } from '../../http/envelope';
-import { addBill, removeUnpaidBill } from '../fees/bills';
+import { addBill, removeUnpaidBill } from '../fees';
 import { activeBooking, seatsLeft, studentNameOf, type ClubsStore } from './reads';
 import type { BookingRow, ClubRow, ClubsTables } from './store';
 

@@ -7,7 +7,7 @@ import { isAdminOf, isSuperAdminOf, requireViewer, schoolInForce } from '../../h
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { isId, objectBody } from '../../http/validate';
-import type { Viewer } from '../identity/store';
+import type { Viewer } from '../identity';
 import { feeSummaryOf, pendingReceiptsOf, receiptNumberOf, type FeeAdminStore } from './reads';
 
 type FeeAdminCtx = Ctx<FeeAdminStore>;

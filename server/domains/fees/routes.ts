@@ -16,7 +16,7 @@ import { dayOf } from '../../db/seedContext';
 import { conflict, notFound, sendData } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { isId, objectBody, oneOfField } from '../../http/validate';
-import { onePagePdf } from '../parent/demoFiles';
+import { onePagePdf } from '../../infra/pdf';
 import { CHOICES, checkoutPage, pageHeaders, returnPage, settledPage, type Choice } from './page';
 import {
   balancePaise,

@@ -1,5 +1,5 @@
-import type { Viewer } from '../identity/store';
-import { viewerOf } from '../identity/store';
+import type { Viewer } from '../identity';
+import { viewerOf } from '../identity';
 import { seedStore } from '../../db/store';
 import { dayOf } from '../../db/seedContext';
 import type { LeaveRecord } from './store';

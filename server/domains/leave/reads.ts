@@ -1,10 +1,10 @@
 import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/api/leave';
 import { holdsIn, isAdminOf } from '../../http/access';
 import { API_PREFIX } from '../../http/paths';
-import type { IdentityTables, Viewer } from '../identity/store';
-import type { MediaTables } from '../media/store';
+import type { IdentityTables, Viewer } from '../identity';
+import type { MediaTables } from '../media';
 import { classTeacherOf } from '../school';
-import type { SchoolTables } from '../school/store';
+import type { SchoolTables } from '../school';
 import { SEED_DOCUMENTS } from './seed';
 import type { LeaveRecord, LeaveTables } from './store';
 

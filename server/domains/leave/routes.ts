@@ -26,9 +26,9 @@ import {
   textField,
   textValue,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
-import { claimMedia } from '../media/store';
-import { schoolIdOfEnrollment } from '../school/reads';
+import type { Viewer } from '../identity';
+import { claimMedia } from '../media';
+import { schoolIdOfEnrollment } from '../school';
 import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
 import { SEED_DOCUMENTS } from './seed';
 

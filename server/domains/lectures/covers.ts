@@ -1,5 +1,5 @@
 import { dropCover, recordCover } from '../school';
-import type { SchoolTables } from '../school/store';
+import type { SchoolTables } from '../school';
 import type { LectureRecord } from './store';
 
 /**

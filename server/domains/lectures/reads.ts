@@ -14,12 +14,12 @@ import type {
   TimetableLecture,
 } from '../../../src/api/lectures';
 import { dayOf } from '../../db/seedContext';
-import { attendancePercentage, lectureAttendanceMarked } from '../attendance/reads';
-import type { AttendanceTables } from '../attendance/store';
-import type { IdentityTables, Viewer } from '../identity/store';
-import { leavesToDecide } from '../leave/reads';
-import type { LeaveTables } from '../leave/store';
-import type { MediaTables } from '../media/store';
+import { attendancePercentage, lectureAttendanceMarked } from '../attendance';
+import type { AttendanceTables } from '../attendance';
+import type { IdentityTables, Viewer } from '../identity';
+import { leavesToDecide } from '../leave';
+import type { LeaveTables } from '../leave';
+import type { MediaTables } from '../media';
 import {
   classRoll,
   classTeacherOf,
@@ -28,7 +28,7 @@ import {
   studentDetailsOf,
   teachesClass,
 } from '../school';
-import type { SchoolTables } from '../school/store';
+import type { SchoolTables } from '../school';
 import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
 import { instantOf, minutesOf, overlaps, spokenClock } from './time';
 

@@ -34,7 +34,7 @@ import {
   queryValue,
   textField,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
+import type { Viewer } from '../identity';
 import {
   availabilityFor,
   divisionStudents,

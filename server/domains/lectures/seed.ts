@@ -1,9 +1,9 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import type { IdentityTables } from '../identity/store';
+import type { IdentityTables } from '../identity';
 import { syncCover } from './covers';
-import { ROSE_PERIODS, TEACHER_DAY_COLLEAGUES as T } from '../school/seed';
-import type { SchoolTables } from '../school/store';
+import { ROSE_PERIODS, TEACHER_DAY_COLLEAGUES as T } from '../school';
+import type { SchoolTables } from '../school';
 import type { LectureRecord, LectureTables, SwitchRecord, SwitchHistoryRecord } from './store';
 import { clockOf, instantOf, minutesOf, overlaps } from './time';
 

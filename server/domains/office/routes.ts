@@ -29,12 +29,10 @@ import {
   textValue,
   type Body,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
-import { syncCover } from '../lectures';
-import { teachersOf } from '../lectures/reads';
-import type { LectureRecord } from '../lectures/store';
-import { daysBetween, minutesOf } from '../lectures/time';
-import { schoolIdOfEnrollment } from '../school/reads';
+import type { Viewer } from '../identity';
+import { syncCover, teachersOf, daysBetween, minutesOf } from '../lectures';
+import type { LectureRecord } from '../lectures';
+import { schoolIdOfEnrollment } from '../school';
 import { dashboardOf, inboxOf, isOpenFeedback, lectureDayOf, type OfficeStore, scheduleClash } from './reads';
 
 type OfficeCtx = Ctx<OfficeStore>;

@@ -7,7 +7,7 @@ import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { isId } from '../../http/validate';
-import { onePagePdf } from '../parent/demoFiles';
+import { onePagePdf } from '../../infra/pdf';
 import { childExam, childRegistrations, type OlympiadStore } from './reads';
 import { OLYMPIAD_FILES } from './seed';
 

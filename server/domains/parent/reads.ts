@@ -15,19 +15,19 @@ import type {
   FeedbackItem,
 } from '../../../src/api/notices';
 import { dayOf } from '../../db/seedContext';
-import { nextActivityOf as nextClassActivity } from '../activities/reads';
-import type { ActivitiesTables } from '../activities/store';
-import { todayAttendanceOf } from '../attendance/reads';
-import { type AttendanceTables, dayId } from '../attendance/store';
-import type { IdentityTables } from '../identity/store';
-import { balancePaise, nextUnpaidBill, toRupees } from '../fees/reads';
-import type { FeesTables } from '../fees/store';
-import type { LeaveTables } from '../leave/store';
-import type { MediaTables } from '../media/store';
+import { nextActivityOf as nextClassActivity } from '../activities';
+import type { ActivitiesTables } from '../activities';
+import { todayAttendanceOf } from '../attendance';
+import { type AttendanceTables, dayId } from '../attendance';
+import type { IdentityTables } from '../identity';
+import { balancePaise, nextUnpaidBill, toRupees } from '../fees';
+import type { FeesTables } from '../fees';
+import type { LeaveTables } from '../leave';
+import type { MediaTables } from '../media';
 import { classTeacherOf, guardiansOf, relationOf, studentDetailsOf } from '../school';
-import type { SchoolTables } from '../school/store';
-import { etaToStop, runOf } from '../transport/reads';
-import type { TransportTables } from '../transport/store';
+import type { SchoolTables } from '../school';
+import { etaToStop, runOf } from '../transport';
+import type { TransportTables } from '../transport';
 import type { ParentTables } from './store';
 
 export type ParentStore = {

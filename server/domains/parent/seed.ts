@@ -1,6 +1,6 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import { GACHIBOWLI, KONDAPUR } from '../school/seed';
+import { GACHIBOWLI, KONDAPUR } from '../school';
 import type { BannerRecord, ParentTables } from './store';
 
 const HOUR = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { isAdminOf } from '../../http/access';
 import type { ApiError } from '../../http/envelope';
 import { conflict, forbidden } from '../../http/envelope';
-import type { UserRecord, Viewer } from '../identity/store';
+import type { UserRecord, Viewer } from '../identity';
 import type { PeopleStore } from './store';
 
 export const OUT_OF_REACH =

@@ -8,9 +8,9 @@ import type {
   SetupStudent,
   SignupRequest,
 } from '../../../src/api/people';
-import type { UserRecord } from '../identity/store';
+import type { UserRecord } from '../identity';
 import { guardiansOf, isEnrollmentActive, relationOf, studentDetailsOf } from '../school';
-import type { ClassRecord, EnrollmentRecord } from '../school/store';
+import type { ClassRecord, EnrollmentRecord } from '../school';
 import type { PeopleStore } from './store';
 
 export const STAFF_ROLES: readonly RoleCode[] = ['TEACHER', 'ADMIN', 'SUPER_ADMIN', 'DRIVER', 'CARETAKER'];

@@ -41,7 +41,7 @@ import {
   textValue,
 } from '../../http/validate';
 import { hashPin } from '../../infra/pins';
-import { findUserByPhone, type UserRecord, type Viewer } from '../identity/store';
+import { findUserByPhone, type UserRecord, type Viewer } from '../identity';
 import { guardiansOf, isEnrollmentActive } from '../school';
 import { ensureWithinReach, phoneKnown } from './reach';
 import {

@@ -2,7 +2,7 @@ import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import type { PeopleTables, StaffContactRecord } from './store';
 
-import { LEFT_STUDENT_ID } from '../school/seed';
+import { LEFT_STUDENT_ID } from '../school';
 
 export { LEFT_STUDENT_ID };
 

@@ -1,6 +1,6 @@
 import type { Table } from '../../db/table';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 
 /** A staff member's e-mail address, by user id. */
 export type StaffContactRecord = { id: string; email: string };

@@ -5,8 +5,8 @@ import type { SetupStudent } from '../../../src/api/people';
 import { seedStore } from '../../db/store';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
-import { profileOf } from '../parent/reads';
-import { teacherDivisions } from '../lectures/reads';
+import { profileOf } from '../parent';
+import { teacherDivisions } from '../lectures';
 import { classRoll, classTeacherOf, isEnrollmentActive, teachesClass } from '.';
 
 const NOW = Date.UTC(2026, 6, 15, 4, 0);

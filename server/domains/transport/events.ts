@@ -7,7 +7,7 @@ import type {
 } from '../../../src/api/transport';
 import { conflict, unprocessable, validationError } from '../../http/envelope';
 import { idValue, isId, objectBody, optionalTextField } from '../../http/validate';
-import type { TripRecord } from '../school/store';
+import type { TripRecord } from '../school';
 import { runOf, type TransportStore } from './reads';
 import type { RunStop } from './store';
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiErrorRecord, ApiFailure, ApiSuccess } from '../../src/api/envelope';
+import { schemaMessage } from './schemas';
 
 export const MESSAGES = {
   internal: 'Something went wrong on the server. Please try again.',
@@ -139,8 +140,10 @@ export function toApiError(thrown: unknown): ApiError {
     case 'FST_PROTO_VIOLATION':
       return new ApiError(400, 'BAD_REQUEST', 'The request uses a field name that is not allowed.');
   }
-  if (err.validation)
-    return new ApiError(400, 'VALIDATION', 'Some fields of the request are missing or not valid.');
+  if (Array.isArray(err.validation))
+    return validationError(
+      schemaMessage(err.validation) ?? 'Some fields of the request are missing or not valid.',
+    );
   const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
   if (status >= 400 && status < 500) return errorForStatus(status);
   return new ApiError(500, 'INTERNAL', MESSAGES.internal);

@@ -9,9 +9,16 @@ import type {
   MarkedStatus,
   MonthAttendance,
 } from '../../../src/api/attendance';
+import {
+  ClassParamsSchema,
+  DayQuerySchema,
+  MonthQuerySchema,
+  SheetQuerySchema,
+} from '../../../src/api/attendance';
 import type { CameraTables } from '../cameras';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
+import { typed } from '../../http/schemas';
 import { dayOf } from '../../db/seedContext';
 import { holdsIn, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { conflict, forbidden, sendData, unprocessable, validationError } from '../../http/envelope';
@@ -96,21 +103,17 @@ function recordsOf(body: Body): ParsedRecord[] {
 }
 
 export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void {
-  app.get(`${API_PREFIX}/attendance/sheet`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const classId = idValue(
-      queryValue(request.query, 'divisionId', 'Send the class as divisionId.'),
-      'Send the class as divisionId.',
-    );
-    const date = dayValue(
-      queryValue(request.query, 'date', 'Send the date as YYYY-MM-DD.'),
-      'Send the date as YYYY-MM-DD.',
-    );
-    const lectureId = queryValue(request.query, 'lectureId', 'Send the lecture as lectureId.');
-    if (lectureId !== undefined) idValue(lectureId, 'Send the lecture as lectureId.');
-    const cls = markableClass(ctx, viewer, classId, date);
-    return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, date));
-  });
+  const routes = typed(app);
+  routes.get(
+    `${API_PREFIX}/attendance/sheet`,
+    { schema: { querystring: SheetQuerySchema } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const { divisionId, date } = request.query;
+      const cls = markableClass(ctx, viewer, divisionId, date);
+      return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, date));
+    },
+  );
 
   app.put(`${API_PREFIX}/attendance/sessions`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
@@ -179,24 +182,31 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     });
   });
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/attendance`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const cls = markableClass(ctx, viewer, idValue(request.params.id, 'That class was not found.'));
-    const now = ctx.clock.now();
-    return sendData<DivisionAttendanceDay[]>(
-      reply,
-      divisionDays(ctx.store, now, cls, monthQuery(request, now)),
-    );
-  });
+  routes.get(
+    `${API_PREFIX}/divisions/:id/attendance`,
+    { schema: { params: ClassParamsSchema, querystring: MonthQuerySchema } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const cls = markableClass(ctx, viewer, request.params.id);
+      const now = ctx.clock.now();
+      return sendData<DivisionAttendanceDay[]>(
+        reply,
+        divisionDays(ctx.store, now, cls, monthQuery(request, now)),
+      );
+    },
+  );
 
-  app.get(`${API_PREFIX}/admin/attendance`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const school = schoolInForce(ctx.store, request, viewer);
-    if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see this.');
-    const raw = queryValue(request.query, 'date', 'Send the date as YYYY-MM-DD.');
-    const date = raw === undefined ? dayOf(ctx.clock.now()) : dayValue(raw, 'Send the date as YYYY-MM-DD.');
-    return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
-  });
+  routes.get(
+    `${API_PREFIX}/admin/attendance`,
+    { schema: { querystring: DayQuerySchema } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const school = schoolInForce(ctx.store, request, viewer);
+      if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see this.');
+      const date = request.query.date || dayOf(ctx.clock.now());
+      return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
+    },
+  );
 
   parentScope(app, ctx, {}, (scope) => {
     scope.get<{ Params: { enrollmentId: string } }>(

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type {
   DriverToday,
@@ -8,8 +8,8 @@ import type {
   TransportOverview,
   TripEventsAnswer,
 } from '../../../src/api/transport';
-import { isAdminOf, isCrewOf, requireViewer, schoolInForce } from '../../http/access';
-import { childOf, parentScope } from '../../http/gates';
+import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
+import { childOf, crewOf, crewScope, parentScope } from '../../http/gates';
 import { conflict, forbidden, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { idValue, objectBody, optionalIntField } from '../../http/validate';
@@ -21,13 +21,6 @@ import { TripSimulator, type SimulatorStatus } from './simulator';
 const CREW = ['DRIVER', 'CARETAKER'] as const;
 
 type IdParams = { Params: { id: string } };
-
-function crewTrip(ctx: TransportCtx, request: FastifyRequest<IdParams>) {
-  const viewer = requireViewer(ctx, request);
-  const trip = ctx.store.school.trips.get(idValue(request.params.id, 'That trip was not found.'));
-  if (!isCrewOf(ctx.store, viewer, trip)) throw forbidden('This trip is not one of yours.');
-  return { viewer, trip };
-}
 
 // One simulator per server; the app's own positions and the simulator's go through one relay.
 const simulators = new WeakMap<object, TripSimulator>();
@@ -59,18 +52,20 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
     return sendData<DriverToday>(reply, driverToday(ctx.store, ctx.clock.now(), viewer));
   });
 
-  app.get<IdParams>(`${API_PREFIX}/driver/trips/:id`, async (request, reply) => {
-    const { trip } = crewTrip(ctx, request);
-    return sendData<DriverTrip>(reply, driverTrip(ctx.store, trip));
-  });
+  crewScope(app, ctx, (scope) => {
+    scope.get<IdParams>(`${API_PREFIX}/driver/trips/:id`, async (request, reply) => {
+      const { trip } = crewOf(request);
+      return sendData<DriverTrip>(reply, driverTrip(ctx.store, trip));
+    });
 
-  app.post<IdParams>(`${API_PREFIX}/driver/trips/:id/events`, async (request, reply) => {
-    const { viewer, trip } = crewTrip(ctx, request);
-    const now = ctx.clock.now();
-    const events = readEvents(request.body, trip, now);
-    const { answer, changes } = applyEvents(ctx.store, trip, events, viewer.user.id, now);
-    publish(ctx, changes);
-    return sendData<TripEventsAnswer>(reply, answer);
+    scope.post<IdParams>(`${API_PREFIX}/driver/trips/:id/events`, async (request, reply) => {
+      const { viewer, trip } = crewOf(request);
+      const now = ctx.clock.now();
+      const events = readEvents(request.body, trip, now);
+      const { answer, changes } = applyEvents(ctx.store, trip, events, viewer.user.id, now);
+      publish(ctx, changes);
+      return sendData<TripEventsAnswer>(reply, answer);
+    });
   });
 
   parentScope(app, ctx, { active: true }, (scope) => {

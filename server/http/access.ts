@@ -3,7 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import type { RoleCode, RoleGrant, School } from '../../src/api/identity';
 import type { Ctx } from '../db/domain';
 import { type IdentityTables, type Viewer, viewerOf } from '../domains/identity/store';
-import { isEnrollmentActive, schoolIdOfEnrollment, schoolIdOfTrip, schoolsCovered } from '../domains/school';
+import {
+  isEnrollmentActive,
+  schoolIdOfEnrollment,
+  schoolIdOfTrip,
+  schoolsCovered,
+  teachesClass,
+} from '../domains/school';
 import type { SchoolTables, TripRecord } from '../domains/school/store';
 import { bearerToken, type Session } from '../infra/tokens';
 import { ApiError, MESSAGES } from './envelope';
@@ -50,6 +56,20 @@ export function mayWatchEnrollment(store: AccessStore, viewer: Viewer, enrollmen
     holdsIn(viewer, ['PARENT'], schoolId) &&
     isEnrollmentActive(store, enrollmentId)
   );
+}
+
+/**
+ * Whether the viewer teaches a class: an administrator of its school does, and a teacher there who
+ * teaches it (an assignment, as its class teacher, or covering one of its lectures on `day`).
+ */
+export function teachesClassOf(
+  store: AccessStore,
+  viewer: Viewer,
+  cls: { id: string; schoolId: string },
+  day?: string,
+): boolean {
+  if (isAdminOf(viewer, cls.schoolId)) return true;
+  return holdsIn(viewer, ['TEACHER'], cls.schoolId) && teachesClass(store, viewer.user.id, cls.id, { day });
 }
 
 /** A driver's or caretaker's own trip, while they still hold a crew role at its school. */

@@ -20,7 +20,7 @@ import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { typed } from '../../http/schemas';
 import { dayOf } from '../../db/seedContext';
-import { holdsIn, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
+import { isAdminOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
 import { conflict, forbidden, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
@@ -33,7 +33,6 @@ import {
   type Body,
 } from '../../http/validate';
 import type { Viewer } from '../identity';
-import { teachesClass } from '../school';
 import type { ClassRecord } from '../school';
 import { addDay, monthOfDay } from './calendar';
 import {
@@ -56,19 +55,10 @@ const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
 const CLASS_FORBIDDEN = 'You do not teach this class.';
 const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
 
-/**
- * A teacher marks the classes they teach, a colleague covering one of its lectures marks it that day,
- * and the school's administrators mark every class of it.
- */
-function mayMark(store: AttendanceStore, viewer: Viewer, cls: ClassRecord, day?: string): boolean {
-  if (isAdminOf(viewer, cls.schoolId)) return true;
-  if (!holdsIn(viewer, ['TEACHER'], cls.schoolId)) return false;
-  return teachesClass(store, viewer.user.id, cls.id, { day });
-}
-
 function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string, day?: string): ClassRecord {
   const cls = ctx.store.school.classes.get(classId);
-  if (!mayMark(ctx.store, viewer, cls, day)) throw forbidden(CLASS_FORBIDDEN);
+  // A colleague covering one of its lectures marks the register of that day.
+  if (!teachesClassOf(ctx.store, viewer, cls, day)) throw forbidden(CLASS_FORBIDDEN);
   return cls;
 }
 

@@ -22,7 +22,7 @@ import type {
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
@@ -55,7 +55,6 @@ import {
 import { type LectureRecord, MAX_LECTURES_PER_DAY, START_WINDOW_MS, type SwitchRecord } from './store';
 import { daysBetween, instantOf, spokenClock } from './time';
 import { syncCover } from './covers';
-import { teachesClass } from '../school';
 
 type LectureCtx = Ctx<LectureStore>;
 
@@ -107,9 +106,7 @@ function ownLecture(ctx: LectureCtx, viewer: Viewer, rawId: unknown): LectureRec
 /** A class the viewer teaches, or one of a school they administer. */
 function visibleClass(ctx: LectureCtx, viewer: Viewer, rawId: unknown) {
   const cls = ctx.store.school.classes.find(idValue(rawId, 'Send the id of a class.'));
-  if (!cls || !isStaffOf(viewer, cls.schoolId)) throw notFound('That class was not found.');
-  if (!isAdminOf(viewer, cls.schoolId) && !teachesClass(ctx.store, viewer.user.id, cls.id))
-    throw notFound('That class was not found.');
+  if (!cls || !teachesClassOf(ctx.store, viewer, cls)) throw notFound('That class was not found.');
   return cls;
 }
 

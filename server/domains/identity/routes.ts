@@ -55,8 +55,7 @@ const NUMBER_WRONG_CODE_LIMIT: Limit = { max: 4 * WRONG_CODE_LIMIT.max, windowMs
 const sessionEnded = () => unauthenticated(SESSION_ENDED, 'SESSION_ENDED');
 
 type IdentityCtx = Ctx<IdentityStore>;
-/** `byPin`: a PIN opened an account that waits for its login code, so no new PIN is asked for. */
-type Check = { ok: true; byPin?: true } | { ok: false; message: string };
+type Check = { ok: true } | { ok: false; message: string };
 
 /** Checks the six digits by the account's method; a login code is spent by the sign-in it opens. */
 async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Promise<Check> {
@@ -69,7 +68,11 @@ async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Pr
       const login = user.loginCode;
       if (!login || !(await verifyPin(code, login.codeHash))) {
         // A code from the office does not lock its owner out: their own PIN still opens the account.
-        if (user.pinHash !== null && (await verifyPin(code, user.pinHash))) return { ok: true, byPin: true };
+        if (user.pinHash !== null && (await verifyPin(code, user.pinHash))) {
+          // They know their PIN, so this sign-in and its renewals ask for no new one.
+          user.mustSetPin = false;
+          return { ok: true };
+        }
         return { ok: false, message: WRONG_CODE };
       }
       // Checked after the hash so that two sign-ins racing with one code cannot both spend it.
@@ -80,9 +83,9 @@ async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Pr
   }
 }
 
-const sessionRecord = (user: UserRecord, pair: IssuedPair, byPin = false): SessionRecord => ({
+const sessionRecord = (user: UserRecord, pair: IssuedPair): SessionRecord => ({
   ...pair,
-  mustSetPin: user.mustSetPin && !byPin,
+  mustSetPin: user.mustSetPin,
 });
 
 function refreshTokenOf(body: unknown): string {
@@ -128,7 +131,7 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     // A right code was never a wrong one: left in the number's count, the owner's own sign-ins would
     // add up to a lock that says "Too many wrong codes".
     ctx.rateLimits.refund(numberKey, limit.at);
-    return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id), check.byPin));
+    return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id)));
   });
 
   app.post(`${API_PREFIX}/auth/refresh`, PRIVATE, async (request, reply) => {

@@ -72,15 +72,24 @@ describe('identity edits stay within the office’s reach', () => {
 });
 
 describe('a login code from the office', () => {
-  it('leaves the PIN working until the code is used, and then asks for a new PIN', async () => {
+  it('leaves the PIN working until the code is used, and asks the code’s sign-in for a new PIN', async () => {
     const admin = await token(DEMO_PHONES.admin);
     const issued = await loginCode(admin, 'usr-vikram');
     expect(issued.status).toBe(200);
     const code = /\b(\d{6})\b/.exec(issued.body.data.message)?.[1] as string;
-    const byPin = await signIn(server, DEMO_PHONES.pinTeacher, PIN_DEMO);
-    expect(byPin.mustSetPin).toBe(false);
+    // Before anyone uses it, the code opens the account and asks for a new PIN.
     const byCode = await signIn(server, DEMO_PHONES.pinTeacher, code);
     expect(byCode.mustSetPin).toBe(true);
+    server.state.reset();
+    const admin2 = await token(DEMO_PHONES.admin);
+    expect((await loginCode(admin2, 'usr-vikram')).status).toBe(200);
+    // The owner's own PIN still opens it, and neither that sign-in nor its renewal asks for a new PIN.
+    const byPin = await signIn(server, DEMO_PHONES.pinTeacher, PIN_DEMO);
+    expect(byPin.mustSetPin).toBe(false);
+    const renewed = await call<{ mustSetPin: boolean }>(server, 'POST', `${API}/auth/refresh`, {
+      body: { refreshToken: byPin.refreshToken },
+    });
+    expect(renewed.body.data.mustSetPin).toBe(false);
   });
 });
 

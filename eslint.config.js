@@ -9,6 +9,18 @@ const ANDROID_FIRST = ['.android', '.native', ''].flatMap((platform) =>
 
 const AUDIENCES = ['parent', 'teacher', 'admin', 'live', 'common', 'auth'];
 
+// The server's domains, each a folder of server/domains; one reads another only through its index.ts.
+const DOMAINS = require('node:fs')
+  .readdirSync(`${__dirname}/server/domains`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const DOMAIN_ZONES = DOMAINS.map((domain) => ({
+  target: `./server/domains/${domain}`,
+  from: './server/domains',
+  except: [`./${domain}`, ...DOMAINS.filter((d) => d !== domain).map((d) => `./${d}/index.ts`)],
+  message: 'A domain reads another only through its index.ts.',
+}));
+
 // Each layer may import only the layers below it; src/test (the test harness) serves every layer's tests.
 const LAYERS = [
   {
@@ -123,6 +135,10 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    files: ['server/domains/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: DOMAIN_ZONES }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -169,6 +185,21 @@ module.exports = defineConfig([
         {
           selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]',
           message: 'Take colours from useTheme() or the theme tokens.',
+        },
+      ],
+    },
+  },
+  {
+    // One error vocabulary: a failure is built by the helpers of server/http, never coined in a domain.
+    files: ['server/**/*.ts'],
+    ignores: ['server/http/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='ApiError']",
+          message:
+            'Throw through the helpers of server/http/envelope.ts (forbidden, conflict, unprocessable, …).',
         },
       ],
     },

@@ -11,6 +11,7 @@ import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
 import { installJsonParser } from './http/json';
 import { pathOf, refuseWithoutHost } from './http/paths';
+import { schemaMessages } from './http/schemas';
 import * as webRoutes from './http/web';
 import type { Clock } from './infra/clock';
 import { installDropAfter, installFaults } from './infra/faults';
@@ -54,6 +55,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Forwarded addresses and schemes only from proxies the settings name; anyone else could forge them.
     trustProxy: settings.trustProxy,
     frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
+    // Route schemas carry the sentence of each field; `verbose` hands the failing schema to the formatter.
+    ajv: {
+      customOptions: { verbose: true },
+      plugins: [schemaMessages],
+    },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
       const code = (error as { code?: unknown }).code;

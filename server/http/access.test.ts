@@ -36,6 +36,15 @@ describe('mayWatchEnrollment', () => {
   ])('%s: %s', (_case, userId, enrollmentId, allowed) => {
     expect(mayWatchEnrollment(store, viewer(userId), enrollmentId)).toBe(allowed);
   });
+
+  it('stops a parent once the child has left or the parent role is gone, but not the office', () => {
+    const fresh = seedStore(NOW);
+    const meera = viewerOf(fresh, 'usr-meera') as Viewer;
+    fresh.school.enrollments.get('enr-aarav-5b').inactive = true;
+    expect(mayWatchEnrollment(fresh, meera, 'enr-aarav-5b')).toBe(false);
+    expect(mayWatchEnrollment(fresh, viewerOf(fresh, 'usr-ramesh') as Viewer, 'enr-aarav-5b')).toBe(true);
+    expect(mayWatchEnrollment(fresh, withGrants('usr-meera', []), 'enr-diya-2a')).toBe(false);
+  });
 });
 
 describe('isCrewOf', () => {

@@ -3,11 +3,16 @@ import type { FastifyRequest } from 'fastify';
 import type { RoleCode, RoleGrant, School } from '../../src/api/identity';
 import type { Ctx } from '../db/domain';
 import { type IdentityTables, type Viewer, viewerOf } from '../domains/identity/store';
-import { schoolIdOfEnrollment, schoolIdOfTrip, schoolsCovered } from '../domains/school/reads';
+import {
+  isEnrollmentActive,
+  schoolIdOfEnrollment,
+  schoolIdOfTrip,
+  schoolsCovered,
+  teachesClass,
+} from '../domains/school';
 import type { SchoolTables, TripRecord } from '../domains/school/store';
 import { bearerToken, type Session } from '../infra/tokens';
-import { ApiError, MESSAGES, notFound } from './envelope';
-import { isId } from './validate';
+import { ApiError, MESSAGES } from './envelope';
 
 // The grant checks of every route and every realtime event: a right is decided here or nowhere.
 
@@ -38,11 +43,33 @@ export const isGuardianOf = (store: AccessStore, viewer: Viewer, enrollmentId: s
   store.school.guardians.first((g) => g.userId === viewer.user.id && g.enrollmentId === enrollmentId) !==
   undefined;
 
-/** Who may follow a child's bus: the child's parents and the administrators of the child's school. */
+/**
+ * Who may follow a child's bus: the administrators of the child's school, and the child's parents
+ * while they hold the parent role there and the child still attends.
+ */
 export function mayWatchEnrollment(store: AccessStore, viewer: Viewer, enrollmentId: string): boolean {
-  if (isGuardianOf(store, viewer, enrollmentId)) return true;
   const schoolId = schoolIdOfEnrollment(store, enrollmentId);
-  return schoolId !== undefined && isAdminOf(viewer, schoolId);
+  if (schoolId === undefined) return false;
+  if (isAdminOf(viewer, schoolId)) return true;
+  return (
+    isGuardianOf(store, viewer, enrollmentId) &&
+    holdsIn(viewer, ['PARENT'], schoolId) &&
+    isEnrollmentActive(store, enrollmentId)
+  );
+}
+
+/**
+ * Whether the viewer teaches a class: an administrator of its school does, and a teacher there who
+ * teaches it (an assignment, as its class teacher, or covering one of its lectures on `day`).
+ */
+export function teachesClassOf(
+  store: AccessStore,
+  viewer: Viewer,
+  cls: { id: string; schoolId: string },
+  day?: string,
+): boolean {
+  if (isAdminOf(viewer, cls.schoolId)) return true;
+  return holdsIn(viewer, ['TEACHER'], cls.schoolId) && teachesClass(store, viewer.user.id, cls.id, { day });
 }
 
 /** A driver's or caretaker's own trip, while they still hold a crew role at its school. */
@@ -102,16 +129,4 @@ export function schoolInForce(store: AccessStore, request: FastifyRequest, viewe
     : undefined;
   if (!school) throw schoolForbidden();
   return school;
-}
-
-/**
- * The enrollment of a parent path when it is the viewer's own child and they still hold the parent
- * role at its school. Anyone else's child is a 404, so an id says nothing about whether it exists.
- */
-export function guardedChild(store: AccessStore, viewer: Viewer, raw: unknown): string {
-  const missing = notFound('That child was not found.');
-  if (!isId(raw)) throw missing;
-  const schoolId = schoolIdOfEnrollment(store, raw);
-  if (!schoolId || !isGuardianOf(store, viewer, raw) || !holdsIn(viewer, ['PARENT'], schoolId)) throw missing;
-  return raw;
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiErrorRecord, ApiFailure, ApiSuccess } from '../../src/api/envelope';
+import { schemaMessage } from './schemas';
 
 export const MESSAGES = {
   internal: 'Something went wrong on the server. Please try again.',
@@ -31,8 +32,31 @@ export class ApiError extends Error {
   }
 }
 
+// The one vocabulary of failures: every status has its helper here, and a code names a case of it.
+// Lint refuses `new ApiError(` outside server/http, so a domain cannot coin a status of its own.
+
+export const badRequest = (message: string, code = 'BAD_REQUEST') => new ApiError(400, code, message);
+/** A field or parameter that does not have the shape the route declares. */
 export const validationError = (message: string) => new ApiError(400, 'VALIDATION', message);
-export const notFound = (message: string = MESSAGES.notFound) => new ApiError(404, 'NOT_FOUND', message);
+export const unauthenticated = (message: string = MESSAGES.unauthenticated, code = 'UNAUTHENTICATED') =>
+  new ApiError(401, code, message);
+export const forbidden = (message: string, code = 'FORBIDDEN') => new ApiError(403, code, message);
+export const notFound = (message: string = MESSAGES.notFound, code = 'NOT_FOUND') =>
+  new ApiError(404, code, message);
+export const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
+export const tooLarge = (message: string = MESSAGES.tooLarge, code = 'TOO_LARGE') =>
+  new ApiError(413, code, message);
+export const unsupportedType = (message: string, code = 'UNSUPPORTED_MEDIA_TYPE') =>
+  new ApiError(415, code, message);
+export const rangeNotSatisfiable = (message: string, headers: Record<string, string>) =>
+  new ApiError(416, 'RANGE_NOT_SATISFIABLE', message, headers);
+/** Well-formed, but not something the school can do (a date in the past, a student of another class). */
+export const unprocessable = (message: string, code = 'UNPROCESSABLE') => new ApiError(422, code, message);
+export const tooManyRequests = (message: string, headers: Record<string, string>) =>
+  new ApiError(429, 'RATE_LIMITED', message, headers);
+/** A failure of any status, for the test controls that inject one as they were told. */
+export const injectedFailure = (status: number, code: string, message: string) =>
+  new ApiError(status, code, message);
 
 /** The answer's type is always written out (`sendData<Contexts>(reply, …)`): it cannot be inferred from the data. */
 export function sendData<T = never>(reply: FastifyReply, data: NoInfer<T>, status = 200): FastifyReply {
@@ -116,8 +140,10 @@ export function toApiError(thrown: unknown): ApiError {
     case 'FST_PROTO_VIOLATION':
       return new ApiError(400, 'BAD_REQUEST', 'The request uses a field name that is not allowed.');
   }
-  if (err.validation)
-    return new ApiError(400, 'VALIDATION', 'Some fields of the request are missing or not valid.');
+  if (Array.isArray(err.validation))
+    return validationError(
+      schemaMessage(err.validation) ?? 'Some fields of the request are missing or not valid.',
+    );
   const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
   if (status >= 400 && status < 500) return errorForStatus(status);
   return new ApiError(500, 'INTERNAL', MESSAGES.internal);

@@ -2,7 +2,8 @@ import { STATUS_CODES } from 'node:http';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ApiError, errorForStatus, sendError, validationError } from '../http/envelope';
+import type { ApiError } from '../http/envelope';
+import { errorForStatus, injectedFailure, sendError, validationError } from '../http/envelope';
 import { apiPathOf } from '../http/paths';
 import { objectBody, type Body } from '../http/validate';
 import { seededRandom } from './random';
@@ -153,7 +154,7 @@ const dropAfterAnswer = new WeakSet<FastifyRequest>();
 
 export function faultError(fault: ActiveFault): ApiError {
   const base = errorForStatus(fault.status);
-  return new ApiError(fault.status, fault.code ?? base.code, fault.message ?? base.message);
+  return injectedFailure(fault.status, fault.code ?? base.code, fault.message ?? base.message);
 }
 
 /** Applies the fault rules before any handler runs. */

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 
-import { ApiError, validationError } from '../http/envelope';
+import { unprocessable, validationError } from '../http/envelope';
 import { apiPathOf, pathOf } from '../http/paths';
 import type { Clock } from './clock';
 
@@ -195,10 +195,9 @@ export function installIdempotency(
           replayed.add(request);
           return sendRemembered(reply, begun.answer);
         case 'mismatch':
-          throw new ApiError(
-            422,
-            'IDEMPOTENCY_MISMATCH',
+          throw unprocessable(
             'This Idempotency-Key was already used for a different request. Use a new key for each change.',
+            'IDEMPOTENCY_MISMATCH',
           );
         case 'wait':
           await begun.settled;

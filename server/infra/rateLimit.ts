@@ -1,7 +1,8 @@
 import { LRUCache } from 'lru-cache';
 
 import type { Clock } from './clock';
-import { ApiError } from '../http/envelope';
+import type { ApiError } from '../http/envelope';
+import { tooManyRequests } from '../http/envelope';
 
 export type Limit = { max: number; windowMs: number };
 
@@ -105,7 +106,7 @@ export class RateLimiter {
 export function rateLimited(retryAfterMs: number, what: string): ApiError {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / MINUTE));
   const wait = minutes === 1 ? 'a minute' : `${minutes} minutes`;
-  return new ApiError(429, 'RATE_LIMITED', `${what} Please wait ${wait} and try again.`, {
+  return tooManyRequests(`${what} Please wait ${wait} and try again.`, {
     'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
   });
 }

@@ -134,7 +134,8 @@ function trustProxy(env: Env): false | string {
 function simulateTrip(env: Env): string | null {
   const raw = env.SIMULATE_TRIP?.trim();
   if (!raw) return null;
-  if (!/^[\w.:-]{1,100}$/.test(raw)) throw new SettingsError('SIMULATE_TRIP must be a trip id such as trip-am-2.');
+  if (!/^[\w.:-]{1,100}$/.test(raw))
+    throw new SettingsError('SIMULATE_TRIP must be a trip id such as trip-am-2.');
   return raw;
 }
 

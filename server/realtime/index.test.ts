@@ -279,6 +279,8 @@ describe('location:update', () => {
 
   /** A driver's socket attached to the seeded trip; its acknowledged attach doubles as a barrier. */
   const attachedDriver = async () => {
+    // Positions count only while the trip runs.
+    server.state.store.school.trips.get('trip-am-1').status = 'ACTIVE';
     const socket = await as('driver');
     await socket.emitWithAck('trip:attach', 'trip-am-1');
     return {
@@ -446,5 +448,73 @@ describe('life cycle', () => {
     await other.close();
     await Promise.all(gone);
     expect(sockets.map((s) => s.connected)).toEqual([false, false]);
+  });
+});
+
+describe('rights reach the open sockets', () => {
+  const revoked = (socket: Socket) => new Promise((resolve) => socket.once('trip:access_revoked', resolve));
+  const adminToken = () => tokenOf('admin');
+  const MOVE = {
+    tripId: 'trip-am-1',
+    points: [
+      { lat: 17.2, lng: 78.3, accuracy: 8, speed: 1, heading: 0, recordedAt: '2026-01-05T02:00:00.000Z' },
+    ],
+  };
+
+  it('takes a driver removed from the school off the trip, and drops their positions', async () => {
+    server.state.store.school.trips.get('trip-am-1').status = 'ACTIVE';
+    const socket = await as('driver');
+    expect(await socket.emitWithAck('trip:attach', 'trip-am-1')).toMatchObject({ ok: true });
+    const notice = revoked(socket);
+    const removed = await call(server, 'DELETE', `${API}/panel/setup/staff/usr-suresh`, {
+      token: await adminToken(),
+    });
+    expect(removed.status).toBe(204);
+    expect(await notice).toEqual({ tripId: 'trip-am-1' });
+    expect(await roomsOf(socket)).toEqual([]);
+    socket.emit('location:update', MOVE);
+    await socket.emitWithAck('trip:attach', 'trip-am-1');
+    expect((await testState()).realtime.positions.filter((p) => p.tripId === 'trip-am-1')).toEqual([]);
+  });
+
+  it('re-checks the crew at each position, even when the grant went without a request', async () => {
+    server.state.store.school.trips.get('trip-am-1').status = 'ACTIVE';
+    const socket = await as('driver');
+    await socket.emitWithAck('trip:attach', 'trip-am-1');
+    server.state.store.identity.grants.deleteWhere((g) => g.userId === 'usr-suresh' && g.role === 'DRIVER');
+    const notice = revoked(socket);
+    socket.emit('location:update', MOVE);
+    expect(await notice).toEqual({ tripId: 'trip-am-1' });
+    expect((await testState()).realtime.positions.filter((p) => p.tripId === 'trip-am-1')).toEqual([]);
+  });
+
+  it('accepts positions only while the trip runs', async () => {
+    const socket = await as('driver');
+    await socket.emitWithAck('trip:attach', 'trip-am-1');
+    socket.emit('location:update', MOVE);
+    await socket.emitWithAck('trip:attach', 'trip-am-1');
+    expect((await testState()).realtime.positions.filter((p) => p.tripId === 'trip-am-1')).toEqual([]);
+  });
+
+  it('takes an unlinked parent out of the child’s room', async () => {
+    const socket = await as('parent');
+    expect(await socket.emitWithAck('trip:watch', 'enr-aarav-5b')).toMatchObject({ ok: true });
+    expect(await socket.emitWithAck('trip:watch', 'enr-diya-2a')).toMatchObject({ ok: true });
+    const admin = await adminToken();
+    const list = await call<{ enrollmentId: string; parents: unknown[] }[]>(
+      server,
+      'GET',
+      `${API}/panel/setup/students?q=Aarav`,
+      { token: admin },
+    );
+    const aarav = list.body.data.find((s) => s.enrollmentId === 'enr-aarav-5b');
+    const notice = revoked(socket);
+    const saved = await call(server, 'PUT', `${API}/panel/setup/students/enr-aarav-5b`, {
+      token: admin,
+      body: { ...aarav, parents: [{ name: 'Karthik Raghavan', phone: '9800000001', relation: 'Father' }] },
+    });
+    expect(saved.status).toBe(204);
+    expect(await notice).toEqual({ enrollmentId: 'enr-aarav-5b' });
+    expect(await roomsOf(socket)).toEqual(['enrollment:enr-diya-2a']);
   });
 });

@@ -115,12 +115,64 @@ export function attachRealtime(app: FastifyInstance, ctx: RealtimeCtx): Realtime
     return { ok: true, schoolId: id };
   };
 
-  // Only a phone attached to the trip may move its bus; anything else is dropped without a word,
-  // since the event has no acknowledgement to carry a refusal.
+  /** Whether the viewer may still hold a room, by the grants, guardian links and crews as they stand. */
+  const mayHold = (viewer: Viewer | null, name: string): boolean => {
+    const at = name.indexOf(':');
+    const kind = name.slice(0, at);
+    const id = name.slice(at + 1);
+    if (at < 0 || !viewer) return false;
+    if (kind === 'enrollment') return mayWatchEnrollment(ctx.store, viewer, id);
+    if (kind === 'trip') {
+      const trip = ctx.store.school.trips.find(id);
+      return trip !== undefined && isCrewOf(ctx.store, viewer, trip);
+    }
+    if (kind === 'fleet') return isAdminOf(viewer, id);
+    return false;
+  };
+
+  const NOTICE_FIELD: Record<string, string> = {
+    enrollment: 'enrollmentId',
+    trip: 'tripId',
+    fleet: 'schoolId',
+  };
+
+  /** Takes the socket out of every room it may no longer hold, telling the phone which. */
+  const recheck = (socket: RealtimeSocket): void => {
+    const viewer = viewerOf(ctx.store, socket.data.userId);
+    for (const name of [...socket.rooms]) {
+      if (name === socket.id || mayHold(viewer, name)) continue;
+      void socket.leave(name);
+      const at = name.indexOf(':');
+      socket.emit('trip:access_revoked', { [NOTICE_FIELD[name.slice(0, at)] ?? 'room']: name.slice(at + 1) });
+    }
+  };
+
+  // Grants, guardian links and crews change only by a request that changes something: after each
+  // one, every open socket is held to the rights as they now stand.
+  app.addHook('onResponse', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    for (const socket of io.of('/').sockets.values()) {
+      try {
+        recheck(socket);
+      } catch {
+        // One socket's trouble must not keep the others from being checked.
+      }
+    }
+  });
+
+  // Only a phone attached to a running trip, whose user is still on its crew, may move its bus;
+  // anything else is dropped without a word, since the event has no acknowledgement to carry a refusal.
   const acceptLocation = (socket: RealtimeSocket, payload: unknown) => {
     if (!isObject(payload)) return;
     const tripId = idOf(payload, 'tripId');
     if (!tripId || !socket.rooms.has(room.trip(tripId))) return;
+    const viewer = viewerOf(ctx.store, socket.data.userId);
+    if (!mayHold(viewer, room.trip(tripId))) {
+      recheck(socket);
+      return;
+    }
+    const status = ctx.store.school.trips.find(tripId)?.status;
+    if (status !== 'ACTIVE' && status !== 'PAUSED') return;
     const { points } = payload;
     if (!Array.isArray(points) || points.length === 0 || points.length > MAX_POINTS) return;
     const newest = newestPoint(points);

@@ -63,7 +63,11 @@ export type PositionCtx = {
  * Keeps `point` as the trip's bus position when it is newer than the one kept, numbers it and tells the
  * hooks; an older or equally old point is dropped, since a backlog drains oldest first.
  */
-export function acceptPosition(ctx: PositionCtx, tripId: string, point: LocationPoint): TripPositionRecord | null {
+export function acceptPosition(
+  ctx: PositionCtx,
+  tripId: string,
+  point: LocationPoint,
+): TripPositionRecord | null {
   const positions = ctx.store.school.tripPositions;
   const kept = positions.find(tripId);
   if (kept && Date.parse(point.recordedAt) <= Date.parse(kept.recordedAt)) return null;

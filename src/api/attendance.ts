@@ -1,6 +1,33 @@
 // Wire types of attendance: the teacher's sheet and session, the class's days, the office's roll-up and
 // the parent's month and day.
 
+import { type Static, Type } from '@sinclair/typebox';
+
+import { Day, Id, Month, OptionalQuery } from './schemas';
+
+const DAY_MESSAGE = 'Send the date as YYYY-MM-DD.';
+const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
+
+// The shapes of the register's requests; the sentences are the ones the app shows.
+
+// GET /attendance/sheet?divisionId={id}&date={day}[&lectureId={id}]
+export const SheetQuerySchema = Type.Object({
+  divisionId: Id('Send the class as divisionId.'),
+  date: Day(DAY_MESSAGE),
+  lectureId: OptionalQuery(Id('Send the lecture as lectureId.'), 'Send the lecture as lectureId.'),
+});
+export type SheetQuery = Static<typeof SheetQuerySchema>;
+
+// GET /divisions/{id}/attendance[?month=]
+export const ClassParamsSchema = Type.Object({ id: Id('That class was not found.') });
+export type ClassParams = Static<typeof ClassParamsSchema>;
+export const MonthQuerySchema = Type.Object({ month: OptionalQuery(Month(MONTH_MESSAGE), MONTH_MESSAGE) });
+export type MonthQuery = Static<typeof MonthQuerySchema>;
+
+// GET /admin/attendance[?date=]
+export const DayQuerySchema = Type.Object({ date: OptionalQuery(Day(DAY_MESSAGE), DAY_MESSAGE) });
+export type DayQuery = Static<typeof DayQuerySchema>;
+
 /** The seven codes a day can carry for a student. */
 export type AttendanceStatus =
   'PRESENT' | 'ABSENT' | 'LATE' | 'LEAVE' | 'HALF_DAY' | 'HOLIDAY' | 'NOT_MARKED';

@@ -36,6 +36,11 @@ export type SetupParent = {
   /** Answers only: the server ignores both in a body. */
   hasPin?: boolean;
   codePending?: boolean;
+  /**
+   * Bodies only: the office confirmed that a number someone already has means that person, after the
+   * server answered 409 `PHONE_KNOWN` naming them. That person keeps their own name.
+   */
+  link?: boolean;
 };
 
 // GET /panel/setup/students?q={text}&divisionId={id}; POST /panel/setup/students; PUT /panel/setup/students/{enrollmentId}
@@ -67,6 +72,8 @@ export type SetupStaff = {
   roles: string[];
   hasPin?: boolean;
   codePending?: boolean;
+  /** Bodies only: as on a parent card, links the person a 409 `PHONE_KNOWN` named. */
+  link?: boolean;
 };
 
 export type SignupRequestRole = 'TEACHER' | 'PARENT';

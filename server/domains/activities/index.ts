@@ -1,7 +1,7 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { MediaTables } from '../media';
+import type { SchoolTables } from '../school';
 import { activityRoutes, activityTestRoutes } from './routes';
 import { seedActivities } from './seed';
 import type { ActivitiesTables, ActivityRow, HomeworkRow } from './store';
@@ -24,3 +24,5 @@ export const activities = defineDomain<
   }),
 });
 export { nextActivityOf, type NextActivity } from './reads';
+
+export type { ActivitiesTables } from './store';

@@ -6,9 +6,9 @@ import type {
   MediaItem,
 } from '../../../src/api/activities';
 import { API_PREFIX } from '../../http/paths';
-import type { IdentityTables, Viewer } from '../identity/store';
-import type { MediaRecord, MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { MediaRecord, MediaTables } from '../media';
+import type { SchoolTables } from '../school';
 import type { ActivitiesTables, ActivityMedia, ActivityRow, HomeworkRow } from './store';
 
 export type ActivitiesStore = {
@@ -185,16 +185,4 @@ export function divisionHomework(store: ActivitiesStore, classId: string): Divis
     .where((h) => h.classId === classId)
     .sort((a, b) => b.dueDate.localeCompare(a.dueDate) || b.createdAt - a.createdAt)
     .map((row) => ({ ...homeworkBase(store, row), status: row.status }));
-}
-
-/** Who may post to a class: a teacher with a subject in it, or an administrator of its school. */
-export function teachesClass(store: ActivitiesStore, viewer: Viewer, classId: string, subjectId?: string) {
-  return (
-    store.school.teachingAssignments.first(
-      (a) =>
-        a.teacherUserId === viewer.user.id &&
-        a.classId === classId &&
-        (subjectId === undefined || a.subjectId === subjectId),
-    ) !== undefined
-  );
 }

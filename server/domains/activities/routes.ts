@@ -13,9 +13,10 @@ import type {
   Posted,
 } from '../../../src/api/activities';
 import type { Ctx } from '../../db/domain';
+import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { type AccessStore, isAdminOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
+import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -27,9 +28,10 @@ import {
   textField,
   textValue,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
-import { claimMedia } from '../media/store';
-import type { ClassRecord } from '../school/store';
+import type { Viewer } from '../identity';
+import { claimMedia } from '../media';
+import { teachesClass } from '../school';
+import type { ClassRecord } from '../school';
 import {
   type ActivitiesStore,
   divisionHomework,
@@ -38,7 +40,6 @@ import {
   parentActivity,
   parentHomework,
   parentMedia,
-  teachesClass,
 } from './reads';
 import type { ActivityRemark, HomeworkRow } from './store';
 
@@ -46,18 +47,10 @@ type ActivitiesCtx = Ctx<ActivitiesStore & AccessStore>;
 
 const PARTICIPATION: readonly ParticipationCode[] = ['ACTIVE', 'PARTIAL', 'DID_NOT_PARTICIPATE'];
 const MAX_MEDIA = 20;
-const CHILD_NOT_FOUND = 'That child was not found.';
 const NOTE_CHILD = 'Each note must name a child of this class.';
 const FILE_MISSING = 'An attached file was not found. It may have expired; attach it again.';
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('base64url')}`;
-
-/** The caller's own child; any other enrollment reads as unknown, so ids cannot be probed. */
-function ownChild(ctx: ActivitiesCtx, request: FastifyRequest, enrollmentId: string): string {
-  const viewer = requireViewer(ctx, request);
-  if (!isId(enrollmentId) || !isGuardianOf(ctx.store, viewer, enrollmentId)) throw notFound(CHILD_NOT_FOUND);
-  return enrollmentId;
-}
 
 /** A class of the school in force that the caller teaches (in `subjectId`, when given) or runs. */
 function ownClass(
@@ -70,10 +63,8 @@ function ownClass(
   const school = schoolInForce(ctx.store, request, viewer);
   const cls = ctx.store.school.classes.find(divisionId);
   if (!cls || cls.schoolId !== school.id) throw notFound('That class was not found.');
-  if (!teachesClass(ctx.store, viewer, cls.id, subjectId) && !isAdminOf(viewer, cls.schoolId)) {
-    throw new ApiError(
-      403,
-      'FORBIDDEN',
+  if (!teachesClass(ctx.store, viewer.user.id, cls.id, { subjectId }) && !isAdminOf(viewer, cls.schoolId)) {
+    throw forbidden(
       subjectId === undefined
         ? 'You can post only to the classes you teach.'
         : 'You can give homework only in the subjects you teach in this class.',
@@ -139,35 +130,37 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
   const parent = `${API_PREFIX}/parent/enrollments/:enrollmentId`;
   type ChildParams = { Params: { enrollmentId: string } };
 
-  app.get<ChildParams>(`${parent}/activities`, async (request, reply) => {
-    const child = ownChild(ctx, request, request.params.enrollmentId);
-    const items = parentActivities(ctx.store, originOf(ctx.settings, request), child);
-    return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
-  });
+  parentScope(app, ctx, { active: true }, (scope) => {
+    scope.get<ChildParams>(`${parent}/activities`, async (request, reply) => {
+      const child = childOf(request).enrollmentId;
+      const items = parentActivities(ctx.store, originOf(ctx.settings, request), child);
+      return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
+    });
 
-  app.get<{ Params: { enrollmentId: string; activityId: string } }>(
-    `${parent}/activities/:activityId`,
-    async (request, reply) => {
-      const child = ownChild(ctx, request, request.params.enrollmentId);
-      const { activityId } = request.params;
-      const record = isId(activityId)
-        ? parentActivity(ctx.store, originOf(ctx.settings, request), child, activityId)
-        : null;
-      if (!record) throw notFound('That activity was not found.');
-      return sendData<ActivityRecord>(reply, record);
-    },
-  );
+    scope.get<{ Params: { enrollmentId: string; activityId: string } }>(
+      `${parent}/activities/:activityId`,
+      async (request, reply) => {
+        const child = childOf(request).enrollmentId;
+        const { activityId } = request.params;
+        const record = isId(activityId)
+          ? parentActivity(ctx.store, originOf(ctx.settings, request), child, activityId)
+          : null;
+        if (!record) throw notFound('That activity was not found.');
+        return sendData<ActivityRecord>(reply, record);
+      },
+    );
 
-  app.get<ChildParams>(`${parent}/homework`, async (request, reply) => {
-    const child = ownChild(ctx, request, request.params.enrollmentId);
-    const items = parentHomework(ctx.store, originOf(ctx.settings, request), child);
-    return sendData<ItemsAnswer<Homework>>(reply, { items });
-  });
+    scope.get<ChildParams>(`${parent}/homework`, async (request, reply) => {
+      const child = childOf(request).enrollmentId;
+      const items = parentHomework(ctx.store, originOf(ctx.settings, request), child);
+      return sendData<ItemsAnswer<Homework>>(reply, { items });
+    });
 
-  app.get<ChildParams>(`${parent}/media`, async (request, reply) => {
-    const child = ownChild(ctx, request, request.params.enrollmentId);
-    const items = parentMedia(ctx.store, originOf(ctx.settings, request), child);
-    return sendData<ItemsAnswer<MediaItem>>(reply, { items });
+    scope.get<ChildParams>(`${parent}/media`, async (request, reply) => {
+      const child = childOf(request).enrollmentId;
+      const items = parentMedia(ctx.store, originOf(ctx.settings, request), child);
+      return sendData<ItemsAnswer<MediaItem>>(reply, { items });
+    });
   });
 
   app.post(`${API_PREFIX}/activities`, async (request, reply) => {

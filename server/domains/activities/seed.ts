@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import type { MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
+import type { MediaTables } from '../media';
+import type { SchoolTables } from '../school';
 import type { ActivitiesTables, ActivityRow, HomeworkRow } from './store';
 
 const ASSETS = {

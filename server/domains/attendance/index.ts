@@ -1,8 +1,8 @@
 import { defineDomain } from '../../db/domain';
-import type { CameraTables } from '../cameras/store';
-import type { IdentityTables } from '../identity/store';
-import type { LeaveTables } from '../leave/store';
-import type { SchoolTables } from '../school/store';
+import type { CameraTables } from '../cameras';
+import type { IdentityTables } from '../identity';
+import type { LeaveTables } from '../leave';
+import type { SchoolTables } from '../school';
 import { attendanceRoutes } from './routes';
 import { seedAttendance } from './seed';
 import type { AttendanceTables } from './store';
@@ -27,3 +27,7 @@ export const attendance = defineDomain<
     },
   }),
 });
+
+export { attendancePercentage, attendanceToday, lectureAttendanceMarked, todayAttendanceOf } from './reads';
+export { dayId } from './store';
+export type { AttendanceTables } from './store';

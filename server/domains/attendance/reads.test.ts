@@ -235,6 +235,9 @@ describe('the day’s live view', () => {
   it('goes when the camera goes off line', () => {
     const store = fresh();
     for (const camera of store.cameras.cameras.where((c) => c.classId === 'cls-5b')) camera.online = false;
-    expect(dailyStatusOf(store, NOW, 'enr-aarav-5b').liveView).toEqual({ available: false, cameraName: null });
+    expect(dailyStatusOf(store, NOW, 'enr-aarav-5b').liveView).toEqual({
+      available: false,
+      cameraName: null,
+    });
   });
 });

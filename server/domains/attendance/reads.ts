@@ -9,13 +9,13 @@ import type {
   SheetStudent,
 } from '../../../src/api/attendance';
 import { dayOf } from '../../db/seedContext';
-import type { IdentityTables } from '../identity/store';
-import { classRoll } from '../school/reads';
-import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school/store';
-import { liveCameraOf } from '../cameras/reads';
-import type { CameraTables } from '../cameras/store';
-import { isOnApprovedLeave } from '../leave/reads';
-import type { LeaveTables } from '../leave/store';
+import type { IdentityTables } from '../identity';
+import { classRoll } from '../school';
+import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school';
+import { liveCameraOf } from '../cameras';
+import type { CameraTables } from '../cameras';
+import { isOnApprovedLeave } from '../leave';
+import type { LeaveTables } from '../leave';
 
 import { daysOfMonth, isWeekday } from './calendar';
 import { dayId, holidayId, markId, type AttendanceTables, type MarkRecord } from './store';

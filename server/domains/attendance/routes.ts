@@ -9,11 +9,19 @@ import type {
   MarkedStatus,
   MonthAttendance,
 } from '../../../src/api/attendance';
-import type { CameraTables } from '../cameras/store';
+import {
+  ClassParamsSchema,
+  DayQuerySchema,
+  MonthQuerySchema,
+  SheetQuerySchema,
+} from '../../../src/api/attendance';
+import type { CameraTables } from '../cameras';
 import type { Ctx } from '../../db/domain';
+import { childOf, parentScope } from '../../http/gates';
+import { typed } from '../../http/schemas';
 import { dayOf } from '../../db/seedContext';
-import { holdsIn, isAdminOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { isAdminOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
+import { conflict, forbidden, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -24,8 +32,8 @@ import {
   textValue,
   type Body,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
-import type { ClassRecord } from '../school/store';
+import type { Viewer } from '../identity';
+import type { ClassRecord } from '../school';
 import { addDay, monthOfDay } from './calendar';
 import {
   classMembers,
@@ -47,20 +55,10 @@ const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
 const CLASS_FORBIDDEN = 'You do not teach this class.';
 const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
 
-/** A teacher marks the classes they teach; the school's administrators mark every class of it. */
-function mayMark(store: AttendanceStore, viewer: Viewer, cls: ClassRecord): boolean {
-  if (isAdminOf(viewer, cls.schoolId)) return true;
-  if (!holdsIn(viewer, ['TEACHER'], cls.schoolId)) return false;
-  return (
-    store.school.teachingAssignments.first(
-      (a) => a.classId === cls.id && a.teacherUserId === viewer.user.id,
-    ) !== undefined
-  );
-}
-
-function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string): ClassRecord {
+function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string, day?: string): ClassRecord {
   const cls = ctx.store.school.classes.get(classId);
-  if (!mayMark(ctx.store, viewer, cls)) throw new ApiError(403, 'FORBIDDEN', CLASS_FORBIDDEN);
+  // A colleague covering one of its lectures marks the register of that day.
+  if (!teachesClassOf(ctx.store, viewer, cls, day)) throw forbidden(CLASS_FORBIDDEN);
   return cls;
 }
 
@@ -95,21 +93,17 @@ function recordsOf(body: Body): ParsedRecord[] {
 }
 
 export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void {
-  app.get(`${API_PREFIX}/attendance/sheet`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const classId = idValue(
-      queryValue(request.query, 'divisionId', 'Send the class as divisionId.'),
-      'Send the class as divisionId.',
-    );
-    const date = dayValue(
-      queryValue(request.query, 'date', 'Send the date as YYYY-MM-DD.'),
-      'Send the date as YYYY-MM-DD.',
-    );
-    const lectureId = queryValue(request.query, 'lectureId', 'Send the lecture as lectureId.');
-    if (lectureId !== undefined) idValue(lectureId, 'Send the lecture as lectureId.');
-    const cls = markableClass(ctx, viewer, classId);
-    return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, date));
-  });
+  const routes = typed(app);
+  routes.get(
+    `${API_PREFIX}/attendance/sheet`,
+    { schema: { querystring: SheetQuerySchema } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const { divisionId, date } = request.query;
+      const cls = markableClass(ctx, viewer, divisionId, date);
+      return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, date));
+    },
+  );
 
   app.put(`${API_PREFIX}/attendance/sessions`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
@@ -121,17 +115,17 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     const classId = idValue(body.divisionId, 'Send the class as divisionId.');
     const date = dayValue(body.date, 'Send the date as YYYY-MM-DD.');
     const records = recordsOf(body);
-    const cls = markableClass(ctx, viewer, classId);
+    const cls = markableClass(ctx, viewer, classId, date);
     const now = ctx.clock.now();
     // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
-    if (date > addDay(dayOf(now), 1)) throw new ApiError(422, 'NOT_YET', NOT_YET);
+    if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
     const { days, marks } = ctx.store.attendance;
     const existing = days.find(dayId(cls.id, date));
-    if (existing?.locked) throw new ApiError(409, 'LOCKED', LOCKED);
+    if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
     const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
     const stranger = records.find((r) => !members.has(r.enrollmentId));
     if (stranger)
-      throw new ApiError(422, 'NOT_IN_CLASS', `${stranger.enrollmentId} is not a student of this class.`);
+      throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
 
     for (const r of records) {
       const id = markId(cls.id, date, r.enrollmentId);
@@ -178,47 +172,49 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     });
   });
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/attendance`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const cls = markableClass(ctx, viewer, idValue(request.params.id, 'That class was not found.'));
-    const now = ctx.clock.now();
-    return sendData<DivisionAttendanceDay[]>(
-      reply,
-      divisionDays(ctx.store, now, cls, monthQuery(request, now)),
-    );
-  });
-
-  app.get(`${API_PREFIX}/admin/attendance`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const school = schoolInForce(ctx.store, request, viewer);
-    if (!isAdminOf(viewer, school.id))
-      throw new ApiError(403, 'FORBIDDEN', 'Only the school’s administrators see this.');
-    const raw = queryValue(request.query, 'date', 'Send the date as YYYY-MM-DD.');
-    const date = raw === undefined ? dayOf(ctx.clock.now()) : dayValue(raw, 'Send the date as YYYY-MM-DD.');
-    return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
-  });
-
-  /** A parent's own child, or 404: another family's enrollment is not confirmed to exist. */
-  const ownChild = (request: FastifyRequest<{ Params: { enrollmentId: string } }>): string => {
-    const viewer = requireViewer(ctx, request);
-    const id = request.params.enrollmentId;
-    if (!ctx.store.school.enrollments.has(id) || !isGuardianOf(ctx.store, viewer, id))
-      throw notFound('That child was not found.');
-    return id;
-  };
-
-  app.get<{ Params: { enrollmentId: string } }>(
-    `${API_PREFIX}/parent/enrollments/:enrollmentId/attendance`,
+  routes.get(
+    `${API_PREFIX}/divisions/:id/attendance`,
+    { schema: { params: ClassParamsSchema, querystring: MonthQuerySchema } },
     async (request, reply) => {
-      const id = ownChild(request);
+      const viewer = requireViewer(ctx, request);
+      const cls = markableClass(ctx, viewer, request.params.id);
       const now = ctx.clock.now();
-      return sendData<MonthAttendance>(reply, monthOf(ctx.store, now, id, monthQuery(request, now)));
+      return sendData<DivisionAttendanceDay[]>(
+        reply,
+        divisionDays(ctx.store, now, cls, monthQuery(request, now)),
+      );
     },
   );
 
-  app.get<{ Params: { enrollmentId: string } }>(
-    `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
-    async (request, reply) =>
-      sendData<DailyStatus>(reply, dailyStatusOf(ctx.store, ctx.clock.now(), ownChild(request))),
+  routes.get(
+    `${API_PREFIX}/admin/attendance`,
+    { schema: { querystring: DayQuerySchema } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const school = schoolInForce(ctx.store, request, viewer);
+      if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see this.');
+      const date = request.query.date || dayOf(ctx.clock.now());
+      return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
+    },
   );
+
+  parentScope(app, ctx, {}, (scope) => {
+    scope.get<{ Params: { enrollmentId: string } }>(
+      `${API_PREFIX}/parent/enrollments/:enrollmentId/attendance`,
+      async (request, reply) => {
+        const id = childOf(request).enrollmentId;
+        const now = ctx.clock.now();
+        return sendData<MonthAttendance>(reply, monthOf(ctx.store, now, id, monthQuery(request, now)));
+      },
+    );
+
+    scope.get<{ Params: { enrollmentId: string } }>(
+      `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
+      async (request, reply) =>
+        sendData<DailyStatus>(
+          reply,
+          dailyStatusOf(ctx.store, ctx.clock.now(), childOf(request).enrollmentId),
+        ),
+    );
+  });
 }

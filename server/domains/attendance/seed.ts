@@ -1,8 +1,8 @@
 import type { MarkedStatus } from '../../../src/api/attendance';
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import { EMPTY_CLASS_ID, GACHIBOWLI, KONDAPUR } from '../school/seed';
-import type { SchoolTables } from '../school/store';
+import { EMPTY_CLASS_ID, GACHIBOWLI, KONDAPUR } from '../school';
+import type { SchoolTables } from '../school';
 import { addDay, daysOfMonth, isWeekday, monthOfDay, shiftMonthISO } from './calendar';
 import {
   dayId,

@@ -1,6 +1,6 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { cameraRoutes, cameraTestRoutes } from './routes';
 import { seedCameras } from './seed';
 import type { CameraTables } from './store';
@@ -16,3 +16,6 @@ export const cameras = defineDomain<
   routes: cameraRoutes,
   testRoutes: cameraTestRoutes,
 });
+
+export { liveCameraOf } from './reads';
+export type { CameraTables } from './store';

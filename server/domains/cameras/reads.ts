@@ -1,6 +1,6 @@
 import type { WatchAnswer, WatchHighlight } from '../../../src/api/cameras';
 import { API_PREFIX } from '../../http/paths';
-import type { SchoolTables } from '../school/store';
+import type { SchoolTables } from '../school';
 import type { CameraTables, HighlightRecord, ViewingRecord } from './store';
 import type { StreamSigner } from './tokens';
 

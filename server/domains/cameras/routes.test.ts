@@ -36,7 +36,8 @@ describe('GET /parent/enrollments/{id}/watch', () => {
     ['a teacher of the class', 'enr-aarav-5b', DEMO_PHONES.teacher, 404],
     ['the office', 'enr-aarav-5b', DEMO_PHONES.admin, 404],
     ['an unknown child', 'enr-nobody', DEMO_PHONES.parent, 404],
-    ['an id that is no id', 'a b', DEMO_PHONES.parent, 400],
+    // As on every parent path: a malformed id is no child either.
+    ['an id that is no id', 'a b', DEMO_PHONES.parent, 404],
     ['nobody signed in', 'enr-aarav-5b', null, 401],
   ])('refuses %s', async (_case, enrollmentId, phone, status) => {
     expect((await watch(enrollmentId, phone)).status).toBe(status);

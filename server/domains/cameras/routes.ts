@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { WatchAnswer } from '../../../src/api/cameras';
 import type { Ctx } from '../../db/domain';
-import { isGuardianOf, requireViewer, type AccessStore } from '../../http/access';
+import { childOf, parentScope } from '../../http/gates';
+import type { AccessStore } from '../../http/access';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody } from '../../http/validate';
@@ -30,7 +31,6 @@ const TYPES: Record<string, string> = {
   '.mpegts': 'video/mp2t',
 };
 
-const NO_CHILD = 'That child was not found.';
 const NO_STREAM = 'That camera is not streaming.';
 const NO_FILE = 'That recording was not found.';
 
@@ -50,22 +50,20 @@ const tokenOf = (query: unknown) => (query as { t?: unknown } | undefined)?.t;
 export function cameraRoutes(app: FastifyInstance, ctx: CamerasCtx): void {
   const signer = createStreamSigner();
 
-  app.get<{ Params: { enrollmentId: string } }>(
-    `${API_PREFIX}/parent/enrollments/:enrollmentId/watch`,
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const enrollmentId = idValue(request.params.enrollmentId, NO_CHILD);
-      const enrollment = ctx.store.school.enrollments.find(enrollmentId);
-      // Only a child's own parents look into the classroom; anyone else is told there is no such child.
-      if (!enrollment || !isGuardianOf(ctx.store, viewer, enrollmentId)) throw notFound(NO_CHILD);
-      const answer = watchAnswer(ctx.store, enrollment.classId, {
-        origin: originOf(ctx.settings, request),
-        signer,
-        now: ctx.clock.now(),
-      });
-      return sendData<WatchAnswer>(reply, answer);
-    },
-  );
+  parentScope(app, ctx, { active: true }, (scope) => {
+    scope.get<{ Params: { enrollmentId: string } }>(
+      `${API_PREFIX}/parent/enrollments/:enrollmentId/watch`,
+      async (request, reply) => {
+        // Only a child's own parents look into the classroom, while the child attends.
+        const answer = watchAnswer(ctx.store, childOf(request).classId, {
+          origin: originOf(ctx.settings, request),
+          signer,
+          now: ctx.clock.now(),
+        });
+        return sendData<WatchAnswer>(reply, answer);
+      },
+    );
+  });
 
   // The stream itself: the playlist and its segments, each address signed for this camera.
   app.get<{ Params: { cameraId: string; file: string } }>(

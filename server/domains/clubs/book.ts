@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { dayOf } from '../../db/seedContext';
-import { ApiError } from '../../http/envelope';
-import { addBill, removeUnpaidBill } from '../fees/bills';
+import { conflict } from '../../http/envelope';
+import { addBill, removeUnpaidBill } from '../fees';
 import { activeBooking, seatsLeft, studentNameOf, type ClubsStore } from './reads';
 import type { BookingRow, ClubRow, ClubsTables } from './store';
 
@@ -19,13 +19,11 @@ export function nextCode(clubs: ClubsTables): string {
  */
 export function bookClub(store: ClubsStore, enrollmentId: string, club: ClubRow, now: number): BookingRow {
   if (activeBooking(store, enrollmentId, club.id))
-    throw new ApiError(
-      409,
-      'ALREADY_BOOKED',
+    throw conflict(
       `${firstWord(studentNameOf(store, enrollmentId))} already has a booking for ${club.title}.`,
+      'ALREADY_BOOKED',
     );
-  if (seatsLeft(store, club) === 0)
-    throw new ApiError(409, 'CLUB_FULL', `${club.title} is full. No spots are left.`);
+  if (seatsLeft(store, club) === 0) throw conflict(`${club.title} is full. No spots are left.`, 'CLUB_FULL');
   const today = dayOf(now);
   const bill =
     club.feePaise > 0
@@ -65,20 +63,15 @@ const DECIDED: Record<string, string> = {
 /** Only while payment is due: the place is freed and its unpaid bill leaves the fee account. */
 export function cancelBooking(store: ClubsStore, booking: BookingRow): void {
   if (booking.status !== 'PENDING_PAYMENT')
-    throw new ApiError(
-      409,
-      'BOOKING_DECIDED',
-      DECIDED[booking.status] ?? 'This booking cannot be cancelled.',
-    );
+    throw conflict(DECIDED[booking.status] ?? 'This booking cannot be cancelled.', 'BOOKING_DECIDED');
   if (
     booking.billId !== null &&
     store.fees.bills.has(booking.billId) &&
     !removeUnpaidBill(store.fees, booking.billId)
   )
-    throw new ApiError(
-      409,
-      'BOOKING_BEING_PAID',
+    throw conflict(
       'Part of the fee for this booking is paid, so the school office must cancel it.',
+      'BOOKING_BEING_PAID',
     );
   booking.status = 'CANCELLED';
 }

@@ -1,6 +1,5 @@
 import { seedStore } from '../../db/store';
-import { settlePayment } from '../fees/settle';
-import { feesOf } from '../fees/reads';
+import { settlePayment, feesOf } from '../fees';
 import { bookClub, cancelBooking } from './book';
 import { bookingsOf, clubRecordOf, clubsOf } from './reads';
 

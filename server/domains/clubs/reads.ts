@@ -1,10 +1,10 @@
 import type { BookingEntry, BookingStatus, ClubBooking, ClubEntry, ClubRecord } from '../../../src/api/clubs';
 import { API_PREFIX } from '../../http/paths';
-import type { FeesTables } from '../fees/store';
-import { toRupees } from '../fees/reads';
-import type { IdentityTables } from '../identity/store';
-import { schoolIdOfEnrollment } from '../school/reads';
-import type { SchoolTables } from '../school/store';
+import type { FeesTables } from '../fees';
+import { toRupees } from '../fees';
+import type { IdentityTables } from '../identity';
+import { schoolIdOfEnrollment } from '../school';
+import type { SchoolTables } from '../school';
 import type { BookingRow, ClubRow, ClubsTables } from './store';
 
 export type ClubsStore = {

@@ -3,9 +3,8 @@ import path from 'node:path';
 
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import { addBill } from '../fees/bills';
-import { whenBillPaid } from '../fees/settle';
-import type { FeesTables } from '../fees/store';
+import { addBill, whenBillPaid } from '../fees';
+import type { FeesTables } from '../fees';
 import type { BookingRow, ClubRow, ClubsTables } from './store';
 
 const KONDAPUR = 'sch-kondapur';

@@ -1,7 +1,7 @@
 import { defineDomain } from '../../db/domain';
-import type { FeesTables } from '../fees/store';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { FeesTables } from '../fees';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { feeAdminRoutes } from './routes';
 import { seedFeeAdmin } from './seed';
 import type { FeeAdminTables, OfficeReceiptRecord } from './store';

@@ -1,7 +1,7 @@
 import { seedStore } from '../../db/store';
-import { dashboardOf } from '../office/reads';
-import { viewerOf } from '../identity/store';
-import { EMPTY_SCHOOL_ID, GACHIBOWLI, KONDAPUR, ONE_BUS_SCHOOL_ID, TWO_BUS_SCHOOL_ID } from '../school/seed';
+import { dashboardOf } from '../office';
+import { viewerOf } from '../identity';
+import { EMPTY_SCHOOL_ID, GACHIBOWLI, KONDAPUR, ONE_BUS_SCHOOL_ID, TWO_BUS_SCHOOL_ID } from '../school';
 import { feeSummaryOf, pendingReceiptsOf, receiptNumberOf } from './reads';
 
 // A Wednesday at 10:00 in the server's calendar.

@@ -1,9 +1,8 @@
 import type { AdmissionOrder, FeeSummary, PendingReceipt } from '../../../src/api/feeAdmin';
 import { academicYearOf } from '../../db/seedContext';
-import { schoolFeeFigures, toRupees, type FeesStore } from '../fees/reads';
-import type { FeesTables } from '../fees/store';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import { schoolFeeFigures, toRupees, type FeesStore, type FeesTables } from '../fees';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import type { FeeAdminTables, FeeOrderRecord, OfficeReceiptRecord } from './store';
 
 export type FeeAdminStore = {

@@ -3,11 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FeeSummary, PendingReceipt, ReceiptApproval } from '../../../src/api/feeAdmin';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, isSuperAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { officeOf, officeScope } from '../../http/gates';
+import { conflict, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { isId, objectBody } from '../../http/validate';
-import type { Viewer } from '../identity/store';
+import type { Viewer } from '../identity';
 import { feeSummaryOf, pendingReceiptsOf, receiptNumberOf, type FeeAdminStore } from './reads';
 
 type FeeAdminCtx = Ctx<FeeAdminStore>;
@@ -17,48 +17,45 @@ const SUPER_ONLY = 'Only a super administrator of this school can approve fee re
 const RECEIPT_NOT_FOUND = 'That receipt was not found.';
 const ALREADY_APPROVED = 'This receipt has already been approved.';
 
-/** The school a request acts in and its viewer, who must be an administrator there (or more). */
-function adminSchool(
-  ctx: FeeAdminCtx,
-  request: FastifyRequest,
-  { superOnly }: { superOnly: boolean },
-): { viewer: Viewer; schoolId: string } {
-  const viewer = requireViewer(ctx, request);
-  const { id: schoolId } = schoolInForce(ctx.store, request, viewer);
-  if (!isAdminOf(viewer, schoolId)) throw new ApiError(403, 'FORBIDDEN', OFFICE_ONLY);
-  if (superOnly && !isSuperAdminOf(viewer, schoolId)) throw new ApiError(403, 'FORBIDDEN', SUPER_ONLY);
-  return { viewer, schoolId };
+/** The school of the request and its viewer, as the office gate admitted them. */
+function adminSchool(request: FastifyRequest): { viewer: Viewer; schoolId: string } {
+  const { viewer, school } = officeOf(request);
+  return { viewer, schoolId: school.id };
 }
 
 export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
-  app.get(`${API_PREFIX}/admin/fees/summary`, async (request, reply) => {
-    const { schoolId } = adminSchool(ctx, request, { superOnly: false });
-    return sendData<FeeSummary>(reply, feeSummaryOf(ctx.store, schoolId, dayOf(ctx.clock.now())));
+  officeScope(app, ctx, { message: OFFICE_ONLY }, (scope) => {
+    scope.get(`${API_PREFIX}/admin/fees/summary`, async (request, reply) => {
+      const { schoolId } = adminSchool(request);
+      return sendData<FeeSummary>(reply, feeSummaryOf(ctx.store, schoolId, dayOf(ctx.clock.now())));
+    });
   });
 
-  // Only those who may approve see the list: it exists to be approved.
-  app.get(`${API_PREFIX}/admin/fee-receipts/pending`, async (request, reply) => {
-    const { schoolId } = adminSchool(ctx, request, { superOnly: true });
-    return sendData<PendingReceipt[]>(reply, pendingReceiptsOf(ctx.store, schoolId));
-  });
+  officeScope(app, ctx, { message: OFFICE_ONLY, superOnly: SUPER_ONLY }, (scope) => {
+    // Only those who may approve see the list: it exists to be approved.
+    scope.get(`${API_PREFIX}/admin/fee-receipts/pending`, async (request, reply) => {
+      const { schoolId } = adminSchool(request);
+      return sendData<PendingReceipt[]>(reply, pendingReceiptsOf(ctx.store, schoolId));
+    });
 
-  app.post<{ Params: { id: string } }>(
-    `${API_PREFIX}/admin/fee-receipts/:id/approve`,
-    async (request, reply) => {
-      const { viewer, schoolId } = adminSchool(ctx, request, { superOnly: true });
-      const id = request.params.id;
-      // Another school's receipt is as unknown as a missing one.
-      const receipt = isId(id) ? ctx.store.feeadmin.receipts.find(id) : undefined;
-      if (!receipt || receipt.schoolId !== schoolId) throw notFound(RECEIPT_NOT_FOUND);
-      const body = request.body === undefined || request.body === null ? {} : objectBody(request.body);
-      if (body.id !== undefined && body.id !== id)
-        throw validationError('The receipt in the body is not the one in the address.');
-      if (receipt.approval) throw new ApiError(409, 'ALREADY_APPROVED', ALREADY_APPROVED);
-      const now = ctx.clock.now();
-      ctx.store.feeadmin.receiptSeq.value += 1;
-      const receiptNumber = receiptNumberOf(ctx.store.feeadmin.receiptSeq.value, now);
-      receipt.approval = { receiptNumber, approvedAt: now, approvedByUserId: viewer.user.id };
-      return sendData<ReceiptApproval>(reply, { receiptNumber });
-    },
-  );
+    scope.post<{ Params: { id: string } }>(
+      `${API_PREFIX}/admin/fee-receipts/:id/approve`,
+      async (request, reply) => {
+        const { viewer, schoolId } = adminSchool(request);
+        const id = request.params.id;
+        // Another school's receipt is as unknown as a missing one.
+        const receipt = isId(id) ? ctx.store.feeadmin.receipts.find(id) : undefined;
+        if (!receipt || receipt.schoolId !== schoolId) throw notFound(RECEIPT_NOT_FOUND);
+        const body = request.body === undefined || request.body === null ? {} : objectBody(request.body);
+        if (body.id !== undefined && body.id !== id)
+          throw validationError('The receipt in the body is not the one in the address.');
+        if (receipt.approval) throw conflict(ALREADY_APPROVED, 'ALREADY_APPROVED');
+        const now = ctx.clock.now();
+        ctx.store.feeadmin.receiptSeq.value += 1;
+        const receiptNumber = receiptNumberOf(ctx.store.feeadmin.receiptSeq.value, now);
+        receipt.approval = { receiptNumber, approvedAt: now, approvedByUserId: viewer.user.id };
+        return sendData<ReceiptApproval>(reply, { receiptNumber });
+      },
+    );
+  });
 }

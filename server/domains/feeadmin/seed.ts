@@ -1,6 +1,6 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import { FEE_CASE_CLASSES, GACHIBOWLI, KONDAPUR, ONE_BUS_SCHOOL_ID } from '../school/seed';
+import { FEE_CASE_CLASSES, GACHIBOWLI, KONDAPUR, ONE_BUS_SCHOOL_ID } from '../school';
 import type { FeeAdminTables, FeeBatchRecord, FeeOrderRecord, OfficeReceiptRecord } from './store';
 import { receiptNumberOf } from './reads';
 

@@ -1,6 +1,6 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { feesRoutes } from './routes';
 import { seedFees } from './seed';
 import type { FeesTables } from './store';
@@ -14,3 +14,8 @@ export const fees = defineDomain<'fees', FeesTables, { school: SchoolTables; ide
 export { nextUnpaidBill, schoolFeeFigures, type SchoolFeeFigures } from './reads';
 export { whenBillPaid } from './settle';
 export { addBill, removeUnpaidBill, type NewBill } from './bills';
+
+export { balancePaise, feesOf, toRupees } from './reads';
+export type { FeesStore } from './reads';
+export { settlePayment } from './settle';
+export type { FeesTables } from './store';

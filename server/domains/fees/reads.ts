@@ -6,8 +6,8 @@ import type {
   PaymentEntry,
   PaymentRecord,
 } from '../../../src/api/fees';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import type { FeeBillRecord, FeesTables, PaymentAttemptRecord } from './store';
 
 export type FeesStore = { school: SchoolTables; identity: IdentityTables; fees: FeesTables };

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type {
   BillRecord,
@@ -11,13 +11,12 @@ import type {
   PaymentSession,
 } from '../../../src/api/fees';
 import type { Ctx } from '../../db/domain';
+import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { holdsIn, isGuardianOf, requireViewer } from '../../http/access';
-import { ApiError, notFound, sendData } from '../../http/envelope';
+import { conflict, notFound, sendData } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { isId, objectBody, oneOfField } from '../../http/validate';
-import { schoolIdOfEnrollment } from '../school/reads';
-import { onePagePdf } from '../parent/demoFiles';
+import { onePagePdf } from '../../infra/pdf';
 import { CHOICES, checkoutPage, pageHeaders, returnPage, settledPage, type Choice } from './page';
 import {
   balancePaise,
@@ -34,7 +33,6 @@ import { newSecret, noteStatusRead, settleDuePayments, settlePayment, type Outco
 type FeesCtx = Ctx<FeesStore>;
 type ChildParams = { Params: { enrollmentId: string } };
 
-const CHILD_NOT_FOUND = 'That child was not found.';
 const BILL_NOT_FOUND = 'That bill was not found.';
 const PAYMENT_NOT_FOUND = 'That payment was not found.';
 const PAGE_NOT_FOUND = 'This payment page has expired or does not exist.';
@@ -67,17 +65,6 @@ const amountText = (paise: number) =>
   );
 const rupeeText = (paise: number) => `₹${amountText(paise)}`;
 
-/** The viewer's own child while they hold the parent role at its school; anyone else's is a 404. */
-function ownChild(ctx: FeesCtx, request: FastifyRequest<ChildParams>): string {
-  const viewer = requireViewer(ctx, request);
-  const raw = request.params.enrollmentId;
-  if (!isId(raw)) throw notFound(CHILD_NOT_FOUND);
-  const schoolId = schoolIdOfEnrollment(ctx.store, raw);
-  if (!schoolId || !isGuardianOf(ctx.store, viewer, raw) || !holdsIn(viewer, ['PARENT'], schoolId))
-    throw notFound(CHILD_NOT_FOUND);
-  return raw;
-}
-
 function sendPage(reply: FastifyReply, html: string, nonce?: string, status = 200): FastifyReply {
   return reply.code(status).headers(pageHeaders(nonce)).send(html);
 }
@@ -87,82 +74,87 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
   const today = () => dayOf(ctx.clock.now());
   const settle = () => settleDuePayments(ctx.store, ctx.clock.now());
 
-  app.get<ChildParams>(`${child}/fees`, async (request, reply) => {
-    const id = ownChild(ctx, request);
-    settle();
-    return sendData<FeesRecord>(reply, feesOf(ctx.store, id, today()));
+  parentScope(app, ctx, {}, (scope) => {
+    scope.get<ChildParams>(`${child}/fees`, async (request, reply) => {
+      const id = childOf(request).enrollmentId;
+      settle();
+      return sendData<FeesRecord>(reply, feesOf(ctx.store, id, today()));
+    });
+
+    scope.get<ChildParams & { Params: { billId: string } }>(
+      `${child}/fees/bills/:billId`,
+      async (request, reply) => {
+        const id = childOf(request).enrollmentId;
+        settle();
+        const bill = isId(request.params.billId)
+          ? billOf(ctx.store, id, request.params.billId, today())
+          : null;
+        if (!bill) throw notFound(BILL_NOT_FOUND);
+        return sendData<BillRecord>(reply, bill);
+      },
+    );
+
+    scope.post<ChildParams & { Params: { billId: string } }>(
+      `${child}/fees/bills/:billId/payment-session`,
+      async (request, reply) => {
+        const enrollmentId = childOf(request).enrollmentId;
+        const method = oneOfField(objectBody(request.body), 'method', PAY_METHOD_CODES, 'Choose how to pay.');
+        settle();
+        const billId = request.params.billId;
+        const bill = isId(billId) ? ctx.store.fees.bills.find(billId) : undefined;
+        if (!bill || bill.enrollmentId !== enrollmentId) throw notFound(BILL_NOT_FOUND);
+        const owed = balancePaise(bill);
+        if (owed === 0) throw conflict('This bill is already paid.', 'BILL_PAID');
+        const token = newSecret();
+        const payment = ctx.store.fees.payments.insert({
+          id: `pay-${randomBytes(8).toString('hex')}`,
+          billId: bill.id,
+          enrollmentId,
+          method: METHOD_NAMES[method],
+          paise: owed,
+          status: 'PENDING',
+          reference: null,
+          startedAt: ctx.clock.now(),
+          settledAt: null,
+          receiptNo: null,
+          receiptToken: null,
+          checkoutToken: token,
+          slow: null,
+        });
+        const origin = originOf(ctx.settings, request);
+        return sendData<PaymentSession>(reply, {
+          paymentId: payment.id,
+          checkoutUrl: `${origin}/pay/${token}`,
+          returnUrlPrefix: `${origin}/pay/return/${payment.id}`,
+        });
+      },
+    );
+
+    scope.get<ChildParams>(`${child}/payments`, async (request, reply) => {
+      const id = childOf(request).enrollmentId;
+      settle();
+      return sendData<PaymentEntry[]>(reply, paymentsOf(ctx.store, id));
+    });
+
+    scope.get<ChildParams & { Params: { paymentId: string } }>(
+      `${child}/payments/:paymentId`,
+      async (request, reply) => {
+        const id = childOf(request).enrollmentId;
+        const now = ctx.clock.now();
+        settle();
+        const paymentId = request.params.paymentId;
+        const payment = isId(paymentId) ? ctx.store.fees.payments.find(paymentId) : undefined;
+        if (!payment || payment.enrollmentId !== id) throw notFound(PAYMENT_NOT_FOUND);
+        noteStatusRead(ctx.store, payment, now);
+        const record = paymentOf(ctx.store, id, payment.id, originOf(ctx.settings, request) + API_PREFIX);
+        if (!record) throw notFound(PAYMENT_NOT_FOUND);
+        return sendData<PaymentRecord>(reply, record);
+      },
+    );
+
+    // A receipt document is opened in a browser that carries no token: its address is its secret.
   });
 
-  app.get<ChildParams & { Params: { billId: string } }>(
-    `${child}/fees/bills/:billId`,
-    async (request, reply) => {
-      const id = ownChild(ctx, request);
-      settle();
-      const bill = isId(request.params.billId) ? billOf(ctx.store, id, request.params.billId, today()) : null;
-      if (!bill) throw notFound(BILL_NOT_FOUND);
-      return sendData<BillRecord>(reply, bill);
-    },
-  );
-
-  app.post<ChildParams & { Params: { billId: string } }>(
-    `${child}/fees/bills/:billId/payment-session`,
-    async (request, reply) => {
-      const enrollmentId = ownChild(ctx, request);
-      const method = oneOfField(objectBody(request.body), 'method', PAY_METHOD_CODES, 'Choose how to pay.');
-      settle();
-      const billId = request.params.billId;
-      const bill = isId(billId) ? ctx.store.fees.bills.find(billId) : undefined;
-      if (!bill || bill.enrollmentId !== enrollmentId) throw notFound(BILL_NOT_FOUND);
-      const owed = balancePaise(bill);
-      if (owed === 0) throw new ApiError(409, 'BILL_PAID', 'This bill is already paid.');
-      const token = newSecret();
-      const payment = ctx.store.fees.payments.insert({
-        id: `pay-${randomBytes(8).toString('hex')}`,
-        billId: bill.id,
-        enrollmentId,
-        method: METHOD_NAMES[method],
-        paise: owed,
-        status: 'PENDING',
-        reference: null,
-        startedAt: ctx.clock.now(),
-        settledAt: null,
-        receiptNo: null,
-        receiptToken: null,
-        checkoutToken: token,
-        slow: null,
-      });
-      const origin = originOf(ctx.settings, request);
-      return sendData<PaymentSession>(reply, {
-        paymentId: payment.id,
-        checkoutUrl: `${origin}/pay/${token}`,
-        returnUrlPrefix: `${origin}/pay/return/${payment.id}`,
-      });
-    },
-  );
-
-  app.get<ChildParams>(`${child}/payments`, async (request, reply) => {
-    const id = ownChild(ctx, request);
-    settle();
-    return sendData<PaymentEntry[]>(reply, paymentsOf(ctx.store, id));
-  });
-
-  app.get<ChildParams & { Params: { paymentId: string } }>(
-    `${child}/payments/:paymentId`,
-    async (request, reply) => {
-      const id = ownChild(ctx, request);
-      const now = ctx.clock.now();
-      settle();
-      const paymentId = request.params.paymentId;
-      const payment = isId(paymentId) ? ctx.store.fees.payments.find(paymentId) : undefined;
-      if (!payment || payment.enrollmentId !== id) throw notFound(PAYMENT_NOT_FOUND);
-      noteStatusRead(ctx.store, payment, now);
-      const record = paymentOf(ctx.store, id, payment.id, originOf(ctx.settings, request) + API_PREFIX);
-      if (!record) throw notFound(PAYMENT_NOT_FOUND);
-      return sendData<PaymentRecord>(reply, record);
-    },
-  );
-
-  // A receipt document is opened in a browser that carries no token: its address is its secret.
   app.get<{ Params: { file: string } }>(`${API_PREFIX}/fees/receipts/:file`, async (request, reply) => {
     const file = request.params.file;
     const payment = file.endsWith('.pdf')

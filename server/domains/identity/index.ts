@@ -1,5 +1,5 @@
 import { defineDomain } from '../../db/domain';
-import type { SchoolTables } from '../school/store';
+import type { SchoolTables } from '../school';
 import { identityTestView, type IdentityTestView } from './reads';
 import { authRoutes, meRoutes } from './routes';
 import { seedIdentity } from './seed';
@@ -15,3 +15,6 @@ export const identity = defineDomain<'identity', IdentityTables, { school: Schoo
   },
   testView: identityTestView,
 });
+
+export { findUserByPhone, viewerOf } from './store';
+export type { IdentityTables, UserRecord, Viewer } from './store';

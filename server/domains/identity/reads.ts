@@ -1,6 +1,6 @@
 import type { SignupSchool, Contexts } from '../../../src/api/identity';
-import { childrenOf, schoolsCovered } from '../school/reads';
-import type { SchoolTables } from '../school/store';
+import { childrenOf, schoolsCovered } from '../school';
+import type { SchoolTables } from '../school';
 import type { IdentityTables, Viewer } from './store';
 
 export type IdentityStore = { school: SchoolTables; identity: IdentityTables };

@@ -8,10 +8,20 @@ import type {
   SessionRecord,
   SignupRole,
   SignupSchool,
- Contexts, DeleteRequestAnswer } from '../../../src/api/identity';
+  Contexts,
+  DeleteRequestAnswer,
+} from '../../../src/api/identity';
 import type { Ctx } from '../../db/domain';
 import { requireSession, requireViewer } from '../../http/access';
-import { ApiError, noStore, sendData, sendNoContent, validationError } from '../../http/envelope';
+import {
+  conflict,
+  noStore,
+  notFound,
+  sendData,
+  sendNoContent,
+  unauthenticated,
+  validationError,
+} from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   digitsField,
@@ -34,7 +44,7 @@ const WRONG_PIN = 'That PIN is not right. Check it and try again.';
 const SPENT_CODE = 'That login code has been used or has expired. Ask the school office for a new one.';
 const REFRESH_MISSING = 'Send the refresh token of the session.';
 
-const unknownNumber = () => new ApiError(404, 'UNKNOWN_NUMBER', UNKNOWN_NUMBER);
+const unknownNumber = () => notFound(UNKNOWN_NUMBER, 'UNKNOWN_NUMBER');
 // Answers about a person and their tokens are never kept by a cache or a proxy on the way.
 const PRIVATE = { onSend: noStore };
 
@@ -42,7 +52,7 @@ const PIN_CHANGE_LIMIT = WRONG_CODE_LIMIT;
 /** Guesses at one number from every address together: four times what one address may make. */
 const NUMBER_WRONG_CODE_LIMIT: Limit = { max: 4 * WRONG_CODE_LIMIT.max, windowMs: WRONG_CODE_LIMIT.windowMs };
 
-const sessionEnded = () => new ApiError(401, 'SESSION_ENDED', SESSION_ENDED);
+const sessionEnded = () => unauthenticated(SESSION_ENDED, 'SESSION_ENDED');
 
 type IdentityCtx = Ctx<IdentityStore>;
 type Check = { ok: true } | { ok: false; message: string };
@@ -56,7 +66,15 @@ async function checkSecret(ctx: IdentityCtx, user: UserRecord, code: string): Pr
       return (await verifyPin(code, user.pinHash)) ? { ok: true } : { ok: false, message: WRONG_PIN };
     case 'code': {
       const login = user.loginCode;
-      if (!login || !(await verifyPin(code, login.codeHash))) return { ok: false, message: WRONG_CODE };
+      if (!login || !(await verifyPin(code, login.codeHash))) {
+        // A code from the office does not lock its owner out: their own PIN still opens the account.
+        if (user.pinHash !== null && (await verifyPin(code, user.pinHash))) {
+          // They know their PIN, so this sign-in and its renewals ask for no new one.
+          user.mustSetPin = false;
+          return { ok: true };
+        }
+        return { ok: false, message: WRONG_CODE };
+      }
       // Checked after the hash so that two sign-ins racing with one code cannot both spend it.
       if (login.used || login.expiresAt <= ctx.clock.now()) return { ok: false, message: SPENT_CODE };
       login.used = true;
@@ -108,7 +126,7 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
       );
     }
     const check = await checkSecret(ctx, user, code);
-    if (!check.ok) throw new ApiError(401, 'INVALID_CODE', check.message);
+    if (!check.ok) throw unauthenticated(check.message, 'INVALID_CODE');
     ctx.rateLimits.clear(key);
     // A right code was never a wrong one: left in the number's count, the owner's own sign-ins would
     // add up to a lock that says "Too many wrong codes".
@@ -165,29 +183,24 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     );
     const pin = digitsField(body, 'pin', 'Choose a 6-digit PIN.');
 
-    const conflict = () => {
+    const taken = () => {
       if (findUserByPhone(ctx.store, phone)) {
-        return new ApiError(
-          409,
-          'ALREADY_REGISTERED',
-          'This number already has an account. Sign in with it instead.',
-        );
+        return conflict('This number already has an account. Sign in with it instead.', 'ALREADY_REGISTERED');
       }
       if (ctx.store.identity.signupRequests.first((r) => r.phone === phone && r.status === 'PENDING')) {
-        return new ApiError(
-          409,
-          'REQUEST_PENDING',
+        return conflict(
           'A sign-up request for this number is already waiting for the school office.',
+          'REQUEST_PENDING',
         );
       }
       return null;
     };
     limitSignup(ctx, request, phone);
-    const before = conflict();
+    const before = taken();
     if (before) throw before;
     const pinHash = await hashPin(pin);
     // Two requests for one number may both have passed the first check while hashing.
-    const after = conflict();
+    const after = taken();
     if (after) throw after;
 
     const requestId = `sgn-${randomBytes(8).toString('hex')}`;

@@ -10,7 +10,7 @@ import {
   ONE_BUS_SCHOOL_ID,
   REGISTER_TEACHER_ID,
   TWO_BUS_SCHOOL_ID,
-} from '../school/seed';
+} from '../school';
 import type { GrantRecord, IdentityTables, UserRecord } from './store';
 
 // Salted once per process: a test reset reseeds often, and the demo secrets never change.

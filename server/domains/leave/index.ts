@@ -1,7 +1,7 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { MediaTables } from '../media';
+import type { SchoolTables } from '../school';
 import { leaveRoutes } from './routes';
 import { seedLeave } from './seed';
 import type { LeaveRecord, LeaveTables } from './store';
@@ -22,3 +22,6 @@ export const leave = defineDomain<
   testView: (store) => ({ leaves: store.leave.leaves.all() }),
 });
 export { isOnApprovedLeave } from './reads';
+
+export { leavesToDecide } from './reads';
+export type { LeaveTables } from './store';

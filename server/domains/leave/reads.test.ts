@@ -1,9 +1,10 @@
-import type { Viewer } from '../identity/store';
-import { viewerOf } from '../identity/store';
+import type { Viewer } from '../identity';
+import { viewerOf } from '../identity';
 import { seedStore } from '../../db/store';
 import { dayOf } from '../../db/seedContext';
 import type { LeaveRecord } from './store';
-import { classTeacherOf, isOnApprovedLeave, leaveDays, leavesToDecide } from './reads';
+import { classTeacherOf } from '../school';
+import { isOnApprovedLeave, leaveDays, leavesToDecide } from './reads';
 
 // A Wednesday morning in India.
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
@@ -70,13 +71,8 @@ describe('leavesToDecide', () => {
       ['lv-aarav-fever', 'lv-zoya-wedding', 'lv-aarav-nocat'],
     ],
     ['the same teacher in her other school', 'usr-kavya', 'sch-gachibowli', 'PENDING', ['lv-ishaan-cold']],
-    [
-      'a class teacher, every status',
-      'usr-farhan',
-      'sch-kondapur',
-      'ALL',
-      ['lv-diya-dentist', 'lv-diya-travel'],
-    ],
+    // Farhan teaches Class 2 A but is no one's class teacher: Diya's leaves go to the office alone.
+    ['a subject teacher, every status', 'usr-farhan', 'sch-kondapur', 'ALL', []],
     ['a teacher who is no class teacher of a pending leave', 'usr-vikram', 'sch-kondapur', 'PENDING', []],
     [
       'the office, the whole school',
@@ -104,12 +100,10 @@ describe('leavesToDecide', () => {
     expect(ids(userId, schoolId, filter)).toEqual(expected);
   });
 
-  it('stops showing a class once its teacher no longer teaches it', () => {
-    const gone = ids('usr-kavya', 'sch-kondapur', 'PENDING', (s) =>
-      s.school.teachingAssignments.deleteWhere(
-        (a) => a.teacherUserId === 'usr-kavya' && a.classId === 'cls-5b',
-      ),
-    );
+  it('stops showing a class once she is no longer its class teacher', () => {
+    const gone = ids('usr-kavya', 'sch-kondapur', 'PENDING', (s) => {
+      s.school.classes.get('cls-5b').classTeacherUserId = 'usr-vikram';
+    });
     expect(gone).toEqual(['lv-zoya-wedding']);
   });
 
@@ -173,9 +167,9 @@ describe('leavesToDecide', () => {
   });
 });
 
-it('names a class teacher for every seeded class, and none for an unknown one', () => {
+it('names the class teacher of each seeded class, none for Class 2 A or an unknown one', () => {
   const store = seedStore(NOW);
   expect(
     ['cls-5b', 'cls-2a', 'cls-3a', 'cls-1b', 'cls-nur-a', 'cls-x'].map((id) => classTeacherOf(store, id)),
-  ).toEqual(['usr-kavya', 'usr-farhan', 'usr-kavya', 'usr-vikram', 'usr-kavya', undefined]);
+  ).toEqual(['usr-kavya', undefined, 'usr-kavya', 'usr-vikram', 'usr-kavya', undefined]);
 });

@@ -1,9 +1,10 @@
 import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/api/leave';
 import { holdsIn, isAdminOf } from '../../http/access';
 import { API_PREFIX } from '../../http/paths';
-import type { IdentityTables, Viewer } from '../identity/store';
-import type { MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables, Viewer } from '../identity';
+import type { MediaTables } from '../media';
+import { classTeacherOf } from '../school';
+import type { SchoolTables } from '../school';
 import { SEED_DOCUMENTS } from './seed';
 import type { LeaveRecord, LeaveTables } from './store';
 
@@ -24,14 +25,6 @@ const utcDay = (day: string) => {
 /** Calendar days from the first to the last, both counted; worked on the dates alone, so no clock change moves it. */
 export const leaveDays = (fromDate: string, toDate: string): number =>
   Math.round((utcDay(toDate) - utcDay(fromDate)) / DAY_MS) + 1;
-
-/**
- * The class teacher of a class. The school's records name no class teacher yet, so it is the teacher
- * of the class's first teaching assignment; this is the one place that answers it.
- */
-export function classTeacherOf(store: Pick<LeaveStore, 'school'>, classId: string): string | undefined {
-  return store.school.teachingAssignments.first((a) => a.classId === classId)?.teacherUserId;
-}
 
 /** Whether a student is on approved leave on a day ("YYYY-MM-DD"): the attendance sheet marks them so. */
 export function isOnApprovedLeave(

@@ -12,8 +12,9 @@ import type {
 } from '../../../src/api/leave';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
-import { guardedChild, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { childOf, parentScope } from '../../http/gates';
+import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -25,9 +26,9 @@ import {
   textField,
   textValue,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
-import { claimMedia } from '../media/store';
-import { schoolIdOfEnrollment } from '../school/reads';
+import type { Viewer } from '../identity';
+import { claimMedia } from '../media';
+import { schoolIdOfEnrollment } from '../school';
 import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
 import { SEED_DOCUMENTS } from './seed';
 
@@ -99,88 +100,83 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
   const child = `${API_PREFIX}/parent/enrollments/:enrollmentId/leaves`;
   type ChildParams = { Params: { enrollmentId: string } };
 
-  app.get<ChildParams>(child, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const enrollmentId = guardedChild(ctx.store, viewer, request.params.enrollmentId);
-    return sendData<LeaveRequest[]>(
-      reply,
-      childLeaves(ctx.store, enrollmentId, originOf(ctx.settings, request)),
-    );
-  });
+  parentScope(app, ctx, {}, (scope) => {
+    scope.get<ChildParams>(child, async (request, reply) => {
+      const { enrollmentId } = childOf(request);
+      return sendData<LeaveRequest[]>(
+        reply,
+        childLeaves(ctx.store, enrollmentId, originOf(ctx.settings, request)),
+      );
+    });
 
-  app.post<ChildParams>(child, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const enrollmentId = guardedChild(ctx.store, viewer, request.params.enrollmentId);
-    const body = objectBody(request.body);
-    const now = ctx.clock.now();
-    const { fromDate, toDate } = datesOf(body, now);
-    const category = oneOfField(
-      body,
-      'category',
-      CATEGORIES,
-      'Choose a reason: MEDICAL, FAMILY, TRAVEL or OTHER.',
-    );
-    const reason = textField(
-      body,
-      'reason',
-      'Write the reason for the class teacher in 5 to 500 characters.',
-      {
-        min: 5,
-        max: 500,
-        multiline: true,
+    scope.post<ChildParams>(child, async (request, reply) => {
+      const { viewer, enrollmentId } = childOf(request);
+      const body = objectBody(request.body);
+      const now = ctx.clock.now();
+      const { fromDate, toDate } = datesOf(body, now);
+      const category = oneOfField(
+        body,
+        'category',
+        CATEGORIES,
+        'Choose a reason: MEDICAL, FAMILY, TRAVEL or OTHER.',
+      );
+      const reason = textField(
+        body,
+        'reason',
+        'Write the reason for the class teacher in 5 to 500 characters.',
+        {
+          min: 5,
+          max: 500,
+          multiline: true,
+        },
+      );
+      const schoolId = schoolIdOfEnrollment(ctx.store, enrollmentId) ?? '';
+      const attachment = attachmentOf(ctx, body, viewer, schoolId);
+      // Claimed only once everything else passed, so a refused request leaves the upload as it was.
+      if (attachment) claimMedia(ctx.store, attachment.mediaId, viewer.user.id);
+      const leave = ctx.store.leave.leaves.insert({
+        id: newLeaveId(),
+        enrollmentId,
+        category,
+        fromDate,
+        toDate,
+        reason,
+        attachment,
+        status: 'PENDING',
+        requestedByUserId: viewer.user.id,
+        requestedAt: now,
+        actionedByUserId: null,
+        actionNote: null,
+        actionedAt: null,
+      });
+      return sendData<LeaveRequest>(
+        reply,
+        leaveRequest(ctx.store, leave, originOf(ctx.settings, request)),
+        201,
+      );
+    });
+
+    scope.post<{ Params: { enrollmentId: string; leaveId: string } }>(
+      `${child}/:leaveId/cancel`,
+      async (request, reply) => {
+        const { viewer, enrollmentId } = childOf(request);
+        const id = idValue(request.params.leaveId, LEAVE_NOT_FOUND);
+        const body = objectBody(request.body);
+        if (body.id !== undefined && body.id !== id)
+          throw validationError('The body names another leave request than the address.');
+        const leave = ctx.store.leave.leaves.find(id);
+        if (!leave || leave.enrollmentId !== enrollmentId) throw notFound(LEAVE_NOT_FOUND);
+        if (leave.status !== 'PENDING') {
+          throw conflict(`This leave request was already ${leave.status.toLowerCase()}.`, 'LEAVE_DECIDED');
+        }
+        leave.status = 'CANCELLED';
+        leave.actionedByUserId = viewer.user.id;
+        leave.actionNote = null;
+        leave.actionedAt = ctx.clock.now();
+        return sendData<LeaveDecisionAnswer>(reply, { id: leave.id, status: leave.status });
       },
     );
-    const schoolId = schoolIdOfEnrollment(ctx.store, enrollmentId) ?? '';
-    const attachment = attachmentOf(ctx, body, viewer, schoolId);
-    // Claimed only once everything else passed, so a refused request leaves the upload as it was.
-    if (attachment) claimMedia(ctx.store, attachment.mediaId, viewer.user.id);
-    const leave = ctx.store.leave.leaves.insert({
-      id: newLeaveId(),
-      enrollmentId,
-      category,
-      fromDate,
-      toDate,
-      reason,
-      attachment,
-      status: 'PENDING',
-      requestedByUserId: viewer.user.id,
-      requestedAt: now,
-      actionedByUserId: null,
-      actionNote: null,
-      actionedAt: null,
-    });
-    return sendData<LeaveRequest>(
-      reply,
-      leaveRequest(ctx.store, leave, originOf(ctx.settings, request)),
-      201,
-    );
   });
-
-  app.post<{ Params: { enrollmentId: string; leaveId: string } }>(
-    `${child}/:leaveId/cancel`,
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const enrollmentId = guardedChild(ctx.store, viewer, request.params.enrollmentId);
-      const id = idValue(request.params.leaveId, LEAVE_NOT_FOUND);
-      const body = objectBody(request.body);
-      if (body.id !== undefined && body.id !== id)
-        throw validationError('The body names another leave request than the address.');
-      const leave = ctx.store.leave.leaves.find(id);
-      if (!leave || leave.enrollmentId !== enrollmentId) throw notFound(LEAVE_NOT_FOUND);
-      if (leave.status !== 'PENDING') {
-        throw new ApiError(
-          409,
-          'LEAVE_DECIDED',
-          `This leave request was already ${leave.status.toLowerCase()}.`,
-        );
-      }
-      leave.status = 'CANCELLED';
-      leave.actionedByUserId = viewer.user.id;
-      leave.actionNote = null;
-      leave.actionedAt = ctx.clock.now();
-      return sendData<LeaveDecisionAnswer>(reply, { id: leave.id, status: leave.status });
-    },
-  );
 
   // Only the seed's own demo documents, by a name from the seed's list; a parent's upload is served as media.
   app.get<{ Params: { name: string } }>(`${API_PREFIX}/leave-documents/:name`, async (request, reply) => {
@@ -198,7 +194,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
   app.get(`${API_PREFIX}/leaves`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);
-    if (!isStaffOf(viewer, school.id)) throw new ApiError(403, 'FORBIDDEN', STAFF_ONLY);
+    if (!isStaffOf(viewer, school.id)) throw forbidden(STAFF_ONLY);
     const raw = queryValue(request.query, 'status', FILTER_MESSAGE) ?? 'ALL';
     const filter = FILTERS.find((f) => f === raw.toUpperCase());
     if (!filter) throw validationError(FILTER_MESSAGE);
@@ -220,10 +216,9 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
       // Someone who may not decide it learns nothing of it, not even that it exists.
       if (!leave || !mayDecide(ctx.store, viewer, leave)) throw notFound('That leave request was not found.');
       if (leave.status !== 'PENDING') {
-        throw new ApiError(
-          409,
-          'LEAVE_DECIDED',
+        throw conflict(
           `This leave request was already ${DECIDED[leave.status] ?? leave.status.toLowerCase()}.`,
+          'LEAVE_DECIDED',
         );
       }
       leave.status = NEXT[action];

@@ -1,9 +1,9 @@
 import { defineDomain } from '../../db/domain';
-import type { AttendanceTables } from '../attendance/store';
-import type { IdentityTables } from '../identity/store';
-import type { LeaveTables } from '../leave/store';
-import type { MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
+import type { AttendanceTables } from '../attendance';
+import type { IdentityTables } from '../identity';
+import type { LeaveTables } from '../leave';
+import type { MediaTables } from '../media';
+import type { SchoolTables } from '../school';
 import { lectureRoutes } from './routes';
 import { seedLectures } from './seed';
 import type { LectureTables } from './store';
@@ -24,3 +24,10 @@ export const lectures = defineDomain<
   seed: seedLectures,
   routes: lectureRoutes,
 });
+
+export { syncCover } from './covers';
+
+export { availabilityFor, liveStatusOf, nameOf, teacherDivisions, teachersOf } from './reads';
+export { MAX_LECTURES_PER_DAY } from './store';
+export type { LectureRecord, LectureTables } from './store';
+export { daysBetween, minutesOf, overlaps, spokenClock } from './time';

@@ -9,7 +9,7 @@ import {
   teacherDivisions,
 } from './reads';
 import { instantOf } from './time';
-import { viewerOf } from '../identity/store';
+import { viewerOf } from '../identity';
 
 // A Wednesday at 10:00 in the server's calendar.
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();

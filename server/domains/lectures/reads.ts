@@ -14,14 +14,21 @@ import type {
   TimetableLecture,
 } from '../../../src/api/lectures';
 import { dayOf } from '../../db/seedContext';
-import { attendancePercentage, lectureAttendanceMarked } from '../attendance/reads';
-import type { AttendanceTables } from '../attendance/store';
-import type { IdentityTables, Viewer } from '../identity/store';
-import { leavesToDecide } from '../leave/reads';
-import type { LeaveTables } from '../leave/store';
-import type { MediaTables } from '../media/store';
-import { classRoll } from '../school/reads';
-import type { SchoolTables } from '../school/store';
+import { attendancePercentage, lectureAttendanceMarked } from '../attendance';
+import type { AttendanceTables } from '../attendance';
+import type { IdentityTables, Viewer } from '../identity';
+import { leavesToDecide } from '../leave';
+import type { LeaveTables } from '../leave';
+import type { MediaTables } from '../media';
+import {
+  classRoll,
+  classTeacherOf,
+  guardiansOf,
+  relationOf,
+  studentDetailsOf,
+  teachesClass,
+} from '../school';
+import type { SchoolTables } from '../school';
 import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
 import { instantOf, minutesOf, overlaps, spokenClock } from './time';
 
@@ -307,16 +314,6 @@ export function switchRequest(store: LectureStore, s: SwitchRecord, viewerId: st
 
 // ---- Classes and students
 
-/** Whether a teacher teaches a class: by assignment, as its class teacher, or holding one of its lectures. */
-export function teachesClass(store: LectureStore, userId: string, classId: string): boolean {
-  return (
-    store.school.teachingAssignments.first((a) => a.teacherUserId === userId && a.classId === classId) !==
-      undefined ||
-    store.lectures.classTeachers.find(classId)?.teacherUserId === userId ||
-    store.lectures.lectures.first((l) => l.teacherUserId === userId && l.classId === classId) !== undefined
-  );
-}
-
 export function teacherDivisions(store: LectureStore, userId: string, schoolId: string): TeacherDivision[] {
   return store.school.classes
     .where((c) => c.schoolId === schoolId && teachesClass(store, userId, c.id))
@@ -325,7 +322,7 @@ export function teacherDivisions(store: LectureStore, userId: string, schoolId: 
       className: c.name,
       name: c.division,
       studentCount: classRoll(store, c.id).length,
-      isClassTeacher: store.lectures.classTeachers.find(c.id)?.teacherUserId === userId,
+      isClassTeacher: classTeacherOf(store, c.id) === userId,
       subjects: [
         ...new Set(
           store.school.teachingAssignments
@@ -351,8 +348,8 @@ export function studentProfile(store: LectureStore, enrollmentId: string): Stude
   const e = store.school.enrollments.find(enrollmentId);
   const student = e && store.school.students.find(e.studentId);
   const cls = e && store.school.classes.find(e.classId);
-  if (!e || !student || !cls) return null;
-  const detail = store.lectures.studentDetails.find(enrollmentId);
+  const detail = studentDetailsOf(store, enrollmentId);
+  if (!e || !student || !cls || !detail) return null;
   const route = store.school.trips.first((t) => t.riderEnrollmentIds.includes(enrollmentId));
   return {
     name: student.name,
@@ -361,18 +358,14 @@ export function studentProfile(store: LectureStore, enrollmentId: string): Stude
     divisionName: cls.division,
     rollNo: e.rollNo ?? null,
     attendancePercentage: attendancePercentageOf(store, enrollmentId),
-    dob: detail?.dob ?? null,
-    gender: detail?.gender ?? null,
-    bloodGroup: detail?.bloodGroup ?? null,
+    dob: detail.dob,
+    gender: detail.gender || null,
+    bloodGroup: detail.bloodGroup || null,
     transportRoute: (route && store.school.busRoutes.find(route.routeId)?.name) ?? null,
-    parents: store.school.guardians
-      .where((g) => g.enrollmentId === enrollmentId)
-      .flatMap((g) => {
-        const user = store.identity.users.find(g.userId);
-        return user
-          ? [{ name: user.name, relation: detail?.relations[g.userId] ?? 'Parent', phone: user.phone }]
-          : [];
-      }),
-    medicalNotes: detail?.medicalNotes ?? null,
+    parents: guardiansOf(store, enrollmentId).flatMap((g) => {
+      const user = store.identity.users.find(g.userId);
+      return user ? [{ name: user.name, relation: relationOf(g), phone: user.phone }] : [];
+    }),
+    medicalNotes: detail.medicalNotes || null,
   };
 }

@@ -20,9 +20,10 @@ import type {
   TimetableLecture,
 } from '../../../src/api/lectures';
 import type { Ctx } from '../../db/domain';
+import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, isGuardianOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData } from '../../http/envelope';
+import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
+import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -33,7 +34,7 @@ import {
   queryValue,
   textField,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
+import type { Viewer } from '../identity';
 import {
   availabilityFor,
   divisionStudents,
@@ -49,16 +50,14 @@ import {
   switchRequest,
   teacherDivisions,
   teacherHome,
-  teachesClass,
   timetableLecture,
 } from './reads';
 import { type LectureRecord, MAX_LECTURES_PER_DAY, START_WINDOW_MS, type SwitchRecord } from './store';
 import { daysBetween, instantOf, spokenClock } from './time';
+import { syncCover } from './covers';
 
 type LectureCtx = Ctx<LectureStore>;
 
-const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
-const forbidden = (message: string) => new ApiError(403, 'FORBIDDEN', message);
 const LECTURE_MISSING = 'That lecture was not found.';
 const SWITCH_MISSING = 'That switch request was not found.';
 
@@ -79,8 +78,8 @@ function rangeQuery(request: FastifyRequest, fromName: string, toName: string, f
   const from = dayQuery(request, fromName) ?? fallback;
   const to = dayQuery(request, toName) ?? from;
   const length = daysBetween(from, to);
-  if (length < 0) throw new ApiError(400, 'VALIDATION', `${toName} must not be before ${fromName}.`);
-  if (length > 31) throw new ApiError(400, 'VALIDATION', 'Ask for at most 31 days at a time.');
+  if (length < 0) throw validationError(`${toName} must not be before ${fromName}.`);
+  if (length > 31) throw validationError('Ask for at most 31 days at a time.');
   return { from, to };
 }
 
@@ -107,9 +106,7 @@ function ownLecture(ctx: LectureCtx, viewer: Viewer, rawId: unknown): LectureRec
 /** A class the viewer teaches, or one of a school they administer. */
 function visibleClass(ctx: LectureCtx, viewer: Viewer, rawId: unknown) {
   const cls = ctx.store.school.classes.find(idValue(rawId, 'Send the id of a class.'));
-  if (!cls || !isStaffOf(viewer, cls.schoolId)) throw notFound('That class was not found.');
-  if (!isAdminOf(viewer, cls.schoolId) && !teachesClass(ctx.store, viewer.user.id, cls.id))
-    throw notFound('That class was not found.');
+  if (!cls || !teachesClassOf(ctx.store, viewer, cls)) throw notFound('That class was not found.');
   return cls;
 }
 
@@ -144,10 +141,11 @@ function ensureFree(
     );
 }
 
-function moveLecture(lecture: LectureRecord, toUserId: string): void {
+function moveLecture(ctx: LectureCtx, lecture: LectureRecord, toUserId: string): void {
   lecture.originalTeacherUserId ??= lecture.teacherUserId;
   if (lecture.originalTeacherUserId === toUserId) lecture.originalTeacherUserId = null;
   lecture.teacherUserId = toUserId;
+  syncCover(ctx.store, lecture);
 }
 
 function startAnswer(lecture: LectureRecord): LectureStartAnswer {
@@ -231,25 +229,23 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>(
-    `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const enrollmentId = idValue(request.params.id, 'Send the id of your child.');
-      const enrollment = ctx.store.school.enrollments.find(enrollmentId);
-      if (!enrollment || !isGuardianOf(ctx.store, viewer, enrollmentId))
-        throw notFound('That child was not found.');
-      const now = ctx.clock.now();
-      const day = today();
-      const list = ctx.store.lectures.lectures
-        .where((l) => l.classId === enrollment.classId && l.date === day)
-        .sort((a, b) => a.startsAt.localeCompare(b.startsAt));
-      return sendData<LiveLecture[]>(
-        reply,
-        list.map((l) => liveLecture(ctx.store, l, now)),
-      );
-    },
-  );
+  parentScope(app, ctx, { active: true }, (scope) => {
+    scope.get<{ Params: { id: string } }>(
+      `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
+      async (request, reply) => {
+        const { classId } = childOf(request);
+        const now = ctx.clock.now();
+        const day = today();
+        const list = ctx.store.lectures.lectures
+          .where((l) => l.classId === classId && l.date === day)
+          .sort((a, b) => a.startsAt.localeCompare(b.startsAt));
+        return sendData<LiveLecture[]>(
+          reply,
+          list.map((l) => liveLecture(ctx.store, l, now)),
+        );
+      },
+    );
+  });
 
   app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/start`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
@@ -330,7 +326,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     const toTeacherId = idValue(body.toTeacherId, 'Choose a colleague.');
     const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
     if (!swapOptions(ctx.store, lecture).some((o) => o.id === toTeacherId))
-      throw new ApiError(400, 'VALIDATION', 'Choose one of the colleagues listed.');
+      throw validationError('Choose one of the colleagues listed.');
     ensureFree(ctx, toTeacherId, lecture, 'them');
     const id = `swp-${ctx.store.lectures.swaps.size + 1}-${lecture.id}`;
     ctx.store.lectures.swaps.put({
@@ -372,7 +368,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     if (pendingSwitchOf(ctx.store, lecture.id))
       throw conflict('This lecture already has a request waiting for an answer.');
     if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
-      throw new ApiError(400, 'VALIDATION', 'Choose one of the teachers listed.');
+      throw validationError('Choose one of the teachers listed.');
     ensureFree(ctx, requestedId, lecture, 'them');
     const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
     ctx.store.lectures.switches.insert({
@@ -401,9 +397,8 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     const filter = (queryValue(request.query, 'status', 'Send status as PENDING or ALL.') ??
       'PENDING') as SwitchFilter;
     if (!['incoming', 'outgoing', 'all'].includes(box))
-      throw new ApiError(400, 'VALIDATION', 'Send box as incoming, outgoing or all.');
-    if (!['PENDING', 'ALL'].includes(filter))
-      throw new ApiError(400, 'VALIDATION', 'Send status as PENDING or ALL.');
+      throw validationError('Send box as incoming, outgoing or all.');
+    if (!['PENDING', 'ALL'].includes(filter)) throw validationError('Send status as PENDING or ALL.');
     if (box === 'all' && !isAdminOf(viewer, schoolId))
       throw forbidden('Only the school office sees every request.');
     const me = viewer.user.id;
@@ -463,9 +458,9 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
         });
         if (s.status !== 'PENDING') throw notPending();
         if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
-          throw new ApiError(400, 'VALIDATION', 'Choose one of the teachers listed.');
+          throw validationError('Choose one of the teachers listed.');
         ensureFree(ctx, newTeacherId, lecture, 'them');
-        moveLecture(lecture, newTeacherId);
+        moveLecture(ctx, lecture, newTeacherId);
         Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
         s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
         return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
@@ -490,7 +485,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       if (verb === 'accept') {
         ensureFree(ctx, me, lecture, 'you');
         if (liveStatusOf(lecture, now) !== 'SCHEDULED') throw conflict('The lecture has already begun.');
-        moveLecture(lecture, me);
+        moveLecture(ctx, lecture, me);
       }
       const status = verb === 'accept' ? 'ACCEPTED' : verb === 'reject' ? 'REJECTED' : 'CANCELLED';
       s.status = status;

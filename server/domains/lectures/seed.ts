@@ -1,8 +1,9 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import type { IdentityTables } from '../identity/store';
-import { ROSE_PERIODS, TEACHER_DAY_COLLEAGUES as T } from '../school/seed';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import { syncCover } from './covers';
+import { ROSE_PERIODS, TEACHER_DAY_COLLEAGUES as T } from '../school';
+import type { SchoolTables } from '../school';
 import type { LectureRecord, LectureTables, SwitchRecord, SwitchHistoryRecord } from './store';
 import { clockOf, instantOf, minutesOf, overlaps } from './time';
 
@@ -325,6 +326,7 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
   );
   if (overridden) Object.assign(overridden, { teacherUserId: T.sunita, originalTeacherUserId: FARHAN });
 
+  for (const lecture of table.all()) syncCover({ school }, lecture);
   const known = (userId: string) => identity.users.has(userId);
   return {
     lectures: table,
@@ -333,29 +335,5 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
       'That switch request was not found.',
     ),
     swaps: new Table(),
-    classTeachers: new Table([
-      { id: 'cls-5b', teacherUserId: KAVYA },
-      { id: 'cls-nur-rose', teacherUserId: KAVYA },
-      { id: 'cls-1b', teacherUserId: VIKRAM },
-      { id: 'cls-3a', teacherUserId: FARHAN },
-    ]),
-    studentDetails: new Table([
-      {
-        id: 'enr-aarav-5b',
-        dob: '2016-05-14',
-        gender: 'Male',
-        bloodGroup: 'B+',
-        medicalNotes: 'Mild peanut allergy. Carries an antihistamine.',
-        relations: { 'usr-meera': 'Mother' },
-      },
-      {
-        id: 'enr-diya-2a',
-        dob: '2019-11-02',
-        gender: 'Female',
-        bloodGroup: 'O+',
-        medicalNotes: null,
-        relations: { 'usr-meera': 'Mother' },
-      },
-    ]),
   };
 }

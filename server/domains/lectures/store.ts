@@ -73,24 +73,8 @@ export type SwapRecord = {
   status: 'PENDING';
 };
 
-export type ClassTeacherRecord = { id: string; teacherUserId: string };
-
-/** What a class teacher knows of a child beyond the enrollment; by enrollment id. */
-export type StudentDetailRecord = {
-  id: string;
-  dob: string | null;
-  gender: string | null;
-  bloodGroup: string | null;
-  medicalNotes: string | null;
-  /** Parent user id to how they are related ("Mother"). */
-  relations: Record<string, string>;
-};
-
 export type LectureTables = {
   lectures: Table<LectureRecord>;
   switches: Table<SwitchRecord>;
   swaps: Table<SwapRecord>;
-  /** By class id. */
-  classTeachers: Table<ClassTeacherRecord>;
-  studentDetails: Table<StudentDetailRecord>;
 };

@@ -67,17 +67,15 @@ export function tileSvg(tile: { z: number; x: number; y: number }): string {
 }
 
 export function mapRoutes(app: FastifyInstance): void {
-  const leaflet = (name: 'leaflet.js' | 'leaflet.css', type: string) => async (_request: unknown, reply: FastifyReply) =>
-    reply.type(type).header('cache-control', 'public, max-age=86400').send(leafletFile(name));
+  const leaflet =
+    (name: 'leaflet.js' | 'leaflet.css', type: string) => async (_request: unknown, reply: FastifyReply) =>
+      reply.type(type).header('cache-control', 'public, max-age=86400').send(leafletFile(name));
   app.get(MAP_ASSET_PATHS.script, leaflet('leaflet.js', 'text/javascript; charset=utf-8'));
   app.get(MAP_ASSET_PATHS.style, leaflet('leaflet.css', 'text/css; charset=utf-8'));
 
   app.get<{ Params: { z: string; x: string; y: string } }>('/maps/tiles/:z/:x/:y', async (request, reply) => {
     const tile = tileOf(request.params.z, request.params.x, request.params.y);
     if (!tile) throw notFound('There is no such map tile.');
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(tileSvg(tile));
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(tileSvg(tile));
   });
 }

@@ -1,6 +1,6 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { mediaRoutes } from './routes';
 import { seedMedia, type MediaTables } from './store';
 
@@ -11,3 +11,5 @@ export const media = defineDomain<'media', MediaTables, { school: SchoolTables; 
   routes: mediaRoutes,
 });
 export { claimMedia } from './store';
+
+export type { MediaRecord, MediaTables } from './store';

@@ -7,7 +7,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MediaPurpose, UploadAnswer } from '../../../src/api/media';
 import type { Ctx } from '../../db/domain';
 import { requireViewer, schoolInForce, type AccessStore } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import {
+  notFound,
+  rangeNotSatisfiable,
+  sendData,
+  tooLarge,
+  unsupportedType,
+  validationError,
+} from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
 
@@ -76,11 +83,7 @@ async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Up
   } catch (err) {
     const code = (err as { code?: unknown }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new ApiError(
-        413,
-        'FILE_TOO_LARGE',
-        `That file is too large. The limit is ${formatLimit(maxBytes)}.`,
-      );
+      throw tooLarge(`That file is too large. The limit is ${formatLimit(maxBytes)}.`, 'FILE_TOO_LARGE');
     }
     if (code === 'FST_FILES_LIMIT') throw validationError('Send one file per upload.');
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
@@ -94,7 +97,7 @@ async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Up
     throw validationError(PURPOSE_MESSAGE);
   const mimeType = normaliseType(file.declared);
   const check = ALLOWED[mimeType];
-  if (!check || !check(file.bytes)) throw new ApiError(415, 'FILE_TYPE', FILE_TYPE_MESSAGE);
+  if (!check || !check(file.bytes)) throw unsupportedType(FILE_TYPE_MESSAGE, 'FILE_TYPE');
   return { bytes: file.bytes, mimeType, purpose: purpose as MediaPurpose };
 }
 
@@ -128,18 +131,16 @@ function checkQuota(ctx: MediaCtx, ownerId: string, charge: number): void {
   dropUnclaimed(ctx.store, ctx.clock.now(), mediaUnusedTtlMs);
   const usage = ctx.store.media.usage;
   if ((usage.unclaimedBytes.get(ownerId) ?? 0) + charge > mediaQuotaPerUserBytes) {
-    throw new ApiError(
-      413,
-      'UPLOAD_QUOTA',
+    throw tooLarge(
       `Your uploads that are not attached to anything yet have reached ${formatLimit(mediaQuotaPerUserBytes)}. ` +
         'Send what you are working on first, or try again later.',
+      'UPLOAD_QUOTA',
     );
   }
   if (usage.totalBytes + charge > mediaQuotaTotalBytes) {
-    throw new ApiError(
-      413,
-      'UPLOAD_QUOTA',
+    throw tooLarge(
       'The school server has no room for more uploads just now. Please try again later.',
+      'UPLOAD_QUOTA',
     );
   }
 }
@@ -188,7 +189,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
       .header('accept-ranges', 'bytes');
     const range = parseRange(request.headers.range, size);
     if (range === 'unsatisfiable') {
-      throw new ApiError(416, 'RANGE_NOT_SATISFIABLE', 'That part of the file does not exist.', {
+      throw rangeNotSatisfiable('That part of the file does not exist.', {
         'content-range': `bytes */${size}`,
       });
     }

@@ -15,3 +15,5 @@ export const office = defineDomain<'office', Record<string, never>, OfficeStore>
     setupRoutes(app, ctx);
   },
 });
+
+export { dashboardOf } from './reads';

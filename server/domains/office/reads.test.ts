@@ -1,7 +1,7 @@
 import { seedStore } from '../../db/store';
-import { viewerOf } from '../identity/store';
-import type { LectureRecord } from '../lectures/store';
-import { EMPTY_SCHOOL_ID, ONE_BUS_SCHOOL_ID, TWO_BUS_SCHOOL_ID } from '../school/seed';
+import { viewerOf } from '../identity';
+import type { LectureRecord } from '../lectures';
+import { EMPTY_SCHOOL_ID, ONE_BUS_SCHOOL_ID, TWO_BUS_SCHOOL_ID } from '../school';
 import { dashboardOf, feesOf, inboxOf, lectureDayOf, scheduleClash } from './reads';
 
 // A Wednesday at 10:00 in the server's calendar.

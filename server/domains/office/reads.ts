@@ -1,23 +1,30 @@
 import type { DashboardRecord, FeedbackFilter, InboxFeedback, LectureDayList } from '../../../src/api/office';
 import { dayOf } from '../../db/seedContext';
-import { schoolFeeFigures, toRupees } from '../fees/reads';
-import type { FeesTables } from '../fees/store';
-import type { OlympiadTables } from '../olympiad/store';
-import type { ActivitiesTables } from '../activities/store';
-import { attendanceToday } from '../attendance/reads';
-import type { AttendanceTables } from '../attendance/store';
-import type { IdentityTables, Viewer } from '../identity/store';
-import { leavesToDecide } from '../leave/reads';
-import type { LeaveTables } from '../leave/store';
-import { availabilityFor, liveStatusOf, nameOf, teachersOf } from '../lectures/reads';
-import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY } from '../lectures/store';
-import { minutesOf, overlaps, spokenClock } from '../lectures/time';
-import type { MediaTables } from '../media/store';
-import type { ParentTables } from '../parent/store';
-import { schoolIdOfEnrollment, schoolIdOfTrip } from '../school/reads';
-import type { SchoolTables } from '../school/store';
-import { isRunning } from '../transport/reads';
-import type { TransportTables } from '../transport/store';
+import { schoolFeeFigures, toRupees } from '../fees';
+import type { FeesTables } from '../fees';
+import type { OlympiadTables } from '../olympiad';
+import type { ActivitiesTables } from '../activities';
+import { attendanceToday } from '../attendance';
+import type { AttendanceTables } from '../attendance';
+import type { IdentityTables, Viewer } from '../identity';
+import { leavesToDecide } from '../leave';
+import type { LeaveTables } from '../leave';
+import {
+  availabilityFor,
+  liveStatusOf,
+  nameOf,
+  teachersOf,
+  minutesOf,
+  overlaps,
+  spokenClock,
+} from '../lectures';
+import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY } from '../lectures';
+import type { MediaTables } from '../media';
+import type { ParentTables } from '../parent';
+import { schoolIdOfEnrollment, schoolIdOfTrip } from '../school';
+import type { SchoolTables } from '../school';
+import { isRunning } from '../transport';
+import type { TransportTables } from '../transport';
 
 export type OfficeStore = {
   school: SchoolTables;

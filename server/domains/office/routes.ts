@@ -16,9 +16,9 @@ import type {
 import type { RoleCode } from '../../../src/api/identity';
 import type { LectureMode } from '../../../src/api/lectures';
 import type { Ctx } from '../../db/domain';
+import { officeOf, officeScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, notFound, sendData, validationError } from '../../http/envelope';
+import { conflict, notFound, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -29,26 +29,27 @@ import {
   textValue,
   type Body,
 } from '../../http/validate';
-import type { Viewer } from '../identity/store';
-import { teachersOf } from '../lectures/reads';
-import type { LectureRecord } from '../lectures/store';
-import { daysBetween, minutesOf } from '../lectures/time';
-import { schoolIdOfEnrollment } from '../school/reads';
+import type { Viewer } from '../identity';
+import { syncCover, teachersOf, daysBetween, minutesOf } from '../lectures';
+import type { LectureRecord } from '../lectures';
+import { schoolIdOfEnrollment } from '../school';
 import { dashboardOf, inboxOf, isOpenFeedback, lectureDayOf, type OfficeStore, scheduleClash } from './reads';
 
 type OfficeCtx = Ctx<OfficeStore>;
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('base64url')}`;
-const unprocessable = (message: string) => new ApiError(422, 'VALIDATION', message);
 const OFFICE_ONLY = 'Only the school’s administrators can do this.';
 
 /** The school a request acts in, where the viewer must be an administrator. */
-export function officeSchool(ctx: OfficeCtx, request: FastifyRequest): { viewer: Viewer; schoolId: string } {
-  const viewer = requireViewer(ctx, request);
-  const school = schoolInForce(ctx.store, request, viewer);
-  if (!isAdminOf(viewer, school.id)) throw new ApiError(403, 'FORBIDDEN', OFFICE_ONLY);
+/** The school of an office request and its viewer, as the admin-of-school gate admitted them. */
+export function officeSchool(request: FastifyRequest): { viewer: Viewer; schoolId: string } {
+  const { viewer, school } = officeOf(request);
   return { viewer, schoolId: school.id };
 }
+
+/** Registers office routes behind the admin-of-school gate, with the office screens' sentence. */
+export const officeGate = (app: FastifyInstance, ctx: OfficeCtx, routes: (scope: FastifyInstance) => void) =>
+  officeScope(app, ctx, { message: OFFICE_ONLY }, routes);
 
 const STAFF_ROLES: readonly RoleCode[] = ['TEACHER', 'ADMIN', 'SUPER_ADMIN'];
 const AUDIENCES: readonly AnnouncementAudienceType[] = ['SCHOOL', 'STAFF'];
@@ -174,97 +175,103 @@ const dayQuery = (request: FastifyRequest, name: string, fallback: string) => {
 };
 
 export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
-  app.get(`${API_PREFIX}/admin/dashboard`, async (request, reply) => {
-    const { viewer, schoolId } = officeSchool(ctx, request);
-    return sendData<DashboardRecord>(reply, dashboardOf(ctx.store, viewer, schoolId, ctx.clock.now()));
-  });
+  officeGate(app, ctx, (scope) => {
+    scope.get(`${API_PREFIX}/admin/dashboard`, async (request, reply) => {
+      const { viewer, schoolId } = officeSchool(request);
+      return sendData<DashboardRecord>(reply, dashboardOf(ctx.store, viewer, schoolId, ctx.clock.now()));
+    });
 
-  app.post(`${API_PREFIX}/announcements`, async (request, reply) => {
-    const { viewer, schoolId } = officeSchool(ctx, request);
-    const body = objectBody(request.body);
-    const title = textValue(body.title, 'Write a title of 3 to 120 characters.', { min: 3, max: 120 });
-    const text = textValue(body.body, 'Write a message of 5 to 3000 characters.', {
-      min: 5,
-      max: 3000,
-      multiline: true,
+    scope.post(`${API_PREFIX}/announcements`, async (request, reply) => {
+      const { viewer, schoolId } = officeSchool(request);
+      const body = objectBody(request.body);
+      const title = textValue(body.title, 'Write a title of 3 to 120 characters.', { min: 3, max: 120 });
+      const text = textValue(body.body, 'Write a message of 5 to 3000 characters.', {
+        min: 5,
+        max: 3000,
+        multiline: true,
+      });
+      const audience = audienceOf(body);
+      if (body.notify !== undefined && typeof body.notify !== 'boolean')
+        throw validationError('Send notify as true or false.');
+      const now = ctx.clock.now();
+      const record = ctx.store.parent.announcements.insert({
+        id: newId('ann'),
+        schoolId,
+        audience,
+        classIds: [],
+        authorUserId: viewer.user.id,
+        title,
+        body: text,
+        publishedAt: now,
+        attachmentPath: null,
+      });
+      if (body.notify !== false) {
+        for (const userId of recipientsOf(ctx.store, schoolId, audience, viewer.user.id))
+          ctx.store.parent.notifications.insert({
+            id: newId('ntf'),
+            userId,
+            title,
+            body: text,
+            createdAt: now,
+            readAt: null,
+            deepLink: audience === 'SCHOOL' ? 'tovelani://announcements' : null,
+          });
+      }
+      return sendData<AnnouncementAnswer>(reply, { id: record.id }, 201);
     });
-    const audience = audienceOf(body);
-    if (body.notify !== undefined && typeof body.notify !== 'boolean')
-      throw validationError('Send notify as true or false.');
-    const now = ctx.clock.now();
-    const record = ctx.store.parent.announcements.insert({
-      id: newId('ann'),
-      schoolId,
-      audience,
-      classIds: [],
-      authorUserId: viewer.user.id,
-      title,
-      body: text,
-      publishedAt: now,
-      attachmentPath: null,
+
+    scope.get(`${API_PREFIX}/admin/feedback`, async (request, reply) => {
+      const { schoolId } = officeSchool(request);
+      const message = 'Ask for the status OPEN or ALL.';
+      const raw = queryValue(request.query, 'status', message) ?? 'OPEN';
+      const filter = FILTERS.find((f) => f === raw.toUpperCase());
+      if (!filter) throw validationError(message);
+      return sendData<InboxFeedback[]>(reply, inboxOf(ctx.store, schoolId, filter));
     });
-    if (body.notify !== false) {
-      for (const userId of recipientsOf(ctx.store, schoolId, audience, viewer.user.id))
-        ctx.store.parent.notifications.insert({
-          id: newId('ntf'),
-          userId,
-          title,
-          body: text,
-          createdAt: now,
-          readAt: null,
-          deepLink: audience === 'SCHOOL' ? 'tovelani://announcements' : null,
+
+    scope.post<{ Params: { id: string } }>(
+      `${API_PREFIX}/admin/feedback/:id/respond`,
+      async (request, reply) => {
+        const { schoolId } = officeSchool(request);
+        const id = idValue(request.params.id, 'That feedback was not found.');
+        const body = objectBody(request.body);
+        if (body.id !== undefined && body.id !== id)
+          throw validationError('The body names other feedback than the address.');
+        const response = textValue(body.response, 'Write a reply of 1 to 1000 characters.', {
+          max: 1000,
+          multiline: true,
         });
-    }
-    return sendData<AnnouncementAnswer>(reply, { id: record.id }, 201);
-  });
+        const status = oneOfField(body, 'status', REPLY_STATUSES, 'Send the status IN_PROGRESS or RESOLVED.');
+        const item = ctx.store.parent.feedback.find(id);
+        // Another school's feedback is not confirmed to exist.
+        if (!item || schoolIdOfEnrollment(ctx.store, item.enrollmentId) !== schoolId)
+          throw notFound('That feedback was not found.');
+        if (!isOpenFeedback(item.status))
+          throw conflict('This feedback was already resolved.', 'FEEDBACK_RESOLVED');
+        item.response = response;
+        item.status = status;
+        return sendData<FeedbackReplyAnswer>(reply, { id, status });
+      },
+    );
 
-  app.get(`${API_PREFIX}/admin/feedback`, async (request, reply) => {
-    const { schoolId } = officeSchool(ctx, request);
-    const message = 'Ask for the status OPEN or ALL.';
-    const raw = queryValue(request.query, 'status', message) ?? 'OPEN';
-    const filter = FILTERS.find((f) => f === raw.toUpperCase());
-    if (!filter) throw validationError(message);
-    return sendData<InboxFeedback[]>(reply, inboxOf(ctx.store, schoolId, filter));
-  });
-
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/admin/feedback/:id/respond`, async (request, reply) => {
-    const { schoolId } = officeSchool(ctx, request);
-    const id = idValue(request.params.id, 'That feedback was not found.');
-    const body = objectBody(request.body);
-    if (body.id !== undefined && body.id !== id)
-      throw validationError('The body names other feedback than the address.');
-    const response = textValue(body.response, 'Write a reply of 1 to 1000 characters.', {
-      max: 1000,
-      multiline: true,
+    scope.get(`${API_PREFIX}/panel/live/lectures`, async (request, reply) => {
+      const { schoolId } = officeSchool(request);
+      const now = ctx.clock.now();
+      const from = dayQuery(request, 'from', dayOf(now));
+      const to = dayQuery(request, 'to', from);
+      if (to < from || daysBetween(from, to) > 31)
+        throw validationError('Ask for at most 31 days, from a day not after to.');
+      return sendData<LectureDayList>(reply, lectureDayOf(ctx.store, schoolId, from, to, now));
     });
-    const status = oneOfField(body, 'status', REPLY_STATUSES, 'Send the status IN_PROGRESS or RESOLVED.');
-    const item = ctx.store.parent.feedback.find(id);
-    // Another school's feedback is not confirmed to exist.
-    if (!item || schoolIdOfEnrollment(ctx.store, item.enrollmentId) !== schoolId)
-      throw notFound('That feedback was not found.');
-    if (!isOpenFeedback(item.status))
-      throw new ApiError(409, 'FEEDBACK_RESOLVED', 'This feedback was already resolved.');
-    item.response = response;
-    item.status = status;
-    return sendData<FeedbackReplyAnswer>(reply, { id, status });
-  });
 
-  app.get(`${API_PREFIX}/panel/live/lectures`, async (request, reply) => {
-    const { schoolId } = officeSchool(ctx, request);
-    const now = ctx.clock.now();
-    const from = dayQuery(request, 'from', dayOf(now));
-    const to = dayQuery(request, 'to', from);
-    if (to < from || daysBetween(from, to) > 31)
-      throw validationError('Ask for at most 31 days, from a day not after to.');
-    return sendData<LectureDayList>(reply, lectureDayOf(ctx.store, schoolId, from, to, now));
-  });
-
-  app.post(`${API_PREFIX}/panel/live/lectures`, async (request, reply) => {
-    const { schoolId } = officeSchool(ctx, request);
-    const draft = draftOf(ctx, schoolId, objectBody(request.body));
-    const reason = scheduleClash(ctx.store, draft);
-    if (reason) return sendData<ScheduleAnswer>(reply, { created: false, skipped: [{ reason }] });
-    ctx.store.lectures.lectures.insert(draft);
-    return sendData<ScheduleAnswer>(reply, { created: true, skipped: [], id: draft.id }, 201);
+    scope.post(`${API_PREFIX}/panel/live/lectures`, async (request, reply) => {
+      const { schoolId } = officeSchool(request);
+      const draft = draftOf(ctx, schoolId, objectBody(request.body));
+      const reason = scheduleClash(ctx.store, draft);
+      if (reason) return sendData<ScheduleAnswer>(reply, { created: false, skipped: [{ reason }] });
+      ctx.store.lectures.lectures.insert(draft);
+      syncCover(ctx.store, draft);
+      return sendData<ScheduleAnswer>(reply, { created: true, skipped: [], id: draft.id }, 201);
+    });
   });
 }

@@ -5,15 +5,17 @@ import type { Ctx } from '../../db/domain';
 import { sendData } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import type { OfficeStore } from './reads';
-import { officeSchool } from './routes';
+import { officeGate, officeSchool } from './routes';
 
 /** The school's subjects, as the office's forms offer them; the people pages serve its classes and staff. */
 export function setupRoutes(app: FastifyInstance, ctx: Ctx<OfficeStore>): void {
-  app.get(`${API_PREFIX}/panel/setup/subjects`, async (request, reply) => {
-    const { schoolId } = officeSchool(ctx, request);
-    const subjects = ctx.store.school.subjects
-      .where((s) => s.schoolId === schoolId)
-      .map((s) => ({ id: s.id, name: s.name }));
-    return sendData<SubjectSetup[]>(reply, subjects);
+  officeGate(app, ctx, (scope) => {
+    scope.get(`${API_PREFIX}/panel/setup/subjects`, async (request, reply) => {
+      const { schoolId } = officeSchool(request);
+      const subjects = ctx.store.school.subjects
+        .where((s) => s.schoolId === schoolId)
+        .map((s) => ({ id: s.id, name: s.name }));
+      return sendData<SubjectSetup[]>(reply, subjects);
+    });
   });
 }

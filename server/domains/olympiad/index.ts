@@ -1,6 +1,6 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { olympiadRoutes } from './routes';
 import { seedOlympiad } from './seed';
 import type { OlympiadTables } from './store';
@@ -15,3 +15,5 @@ export const olympiad = defineDomain<
   seed: seedOlympiad,
   routes: olympiadRoutes,
 });
+
+export type { OlympiadTables } from './store';

@@ -1,7 +1,7 @@
 import type { OlympiadExam, OlympiadExamRecord, OlympiadRegistration } from '../../../src/api/olympiad';
 import { API_PREFIX } from '../../http/paths';
-import { schoolIdOfEnrollment } from '../school/reads';
-import type { SchoolTables } from '../school/store';
+import { schoolIdOfEnrollment } from '../school';
+import type { SchoolTables } from '../school';
 import { OLYMPIAD_FILES } from './seed';
 import type { ExamRow, OlympiadTables, ResultRow } from './store';
 

@@ -1,12 +1,12 @@
 import { defineDomain } from '../../db/domain';
-import type { ActivitiesTables } from '../activities/store';
-import type { AttendanceTables } from '../attendance/store';
-import type { FeesTables } from '../fees/store';
-import type { LeaveTables } from '../leave/store';
-import type { MediaTables } from '../media/store';
-import type { TransportTables } from '../transport/store';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { ActivitiesTables } from '../activities';
+import type { AttendanceTables } from '../attendance';
+import type { FeesTables } from '../fees';
+import type { LeaveTables } from '../leave';
+import type { MediaTables } from '../media';
+import type { TransportTables } from '../transport';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { parentTestView, type ParentTestView } from './reads';
 import { parentRoutes } from './routes';
 import { seedParent } from './seed';
@@ -33,3 +33,6 @@ export const parent = defineDomain<
   routes: parentRoutes,
   testView: parentTestView,
 });
+
+export { profileOf } from './reads';
+export type { ParentTables } from './store';

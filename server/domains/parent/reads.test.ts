@@ -169,13 +169,14 @@ describe('profileOf', () => {
     });
   });
 
-  it('falls back to blanks for a child without an office record, and "Parent" for an unrecorded relation', () => {
+  it('falls back to blanks for a child without an office record, and "Guardian" for an unrecorded relation', () => {
     const store = seedStore(NOW);
-    store.parent.profiles.delete('enr-zoya-3a');
+    store.school.studentDetails.delete('stu-zoya-3a');
+    delete store.school.guardians.get('grd-enr-zoya-3a-usr-farhan').relation;
     expect(profileOf(store, 'enr-zoya-3a', ORIGIN)).toMatchObject({
       admissionNo: '',
       dob: null,
-      parents: [{ name: 'Farhan Sheikh', relation: 'Parent' }],
+      parents: [{ name: 'Farhan Sheikh', relation: 'Guardian' }],
     });
   });
 });

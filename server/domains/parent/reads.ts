@@ -15,18 +15,19 @@ import type {
   FeedbackItem,
 } from '../../../src/api/notices';
 import { dayOf } from '../../db/seedContext';
-import { nextActivityOf as nextClassActivity } from '../activities/reads';
-import type { ActivitiesTables } from '../activities/store';
-import { todayAttendanceOf } from '../attendance/reads';
-import { type AttendanceTables, dayId } from '../attendance/store';
-import type { IdentityTables } from '../identity/store';
-import { balancePaise, nextUnpaidBill, toRupees } from '../fees/reads';
-import type { FeesTables } from '../fees/store';
-import type { LeaveTables } from '../leave/store';
-import type { MediaTables } from '../media/store';
-import type { SchoolTables } from '../school/store';
-import { etaToStop, runOf } from '../transport/reads';
-import type { TransportTables } from '../transport/store';
+import { nextActivityOf as nextClassActivity } from '../activities';
+import type { ActivitiesTables } from '../activities';
+import { todayAttendanceOf } from '../attendance';
+import { type AttendanceTables, dayId } from '../attendance';
+import type { IdentityTables } from '../identity';
+import { balancePaise, nextUnpaidBill, toRupees } from '../fees';
+import type { FeesTables } from '../fees';
+import type { LeaveTables } from '../leave';
+import type { MediaTables } from '../media';
+import { classTeacherOf, guardiansOf, relationOf, studentDetailsOf } from '../school';
+import type { SchoolTables } from '../school';
+import { etaToStop, runOf } from '../transport';
+import type { TransportTables } from '../transport';
 import type { ParentTables } from './store';
 
 export type ParentStore = {
@@ -196,7 +197,7 @@ export function homeOf(
   const cls = enrollment && classes.find(enrollment.classId);
   if (!enrollment || !student || !cls) return null;
   const today = dayOf(now);
-  const photo = store.parent.profiles.find(enrollmentId)?.photoPath ?? null;
+  const photo = studentDetailsOf(store, enrollmentId)?.photoPath ?? null;
   const announcements: HomeAnnouncement[] = announcementsFor(store, enrollmentId, now, origin)
     .slice(0, HOME_ANNOUNCEMENTS)
     .map(({ id, title, body, publishedAt }) => ({ id, title, body, publishedAt }));
@@ -226,35 +227,34 @@ const contactOf = (store: ParentStore, userId: string, relation: string): Contac
 
 // GET /parent/enrollments/{enrollmentId}/profile; null for an enrollment that is gone.
 export function profileOf(store: ParentStore, enrollmentId: string, origin: string): ChildProfile | null {
-  const { enrollments, students, classes, schools, guardians } = store.school;
+  const { enrollments, students, classes, schools } = store.school;
   const enrollment = enrollments.find(enrollmentId);
   const student = enrollment && students.find(enrollment.studentId);
   const cls = enrollment && classes.find(enrollment.classId);
-  if (!enrollment || !student || !cls) return null;
+  const record = studentDetailsOf(store, enrollmentId);
+  if (!enrollment || !student || !cls || !record) return null;
   const school = schools.find(cls.schoolId);
-  const record = store.parent.profiles.find(enrollmentId);
-  const teacherId = store.parent.classTeachers.find(cls.id)?.teacherUserId;
-  const parents = guardians
-    .where((g) => g.enrollmentId === enrollmentId)
-    .map((g) => contactOf(store, g.userId, record?.relations[g.userId] ?? 'Parent'))
+  const teacherId = classTeacherOf(store, cls.id);
+  const parents = guardiansOf(store, enrollmentId)
+    .map((g) => contactOf(store, g.userId, relationOf(g)))
     .filter((c): c is Contact => c !== null);
   return {
     name: student.name,
-    photoUrl: record?.photoPath ? origin + record.photoPath : null,
+    photoUrl: record.photoPath ? origin + record.photoPath : null,
     className: cls.name,
     divisionName: cls.division,
     school: { shortName: school?.shortName ?? '', name: school?.name ?? '' },
-    admissionNo: record?.admissionNo ?? '',
+    admissionNo: record.admissionNo,
     rollNo: enrollment.rollNo ?? null,
     classTeacher: (teacherId && store.identity.users.find(teacherId)?.name) || null,
     academicYear: cls.academicYear,
-    dob: record?.dob ?? null,
-    gender: record?.gender ?? null,
-    bloodGroup: record?.bloodGroup ?? null,
-    address: record?.address ?? null,
+    dob: record.dob,
+    gender: record.gender || null,
+    bloodGroup: record.bloodGroup || null,
+    address: record.address || null,
     parents,
-    emergencyContact: record?.emergencyContact ? { ...record.emergencyContact } : null,
-    medicalNotes: record?.medicalNotes ?? null,
+    emergencyContact: record.emergencyContact ? { ...record.emergencyContact } : null,
+    medicalNotes: record.medicalNotes || null,
   };
 }
 

@@ -12,11 +12,11 @@ import type {
   NotificationList,
 } from '../../../src/api/notices';
 import type { Ctx } from '../../db/domain';
-import { guardedChild, requireViewer } from '../../http/access';
+import { requireViewer } from '../../http/access';
+import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody, oneOfField, textValue, type Body } from '../../http/validate';
-import type { Viewer } from '../identity/store';
 import { bannerSvg, docPdf } from './demoFiles';
 import { announcementsFor, feedbackOf, homeOf, notificationsOf, profileOf, type ParentStore } from './reads';
 
@@ -36,9 +36,6 @@ export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
   'OTHER',
 ];
 
-const ownChild = (ctx: ParentCtx, viewer: Viewer, raw: string): string =>
-  guardedChild(ctx.store, viewer, raw);
-
 function ratingOf(body: Body): number | null {
   const value = body.rating;
   if (value === undefined || value === null) return null;
@@ -56,67 +53,64 @@ function subjectOf(body: Body): string | null {
 export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
   const child = `${API_PREFIX}/parent/enrollments/:enrollmentId`;
 
-  app.get<ChildParams>(`${child}/home`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const id = ownChild(ctx, viewer, request.params.enrollmentId);
-    const home = homeOf(ctx.store, id, viewer.user.id, ctx.clock.now(), originOf(ctx.settings, request));
-    if (!home) throw notFound(CHILD_NOT_FOUND);
-    return sendData<HomeRecord>(reply, home);
-  });
-
-  app.get<ChildParams>(`${child}/announcements`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const id = ownChild(ctx, viewer, request.params.enrollmentId);
-    const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
-    return sendData<AnnouncementList>(reply, { items });
-  });
-
-  app.get<ChildParams>(`${child}/feedback`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const id = ownChild(ctx, viewer, request.params.enrollmentId);
-    return sendData<FeedbackItem[]>(reply, feedbackOf(ctx.store, id));
-  });
-
-  app.post<ChildParams>(`${child}/feedback`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const enrollmentId = ownChild(ctx, viewer, request.params.enrollmentId);
-    const body = objectBody(request.body);
-    const category = oneOfField(
-      body,
-      'category',
-      FEEDBACK_CATEGORIES,
-      'Choose a category for your feedback.',
-    );
-    const message = textValue(body.message, 'Write a message of 10 to 1000 characters.', {
-      min: 10,
-      max: 1000,
-      multiline: true,
+  parentScope(app, ctx, {}, (scope) => {
+    scope.get<ChildParams>(`${child}/home`, async (request, reply) => {
+      const { viewer, enrollmentId: id } = childOf(request);
+      const home = homeOf(ctx.store, id, viewer.user.id, ctx.clock.now(), originOf(ctx.settings, request));
+      if (!home) throw notFound(CHILD_NOT_FOUND);
+      return sendData<HomeRecord>(reply, home);
     });
-    const subject = subjectOf(body);
-    const rating = ratingOf(body);
-    const createdAt = ctx.clock.now();
-    const record = ctx.store.parent.feedback.insert({
-      id: `fbk-${randomBytes(8).toString('hex')}`,
-      enrollmentId,
-      userId: viewer.user.id,
-      category,
-      rating,
-      subject,
-      message,
-      response: null,
-      status: 'OPEN',
-      createdAt,
-    });
-    const [item] = feedbackOf(ctx.store, enrollmentId).filter((f) => f.id === record.id);
-    return sendData<FeedbackItem>(reply, item, 201);
-  });
 
-  app.get<ChildParams>(`${child}/profile`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const id = ownChild(ctx, viewer, request.params.enrollmentId);
-    const profile = profileOf(ctx.store, id, originOf(ctx.settings, request));
-    if (!profile) throw notFound(CHILD_NOT_FOUND);
-    return sendData<ChildProfile>(reply, profile);
+    scope.get<ChildParams>(`${child}/announcements`, async (request, reply) => {
+      const { enrollmentId: id } = childOf(request);
+      const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
+      return sendData<AnnouncementList>(reply, { items });
+    });
+
+    scope.get<ChildParams>(`${child}/feedback`, async (request, reply) => {
+      const { enrollmentId: id } = childOf(request);
+      return sendData<FeedbackItem[]>(reply, feedbackOf(ctx.store, id));
+    });
+
+    scope.post<ChildParams>(`${child}/feedback`, async (request, reply) => {
+      const { viewer, enrollmentId } = childOf(request);
+      const body = objectBody(request.body);
+      const category = oneOfField(
+        body,
+        'category',
+        FEEDBACK_CATEGORIES,
+        'Choose a category for your feedback.',
+      );
+      const message = textValue(body.message, 'Write a message of 10 to 1000 characters.', {
+        min: 10,
+        max: 1000,
+        multiline: true,
+      });
+      const subject = subjectOf(body);
+      const rating = ratingOf(body);
+      const createdAt = ctx.clock.now();
+      const record = ctx.store.parent.feedback.insert({
+        id: `fbk-${randomBytes(8).toString('hex')}`,
+        enrollmentId,
+        userId: viewer.user.id,
+        category,
+        rating,
+        subject,
+        message,
+        response: null,
+        status: 'OPEN',
+        createdAt,
+      });
+      const [item] = feedbackOf(ctx.store, enrollmentId).filter((f) => f.id === record.id);
+      return sendData<FeedbackItem>(reply, item, 201);
+    });
+
+    scope.get<ChildParams>(`${child}/profile`, async (request, reply) => {
+      const { enrollmentId: id } = childOf(request);
+      const profile = profileOf(ctx.store, id, originOf(ctx.settings, request));
+      if (!profile) throw notFound(CHILD_NOT_FOUND);
+      return sendData<ChildProfile>(reply, profile);
+    });
   });
 
   app.get(`${API_PREFIX}/notifications`, async (request, reply) => {

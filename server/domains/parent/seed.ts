@@ -1,7 +1,7 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
-import { GACHIBOWLI, KONDAPUR } from '../school/seed';
-import type { BannerRecord, ParentTables, ProfileRecord } from './store';
+import { GACHIBOWLI, KONDAPUR } from '../school';
+import type { BannerRecord, ParentTables } from './store';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -214,75 +214,6 @@ function seedParentBase(seed: SeedContext): ParentTables {
         status: 'IN_PROGRESS',
         createdAt: ago(3 * DAY),
       },
-    ]),
-    profiles: new Table<ProfileRecord>([
-      {
-        id: 'enr-aarav-5b',
-        admissionNo: 'TOS-2019-0142',
-        photoPath: null,
-        dob: '2016-08-14',
-        gender: 'Male',
-        bloodGroup: 'B+',
-        address: 'Flat 302, Lakeview Residency, Kondapur, Hyderabad 500084',
-        relations: { 'usr-meera': 'Mother' },
-        emergencyContact: { name: 'Karthik Raghavan', relation: 'Uncle', phone: '+919800000001' },
-        medicalNotes: 'Mild peanut allergy. Carries an antihistamine in his bag.',
-      },
-      {
-        // No class teacher, no emergency contact, no medical notes and a few blanks.
-        id: 'enr-diya-2a',
-        admissionNo: 'TOS-2023-0077',
-        photoPath: null,
-        dob: '2019-11-02',
-        gender: 'Female',
-        bloodGroup: null,
-        address: null,
-        relations: { 'usr-meera': 'Mother' },
-        emergencyContact: null,
-        medicalNotes: null,
-      },
-      {
-        id: 'enr-zoya-3a',
-        admissionNo: 'TOS-2021-0210',
-        photoPath: null,
-        dob: '2018-03-21',
-        gender: 'Female',
-        bloodGroup: 'O+',
-        address: 'H.No 4-12, Botanical Garden Road, Kondapur, Hyderabad 500084',
-        relations: { 'usr-farhan': 'Father' },
-        emergencyContact: { name: 'Rukhsar Sheikh', relation: 'Aunt', phone: '+919800000002' },
-        medicalNotes: null,
-      },
-      {
-        id: 'enr-rohan-1b',
-        admissionNo: 'TOS-2024-0031',
-        photoPath: null,
-        dob: '2020-01-09',
-        gender: 'Male',
-        bloodGroup: 'A+',
-        address: 'Plot 17, Whitefields, Kondapur, Hyderabad 500084',
-        relations: { 'usr-priya': 'Mother' },
-        emergencyContact: null,
-        medicalNotes: 'Asthma: an inhaler is kept with the class teacher.',
-      },
-      {
-        id: 'enr-ishaan-nur-a',
-        admissionNo: 'TLO-2025-0008',
-        photoPath: null,
-        dob: '2022-06-30',
-        gender: 'Male',
-        bloodGroup: null,
-        address: 'Gachibowli, Hyderabad 500032',
-        relations: { 'usr-neha': 'Mother' },
-        emergencyContact: null,
-        medicalNotes: null,
-      },
-    ]),
-    classTeachers: new Table([
-      { id: 'cls-5b', teacherUserId: 'usr-kavya' },
-      { id: 'cls-3a', teacherUserId: 'usr-kavya' },
-      { id: 'cls-1b', teacherUserId: 'usr-vikram' },
-      { id: 'cls-nur-a', teacherUserId: 'usr-kavya' },
     ]),
     features: new Table([
       {

@@ -1,4 +1,4 @@
-import type { Contact, FeedbackCategory, FeedbackStatus } from '../../../src/api/notices';
+import type { FeedbackCategory, FeedbackStatus } from '../../../src/api/notices';
 import type { HomeFeatures } from '../../../src/api/home';
 import type { Table } from '../../db/table';
 
@@ -51,24 +51,6 @@ export type FeedbackRecord = {
   createdAt: number;
 };
 
-/** What the office holds about a child beyond the enrollment, by enrollment id. */
-export type ProfileRecord = {
-  id: string;
-  admissionNo: string;
-  photoPath: string | null;
-  dob: string | null;
-  gender: string | null;
-  bloodGroup: string | null;
-  address: string | null;
-  /** How each guardian user is related to the child; a guardian missing here is shown as "Parent". */
-  relations: Record<string, string>;
-  emergencyContact: Contact | null;
-  medicalNotes: string | null;
-};
-
-/** The class teacher of a class, by class id. */
-export type ClassTeacherRecord = { id: string; teacherUserId: string };
-
 /** The optional features the school offers for a child, by enrollment id. */
 export type FeatureRecord = { id: string; flags: HomeFeatures };
 
@@ -77,7 +59,5 @@ export type ParentTables = {
   announcements: Table<AnnouncementRecord>;
   notifications: Table<NotificationRecord>;
   feedback: Table<FeedbackRecord>;
-  profiles: Table<ProfileRecord>;
-  classTeachers: Table<ClassTeacherRecord>;
   features: Table<FeatureRecord>;
 };

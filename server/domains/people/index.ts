@@ -1,6 +1,6 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { peopleRoutes } from './routes';
 import { seedPeople } from './seed';
 import type { PeopleTables } from './store';
@@ -15,4 +15,3 @@ export const people = defineDomain<
   seed: seedPeople,
   routes: peopleRoutes,
 });
-export { isEnrollmentActive } from './reads';

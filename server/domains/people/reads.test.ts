@@ -1,13 +1,6 @@
 import { seedStore } from '../../db/store';
-import {
-  accessOf,
-  isEnrollmentActive,
-  loginCodeMessage,
-  matches,
-  peopleRows,
-  setupStaff,
-  setupStudents,
-} from './reads';
+import { accessOf, loginCodeMessage, matches, peopleRows, setupStaff, setupStudents } from './reads';
+import { isEnrollmentActive } from '../school';
 import { LEFT_STUDENT_ID } from './seed';
 
 const NOW = Date.UTC(2026, 6, 1, 4, 30);

@@ -8,8 +8,9 @@ import type {
   SetupStudent,
   SignupRequest,
 } from '../../../src/api/people';
-import type { UserRecord } from '../identity/store';
-import type { ClassRecord, EnrollmentRecord } from '../school/store';
+import type { UserRecord } from '../identity';
+import { guardiansOf, isEnrollmentActive, relationOf, studentDetailsOf } from '../school';
+import type { ClassRecord, EnrollmentRecord } from '../school';
 import type { PeopleStore } from './store';
 
 export const STAFF_ROLES: readonly RoleCode[] = ['TEACHER', 'ADMIN', 'SUPER_ADMIN', 'DRIVER', 'CARETAKER'];
@@ -58,14 +59,6 @@ export const classLabel = (cls: ClassRecord): string => `${cls.name} ${cls.divis
 export const setupClasses = (store: PeopleStore, schoolId: string): SetupClass[] =>
   classesOf(store, schoolId).map((c) => ({ id: c.id, className: c.name, name: c.division }));
 
-/**
- * Whether a student still attends: the office marks one who left instead of deleting the record, and
- * the class lists of other domains leave them out (`classRoll`).
- */
-export function isEnrollmentActive(store: PeopleStore, enrollmentId: string): boolean {
-  return store.school.enrollments.find(enrollmentId)?.inactive !== true;
-}
-
 export function enrollmentsOf(store: PeopleStore, schoolId: string): EnrollmentRecord[] {
   const classIds = new Set(classesOf(store, schoolId).map((c) => c.id));
   return store.school.enrollments.where((e) => classIds.has(e.classId));
@@ -84,33 +77,31 @@ export function accessOf(
 }
 
 function parentsOf(store: PeopleStore, enrollmentId: string, now: number): SetupParent[] {
-  return store.school.guardians
-    .where((g) => g.enrollmentId === enrollmentId)
-    .flatMap((g) => {
-      const user = store.identity.users.find(g.userId);
-      if (!user) return [];
-      const relation = store.people.relations.find(g.id)?.relation ?? 'Guardian';
-      return [{ id: user.id, name: user.name, phone: user.phone, relation, ...accessOf(user, now) }];
-    });
+  return guardiansOf(store, enrollmentId).flatMap((g) => {
+    const user = store.identity.users.find(g.userId);
+    if (!user) return [];
+    const relation = relationOf(g);
+    return [{ id: user.id, name: user.name, phone: user.phone, relation, ...accessOf(user, now) }];
+  });
 }
 
 function studentOf(store: PeopleStore, enrollment: EnrollmentRecord, now: number): SetupStudent | null {
   const student = store.school.students.find(enrollment.studentId);
   const cls = store.school.classes.find(enrollment.classId);
-  if (!student || !cls) return null;
-  const details = store.people.studentDetails.find(enrollment.id);
+  const details = studentDetailsOf(store, enrollment.id);
+  if (!student || !cls || !details) return null;
   return {
     enrollmentId: enrollment.id,
     name: student.name,
     divisionId: cls.id,
     className: classLabel(cls),
     rollNo: enrollment.rollNo ?? '',
-    admissionNo: details?.admissionNo ?? '',
-    ...(details?.dob ? { dob: details.dob } : {}),
-    gender: details?.gender ?? '',
-    blood: details?.blood ?? '',
-    address: details?.address ?? '',
-    medicalNotes: details?.medicalNotes ?? '',
+    admissionNo: details.admissionNo,
+    ...(details.dob ? { dob: details.dob } : {}),
+    gender: details.gender,
+    blood: details.bloodGroup,
+    address: details.address,
+    medicalNotes: details.medicalNotes,
     parents: parentsOf(store, enrollment.id, now),
   };
 }

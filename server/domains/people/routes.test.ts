@@ -95,7 +95,28 @@ describe('students and their parents', () => {
         { name: 'Meera R', phone: '+91 90000 00005', relation: 'Mother' },
       ]),
     });
-    expect(res.status).toBe(204);
+    // A number someone already has is never merged on a guess: the answer says whose it is.
+    expect([res.status, res.body.error.code, res.body.error.message]).toEqual([
+      409,
+      'PHONE_KNOWN',
+      'This number belongs to Meera Raghavan. Link Meera Raghavan here, or correct the number.',
+    ]);
+    expect(await students(token, '?q=Ira')).toEqual([]);
+    const linked = await call(server, 'POST', `${API}/panel/setup/students`, {
+      ...as(token),
+      body: newStudent([
+        {
+          name: 'Sameer Kulkarni',
+          phone: '98765 43210',
+          relation: 'Father',
+          hasPin: true,
+          codePending: true,
+        },
+        { name: ' ', phone: '', relation: 'Mother' },
+        { name: 'Meera R', phone: '+91 90000 00005', relation: 'Mother', link: true },
+      ]),
+    });
+    expect(linked.status).toBe(204);
     const [ira] = await students(token, '?q=Ira');
     expect(ira.parents).toEqual([
       {

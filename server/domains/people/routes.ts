@@ -1,8 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import type { RoleCode, School } from '../../../src/api/identity';
+import type { RoleCode } from '../../../src/api/identity';
 import type {
   LoginCodeAnswer,
   ParentRelation,
@@ -15,9 +15,17 @@ import type {
 } from '../../../src/api/people';
 import { LOGIN_CODE_LIFETIME_MS } from '../../demoAccounts';
 import type { Ctx } from '../../db/domain';
+import { officeOf, officeScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, noStore, notFound, sendData, sendNoContent, validationError } from '../../http/envelope';
+import {
+  conflict,
+  noStore,
+  notFound,
+  sendData,
+  sendNoContent,
+  unprocessable,
+  validationError,
+} from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import {
   type Body,
@@ -32,13 +40,14 @@ import {
   textValue,
 } from '../../http/validate';
 import { hashPin } from '../../infra/pins';
-import { findUserByPhone, type UserRecord, type Viewer } from '../identity/store';
+import { findUserByPhone, type UserRecord, type Viewer } from '../identity';
+import { guardiansOf, isEnrollmentActive } from '../school';
+import { ensureWithinReach, phoneKnown } from './reach';
 import {
   ASSIGNABLE_ROLES,
   STAFF_ROLES,
   belongsTo,
   enrollmentsOf,
-  isEnrollmentActive,
   isStaffMember,
   loginCodeMessage,
   ownAdminsOf,
@@ -63,15 +72,7 @@ const LAST_ADMIN =
 // Who was sent which number never sits in a cache on the way; a login code above all.
 const PRIVATE = { onSend: noStore };
 
-const unprocessable = (message: string) => new ApiError(422, 'UNPROCESSABLE', message);
-
 /** The administrator of the school in force, or 403. */
-function requireOffice(ctx: PeopleCtx, request: FastifyRequest): { viewer: Viewer; school: School } {
-  const viewer = requireViewer(ctx, request);
-  const school = schoolInForce(ctx.store, request, viewer);
-  if (!isAdminOf(viewer, school.id)) throw new ApiError(403, 'FORBIDDEN', OFFICE_ONLY);
-  return { viewer, school };
-}
 
 /**
  * "+91" and ten digits from what the office typed: the ten digits alone, or with the country code,
@@ -93,7 +94,8 @@ const optionalText = (body: Body, name: string, message: string, max: number, mu
 
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 
-type ParentEntry = { id?: string; name: string; phone: string; relation: ParentRelation };
+/** `link`: the office confirmed that a number someone already has means that person. */
+type ParentEntry = { id?: string; name: string; phone: string; relation: ParentRelation; link: boolean };
 
 function parentEntries(value: unknown): ParentEntry[] {
   if (value === undefined || value === null) return [];
@@ -122,6 +124,7 @@ function parentEntries(value: unknown): ParentEntry[] {
       name,
       phone,
       relation: relation as ParentRelation,
+      link: entry.link === true,
     });
   }
   if (entries.length > MAX_PARENTS)
@@ -201,41 +204,72 @@ function linkGuardian(ctx: PeopleCtx, userId: string, enrollmentId: string, rela
   const { guardians } = ctx.store.school;
   const known = guardians.first((g) => g.userId === userId && g.enrollmentId === enrollmentId);
   const id = known?.id ?? newId('grd');
-  if (!known) guardians.insert({ id, userId, enrollmentId });
-  ctx.store.people.relations.put({ id, relation });
+  guardians.put({ id, userId, enrollmentId, relation });
 }
 
 /**
- * Each parent by their number: an existing account gains the child, a new number becomes an account.
- * A parent card that names one of the child's parents by id and carries a new number changes that
- * parent's number, unless the number is someone else's, who then takes the card's place.
+ * Each parent by their number. A new number becomes an account; a parent card that names one of the
+ * child's parents by id may change that parent's name and number, within the office's reach (a new
+ * number ends their sign-ins). A number that already belongs to someone else is linked only when the
+ * office confirmed it (`link`), and that person keeps their own name; otherwise the answer says who it is.
  */
-function saveParents(ctx: PeopleCtx, schoolId: string, enrollmentId: string, entries: ParentEntry[]): void {
-  const { guardians } = ctx.store.school;
-  const current = new Set(guardians.where((g) => g.enrollmentId === enrollmentId).map((g) => g.userId));
-  const kept = new Set<string>();
-  for (const entry of entries) {
+type ParentStep = { entry: ParentEntry; user: UserRecord | undefined; edit: boolean };
+
+/** Decided for every card before anything is written, so a refused card leaves the record as it was. */
+function planParents(
+  ctx: PeopleCtx,
+  editor: Viewer,
+  enrollmentId: string | undefined,
+  entries: ParentEntry[],
+): ParentStep[] {
+  const current = new Set(enrollmentId ? guardiansOf(ctx.store, enrollmentId).map((g) => g.userId) : []);
+  const unconfirmed: UserRecord[] = [];
+  const plan = entries.map((entry) => {
     const owner = findUserByPhone(ctx.store, entry.phone);
     const named = entry.id && current.has(entry.id) ? ctx.store.identity.users.find(entry.id) : undefined;
-    let user: UserRecord;
-    if (owner && owner !== named) user = owner;
-    else if (named) {
-      named.name = entry.name;
-      named.phone = entry.phone;
-      user = named;
-    } else user = createUser(ctx, entry.name, entry.phone);
+    if (owner && owner !== named) {
+      if (!entry.link && !current.has(owner.id)) unconfirmed.push(owner);
+      return { entry, user: owner, edit: false };
+    }
+    const edit = named !== undefined && (named.name !== entry.name || named.phone !== entry.phone);
+    if (named && edit) ensureWithinReach(ctx.store, editor, named.id);
+    return { entry, user: named, edit };
+  });
+  // Every such number at once, so confirming the answer links exactly the people it named.
+  if (unconfirmed.length > 0) throw phoneKnown(unconfirmed);
+  return plan;
+}
+
+function saveParents(ctx: PeopleCtx, schoolId: string, enrollmentId: string, plan: ParentStep[]): void {
+  const { guardians } = ctx.store.school;
+  const kept = new Set<string>();
+  for (const { entry, user: known, edit } of plan) {
+    let user = known;
+    if (user && edit) {
+      const moved = user.phone !== entry.phone;
+      user.name = entry.name;
+      user.phone = entry.phone;
+      // The old number may be someone else's phone by now: nothing signed in under it stays signed in.
+      if (moved) ctx.tokens.endOtherSessions(user.id, '');
+    }
+    user ??= createUser(ctx, entry.name, entry.phone);
     grant(ctx, user.id, 'PARENT', schoolId);
     linkGuardian(ctx, user.id, enrollmentId, entry.relation);
     kept.add(user.id);
   }
-  for (const g of guardians.where((g) => g.enrollmentId === enrollmentId && !kept.has(g.userId))) {
+  for (const g of guardians.where((g) => g.enrollmentId === enrollmentId && !kept.has(g.userId)))
     guardians.delete(g.id);
-    ctx.store.people.relations.delete(g.id);
-  }
 }
 
-function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enrollmentId?: string): void {
+function saveStudent(
+  ctx: PeopleCtx,
+  editor: Viewer,
+  schoolId: string,
+  form: StudentForm,
+  enrollmentId?: string,
+): void {
   const { students, enrollments } = ctx.store.school;
+  const plan = planParents(ctx, editor, enrollmentId, form.parents);
   let id = enrollmentId;
   if (id) {
     const enrollment = enrollments.get(id);
@@ -253,16 +287,21 @@ function saveStudent(ctx: PeopleCtx, schoolId: string, form: StudentForm, enroll
       ...(form.rollNo ? { rollNo: form.rollNo } : {}),
     });
   }
-  ctx.store.people.studentDetails.put({
-    id,
+  const studentId = enrollments.get(id).studentId;
+  const { studentDetails } = ctx.store.school;
+  studentDetails.put({
+    photoPath: null,
+    emergencyContact: null,
+    ...studentDetails.find(studentId),
+    id: studentId,
     admissionNo: form.admissionNo,
     dob: form.dob,
     gender: form.gender,
-    blood: form.blood,
+    bloodGroup: form.blood,
     address: form.address,
     medicalNotes: form.medicalNotes,
   });
-  saveParents(ctx, schoolId, id, form.parents);
+  saveParents(ctx, schoolId, id, plan);
 }
 
 /** An active enrollment of the school named in a path, or 404 for any other. */
@@ -273,7 +312,8 @@ function schoolEnrollment(ctx: PeopleCtx, schoolId: string, raw: string): string
   return id;
 }
 
-type StaffForm = { name: string; phone: string; email: string; roles: RoleCode[] };
+/** `link`: the office confirmed that a number someone already has means that person. */
+type StaffForm = { name: string; phone: string; email: string; roles: RoleCode[]; link: boolean };
 
 function staffForm(raw: unknown): StaffForm {
   const body = objectBody(raw);
@@ -289,7 +329,7 @@ function staffForm(raw: unknown): StaffForm {
   // Codes the form cannot give (SUPER_ADMIN, or one this server does not know) come back as they
   // were loaded; they are left as granted, never added or dropped here.
   const roles = ASSIGNABLE_ROLES.filter((r) => (body.roles as unknown[]).includes(r));
-  return { name, phone, email, roles };
+  return { name, phone, email, roles, link: body.link === true };
 }
 
 function saveContact(ctx: PeopleCtx, userId: string, email: string): void {
@@ -318,7 +358,7 @@ function setRoles(ctx: PeopleCtx, userId: string, schoolId: string, roles: reado
           (g.role === 'SUPER_ADMIN' || (g.role === 'ADMIN' && roles.includes('ADMIN'))),
       ),
   );
-  if (adminsBefore.length > 0 && leftAdmins.length === 0) throw new ApiError(409, 'LAST_ADMIN', LAST_ADMIN);
+  if (adminsBefore.length > 0 && leftAdmins.length === 0) throw conflict(LAST_ADMIN, 'LAST_ADMIN');
   for (const g of dropped) grants.delete(g.id);
   for (const role of roles) grant(ctx, userId, role, schoolId);
 }
@@ -331,190 +371,202 @@ function staffMember(ctx: PeopleCtx, schoolId: string, raw: string): UserRecord 
 }
 
 export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
-  app.get(`${API_PREFIX}/admin/people`, PRIVATE, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    const kindMessage = 'Ask for the kind STUDENT, TEACHER, PARENT or STAFF.';
-    const raw = queryValue(request.query, 'kind', kindMessage) ?? 'STUDENT';
-    const kind = KINDS.find((k) => k === raw.toUpperCase());
-    if (!kind) throw validationError(kindMessage);
-    const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
-    return sendData<PeopleAnswer>(reply, { items: peopleRows(ctx.store, school.id, kind, q) });
-  });
+  officeScope(app, ctx, { message: OFFICE_ONLY }, (scope) => {
+    scope.get(`${API_PREFIX}/admin/people`, PRIVATE, async (request, reply) => {
+      const { school } = officeOf(request);
+      const kindMessage = 'Ask for the kind STUDENT, TEACHER, PARENT or STAFF.';
+      const raw = queryValue(request.query, 'kind', kindMessage) ?? 'STUDENT';
+      const kind = KINDS.find((k) => k === raw.toUpperCase());
+      if (!kind) throw validationError(kindMessage);
+      const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
+      return sendData<PeopleAnswer>(reply, { items: peopleRows(ctx.store, school.id, kind, q) });
+    });
 
-  app.get(`${API_PREFIX}/panel/setup/classes`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    return sendData<SetupClass[]>(reply, setupClasses(ctx.store, school.id));
-  });
+    scope.get(`${API_PREFIX}/panel/setup/classes`, async (request, reply) => {
+      const { school } = officeOf(request);
+      return sendData<SetupClass[]>(reply, setupClasses(ctx.store, school.id));
+    });
 
-  app.get(`${API_PREFIX}/panel/setup/students`, PRIVATE, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
-    const divisionId = queryValue(request.query, 'divisionId', 'That class was not found.');
-    if (divisionId !== undefined && !isId(divisionId)) throw validationError('That class was not found.');
-    const answer = setupStudents(ctx.store, school.id, ctx.clock.now(), { q, divisionId });
-    return sendData<SetupStudent[]>(reply, answer);
-  });
+    scope.get(`${API_PREFIX}/panel/setup/students`, PRIVATE, async (request, reply) => {
+      const { school } = officeOf(request);
+      const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
+      const divisionId = queryValue(request.query, 'divisionId', 'That class was not found.');
+      if (divisionId !== undefined && !isId(divisionId)) throw validationError('That class was not found.');
+      const answer = setupStudents(ctx.store, school.id, ctx.clock.now(), { q, divisionId });
+      return sendData<SetupStudent[]>(reply, answer);
+    });
 
-  app.post(`${API_PREFIX}/panel/setup/students`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    saveStudent(ctx, school.id, studentForm(ctx, school.id, request.body));
-    return sendNoContent(reply);
-  });
+    scope.post(`${API_PREFIX}/panel/setup/students`, async (request, reply) => {
+      const { viewer, school } = officeOf(request);
+      saveStudent(ctx, viewer, school.id, studentForm(ctx, school.id, request.body));
+      return sendNoContent(reply);
+    });
 
-  app.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/students/:id`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    const id = schoolEnrollment(ctx, school.id, request.params.id);
-    saveStudent(ctx, school.id, studentForm(ctx, school.id, request.body), id);
-    return sendNoContent(reply);
-  });
-
-  // A student who leaves keeps their record, attendance and fees: only the mark changes.
-  app.delete<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/students/:id`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    const id = schoolEnrollment(ctx, school.id, request.params.id);
-    ctx.store.school.enrollments.put({ ...ctx.store.school.enrollments.get(id), inactive: true });
-    return sendNoContent(reply);
-  });
-
-  app.get(`${API_PREFIX}/panel/setup/staff`, PRIVATE, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    return sendData<SetupStaff[]>(reply, setupStaff(ctx.store, school.id, ctx.clock.now()));
-  });
-
-  app.post(`${API_PREFIX}/panel/setup/staff`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    const form = staffForm(request.body);
-    if (form.roles.length === 0) throw unprocessable('Choose at least one role.');
-    const known = findUserByPhone(ctx.store, form.phone);
-    if (known && isStaffMember(ctx.store, known.id, school.id))
-      throw new ApiError(409, 'ALREADY_STAFF', `This number already belongs to ${known.name} on the staff.`);
-    // A parent who joins the staff keeps one account, and their own name.
-    const user = known ?? createUser(ctx, form.name, form.phone);
-    for (const role of form.roles) grant(ctx, user.id, role, school.id);
-    saveContact(ctx, user.id, form.email);
-    return sendNoContent(reply);
-  });
-
-  app.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/staff/:id`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    const user = staffMember(ctx, school.id, request.params.id);
-    const form = staffForm(request.body);
-    const others = rolesIn(ctx.store, user.id, school.id).filter(
-      (r) => STAFF_ROLES.includes(r) && !ASSIGNABLE_ROLES.includes(r),
+    scope.put<{ Params: { id: string } }>(
+      `${API_PREFIX}/panel/setup/students/:id`,
+      async (request, reply) => {
+        const { viewer, school } = officeOf(request);
+        const id = schoolEnrollment(ctx, school.id, request.params.id);
+        saveStudent(ctx, viewer, school.id, studentForm(ctx, school.id, request.body), id);
+        return sendNoContent(reply);
+      },
     );
-    const global = ctx.store.identity.grants.first(
-      (g) => g.userId === user.id && g.schoolId === null && STAFF_ROLES.includes(g.role),
-    );
-    if (form.roles.length === 0 && others.length === 0 && !global)
-      throw unprocessable('Choose at least one role.');
-    const owner = findUserByPhone(ctx.store, form.phone);
-    if (owner && owner.id !== user.id)
-      throw new ApiError(409, 'PHONE_TAKEN', `This number already belongs to ${owner.name}.`);
-    setRoles(ctx, user.id, school.id, form.roles);
-    user.name = form.name;
-    user.phone = form.phone;
-    saveContact(ctx, user.id, form.email);
-    return sendNoContent(reply);
-  });
 
-  app.delete<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/staff/:id`, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    const user = staffMember(ctx, school.id, request.params.id);
-    const grants = ctx.store.identity.grants;
-    const own = grants.where(
-      (g) => g.userId === user.id && g.schoolId === school.id && STAFF_ROLES.includes(g.role),
+    // A student who leaves keeps their record, attendance and fees: only the mark changes.
+    scope.delete<{ Params: { id: string } }>(
+      `${API_PREFIX}/panel/setup/students/:id`,
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        const id = schoolEnrollment(ctx, school.id, request.params.id);
+        ctx.store.school.enrollments.put({ ...ctx.store.school.enrollments.get(id), inactive: true });
+        return sendNoContent(reply);
+      },
     );
-    if (own.length === 0) {
-      throw new ApiError(
-        409,
-        'EVERY_SCHOOL',
-        `${user.name} works for every school; change that in the web admin panel.`,
+
+    scope.get(`${API_PREFIX}/panel/setup/staff`, PRIVATE, async (request, reply) => {
+      const { school } = officeOf(request);
+      return sendData<SetupStaff[]>(reply, setupStaff(ctx.store, school.id, ctx.clock.now()));
+    });
+
+    scope.post(`${API_PREFIX}/panel/setup/staff`, async (request, reply) => {
+      const { school } = officeOf(request);
+      const form = staffForm(request.body);
+      if (form.roles.length === 0) throw unprocessable('Choose at least one role.');
+      const known = findUserByPhone(ctx.store, form.phone);
+      if (known && isStaffMember(ctx.store, known.id, school.id))
+        throw conflict(`This number already belongs to ${known.name} on the staff.`, 'ALREADY_STAFF');
+      // A parent who joins the staff keeps one account, and their own name, once the office said so.
+      if (known && !form.link) throw phoneKnown([known]);
+      const user = known ?? createUser(ctx, form.name, form.phone);
+      for (const role of form.roles) grant(ctx, user.id, role, school.id);
+      saveContact(ctx, user.id, form.email);
+      return sendNoContent(reply);
+    });
+
+    scope.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/staff/:id`, async (request, reply) => {
+      const { viewer, school } = officeOf(request);
+      const user = staffMember(ctx, school.id, request.params.id);
+      const form = staffForm(request.body);
+      const others = rolesIn(ctx.store, user.id, school.id).filter(
+        (r) => STAFF_ROLES.includes(r) && !ASSIGNABLE_ROLES.includes(r),
       );
-    }
-    const admins = ownAdminsOf(ctx.store, school.id);
-    if (admins.length > 0 && admins.every((id) => id === user.id))
-      throw new ApiError(409, 'LAST_ADMIN', LAST_ADMIN);
-    // The person keeps their account, a parent's role and other schools' roles.
-    for (const g of own) grants.delete(g.id);
-    return sendNoContent(reply);
-  });
-
-  app.get(`${API_PREFIX}/panel/setup/signups`, PRIVATE, async (request, reply) => {
-    const { school } = requireOffice(ctx, request);
-    return sendData<SignupRequest[]>(reply, pendingSignups(ctx.store, school.id));
-  });
-
-  const signupOf = (schoolId: string, raw: string) => {
-    const id = idValue(raw, 'That sign-up request was not found.');
-    const found = ctx.store.identity.signupRequests.find(id);
-    if (!found || found.schoolId !== schoolId) throw notFound('That sign-up request was not found.');
-    if (found.status !== 'PENDING')
-      throw new ApiError(409, 'REQUEST_DECIDED', `This request was already ${found.status.toLowerCase()}.`);
-    return found;
-  };
-
-  app.post<{ Params: { id: string } }>(
-    `${API_PREFIX}/panel/setup/signups/:id/approve`,
-    async (request, reply) => {
-      const { school } = requireOffice(ctx, request);
-      const signup = signupOf(school.id, request.params.id);
-      const body = objectBody(request.body);
-      let children: string[] = [];
-      if (signup.role === 'PARENT') {
-        const ids = body.enrollmentIds;
-        if (!Array.isArray(ids) || ids.length === 0)
-          throw unprocessable('Choose at least one student for this parent.');
-        const own = new Set(enrollmentsOf(ctx.store, school.id).map((e) => e.id));
-        if (ids.some((id) => !isId(id) || !own.has(id) || !isEnrollmentActive(ctx.store, id)))
-          throw unprocessable("Choose students of this school's classes.");
-        children = [...new Set(ids as string[])];
-      }
-      const known = findUserByPhone(ctx.store, signup.phone);
-      // The PIN chosen at sign-up becomes the sign-in, unless the number already has one of its own.
-      const user =
-        known ?? createUser(ctx, signup.name, signup.phone, { method: 'pin', pinHash: signup.pinHash });
-      if (known && known.pinHash === null) {
-        known.pinHash = signup.pinHash;
-        known.method = 'pin';
-        known.loginCode = null;
-        known.mustSetPin = false;
-      }
-      grant(ctx, user.id, signup.role, school.id);
-      for (const enrollmentId of children) linkGuardian(ctx, user.id, enrollmentId, 'Guardian');
-      signup.status = 'APPROVED';
+      const global = ctx.store.identity.grants.first(
+        (g) => g.userId === user.id && g.schoolId === null && STAFF_ROLES.includes(g.role),
+      );
+      if (form.roles.length === 0 && others.length === 0 && !global)
+        throw unprocessable('Choose at least one role.');
+      const owner = findUserByPhone(ctx.store, form.phone);
+      if (owner && owner.id !== user.id)
+        throw conflict(`This number already belongs to ${owner.name}.`, 'PHONE_TAKEN');
+      const moved = user.phone !== form.phone;
+      if (moved || user.name !== form.name) ensureWithinReach(ctx.store, viewer, user.id);
+      setRoles(ctx, user.id, school.id, form.roles);
+      user.name = form.name;
+      user.phone = form.phone;
+      // The old number may be someone else's phone by now: nothing signed in under it stays signed in.
+      if (moved) ctx.tokens.endOtherSessions(user.id, '');
+      saveContact(ctx, user.id, form.email);
       return sendNoContent(reply);
-    },
-  );
+    });
 
-  app.post<{ Params: { id: string } }>(
-    `${API_PREFIX}/panel/setup/signups/:id/reject`,
-    async (request, reply) => {
-      const { school } = requireOffice(ctx, request);
-      const signup = signupOf(school.id, request.params.id);
-      optionalTextField(objectBody(request.body), 'note', 'Keep the note to 200 characters.', {
-        max: 200,
-        multiline: true,
-      });
-      signup.status = 'REJECTED';
-      return sendNoContent(reply);
-    },
-  );
+    scope.delete<{ Params: { id: string } }>(
+      `${API_PREFIX}/panel/setup/staff/:id`,
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        const user = staffMember(ctx, school.id, request.params.id);
+        const grants = ctx.store.identity.grants;
+        const own = grants.where(
+          (g) => g.userId === user.id && g.schoolId === school.id && STAFF_ROLES.includes(g.role),
+        );
+        if (own.length === 0) {
+          throw conflict(
+            `${user.name} works for every school; change that in the web admin panel.`,
+            'EVERY_SCHOOL',
+          );
+        }
+        const admins = ownAdminsOf(ctx.store, school.id);
+        if (admins.length > 0 && admins.every((id) => id === user.id))
+          throw conflict(LAST_ADMIN, 'LAST_ADMIN');
+        // The person keeps their account, a parent's role and other schools' roles.
+        for (const g of own) grants.delete(g.id);
+        return sendNoContent(reply);
+      },
+    );
 
-  // The code itself is kept only as a hash; the office sees it once, in the message it passes on.
-  app.post<{ Params: { id: string } }>(
-    `${API_PREFIX}/panel/setup/people/:id/login-code`,
-    PRIVATE,
-    async (request, reply) => {
-      const { school } = requireOffice(ctx, request);
-      const id = idValue(request.params.id, 'That person was not found.');
-      const user = ctx.store.identity.users.find(id);
-      if (!user || !belongsTo(ctx.store, id, school.id)) throw notFound('That person was not found.');
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const codeHash = await hashPin(code);
-      user.loginCode = { codeHash, expiresAt: ctx.clock.now() + LOGIN_CODE_LIFETIME_MS, used: false };
-      user.method = 'code';
-      user.mustSetPin = true;
-      return sendData<LoginCodeAnswer>(reply, loginCodeMessage(user, school.shortName, code));
-    },
-  );
+    scope.get(`${API_PREFIX}/panel/setup/signups`, PRIVATE, async (request, reply) => {
+      const { school } = officeOf(request);
+      return sendData<SignupRequest[]>(reply, pendingSignups(ctx.store, school.id));
+    });
+
+    const signupOf = (schoolId: string, raw: string) => {
+      const id = idValue(raw, 'That sign-up request was not found.');
+      const found = ctx.store.identity.signupRequests.find(id);
+      if (!found || found.schoolId !== schoolId) throw notFound('That sign-up request was not found.');
+      if (found.status !== 'PENDING')
+        throw conflict(`This request was already ${found.status.toLowerCase()}.`, 'REQUEST_DECIDED');
+      return found;
+    };
+
+    scope.post<{ Params: { id: string } }>(
+      `${API_PREFIX}/panel/setup/signups/:id/approve`,
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        const signup = signupOf(school.id, request.params.id);
+        const body = objectBody(request.body);
+        let children: string[] = [];
+        if (signup.role === 'PARENT') {
+          const ids = body.enrollmentIds;
+          if (!Array.isArray(ids) || ids.length === 0)
+            throw unprocessable('Choose at least one student for this parent.');
+          const own = new Set(enrollmentsOf(ctx.store, school.id).map((e) => e.id));
+          if (ids.some((id) => !isId(id) || !own.has(id) || !isEnrollmentActive(ctx.store, id)))
+            throw unprocessable("Choose students of this school's classes.");
+          children = [...new Set(ids as string[])];
+        }
+        const known = findUserByPhone(ctx.store, signup.phone);
+        // The PIN chosen at sign-up becomes the sign-in of a new account. A number that has an account
+        // by now keeps its own sign-in: the request may be older than the account, and not its owner's.
+        const user =
+          known ?? createUser(ctx, signup.name, signup.phone, { method: 'pin', pinHash: signup.pinHash });
+        grant(ctx, user.id, signup.role, school.id);
+        for (const enrollmentId of children) linkGuardian(ctx, user.id, enrollmentId, 'Guardian');
+        signup.status = 'APPROVED';
+        return sendNoContent(reply);
+      },
+    );
+
+    scope.post<{ Params: { id: string } }>(
+      `${API_PREFIX}/panel/setup/signups/:id/reject`,
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        const signup = signupOf(school.id, request.params.id);
+        optionalTextField(objectBody(request.body), 'note', 'Keep the note to 200 characters.', {
+          max: 200,
+          multiline: true,
+        });
+        signup.status = 'REJECTED';
+        return sendNoContent(reply);
+      },
+    );
+
+    // The code itself is kept only as a hash; the office sees it once, in the message it passes on.
+    scope.post<{ Params: { id: string } }>(
+      `${API_PREFIX}/panel/setup/people/:id/login-code`,
+      PRIVATE,
+      async (request, reply) => {
+        const { viewer, school } = officeOf(request);
+        const id = idValue(request.params.id, 'That person was not found.');
+        const user = ctx.store.identity.users.find(id);
+        if (!user || !belongsTo(ctx.store, id, school.id)) throw notFound('That person was not found.');
+        ensureWithinReach(ctx.store, viewer, user.id);
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const codeHash = await hashPin(code);
+        // The person's PIN keeps working until the code is used; the sign-in the code opens asks for a new PIN.
+        user.loginCode = { codeHash, expiresAt: ctx.clock.now() + LOGIN_CODE_LIFETIME_MS, used: false };
+        user.method = 'code';
+        user.mustSetPin = true;
+        return sendData<LoginCodeAnswer>(reply, loginCodeMessage(user, school.shortName, code));
+      },
+    );
+  });
 }

@@ -1,5 +1,5 @@
 import type { EnrollmentSummary, RoleGrant, School } from '../../../src/api/identity';
-import type { EnrollmentRecord, SchoolTables, TripRecord } from './store';
+import type { SchoolTables, TripRecord } from './store';
 
 type Store = { school: SchoolTables };
 
@@ -10,10 +10,6 @@ export function schoolsCovered(store: Store, grants: readonly RoleGrant[]): Scho
   const ids = new Set(grants.map((g) => g.schoolId));
   return schools.filter((s) => ids.has(s.id)).map((s) => ({ ...s }));
 }
-
-/** The students a class lists today: everyone enrolled in it who has not left. */
-export const classRoll = (store: Store, classId: string): EnrollmentRecord[] =>
-  store.school.enrollments.where((e) => e.classId === classId && e.inactive !== true);
 
 /** The school an enrollment belongs to, through its class; undefined for an unknown enrollment. */
 export function schoolIdOfEnrollment(store: Store, enrollmentId: string): string | undefined {

@@ -1,9 +1,11 @@
 import type { SeedContext } from '../../db/seedContext';
+import type { ParentRelation } from '../../../src/api/people';
 import { Table } from '../../db/table';
 import type {
   ClassRecord,
   EnrollmentRecord,
   SchoolTables,
+  StudentDetailsRecord,
   SubjectRecord,
   TeachingAssignmentRecord,
   TripRecord,
@@ -45,13 +47,83 @@ const SUBJECTS: SubjectRecord[] = [
   { id: 'sub-numbers', schoolId: GACHIBOWLI, name: 'Numbers' },
 ];
 
-// Students, their enrollments and their parents: [student id, name, school, class, roll no, parent user ids].
-const CHILDREN: [string, string, string, string, string, string[]][] = [
-  ['enr-aarav-5b', 'Aarav Raghavan', KONDAPUR, 'cls-5b', '12', ['usr-meera']],
-  ['enr-diya-2a', 'Diya Raghavan', KONDAPUR, 'cls-2a', '7', ['usr-meera']],
-  ['enr-zoya-3a', 'Zoya Sheikh', KONDAPUR, 'cls-3a', '4', ['usr-farhan']],
-  ['enr-rohan-1b', 'Rohan Nair', KONDAPUR, 'cls-1b', '9', ['usr-priya']],
-  ['enr-ishaan-nur-a', 'Ishaan Joshi', GACHIBOWLI, 'cls-nur-a', '3', ['usr-neha']],
+// Students, their enrollments and their parents: [student id, name, school, class, roll no, parents].
+const CHILDREN: [string, string, string, string, string, [string, ParentRelation][]][] = [
+  ['enr-aarav-5b', 'Aarav Raghavan', KONDAPUR, 'cls-5b', '12', [['usr-meera', 'Mother']]],
+  ['enr-diya-2a', 'Diya Raghavan', KONDAPUR, 'cls-2a', '7', [['usr-meera', 'Mother']]],
+  ['enr-zoya-3a', 'Zoya Sheikh', KONDAPUR, 'cls-3a', '4', [['usr-farhan', 'Father']]],
+  ['enr-rohan-1b', 'Rohan Nair', KONDAPUR, 'cls-1b', '9', [['usr-priya', 'Mother']]],
+  ['enr-ishaan-nur-a', 'Ishaan Joshi', GACHIBOWLI, 'cls-nur-a', '3', [['usr-neha', 'Mother']]],
+];
+
+/**
+ * The class teachers the school named; every other class has the teacher of its first subject. One
+ * record, so the parent's profile, the teacher's class list and the leave inbox name the same person.
+ * Class 2 A has none this year: its leave applications go to the office alone.
+ */
+const CLASS_TEACHERS: Record<string, string | null> = {
+  'cls-1b': 'usr-vikram',
+  'cls-2a': null,
+  'cls-3a': 'usr-kavya',
+  'cls-5b': 'usr-kavya',
+  'cls-nur-a': 'usr-kavya',
+  'cls-nur-rose': 'usr-kavya',
+};
+
+const LAKEVIEW = 'Flat 302, Lakeview Residency, Kondapur, Hyderabad 500084';
+
+const details = (
+  enrollmentId: string,
+  record: Partial<Omit<StudentDetailsRecord, 'id'>>,
+): StudentDetailsRecord => ({
+  id: `stu-${enrollmentId.slice('enr-'.length)}`,
+  admissionNo: '',
+  dob: null,
+  gender: '',
+  bloodGroup: '',
+  address: '',
+  medicalNotes: '',
+  photoPath: null,
+  emergencyContact: null,
+  ...record,
+});
+
+/** What the office recorded of each child; one record each, read by the parent, the teacher and the office. */
+const STUDENT_DETAILS: StudentDetailsRecord[] = [
+  details('enr-aarav-5b', {
+    admissionNo: 'TOS-2019-0142',
+    dob: '2016-08-14',
+    gender: 'Male',
+    bloodGroup: 'B+',
+    address: LAKEVIEW,
+    emergencyContact: { name: 'Karthik Raghavan', relation: 'Uncle', phone: '+919800000001' },
+    medicalNotes: 'Mild peanut allergy. Carries an antihistamine in his bag.',
+  }),
+  // No emergency contact, no medical notes, and neither blood group nor address on record.
+  details('enr-diya-2a', { admissionNo: 'TOS-2023-0077', dob: '2019-11-02', gender: 'Female' }),
+  details('enr-zoya-3a', {
+    admissionNo: 'TOS-2021-0210',
+    dob: '2018-03-21',
+    gender: 'Female',
+    bloodGroup: 'O+',
+    address: 'H.No 4-12, Botanical Garden Road, Kondapur, Hyderabad 500084',
+    emergencyContact: { name: 'Rukhsar Sheikh', relation: 'Aunt', phone: '+919800000002' },
+  }),
+  details('enr-rohan-1b', {
+    admissionNo: 'TOS-2024-0031',
+    dob: '2020-01-09',
+    gender: 'Male',
+    bloodGroup: 'A+',
+    address: 'Plot 17, Whitefields, Kondapur, Hyderabad 500084',
+    medicalNotes: 'Asthma: an inhaler is kept with the class teacher.',
+  }),
+  details('enr-ishaan-nur-a', {
+    admissionNo: 'TLO-2025-0008',
+    dob: '2022-06-30',
+    gender: 'Male',
+    address: 'Gachibowli, Hyderabad 500032',
+  }),
+  details('enr-left-6a', { admissionNo: 'TOS-2023-0208', gender: 'Female' }),
 ];
 
 // [teacher user id, class id, subject id]; Kavya teaches in both schools.
@@ -107,6 +179,15 @@ export function seedSchool(seed: SeedContext): SchoolTables {
   addOfficeCases(tables, seed);
   addFeeAdminCases(tables, seed);
   addManyClasses(tables, seed);
+  for (const cls of tables.classes.all()) {
+    const named = CLASS_TEACHERS[cls.id];
+    const teacherId =
+      named === undefined
+        ? tables.teachingAssignments.first((a) => a.classId === cls.id)?.teacherUserId
+        : named;
+    if (teacherId) cls.classTeacherUserId = teacherId;
+  }
+  for (const record of STUDENT_DETAILS) tables.studentDetails.insert(record);
   return tables;
 }
 
@@ -141,13 +222,20 @@ function seedSchoolBase(seed: SeedContext): SchoolTables {
       'That student was not found.',
     ),
     enrollments: new Table(enrollments, 'That child was not found.'),
+    studentDetails: new Table(),
     guardians: new Table(
       CHILDREN.flatMap(([enrollmentId, , , , , parents]) =>
-        parents.map((userId) => ({ id: `grd-${enrollmentId}-${userId}`, userId, enrollmentId })),
+        parents.map(([userId, relation]) => ({
+          id: `grd-${enrollmentId}-${userId}`,
+          userId,
+          enrollmentId,
+          relation,
+        })),
       ),
     ),
     teachingAssignments: new Table(assignments),
     timetable: new Table(timetable(assignments)),
+    covers: new Table(),
     busRoutes: new Table([{ id: 'rte-1', schoolId: KONDAPUR, name: 'Route 1' }], 'That route was not found.'),
     trips: new Table(
       [

@@ -1,4 +1,6 @@
 import type { School } from '../../../src/api/identity';
+import type { Contact } from '../../../src/api/notices';
+import type { Gender, ParentRelation } from '../../../src/api/people';
 import type { LocationPoint, TripDirection, TripStatus } from '../../../src/api/transport';
 import type { Table } from '../../db/table';
 
@@ -11,11 +13,31 @@ export type ClassRecord = {
   name: string;
   division: string;
   academicYear: string;
+  /** The one teacher the class's parents, the office and the staff room all know as its class teacher. */
+  classTeacherUserId?: string;
 };
 
 export type SubjectRecord = { id: string; schoolId: string; name: string };
 
 export type StudentRecord = { id: string; schoolId: string; name: string };
+
+/**
+ * What the school knows of a student beyond the name, by student id: the office writes it and every
+ * reader (the parent's child profile, the teacher's student view) reads this one record.
+ */
+export type StudentDetailsRecord = {
+  id: string;
+  admissionNo: string;
+  /** "YYYY-MM-DD", or null when unknown. */
+  dob: string | null;
+  gender: Gender;
+  bloodGroup: string;
+  address: string;
+  medicalNotes: string;
+  /** Served by this server; answers give it as a full address. */
+  photoPath: string | null;
+  emergencyContact: Contact | null;
+};
 
 /** A student in a class for its school year. */
 export type EnrollmentRecord = {
@@ -27,8 +49,8 @@ export type EnrollmentRecord = {
   inactive?: true;
 };
 
-/** A parent user of an enrollment. */
-export type GuardianRecord = { id: string; userId: string; enrollmentId: string };
+/** A parent user of an enrollment, and how they are related to the child. */
+export type GuardianRecord = { id: string; userId: string; enrollmentId: string; relation?: ParentRelation };
 
 export type TeachingAssignmentRecord = {
   id: string;
@@ -47,6 +69,12 @@ export type TimetableSlotRecord = {
   start: string;
   end: string;
 };
+
+/**
+ * A lecture someone other than the class's own subject teacher holds on one day (an accepted switch,
+ * an override or a single lecture the office gave them), by lecture id: that day they teach the class.
+ */
+export type CoverRecord = { id: string; classId: string; teacherUserId: string; date: string };
 
 export type BusRouteRecord = { id: string; schoolId: string; name: string };
 
@@ -76,10 +104,12 @@ export type SchoolTables = {
   classes: Table<ClassRecord>;
   subjects: Table<SubjectRecord>;
   students: Table<StudentRecord>;
+  studentDetails: Table<StudentDetailsRecord>;
   enrollments: Table<EnrollmentRecord>;
   guardians: Table<GuardianRecord>;
   teachingAssignments: Table<TeachingAssignmentRecord>;
   timetable: Table<TimetableSlotRecord>;
+  covers: Table<CoverRecord>;
   busRoutes: Table<BusRouteRecord>;
   trips: Table<TripRecord>;
   tripPositions: Table<TripPositionRecord>;

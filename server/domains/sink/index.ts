@@ -2,8 +2,8 @@ import { defineDomain } from '../../db/domain';
 import { requireViewer, schoolInForce } from '../../http/access';
 import { sendData } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 
 export type SinkEntry = { key: string | null; body: unknown; userId: string; schoolId: string; seq: number };
 

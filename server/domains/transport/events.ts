@@ -5,9 +5,9 @@ import type {
   TripEventsAnswer,
   TripEventType,
 } from '../../../src/api/transport';
-import { ApiError, validationError } from '../../http/envelope';
+import { conflict, unprocessable, validationError } from '../../http/envelope';
 import { idValue, isId, objectBody, optionalTextField } from '../../http/validate';
-import type { TripRecord } from '../school/store';
+import type { TripRecord } from '../school';
 import { runOf, type TransportStore } from './reads';
 import type { RunStop } from './store';
 
@@ -66,7 +66,7 @@ export function readEvents(body: unknown, trip: TripRecord, now: number): TripEv
     if (MARKS[type]) {
       const enrollmentId = isId(e.enrollmentId) ? e.enrollmentId : null;
       if (!enrollmentId || !trip.riderEnrollmentIds.includes(enrollmentId))
-        throw new ApiError(422, 'NOT_ON_TRIP', 'That student is not on this trip.');
+        throw unprocessable('That student is not on this trip.', 'NOT_ON_TRIP');
       event.enrollmentId = enrollmentId;
     }
     if (type === 'ISSUE') {
@@ -83,8 +83,8 @@ export function readEvents(body: unknown, trip: TripRecord, now: number): TripEv
   });
 }
 
-const notRunning = () => new ApiError(409, 'TRIP_NOT_RUNNING', 'This trip is not running.');
-const ended = () => new ApiError(409, 'TRIP_ENDED', 'This trip has already ended.');
+const notRunning = () => conflict('This trip is not running.', 'TRIP_NOT_RUNNING');
+const ended = () => conflict('This trip has already ended.', 'TRIP_ENDED');
 
 /** Whether each event can be applied in order from the trip's status now; throws the first refusal. */
 function checkOrder(trip: TripRecord, events: readonly TripEvent[]) {

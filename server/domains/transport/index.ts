@@ -1,6 +1,6 @@
 import { defineDomain } from '../../db/domain';
-import type { IdentityTables } from '../identity/store';
-import type { SchoolTables } from '../school/store';
+import type { IdentityTables } from '../identity';
+import type { SchoolTables } from '../school';
 import { simulatorTestRoutes, transportRoutes } from './routes';
 import { seedTransport } from './seed';
 import type { TransportTables } from './store';
@@ -27,3 +27,6 @@ export const transport = defineDomain<
     transport: { runs: store.transport.runs.all(), events: store.transport.events.all() },
   }),
 });
+
+export { etaToStop, isRunning, runOf } from './reads';
+export type { TransportTables } from './store';

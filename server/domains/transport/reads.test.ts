@@ -1,5 +1,5 @@
 import { seedStore } from '../../db/store';
-import { viewerOf } from '../identity/store';
+import { viewerOf } from '../identity';
 import { applyEvents } from './events';
 import { driverToday, driverTrip, etaToStop, fleet, liveSnapshot, transportOverview } from './reads';
 

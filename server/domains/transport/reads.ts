@@ -9,9 +9,9 @@ import type {
   VehiclePosition,
 } from '../../../src/api/transport';
 import { dayOf } from '../../db/seedContext';
-import type { IdentityTables, Viewer } from '../identity/store';
-import { schoolIdOfTrip } from '../school/reads';
-import type { SchoolTables, TripPositionRecord, TripRecord } from '../school/store';
+import type { IdentityTables, Viewer } from '../identity';
+import { schoolIdOfTrip } from '../school';
+import type { SchoolTables, TripPositionRecord, TripRecord } from '../school';
 import { alongM, nearestIndex } from './geo';
 import type { CrewRecord, TransportTables, TripRunRecord } from './store';
 

@@ -8,8 +8,8 @@ import type {
 } from '../../../src/api/transport';
 import type { Ctx } from '../../db/domain';
 import { room } from '../../realtime/rooms';
-import { schoolIdOfTrip } from '../school/reads';
-import type { TripRecord } from '../school/store';
+import { schoolIdOfTrip } from '../school';
+import type { TripRecord } from '../school';
 import type { Change } from './events';
 import { distanceM } from './geo';
 import { APPROACHING_MINUTES, etaToStop, fleetRow, positionOf, runOf, type TransportStore } from './reads';

@@ -49,7 +49,9 @@ describe('access', () => {
     ['a driver reads only their own trips', 'javed', '/driver/trips/trip-am-1', 403],
     ['an unknown trip', 'driver', '/driver/trips/trip-nope', 404],
     ['an id that cannot be one', 'driver', `/driver/trips/${encodeURIComponent('a b')}`, 400],
-    ['a parent, another family’s child', 'otherParent', '/parent/enrollments/enr-aarav-5b/transport', 403],
+    // The same 404 as for no child at all, so the bus says nothing of whether a child exists.
+    ['a parent, another family’s child', 'otherParent', '/parent/enrollments/enr-aarav-5b/transport', 404],
+    ['a parent, an unknown child', 'parent', '/parent/enrollments/enr-nobody/transport', 404],
     ['a parent, their own child', 'parent', '/parent/enrollments/enr-diya-2a/transport/live', 200],
     ['a driver is no administrator', 'driver', '/admin/fleet', 403],
     ['an administrator sees the fleet', 'admin', '/admin/fleet', 200],

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type {
   DriverToday,
@@ -8,39 +8,19 @@ import type {
   TransportOverview,
   TripEventsAnswer,
 } from '../../../src/api/transport';
-import { isAdminOf, isCrewOf, isGuardianOf, requireViewer, schoolInForce } from '../../http/access';
-import { ApiError, sendData, validationError } from '../../http/envelope';
+import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
+import { childOf, crewOf, crewScope, parentScope } from '../../http/gates';
+import { conflict, forbidden, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { idValue, objectBody, optionalIntField } from '../../http/validate';
-import type { Viewer } from '../identity/store';
 import { applyEvents, readEvents } from './events';
 import { driverToday, driverTrip, fleet, liveSnapshot, transportOverview } from './reads';
 import { publish, relayPosition, type TransportCtx } from './relay';
 import { TripSimulator, type SimulatorStatus } from './simulator';
 
-const forbidden = (message: string) => new ApiError(403, 'FORBIDDEN', message);
 const CREW = ['DRIVER', 'CARETAKER'] as const;
 
 type IdParams = { Params: { id: string } };
-
-function crewTrip(ctx: TransportCtx, request: FastifyRequest<IdParams>) {
-  const viewer = requireViewer(ctx, request);
-  const trip = ctx.store.school.trips.get(idValue(request.params.id, 'That trip was not found.'));
-  if (!isCrewOf(ctx.store, viewer, trip)) throw forbidden('This trip is not one of yours.');
-  return { viewer, trip };
-}
-
-function ownChild(
-  ctx: TransportCtx,
-  request: FastifyRequest<IdParams>,
-): { viewer: Viewer; enrollmentId: string } {
-  const viewer = requireViewer(ctx, request);
-  const enrollmentId = idValue(request.params.id, 'That child was not found.');
-  ctx.store.school.enrollments.get(enrollmentId);
-  if (!isGuardianOf(ctx.store, viewer, enrollmentId))
-    throw forbidden('You can only follow your own children.');
-  return { viewer, enrollmentId };
-}
 
 // One simulator per server; the app's own positions and the simulator's go through one relay.
 const simulators = new WeakMap<object, TripSimulator>();
@@ -72,31 +52,35 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
     return sendData<DriverToday>(reply, driverToday(ctx.store, ctx.clock.now(), viewer));
   });
 
-  app.get<IdParams>(`${API_PREFIX}/driver/trips/:id`, async (request, reply) => {
-    const { trip } = crewTrip(ctx, request);
-    return sendData<DriverTrip>(reply, driverTrip(ctx.store, trip));
+  crewScope(app, ctx, (scope) => {
+    scope.get<IdParams>(`${API_PREFIX}/driver/trips/:id`, async (request, reply) => {
+      const { trip } = crewOf(request);
+      return sendData<DriverTrip>(reply, driverTrip(ctx.store, trip));
+    });
+
+    scope.post<IdParams>(`${API_PREFIX}/driver/trips/:id/events`, async (request, reply) => {
+      const { viewer, trip } = crewOf(request);
+      const now = ctx.clock.now();
+      const events = readEvents(request.body, trip, now);
+      const { answer, changes } = applyEvents(ctx.store, trip, events, viewer.user.id, now);
+      publish(ctx, changes);
+      return sendData<TripEventsAnswer>(reply, answer);
+    });
   });
 
-  app.post<IdParams>(`${API_PREFIX}/driver/trips/:id/events`, async (request, reply) => {
-    const { viewer, trip } = crewTrip(ctx, request);
-    const now = ctx.clock.now();
-    const events = readEvents(request.body, trip, now);
-    const { answer, changes } = applyEvents(ctx.store, trip, events, viewer.user.id, now);
-    publish(ctx, changes);
-    return sendData<TripEventsAnswer>(reply, answer);
-  });
+  parentScope(app, ctx, { active: true }, (scope) => {
+    scope.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport`, async (request, reply) => {
+      const { enrollmentId } = childOf(request);
+      return sendData<TransportOverview | null>(
+        reply,
+        transportOverview(ctx.store, ctx.clock.now(), enrollmentId),
+      );
+    });
 
-  app.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport`, async (request, reply) => {
-    const { enrollmentId } = ownChild(ctx, request);
-    return sendData<TransportOverview | null>(
-      reply,
-      transportOverview(ctx.store, ctx.clock.now(), enrollmentId),
-    );
-  });
-
-  app.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport/live`, async (request, reply) => {
-    const { enrollmentId } = ownChild(ctx, request);
-    return sendData<LiveTripSnapshot | null>(reply, liveSnapshot(ctx.store, ctx.clock.now(), enrollmentId));
+    scope.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport/live`, async (request, reply) => {
+      const { enrollmentId } = childOf(request);
+      return sendData<LiveTripSnapshot | null>(reply, liveSnapshot(ctx.store, ctx.clock.now(), enrollmentId));
+    });
   });
 
   app.get(`${API_PREFIX}/admin/fleet`, async (request, reply) => {
@@ -174,8 +158,7 @@ export function simulatorTestRoutes(app: FastifyInstance, ctx: TransportCtx): vo
         done = true;
         break;
     }
-    if (!done)
-      throw new ApiError(409, 'NOT_SIMULATING', 'That trip is not being simulated, or has no position yet.');
+    if (!done) throw conflict('That trip is not being simulated, or has no position yet.', 'NOT_SIMULATING');
     return sendData<{ simulations: SimulatorStatus[] }>(reply, { simulations: simulator.list() });
   });
 }

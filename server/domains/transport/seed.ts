@@ -2,9 +2,9 @@ import type { LatLng, StudentTripState } from '../../../src/api/transport';
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import { densify } from './geo';
-import type { IdentityTables } from '../identity/store';
-import { GACHIBOWLI, KONDAPUR } from '../school/seed';
-import type { SchoolTables, TripRecord } from '../school/store';
+import type { IdentityTables } from '../identity';
+import { GACHIBOWLI, KONDAPUR } from '../school';
+import type { SchoolTables, TripRecord } from '../school';
 import type {
   CrewRecord,
   RiderRecord,

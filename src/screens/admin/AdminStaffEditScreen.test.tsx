@@ -69,4 +69,33 @@ describe('AdminStaffEditScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Teacher' }));
     expect(add).toBeDisabled();
   });
+
+  it('says whose a number already is, and links that person only when the office says so', async () => {
+    const { server, record } = await renderSignedIn(AdminStaffEditScreen, {
+      as: 'admin',
+      role: 'ADMIN',
+      school: 'sch-kondapur',
+      name: 'AdminStaffEdit',
+    });
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'M. Raghavan');
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '90000 00005');
+    fireEvent.press(screen.getByRole('button', { name: 'Add staff member' }));
+    expect(
+      await screen.findByText(
+        'This number belongs to Meera Raghavan. Link Meera Raghavan here, or correct the number.',
+      ),
+    ).toBeOnTheScreen();
+    // Correcting the number withdraws the offer; going back to it needs the answer again.
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '90000 00006');
+    expect(screen.queryByRole('button', { name: 'Link and save' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '90000 00005');
+    fireEvent.press(screen.getByRole('button', { name: 'Add staff member' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Link and save' }));
+    let meera: SetupStaff | undefined;
+    for (let i = 0; i < 200 && !meera; i += 1) {
+      await settle(() => undefined);
+      meera = (await staffAt(server.origin, record.accessToken)).find((m) => m.id === 'usr-meera');
+    }
+    expect(meera).toMatchObject({ name: 'Meera Raghavan', roles: ['TEACHER'] });
+  });
 });

@@ -15,7 +15,7 @@ import {
 import { useNav, useParams } from '@/navigation/hooks';
 import { AppText, Body, Button, Field, FormError, Label, space } from '@/ui';
 
-import { CodeButton, MissingRecord } from './peopleParts';
+import { CodeButton, isPhoneKnown, MissingRecord } from './peopleParts';
 
 function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
   const nav = useNav();
@@ -25,6 +25,13 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
     if (nav.canGoBack()) nav.goBack();
   };
   const save = useSubmit(useSaveStaff(loaded?.id));
+  // The draft a "number already belongs to" answer was about; any change to the form withdraws the offer.
+  const [knownFor, setKnownFor] = useState<typeof draft | null>(null);
+  const submit = (link: boolean) =>
+    void save.submit(
+      { ...staffBody(draft, loaded), ...(link ? { link: true } : {}) },
+      { onSuccess: leave, onError: (failure) => setKnownFor(isPhoneKnown(failure) ? draft : null) },
+    );
   const removal = useSubmit(useRemoveStaff(loaded?.id ?? ''));
   const assignable = STAFF_ROLES.map((r) => r.value);
   const ready =
@@ -73,12 +80,22 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
           school.
         </AppText>
         <FormError message={save.error} />
+        {knownFor === draft ? (
+          <Button
+            title="Link and save"
+            icon="link"
+            variant="outline"
+            full
+            loading={save.pending}
+            onPress={() => submit(true)}
+          />
+        ) : null}
         <Button
           title={loaded ? 'Save changes' : 'Add staff member'}
           full
           disabled={!ready}
           loading={save.pending}
-          onPress={() => void save.submit(staffBody(draft, loaded), { onSuccess: leave })}
+          onPress={() => submit(false)}
         />
         {loaded?.id ? (
           <>

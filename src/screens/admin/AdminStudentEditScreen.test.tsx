@@ -57,8 +57,26 @@ describe('AdminStudentEditScreen', () => {
       () => studentsAt(record.accessToken, 'Aarav R.'),
       (list) => list.length > 0,
     );
-    expect(saved).toMatchObject({ blood: 'B+', admissionNo: 'TK-2019-041', rollNo: '12' });
+    expect(saved).toMatchObject({ blood: 'B+', admissionNo: 'TOS-2019-0142', rollNo: '12' });
     expect(saved.parents.map((p) => p.phone)).toEqual(['+919123456780']);
+  });
+
+  it('names the parent a typed number belongs to, and links them under their own name when told to', async () => {
+    const { record } = await open('enr-aarav-5b');
+    await screen.findByDisplayValue('Aarav Raghavan');
+    fireEvent.changeText(within(screen.getByTestId('parent-0')).getByLabelText('Mobile'), '90000 00007');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    expect(
+      await screen.findByText(
+        'This number belongs to Farhan Sheikh. Link Farhan Sheikh here, or correct the number.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Link and save' }));
+    const [saved] = await until(
+      () => studentsAt(record.accessToken, 'Aarav'),
+      (list) => list[0]?.parents.some((p) => p.id === 'usr-farhan') === true,
+    );
+    expect(saved.parents.map((p) => [p.id, p.name])).toEqual([['usr-farhan', 'Farhan Sheikh']]);
   });
 
   it('says so when the student is not on the list, with no form to save over anything', async () => {

@@ -34,7 +34,7 @@ import {
   useTheme,
 } from '@/ui';
 
-import { AccessPill, CodeButton, MissingRecord } from './peopleParts';
+import { AccessPill, CodeButton, isPhoneKnown, MissingRecord } from './peopleParts';
 
 const GENDERS: { value: Gender; label: string }[] = [
   { value: 'Male', label: 'Boy' },
@@ -94,6 +94,16 @@ function StudentForm({ initial, classes, editing }: FormProps) {
     if (nav.canGoBack()) nav.goBack();
   };
   const save = useSubmit(useSaveStudent(editing));
+  // The draft a "number already belongs to" answer was about; any change to the form withdraws the offer.
+  const [knownFor, setKnownFor] = useState<StudentDraft | null>(null);
+  const submit = (link: boolean) => {
+    const body = studentBody(draft);
+    const sent = link ? { ...body, parents: body.parents.map((p) => ({ ...p, link: true })) } : body;
+    void save.submit(sent, {
+      onSuccess: leave,
+      onError: (failure) => setKnownFor(isPhoneKnown(failure) ? draft : null),
+    });
+  };
   const removal = useSubmit(useRemoveStudent(editing ?? ''));
   const set = (change: Partial<StudentDraft>) => setDraft((d) => ({ ...d, ...change }));
   const setParent = (index: number, parent: ParentDraft) =>
@@ -162,12 +172,22 @@ function StudentForm({ initial, classes, editing }: FormProps) {
           />
         ) : null}
         <FormError message={save.error} />
+        {knownFor === draft ? (
+          <Button
+            title="Link and save"
+            icon="link"
+            variant="outline"
+            full
+            loading={save.pending}
+            onPress={() => submit(true)}
+          />
+        ) : null}
         <Button
           title={editing ? 'Save changes' : 'Add student'}
           full
           disabled={!ready}
           loading={save.pending}
-          onPress={() => void save.submit(studentBody(draft), { onSuccess: leave })}
+          onPress={() => submit(false)}
         />
         {editing ? (
           <>

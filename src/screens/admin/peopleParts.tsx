@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { ApiRequestError, errorMessage } from '@/core/api';
 import { ACCESS_META, accessCode, sendCode } from '@/features/people';
 import {
   AppText,
@@ -14,6 +14,13 @@ import {
   type IconName,
   type ReadState,
 } from '@/ui';
+
+/**
+ * The school answered that a number typed on the form already belongs to someone, whom its message
+ * names: the office links that person (the form sent again with `link`) or corrects the number.
+ */
+export const isPhoneKnown = (failure: unknown): boolean =>
+  failure instanceof ApiRequestError && failure.code === 'PHONE_KNOWN';
 
 /** "Using app", "Code sent" or "Not invited". */
 export function AccessPill({ person }: { person: { hasPin?: boolean; codePending?: boolean } }) {

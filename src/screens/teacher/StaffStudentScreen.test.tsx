@@ -23,7 +23,7 @@ it('shows the child, the details, the parents with a call button and the medical
   await show('enr-aarav-5b');
   expect(await screen.findByText('Aarav Raghavan')).toBeTruthy();
   expect(screen.getByText('Class 5 B · Roll 12')).toBeTruthy();
-  expect(screen.getByText(fmtDateLong('2016-05-14'))).toBeTruthy();
+  expect(screen.getByText(fmtDateLong('2016-08-14'))).toBeTruthy();
   expect(screen.getByText('B+')).toBeTruthy();
   // The share comes from the class register.
   expect(screen.getByText('Attendance')).toBeTruthy();
@@ -33,7 +33,7 @@ it('shows the child, the details, the parents with a call button and the medical
   fireEvent.press(screen.getByRole('button', { name: 'Call Meera Raghavan' }));
   expect(open).toHaveBeenCalledWith('tel:+919000000005');
   expect(screen.getByText('Medical notes')).toBeTruthy();
-  expect(screen.getByText('Mild peanut allergy. Carries an antihistamine.')).toBeTruthy();
+  expect(screen.getByText('Mild peanut allergy. Carries an antihistamine in his bag.')).toBeTruthy();
   open.mockRestore();
 });
 

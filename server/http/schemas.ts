@@ -1,0 +1,49 @@
+import { type FastifyInstance } from 'fastify';
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MESSAGE_KEYWORD } from '../../src/api/schemas';
+
+export { Day, Id, Month, OptionalQuery } from '../../src/api/schemas';
+
+// The route schemas' side of the server: Ajv learns the sentence keyword, requests that fail a
+// schema are answered with the failing field's sentence, and domains register typed routes.
+
+/** Teaches the server's Ajv the keyword, so a schema may carry its sentence. */
+export function schemaMessages<
+  A extends { addKeyword(definition: { keyword: string; schemaType: 'string' }): unknown },
+>(ajv: A): A {
+  ajv.addKeyword({ keyword: MESSAGE_KEYWORD, schemaType: 'string' });
+  return ajv;
+}
+
+/** The routes of a domain, typed by their TypeBox schemas. */
+export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
+
+type AjvError = {
+  keyword?: string;
+  params?: { missingProperty?: string };
+  schema?: unknown;
+  parentSchema?: Record<string, unknown>;
+};
+
+const messageOf = (schema: unknown): string | undefined => {
+  const value = (schema as Record<string, unknown> | undefined)?.[MESSAGE_KEYWORD];
+  return typeof value === 'string' ? value : undefined;
+};
+
+/**
+ * The sentence for a request that failed its route's schema: the failing field's own, or for a
+ * missing field the sentence of that field; undefined where the schema gave none.
+ */
+export function schemaMessage(errors: readonly AjvError[]): string | undefined {
+  for (const error of errors) {
+    const parent = error.parentSchema;
+    if (error.keyword === 'required' && parent && error.params?.missingProperty) {
+      const properties = parent.properties as Record<string, unknown> | undefined;
+      const own = messageOf(properties?.[error.params.missingProperty]);
+      if (own) return own;
+    }
+    const own = messageOf(parent);
+    if (own) return own;
+  }
+  return undefined;
+}

@@ -1,0 +1,25 @@
+import { type TSchema, Type } from '@sinclair/typebox';
+
+// The shapes shared by every route of the school server: ids, days and months, each with the
+// sentence the app shows when a request gets it wrong (the `errorMessage` of the failing schema).
+// The app reads only the types (`Static<typeof …>`); the server validates with the schemas.
+
+/** The schema keyword that carries a field's own sentence; the server's Ajv is told of it. */
+export const MESSAGE_KEYWORD = 'errorMessage';
+
+/** One of our ids, as `isId` has it. */
+export const Id = (message: string) =>
+  Type.String({ pattern: '^[\\w.:-]{1,100}$', [MESSAGE_KEYWORD]: message });
+
+/** A real calendar day, "YYYY-MM-DD". */
+export const Day = (message = 'Send the date as YYYY-MM-DD.') =>
+  Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', format: 'date', [MESSAGE_KEYWORD]: message });
+
+/** A calendar month, "YYYY-MM". */
+export const Month = (message = 'Send the month as YYYY-MM.') =>
+  Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', [MESSAGE_KEYWORD]: message });
+
+/** An optional query parameter: a blank one counts as not sent, as `queryValue` reads it. */
+export const Blank = Type.Literal('');
+export const OptionalQuery = <T extends TSchema>(schema: T, message: string) =>
+  Type.Optional(Type.Union([Blank, schema], { [MESSAGE_KEYWORD]: message }));

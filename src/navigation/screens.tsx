@@ -6,70 +6,23 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { ForcedSetPinScreen, SetPinScreen } from '@/screens/auth/SetPinScreen';
 import { SignupScreen } from '@/screens/auth/SignupScreen';
-import { LiveClassesScreen } from '@/screens/live/LiveClassesScreen';
-import { TeacherLiveLecturesScreen } from '@/screens/live/TeacherLiveLecturesScreen';
-import { ClassesScreen } from '@/screens/teacher/ClassesScreen';
-import { DivisionScreen } from '@/screens/teacher/DivisionScreen';
-import { LectureDetailScreen } from '@/screens/teacher/LectureDetailScreen';
-import { RequestSwitchScreen } from '@/screens/teacher/RequestSwitchScreen';
-import { ScheduleScreen } from '@/screens/teacher/ScheduleScreen';
-import { StaffStudentScreen } from '@/screens/teacher/StaffStudentScreen';
-import { SwitchRequestDetailScreen } from '@/screens/teacher/SwitchRequestDetailScreen';
-import { SwitchRequestsScreen } from '@/screens/teacher/SwitchRequestsScreen';
-import { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
-import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
-import { HelpScreen } from '@/screens/common/HelpScreen';
-import { NotificationsScreen } from '@/screens/common/NotificationsScreen';
-import { ActivitiesScreen } from '@/screens/parent/ActivitiesScreen';
-import { ActivityDetailScreen } from '@/screens/parent/ActivityDetailScreen';
-import { GalleryScreen } from '@/screens/parent/GalleryScreen';
-import { CreateActivityScreen } from '@/screens/teacher/CreateActivityScreen';
-import { CreateHomeworkScreen } from '@/screens/teacher/CreateHomeworkScreen';
-import { ProfileScreen } from '@/screens/common/ProfileScreen';
-import { ActiveTripScreen } from '@/transport/ActiveTripScreen';
-import { DriverHomeScreen } from '@/transport/DriverHomeScreen';
-import { FleetScreen } from '@/transport/FleetScreen';
-import { LiveTrackingScreen } from '@/transport/LiveTrackingScreen';
-import { TransportScreen } from '@/transport/TransportScreen';
-import { AttendanceScreen } from '@/screens/parent/AttendanceScreen';
-import { DailyStatusScreen } from '@/screens/parent/DailyStatusScreen';
-import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
-import { AfterschoolBookingsScreen } from '@/screens/parent/AfterschoolBookingsScreen';
-import { AfterschoolBookScreen } from '@/screens/parent/AfterschoolBookScreen';
-import { AfterschoolDetailScreen } from '@/screens/parent/AfterschoolDetailScreen';
-import { AfterschoolScreen } from '@/screens/parent/AfterschoolScreen';
-import { AnnouncementsScreen } from '@/screens/parent/AnnouncementsScreen';
-import { ChildProfileScreen } from '@/screens/parent/ChildProfileScreen';
-import { FeeBillScreen } from '@/screens/parent/FeeBillScreen';
-import { FeedbackScreen } from '@/screens/parent/FeedbackScreen';
-import { FeesScreen } from '@/screens/parent/FeesScreen';
-import { PaymentHistoryScreen } from '@/screens/parent/PaymentHistoryScreen';
-import { ReceiptScreen } from '@/screens/parent/ReceiptScreen';
-import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
-import { WatchScreen } from '@/screens/live/WatchScreen';
-import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
-import { AdminAttendanceScreen } from '@/screens/admin/AdminAttendanceScreen';
-import { AdminDashboardScreen } from '@/screens/admin/AdminDashboardScreen';
-import { AdminFeesScreen } from '@/screens/admin/AdminFeesScreen';
-import { AdminLiveLecturesScreen } from '@/screens/admin/AdminLiveLecturesScreen';
-import { AdminScheduleLectureScreen } from '@/screens/admin/AdminScheduleLectureScreen';
-import { ComposeAnnouncementScreen } from '@/screens/admin/ComposeAnnouncementScreen';
-import { FeeReceiptApprovalsScreen } from '@/screens/admin/FeeReceiptApprovalsScreen';
-import { FeedbackInboxScreen } from '@/screens/admin/FeedbackInboxScreen';
-import { OperationsScreen } from '@/screens/admin/OperationsScreen';
-import { ApplyLeaveScreen } from '@/screens/parent/ApplyLeaveScreen';
-import { LeaveListScreen } from '@/screens/parent/LeaveListScreen';
-import { OlympiadExamScreen } from '@/screens/parent/OlympiadExamScreen';
-import { OlympiadScreen } from '@/screens/parent/OlympiadScreen';
-import { GalleryScreen as KitGalleryScreen } from '@/ui/gallery/GalleryScreen';
-import { AdminSignupsScreen } from '@/screens/admin/AdminSignupsScreen';
-import { AdminStaffEditScreen } from '@/screens/admin/AdminStaffEditScreen';
-import { AdminStaffScreen } from '@/screens/admin/AdminStaffScreen';
-import { AdminStudentEditScreen } from '@/screens/admin/AdminStudentEditScreen';
-import { AdminStudentsScreen } from '@/screens/admin/AdminStudentsScreen';
-import { PeopleScreen } from '@/screens/admin/PeopleScreen';
+import { lazyComponent } from '@/ui/lazy';
+import { ScreenSkeleton } from '@/ui/ScreenSkeleton';
 
 import type { RouteName } from './types';
+
+// The sign-in screens come with the app; every other screen is fetched with the rest of its role's
+// screens the first time one of them is drawn, so the first page carries only what it shows. A module
+// that two of these groups share stays in the first download, so a group is a whole role.
+const common = () => import('@/screens/roles/common');
+const parent = () => import('@/screens/roles/parent');
+const teacher = () => import('@/screens/roles/teacher');
+const admin = () => import('@/screens/roles/admin');
+const crew = () => import('@/screens/roles/crew');
+const kit = () => import('@/ui/gallery/GalleryScreen');
+
+const screen = <M,>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType =>
+  lazyComponent(() => load().then(pick), <ScreenSkeleton />);
 
 const ChangePinScreen = () => <SetPinScreen />;
 
@@ -79,75 +32,77 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   Login: LoginScreen,
   Otp: OtpScreen,
   Signup: SignupScreen,
-  Profile: ProfileScreen,
+  Profile: screen(common, (m) => m.ProfileScreen),
   ChangePin: ChangePinScreen,
-  Help: HelpScreen,
-  ActiveTrip: ActiveTripScreen,
-  Transport: TransportScreen,
-  LiveTracking: LiveTrackingScreen,
-  Fleet: FleetScreen,
-  Today: TeacherHomeScreen,
-  Schedule: ScheduleScreen,
-  Classes: ClassesScreen,
-  LectureDetail: LectureDetailScreen,
-  Division: DivisionScreen,
-  StaffStudent: StaffStudentScreen,
-  RequestSwitch: RequestSwitchScreen,
-  SwitchRequests: SwitchRequestsScreen,
-  SwitchRequestDetail: SwitchRequestDetailScreen,
-  LiveLectures: TeacherLiveLecturesScreen,
-  LiveClasses: LiveClassesScreen,
-  Attendance: AttendanceScreen,
-  DailyStatus: DailyStatusScreen,
-  MarkAttendance: MarkAttendanceScreen,
-  Notifications: NotificationsScreen,
-  Home: ParentHomeScreen,
-  Announcements: AnnouncementsScreen,
-  Feedback: FeedbackScreen,
-  ChildProfile: ChildProfileScreen,
-  Activities: ActivitiesScreen,
-  ActivityDetail: ActivityDetailScreen,
-  Gallery: GalleryScreen,
-  CreateActivity: CreateActivityScreen,
-  CreateHomework: CreateHomeworkScreen,
-  LeaveApprovals: LeaveApprovalsScreen,
-  LeaveList: LeaveListScreen,
-  ApplyLeave: ApplyLeaveScreen,
-  Olympiad: OlympiadScreen,
-  OlympiadExam: OlympiadExamScreen,
-  WatchChild: WatchScreen,
-  Fees: FeesScreen,
-  FeeBill: FeeBillScreen,
-  PaymentHistory: PaymentHistoryScreen,
-  Receipt: ReceiptScreen,
-  Afterschool: AfterschoolScreen,
-  AfterschoolDetail: AfterschoolDetailScreen,
-  AfterschoolBook: AfterschoolBookScreen,
-  AfterschoolBookings: AfterschoolBookingsScreen,
-  People: PeopleScreen,
-  AdminStudents: AdminStudentsScreen,
-  AdminStudentEdit: AdminStudentEditScreen,
-  AdminStaff: AdminStaffScreen,
-  AdminStaffEdit: AdminStaffEditScreen,
-  AdminSignups: AdminSignupsScreen,
-  Dashboard: AdminDashboardScreen,
-  Operations: OperationsScreen,
-  AdminAttendance: AdminAttendanceScreen,
-  ComposeAnnouncement: ComposeAnnouncementScreen,
-  FeedbackInbox: FeedbackInboxScreen,
-  AdminLiveLectures: AdminLiveLecturesScreen,
-  AdminScheduleLecture: AdminScheduleLectureScreen,
-  AdminFees: AdminFeesScreen,
-  FeeReceiptApprovals: FeeReceiptApprovalsScreen,
+  Help: screen(common, (m) => m.HelpScreen),
+  ActiveTrip: screen(crew, (m) => m.ActiveTripScreen),
+  Transport: screen(parent, (m) => m.TransportScreen),
+  LiveTracking: screen(parent, (m) => m.LiveTrackingScreen),
+  Fleet: screen(admin, (m) => m.FleetScreen),
+  Today: screen(teacher, (m) => m.TeacherHomeScreen),
+  Schedule: screen(teacher, (m) => m.ScheduleScreen),
+  Classes: screen(teacher, (m) => m.ClassesScreen),
+  LectureDetail: screen(teacher, (m) => m.LectureDetailScreen),
+  Division: screen(teacher, (m) => m.DivisionScreen),
+  StaffStudent: screen(teacher, (m) => m.StaffStudentScreen),
+  RequestSwitch: screen(teacher, (m) => m.RequestSwitchScreen),
+  SwitchRequests: screen(teacher, (m) => m.SwitchRequestsScreen),
+  SwitchRequestDetail: screen(teacher, (m) => m.SwitchRequestDetailScreen),
+  LiveLectures: screen(teacher, (m) => m.TeacherLiveLecturesScreen),
+  LiveClasses: screen(parent, (m) => m.LiveClassesScreen),
+  Attendance: screen(parent, (m) => m.AttendanceScreen),
+  DailyStatus: screen(parent, (m) => m.DailyStatusScreen),
+  MarkAttendance: screen(teacher, (m) => m.MarkAttendanceScreen),
+  Notifications: screen(common, (m) => m.NotificationsScreen),
+  Home: screen(parent, (m) => m.ParentHomeScreen),
+  Announcements: screen(parent, (m) => m.AnnouncementsScreen),
+  Feedback: screen(parent, (m) => m.FeedbackScreen),
+  ChildProfile: screen(parent, (m) => m.ChildProfileScreen),
+  Activities: screen(parent, (m) => m.ActivitiesScreen),
+  ActivityDetail: screen(parent, (m) => m.ActivityDetailScreen),
+  Gallery: screen(parent, (m) => m.GalleryScreen),
+  CreateActivity: screen(teacher, (m) => m.CreateActivityScreen),
+  CreateHomework: screen(teacher, (m) => m.CreateHomeworkScreen),
+  LeaveApprovals: screen(teacher, (m) => m.LeaveApprovalsScreen),
+  LeaveList: screen(parent, (m) => m.LeaveListScreen),
+  ApplyLeave: screen(parent, (m) => m.ApplyLeaveScreen),
+  Olympiad: screen(parent, (m) => m.OlympiadScreen),
+  OlympiadExam: screen(parent, (m) => m.OlympiadExamScreen),
+  WatchChild: screen(parent, (m) => m.WatchScreen),
+  Fees: screen(parent, (m) => m.FeesScreen),
+  FeeBill: screen(parent, (m) => m.FeeBillScreen),
+  PaymentHistory: screen(parent, (m) => m.PaymentHistoryScreen),
+  Receipt: screen(parent, (m) => m.ReceiptScreen),
+  Afterschool: screen(parent, (m) => m.AfterschoolScreen),
+  AfterschoolDetail: screen(parent, (m) => m.AfterschoolDetailScreen),
+  AfterschoolBook: screen(parent, (m) => m.AfterschoolBookScreen),
+  AfterschoolBookings: screen(parent, (m) => m.AfterschoolBookingsScreen),
+  People: screen(admin, (m) => m.PeopleScreen),
+  AdminStudents: screen(admin, (m) => m.AdminStudentsScreen),
+  AdminStudentEdit: screen(admin, (m) => m.AdminStudentEditScreen),
+  AdminStaff: screen(admin, (m) => m.AdminStaffScreen),
+  AdminStaffEdit: screen(admin, (m) => m.AdminStaffEditScreen),
+  AdminSignups: screen(admin, (m) => m.AdminSignupsScreen),
+  Dashboard: screen(admin, (m) => m.AdminDashboardScreen),
+  Operations: screen(admin, (m) => m.OperationsScreen),
+  AdminAttendance: screen(admin, (m) => m.AdminAttendanceScreen),
+  ComposeAnnouncement: screen(admin, (m) => m.ComposeAnnouncementScreen),
+  FeedbackInbox: screen(admin, (m) => m.FeedbackInboxScreen),
+  AdminLiveLectures: screen(admin, (m) => m.AdminLiveLecturesScreen),
+  AdminScheduleLecture: screen(admin, (m) => m.AdminScheduleLectureScreen),
+  AdminFees: screen(admin, (m) => m.AdminFeesScreen),
+  FeeReceiptApprovals: screen(admin, (m) => m.FeeReceiptApprovalsScreen),
   // The component gallery is for reviewing the kit by eye; production builds leave it out.
-  ...(canSwitchServer ? { KitGallery: KitGalleryScreen } : {}),
+  ...(canSwitchServer ? { KitGallery: screen(kit, (m) => m.GalleryScreen) } : {}),
 };
 
 /** The driver's and caretaker's root, once the driver home exists. */
-export const DRIVER_HOME: ComponentType | null = DriverHomeScreen;
+export const DRIVER_HOME: ComponentType | null = screen(crew, (m) => m.DriverHomeScreen);
 
-/** The first-run guide drawn over each role's screens. */
-export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = FirstRunGuide;
+/** The first-run guide drawn over each role's screens; nothing stands in for it while it arrives. */
+export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = lazyComponent(() =>
+  common().then((m) => m.FirstRunGuide),
+);
 
 /** The PIN screen in forced mode, the only screen while the session says a PIN must be set. */
 export const FORCED_PIN: ComponentType | null = ForcedSetPinScreen;

@@ -1,0 +1,3 @@
+// The bus crew's screens, fetched together when first drawn.
+export { ActiveTripScreen } from '@/transport/ActiveTripScreen';
+export { DriverHomeScreen } from '@/transport/DriverHomeScreen';

@@ -44,6 +44,7 @@ export async function webBuild(given: string | undefined, name: string, env: Rec
     API_URL: 'origin',
     ...env,
   });
+  await run('npx', ['tsx', 'scripts/finish-web.ts', dir], {});
   return dir;
 }
 

@@ -19,7 +19,12 @@ const parent = () => import('@/screens/roles/parent');
 const teacher = () => import('@/screens/roles/teacher');
 const admin = () => import('@/screens/roles/admin');
 const crew = () => import('@/screens/roles/crew');
-const kit = () => import('@/ui/gallery/GalleryScreen');
+// The component gallery is for reviewing the kit by eye: folded out of production bundles when they are
+// made, and left out of any build that cannot switch servers.
+const kit =
+  process.env.EXPO_PUBLIC_APP_ENV !== 'production' && canSwitchServer
+    ? () => import('@/ui/gallery/GalleryScreen')
+    : null;
 
 const screen = <M,>(load: () => Promise<M>, pick: (m: M) => ComponentType): ComponentType =>
   lazyComponent(() => load().then(pick), <ScreenSkeleton />);
@@ -92,8 +97,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   AdminScheduleLecture: screen(admin, (m) => m.AdminScheduleLectureScreen),
   AdminFees: screen(admin, (m) => m.AdminFeesScreen),
   FeeReceiptApprovals: screen(admin, (m) => m.FeeReceiptApprovalsScreen),
-  // The component gallery is for reviewing the kit by eye; production builds leave it out.
-  ...(canSwitchServer ? { KitGallery: screen(kit, (m) => m.GalleryScreen) } : {}),
+  ...(kit ? { KitGallery: screen(kit, (m) => m.GalleryScreen) } : {}),
 };
 
 /** The driver's and caretaker's root, once the driver home exists. */

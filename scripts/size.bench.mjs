@@ -580,13 +580,13 @@ async function main() {
       console.log(`\nLighthouse, mobile with simulated throttling, median of ${RUNS} by performance`);
       console.log(
         `${pad('', 22)}${pad('perf', 6)}${pad('a11y', 6)}${pad('best', 6)}${pad('FCP', 9)}${pad('LCP', 9)}` +
-          `${pad('TBT', 9)}${pad('SI', 9)}${pad('JS', 11)}${pad('unused JS', 11)}below full marks`,
+          `${pad('TBT', 9)}${pad('SI', 9)}${pad('JS', 11)}${pad('unused JS', 18)}below full marks`,
       );
       for (const [name, r] of rows)
         console.log(
           `${pad(name, 22)}${pad(r.scores.performance, 6)}${pad(r.scores.accessibility, 6)}${pad(r.scores['best-practices'], 6)}` +
             `${pad(ms(r.fcp), 9)}${pad(ms(r.lcp), 9)}${pad(`${Math.round(r.tbt)} ms`, 9)}${pad(ms(r.si), 9)}` +
-            `${pad(kb(r.totalJs), 11)}${pad(`${kb(r.unusedJs)} (${Math.round((100 * r.unusedJs) / Math.max(1, r.totalJs))} %)`, 11)}` +
+            `${pad(kb(r.totalJs), 11)}${pad(`${kb(r.unusedJs)} (${Math.round((100 * r.unusedJs) / Math.max(1, r.totalJs))} %)`, 18)}` +
             (r.failed.join(', ') || '–'),
         );
     });

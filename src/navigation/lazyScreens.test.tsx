@@ -23,7 +23,8 @@ function flakyChunk(failures: number, error: () => Error = chunkError) {
     if (chunk.calls <= failures) throw error();
     return Arrived;
   };
-  return { chunk, Screen: withBoundary(lazyComponent(load, <ScreenSkeleton />)) };
+  // Loaded when first drawn, as in a browser.
+  return { chunk, Screen: withBoundary(lazyComponent(load, <ScreenSkeleton />, { eager: false })) };
 }
 
 describe('a screen whose code arrives in its own chunk', () => {
@@ -56,6 +57,24 @@ describe('a screen whose code arrives in its own chunk', () => {
     const { Screen } = flakyChunk(1, () => new TypeError('x is not a function'));
     renderWithProviders(<Screen />);
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+  });
+
+  it('draws a screen mounted again at once, without the skeleton, once its code has arrived', async () => {
+    const { chunk, Screen } = flakyChunk(0);
+    const first = renderWithProviders(<Screen />);
+    await screen.findByText('The screen arrived');
+    first.unmount();
+    renderWithProviders(<Screen />);
+    expect(screen.getByText('The screen arrived')).toBeOnTheScreen();
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    expect(chunk.calls).toBe(1);
+  });
+
+  it('on the phone, whose bundle holds every screen, draws the screen on its first frame', async () => {
+    const Screen = lazyComponent(async () => Arrived, <ScreenSkeleton />);
+    await Promise.resolve();
+    renderWithProviders(<Screen />);
+    expect(screen.getByText('The screen arrived')).toBeOnTheScreen();
   });
 
   it('draws a role screen from the route table once its group has loaded', async () => {

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { NetworkError } from '@/core/api';
 
@@ -7,43 +8,56 @@ import { NetworkError } from '@/core/api';
 const chunkFailure = (error: unknown): unknown =>
   error instanceof Error && error.name === 'AsyncRequireError' ? new NetworkError() : error;
 
+type LazyOptions = {
+  /**
+   * Load at once rather than when first drawn. The default on the phone, whose bundle holds every
+   * module: the screens are there from the start, as imported ones would be, and none waits a frame.
+   */
+  eager?: boolean;
+};
+
 /**
- * A component whose code arrives in a chunk of its own the first time it is drawn, with `fallback` in
- * its place meanwhile (or what `fallback` draws for the props). A chunk that cannot be fetched (offline, or a newer build has replaced it)
- * throws a `NetworkError` into the nearest error boundary; the boundary's "Retry" mounts the component
- * again and that fetches the chunk afresh, where a plain `React.lazy` would keep the failure for good.
- * On the phone the bundle is one file and the load resolves at once.
+ * A component whose code arrives in a chunk of its own the first time it is drawn, with `fallback` (or
+ * what it draws for the props) in its place meanwhile. A chunk that cannot be fetched (offline, or a
+ * newer build has replaced it) throws a `NetworkError` into the nearest error boundary; the boundary's
+ * "Retry" mounts the component again and that fetches the chunk afresh, where a plain `React.lazy`
+ * would keep the failure for good. Once the code has arrived, a new mount draws it at once.
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode | ((props: P) => ReactNode) = null,
+  { eager = Platform.OS !== 'web' }: LazyOptions = {},
 ): ComponentType<P> {
+  let arrived: ComponentType<P> | null = null;
   let failed = false;
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (Loaded) => ({ default: Loaded }),
-        (error: unknown) => {
-          failed = true;
-          throw chunkFailure(error);
-        },
-      ),
+  const fetchCode = () =>
+    load().then(
+      (Loaded) => {
+        arrived = Loaded;
+        return { default: Loaded };
+      },
+      (error: unknown) => {
+        failed = true;
+        throw chunkFailure(error);
+      },
     );
-  let current = attempt();
+  let current = lazy(fetchCode);
+  if (eager) fetchCode().catch(() => undefined);
 
   function Lazy(props: P) {
-    // Read once per mount: a render repeated after the failure keeps throwing it to the boundary, and
-    // only the boundary's fresh mount starts a new load.
-    const [Loaded] = useState(() => {
-      if (failed) {
+    // Decided once per mount, so the tree keeps its shape: a render repeated after a failure keeps
+    // throwing it to the boundary, and only the boundary's fresh mount starts a new load.
+    const [shown] = useState<{ ready: ComponentType<P> | null; waiting: ComponentType<P> }>(() => {
+      if (failed && !arrived) {
         failed = false;
-        current = attempt();
+        current = lazy(fetchCode);
       }
-      return current;
+      return { ready: arrived, waiting: current };
     });
+    if (shown.ready) return <shown.ready {...props} />;
     return (
       <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
-        <Loaded {...props} />
+        <shown.waiting {...props} />
       </Suspense>
     );
   }

@@ -62,6 +62,7 @@ describe('the web page of the build', () => {
       ['/assets/assets/fonts/TovelaniIcons.0123abcd.ttf', 'font/ttf'],
       ['/assets/assets/fonts/web/Jost_600SemiBold.0123abcd.woff2', 'font/woff2'],
       ['/assets/assets/fonts/web/Outfit_400Regular.0123abcd.woff2', 'font/woff2'],
+      ['/assets/assets/fonts/web/Outfit_500Medium.0123abcd.woff2', 'font/woff2'],
     ]);
     expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
   });

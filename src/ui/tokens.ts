@@ -119,7 +119,14 @@ export type FontRole = keyof typeof fonts;
  * The faces of the sign-in screen, the first screen of every start: the start-up gate waits for these
  * alone (the web page asks for them beside the script) and the others load just after.
  */
-export const FIRST_SCREEN_FONTS: readonly FontRole[] = ['regular', 'semibold', 'bold', 'black', 'figure'];
+export const FIRST_SCREEN_FONTS: readonly FontRole[] = [
+  'regular',
+  'medium',
+  'semibold',
+  'bold',
+  'black',
+  'figure',
+];
 
 type TypeStyle = Readonly<{ fontFamily: string; fontSize: number; lineHeight: number }>;
 

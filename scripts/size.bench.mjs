@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { launch } from '../e2e/browser.ts';
+import { ownCache } from './benchSupport.ts';
 import { passGuide, signInAt, text } from '../e2e/steps.ts';
 import { DEMO_PHONES } from '../server/demoAccounts.ts';
 
@@ -153,7 +154,7 @@ const exportBuild = async (projectDir, platform, outDir, env = {}) => {
       outDir,
       ...(platform === 'web' ? ['--source-maps'] : []),
     ],
-    { cwd: projectDir, env },
+    { cwd: projectDir, env: ownCache(env) },
   );
   // Every web build gets the last step of the app's own builds (the blank app's too, so both are
   // served the same way); a checkout from before that step is measured as it was.
@@ -162,13 +163,11 @@ const exportBuild = async (projectDir, platform, outDir, env = {}) => {
   if (platform === 'web' && existsSync(step)) await run('npx', ['tsx', step, outDir], { cwd: root });
 };
 
-// The build values of a production web bundle. Metro's cache does not see them, so the build gets a
-// cache of its own (as the journeys' build does) and never takes the demo build's transforms.
+// The build values of a production web bundle (each set of values is built with a cache of its own).
 const PRODUCTION = {
   APP_ENV: 'production',
   API_URL: 'https://school.example',
   ADMIN_PANEL_URL: 'https://school.example/admin',
-  TMPDIR: path.join(WORK, 'production-cache'),
 };
 
 // What a production bundle must not carry: the demo numbers and chips, the gallery, the test hooks.

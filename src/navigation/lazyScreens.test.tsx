@@ -23,8 +23,7 @@ function flakyChunk(failures: number, error: () => Error = chunkError) {
     if (chunk.calls <= failures) throw error();
     return Arrived;
   };
-  // Loaded when first drawn, as in a browser.
-  return { chunk, Screen: withBoundary(lazyComponent(load, <ScreenSkeleton />, { eager: false })) };
+  return { chunk, Screen: withBoundary(lazyComponent(load, <ScreenSkeleton />)) };
 }
 
 describe('a screen whose code arrives in its own chunk', () => {
@@ -70,14 +69,7 @@ describe('a screen whose code arrives in its own chunk', () => {
     expect(chunk.calls).toBe(1);
   });
 
-  it('on the phone, whose bundle holds every screen, draws the screen on its first frame', async () => {
-    const Screen = lazyComponent(async () => Arrived, <ScreenSkeleton />);
-    await Promise.resolve();
-    renderWithProviders(<Screen />);
-    expect(screen.getByText('The screen arrived')).toBeOnTheScreen();
-  });
-
-  it('draws a role screen from the route table once its group has loaded', async () => {
+  it('draws a role screen from the route table (on the phone, the screen itself)', async () => {
     renderScreen(withBoundary(SCREENS.Help!), { name: 'Help', params: { role: 'DRIVER' } });
     expect((await screen.findAllByTestId('guide-step')).length).toBeGreaterThan(0);
   });

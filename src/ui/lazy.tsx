@@ -1,5 +1,4 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 
 import { NetworkError } from '@/core/api';
 
@@ -7,14 +6,6 @@ import { NetworkError } from '@/core/api';
 // error and stays as it is.
 const chunkFailure = (error: unknown): unknown =>
   error instanceof Error && error.name === 'AsyncRequireError' ? new NetworkError() : error;
-
-type LazyOptions = {
-  /**
-   * Load at once rather than when first drawn. The default on the phone, whose bundle holds every
-   * module: the screens are there from the start, as imported ones would be, and none waits a frame.
-   */
-  eager?: boolean;
-};
 
 /**
  * A component whose code arrives in a chunk of its own the first time it is drawn, with `fallback` (or
@@ -26,7 +17,6 @@ type LazyOptions = {
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode | ((props: P) => ReactNode) = null,
-  { eager = Platform.OS !== 'web' }: LazyOptions = {},
 ): ComponentType<P> {
   let arrived: ComponentType<P> | null = null;
   let failed = false;
@@ -42,7 +32,6 @@ export function lazyComponent<P extends object>(
       },
     );
   let current = lazy(fetchCode);
-  if (eager) fetchCode().catch(() => undefined);
 
   function Lazy(props: P) {
     // Decided once per mount, so the tree keeps its shape: a render repeated after a failure keeps

@@ -4,9 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/navigation/hooks';
-import { Body } from '@/ui/Body';
-import { Icon } from '@/ui/icons';
-import { radius, space, useTheme } from '@/ui/theme';
+import { Body, Icon, radius, space, useTheme } from '@/ui';
 
 /** The scrolling body of a screen without a header: it keeps clear of the status bar itself. */
 export function AuthBody({ contentContainerStyle, ...rest }: ComponentProps<typeof Body>) {

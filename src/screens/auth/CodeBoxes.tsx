@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/AppText';
-import { Field, type FieldProps } from '@/ui/Field';
-import { fonts, radius, useTheme } from '@/ui/theme';
+import { AppText, Field, fonts, radius, useTheme, type FieldProps } from '@/ui';
 
 export const CODE_LENGTH = 6;
 

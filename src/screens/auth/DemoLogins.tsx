@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { AppText } from '@/ui/AppText';
-import { brand, fonts, radius, space, useTheme } from '@/ui/theme';
+import { AppText, brand, fonts, radius, space, useTheme } from '@/ui';
 
 // The chips keep their own colours in both themes, so each account is known at a glance.
 export const DEMO_ACCOUNTS = [

@@ -5,12 +5,7 @@ import { useApiMutation, useSignOut } from '@/core/query';
 import { useSession } from '@/core/session';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText } from '@/ui/AppText';
-import { Body } from '@/ui/Body';
-import { Button } from '@/ui/Button';
-import { FormError } from '@/ui/FormError';
-import { Icon } from '@/ui/icons';
-import { radius, space, useTheme } from '@/ui/theme';
+import { AppText, Body, Button, FormError, Icon, radius, space, useTheme } from '@/ui';
 
 import { AuthBody } from './AuthFrame';
 import { CODE_LENGTH } from './CodeBoxes';

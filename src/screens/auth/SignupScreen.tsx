@@ -5,14 +5,7 @@ import type { RegisterBody, SignupRole } from '@/api/identity';
 import { useApi, useApiMutation } from '@/core/query';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText } from '@/ui/AppText';
-import { Button } from '@/ui/Button';
-import { RadioRow } from '@/ui/ChoiceRows';
-import { Field } from '@/ui/Field';
-import { FilterPills } from '@/ui/FilterPills';
-import { FormError } from '@/ui/FormError';
-import { Icon } from '@/ui/icons';
-import { space, useTheme } from '@/ui/theme';
+import { AppText, Button, Field, FilterPills, FormError, Icon, RadioRow, space, useTheme } from '@/ui';
 
 import { AuthBody, BackChevron, backToLogin } from './AuthFrame';
 import { CODE_LENGTH, codeDigits, DIGIT_ENTRY } from './CodeBoxes';

@@ -1,17 +1,37 @@
 // The school office's own screens, fetched together when first drawn.
-export { AdminAttendanceScreen } from '@/screens/admin/AdminAttendanceScreen';
-export { AdminDashboardScreen } from '@/screens/admin/AdminDashboardScreen';
-export { AdminFeesScreen } from '@/screens/admin/AdminFeesScreen';
-export { AdminLiveLecturesScreen } from '@/screens/admin/AdminLiveLecturesScreen';
-export { AdminScheduleLectureScreen } from '@/screens/admin/AdminScheduleLectureScreen';
-export { AdminSignupsScreen } from '@/screens/admin/AdminSignupsScreen';
-export { AdminStaffEditScreen } from '@/screens/admin/AdminStaffEditScreen';
-export { AdminStaffScreen } from '@/screens/admin/AdminStaffScreen';
-export { AdminStudentEditScreen } from '@/screens/admin/AdminStudentEditScreen';
-export { AdminStudentsScreen } from '@/screens/admin/AdminStudentsScreen';
-export { ComposeAnnouncementScreen } from '@/screens/admin/ComposeAnnouncementScreen';
-export { FeeReceiptApprovalsScreen } from '@/screens/admin/FeeReceiptApprovalsScreen';
-export { FeedbackInboxScreen } from '@/screens/admin/FeedbackInboxScreen';
-export { OperationsScreen } from '@/screens/admin/OperationsScreen';
-export { PeopleScreen } from '@/screens/admin/PeopleScreen';
-export { FleetScreen } from '@/transport/FleetScreen';
+import { AdminAttendanceScreen } from '@/screens/admin/AdminAttendanceScreen';
+import { AdminDashboardScreen } from '@/screens/admin/AdminDashboardScreen';
+import { AdminFeesScreen } from '@/screens/admin/AdminFeesScreen';
+import { AdminLiveLecturesScreen } from '@/screens/admin/AdminLiveLecturesScreen';
+import { AdminScheduleLectureScreen } from '@/screens/admin/AdminScheduleLectureScreen';
+import { AdminSignupsScreen } from '@/screens/admin/AdminSignupsScreen';
+import { AdminStaffEditScreen } from '@/screens/admin/AdminStaffEditScreen';
+import { AdminStaffScreen } from '@/screens/admin/AdminStaffScreen';
+import { AdminStudentEditScreen } from '@/screens/admin/AdminStudentEditScreen';
+import { AdminStudentsScreen } from '@/screens/admin/AdminStudentsScreen';
+import { ComposeAnnouncementScreen } from '@/screens/admin/ComposeAnnouncementScreen';
+import { FeeReceiptApprovalsScreen } from '@/screens/admin/FeeReceiptApprovalsScreen';
+import { FeedbackInboxScreen } from '@/screens/admin/FeedbackInboxScreen';
+import { OperationsScreen } from '@/screens/admin/OperationsScreen';
+import { PeopleScreen } from '@/screens/admin/PeopleScreen';
+import { FleetScreen } from '@/transport/FleetScreen';
+
+// One object rather than a re-export per name, which would cost each name a getter in the bundle.
+export const screens = {
+  AdminAttendanceScreen,
+  AdminDashboardScreen,
+  AdminFeesScreen,
+  AdminLiveLecturesScreen,
+  AdminScheduleLectureScreen,
+  AdminSignupsScreen,
+  AdminStaffEditScreen,
+  AdminStaffScreen,
+  AdminStudentEditScreen,
+  AdminStudentsScreen,
+  ComposeAnnouncementScreen,
+  FeeReceiptApprovalsScreen,
+  FeedbackInboxScreen,
+  OperationsScreen,
+  PeopleScreen,
+  FleetScreen,
+};

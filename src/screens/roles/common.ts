@@ -1,6 +1,14 @@
 // The screens every shell carries, and the guide drawn over them after sign-in; fetched together once
 // someone is signed in.
-export { FirstRunGuide } from '@/screens/common/FirstRunGuide';
-export { HelpScreen } from '@/screens/common/HelpScreen';
-export { NotificationsScreen } from '@/screens/common/NotificationsScreen';
-export { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { FirstRunGuide } from '@/screens/common/FirstRunGuide';
+import { HelpScreen } from '@/screens/common/HelpScreen';
+import { NotificationsScreen } from '@/screens/common/NotificationsScreen';
+import { ProfileScreen } from '@/screens/common/ProfileScreen';
+
+// One object rather than a re-export per name, which would cost each name a getter in the bundle.
+export const screens = {
+  FirstRunGuide,
+  HelpScreen,
+  NotificationsScreen,
+  ProfileScreen,
+};

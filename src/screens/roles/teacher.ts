@@ -1,15 +1,33 @@
 // The teacher's screens, which the office's shell also carries; fetched together when first drawn.
-export { ClassesScreen } from '@/screens/teacher/ClassesScreen';
-export { CreateActivityScreen } from '@/screens/teacher/CreateActivityScreen';
-export { CreateHomeworkScreen } from '@/screens/teacher/CreateHomeworkScreen';
-export { DivisionScreen } from '@/screens/teacher/DivisionScreen';
-export { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
-export { LectureDetailScreen } from '@/screens/teacher/LectureDetailScreen';
-export { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
-export { RequestSwitchScreen } from '@/screens/teacher/RequestSwitchScreen';
-export { ScheduleScreen } from '@/screens/teacher/ScheduleScreen';
-export { StaffStudentScreen } from '@/screens/teacher/StaffStudentScreen';
-export { SwitchRequestDetailScreen } from '@/screens/teacher/SwitchRequestDetailScreen';
-export { SwitchRequestsScreen } from '@/screens/teacher/SwitchRequestsScreen';
-export { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
-export { TeacherLiveLecturesScreen } from '@/screens/live/TeacherLiveLecturesScreen';
+import { ClassesScreen } from '@/screens/teacher/ClassesScreen';
+import { CreateActivityScreen } from '@/screens/teacher/CreateActivityScreen';
+import { CreateHomeworkScreen } from '@/screens/teacher/CreateHomeworkScreen';
+import { DivisionScreen } from '@/screens/teacher/DivisionScreen';
+import { LeaveApprovalsScreen } from '@/screens/teacher/LeaveApprovalsScreen';
+import { LectureDetailScreen } from '@/screens/teacher/LectureDetailScreen';
+import { MarkAttendanceScreen } from '@/screens/teacher/MarkAttendanceScreen';
+import { RequestSwitchScreen } from '@/screens/teacher/RequestSwitchScreen';
+import { ScheduleScreen } from '@/screens/teacher/ScheduleScreen';
+import { StaffStudentScreen } from '@/screens/teacher/StaffStudentScreen';
+import { SwitchRequestDetailScreen } from '@/screens/teacher/SwitchRequestDetailScreen';
+import { SwitchRequestsScreen } from '@/screens/teacher/SwitchRequestsScreen';
+import { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
+import { TeacherLiveLecturesScreen } from '@/screens/live/TeacherLiveLecturesScreen';
+
+// One object rather than a re-export per name, which would cost each name a getter in the bundle.
+export const screens = {
+  ClassesScreen,
+  CreateActivityScreen,
+  CreateHomeworkScreen,
+  DivisionScreen,
+  LeaveApprovalsScreen,
+  LectureDetailScreen,
+  MarkAttendanceScreen,
+  RequestSwitchScreen,
+  ScheduleScreen,
+  StaffStudentScreen,
+  SwitchRequestDetailScreen,
+  SwitchRequestsScreen,
+  TeacherHomeScreen,
+  TeacherLiveLecturesScreen,
+};

@@ -174,7 +174,8 @@ const PRODUCTION = {
 const DEMO_MARKERS = [
   'Demo logins',
   DEMO_PHONES.parent.replace(/^\+91/, ''),
-  'GalleryScreen',
+  // A caption only the component gallery draws.
+  'Offline re-read (old payload hidden)',
   '__TOVELANI_NAVIGATE__',
   '__TOVELANI_LINKS__',
   '__TOVELANI_BLANK_MAP__',

@@ -60,7 +60,6 @@ export function ServerSwitcher() {
         animationType={MODAL_ANIMATION}
         onRequestClose={() => setOpen(false)}
         statusBarTranslucent
-        accessibilityLabel="Test server"
       >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}

@@ -10,7 +10,8 @@ import { screens as parent } from './parent';
 import { screens as teacher } from './teacher';
 
 // The phone's bundle is one file: a screen is the screen itself, as it was before the web build was
-// split (load.web.tsx), with no loader, no fallback and nothing that waits.
+// split, with no loader, no fallback and nothing that waits. (The web's own is load.web.tsx; both end in
+// .tsx, since Metro tries every platform of one extension before the next extension.)
 const GROUPS: Groups = { admin, common, crew, parent, teacher };
 
 /** A screen of a role's group; `fallback` is for the web build, which may still be fetching it. */

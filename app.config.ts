@@ -14,6 +14,9 @@ const env = (name: string): string | undefined => {
 
 const appEnv = env('APP_ENV') ?? 'development';
 const production = appEnv === 'production';
+// The same value as a constant of the bundle: the code of demo and test builds sits behind a test of it
+// that the build folds, so a production bundle carries none of that code.
+process.env.EXPO_PUBLIC_APP_ENV = appEnv;
 
 // The development default is the demo server on this computer; a production build has no default and
 // must be given the school's https address, so a store build can never talk to a test server in clear.

@@ -14,8 +14,9 @@ import { startDemoServer, type DemoServerHandle } from '../server/testing';
 
 import { checkAccessibility } from './a11y';
 import { launch } from './browser';
+import { fill, field, passGuide as passGuideWith, signInAt, text } from './steps';
 
-export { launch };
+export { field, fill, launch, text };
 
 export const DEMO_CODE = process.env.DEMO_CODE ?? DEMO_CODE_DEFAULT;
 
@@ -125,24 +126,12 @@ const origin = (): string => {
   return current;
 };
 
-/** Exact and visible: the screens below the top of a stack stay in the page, hidden. */
-export const text = (page: Page, value: string | RegExp) =>
-  page
-    .getByText(value, { exact: typeof value === 'string' })
-    .filter({ visible: true })
-    .first();
-
 /** The "Me" tab of a shell with tabs. */
 export const meTab = (page: Page) =>
   page
     .getByRole('tab', { name: /Me/ })
     .or(page.getByRole('button', { name: /Me/ }))
     .first();
-
-export const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-export const fill = (page: Page, label: string, value: string) => field(page, label).fill(value);
 
 /** Waits for a text (or any element) of the screen, then checks the screen's accessibility. */
 export const arrive = async (page: Page, sign: string | RegExp | Locator): Promise<void> => {
@@ -157,22 +146,13 @@ export const open = async (page: Page, where = '/', expect: string | RegExp = 'S
   await arrive(page, expect);
 };
 
-/** The first-run guide opens once per role and installation; closing it stays closed. */
-export const passGuide = async (page: Page, title: string): Promise<void> => {
-  await arrive(page, new RegExp(`^${title.toUpperCase()} · 1 / \\d+`));
-  await page.getByLabel('Skip guide').click();
-  await text(page, new RegExp(`^${title.toUpperCase()} · 1 / `)).waitFor({ state: 'detached' });
-};
-
 /** Types the number, continues, and enters the code or PIN, the way a person does. */
-export const signIn = async (page: Page, digits: string, code: string = DEMO_CODE): Promise<void> => {
-  await open(page);
-  await fill(page, 'Mobile number', digits);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Verification code').waitFor();
-  await checkAccessibility(page, 'the code screen');
-  await page.keyboard.type(code);
-};
+export const signIn = (page: Page, digits: string, code: string = DEMO_CODE): Promise<void> =>
+  signInAt(page, origin(), digits, { code, check: checkAccessibility });
+
+/** The first-run guide opens once per role and installation; closing it stays closed. */
+export const passGuide = (page: Page, title: string): Promise<void> =>
+  passGuideWith(page, title, checkAccessibility);
 
 export type Role = 'parent' | 'teacher' | 'admin' | 'driver' | 'caretaker' | 'superAdmin';
 

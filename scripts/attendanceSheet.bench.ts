@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { AttendanceSheet } from '../src/api/attendance';
 import { launch } from '../e2e/browser';
-import { DEMO_CODE_DEFAULT } from '../server/demoAccounts';
+import { passGuide, signInAt } from '../e2e/steps';
 import { LARGE_CLASS_ID, LARGE_CLASS_SIZE } from '../server/domains/school/seed';
 import { startDemoServer, type DemoServerHandle } from '../server/testing';
 
@@ -20,7 +20,6 @@ import { webBuild as webBuild_ } from './benchSupport';
 
 const RUNS = Math.max(3, Number(process.env.ATTENDANCE_BENCH_RUNS ?? 10) || 10);
 const PHONE = '9000000012';
-const TEACHER_GUIDE = /^FOR TEACHERS · 1 \/ \d+/;
 
 const localDay = (d = new Date()) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -248,14 +247,8 @@ async function measureSheet(
       void response.json().then((body: { data: AttendanceSheet }) => (sheet = body.data));
   });
 
-  await page.goto(server.origin);
-  await page.getByLabel('Mobile number', { exact: true }).fill(PHONE);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Verification code').waitFor();
-  await page.keyboard.type(DEMO_CODE_DEFAULT);
-  await page.getByText(TEACHER_GUIDE).filter({ visible: true }).first().waitFor();
-  await page.getByLabel('Skip guide').click();
-  await page.getByText(TEACHER_GUIDE).waitFor({ state: 'detached' });
+  await signInAt(page, server.origin, PHONE);
+  await passGuide(page, 'For teachers');
 
   const params = { divisionId: LARGE_CLASS_ID, date };
   const openSheet = () =>

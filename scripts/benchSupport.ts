@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,21 @@ export const run = (command: string, args: string[], env: Record<string, string>
   });
 
 /**
+ * The build values are baked into the bundle where Metro's cache does not see them, so a build made
+ * with other values (another server address, production) would hand its transforms to this one: each
+ * set of values gets a cache of its own, as the journeys' build does. Answers the environment to build in.
+ */
+export const ownCache = (values: Record<string, string>): Record<string, string> => {
+  const key = createHash('sha1')
+    .update(JSON.stringify(Object.entries(values).sort()))
+    .digest('hex')
+    .slice(0, 12);
+  const dir = path.join(tmpdir(), `tovelani-bench-build-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return { ...values, TMPDIR: dir };
+};
+
+/**
  * The web build to measure: the one `given` names, or a fresh one under the system's temporary folder
  * (`name`), served by the demo server at its own origin, with any further build values in `env`.
  */
@@ -40,10 +56,12 @@ export async function webBuild(given: string | undefined, name: string, env: Rec
   }
   const dir = path.join(tmpdir(), name, 'web');
   mkdirSync(dir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-    API_URL: 'origin',
-    ...env,
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir],
+    ownCache({ API_URL: 'origin', ...env }),
+  );
+  await run('npx', ['tsx', 'scripts/finish-web.ts', dir], {});
   return dir;
 }
 

@@ -14,5 +14,6 @@ LOCAL_TILES='/maps/tiles/{z}/{x}/{y}.svg'
 export MAP_TILE_URL="${MAP_TILE_URL:-$LOCAL_TILES}"
 # --clear: the build values are baked in, and a cached transform would keep an older address.
 npx expo export --platform web --clear --output-dir dist
+npx tsx scripts/finish-web.ts dist
 # One bus (Route 2, Diya's) drives round its route, so a newcomer sees a live bus at once.
 SIMULATE_TRIP="${SIMULATE_TRIP:-trip-am-2}" WEB_DIR=dist HOST="$HOST" PORT="$PORT" exec npx tsx server/main.ts

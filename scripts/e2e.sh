@@ -61,7 +61,8 @@ if [ "$BUILD" -eq 1 ]; then
   VALUES="$(env | grep -E '^(APP_ENV|GOOGLE_MAPS_ANDROID_KEY|EAS_PROJECT_ID|DEMO_CODE|ADMIN_PANEL_URL|SCHOOL_WEB_URL|MAP_SCRIPT_URL|MAP_STYLE_URL|MAP_TILE_URL)=' | LC_ALL=C sort || true)"
   CACHE="${TMPDIR:-/tmp}/tovelani-e2e-build-$(printf '%s' "$VALUES" | sha1sum | cut -c1-12)"
   mkdir -p "$CACHE"
-  TMPDIR="$CACHE" API_URL=origin npx expo export --platform web --output-dir "$E2E_WEB_DIR" > .e2e-build.log 2>&1 || {
+  { TMPDIR="$CACHE" API_URL=origin npx expo export --platform web --output-dir "$E2E_WEB_DIR" &&
+    npx tsx scripts/finish-web.ts "$E2E_WEB_DIR"; } > .e2e-build.log 2>&1 || {
     cat .e2e-build.log
     exit 1
   }

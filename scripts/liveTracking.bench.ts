@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
-import { DEMO_CODE_DEFAULT, DEMO_PHONES } from '../server/demoAccounts';
+import { passGuide, signInAt, text as visible } from '../e2e/steps';
+import { DEMO_PHONES } from '../server/demoAccounts';
 import { MAP_ASSET_PATHS } from '../server/domains/maps/routes';
 import { startDemoServer, type DemoServerHandle } from '../server/testing';
 
@@ -19,7 +20,6 @@ import { FRAME_COUNTER, heap, webBuild as webBuild_, type FrameRun } from './ben
 const SECONDS = Math.max(5, Number(process.env.TRACKING_BENCH_SECONDS ?? 60) || 60);
 const RATE = 10;
 const TRIP = 'trip-am-2';
-const PARENT_GUIDE = /^FOR PARENTS · 1 \/ \d+/;
 
 const webBuild = () =>
   webBuild_(process.env.TRACKING_BENCH_WEB_DIR, 'tovelani-tracking-bench', {
@@ -41,22 +41,10 @@ async function simulate(origin: string, action: 'pause' | 'resume'): Promise<voi
   if (!res.ok) throw new Error(`The simulator would not ${action}: ${res.status} ${await res.text()}`);
 }
 
-const visible = (page: Page, value: string | RegExp) =>
-  page
-    .getByText(value, { exact: typeof value === 'string' })
-    .filter({ visible: true })
-    .first();
-
 /** Signs Meera in, picks Diya, and opens live tracking; resolves once the screen follows the bus. */
 async function openTracking(page: Page, origin: string, drawsMap: boolean): Promise<void> {
-  await page.goto(origin);
-  await page.getByLabel('Mobile number', { exact: true }).fill(DEMO_PHONES.parent.replace(/^\+91/, ''));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Verification code').waitFor();
-  await page.keyboard.type(DEMO_CODE_DEFAULT);
-  await visible(page, PARENT_GUIDE).waitFor();
-  await page.getByLabel('Skip guide').click();
-  await page.getByText(PARENT_GUIDE).waitFor({ state: 'detached' });
+  await signInAt(page, origin, DEMO_PHONES.parent.replace(/^\+91/, ''));
+  await passGuide(page, 'For parents');
   await page.getByRole('button', { name: 'Selected child Aarav Raghavan. Switch child' }).click();
   await page.getByRole('radio', { name: /^Diya Raghavan/ }).click();
   await visible(page, 'Class 2 A, Tovelani Kondapur').waitFor();

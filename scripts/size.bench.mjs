@@ -1,20 +1,37 @@
 // Size and first paint against a blank Expo app: builds both for web and Android, compares their
 // gzipped JS, serves each web build from the demo server and times, in Chromium, the first text painted
-// on loopback and on a slow phone link. It prints figures and asserts nothing about time.
+// on loopback and on a slow phone link; weighs the JS the sign-in screen and a cold signed-in parent's
+// home load (chunks included), compares the production web bundle with the demo one, and runs
+// Lighthouse (mobile, simulated throttling) on both screens. It prints figures and asserts nothing.
 //
-//   node --import tsx scripts/size.bench.mjs [--app DIR] [--runs N] [--port P] [--reuse]
+//   node --import tsx scripts/size.bench.mjs [--app DIR] [--runs N] [--port P] [--reuse] [--no-lighthouse]
 //
 // --app measures another checkout of this app (its own server and node_modules), to compare a change
 // with the code it started from; --reuse times the builds of the last run again without building;
 // --weights DIR only lists the heaviest packages of a web export made with --source-maps.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { launch } from '../e2e/support.ts';
+import { chromium } from 'playwright-core';
+
+import { launch } from '../e2e/browser.ts';
+import { ownCache } from './benchSupport.ts';
+import { passGuide, signInAt, text } from '../e2e/steps.ts';
+import { DEMO_PHONES } from '../server/demoAccounts.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -32,6 +49,11 @@ const WORK = path.join(tmpdir(), 'tovelani-size-bench', path.basename(APP_DIR));
 const BLANK_TEXT = 'Hello from a blank app';
 // The sign-in screen's wordmark, its first text.
 const APP_TEXT = 'Tovelani';
+// Aarav's class on the parent's home: the home has drawn its first read.
+const HOME_TEXT = 'Class 5 B, Tovelani Kondapur';
+const PARENT_DIGITS = DEMO_PHONES.parent.replace(/^\+91/, '');
+// Chromium's debugging port for Lighthouse: the port after the demo server's.
+const LIGHTHOUSE_PORT = PORT + 1;
 
 // A 3G-ish phone link: what the first text costs when every byte and round trip counts.
 const SLOW_LINK = {
@@ -120,8 +142,8 @@ function jsSize(outDir, platform) {
 
 // Source maps only for web, where they name the heaviest packages: Hermes moves its debug data into the
 // map when there is one, and the phone's bundle is measured as it ships.
-const exportBuild = (projectDir, platform, outDir, env = {}) =>
-  run(
+const exportBuild = async (projectDir, platform, outDir, env = {}) => {
+  await run(
     'npx',
     [
       'expo',
@@ -132,8 +154,41 @@ const exportBuild = (projectDir, platform, outDir, env = {}) =>
       outDir,
       ...(platform === 'web' ? ['--source-maps'] : []),
     ],
-    { cwd: projectDir, env },
+    { cwd: projectDir, env: ownCache(env) },
   );
+  // Every web build gets the last step of the app's own builds (the blank app's too, so both are
+  // served the same way); a checkout from before that step is measured as it was.
+  const root = projectDir === APP_DIR ? APP_DIR : path.join(HERE, '..');
+  const step = path.join(root, 'scripts', 'finish-web.ts');
+  if (platform === 'web' && existsSync(step)) await run('npx', ['tsx', step, outDir], { cwd: root });
+};
+
+// The build values of a production web bundle (each set of values is built with a cache of its own).
+const PRODUCTION = {
+  APP_ENV: 'production',
+  API_URL: 'https://school.example',
+  ADMIN_PANEL_URL: 'https://school.example/admin',
+};
+
+// What a production bundle must not carry: the demo numbers and chips, the gallery, the test hooks.
+const DEMO_MARKERS = [
+  'Demo logins',
+  DEMO_PHONES.parent.replace(/^\+91/, ''),
+  // A caption only the component gallery draws.
+  'Offline re-read (old payload hidden)',
+  '__TOVELANI_NAVIGATE__',
+  '__TOVELANI_LINKS__',
+  '__TOVELANI_BLANK_MAP__',
+  '__tovelaniInjectFixes',
+];
+
+function demoMarkersIn(outDir) {
+  const code = filesUnder(path.join(outDir, '_expo', 'static', 'js', 'web'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
+  return DEMO_MARKERS.filter((marker) => code.includes(marker));
+}
 
 // Source map mappings are base64 VLQ; only the generated column and the source index matter here.
 const VLQ = Object.fromEntries(
@@ -284,6 +339,124 @@ async function timeFirstText(browser, webDir, text) {
   }
 }
 
+/** Counts the JS a page fetches (its body gzipped at 9, as the bundle sizes are) while `steps` run. */
+async function jsFetched(page, steps) {
+  const bodies = [];
+  const onResponse = (response) => {
+    if (new URL(response.url()).pathname.endsWith('.js')) bodies.push(response.body().catch(() => null));
+  };
+  page.on('response', onResponse);
+  await steps();
+  page.off('response', onResponse);
+  const files = (await Promise.all(bodies)).filter(Boolean);
+  return {
+    files: files.length,
+    gzip: files.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0),
+  };
+}
+
+const coldPage = async (context) => {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+};
+
+/** The JS of the first screen, and for the app the JS of a parent's home opened cold while signed in. */
+async function jsByScreen(browser, webDir, firstText, withHome) {
+  const stop = await serve(webDir);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const first = await coldPage(context);
+    const signIn = await jsFetched(first, async () => {
+      await first.goto(ORIGIN, { waitUntil: 'networkidle' });
+      await text(first, firstText).waitFor();
+    });
+    if (!withHome) return { signIn };
+    await signInAt(first, ORIGIN, PARENT_DIGITS);
+    await passGuide(first, 'For parents');
+    await text(first, HOME_TEXT).waitFor();
+    await first.close();
+    const again = await coldPage(context);
+    const home = await jsFetched(again, async () => {
+      await again.goto(ORIGIN, { waitUntil: 'networkidle' });
+      await text(again, HOME_TEXT).waitFor();
+    });
+    return { signIn, home };
+  } finally {
+    await context.close();
+    await stop();
+  }
+}
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+/** The figures of one Lighthouse report that the comparison reads. */
+const reportFigures = (lhr) => ({
+  scores: Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)])),
+  fcp: lhr.audits['first-contentful-paint']?.numericValue,
+  lcp: lhr.audits['largest-contentful-paint']?.numericValue,
+  tbt: lhr.audits['total-blocking-time']?.numericValue,
+  si: lhr.audits['speed-index']?.numericValue,
+  unusedJs: lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
+  totalJs:
+    (lhr.audits['resource-summary']?.details?.items ?? []).find((i) => i.resourceType === 'script')
+      ?.transferSize ?? 0,
+  failed: ['accessibility', 'best-practices'].flatMap((c) =>
+    (lhr.categories[c]?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0)
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit && audit.score !== null && audit.score < 1)
+      .map((audit) => audit.id),
+  ),
+});
+
+/**
+ * Lighthouse's mobile audit (its default: a mid-range phone, simulated slow 4G) of the page at `ORIGIN`,
+ * `runs` times, the median by performance score. Signed in, the profile keeps its stored session and
+ * only the HTTP cache is emptied before each run, so the home opens cold.
+ */
+async function lighthouseOf(webDir, { signedIn, runs }) {
+  const { default: lighthouse } = await import('lighthouse');
+  const stop = await serve(webDir);
+  const profile = mkdtempSync(path.join(tmpdir(), 'tovelani-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [`--remote-debugging-port=${LIGHTHOUSE_PORT}`, '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    if (signedIn) {
+      const page = await context.newPage();
+      await signInAt(page, ORIGIN, PARENT_DIGITS);
+      await passGuide(page, 'For parents');
+      await text(page, HOME_TEXT).waitFor();
+      await page.close();
+    }
+    const reports = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+      const result = await lighthouse(ORIGIN, {
+        port: LIGHTHOUSE_PORT,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: CATEGORIES,
+        disableStorageReset: signedIn,
+      });
+      reports.push(reportFigures(result.lhr));
+    }
+    return [...reports].sort((a, b) => a.scores.performance - b.scores.performance)[Math.floor(runs / 2)];
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+    await stop();
+  }
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${(value / 1000).toFixed(2)} s`;
 const pad = (text, width) => String(text).padEnd(width);
@@ -293,67 +466,139 @@ const printWeights = (outDir) => {
     console.log(`  ${pad(kb(bytes), 12)}${name}`);
 };
 
+// Each table is measured and printed on its own: one that fails says why and the others still print.
+async function section(title, measure) {
+  try {
+    await measure();
+  } catch (error) {
+    console.log(
+      `\n${title}: failed\n  ${error instanceof Error ? error.message.split('\n').join('\n  ') : error}`,
+    );
+    process.exitCode = 1;
+  }
+}
+
+const ratio = (app, blank) => `${(app / blank).toFixed(2)} ×`;
+
 async function main() {
   const weightsOf = option('weights', '');
   if (weightsOf) return printWeights(path.resolve(weightsOf));
   mkdirSync(WORK, { recursive: true });
   const blankDir = path.join(WORK, 'blank');
-  if (!process.argv.includes('--reuse')) makeBlankApp(blankDir);
+  const reuse = process.argv.includes('--reuse');
+  if (!reuse) makeBlankApp(blankDir);
   const out = (name) => path.join(WORK, name);
 
-  if (!process.argv.includes('--reuse')) {
-    console.log(`Building the blank app and ${APP_DIR} (web and Android)…`);
+  if (!reuse) {
+    console.log(`Building the blank app and ${APP_DIR} (web, production web and Android)…`);
     await exportBuild(blankDir, 'web', out('blank-web'));
     await exportBuild(blankDir, 'android', out('blank-android'));
     await exportBuild(APP_DIR, 'web', out('app-web'), { API_URL: ORIGIN });
+    await exportBuild(APP_DIR, 'web', out('app-web-production'), PRODUCTION);
     await exportBuild(APP_DIR, 'android', out('app-android'));
   }
 
-  const sizes = {
-    web: { blank: jsSize(out('blank-web'), 'web'), app: jsSize(out('app-web'), 'web') },
-    android: { blank: jsSize(out('blank-android'), 'android'), app: jsSize(out('app-android'), 'android') },
-  };
-
-  const browser = await launch();
-  let times;
-  try {
-    times = {
-      blank: await timeFirstText(browser, out('blank-web'), BLANK_TEXT),
-      app: await timeFirstText(browser, out('app-web'), APP_TEXT),
+  await section('Gzipped JS', async () => {
+    const sizes = {
+      web: { blank: jsSize(out('blank-web'), 'web'), app: jsSize(out('app-web'), 'web') },
+      android: { blank: jsSize(out('blank-android'), 'android'), app: jsSize(out('app-android'), 'android') },
     };
-  } finally {
-    await browser.close();
-  }
-
-  console.log(`\nGzipped JS (${APP_DIR})`);
-  console.log(`${pad('', 10)}${pad('blank', 22)}${pad('app', 22)}app / blank`);
-  for (const platform of ['web', 'android']) {
-    const { blank, app } = sizes[platform];
-    console.log(
-      `${pad(platform, 10)}${pad(`${kb(blank.gzip)} (${kb(blank.raw)})`, 22)}${pad(`${kb(app.gzip)} (${kb(app.raw)})`, 22)}` +
-        `${(app.gzip / blank.gzip).toFixed(2)} ×`,
+    console.log(`\nGzipped JS, every file of the build (${APP_DIR})`);
+    console.log(`${pad('', 10)}${pad('blank', 22)}${pad('app', 22)}app / blank`);
+    for (const platform of ['web', 'android']) {
+      const { blank, app } = sizes[platform];
+      console.log(
+        `${pad(platform, 10)}${pad(`${kb(blank.gzip)} (${kb(blank.raw)})`, 22)}${pad(`${kb(app.gzip)} (${kb(app.raw)})`, 22)}` +
+          ratio(app.gzip, blank.gzip),
+      );
+    }
+    const androidFiles = filesUnder(path.join(out('app-android'), '_expo', 'static', 'js', 'android')).filter(
+      (f) => /\.(js|hbc)$/.test(f),
     );
-  }
+    console.log(`Android bundle files: ${androidFiles.length}`);
+    if (existsSync(out('app-web-production'))) {
+      const production = jsSize(out('app-web-production'), 'web');
+      const markers = demoMarkersIn(out('app-web-production'));
+      console.log(
+        `Production web build: ${kb(production.gzip)} (${kb(production.raw)}), ` +
+          `${ratio(production.gzip, sizes.web.app.gzip)} the demo build; demo left in it: ${markers.length ? markers.join(', ') : 'none'}`,
+      );
+    }
+  });
 
-  console.log(
-    `\nFirst text painted, median of ${RUNS} (1.6 Mbit/s down, 750 kbit/s up, 150 ms for the slow link)`,
-  );
-  console.log(`${pad('', 12)}${pad('blank', 12)}${pad('app', 12)}app / blank   runs (app)`);
-  for (const link of ['loopback', 'slow link']) {
-    const blank = times.blank[link].median;
-    const app = times.app[link].median;
+  await section('JS loaded by screen', async () => {
+    const browser = await launch();
+    try {
+      const blank = await jsByScreen(browser, out('blank-web'), BLANK_TEXT, false);
+      const app = await jsByScreen(browser, out('app-web'), APP_TEXT, true);
+      console.log('\nJS a screen loads, gzipped (files), opened cold');
+      console.log(`${pad('', 26)}${pad('JS', 22)}against the blank app's ${kb(blank.signIn.gzip)}`);
+      for (const [name, figures] of [
+        ['sign-in', app.signIn],
+        ["parent's home, signed in", app.home],
+      ])
+        console.log(
+          `${pad(name, 26)}${pad(`${kb(figures.gzip)} (${figures.files})`, 22)}${ratio(figures.gzip, blank.signIn.gzip)}`,
+        );
+    } finally {
+      await browser.close();
+    }
+  });
+
+  await section('First text painted', async () => {
+    const browser = await launch();
+    let times;
+    try {
+      times = {
+        blank: await timeFirstText(browser, out('blank-web'), BLANK_TEXT),
+        app: await timeFirstText(browser, out('app-web'), APP_TEXT),
+      };
+    } finally {
+      await browser.close();
+    }
     console.log(
-      `${pad(link, 12)}${pad(ms(blank), 12)}${pad(ms(app), 12)}${pad(`${(app / blank).toFixed(2)} ×`, 14)}` +
-        times.app[link].times.map(ms).join(', '),
+      `\nFirst text painted, median of ${RUNS} (1.6 Mbit/s down, 750 kbit/s up, 150 ms for the slow link)`,
     );
+    console.log(`${pad('', 12)}${pad('blank', 12)}${pad('app', 12)}app / blank   runs (app)`);
+    for (const link of ['loopback', 'slow link']) {
+      const blank = times.blank[link].median;
+      const app = times.app[link].median;
+      console.log(
+        `${pad(link, 12)}${pad(ms(blank), 12)}${pad(ms(app), 12)}${pad(ratio(app, blank), 14)}` +
+          times.app[link].times.map(ms).join(', '),
+      );
+    }
+  });
+
+  if (!process.argv.includes('--no-lighthouse')) {
+    await section('Lighthouse', async () => {
+      const rows = [
+        ['blank app', await lighthouseOf(out('blank-web'), { signedIn: false, runs: RUNS })],
+        ['sign-in', await lighthouseOf(out('app-web'), { signedIn: false, runs: RUNS })],
+        ["parent's home, cold", await lighthouseOf(out('app-web'), { signedIn: true, runs: RUNS })],
+      ];
+      console.log(`\nLighthouse, mobile with simulated throttling, median of ${RUNS} by performance`);
+      console.log(
+        `${pad('', 22)}${pad('perf', 6)}${pad('a11y', 6)}${pad('best', 6)}${pad('FCP', 9)}${pad('LCP', 9)}` +
+          `${pad('TBT', 9)}${pad('SI', 9)}${pad('JS', 11)}${pad('unused JS', 18)}below full marks`,
+      );
+      for (const [name, r] of rows)
+        console.log(
+          `${pad(name, 22)}${pad(r.scores.performance, 6)}${pad(r.scores.accessibility, 6)}${pad(r.scores['best-practices'], 6)}` +
+            `${pad(ms(r.fcp), 9)}${pad(ms(r.lcp), 9)}${pad(`${Math.round(r.tbt)} ms`, 9)}${pad(ms(r.si), 9)}` +
+            `${pad(kb(r.totalJs), 11)}${pad(`${kb(r.unusedJs)} (${Math.round((100 * r.unusedJs) / Math.max(1, r.totalJs))} %)`, 18)}` +
+            (r.failed.join(', ') || '–'),
+        );
+    });
   }
 
-  console.log('\nHeaviest packages in the web bundle (uncompressed bytes of generated code)');
-  printWeights(out('app-web'));
-
-  const assets = filesUnder(out('app-web')).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
-  console.log('\nFonts in the web build');
-  for (const f of assets) console.log(`  ${pad(kb(statSync(f).size), 12)}${path.basename(f)}`);
+  await section('Heaviest packages', async () => {
+    console.log('\nHeaviest packages in the web bundle, all chunks (uncompressed bytes of generated code)');
+    printWeights(out('app-web'));
+    const assets = filesUnder(out('app-web')).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
+    console.log('\nFonts in the web build');
+    for (const f of assets) console.log(`  ${pad(kb(statSync(f).size), 12)}${path.basename(f)}`);
+  });
 }
 
 main().catch((error) => {

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import * as Linking from 'expo-linking';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
@@ -21,9 +21,16 @@ import { showAlert } from '@/ui/alert';
 import { PaymentBrowserHost } from '@/ui/PaymentBrowser';
 import { loadIconFont } from '@/ui/icons';
 import { ThemeProvider } from '@/ui/theme';
+import { FIRST_SCREEN_FONTS, fonts } from '@/ui/tokens';
 
 installNotifier(showAlert);
 installQueryManagers();
+
+const FIRST_FACES = new Set<string>(FIRST_SCREEN_FONTS.map((role) => fonts[role]));
+const facesWhere = (first: boolean) =>
+  Object.fromEntries(Object.entries(FONT_FACES).filter(([name]) => FIRST_FACES.has(name) === first));
+const FIRST = facesWhere(true);
+const LATER = facesWhere(false);
 
 let started = false;
 
@@ -37,15 +44,21 @@ const startOnce = (): void => {
 };
 
 export default function App() {
-  const [fontsLoaded] = useFonts(FONT_FACES);
+  const [fontsLoaded] = useFonts(FIRST);
   const prefsReady = usePreferencesReady();
   const status = useSession((s) => s.status);
 
-  // The first screen waits for the text faces only. The icon font is small and loads beside them, so
+  // The first screen waits for its text faces only. The icon font is small and loads beside them, so
   // an icon drawn before it arrives stays blank for a moment instead of holding back the words.
   useEffect(() => {
     void loadIconFont().catch(() => undefined);
   }, []);
+
+  // The faces no first screen draws with come after it; a screen that needs one meanwhile shows the
+  // fallback face for a moment.
+  useEffect(() => {
+    if (fontsLoaded) void loadAsync(LATER).catch(() => undefined);
+  }, [fontsLoaded]);
 
   useEffect(() => {
     if (prefsReady) startOnce();

@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, inflateSync } from 'node:zlib';
 
 import { sendData } from './envelope';
+import { precompressBuild } from './precompress';
 import { DEMO_PHONES } from '../demoAccounts';
 import { API, signIn, testServer, type TestServer } from '../testing/inProcess';
 
@@ -120,6 +121,64 @@ describe('serving the web build', () => {
     expect(answer.status).toBe(404);
     expect(answer.headers['cache-control']).toBeUndefined();
     expect(JSON.parse(decoded(answer))).toMatchObject({ error: { code: 'NOT_FOUND' } });
+  });
+});
+
+describe('a build compressed ahead of time', () => {
+  const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
+  let webDir: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'tovelani-web-'));
+    for (const [file, text] of Object.entries(FILES)) {
+      mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+      writeFileSync(path.join(webDir, file), text);
+    }
+    await precompressBuild(webDir);
+    server = await testServer({ webDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  // The copy on disk is what goes out: its bytes, not a fresh compression of the original.
+  const copy = (file: string, ext: string) => readFileSync(path.join(webDir, `${file.slice(1)}${ext}`));
+
+  it.each([
+    ['br', 'br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+    ['both, brotli first', 'gzip, deflate, br', '.br'],
+  ])('sends the copy a browser that accepts %s can read', async (_case, accept, ext) => {
+    const answer = await raw(server, 'GET', SCRIPT, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(ext === '.br' ? 'br' : 'gzip');
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.bytes.equals(copy(SCRIPT, ext))).toBe(true);
+    expect(decoded(answer)).toBe(BUNDLE);
+  });
+
+  it('keeps the rules of the original for the page and for deep links', async () => {
+    for (const url of ['/', '/index.html', '/parent/leaves/42']) {
+      const answer = await raw(server, 'GET', url, { 'accept-encoding': 'br' });
+      expect([url, answer.status, answer.headers['cache-control']]).toEqual([url, 200, 'no-cache']);
+      expect(answer.headers['content-type']).toMatch(/text\/html/);
+      expect(decoded(answer)).toBe(FILES['index.html']);
+    }
+  });
+
+  it('sends the original to a client that takes no encoding', async () => {
+    const answer = await raw(server, 'GET', SCRIPT);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.bytes.toString('utf8')).toBe(BUNDLE);
+  });
+
+  it('compresses brotli at its strongest, beyond what a request would get', async () => {
+    const onTheFly = brotliCompressSync(BUNDLE, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } });
+    expect(copy(SCRIPT, '.br').length).toBeLessThanOrEqual(onTheFly.length);
+    expect(copy(SCRIPT, '.gz').length).toBeLessThan(BUNDLE.length / 10);
   });
 });
 

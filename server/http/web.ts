@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RegisterRoutes, State } from '../state';
 import { pathOf } from './paths';
+import { PRECOMPRESSED } from './precompress';
 
 const PRIVACY_PAGE = `<!doctype html>
 <html lang="en-IN">
@@ -70,7 +71,10 @@ const FOREVER = 'public, max-age=31536000, immutable';
 
 /** The cache rule for a file of the web build, by its path inside the build. */
 export function cacheControlFor(relativePath: string): string {
-  const file = relativePath.split(path.sep).join('/');
+  // A compressed copy is cached as the file it stands for.
+  const sent = relativePath.split(path.sep).join('/');
+  const copy = PRECOMPRESSED.find((ext) => sent.endsWith(ext));
+  const file = copy ? sent.slice(0, -copy.length) : sent;
   return HASHED_FOLDERS.some((folder) => file.startsWith(folder)) && HASHED_NAME.test(file)
     ? FOREVER
     : 'no-cache';
@@ -98,8 +102,10 @@ export const register: RegisterRoutes = async (app, state) => {
     return;
   }
   const webDir = state.settings.webDir;
-  // Dotfiles (".env", ".git/") are never part of a build; they answer as missing files.
+  // Dotfiles (".env", ".git/") are never part of a build; they answer as missing files. The build's
+  // `.br` and `.gz` copies (precompress.ts) are sent to a browser that accepts them.
   await app.register(fastifyStatic, {
+    preCompressed: true,
     root: webDir,
     prefix: '/',
     wildcard: true,
@@ -107,6 +113,15 @@ export const register: RegisterRoutes = async (app, state) => {
     cacheControl: false,
     setHeaders: (res, filePath) =>
       res.setHeader('cache-control', cacheControlFor(path.relative(webDir, filePath))),
+  });
+  // A compressed copy differs by what the browser accepts: a shared cache must not hand the brotli
+  // copy to a browser that asked for gzip. (Answers compressed per request say so already.)
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const encoding = reply.getHeader('content-encoding');
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (encoding && encoding !== 'identity' && !/accept-encoding/i.test(vary))
+      reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return payload;
   });
   state.webAppEnabled = true;
 };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { TextDecoder } from 'node:util';
 
+import type * as WebPage from '../../scripts/finish-web';
 import type * as FontTools from '../../scripts/make-fonts';
 import { FONT_FACES } from './fonts';
 
@@ -36,5 +37,47 @@ describe('the text faces of the browser build', () => {
     ].join('\n');
     expect(readFaces(source).map((face) => face.name)).toEqual(['Jost_700Bold']);
     expect(() => readFaces("import { Platform } from 'react-native';")).toThrow('No face');
+  });
+});
+
+describe('the web page of the build', () => {
+  const { firstScreenFaces, withFacePreloads } = require('../../scripts/finish-web') as typeof WebPage;
+  const PAGE = '<html><head><title>Tovelani</title></head><body></body></html>';
+  const FILES = [
+    'assets/assets/fonts/web/Outfit_400Regular.0123abcd.woff2',
+    'assets/assets/fonts/web/Outfit_500Medium.0123abcd.woff2',
+    'assets/assets/fonts/web/Jost_600SemiBold.0123abcd.woff2',
+    'assets/assets/fonts/web/Jost_700Bold.0123abcd.woff2',
+    'assets/assets/fonts/TovelaniIcons.0123abcd.ttf',
+    'assets/assets/fonts/web/Outfit_400Regular.0123abcd.woff2.br',
+    '_expo/static/js/web/index-0123abcd.js',
+  ];
+
+  it('asks for the first screen’s faces and the icons at once, and for no other face', () => {
+    const html = withFacePreloads(PAGE, FILES);
+    const hrefs = [
+      ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="([^"]+)" crossorigin>/g),
+    ];
+    expect(hrefs.map(([, href, type]) => [href, type])).toEqual([
+      ['/assets/assets/fonts/TovelaniIcons.0123abcd.ttf', 'font/ttf'],
+      ['/assets/assets/fonts/web/Jost_600SemiBold.0123abcd.woff2', 'font/woff2'],
+      ['/assets/assets/fonts/web/Outfit_400Regular.0123abcd.woff2', 'font/woff2'],
+      ['/assets/assets/fonts/web/Outfit_500Medium.0123abcd.woff2', 'font/woff2'],
+    ]);
+    expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('adds each link once, however often the step runs', () => {
+    const once = withFacePreloads(PAGE, FILES);
+    expect(withFacePreloads(once, FILES)).toBe(once);
+  });
+
+  it('preloads only faces the app loads', () => {
+    for (const face of firstScreenFaces().filter((name) => name !== 'TovelaniIcons'))
+      expect(Object.keys(FONT_FACES)).toContain(face);
+  });
+
+  it('refuses a page with no head rather than dropping the links', () => {
+    expect(() => withFacePreloads('<div id="root"></div>', FILES)).toThrow('</head>');
   });
 });

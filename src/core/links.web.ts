@@ -6,8 +6,11 @@ type Hook = { __TOVELANI_LINKS__?: LinkRecorder };
 
 // React Native Web answers "yes" to every canOpenURL, so a browser could never take the share
 // path; a journey says which answer it wants and reads what was opened, and no outside host is reached.
+// Production bundles fold the hook away when they are made.
 const recorder = (): LinkRecorder | undefined =>
-  canSwitchServer ? (globalThis as Hook).__TOVELANI_LINKS__ : undefined;
+  process.env.EXPO_PUBLIC_APP_ENV !== 'production' && canSwitchServer
+    ? (globalThis as Hook).__TOVELANI_LINKS__
+    : undefined;
 
 export const links: LinkOpener = {
   canOpen: async (url) => {

@@ -74,7 +74,8 @@ export function toUploadFile(file: File, source: PickSource): UploadFile {
 }
 
 async function pick(source: PickSource): Promise<PickResult> {
-  const injected = queue().shift();
+  // Production bundles fold the test hook away when they are made.
+  const injected = process.env.EXPO_PUBLIC_APP_ENV !== 'production' ? queue().shift() : undefined;
   const files =
     injected === undefined ? await chooseFiles(source) : injected === 'cancel' ? null : [...injected];
   if (!files || files.length === 0) return { status: 'cancelled' };

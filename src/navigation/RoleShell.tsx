@@ -5,7 +5,7 @@ import { NetworkError } from '@/core/api';
 import { usePreferences } from '@/core/preferences';
 import { useContexts } from '@/core/query';
 import { Button } from '@/ui/Button';
-import { Skeleton } from '@/ui/Skeleton';
+import { ScreenSkeleton } from '@/ui/ScreenSkeleton';
 import { StateMessage } from '@/ui/StateMessage';
 import { space, useTheme } from '@/ui/theme';
 
@@ -52,12 +52,7 @@ export function RoleShell() {
   const stored = usePreferences((s) => s.activeRole);
 
   if (contexts.isLoading) {
-    return (
-      <View style={[styles.loading, { backgroundColor: c.bg }]} accessibilityLabel="Loading" aria-busy>
-        <Skeleton height={180} />
-        <Skeleton height={120} />
-      </View>
-    );
+    return <ScreenSkeleton />;
   }
 
   if (contexts.isError || !contexts.data) {
@@ -109,7 +104,6 @@ export function RoleShell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, padding: space.lg, gap: space.md, paddingTop: space.xxl * 2 },
   centre: { flex: 1, justifyContent: 'center', padding: space.lg },
   out: { alignSelf: 'center' },
 });

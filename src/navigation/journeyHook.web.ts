@@ -13,7 +13,8 @@ type Hook = { __TOVELANI_NAVIGATE__?: (name: string, params?: object) => void };
  * by name. Demo and test builds only: production builds never carry it.
  */
 export const exposeNavigationForJourneys = (): void => {
-  if (!canSwitchServer) return;
+  // Folded when the bundle is made: a production bundle keeps only this return.
+  if (process.env.EXPO_PUBLIC_APP_ENV === 'production' || !canSwitchServer) return;
   (globalThis as Hook).__TOVELANI_NAVIGATE__ = (name, params) => {
     // Loosely typed on purpose: the name comes from a test, and an unknown one is ignored by the navigator.
     const navigate = navigationRef.navigate as (name: string, params?: object) => void;

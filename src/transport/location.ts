@@ -149,6 +149,6 @@ useSession.subscribe((now, before) => {
 });
 
 // The browser journeys drive the bus through this: a demo or test build only, never the school's own.
-if (Platform.OS === 'web' && canSwitchServer) {
+if (process.env.EXPO_PUBLIC_APP_ENV !== 'production' && Platform.OS === 'web' && canSwitchServer) {
   (globalThis as { __tovelaniInjectFixes?: typeof injectFixes }).__tovelaniInjectFixes = injectFixes;
 }

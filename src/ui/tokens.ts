@@ -100,7 +100,7 @@ export const dark: Palette = {
   ink: '#F4F4F5',
 };
 
-/** The seven faces loaded at start-up, by role. */
+/** The seven faces, by role. */
 export const fonts = {
   regular: 'Outfit_400Regular',
   medium: 'Outfit_500Medium',
@@ -114,6 +114,19 @@ export const fonts = {
 } as const;
 
 export type FontRole = keyof typeof fonts;
+
+/**
+ * The faces of the sign-in screen, the first screen of every start: the start-up gate waits for these
+ * alone (the web page asks for them beside the script) and the others load just after.
+ */
+export const FIRST_SCREEN_FONTS: readonly FontRole[] = [
+  'regular',
+  'medium',
+  'semibold',
+  'bold',
+  'black',
+  'figure',
+];
 
 type TypeStyle = Readonly<{ fontFamily: string; fontSize: number; lineHeight: number }>;
 

@@ -9,10 +9,24 @@ import { AppText, Button, Field, FormError, fonts, radius, space, useTheme } fro
 
 import { AuthBody } from './AuthFrame';
 import { DIGIT_ENTRY } from './CodeBoxes';
-import { DemoLogins } from './DemoLogins';
+import type { DemoLogins } from './DemoLogins';
 import { methodOf } from './method';
 import { isMobile, mobileDigits, withCountryCode } from '@/core/mobileNumber';
-import { ServerSwitcher } from './ServerSwitcher';
+import type { ServerSwitcher } from './ServerSwitcher';
+
+type DemoParts = { DemoLogins: typeof DemoLogins; ServerSwitcher: typeof ServerSwitcher };
+
+// The demo numbers, the test server's switch and the gallery link, required only where the build may
+// show them: the test is folded when the bundle is made, so a production bundle carries none of them.
+const demo: DemoParts | null =
+  process.env.EXPO_PUBLIC_APP_ENV !== 'production' && canSwitchServer
+    ? {
+        /* eslint-disable @typescript-eslint/no-require-imports -- a require the build can drop */
+        DemoLogins: require('./DemoLogins').DemoLogins,
+        ServerSwitcher: require('./ServerSwitcher').ServerSwitcher,
+        /* eslint-enable @typescript-eslint/no-require-imports */
+      }
+    : null;
 
 export function SchoolLogo() {
   const { c } = useTheme();
@@ -106,7 +120,7 @@ export function LoginScreen() {
         <FormError message={error} />
       </View>
 
-      {canSwitchServer ? <DemoLogins current={phone} onPick={pick} /> : null}
+      {demo ? <demo.DemoLogins current={phone} onPick={pick} /> : null}
 
       <Button title="Continue" full disabled={!valid} loading={pending} onPress={submit} />
 
@@ -124,9 +138,9 @@ export function LoginScreen() {
         </AppText>
       </Pressable>
 
-      {canSwitchServer ? (
+      {demo ? (
         <View style={styles.testArea}>
-          <ServerSwitcher />
+          <demo.ServerSwitcher />
           <Pressable
             onPress={() => nav.navigate('KitGallery')}
             accessibilityRole="link"

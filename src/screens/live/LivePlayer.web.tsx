@@ -1,4 +1,4 @@
-import HlsPlayer, { Events } from 'hls.js';
+import type HlsPlayer from 'hls.js';
 import { createElement, useEffect, useRef, useState } from 'react';
 
 import type { LivePlayerProps, PlayerStatus } from './livePlayerTypes';
@@ -37,21 +37,38 @@ export function LivePlayer({ url, label = 'Live camera', testID }: LivePlayerPro
     element.muted = true;
 
     let hls: HlsPlayer | null = null;
-    // eslint-disable-next-line import/no-named-as-default-member -- the package's types offer it only on the class
-    if (isStream(url) && HlsPlayer.isSupported()) {
-      hls = new HlsPlayer({ lowLatencyMode: false });
-      // Only a fatal error ends playback; hls.js recovers from the others by itself.
-      hls.on(Events.ERROR, (_event, data) => {
-        if (data.fatal) setStatus('error');
-      });
-      hls.loadSource(url);
-      hls.attachMedia(element);
+    let ended = false;
+    const play = () => void element.play().catch(() => undefined);
+    if (isStream(url)) {
+      // hls.js is most of the web build's weight and only the camera screens need it, so it is
+      // fetched when the first stream plays; a failed fetch is a failed stream.
+      import('hls.js').then(
+        ({ default: Hls, Events }) => {
+          if (ended) return;
+          if (!Hls.isSupported()) {
+            element.src = url;
+            return play();
+          }
+          hls = new Hls({ lowLatencyMode: false });
+          // Only a fatal error ends playback; hls.js recovers from the others by itself.
+          hls.on(Events.ERROR, (_event, data) => {
+            if (data.fatal) setStatus('error');
+          });
+          hls.loadSource(url);
+          hls.attachMedia(element);
+          play();
+        },
+        () => {
+          if (!ended) setStatus('error');
+        },
+      );
     } else {
       element.src = url;
+      play();
     }
-    void element.play().catch(() => undefined);
 
     return () => {
+      ended = true;
       for (const [name, run] of Object.entries(on)) element.removeEventListener(name, run);
       hls?.destroy();
       element.removeAttribute('src');

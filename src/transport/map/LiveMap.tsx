@@ -16,7 +16,10 @@ type BenchHook = { __TOVELANI_BLANK_MAP__?: unknown };
  * Set by a benchmark before the app loads, to weigh the tracking screen against the same screen with an
  * empty box for its map. Demo and test builds only: production builds always draw the map.
  */
-const drawsNothing: boolean = canSwitchServer && (globalThis as BenchHook).__TOVELANI_BLANK_MAP__ === true;
+const drawsNothing: boolean =
+  process.env.EXPO_PUBLIC_APP_ENV !== 'production' &&
+  canSwitchServer &&
+  (globalThis as BenchHook).__TOVELANI_BLANK_MAP__ === true;
 
 /** The route, its stops, the school and the live buses; the same inputs for both maps. */
 export function LiveMap(props: LiveMapProps) {

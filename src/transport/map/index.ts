@@ -1,2 +1,2 @@
-export { LiveMap, usesKeylessMap } from './LiveMap';
+export { LiveMap } from './LiveMap';
 export type { LiveMapProps, MapBus, MapPoint, MapStop } from './types';

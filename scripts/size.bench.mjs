@@ -164,10 +164,16 @@ const exportBuild = async (projectDir, platform, outDir, env = {}) => {
 };
 
 // The build values of a production web bundle (each set of values is built with a cache of its own).
+// A production build refuses to start without the push settings, which only the phone uses: the web
+// bundle measured here gets stand-ins (an empty Firebase file and a made-up project id).
+const PUSH_STAND_IN = path.join(tmpdir(), 'tovelani-size-bench-google-services.json');
+writeFileSync(PUSH_STAND_IN, '{}\n');
 const PRODUCTION = {
   APP_ENV: 'production',
   API_URL: 'https://school.example',
   ADMIN_PANEL_URL: 'https://school.example/admin',
+  GOOGLE_SERVICES_JSON: PUSH_STAND_IN,
+  EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
 };
 
 // What a production bundle must not carry: the demo numbers and chips, the gallery, the test hooks.

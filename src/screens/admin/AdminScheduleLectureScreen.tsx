@@ -6,7 +6,13 @@ import type { ClassSetup, LectureScheduleForm, StaffSetup, SubjectSetup } from '
 import { parseISODate, todayISO } from '@/core/format';
 import { useApi } from '@/core/query';
 import { useSubmit } from '@/core/submit';
-import { notScheduledLine, scheduleReady, useScheduleLecture, wasCreated } from '@/features/office';
+import {
+  notScheduledLine,
+  scheduleReady,
+  timesProblem,
+  useScheduleLecture,
+  wasCreated,
+} from '@/features/office';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -39,7 +45,8 @@ export function AdminScheduleLectureScreen() {
   const { c } = useTheme();
   const nav = useNav();
   const { date } = useParams<'AdminScheduleLecture'>();
-  const today = todayISO();
+  const now = new Date();
+  const today = todayISO(now);
   const [form, setForm] = useState<LectureScheduleForm>(() => ({
     date: startDay(date, today),
     divisionId: '',
@@ -61,6 +68,7 @@ export function AdminScheduleLectureScreen() {
     (value: LectureScheduleForm[K]) =>
       setForm((f) => ({ ...f, [key]: value }));
 
+  const timeLine = timesProblem(form, now);
   const teachers = (staff.data ?? []).filter((s) => Array.isArray(s.roles) && s.roles.includes('TEACHER'));
   const schedule = () =>
     submit(form, {
@@ -113,6 +121,11 @@ export function AdminScheduleLectureScreen() {
             style={styles.grow}
           />
         </View>
+        {timeLine ? (
+          <AppText variant="small" tone="secondary" accessibilityLiveRegion="polite">
+            {timeLine}
+          </AppText>
+        ) : null}
         <Field
           label="Title (optional)"
           value={form.title}
@@ -141,7 +154,7 @@ export function AdminScheduleLectureScreen() {
         <Button
           title="Schedule"
           full
-          disabled={!scheduleReady(form)}
+          disabled={!scheduleReady(form, now)}
           loading={pending}
           onPress={() => void schedule()}
         />

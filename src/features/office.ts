@@ -100,6 +100,12 @@ export const AUDIENCES: readonly { value: AnnouncementAudienceType; label: strin
   { value: 'STAFF', label: 'Staff only' },
 ];
 
+/** What the office is told once an announcement is out. */
+export const publishedLine = (audience: AnnouncementAudienceType): string =>
+  audience === 'STAFF'
+    ? 'It is out to the staff.'
+    : 'It is out to the whole school; parents get a push notification.';
+
 export const TITLE_MAX = 120;
 export const MESSAGE_MAX = 3000;
 

@@ -56,11 +56,12 @@ const StudentRow = memo(function StudentRow({ student, status, remark, locked, o
     <Card testID={`student-${student.enrollmentId}`}>
       <View style={styles.row}>
         <Avatar name={student.name} uri={student.photoUrl} size={40} />
+        {/* Beside four marks a phone leaves the name little room: it wraps rather than losing its end. */}
         <View style={styles.grow}>
-          <AppText variant="bodyStrong" numberOfLines={1}>
+          <AppText variant="bodyStrong" numberOfLines={2}>
             {student.name}
           </AppText>
-          <AppText variant="caption" tone="secondary" numberOfLines={1}>
+          <AppText variant="caption" tone="secondary">
             {roll}
           </AppText>
         </View>

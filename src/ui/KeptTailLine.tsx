@@ -17,7 +17,10 @@ export function KeptTailLine({ head, tail, variant, tone, style }: KeptTailLineP
       <AppText variant={variant} tone={tone} numberOfLines={1} style={styles.head}>
         {head}
       </AppText>
-      <AppText variant={variant} tone={tone} numberOfLines={1}>{` · ${tail}`}</AppText>
+      {/* A no-break space: a browser drops an ordinary one that starts a text. */}
+      <AppText variant={variant} tone={tone} numberOfLines={1} style={styles.tail}>
+        {`\u00a0· ${tail}`}
+      </AppText>
     </View>
   );
 }
@@ -25,4 +28,5 @@ export function KeptTailLine({ head, tail, variant, tone, style }: KeptTailLineP
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   head: { flexShrink: 1 },
+  tail: { flexShrink: 0 },
 });

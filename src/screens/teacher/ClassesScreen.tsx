@@ -59,7 +59,9 @@ export function ClassesScreen() {
                   </View>
                   <View style={styles.grow}>
                     <AppText style={styles.bold}>{title}</AppText>
-                    <AppText variant="small" tone="secondary">{countOf(d.studentCount, 'student')}</AppText>
+                    <AppText variant="small" tone="secondary">
+                      {countOf(d.studentCount, 'student')}
+                    </AppText>
                     <View style={styles.pills}>
                       {d.isClassTeacher ? <Pill label="Class teacher" kind="brand" /> : null}
                       {d.subjects.map((s) => (

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TimetableLecture } from '@/api/lectures';
-import { fmtDate, fmtDateLong, parseISODate, todayISO } from '@/core/format';
+import { fmtDateLong, todayISO } from '@/core/format';
 import { withQuery } from '@/core/paths';
 import { useApi } from '@/core/query';
-import { weekStrip } from '@/features/lectures';
+import { dayChip, dayChipName, weekStrip } from '@/features/lectures';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import { AppText, Label, LinkCard, ReadScreen, ScreenTitle, fonts, radius, space, useTheme } from '@/ui';
@@ -45,7 +45,7 @@ export function ScheduleScreen() {
                   onPress={() => setDay(d)}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
-                  accessibilityLabel={fmtDateLong(d)}
+                  accessibilityLabel={dayChipName(d)}
                   style={[
                     styles.chip,
                     { backgroundColor: selected ? c.ink : c.surface, borderColor: c.border },
@@ -53,10 +53,10 @@ export function ScheduleScreen() {
                   ]}
                 >
                   <AppText variant="caption" style={{ color: selected ? c.bg : c.textSecondary }}>
-                    {fmtDate(d, { weekday: 'short' })}
+                    {dayChip(d).weekday}
                   </AppText>
                   <AppText style={[styles.dayNumber, { color: selected ? c.bg : c.text }]}>
-                    {String(parseISODate(d).getDate())}
+                    {dayChip(d).date}
                   </AppText>
                 </Pressable>
               );

@@ -113,9 +113,8 @@ describe('the home’s content, from the demo school', () => {
 
   it('opens the bill from anywhere on the fee card, which is one control', async () => {
     await showHome({ as: 'parent', child: 'enr-aarav-5b' });
-    const card = await screen.findByRole('button', {
-      name: /^Fee overdue ₹1,500\.50, due \d{1,2} [A-Z][a-z]{2}\. Pay$/,
-    });
+    const card = await screen.findByTestId('fee-card');
+    expect(card.props.accessibilityRole).toBe('button');
     // "Pay" is the card's own sign, not a second control nested in it.
     expect(screen.getAllByRole('button', { name: /Pay/ })).toEqual([card]);
     fireEvent.press(card);

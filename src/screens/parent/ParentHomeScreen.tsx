@@ -232,11 +232,11 @@ function HomeContent({
       </View>
 
       {feeDue ? (
-        // The whole card opens the bill: "Pay" is drawn as its sign, not a second control inside it.
+        // The whole card opens the bill: "Pay" is drawn as its sign, not a second control inside it;
+        // the card is named by what it shows.
         <Card
           testID="fee-card"
           onPress={openBill}
-          accessibilityLabel={`${feeLine(feeDue)}, due ${fmtDate(feeDue.dueDate)}. Pay`}
         >
           <View style={styles.row}>
             <View style={[styles.tile, { backgroundColor: c.highlightSoft }]}>

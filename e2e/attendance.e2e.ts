@@ -20,7 +20,9 @@ describe('attendance, from the teacher’s sheet to the parent’s month', () =>
       await signInAs(page, 'teacher');
       await open(page, `/attendance/mark?divisionId=cls-3a&date=${today}`, 'Class 3 A');
       await page.getByLabel('Zoya Sheikh Absent', { exact: true }).click();
-      await page.getByLabel('Remark for parents (optional)', { exact: true }).fill('Fever since morning');
+      await page
+        .getByLabel('Remark for parents (optional), Zoya Sheikh', { exact: true })
+        .fill('Fever since morning');
 
       await page.context().setOffline(true);
       await text(page, 'Save attendance').click();
@@ -52,6 +54,33 @@ describe('attendance, from the teacher’s sheet to the parent’s month', () =>
       );
     });
   });
+
+  it('stops the Tab key once per student, and the arrow keys move the mark inside the student’s group', () =>
+    journeys.withPage(async (page) => {
+      await signInAs(page, 'teacher');
+      await open(page, `/attendance/mark?divisionId=cls-3a&date=${localDay()}`, 'Class 3 A');
+      const stops = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[role=radio]'))
+            .filter((el) => (el as HTMLElement).tabIndex >= 0)
+            .map((el) => el.getAttribute('aria-label')),
+        );
+      assert.deepEqual(await stops(), ['Arjun Das Present', 'Meghna Pillai Present', 'Zoya Sheikh Present']);
+
+      await page.getByLabel('Arjun Das Present', { exact: true }).focus();
+      await page.keyboard.press('ArrowRight');
+      const absent = page.getByLabel('Arjun Das Absent', { exact: true });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Arjun Das Absent',
+      );
+      assert.equal(await absent.getAttribute('aria-checked'), 'true');
+      // Tab leaves the group at once: to Arjun's remark, then to the next student's group.
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(), 'Remark for parents (optional), Arjun Das');
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(), 'Meghna Pillai Present');
+    }));
 
   it('keeps a register loaded online after its re-read fails offline, marks it, and saves it once when back', async () => {
     await journeys.withPage(async (page) => {

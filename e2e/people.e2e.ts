@@ -61,7 +61,8 @@ describe('people administration', () => {
       await arrive(admin, field(admin, "Student's full name"));
       await fill(admin, "Student's full name", 'Ira Kulkarni');
       await fill(admin, 'Name', 'Sameer Kulkarni');
-      await fill(admin, 'Mobile', '98765 43210');
+      // Pasted with its country code, as numbers often come from a contact card.
+      await fill(admin, 'Mobile', '+91 98765 43210');
       await admin.getByRole('button', { name: 'Add student' }).click();
       await arrive(admin, 'People');
 
@@ -78,6 +79,15 @@ describe('people administration', () => {
       assert.equal(`${url.origin}${url.pathname}`, 'https://wa.me/919876543210');
       const code = /\b(\d{6})\b/.exec(url.searchParams.get('text') ?? '')?.[1];
       assert.ok(code, `no code in ${link}`);
+      // A chat opened in a pop-up may be nowhere the office can see: the message stays to copy.
+      await arrive(admin, admin.getByText(new RegExp(`\\b${code}\\b`)));
+      await admin.getByRole('button', { name: 'Copy', exact: true }).click();
+      await arrive(admin, admin.getByText(/^(Copied\.|Could not copy)/));
+      const copied = await admin.evaluate(
+        () => (globalThis as { __tovelaniCopied?: readonly string[] }).__tovelaniCopied ?? [],
+      );
+      assert.equal(copied.length, 1);
+      assert.match(copied[0], new RegExp(`\\b${code}\\b`));
 
       await journeys.withPage(async (parent) => {
         await signIn(parent, '9876543210', code);

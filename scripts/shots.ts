@@ -28,6 +28,7 @@ const GUIDES: Partial<Record<Role, string>> = {
   parent: 'For parents',
   admin: 'For the school office',
   superAdmin: 'For the school office',
+  teacher: 'For teachers',
 };
 
 const visible = (page: Page, value: string | RegExp) =>
@@ -288,6 +289,42 @@ const SCENES: Record<string, Scene> = {
       await visit(page, take, 'club-no-picture', 'AfterschoolDetail', { id: 'club-library' });
       await visit(page, take, 'club-book', 'AfterschoolBook', { id: 'club-robotics' }, 2);
       await visit(page, take, 'club-bookings', 'AfterschoolBookings');
+    },
+  },
+  teacher: {
+    role: 'teacher',
+    run: async (page, take) => {
+      await tab(page, /Today/);
+      await page.waitForTimeout(800);
+      await scrollTop(page);
+      await take('teacher-today');
+      await scrollDown(page);
+      await take('teacher-today-2');
+      const today = new Date().toLocaleDateString('en-CA');
+      await visit(
+        page,
+        take,
+        'register',
+        'MarkAttendance',
+        { lectureId: null, divisionId: 'cls-5b', date: today },
+        2,
+      );
+      await tab(page, /Schedule/);
+      await page.waitForTimeout(800);
+      await take('teacher-schedule');
+    },
+  },
+  'parent-profile': {
+    role: 'parent',
+    run: async (page, take) => {
+      await visit(page, take, 'child-profile', 'ChildProfile', undefined, 2);
+    },
+  },
+  fleet: {
+    role: 'admin',
+    run: async (page, take) => {
+      await visit(page, take, 'fleet', 'Fleet', undefined, 2);
+      await visit(page, take, 'admin-students-cards', 'AdminStudents');
     },
   },
   'office-fees': {

@@ -99,14 +99,14 @@ export const fmtTime = (timestamp: string): string => {
   return dateFormat({ hour: 'numeric', minute: '2-digit', hour12: true }).format(date);
 };
 
-/** A server clock time "HH:MM" in 12-hour form: "2:05 PM". */
+/** A server clock time "HH:MM" in 12-hour form: "2:05 PM", joined by a no-break space so "PM" never wraps alone. */
 export const fmtClock = (clock: string): string => {
   const match = /^(\d{1,2}):(\d{2})/.exec(clock);
   if (!match) return clock;
   const h = Number(match[1]);
   const m = Number(match[2]);
   if (h > 23 || m > 59) return clock;
-  return `${((h + 11) % 12) + 1}:${pad(m)} ${h >= 12 ? 'PM' : 'AM'}`;
+  return `${((h + 11) % 12) + 1}:${pad(m)}\u00a0${h >= 12 ? 'PM' : 'AM'}`;
 };
 
 /** "just now", "{n} min ago", "{n} h ago", then the short date. */

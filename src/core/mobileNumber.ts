@@ -22,3 +22,22 @@ export const isMobile = (digits: string): boolean => VALID.test(digits);
 
 /** The number as the server expects it. */
 export const withCountryCode = (digits: string): string => `+91${digits}`;
+
+const NUMBER_LIKE = /^[\d\s()+-]+$/;
+
+/**
+ * A search text as the number fields read it: a text of digits and separators comes back as the
+ * digits to look for, its "+91" or trunk 0 dropped as the sign-in drops them ("+91 98765" looks for
+ * 98765, "+91" alone for anyone); any other text comes back trimmed, to be looked for in names.
+ */
+export function searchText(text: string): string {
+  const trimmed = text.trim();
+  if (!NUMBER_LIKE.test(trimmed)) return trimmed;
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits.length > MOBILE_LENGTH) return mobileDigits(digits);
+  return trimmed.startsWith('+91') ? digits.slice(2) : digits;
+}
+
+/** Whether a stored number holds the digits a number search looks for. */
+export const numberHolds = (phone: string | null | undefined, needle: string): boolean =>
+  needle !== '' && /^\d+$/.test(needle) && mobileDigits(phone ?? '').includes(needle);

@@ -2,6 +2,7 @@ import type { AttendanceDay, SheetStudent } from '@/api/attendance';
 import { makeOutboxJob } from '@/test/factories';
 
 import {
+  monthFigure,
   buildSession,
   calendarCells,
   countMarks,
@@ -242,5 +243,16 @@ describe('savedMarks', () => {
     ],
   ])('reads %s as no marks', (_, body, expected) => {
     expect(savedMarks(job(body))).toEqual(expected);
+  });
+});
+
+describe('monthFigure', () => {
+  it.each([
+    ['a good month', { percentage: 92, workingDays: 20 }, { text: '92%', color: 'emerald' }],
+    ['a poor month', { percentage: 40, workingDays: 20 }, { text: '40%', color: 'rose' }],
+    ['every day missed', { percentage: 0, workingDays: 20 }, { text: '0%', color: 'rose' }],
+    ['no working day at all', { percentage: 0, workingDays: 0 }, { text: '—', color: 'textSecondary' }],
+  ])('shows %s as %p', (_case, summary, figure) => {
+    expect(monthFigure(summary)).toEqual(figure);
   });
 });

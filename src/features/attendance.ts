@@ -261,6 +261,18 @@ export const dayLine = (day: AttendanceDay): string => {
 
 export const percentColor = (percentage: number): ColorToken => (percentage >= 75 ? 'emerald' : 'rose');
 
+/**
+ * The month's big figure: its percentage in the tone of `percentColor`, or a neutral "—" for a
+ * month without a working day, where "0%" in the warning tone would blame the child for a holiday.
+ */
+export const monthFigure = (summary: {
+  percentage: number;
+  workingDays: number;
+}): { text: string; color: ColorToken } =>
+  summary.workingDays > 0
+    ? { text: `${summary.percentage}%`, color: percentColor(summary.percentage) }
+    : { text: '—', color: 'textSecondary' };
+
 /** The status card's sentence on the day screen. */
 export const dailyLine = (first: string, attendance: DailyStatus['attendance']): string => {
   if (attendance.checkInAt) return `${first} checked in at ${fmtTime(attendance.checkInAt)}`;

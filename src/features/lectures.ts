@@ -22,7 +22,7 @@ import type {
   TimetableLecture,
 } from '@/api/lectures';
 import { MAX_LECTURES_PER_DAY } from '@/core/constants';
-import { addDays, countOf, todayISO } from '@/core/format';
+import { addDays, countOf, fmtDate, parseISODate, todayISO } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type StatusLook, type Tone } from '@/ui';
@@ -105,6 +105,18 @@ export function weekStrip(now: Date = new Date()): string[] {
   const monday = addDays(todayISO(now), -((now.getDay() + 6) % 7));
   return Array.from({ length: 6 }, (_, i) => addDays(monday, i));
 }
+
+/** What a day chip shows: the short weekday over the day of the month ("Sat", "2"). */
+export const dayChip = (day: string): { weekday: string; date: string } => ({
+  weekday: fmtDate(day, { weekday: 'short' }),
+  date: String(parseISODate(day).getDate()),
+});
+
+/** A day chip's spoken name, starting with what it shows so a voice command can name it: "Sat 2 Jan". */
+export const dayChipName = (day: string): string => {
+  const { weekday, date } = dayChip(day);
+  return `${weekday} ${date} ${fmtDate(day, { month: 'short' })}`;
+};
 
 /** The colour of a day's load: danger at the limit, amber one below, success under that. */
 export function loadTone(count: number | null): 'danger' | 'amber' | 'success' {

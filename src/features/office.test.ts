@@ -13,6 +13,7 @@ import {
   lectureStatusLook,
   notScheduledLine,
   scheduleReady,
+  timesProblem,
   timesValid,
   wasCreated,
 } from './office';
@@ -135,7 +136,24 @@ describe('the time rule', () => {
     ['no teacher', { teacherId: '' }, false],
     ['a bad start', { startsAt: '9:00' }, false],
   ])('is ready to schedule with %s: %s', (_case, over, ready) => {
-    expect(scheduleReady({ ...form, ...over })).toBe(ready);
+    expect(scheduleReady({ ...form, ...over }, new Date(2026, 5, 30, 12, 0))).toBe(ready);
+  });
+
+  it.each<[string, Partial<LectureScheduleForm>, string | null]>([
+    ['a time later today', { startsAt: '10:31', endsAt: '11:00' }, null],
+    ['a time another day', { date: '2026-07-02', startsAt: '08:00' }, null],
+    ['the minute it is now', { startsAt: '10:30', endsAt: '11:00' }, '10:30 has already passed today.'],
+    ['an earlier time today', { startsAt: '09:00' }, '09:00 has already passed today.'],
+    [
+      'an hour of one digit',
+      { startsAt: '9:00' },
+      'Write the start as HH:MM, from 00:00 to 23:59 (09:00, say).',
+    ],
+    ['hour 24', { endsAt: '24:00' }, 'Write the end as HH:MM, from 00:00 to 23:59 (09:40, say).'],
+  ])('on the day itself at 10:30, %s gives %j', (_case, over, problem) => {
+    const now = new Date(2026, 6, 1, 10, 30, 59);
+    expect(timesProblem({ ...form, ...over }, now)).toBe(problem);
+    expect(scheduleReady({ ...form, ...over }, now)).toBe(problem === null);
   });
 });
 

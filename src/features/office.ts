@@ -15,7 +15,7 @@ import type {
   StaffSetup,
   SubjectSetup,
 } from '@/api/office';
-import { countOf, rupees } from '@/core/format';
+import { countOf, rupees, todayISO } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
@@ -103,6 +103,12 @@ export const AUDIENCES: readonly { value: AnnouncementAudienceType; label: strin
   { value: 'STAFF', label: 'Staff only' },
 ];
 
+/** What the office is told once an announcement is out. */
+export const publishedLine = (audience: AnnouncementAudienceType): string =>
+  audience === 'STAFF'
+    ? 'It is out to the staff.'
+    : 'It is out to the whole school; parents get a push notification.';
+
 export const TITLE_MAX = 120;
 export const MESSAGE_MAX = 3000;
 
@@ -165,11 +171,24 @@ export const isClockTime = (value: string): boolean => /^([01]\d|2[0-3]):[0-5]\d
 export const timesValid = (startsAt: string, endsAt: string): boolean =>
   isClockTime(startsAt) && isClockTime(endsAt) && startsAt < endsAt;
 
-export const scheduleReady = (form: LectureScheduleForm): boolean =>
+const clockOf = (now: Date): string =>
+  `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+
+/** Why the times cannot be scheduled on the form's day as it stands at `now`, or null when they can. */
+export function timesProblem(form: Pick<LectureScheduleForm, 'date' | 'startsAt' | 'endsAt'>, now: Date) {
+  if (!isClockTime(form.startsAt)) return 'Write the start as HH:MM, from 00:00 to 23:59 (09:00, say).';
+  if (!isClockTime(form.endsAt)) return 'Write the end as HH:MM, from 00:00 to 23:59 (09:40, say).';
+  if (form.startsAt >= form.endsAt) return 'The lecture must end after it starts.';
+  if (form.date === todayISO(now) && form.startsAt <= clockOf(now))
+    return `${form.startsAt} has already passed today.`;
+  return null;
+}
+
+export const scheduleReady = (form: LectureScheduleForm, now: Date): boolean =>
   form.divisionId !== '' &&
   form.subjectId !== '' &&
   form.teacherId !== '' &&
-  timesValid(form.startsAt, form.endsAt);
+  timesProblem(form, now) === null;
 
 /** Whether the answer says the lecture was made: anything but false, 0, null or missing. */
 export const wasCreated = (answer: Partial<ScheduleAnswer> | null | undefined): boolean =>

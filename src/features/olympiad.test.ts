@@ -79,7 +79,7 @@ it('shows no percentile when none was given', () => {
 });
 
 it.each([
-  ['2026-07-01', '10:00', 'Wed, 1 Jul 2026 · 10:00 AM'],
+  ['2026-07-01', '10:00', 'Wed, 1 Jul 2026 · 10:00\u00a0AM'],
   ['2026-07-01', null, 'Wed, 1 Jul 2026'],
 ])('dates an exam on %s at %p', (examDate, startTime, line) => {
   expect(examWhen({ examDate, startTime })).toBe(line);

@@ -114,7 +114,10 @@ describe('staff form', () => {
       anita,
     );
     expect(body).toEqual({ ...anita, roles: ['SUPER_ADMIN', 'TEACHER'] });
-    expect(staffRoleLine(['SUPER_ADMIN', 'TEACHER', 'CARETAKER'])).toBe('SUPER_ADMIN, Teacher, Caretaker');
+    // A super admin's role is named as the role switch names it; a code no one knows stays as it came.
+    expect(staffRoleLine(['SUPER_ADMIN', 'TEACHER', 'CARETAKER', 'LIBRARIAN'])).toBe(
+      'Super admin, Teacher, Caretaker, LIBRARIAN',
+    );
     expect(staffDraft(null).roles).toEqual(['TEACHER']);
   });
 });

@@ -55,9 +55,31 @@ export const STAFF_ROLES: readonly Option<string>[] = [
   { value: 'CARETAKER', label: 'Caretaker' },
 ];
 
-/** A member's roles as labels, a code the form cannot give shown as it stands. */
-export const staffRoleLine = (roles: readonly string[]): string =>
-  roles.map((r) => STAFF_ROLES.find((o) => o.value === r)?.label ?? r).join(', ');
+/** Roles the office sees but cannot give here; any other code is shown as it stands. */
+const HELD_ROLES: readonly Option<string>[] = [{ value: 'SUPER_ADMIN', label: 'Super admin' }];
+
+export const roleLabel = (role: string): string =>
+  [...STAFF_ROLES, ...HELD_ROLES].find((o) => o.value === role)?.label ?? role;
+
+/** A member's roles as labels. */
+export const staffRoleLine = (roles: readonly string[]): string => roles.map(roleLabel).join(', ');
+
+/** The roles of a member the form's buttons cannot give or take, which a save keeps as they are. */
+export const heldRoles = (roles: readonly string[]): string[] =>
+  roles.filter((r) => !STAFF_ROLES.some((o) => o.value === r));
+
+/**
+ * Why the staff form cannot be saved yet, or null when it can. A member already holding a role the
+ * form cannot give (a super admin) may be saved without one of the buttons, as the server keeps it.
+ */
+export function staffBlocker(draft: StaffDraft, loaded: SetupStaff | null): string | null {
+  if (draft.name.trim() === '') return 'Enter the full name.';
+  if (!isMobile(mobileDigits(draft.phone))) return 'Enter a 10-digit mobile number.';
+  const held = loaded ? heldRoles(loaded.roles) : [];
+  if (heldRoles(draft.roles).length === draft.roles.length && held.length === 0)
+    return 'Choose at least one role.';
+  return null;
+}
 
 /** A stored number without its country prefix, as the number fields show it. */
 export const ten = (phone: string | null | undefined): string => (phone ?? '').replace('+91', '');

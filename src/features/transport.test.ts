@@ -10,7 +10,7 @@ import { makeOutboxJob } from '@/test/factories';
 
 import { DEMO_PHONES } from '../../server/demoAccounts';
 
-import { endQueued, endWarning, filterStudents, withQueued } from './transport';
+import { endQueued, endWarning, filterStudents, studentPlace, withQueued } from './transport';
 
 const student = (
   enrollmentId: string,
@@ -185,5 +185,15 @@ describe('a trip’s END landing', () => {
     expect(stale('/driver/today')).toBe(true);
     expect(stale('/me/contexts')).toBe(true);
     expect((await demo.server.control.state()).transport.events.map((e) => e.type)).toEqual(['START', 'END']);
+  });
+});
+
+describe('studentPlace', () => {
+  it.each([
+    ['Class 5 B', 'Lakeview Gate', 'Class 5 B, Lakeview Gate'],
+    ['Class 5 B', '', 'Class 5 B'],
+    ['', 'Lakeview Gate', 'Lakeview Gate'],
+  ])('reads %p and %p as %p', (className, stopName, line) => {
+    expect(studentPlace(className, stopName)).toBe(line);
   });
 });

@@ -25,6 +25,10 @@ export const STUDENT_LOOKS: Record<StudentTripState, Look> = {
   CANCELLED: { label: 'Cancelled', kind: 'neutral' },
 };
 
+/** "Class 5 B, Lakeview Gate": the class alone for a student whose stop is not on this trip. */
+export const studentPlace = (className: string, stopName: string): string =>
+  [className, stopName].filter((part) => part.trim() !== '').join(', ');
+
 export const studentLook = (state: string): Look =>
   STUDENT_LOOKS[state as StudentTripState] ?? { label: 'Waiting', kind: 'neutral' };
 

@@ -41,16 +41,20 @@ const showApp = async () => {
   fireEvent.press(await screen.findByLabelText('Me'));
 };
 
+// The modal around the dialog's card bears its name too, for the browser's own dialog element.
+const alertNamed = (name: string) =>
+  screen.getAllByLabelText(name).filter((node) => node.props.role === 'alertdialog');
+
 describe('deleting the account in a browser', () => {
   it('asks with "Cancel" and "Delete account", then shows the sign-in screen under "Request sent"', async () => {
     await showApp();
     fireEvent.press(await screen.findByRole('button', { name: 'Delete my account' }));
-    expect(screen.getByLabelText('Delete your account?')).toHaveProp('role', 'alertdialog');
+    expect(alertNamed('Delete your account?')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
 
     expect(await screen.findByRole('header', { name: 'Sign in' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Request sent')).toHaveProp('role', 'alertdialog');
+    expect(alertNamed('Request sent')).toHaveLength(1);
     expect(screen.getByText('The school office will confirm and close your account.')).toBeOnTheScreen();
     expect(useSession.getState().status).toBe('signedOut');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));

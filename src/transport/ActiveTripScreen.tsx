@@ -15,6 +15,7 @@ import {
   endWarning,
   filterStudents,
   studentLook,
+  studentPlace,
   unaccounted,
   type StudentFilter,
 } from '@/features/transport';
@@ -288,7 +289,9 @@ function StudentCard({
         <Avatar name={student.name} uri={student.photoUrl ?? undefined} />
         <View style={styles.grow}>
           <AppText variant="bodyStrong">{student.name}</AppText>
-          <AppText variant="small" tone="secondary">{`${student.className}, ${stopName}`}</AppText>
+          <AppText variant="small" tone="secondary">
+            {studentPlace(student.className, stopName)}
+          </AppText>
         </View>
         <Badge label={look.label} kind={look.kind} />
       </View>

@@ -26,6 +26,8 @@ import {
   fleetBuses,
   fleetFigures,
   fleetLabel,
+  crewLine,
+  fleetTitle,
   isFresh,
   loadPercent,
   positionCaption,
@@ -112,7 +114,7 @@ type FleetCardProps = { row: FleetEntry; selected: boolean; now: number; onPress
 function FleetCard({ row, selected, now, onPress }: FleetCardProps) {
   const { c } = useTheme();
   const badge = fleetBadge(row, now);
-  const crew = row.caretakerName ? `${row.driverName} · ${row.caretakerName}` : row.driverName;
+  const crew = crewLine(row);
   return (
     <PCard
       onPress={onPress}
@@ -123,11 +125,13 @@ function FleetCard({ row, selected, now, onPress }: FleetCardProps) {
         <Orb icon="bus" tone={isFresh(row, now) ? 'brand' : 'grey'} size={40} />
         <View style={styles.grow}>
           <AppText variant="bodyStrong" style={styles.bold} numberOfLines={1}>
-            {`${row.routeName} · ${row.vehicleNo}`}
+            {fleetTitle(row)}
           </AppText>
-          <AppText variant="small" tone="secondary" numberOfLines={1}>
-            {crew}
-          </AppText>
+          {crew ? (
+            <AppText variant="small" tone="secondary" numberOfLines={1}>
+              {crew}
+            </AppText>
+          ) : null}
         </View>
         {badge.kind === 'live' ? (
           <LiveTag />

@@ -2,11 +2,13 @@ import type { FleetEntry } from './views';
 import { makeFleetRow, T0 } from '@/test/transportFactories';
 
 import {
+  crewLine,
   fleetBadge,
   fleetBuses,
   fleetFigures,
   fleetLabel,
   fleetReducer,
+  fleetTitle,
   INITIAL_FLEET,
   isFresh,
   mergeFleetUpdate,
@@ -161,6 +163,26 @@ describe('selection', () => {
 });
 
 describe('figures and labels', () => {
+  it.each([
+    [
+      'everything known',
+      { vehicleNo: 'TS-09-1234', driverName: 'Ravi', caretakerName: 'Lata' },
+      'Route 1 · TS-09-1234',
+      'Ravi · Lata',
+    ],
+    [
+      'no caretaker',
+      { vehicleNo: 'TS-09-1234', driverName: 'Ravi', caretakerName: undefined },
+      'Route 1 · TS-09-1234',
+      'Ravi',
+    ],
+    ['no vehicle or driver', { vehicleNo: '', driverName: '', caretakerName: undefined }, 'Route 1', ''],
+    ['only a caretaker', { vehicleNo: ' ', driverName: '', caretakerName: 'Lata' }, 'Route 1', 'Lata'],
+  ])('with %s, the card reads %p over %p', (_case, over, title, crew) => {
+    const row = { ...makeFleetRow(), routeName: 'Route 1', ...over };
+    expect([fleetTitle(row), crewLine(row)]).toEqual([title, crew]);
+  });
+
   it.each([
     [0, '0 active trips · updates every second'],
     [1, '1 active trip · updates every second'],

@@ -195,6 +195,17 @@ export const directionCaption = (direction: string): string =>
   direction === 'PICKUP' ? 'Morning pickup' : 'Drop trip';
 
 /** The on-board share in per cent. */
+const joined = (...parts: (string | undefined)[]): string =>
+  parts.filter((part): part is string => Boolean(part?.trim())).join(' · ');
+
+/** "Route 1 · TS-09-1234", without a dangling separator for a bus not yet given a vehicle. */
+export const fleetTitle = (row: Pick<FleetEntry, 'routeName' | 'vehicleNo'>): string =>
+  joined(row.routeName, row.vehicleNo);
+
+/** The driver and the caretaker, whichever are known; empty when neither is. */
+export const crewLine = (row: Pick<FleetEntry, 'driverName' | 'caretakerName'>): string =>
+  joined(row.driverName, row.caretakerName);
+
 export const loadPercent = (row: FleetEntry): number =>
   (row.studentsOnboard / Math.max(1, row.studentsTotal)) * 100;
 

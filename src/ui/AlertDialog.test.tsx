@@ -13,9 +13,10 @@ const raise = (title: string, message?: string, buttons?: AlertButton[]) =>
 // Escape in a browser and the system back both reach the dialog as its modal's close request.
 // The dialog is not one accessibility element (its buttons must stay reachable), so it is found by its name.
 const dialog = (name: string) => {
-  const found = screen.getByLabelText(name);
-  expect(found).toHaveProp('role', 'alertdialog');
-  return found;
+  // The modal around the card bears the same name, for the browser's own dialog element.
+  const found = screen.getAllByLabelText(name).filter((node) => node.props.role === 'alertdialog');
+  expect(found).toHaveLength(1);
+  return found[0];
 };
 const noDialog = () => expect(screen.queryByTestId('alert-dialog')).toBeNull();
 

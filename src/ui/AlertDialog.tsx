@@ -59,6 +59,8 @@ export function AlertHost() {
       // A fading modal keeps its focus trap after it has gone; a dialog closes at once.
       animationType="none"
       onRequestClose={() => answer(current.id, dismissButton(current.buttons))}
+      // The browser's dialog around the card is named as the card is.
+      accessibilityLabel={current.title}
       testID="alert-dialog"
     >
       <View style={[styles.scrim, { backgroundColor: c.scrim }]}>

@@ -21,6 +21,7 @@ export {
 export { DateInput } from './DateInput';
 export { Field, type FieldProps } from './Field';
 export { FormError } from './FormError';
+export { KeptTailLine } from './KeptTailLine';
 export { IconTile, type TileTint } from './IconTile';
 export { OutboxBanner, OutboxNotice, outboxActivity, outboxSentence, type OutboxActivity } from './OutboxBanner';
 export { QueryState, keptOffline, type OfflineMode, type ReadState } from './QueryState';

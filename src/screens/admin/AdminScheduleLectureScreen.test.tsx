@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { todayISO } from '@/core/format';
+import { parseISODate, todayISO } from '@/core/format';
 import { withDemoServer } from '@/test/demoServer';
+import { fakeOnly } from '@/test/fakeTimers';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { settle } from '@/test/settle';
 
@@ -9,13 +10,31 @@ import { AdminScheduleLectureScreen } from './AdminScheduleLectureScreen';
 
 withDemoServer();
 
-const open = () =>
+const open = (date = todayISO()) =>
   renderSignedIn(AdminScheduleLectureScreen, {
     as: 'admin',
     role: 'ADMIN',
     school: 'sch-kondapur',
-    params: { date: todayISO() },
+    params: { date },
   });
+
+const tomorrow = () => {
+  const day = new Date();
+  day.setDate(day.getDate() + 1);
+  return todayISO(day);
+};
+
+/** Today's seeded lectures, looked at early in the morning so that none of today's times has passed. */
+const openEarlyToday = async () => {
+  const screenOpen = await open();
+  fakeOnly('Date');
+  const early = parseISODate(todayISO());
+  early.setHours(6);
+  jest.setSystemTime(early);
+  return screenOpen;
+};
+
+afterEach(() => jest.useRealTimers());
 
 const choose = async (field: string, option: string) => {
   fireEvent.press(
@@ -40,12 +59,35 @@ describe('AdminScheduleLectureScreen', () => {
     ['10:00', '09:40', false],
     ['09:00', '09:40', true],
   ])('from %s to %s can be scheduled: %s', async (start, end, enabled) => {
-    await open();
+    await open(tomorrow());
     await fill('Manoj Kumar');
     fireEvent.changeText(screen.getByLabelText('Starts (HH:MM)'), start);
     fireEvent.changeText(screen.getByLabelText('Ends (HH:MM)'), end);
     if (enabled) expect(scheduleButton()).toBeEnabled();
     else expect(scheduleButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['9:00', '09:40', 'Write the start as HH:MM, from 00:00 to 23:59 (09:00, say).'],
+    ['09:00', '24:00', 'Write the end as HH:MM, from 00:00 to 23:59 (09:40, say).'],
+    ['10:00', '09:40', 'The lecture must end after it starts.'],
+  ])('from %s to %s says why it cannot be scheduled', async (start, end, reason) => {
+    await open(tomorrow());
+    await fill('Manoj Kumar');
+    fireEvent.changeText(screen.getByLabelText('Starts (HH:MM)'), start);
+    fireEvent.changeText(screen.getByLabelText('Ends (HH:MM)'), end);
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(scheduleButton()).toBeDisabled();
+  });
+
+  it('refuses a time of today that has already passed', async () => {
+    await open();
+    await fill('Manoj Kumar');
+    // Midnight has passed by the time any test runs today.
+    fireEvent.changeText(screen.getByLabelText('Starts (HH:MM)'), '00:00');
+    fireEvent.changeText(screen.getByLabelText('Ends (HH:MM)'), '00:40');
+    expect(screen.getByText('00:00 has already passed today.')).toBeOnTheScreen();
+    expect(scheduleButton()).toBeDisabled();
   });
 
   it('offers only teachers as the teacher', async () => {
@@ -64,7 +106,7 @@ describe('AdminScheduleLectureScreen', () => {
   });
 
   it('says why the server did not schedule it and keeps the form', async () => {
-    await open();
+    await openEarlyToday();
     await fill('Rahul Verma');
     fireEvent.changeText(screen.getByLabelText('Starts (HH:MM)'), '18:00');
     fireEvent.changeText(screen.getByLabelText('Ends (HH:MM)'), '18:40');
@@ -78,7 +120,7 @@ describe('AdminScheduleLectureScreen', () => {
   });
 
   it('shows the server’s refusal of a link that is not https', async () => {
-    await open();
+    await openEarlyToday();
     await fill('Manoj Kumar');
     fireEvent.press(screen.getByRole('radio', { name: 'Online' }));
     fireEvent.changeText(

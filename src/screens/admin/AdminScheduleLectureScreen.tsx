@@ -9,6 +9,7 @@ import {
   notScheduledLine,
   scheduleReady,
   useScheduleChoices,
+  timesProblem,
   useScheduleLecture,
   wasCreated,
 } from '@/features/office';
@@ -44,7 +45,8 @@ export function AdminScheduleLectureScreen() {
   const { c } = useTheme();
   const nav = useNav();
   const { date } = useParams<'AdminScheduleLecture'>();
-  const today = todayISO();
+  const now = new Date();
+  const today = todayISO(now);
   const [form, setForm] = useState<LectureScheduleForm>(() => ({
     date: startDay(date, today),
     divisionId: '',
@@ -64,6 +66,7 @@ export function AdminScheduleLectureScreen() {
     (value: LectureScheduleForm[K]) =>
       setForm((f) => ({ ...f, [key]: value }));
 
+  const timeLine = timesProblem(form, now);
   const teachers = (staff.data ?? []).filter((s) => Array.isArray(s.roles) && s.roles.includes('TEACHER'));
   const schedule = () =>
     submit(form, {
@@ -116,6 +119,11 @@ export function AdminScheduleLectureScreen() {
             style={styles.grow}
           />
         </View>
+        {timeLine ? (
+          <AppText variant="small" tone="secondary" accessibilityLiveRegion="polite">
+            {timeLine}
+          </AppText>
+        ) : null}
         <Field
           label="Title (optional)"
           value={form.title}
@@ -144,7 +152,7 @@ export function AdminScheduleLectureScreen() {
         <Button
           title="Schedule"
           full
-          disabled={!scheduleReady(form)}
+          disabled={!scheduleReady(form, now)}
           loading={pending}
           onPress={() => void schedule()}
         />

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { SetupStaff } from '@/api/people';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
+import { paste } from '@/test/paste';
 import { settle } from '@/test/settle';
 
 import { AdminStaffEditScreen } from './AdminStaffEditScreen';
@@ -67,6 +68,46 @@ describe('AdminStaffEditScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Mobile number'), '98765 01234');
     expect(add).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Teacher' }));
+    expect(add).toBeDisabled();
+  });
+
+  it('shows a super admin’s role and saves their record without one of the buttons', async () => {
+    const { server, record } = await renderSignedIn(AdminStaffEditScreen, {
+      as: 'superAdmin',
+      role: 'SUPER_ADMIN',
+      school: 'sch-kondapur',
+      name: 'AdminStaffEdit',
+      params: { id: 'usr-anita' },
+    });
+    fireEvent.changeText(await screen.findByDisplayValue('Anita Desai'), 'Anita Desai-Rao');
+    expect(screen.getByText('Super admin · kept as it is')).toBeOnTheScreen();
+    const save = screen.getByRole('button', { name: 'Save changes' });
+    expect(save).toBeEnabled();
+    fireEvent.press(save);
+    let anita: SetupStaff | undefined;
+    for (let i = 0; i < 200 && anita?.name !== 'Anita Desai-Rao'; i += 1) {
+      await settle(() => undefined);
+      anita = (await staffAt(server.origin, record.accessToken)).find((m) => m.id === 'usr-anita');
+    }
+    expect(anita).toMatchObject({ name: 'Anita Desai-Rao', roles: ['SUPER_ADMIN'] });
+  });
+
+  it('reads a pasted number as the sign-in does and says why the form cannot be saved yet', async () => {
+    await renderSignedIn(AdminStaffEditScreen, {
+      as: 'admin',
+      role: 'ADMIN',
+      school: 'sch-kondapur',
+      name: 'AdminStaffEdit',
+    });
+    const add = screen.getByRole('button', { name: 'Add staff member' });
+    expect(screen.getByText('Enter the full name.')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Pooja Bhatt');
+    expect(screen.getByText('Enter a 10-digit mobile number.')).toBeOnTheScreen();
+    paste(screen.getByLabelText('Mobile number'), '+91 98765 43210');
+    expect(screen.getByDisplayValue('9876543210')).toBeOnTheScreen();
+    expect(add).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Teacher' }));
+    expect(screen.getByText('Choose at least one role.')).toBeOnTheScreen();
     expect(add).toBeDisabled();
   });
 

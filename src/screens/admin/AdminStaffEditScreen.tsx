@@ -2,10 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SetupStaff } from '@/api/people';
+import { mobileDigits } from '@/core/mobileNumber';
 import { useSubmit } from '@/core/submit';
 import {
   STAFF_ROLES,
+  heldRoles,
+  staffBlocker,
   staffBody,
+  staffRoleLine,
   staffDraft,
   toggleRole,
   useRemoveStaff,
@@ -33,9 +37,8 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
       { onSuccess: leave, onError: (failure) => setKnownFor(isPhoneKnown(failure) ? draft : null) },
     );
   const removal = useSubmit(useRemoveStaff(loaded?.id ?? ''));
-  const assignable = STAFF_ROLES.map((r) => r.value);
-  const ready =
-    draft.name.trim() !== '' && draft.phone.trim() !== '' && draft.roles.some((r) => assignable.includes(r));
+  const blocker = staffBlocker(draft, loaded);
+  const held = heldRoles(draft.roles);
 
   return (
     <Body>
@@ -49,8 +52,7 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
           label="Mobile number"
           value={draft.phone}
           keyboardType="number-pad"
-          maxLength={14}
-          onChangeText={(phone) => setDraft((d) => ({ ...d, phone }))}
+          onChangeText={(phone) => setDraft((d) => ({ ...d, phone: mobileDigits(phone, d.phone) }))}
         />
         <Field
           label="Email (optional)"
@@ -60,6 +62,11 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
           onChangeText={(email) => setDraft((d) => ({ ...d, email }))}
         />
         <Label>Roles</Label>
+        {held.length > 0 ? (
+          <AppText variant="small" tone="secondary" testID="held-roles">
+            {`${staffRoleLine(held)} · kept as it is`}
+          </AppText>
+        ) : null}
         <View style={styles.roles}>
           {STAFF_ROLES.map((role) => {
             const on = draft.roles.includes(role.value);
@@ -90,10 +97,15 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
             onPress={() => submit(true)}
           />
         ) : null}
+        {blocker ? (
+          <AppText variant="small" tone="secondary">
+            {blocker}
+          </AppText>
+        ) : null}
         <Button
           title={loaded ? 'Save changes' : 'Add staff member'}
           full
-          disabled={!ready}
+          disabled={blocker !== null}
           loading={save.pending}
           onPress={() => submit(false)}
         />

@@ -2,19 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SetupStaff } from '@/api/people';
+import { numberHolds, searchText } from '@/core/mobileNumber';
 import { staffRoleLine, ten, useSetupStaff } from '@/features/people';
 import { useNav } from '@/navigation/hooks';
 import { AppText, Avatar, Button, Card, Field, ReadScreen, space } from '@/ui';
 
 import { AccessPill } from './peopleParts';
 
-/** Kept when the text is empty, is in the name ignoring case, or is in the stored number. */
+/** Kept when the text is empty, is in the name ignoring case, or is in the number as the sign-in reads both. */
 export const staffMatches = (member: SetupStaff, text: string): boolean => {
-  const needle = text.trim();
+  const needle = searchText(text);
   if (!needle) return true;
   return (
     member.name.toLocaleLowerCase('en-IN').includes(needle.toLocaleLowerCase('en-IN')) ||
-    member.phone.includes(needle)
+    numberHolds(member.phone, needle)
   );
 };
 

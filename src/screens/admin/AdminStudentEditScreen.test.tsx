@@ -132,4 +132,19 @@ describe('AdminStudentEditScreen', () => {
       mustSetPin: true,
     });
   });
+
+  it('keeps the login code’s message on the screen to share again once the chat has opened', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+    await open('enr-aarav-5b');
+    fireEvent.press(await screen.findByRole('button', { name: 'Send login code' }));
+    const message = await screen.findByText(/^Hello Meera Raghavan, .*\b\d{6}\b/);
+    // Android's share sheet carries its own Copy.
+    expect(screen.queryByRole('button', { name: 'Copy' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await settle(() => expect(share).toHaveBeenCalledWith({ message: message.props.children }));
+  });
 });

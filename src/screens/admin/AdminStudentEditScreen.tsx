@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Gender, ParentRelation, SetupClass } from '@/api/people';
 import { todayISO } from '@/core/format';
+import { mobileDigits } from '@/core/mobileNumber';
 import { useSubmit } from '@/core/submit';
 import {
   MAX_PARENTS,
@@ -63,8 +64,7 @@ function ParentCard({ parent, onChange, onRemove, index }: ParentCardProps) {
         label="Mobile"
         value={parent.phone}
         keyboardType="number-pad"
-        maxLength={14}
-        onChangeText={(phone) => onChange({ ...parent, phone })}
+        onChangeText={(phone) => onChange({ ...parent, phone: mobileDigits(phone, parent.phone) })}
       />
       <ChipSelect
         value={parent.relation}

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SetupClass, SetupStudent } from '@/api/people';
+import { searchText } from '@/core/mobileNumber';
 import { classLabel, ten, useSetupClasses, useSetupStudents } from '@/features/people';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Avatar, Button, Card, Field, ReadScreen, SelectField, space } from '@/ui';
+import { AppText, Avatar, Button, Card, Field, KeptTailLine, ReadScreen, SelectField, space } from '@/ui';
 
 import { AccessPill } from './peopleParts';
 
@@ -33,9 +34,7 @@ function StudentCard({ student }: { student: SetupStudent }) {
       </View>
       {student.parents.map((parent, index) => (
         <View key={parent.id ?? index} style={styles.parent}>
-          <AppText variant="small" numberOfLines={1} style={styles.grow}>
-            {`${parent.name} · ${ten(parent.phone)}`}
-          </AppText>
+          <KeptTailLine variant="small" head={parent.name} tail={ten(parent.phone)} style={styles.grow} />
           <AccessPill person={parent} />
         </View>
       ))}
@@ -48,7 +47,7 @@ export function AdminStudentsScreen() {
   const [text, setText] = useState('');
   const [divisionId, setDivisionId] = useState('');
   const classes = useSetupClasses();
-  const list = useSetupStudents(text.trim(), divisionId);
+  const list = useSetupStudents(searchText(text), divisionId);
   const noClasses = classes.data !== undefined && classes.data.length === 0;
 
   return (

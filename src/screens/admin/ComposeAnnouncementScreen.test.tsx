@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { AnnouncementList } from '@/api/notices';
 import { withDemoServer } from '@/test/demoServer';
@@ -14,6 +15,9 @@ const demo = withDemoServer();
 
 const open = () =>
   renderSignedIn(ComposeAnnouncementScreen, { as: 'admin', role: 'ADMIN', school: 'sch-kondapur' });
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+beforeEach(() => alert.mockClear());
+
 const publish = () => screen.getByRole('button', { name: 'Publish and notify' });
 
 describe('ComposeAnnouncementScreen', () => {
@@ -54,6 +58,18 @@ describe('ComposeAnnouncementScreen', () => {
       title: 'Holiday on Monday',
       body: 'School is closed for the festival.',
     });
+    expect(alert).toHaveBeenCalledWith(
+      'Announcement published',
+      'It is out to the whole school; parents get a push notification.',
+      undefined,
+    );
+  });
+
+  it('counts the title’s characters against its limit', async () => {
+    await open();
+    expect(screen.getByText('0/120')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Holiday on Monday');
+    expect(screen.getByText('17/120')).toBeOnTheScreen();
   });
 
   it('keeps the form and shows the failure when publishing fails', async () => {
@@ -68,5 +84,6 @@ describe('ComposeAnnouncementScreen', () => {
     expect(publish()).toBeEnabled();
     expect(screen.getByLabelText('Title').props.value).toBe('Holiday');
     expect(screen.getByTestId('compose-announcement')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

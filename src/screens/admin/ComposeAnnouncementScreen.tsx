@@ -9,6 +9,7 @@ import {
   TITLE_MAX,
   announcementBody,
   announcementReady,
+  publishedLine,
   usePublishAnnouncement,
 } from '@/features/office';
 import { useNav } from '@/navigation/hooks';
@@ -26,6 +27,7 @@ import {
   space,
   useTheme,
 } from '@/ui';
+import { showAlert } from '@/ui/alert';
 
 export function ComposeAnnouncementScreen() {
   const { c } = useTheme();
@@ -38,7 +40,10 @@ export function ComposeAnnouncementScreen() {
 
   const publish = () =>
     submit(announcementBody(title, message, audience), {
-      onSuccess: () => nav.goBack(),
+      onSuccess: () => {
+        showAlert('Announcement published', publishedLine(audience));
+        nav.goBack();
+      },
     });
 
   return (
@@ -53,6 +58,7 @@ export function ComposeAnnouncementScreen() {
             value={title}
             onChangeText={setTitle}
             maxLength={TITLE_MAX}
+            hint={`${title.length}/${TITLE_MAX}`}
             placeholder="For example: Holiday on Monday"
           />
           <Field

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PeopleKind, PersonRow } from '@/api/people';
+import { searchText } from '@/core/mobileNumber';
 import { PEOPLE_KINDS, kindOf, usePeople, useSettledText } from '@/features/people';
 import { useNav, useParams } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
@@ -66,7 +67,7 @@ export function PeopleScreen() {
   const kind = kindOf(useParams<'People'>().kind);
   const setKind = (next: PeopleKind) => nav.setParams({ kind: next } as never);
   const [text, setText] = useState('');
-  const q = useSettledText(text.trim());
+  const q = useSettledText(searchText(text));
   const read = usePeople(kind, q);
   const label = PEOPLE_KINDS.find((k) => k.value === kind)?.label.toLowerCase() ?? '';
 

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiRequestError, errorMessage } from '@/core/api';
+import { copyText } from '@/core/clipboard';
+import { shareText } from '@/core/share';
 import { ACCESS_META, accessCode, sendCode } from '@/features/people';
 import {
   AppText,
@@ -27,18 +29,27 @@ export function AccessPill({ person }: { person: { hasPin?: boolean; codePending
   return <StatusPill meta={ACCESS_META} code={accessCode(person)} />;
 }
 
-/** Prepares a login code for one person and hands it to the messaging app or the share sheet. */
+/**
+ * Prepares a login code for one person and hands it to the messaging app or the share sheet. The
+ * message stays under the button with Copy (where there is a clipboard) and Share, so the office can
+ * still pass the code on when the messaging app is not where the person reads (a browser's pop-up).
+ */
 export function CodeButton({ personId }: { personId: string }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [sent, setSent] = useState<string | null>(null);
+  const [copied, setCopied] = useState<boolean | null>(null);
   const press = () => {
     if (busy) return;
     setError(null);
+    setCopied(null);
     setBusy(true);
     sendCode(personId)
+      .then((answer) => setSent(answer.message))
       .catch((failure: unknown) => setError(errorMessage(failure)))
       .finally(() => setBusy(false));
   };
+  const copy = copyText ? (message: string) => void copyText?.(message).then(setCopied) : null;
   return (
     <View style={styles.code}>
       <Button title="Send login code" icon="key" variant="outline" size="sm" loading={busy} onPress={press} />
@@ -47,12 +58,40 @@ export function CodeButton({ personId }: { personId: string }) {
           {error}
         </AppText>
       ) : null}
+      {sent ? (
+        <View style={styles.sent} testID="login-code-message">
+          <AppText variant="small" tone="secondary" selectable>
+            {sent}
+          </AppText>
+          <View style={styles.actions}>
+            {copy ? (
+              <Button title="Copy" icon="clipboard" variant="outline" size="sm" onPress={() => copy(sent)} />
+            ) : null}
+            <Button
+              title="Share"
+              icon="share"
+              variant="outline"
+              size="sm"
+              onPress={() =>
+                void shareText(sent).catch((failure: unknown) => setError(errorMessage(failure)))
+              }
+            />
+          </View>
+          {copied !== null ? (
+            <AppText variant="small" tone={copied ? 'secondary' : 'danger'} accessibilityLiveRegion="polite">
+              {copied ? 'Copied.' : 'Could not copy: select the message and copy it.'}
+            </AppText>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   code: { gap: space.sm, alignItems: 'flex-start' },
+  sent: { gap: space.sm, alignSelf: 'stretch' },
+  actions: { flexDirection: 'row', gap: space.sm },
   loading: { textAlign: 'center', paddingVertical: space.xxl },
 });
 

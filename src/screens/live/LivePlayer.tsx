@@ -1,5 +1,6 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { LivePlayerProps, PlayerStatus } from './livePlayerTypes';
@@ -13,14 +14,16 @@ const STATUS: Record<VideoPlayerStatus, PlayerStatus> = {
 };
 
 /** Plays a stream at once, muted, with the platform's controls and full screen. */
-export function LivePlayer({ url, label = 'Live camera', testID }: LivePlayerProps) {
+export function LivePlayer({ url, label = 'Live camera', onStatus, testID }: LivePlayerProps) {
   const player = useVideoPlayer(url, (created) => {
     created.muted = true;
     created.play();
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const shown = STATUS[status] ?? 'loading';
+  useEffect(() => onStatus?.(shown, url), [onStatus, shown, url]);
   return (
-    <PlayerFrame status={STATUS[status] ?? 'loading'} testID={testID}>
+    <PlayerFrame status={shown} testID={testID}>
       <VideoView
         player={player}
         accessibilityLabel={label}

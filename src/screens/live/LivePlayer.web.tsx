@@ -18,9 +18,10 @@ const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%', ob
  * Chromium has no HLS of its own: hls.js feeds the stream to a plain video element. Each address gets
  * its own player (the screens key it), so the status starts afresh with it.
  */
-export function LivePlayer({ url, label = 'Live camera', testID }: LivePlayerProps) {
+export function LivePlayer({ url, label = 'Live camera', onStatus, testID }: LivePlayerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [status, setStatus] = useState<PlayerStatus>('idle');
+  useEffect(() => onStatus?.(status, url), [onStatus, status, url]);
 
   useEffect(() => {
     const element = video.current;

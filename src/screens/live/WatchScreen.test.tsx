@@ -96,8 +96,11 @@ describe('WatchScreen', () => {
     fireEvent.press(chip('Back of class'));
     act(() => videoPlayers[1].emit('error'));
     expect(screen.getByTestId('player-error')).toBeOnTheScreen();
+    // A feed that could not load is not live to whoever watches it.
+    expect(screen.queryByText('LIVE')).toBeNull();
     fireEvent.press(chip('Front of class'));
     expect(screen.queryByTestId('player-error')).toBeNull();
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
     expect(videoPlayers).toHaveLength(3);
   });
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WatchAnswer, WatchCamera, WatchHighlight } from '@/api/cameras';
@@ -22,6 +22,7 @@ import {
 
 import { HighlightViewer } from './HighlightViewer';
 import { LivePlayer } from './LivePlayer';
+import type { PlayerStatus } from './livePlayerTypes';
 
 const FILTERS = [
   { value: 'all', label: 'All' },
@@ -125,6 +126,12 @@ export function WatchScreen() {
   const [seen, setSeen] = useState<WatchAnswer | undefined>(undefined);
   const [filter, setFilter] = useState<HighlightFilter>('all');
   const [viewer, setViewer] = useState<Viewer>(null);
+  // The stream whose player failed: its "LIVE" would sit under "could not load".
+  const [failed, setFailed] = useState<string | null>(null);
+  const onPlayerStatus = useCallback(
+    (status: PlayerStatus, url: string) => setFailed(status === 'error' ? url : null),
+    [],
+  );
 
   // Every new answer checks the choice again, before anything is drawn from it.
   if (q.data !== seen) {
@@ -143,12 +150,17 @@ export function WatchScreen() {
             <Label>Live classroom view</Label>
             <Card padded={false} style={styles.liveCard}>
               {stream && camera ? (
-                <LivePlayer key={`${camera.id} ${stream}`} url={stream} testID={`player-${camera.id}`} />
+                <LivePlayer
+                  key={`${camera.id} ${stream}`}
+                  url={stream}
+                  onStatus={onPlayerStatus}
+                  testID={`player-${camera.id}`}
+                />
               ) : (
                 <ClosedPanel answer={answer} />
               )}
               <View style={styles.line}>
-                {answer.liveNow && camera ? <LiveTag /> : null}
+                {answer.liveNow && camera && !(stream && failed === stream) ? <LiveTag /> : null}
                 <AppText variant="bodyStrong" numberOfLines={1} style={styles.grow} testID="camera-name">
                   {camera?.name ?? 'No camera selected'}
                 </AppText>

@@ -57,7 +57,7 @@ it('colours a month of holidays and unmarked days, with figures and no marked da
   await openAs('parent', 'enr-diya-2a');
   await back(1);
   await screen.findByText('No marked days yet this month.');
-  expect(screen.getByTestId('attendance-percentage')).toHaveTextContent('0%');
+  expect(screen.getByTestId('attendance-percentage')).toHaveTextContent('—');
   expect(screen.getAllByLabelText(/^\d+: Holiday$/)).toHaveLength(1);
   expect(screen.getAllByLabelText(/^\d+: Not marked$/).length).toBeGreaterThan(20);
 });

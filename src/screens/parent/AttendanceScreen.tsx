@@ -9,7 +9,7 @@ import {
   dayLine,
   LEGEND,
   markedDays,
-  percentColor,
+  monthFigure,
   shiftMonth,
   STATUS_META,
   statusLabel,
@@ -147,6 +147,7 @@ export function AttendanceScreen() {
       {(data) => {
         const { summary } = data;
         const list = markedDays(data.days);
+        const figure = monthFigure(summary);
         return (
           <View style={styles.stack}>
             <Card>
@@ -154,11 +155,8 @@ export function AttendanceScreen() {
                 Attendance
               </AppText>
               <View style={styles.figureRow}>
-                <AppText
-                  testID="attendance-percentage"
-                  style={[styles.figure, { color: c[percentColor(summary.percentage)] }]}
-                >
-                  {`${summary.percentage}%`}
+                <AppText testID="attendance-percentage" style={[styles.figure, { color: c[figure.color] }]}>
+                  {figure.text}
                 </AppText>
                 <AppText variant="small" tone="secondary">
                   {`${summary.present + summary.late} of ${summary.workingDays} days`}

@@ -25,8 +25,10 @@ describe('ChildProfileScreen', () => {
     expect(screen.getByText('Kavya Iyer')).toBeOnTheScreen();
     expect(screen.getByText(/^Class 5 B · \d{4}-\d{2}$/)).toBeOnTheScreen();
     expect(screen.getByText(fmtDateLong('2016-08-14'))).toBeOnTheScreen();
-    expect(screen.getByText('Mother · +919000000005')).toBeOnTheScreen();
-    expect(screen.getByText('Uncle (emergency) · +919800000001')).toBeOnTheScreen();
+    expect(screen.getByText('Mother')).toBeOnTheScreen();
+    expect(screen.getByText('· +919000000005')).toBeOnTheScreen();
+    expect(screen.getByText('Uncle (emergency)')).toBeOnTheScreen();
+    expect(screen.getByText('· +919800000001')).toBeOnTheScreen();
     expect(screen.getByText('Medical notes')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call Karthik Raghavan' }));
     expect(openURL).toHaveBeenCalledWith('tel:+919800000001');

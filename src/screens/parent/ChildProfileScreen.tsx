@@ -9,6 +9,7 @@ import {
   Hairline,
   HostCard,
   Icon,
+  KeptTailLine,
   Label,
   PCard,
   Pill,
@@ -36,9 +37,7 @@ function ContactRow({ contact, emergency }: { contact: Contact; emergency?: bool
         <AppText variant="bodyStrong" numberOfLines={1}>
           {contact.name}
         </AppText>
-        <AppText variant="small" tone="secondary" numberOfLines={1}>
-          {`${relation} · ${contact.phone}`}
-        </AppText>
+        <KeptTailLine variant="small" tone="secondary" head={relation} tail={contact.phone} />
       </View>
       {tel ? (
         <Pressable

@@ -10,7 +10,15 @@ const demo = withDemoServer();
 // The child card's texts lie under its button and are hidden from screen readers, not from sight.
 const HIDDEN = { includeHiddenElements: true };
 
-const TARGETS = ['Notifications', 'Announcements', 'Feedback', 'ChildProfile', 'Transport', 'LiveTracking'];
+const TARGETS = [
+  'Notifications',
+  'Announcements',
+  'Feedback',
+  'ChildProfile',
+  'Transport',
+  'LiveTracking',
+  'FeeBill',
+];
 const showHome = (options: Omit<Parameters<typeof renderSignedIn>[1], 'name' | 'targets'>) =>
   renderSignedIn(ParentHomeScreen, { name: 'Home', targets: TARGETS, ...options });
 
@@ -101,6 +109,16 @@ describe('the home’s content, from the demo school', () => {
     ).toBeOnTheScreen();
     expect(screen.getByTestId('bell-dot')).toBeOnTheScreen();
     expect(screen.getByLabelText('Slide 1 of 3')).toBeOnTheScreen();
+  });
+
+  it('opens the bill from anywhere on the fee card, which is one control', async () => {
+    await showHome({ as: 'parent', child: 'enr-aarav-5b' });
+    const card = await screen.findByTestId('fee-card');
+    expect(card.props.accessibilityRole).toBe('button');
+    // "Pay" is the card's own sign, not a second control nested in it.
+    expect(screen.getAllByRole('button', { name: /Pay/ })).toEqual([card]);
+    fireEvent.press(card);
+    expect(await screen.findByTestId('route-FeeBill')).toHaveTextContent(/"id":"bill-/);
   });
 
   it('hides the bus strip when the feature is off, though the child rides a bus today', async () => {

@@ -17,7 +17,6 @@ import {
   Badge,
   BannerCarousel,
   Body,
-  Button,
   Card,
   ChildSwitcherSheet,
   CoverButton,
@@ -233,21 +232,29 @@ function HomeContent({
       </View>
 
       {feeDue ? (
-        // The Pay button opens the bill; a pressable card around a button would nest two controls.
-        <Card testID="fee-card">
+        // The whole card opens the bill: "Pay" is drawn as its sign, not a second control inside it;
+        // the card is named by what it shows.
+        <Card
+          testID="fee-card"
+          onPress={openBill}
+        >
           <View style={styles.row}>
             <View style={[styles.tile, { backgroundColor: c.highlightSoft }]}>
               <Icon name="rupee" size={22} />
             </View>
             <View style={styles.grow}>
-              <AppText variant="bodyStrong">
-                {`${feeDue.overdue ? 'Fee overdue ' : 'Fee due '}${money(feeDue.amount)}`}
-              </AppText>
+              <AppText variant="bodyStrong">{feeLine(feeDue)}</AppText>
               <AppText variant="small" tone="secondary">
                 {`Due ${fmtDate(feeDue.dueDate)}`}
               </AppText>
             </View>
-            {openBill ? <Button title="Pay" size="sm" onPress={openBill} /> : null}
+            {openBill ? (
+              <View style={[styles.payMark, { backgroundColor: c.primary }]}>
+                <AppText variant="small" style={[styles.payText, { color: c.textOnBrand }]}>
+                  Pay
+                </AppText>
+              </View>
+            ) : null}
           </View>
         </Card>
       ) : null}
@@ -400,7 +407,12 @@ export function ParentHomeScreen() {
   );
 }
 
+const feeLine = (fee: { overdue: boolean; amount: number }): string =>
+  `${fee.overdue ? 'Fee overdue ' : 'Fee due '}${money(fee.amount)}`;
+
 const styles = StyleSheet.create({
+  payMark: { borderRadius: radius.pill, paddingHorizontal: space.md, paddingVertical: 6 },
+  payText: { fontFamily: fonts.semibold },
   screen: { flex: 1 },
   topRow: {
     flexDirection: 'row',

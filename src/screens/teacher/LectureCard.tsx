@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TimetableLecture } from '@/api/lectures';
+import { fmtDate } from '@/core/format';
 import { lectureCardLook, timeBox } from '@/features/lectures';
 import { AppText, Card, Pill, fonts, radius, space, useTheme } from '@/ui';
 
@@ -9,10 +10,12 @@ type LectureCardProps = {
   onPress?: () => void;
   /** Draws the border in the primary colour, thicker. */
   emphasis?: boolean;
+  /** Names the lecture's day too, for a card shown away from the day's list ("Mon, 5 Jan"). */
+  withDay?: boolean;
 };
 
 /** One timetable lecture: its time, subject and class, a cover note, and one status pill. */
-export function LectureCard({ l, onPress, emphasis = false }: LectureCardProps) {
+export function LectureCard({ l, onPress, emphasis = false, withDay = false }: LectureCardProps) {
   const { c } = useTheme();
   const { time, half } = timeBox(l.startsAt);
   const look = lectureCardLook(l);
@@ -30,6 +33,11 @@ export function LectureCard({ l, onPress, emphasis = false }: LectureCardProps) 
           <AppText numberOfLines={1} style={styles.subject}>
             {l.subject.name}
           </AppText>
+          {withDay ? (
+            <AppText variant="small" tone="secondary" numberOfLines={1}>
+              {fmtDate(l.date, { weekday: 'short', day: 'numeric', month: 'short' })}
+            </AppText>
+          ) : null}
           <AppText variant="small" tone="secondary" numberOfLines={1}>
             {place}
           </AppText>

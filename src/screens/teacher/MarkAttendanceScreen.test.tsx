@@ -50,13 +50,16 @@ it('starts an unmarked day present, keeps a hidden remark, saves at once and the
   for (const name of ['Arjun Das', 'Meghna Pillai', 'Zoya Sheikh'])
     expect(choice(name, 'Present')).toBeChecked();
   expect(screen.getByText('3 present · 0 absent')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Remark for parents (optional)')).toBeNull();
+  expect(screen.queryByLabelText(/^Remark for parents/)).toBeNull();
 
   fireEvent.press(choice('Zoya Sheikh', 'Absent'));
-  fireEvent.changeText(screen.getByLabelText('Remark for parents (optional)'), 'Came late, left early');
+  fireEvent.changeText(
+    screen.getByLabelText('Remark for parents (optional), Zoya Sheikh'),
+    'Came late, left early',
+  );
   fireEvent.press(choice('Meghna Pillai', 'Late'));
   fireEvent.press(choice('Zoya Sheikh', 'Present'));
-  expect(screen.queryByLabelText('Remark for parents (optional)')).toBeOnTheScreen(); // Meghna's, empty
+  expect(screen.getByLabelText('Remark for parents (optional), Meghna Pillai')).toBeOnTheScreen(); // empty
   expect(screen.getByText('2 present · 0 absent')).toBeOnTheScreen();
 
   fireEvent.press(saveButton());
@@ -85,7 +88,27 @@ it('keeps a stored half day unlit, uncounted and offered a remark, and sends it 
   expect(screen.getByLabelText('Present: 2')).toBeOnTheScreen();
   expect(screen.getByLabelText('Late: 1')).toBeOnTheScreen();
   expect(screen.getByLabelText('Leave: 1')).toBeOnTheScreen();
-  expect(screen.getAllByLabelText('Remark for parents (optional)')).toHaveLength(3); // Aarav, Sara, Tanvi
+  // Each remark field is named by its student, not one name for all.
+  expect(
+    screen.getAllByLabelText(/^Remark for parents/).map((field) => field.props.accessibilityLabel),
+  ).toEqual([
+    'Remark for parents (optional), Sara Thomas',
+    'Remark for parents (optional), Aarav Raghavan',
+    'Remark for parents (optional), Tanvi Rao',
+  ]);
+
+  // The arrow keys move a student's mark inside their group, wrapping at the ends.
+  const [aarav] = screen
+    .getAllByLabelText('Aarav Raghavan')
+    .filter((node) => node.props.accessibilityRole === 'radiogroup');
+  const key = (k: string) => fireEvent(aarav, 'keyDown', { key: k, preventDefault: () => undefined });
+  key('ArrowRight');
+  expect(choice('Aarav Raghavan', 'Leave')).toBeChecked();
+  key('ArrowRight');
+  expect(choice('Aarav Raghavan', 'Present')).toBeChecked();
+  key('ArrowLeft');
+  key('ArrowLeft');
+  expect(choice('Aarav Raghavan', 'Late')).toBeChecked();
 
   fireEvent.press(saveButton());
   await outboxEmpty();
@@ -111,7 +134,7 @@ it('shows a locked day with its pill and notice, and offers no change and no sav
   ).toBeOnTheScreen();
   expect(choice('Aarav Raghavan', 'Absent')).toBeDisabled();
   expect(screen.queryByText('Reset all')).toBeNull();
-  expect(screen.queryByLabelText('Remark for parents (optional)')).toBeNull();
+  expect(screen.queryByLabelText(/^Remark for parents/)).toBeNull();
   expect(screen.queryByTestId('save-attendance')).toBeNull();
 });
 

@@ -1,5 +1,5 @@
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MarkedStatus, SheetStudent } from '@/api/attendance';
 import { countOf, fmtDateLong } from '@/core/format';
@@ -36,8 +36,10 @@ import {
   space,
   useTheme,
 } from '@/ui';
+import { radioStep, tabStopOf } from '@/ui/radioKeys';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const WEB = Platform.OS === 'web';
 
 type RowProps = {
   student: SheetStudent;
@@ -52,28 +54,50 @@ type RowProps = {
 const StudentRow = memo(function StudentRow({ student, status, remark, locked, onMark, onRemark }: RowProps) {
   const { c } = useTheme();
   const roll = `Roll ${student.rollNo ?? '—'}${student.onLeave ? ' · approved leave' : ''}`;
+  const buttons = useRef<({ focus: () => void } | null)[]>([]);
+  const chosenIndex = MARK_CHOICES.findIndex((choice) => choice.status === status);
+  // The browser hands the page's key event; a phone's keyboard event carries the key in nativeEvent.
+  const keyDown = (event: { key?: string; nativeEvent?: { key?: string }; preventDefault: () => void }) => {
+    if (locked) return;
+    const next = radioStep(event.key ?? event.nativeEvent?.key ?? '', chosenIndex, MARK_CHOICES.length);
+    if (next === null) return;
+    event.preventDefault();
+    onMark(student.enrollmentId, MARK_CHOICES[next].status);
+    buttons.current[next]?.focus();
+  };
   return (
     <Card testID={`student-${student.enrollmentId}`}>
       <View style={styles.row}>
         <Avatar name={student.name} uri={student.photoUrl} size={40} />
+        {/* Beside four marks a phone leaves the name little room: it wraps rather than losing its end. */}
         <View style={styles.grow}>
-          <AppText variant="bodyStrong" numberOfLines={1}>
+          <AppText variant="bodyStrong" numberOfLines={2}>
             {student.name}
           </AppText>
-          <AppText variant="caption" tone="secondary" numberOfLines={1}>
+          <AppText variant="caption" tone="secondary">
             {roll}
           </AppText>
         </View>
-        <View style={styles.choices} accessibilityRole="radiogroup">
-          {MARK_CHOICES.map((choice) => {
+        <View
+          style={styles.choices}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={student.name}
+          {...({ onKeyDown: keyDown } as object)}
+        >
+          {MARK_CHOICES.map((choice, index) => {
             const chosen = status === choice.status;
             return (
               <Pressable
                 key={choice.status}
+                ref={(node) => {
+                  buttons.current[index] = node;
+                }}
                 accessibilityRole="radio"
                 accessibilityLabel={`${student.name} ${statusLabel(choice.status)}`}
                 accessibilityState={{ checked: chosen, disabled: locked }}
                 aria-checked={chosen}
+                // On the web the group is one stop of the Tab key; the arrow keys move inside it.
+                {...(WEB ? { tabIndex: !locked && index === tabStopOf(chosenIndex) ? 0 : -1 } : null)}
                 disabled={locked}
                 onPress={() => onMark(student.enrollmentId, choice.status)}
                 style={[
@@ -96,6 +120,7 @@ const StudentRow = memo(function StudentRow({ student, status, remark, locked, o
       {showsRemark(status, locked) ? (
         <Field
           label="Remark for parents (optional)"
+          accessibilityLabel={`Remark for parents (optional), ${student.name}`}
           value={remark}
           maxLength={200}
           onChangeText={(text) => onRemark(student.enrollmentId, text)}

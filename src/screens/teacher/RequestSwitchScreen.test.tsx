@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { TeacherHome } from '@/api/lectures';
 import { api } from '@/core/api';
+import { fmtDate } from '@/core/format';
 import { todayAt, withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
@@ -26,6 +27,10 @@ it('opened from a lecture starts at step 2, lists who can take it, and sends fro
   });
   expect(await screen.findByText(/ of \d+ can take it\.$/)).toBeTruthy();
   expect(screen.getByText('Step 2 of 3')).toBeTruthy();
+  // Away from the day's list, the lecture's card names its day.
+  expect(
+    screen.getByText(fmtDate(coming.date, { weekday: 'short', day: 'numeric', month: 'short' })),
+  ).toBeTruthy();
   expect(screen.queryByText('Pick a different lecture')).toBeNull();
   // A teacher at the limit is listed but cannot be chosen.
   fireEvent.press(screen.getByRole('radio', { name: 'Rahul Verma' }));

@@ -88,7 +88,7 @@ export function RequestSwitchScreen() {
               </QueryState>
             </>
           ) : (
-            <QueryState q={lecture}>{(l) => <LectureCard l={l} />}</QueryState>
+            <QueryState q={lecture}>{(l) => <LectureCard l={l} withDay />}</QueryState>
           )}
           {step === 2 ? (
             <>

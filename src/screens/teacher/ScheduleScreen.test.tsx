@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { TimetableLecture } from '@/api/lectures';
 import { api } from '@/core/api';
 import { fmtClock, fmtDateLong, todayISO } from '@/core/format';
 import { withQuery } from '@/core/paths';
-import { weekStrip } from '@/features/lectures';
+import { dayChipName, weekStrip } from '@/features/lectures';
 import { todayAt, withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
@@ -32,11 +32,11 @@ it('opens on today, then reads the day of the chip tapped; a card opens its lect
 
   // Another day of the strip: the first one that is not today.
   const other = weekStrip().find((d) => d !== today)!;
-  fireEvent.press(screen.getByLabelText(fmtDateLong(other)));
+  fireEvent.press(screen.getByLabelText(dayChipName(other)));
   expect(await screen.findByText(fmtDateLong(other).toUpperCase())).toBeTruthy();
   const others = await api<TimetableLecture[]>(withQuery('/teacher/lectures', { date: other }));
   expect(await screen.findAllByText(clock(others[0]))).not.toHaveLength(0);
-  expect(screen.getByLabelText(fmtDateLong(other)).props.accessibilityState).toMatchObject({
+  expect(screen.getByLabelText(dayChipName(other)).props.accessibilityState).toMatchObject({
     selected: true,
   });
 
@@ -64,4 +64,17 @@ it('shows the server’s sentence when a day cannot be read', async () => {
   await show();
   expect(await screen.findByText('Timetables are being updated.')).toBeTruthy();
   expect(screen.getByText('Retry')).toBeTruthy();
+});
+
+it('names each day chip starting with what it shows', async () => {
+  await show();
+  for (const day of weekStrip()) {
+    const chip = await screen.findByLabelText(dayChipName(day));
+    const shown = within(chip)
+      .getAllByText(/./)
+      .map((t) => t.props.children as string)
+      .join(' ');
+    expect(dayChipName(day).startsWith(shown)).toBe(true);
+    expect(shown).toMatch(/^[A-Z][a-z]{2} \d{1,2}$/);
+  }
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fmtDate, fmtDateLong, parseISODate, todayISO } from '@/core/format';
-import { useTeacherDay, weekStrip } from '@/features/lectures';
+import { fmtDateLong, todayISO } from '@/core/format';
+import { dayChip, dayChipName, useTeacherDay, weekStrip } from '@/features/lectures';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import { AppText, Label, LinkCard, ReadScreen, ScreenTitle, fonts, radius, space, useTheme } from '@/ui';
@@ -42,7 +42,7 @@ export function ScheduleScreen() {
                   onPress={() => setDay(d)}
                   accessibilityRole="button"
                   accessibilityState={{ selected }}
-                  accessibilityLabel={fmtDateLong(d)}
+                  accessibilityLabel={dayChipName(d)}
                   style={[
                     styles.chip,
                     { backgroundColor: selected ? c.ink : c.surface, borderColor: c.border },
@@ -50,10 +50,10 @@ export function ScheduleScreen() {
                   ]}
                 >
                   <AppText variant="caption" style={{ color: selected ? c.bg : c.textSecondary }}>
-                    {fmtDate(d, { weekday: 'short' })}
+                    {dayChip(d).weekday}
                   </AppText>
                   <AppText style={[styles.dayNumber, { color: selected ? c.bg : c.text }]}>
-                    {String(parseISODate(d).getDate())}
+                    {dayChip(d).date}
                   </AppText>
                 </Pressable>
               );

@@ -85,6 +85,11 @@ it.each([
     expect(screen.queryByText(action)).toBeNull();
 });
 
+it('names the lecture’s day on its card, not only its time', async () => {
+  await show('teacher', 'sw-incoming');
+  expect(await screen.findByText(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2} [A-Z][a-z]{2}$/)).toBeTruthy();
+});
+
 it('shows the not-found state for a request the viewer may not see', async () => {
   await show('teacher', 'sw-overridden');
   expect(await screen.findByText('That switch request was not found.')).toBeTruthy();

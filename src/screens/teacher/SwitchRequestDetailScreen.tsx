@@ -68,7 +68,7 @@ export function SwitchRequestDetailScreen() {
             <AppText variant="h1">Lecture switch</AppText>
             <StatusPill meta={SWITCH_META} code={s.status} upper />
           </View>
-          <LectureCard l={s.lecture} />
+          <LectureCard l={s.lecture} withDay />
           <PCard>
             <SpecRow label="Assigned teacher" value={s.originalTeacher.name} />
             <SpecRow label="Requested substitute" value={s.requestedTeacher.name} />

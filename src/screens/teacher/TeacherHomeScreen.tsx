@@ -145,10 +145,10 @@ function NowInClass({ l }: { l: TimetableLecture }) {
               }
             />
             {hasRoute('CreateActivity') ? (
+              // At its own width, so the main button keeps room for "Review attendance" in full.
               <Button
                 variant="outline"
                 title="Activity"
-                style={styles.grow}
                 onPress={() => nav.navigate('CreateActivity', { divisionId: l.division.id, lectureId: l.id })}
               />
             ) : null}

@@ -331,6 +331,19 @@ describe('location:update', () => {
     ]);
   });
 
+  it('drops a point stamped beyond the clock slack, so the true fixes after it still move the bus', async () => {
+    const { send } = await attachedDriver();
+    const now = server.state.clock.now();
+    const at = (ms: number) => new Date(now + ms).toISOString();
+    await send({ tripId: 'trip-am-1', points: [point(at(365 * 24 * 3_600_000), { lat: 10 })] });
+    await send({ tripId: 'trip-am-1', points: [point(at(4 * 60_000), { lat: 17.31 })] });
+    await send({
+      tripId: 'trip-am-1',
+      points: [point(at(6 * 60_000), { lat: 11 }), point(at(4 * 60_000 + 1), { lat: 17.32 })],
+    });
+    expect(await positions()).toEqual([expect.objectContaining({ lat: 17.32 })]);
+  });
+
   it.each<[string, Who, boolean]>([
     ['the caretaker, assigned but not attached', 'caretaker', false],
     ['a parent', 'parent', false],

@@ -32,11 +32,19 @@ export function pointOf(raw: unknown): LocationPoint | null {
   return { lat, lng, accuracy, speed, heading, recordedAt: new Date(at).toISOString() };
 }
 
-/** The newest usable point of a batch, or null when none is usable. */
-export function newestPoint(points: readonly unknown[]): LocationPoint | null {
+/** How far a phone's clock may run ahead of the server's, for positions and trip events alike. */
+export const CLOCK_SLACK_MS = 5 * 60 * 1000;
+
+/**
+ * The newest usable point of a batch, or null when none is usable. A point stamped later than the
+ * server's now and the slack is not usable: kept, it would outrank every true fix after it and hold
+ * the bus on that spot for the rest of the trip.
+ */
+export function newestPoint(points: readonly unknown[], now: number): LocationPoint | null {
   let newest: LocationPoint | null = null;
   for (const point of points.map(pointOf)) {
-    if (point && (!newest || Date.parse(point.recordedAt) >= Date.parse(newest.recordedAt))) newest = point;
+    if (!point || Date.parse(point.recordedAt) > now + CLOCK_SLACK_MS) continue;
+    if (!newest || Date.parse(point.recordedAt) >= Date.parse(newest.recordedAt)) newest = point;
   }
   return newest;
 }

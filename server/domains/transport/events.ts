@@ -10,6 +10,7 @@ import { idValue, isId, objectBody, optionalTextField } from '../../http/validat
 import type { TripRecord } from '../school';
 import { runOf, type TransportStore } from './reads';
 import type { RunStop } from './store';
+import { CLOCK_SLACK_MS } from '../../realtime/points';
 
 const TYPES: readonly TripEventType[] = ['START', 'END', 'BOARD', 'ABSENT', 'DROP', 'ISSUE'];
 export const ISSUE_CATEGORIES: readonly IssueCategory[] = [
@@ -27,8 +28,6 @@ const MARKS: Partial<Record<TripEventType, StudentTripState>> = {
 };
 /** One outbox job carries one event; a longer list is not from the app. */
 const MAX_EVENTS = 50;
-/** A phone's clock may run a little ahead of the server's. */
-const FUTURE_SLACK_MS = 5 * 60 * 1000;
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
 
 const finiteIn = (value: unknown, min: number, max: number): value is number =>
@@ -54,7 +53,7 @@ export function readEvents(body: unknown, trip: TripRecord, now: number): TripEv
     const type = e.type as TripEventType;
     const at =
       typeof e.occurredAt === 'string' && INSTANT.test(e.occurredAt) ? Date.parse(e.occurredAt) : NaN;
-    if (Number.isNaN(at) || at > now + FUTURE_SLACK_MS)
+    if (Number.isNaN(at) || at > now + CLOCK_SLACK_MS)
       throw validationError('occurredAt must be the moment of the tap, as an ISO instant.');
     const event: TripEvent = { clientEventId, type, occurredAt: new Date(at).toISOString() };
     if (e.lat !== undefined || e.lng !== undefined) {

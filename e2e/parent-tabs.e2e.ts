@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { MonthAttendance } from '../src/api/attendance';
 import { DEMO_PHONES } from '../server/demoAccounts';
 
-import { arrive, DEMO_CODE, setUpJourneys, signInAs, text } from './support';
+import { arrive, DEMO_CODE, passGuide, setUpJourneys, signIn, signInAs, text } from './support';
 
 const journeys = setUpJourneys();
 
@@ -90,5 +90,16 @@ describe('the parent’s tabs follow the chosen child', () => {
             asked.some((p) => p.startsWith(`/api/mobile/v1/parent/enrollments/${id}${read}`)),
             `${id}${read} was never read`,
           );
+    }));
+
+  it('with no child linked, each child’s tab says so instead of standing blank', () =>
+    journeys.withPage(async (page) => {
+      await signIn(page, '9000000011');
+      await passGuide(page, 'For parents');
+      await arrive(page, 'No children linked yet');
+      for (const name of ['Attendance', 'Activities', 'Fees']) {
+        await page.getByRole('tab', { name }).or(page.getByRole('button', { name })).first().click();
+        await arrive(page, text(page, 'No children linked yet').first());
+      }
     }));
 });

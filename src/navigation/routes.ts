@@ -14,15 +14,21 @@ import type {
 // the parent routes, whether the header carries the child pill. Screens are attached in screens.ts;
 // a route appears in a navigator only once its screen exists.
 
-export type TabRoute = { name: keyof TabParams; icon: IconName; title?: string };
+export type TabRoute = {
+  name: keyof TabParams;
+  icon: IconName;
+  title?: string;
+  /** A tab of one child's records: with no child linked it says so instead of drawing nothing. */
+  perChild?: boolean;
+};
 export type StackRoute<N extends string = string> = { name: N; title: string; childPill?: boolean };
 
 export const TABS: Record<Exclude<Shell, 'driver'>, TabRoute[]> = {
   parent: [
     { name: 'Home', icon: 'home' },
-    { name: 'Attendance', icon: 'calendarCheck' },
-    { name: 'Activities', icon: 'bookOpen' },
-    { name: 'Fees', icon: 'rupee' },
+    { name: 'Attendance', icon: 'calendarCheck', perChild: true },
+    { name: 'Activities', icon: 'bookOpen', perChild: true },
+    { name: 'Fees', icon: 'rupee', perChild: true },
     { name: 'Profile', icon: 'person', title: 'Me' },
   ],
   teacher: [

@@ -23,7 +23,13 @@ export { Field, type FieldProps } from './Field';
 export { FormError } from './FormError';
 export { KeptTailLine } from './KeptTailLine';
 export { IconTile, type TileTint } from './IconTile';
-export { OutboxBanner, OutboxNotice, outboxActivity, outboxSentence, type OutboxActivity } from './OutboxBanner';
+export {
+  OutboxBanner,
+  OutboxNotice,
+  outboxActivity,
+  outboxSentence,
+  type OutboxActivity,
+} from './OutboxBanner';
 export { QueryState, keptOffline, type OfflineMode, type ReadState } from './QueryState';
 export { OfflineStrip } from './OfflineStrip';
 export { ReadScreen, type RefreshMode } from './ReadScreen';
@@ -32,6 +38,7 @@ export { SearchBox } from './SearchBox';
 export { SelectField } from './SelectField';
 export { Skeleton } from './Skeleton';
 export { StateMessage } from './StateMessage';
+export { NoChildState } from './NoChildState';
 
 export { BannerCarousel, openableLink } from './BannerCarousel';
 export { ChildPill, firstName } from './ChildPill';

@@ -23,6 +23,7 @@ import {
   Icon,
   IconTile,
   Label,
+  NoChildState,
   Skeleton,
   StateMessage,
   brand,
@@ -234,10 +235,7 @@ function HomeContent({
       {feeDue ? (
         // The whole card opens the bill: "Pay" is drawn as its sign, not a second control inside it;
         // the card is named by what it shows.
-        <Card
-          testID="fee-card"
-          onPress={openBill}
-        >
+        <Card testID="fee-card" onPress={openBill}>
           <View style={styles.row}>
             <View style={[styles.tile, { backgroundColor: c.highlightSoft }]}>
               <Icon name="rupee" size={22} />
@@ -379,13 +377,7 @@ export function ParentHomeScreen() {
             />
           )
         ) : null}
-        {body.kind === 'noChildren' ? (
-          <StateMessage
-            icon="graduation"
-            title="No children linked yet"
-            message="Ask the school office to link your child to this mobile number."
-          />
-        ) : null}
+        {body.kind === 'noChildren' ? <NoChildState /> : null}
         {body.kind === 'content' ? (
           <HomeContent
             home={body.home}

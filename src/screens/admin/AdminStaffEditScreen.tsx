@@ -19,7 +19,7 @@ import {
 import { useNav, useParams } from '@/navigation/hooks';
 import { AppText, Body, Button, Field, FormError, Label, space } from '@/ui';
 
-import { CodeButton, isPhoneKnown, MissingRecord } from './peopleParts';
+import { CodeButton, isPhoneKnown, LinkAndSave, MissingRecord } from './peopleParts';
 
 function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
   const nav = useNav();
@@ -87,16 +87,7 @@ function StaffForm({ loaded }: { loaded: SetupStaff | null }) {
           school.
         </AppText>
         <FormError message={save.error} />
-        {knownFor === draft ? (
-          <Button
-            title="Link and save"
-            icon="link"
-            variant="outline"
-            full
-            loading={save.pending}
-            onPress={() => submit(true)}
-          />
-        ) : null}
+        {knownFor === draft ? <LinkAndSave pending={save.pending} onPress={() => submit(true)} /> : null}
         {blocker ? (
           <AppText variant="small" tone="secondary">
             {blocker}

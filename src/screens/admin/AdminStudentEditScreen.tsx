@@ -35,7 +35,7 @@ import {
   useTheme,
 } from '@/ui';
 
-import { AccessPill, CodeButton, isPhoneKnown, MissingRecord } from './peopleParts';
+import { AccessPill, CodeButton, isPhoneKnown, LinkAndSave, MissingRecord } from './peopleParts';
 
 const GENDERS: { value: Gender; label: string }[] = [
   { value: 'Male', label: 'Boy' },
@@ -172,16 +172,7 @@ function StudentForm({ initial, classes, editing }: FormProps) {
           />
         ) : null}
         <FormError message={save.error} />
-        {knownFor === draft ? (
-          <Button
-            title="Link and save"
-            icon="link"
-            variant="outline"
-            full
-            loading={save.pending}
-            onPress={() => submit(true)}
-          />
-        ) : null}
+        {knownFor === draft ? <LinkAndSave pending={save.pending} onPress={() => submit(true)} /> : null}
         <Button
           title={editing ? 'Save changes' : 'Add student'}
           full

@@ -34,6 +34,13 @@ export function AccessPill({ person }: { person: { hasPin?: boolean; codePending
  * message stays under the button with Copy (where there is a clipboard) and Share, so the office can
  * still pass the code on when the messaging app is not where the person reads (a browser's pop-up).
  */
+/** Saves again, linking the person the number already belongs to: offered only after the server named them. */
+export function LinkAndSave({ pending, onPress }: { pending: boolean; onPress: () => void }) {
+  return (
+    <Button title="Link and save" icon="link" variant="outline" full loading={pending} onPress={onPress} />
+  );
+}
+
 export function CodeButton({ personId }: { personId: string }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -154,20 +154,28 @@ describe('changes', () => {
     },
   );
 
-  it('reports a refusal to the caller without a repeat and invalidates nothing', async () => {
-    await signIn();
-    queryClient.setQueryData(['/parent/home', null], { cached: true });
-    await demo.server.control.setFaults([
-      { pathPrefix: '/test/sink', action: 'status', status: 422, message: 'No.' },
-    ]);
-    const change = renderHook(() => useApiMutation('POST', '/test/sink', ['/parent/']), { wrapper });
-    const onError = jest.fn();
-    act(() => change.result.current.mutate({ x: 1 }, { onError }));
-    await waitFor(() => expect(onError).toHaveBeenCalled());
-    expect(onError.mock.calls[0][0]).toMatchObject({ status: 422, message: 'No.' });
-    expect(await requestsTo('/test/sink')).toHaveLength(1);
-    expect(queryClient.getQueryState(['/parent/home', null])?.isInvalidated).toBe(false);
-  });
+  it.each([
+    [422, false],
+    [409, true],
+  ])(
+    'reports a refusal (%d) to the caller without a repeat; a conflict marks the reads out of date',
+    async (status, invalidated) => {
+      await signIn();
+      queryClient.setQueryData(['/parent/home', null], { cached: true });
+      await demo.server.control.setFaults([
+        { pathPrefix: '/test/sink', action: 'status', status, message: 'No.' },
+      ]);
+      const change = renderHook(() => useApiMutation('POST', '/test/sink', ['/parent/']), { wrapper });
+      const onError = jest.fn();
+      act(() => change.result.current.mutate({ x: 1 }, { onError }));
+      await waitFor(() => expect(onError).toHaveBeenCalled());
+      expect(onError.mock.calls[0][0]).toMatchObject({ status, message: 'No.' });
+      expect(await requestsTo('/test/sink')).toHaveLength(1);
+      await waitFor(() =>
+        expect(queryClient.getQueryState(['/parent/home', null])?.isInvalidated).toBe(invalidated),
+      );
+    },
+  );
 });
 
 describe('contexts and the active child', () => {

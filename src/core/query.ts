@@ -84,6 +84,13 @@ function useKeyedChange<TBody, TResult>(
   const mutation = useMutation<TResult, Error, Call<TBody>>({
     mutationFn: ({ body, key }) => send(body, key),
     onSuccess: onDone ? () => void onDone() : undefined,
+    // A conflict says the record is no longer as the screen shows it (an expired request, a bill paid
+    // elsewhere): its reads are marked out of date too, so the screen stops offering what was refused.
+    onError: onDone
+      ? (error) => {
+          if (error instanceof ApiRequestError && error.status === 409) void onDone();
+        }
+      : undefined,
   });
   const { mutate: run, mutateAsync: runAsync } = mutation;
   const mutate = useCallback(

@@ -15,7 +15,13 @@ module.exports = {
       globalSetup: '<rootDir>/jest/globalSetup.ts',
       globalTeardown: '<rootDir>/jest/globalTeardown.ts',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/index.test.ts?(x)'],
-      moduleNameMapper: alias,
+      moduleNameMapper: {
+        ...alias,
+        // The date picker's native dialog modules, as its Android code imports them. The app shows no
+        // time dialog and no Material one, but the library loads their modules too.
+        '/NativeModuleDatePicker$': '<rootDir>/jest/mocks/nativeDatePicker.ts',
+        '/NativeModule(Time|MaterialDate|MaterialTime)Picker$': '<rootDir>/jest/mocks/unusedPicker.ts',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|zustand|socket\\.io-client|engine\\.io-client|native-base|react-native-svg))',
       ],

@@ -24,24 +24,8 @@ jest.mock('expo-crypto', () => {
 
 // expo-video's player is a native object that cannot load here; the mock player records what it was told.
 jest.mock('expo-video', () => jest.requireActual('./mocks/video').videoMock);
-// The system's date dialog; the picker library's Android code around it runs as it is. The app shows
-// no time dialog and no Material one, but the library loads their modules too.
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker',
-  () => jest.requireActual('./mocks/datePicker').datePickerModuleMock,
-);
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker',
-  () => jest.requireActual('./mocks/datePicker').unusedPickerModuleMock,
-);
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
-  () => jest.requireActual('./mocks/datePicker').unusedPickerModuleMock,
-);
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
-  () => jest.requireActual('./mocks/datePicker').unusedPickerModuleMock,
-);
+// The system's date dialog stands in for the picker library's native modules through jest.config.js's
+// moduleNameMapper; the library's Android code around it runs as it is.
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo').netInfoMock);
 jest.mock('react-native-maps', () => jest.requireActual('./mocks/maps').nativeMapsMock);

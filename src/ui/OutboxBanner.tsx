@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { countOf } from '@/core/format';
 import { useOutbox, type OutboxStall } from '@/core/outbox';
 
 import { AppText } from './AppText';
@@ -21,7 +22,7 @@ export const outboxActivity = (s: {
 };
 
 export const outboxSentence = (n: number, activity: OutboxActivity = 'offline'): string => {
-  const saved = `${n} ${n === 1 ? 'update' : 'updates'} saved on this phone.`;
+  const saved = `${countOf(n, 'update')} saved on this phone.`;
   switch (activity) {
     case 'offline':
       return `${saved} They will sync when you’re back online.`;

@@ -75,7 +75,8 @@ export function studentOfEnrollment(store: Store, enrollmentId: string): Student
   return enrollment && store.school.students.find(enrollment.studentId);
 }
 
-const NO_DETAILS: Omit<StudentDetailsRecord, 'id'> = {
+/** A student's details where the office has said nothing. */
+export const NO_DETAILS: Omit<StudentDetailsRecord, 'id'> = {
   admissionNo: '',
   dob: null,
   gender: '',

@@ -1,6 +1,7 @@
 import type { SeedContext } from '../../db/seedContext';
 import type { ParentRelation } from '../../../src/api/people';
 import { Table } from '../../db/table';
+import { NO_DETAILS } from './facts';
 import type {
   ClassRecord,
   EnrollmentRecord,
@@ -77,14 +78,7 @@ const details = (
   record: Partial<Omit<StudentDetailsRecord, 'id'>>,
 ): StudentDetailsRecord => ({
   id: `stu-${enrollmentId.slice('enr-'.length)}`,
-  admissionNo: '',
-  dob: null,
-  gender: '',
-  bloodGroup: '',
-  address: '',
-  medicalNotes: '',
-  photoPath: null,
-  emergencyContact: null,
+  ...NO_DETAILS,
   ...record,
 });
 

@@ -1,0 +1,3 @@
+import { datePickerModuleMock } from './datePicker';
+
+export default datePickerModuleMock.default;

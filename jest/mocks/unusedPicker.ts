@@ -1,0 +1,3 @@
+import { unusedPickerModuleMock } from './datePicker';
+
+export default unusedPickerModuleMock.default;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { seedStore, type Store } from './db/store';
 import type { Clock } from './infra/clock';
 import { createServices, resetServices, type Services } from './infra/services';
+import { setSchoolTimeZone } from './infra/schoolTime';
 import type { Settings } from './infra/settings';
 
 /** Everything the server holds in memory. */
@@ -20,6 +21,8 @@ export type State = Services & {
 export type RegisterRoutes = (app: FastifyInstance, state: State) => void | Promise<void>;
 
 export function createState(settings: Settings, clock?: Clock): State {
+  // Before the seed, whose days and periods are the school's.
+  setSchoolTimeZone(settings.timeZone);
   const services = createServices(settings, clock);
   const state: State = Object.assign(services, {
     store: seedStore(services.clock.now()),

@@ -2,7 +2,12 @@ import { DEFAULT_SETTINGS, readSettings } from './settings';
 
 describe('settings', () => {
   it.each([
-    ['nothing set', {}, { publicUrl: null, trustProxy: false, refreshGraceMs: 30_000 }],
+    [
+      'nothing set',
+      {},
+      { publicUrl: null, trustProxy: false, refreshGraceMs: 30_000, timeZone: 'Asia/Kolkata' },
+    ],
+    ['another school zone', { SCHOOL_TIME_ZONE: ' Africa/Nairobi ' }, { timeZone: 'Africa/Nairobi' }],
     [
       'a public origin',
       { PUBLIC_URL: ' https://school.example.org/ ' },
@@ -41,6 +46,7 @@ describe('settings', () => {
     [{ PUBLIC_URL: 'ftp://school.example.org' }, /^PUBLIC_URL must be/],
     [{ PUBLIC_URL: 'https://school.example.org/app' }, /^PUBLIC_URL must be/],
     [{ PUBLIC_URL: 'https://user:pw@school.example.org' }, /^PUBLIC_URL must be/],
+    [{ SCHOOL_TIME_ZONE: 'India' }, /^SCHOOL_TIME_ZONE must be a time zone such as Asia\/Kolkata\.$/],
     [{ TRUST_PROXY: 'yes please' }, /^TRUST_PROXY must be 1, or a comma-separated list/],
     [{ REFRESH_GRACE_MS: '-1' }, /^REFRESH_GRACE_MS must be a whole number from 0 to 600000\.$/],
     [

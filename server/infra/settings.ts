@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DEMO_CODE_DEFAULT } from '../demoAccounts';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './schoolTime';
 
 export type Settings = {
   host: string;
@@ -45,6 +46,8 @@ export type Settings = {
   simulateTrip: string | null;
   /** Where the office's online lectures without a link of their own meet: an https origin and path. */
   meetingBaseUrl: string;
+  /** The school's time zone: its days, periods and months, whatever the zone of this machine. */
+  timeZone: string;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -75,6 +78,7 @@ export const DEFAULT_SETTINGS: Settings = {
   simulatorIntervalMs: 1000,
   simulateTrip: null,
   meetingBaseUrl: 'https://meet.jit.si',
+  timeZone: DEFAULT_TIME_ZONE,
 };
 
 // Upper ends that refuse a typo rather than mean anything.
@@ -153,6 +157,13 @@ function meetingBaseUrl(env: Env, fallback: string): string {
   return (url.origin + url.pathname).replace(/\/+$/, '');
 }
 
+function timeZone(env: Env, fallback: string): string {
+  const raw = env.SCHOOL_TIME_ZONE?.trim();
+  if (!raw) return fallback;
+  if (!isTimeZone(raw)) throw new SettingsError('SCHOOL_TIME_ZONE must be a time zone such as Asia/Kolkata.');
+  return raw;
+}
+
 /** Whether a listening address is reachable from this machine only. */
 export const isLoopbackHost = (host: string): boolean =>
   host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
@@ -196,5 +207,6 @@ export function readSettings(env: Env = process.env): Settings {
     simulatorIntervalMs: wholeNumber(env, 'SIMULATOR_INTERVAL_MS', d.simulatorIntervalMs, 50, DAY),
     simulateTrip: simulateTrip(env),
     meetingBaseUrl: meetingBaseUrl(env, d.meetingBaseUrl),
+    timeZone: timeZone(env, d.timeZone),
   };
 }

@@ -1,7 +1,10 @@
 // Starts the demo server as a child process for tests. This file loads nothing of the server itself
-// (types only), so that app-side tests under their own Jest preset can use it.
+// (types only) but its calendar, which has no imports, so that app-side tests under their own Jest
+// preset can use it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+
+import { dayOf, instantAt, schoolTimeZone } from '../infra/schoolTime';
 
 import type {
   ClockAnswer,
@@ -82,15 +85,14 @@ export function controlsFor(origin: string): TestControls {
 }
 
 /**
- * Today (this machine's day) at a time of day, "HH:MM": a moment to seed around with `reset({ atMs })`,
- * so a test of the school day sees the same day whatever the hour it runs at, on the day the phone or
- * browser shows.
+ * Today on the school's calendar at a time of day on its clock, "HH:MM": a moment to seed around with
+ * `reset({ atMs })`, so a test of the school day sees the same day whatever the hour it runs at.
  */
+export { schoolTimeZone };
+
 export function todayAt(clock: string): number {
   const [hours, minutes] = clock.split(':').map(Number);
-  const moment = new Date();
-  moment.setHours(hours, minutes, 0, 0);
-  return moment.getTime();
+  return instantAt(dayOf(Date.now()), hours * 60 + minutes);
 }
 
 function stopChild(child: ChildProcess): Promise<void> {

@@ -9,6 +9,7 @@ import type {
   SheetStudent,
 } from '../../../src/api/attendance';
 import { dayOf } from '../../db/seedContext';
+import { clockAt } from '../../infra/schoolTime';
 import type { IdentityTables } from '../identity';
 import { classRoll } from '../school';
 import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school';
@@ -328,10 +329,6 @@ export const liveViewOf = (
   return { available: cameraName !== null, cameraName };
 };
 
-const clockOf = (now: number): string => {
-  const d = new Date(now);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-};
 
 /** The child's day from the class's timetable by the server clock, with today's mark and its note. */
 export function dailyStatusOf(
@@ -342,7 +339,7 @@ export function dailyStatusOf(
   const today = dayOf(now);
   const cls = classOfEnrollment(store, enrollmentId);
   const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
-  const clock = clockOf(now);
+  const clock = clockAt(now);
   const closed = !cls || isHoliday(store, cls.schoolId, today);
   const periods = closed
     ? []

@@ -1,3 +1,4 @@
+import { instantAt } from '../../infra/schoolTime';
 import type { MarkedStatus } from '../../../src/api/attendance';
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
@@ -17,11 +18,10 @@ import {
 const MARKED_AT = '09:05';
 const CHECK_IN_AT = '08:52';
 
-/** Local time on a seed day as an instant, the way the server's clock would have read it then. */
+/** The school's time on a seed day as an instant, the way the server's clock would have read it then. */
 const at = (day: string, clock: string): number => {
-  const [y, m, d] = day.split('-').map(Number);
   const [h, min] = clock.split(':').map(Number);
-  return new Date(y, m - 1, d, h, min).getTime();
+  return instantAt(day, h * 60 + min);
 };
 
 type DayPlan = {

@@ -1,3 +1,4 @@
+import { dayOf, minuteOfDay, weekdayOf } from '../../infra/schoolTime';
 import type { WatchAnswer, WatchHighlight } from '../../../src/api/cameras';
 import { API_PREFIX } from '../../http/paths';
 import type { SchoolTables } from '../school';
@@ -17,12 +18,11 @@ const minutesOf = (clock: string) => {
   return h * 60 + m;
 };
 
-/** Whether viewing is open at `now`; a schedule follows the window on Monday to Saturday, by the server's clock. */
+/** Whether viewing is open at `now`; a schedule follows the window on Monday to Saturday, by the school's clock. */
 export function viewingOpen(rules: Omit<ViewingRecord, 'id'>, now: number): boolean {
   if (rules.viewing !== 'SCHEDULE') return rules.viewing === 'OPEN';
-  const date = new Date(now);
-  if (date.getDay() === 0) return false;
-  const minute = date.getHours() * 60 + date.getMinutes();
+  if (weekdayOf(dayOf(now)) === 0) return false;
+  const minute = minuteOfDay(now);
   return minutesOf(rules.window.from) <= minute && minute < minutesOf(rules.window.to);
 }
 

@@ -170,7 +170,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
       `Fee receipt ${payment.receiptNo ?? ''}`,
       `Student: ${student?.name ?? ''}`,
       `${bill?.termLabel ?? 'School fees'}: Rs. ${amountText(payment.paise)}`,
-      `Paid on ${new Date(payment.settledAt ?? payment.startedAt).toISOString().slice(0, 10)} by ${payment.method}`,
+      `Paid on ${dayOf(payment.settledAt ?? payment.startedAt)} by ${payment.method}`,
     ]);
     return reply
       .code(200)

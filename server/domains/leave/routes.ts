@@ -12,6 +12,7 @@ import type {
 } from '../../../src/api/leave';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
+import { addDays } from '../../infra/schoolTime';
 import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
@@ -58,11 +59,7 @@ const FILE_MISSING = 'An attached file was not found. It may have expired; attac
 const MAX_DAYS = 366;
 
 /** The day before `day` in the calendar, by calendar arithmetic. */
-const dayBefore = (now: number) => {
-  const date = new Date(now);
-  date.setDate(date.getDate() - 1);
-  return dayOf(date.getTime());
-};
+const dayBefore = (now: number) => addDays(dayOf(now), -1);
 
 /** The first and last day of a new request, checked against each other and the server's calendar. */
 function datesOf(body: Body, now: number): { fromDate: string; toDate: string } {

@@ -14,6 +14,7 @@ import type {
   TimetableLecture,
 } from '../../../src/api/lectures';
 import { dayOf } from '../../db/seedContext';
+import { minuteOfDay } from '../../infra/schoolTime';
 import { attendancePercentage, lectureAttendanceMarked } from '../attendance';
 import type { AttendanceTables } from '../attendance';
 import type { IdentityTables, Viewer } from '../identity';
@@ -170,7 +171,7 @@ export function teacherHome(
   now: number,
 ): TeacherHome {
   const own = lecturesOf(store, viewer.user.id, schoolId, day, day);
-  const nowMinutes = dayOf(now) === day ? new Date(now).getHours() * 60 + new Date(now).getMinutes() : -1;
+  const nowMinutes = dayOf(now) === day ? minuteOfDay(now) : -1;
   const current = own.find((l) => l.state === 'LIVE') ?? null;
   const next =
     own.find(

@@ -22,6 +22,7 @@ import type {
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
+import { clockAt } from '../../infra/schoolTime';
 import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
@@ -259,7 +260,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     const startsAt = instantOf(lecture.date, lecture.startsAt);
     if (now < startsAt - START_WINDOW_MS)
       throw conflict(
-        `This lecture can be started from ${spokenClock(new Date(startsAt - START_WINDOW_MS).toTimeString().slice(0, 5))}, 15 minutes before it begins.`,
+        `This lecture can be started from ${spokenClock(clockAt(startsAt - START_WINDOW_MS))}, 15 minutes before it begins.`,
         'TOO_EARLY',
       );
     if (liveStatusOf(lecture, now) === 'MISSED')

@@ -1,4 +1,5 @@
 import type { SeedContext } from '../../db/seedContext';
+import { minuteOfDay, weekdayOf } from '../../infra/schoolTime';
 import { Table } from '../../db/table';
 import type { IdentityTables } from '../identity';
 import { syncCover } from './covers';
@@ -47,16 +48,11 @@ const LATEST_TODAY = minutesOf(ROSE_PERIODS[ROSE_PERIODS.length - 1][1]);
  * the middle of a school day, whatever the hour, and nothing moved apart from anything else.
  */
 export function todayShift(now: number): number {
-  const date = new Date(now);
-  const nowMinutes = date.getHours() * 60 + date.getMinutes();
+  const nowMinutes = minuteOfDay(now);
   const wanted = Math.round((nowMinutes - 10) / 5) * 5 - minutesOf(P.p2[0]);
   return Math.min(Math.max(wanted, -minutesOf(P.p1[0])), 23 * 60 + 55 - LATEST_TODAY);
 }
 
-const weekdayOf = (day: string) => {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d).getDay();
-};
 
 export function seedLectures(seed: SeedContext, { school, identity }: Before): LectureTables {
   const today = seed.day(0);

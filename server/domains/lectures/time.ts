@@ -1,3 +1,5 @@
+import { instantAt } from '../../infra/schoolTime';
+
 /** Minutes after midnight of "HH:MM"; NaN for anything else. */
 export function minutesOf(clock: string): number {
   const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(clock);
@@ -10,12 +12,8 @@ export function clockOf(minutes: number): string {
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 }
 
-/** The instant of a day and a time of day in the server's own calendar. */
-export function instantOf(day: string, clock: string): number {
-  const [y, mo, d] = day.split('-').map(Number);
-  const minutes = minutesOf(clock);
-  return new Date(y, mo - 1, d, Math.floor(minutes / 60), minutes % 60).getTime();
-}
+/** The instant of a day and a time of day on the school's clock. */
+export const instantOf = (day: string, clock: string): number => instantAt(day, minutesOf(clock));
 
 /** "9:05 AM", the way the app writes a time of day, for the server's own sentences. */
 export function spokenClock(clock: string): string {

@@ -1,5 +1,8 @@
 // Tests run in India's time zone unless TEST_TZ names another (the date suites run again west of UTC).
 process.env.TZ = process.env.TEST_TZ || 'Asia/Kolkata';
+// The demo servers the tests start keep the school's day in that zone too: the suites west of UTC
+// are a school and its phones west of UTC.
+process.env.SCHOOL_TIME_ZONE = process.env.TZ;
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 

@@ -10,7 +10,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_CODE_DEFAULT, DEMO_PHONES } from '../server/demoAccounts';
-import { schoolTimeZone, startDemoServer, type DemoServerHandle } from '../server/testing';
+import { serverTimeZone, startDemoServer, type DemoServerHandle } from '../server/testing';
 
 import { checkAccessibility } from './a11y';
 import { launch } from './browser';
@@ -109,7 +109,7 @@ export function setUpJourneys(): Journeys {
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
         // The phone of the demo school's people is in the school's zone, whatever this machine's.
-        timezoneId: schoolTimeZone(),
+        timezoneId: serverTimeZone(),
       });
       contexts.add(context);
       context.on('request', (request) => {

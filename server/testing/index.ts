@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { dayOf, instantAt, schoolTimeZone } from '../infra/schoolTime';
+import { DEFAULT_TIME_ZONE, dayOf, instantAt, setSchoolTimeZone } from '../infra/schoolTime';
 
 import type {
   ClockAnswer,
@@ -88,10 +88,12 @@ export function controlsFor(origin: string): TestControls {
  * Today on the school's calendar at a time of day on its clock, "HH:MM": a moment to seed around with
  * `reset({ atMs })`, so a test of the school day sees the same day whatever the hour it runs at.
  */
-export { schoolTimeZone };
+/** The zone the servers this process starts keep the school's day in: SCHOOL_TIME_ZONE passes on to them. */
+export const serverTimeZone = (): string => process.env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
 
 export function todayAt(clock: string): number {
   const [hours, minutes] = clock.split(':').map(Number);
+  setSchoolTimeZone(serverTimeZone());
   return instantAt(dayOf(Date.now()), hours * 60 + minutes);
 }
 

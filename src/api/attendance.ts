@@ -89,7 +89,7 @@ export type DivisionAttendanceDay = {
   markedBy: string | null;
 };
 
-/** Element of GET /admin/attendance?date=YYYY-MM-DD */
+/** A class on one day of GET /admin/attendance?date=YYYY-MM-DD */
 export type ClassAttendanceRow = {
   divisionId: string;
   className: string;
@@ -98,8 +98,32 @@ export type ClassAttendanceRow = {
   present: number;
   absent: number;
   late: number;
+  /** The students of the class's register. */
   total: number;
+  /** Whole per cent of present (late included) over present and absent; null until marked. */
+  percentage: number | null;
   markedBy: string | null;
+};
+
+/** The school's day: the figures the dashboard shows too, over the classes below. */
+export type AttendanceDayFigures = {
+  /** Whole per cent of present (late included) over present and absent, in the marked classes. */
+  percentage: number;
+  /** Present and late. */
+  present: number;
+  absent: number;
+  /** Students of the classes not marked yet. */
+  notMarked: number;
+  /** Classes marked, of `classes`. */
+  marked: number;
+  classes: number;
+};
+
+/** GET /admin/attendance?date=YYYY-MM-DD */
+export type AttendanceDayRecord = {
+  date: string;
+  figures: AttendanceDayFigures;
+  classes: ClassAttendanceRow[];
 };
 
 export type AttendanceDay = {

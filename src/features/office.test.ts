@@ -2,12 +2,11 @@ import type { ClassAttendanceRow } from '@/api/attendance';
 import type { LectureScheduleForm } from '@/api/office';
 
 import {
-  attendanceRollup,
+  attendanceDayLook,
   busesLine,
   canReply,
   inboxCategoryLabel,
   classCaption,
-  classShare,
   compact,
   isSuperAdmin,
   lectureStatusLook,
@@ -51,43 +50,33 @@ const row = (over: Partial<ClassAttendanceRow>): ClassAttendanceRow => ({
   absent: 0,
   late: 0,
   total: 0,
+  percentage: null,
   markedBy: null,
   ...over,
 });
 
-describe('attendanceRollup', () => {
+describe('the office’s day', () => {
+  const figures = { percentage: 0, present: 0, absent: 0, notMarked: 0, marked: 0, classes: 0 };
   it.each([
-    ['no classes', [], { share: 0, counted: false, marked: 0, classes: 0, markedShare: 0 }],
-    [
-      'no class marked',
-      [row({ marked: false, total: 30 }), row({ marked: false, total: 20 })],
-      { share: 0, counted: false, marked: 0, classes: 2, markedShare: 0 },
-    ],
-    [
-      'late counted as present, unmarked classes left out of the share',
-      [row({ present: 20, late: 5, total: 25 }), row({ marked: false, present: 0, total: 40 })],
-      { share: 100, counted: true, marked: 1, classes: 2, markedShare: 50 },
-    ],
-    [
-      'a share over every marked class together',
-      [row({ present: 9, absent: 1, total: 10 }), row({ present: 5, late: 1, absent: 4, total: 10 })],
-      { share: 75, counted: true, marked: 2, classes: 2, markedShare: 100 },
-    ],
+    ['no classes', figures, { tone: 'none', markedShare: 0 }],
+    ['none marked', { ...figures, notMarked: 50, classes: 2 }, { tone: 'none', markedShare: 0 }],
     [
       'a marked class of nobody',
-      [row({ total: 0 }), row({ marked: false, total: 3 }), row({ marked: false, total: 3 })],
-      { share: 0, counted: false, marked: 1, classes: 3, markedShare: 100 / 3 },
+      { ...figures, marked: 1, classes: 3 },
+      { tone: 'none', markedShare: 100 / 3 },
     ],
-  ])('%s', (_case, rows, expected) => {
-    expect(attendanceRollup(rows)).toEqual(expected);
-  });
-
-  it.each([
-    [{ present: 20, late: 5, total: 25 }, 100],
-    [{ present: 2, late: 0, total: 3 }, 67],
-    [{ present: 0, late: 0, total: 0 }, 0],
-  ])('gives a class %p the share %i', (counts, share) => {
-    expect(classShare(counts)).toBe(share);
+    [
+      'all present',
+      { ...figures, percentage: 100, present: 25, marked: 1, classes: 2 },
+      { tone: 'good', markedShare: 50 },
+    ],
+    [
+      'some away',
+      { ...figures, percentage: 75, present: 15, absent: 5, marked: 2, classes: 2 },
+      { tone: 'low', markedShare: 100 },
+    ],
+  ])('%s', (_case, day, look) => {
+    expect(attendanceDayLook(day)).toEqual(look);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { ClassAttendanceRow } from '@/api/attendance';
+import type { AttendanceDayFigures, AttendanceDayRecord, ClassAttendanceRow } from '@/api/attendance';
 import type { RoleGrant } from '@/api/identity';
 import type { LiveLectureStatus } from '@/api/lectures';
 import type {
@@ -56,40 +56,11 @@ export const dashboardAttendance = (a: DashboardRecord['kpis']['attendanceToday'
   pill: a.notMarked === 0 ? 'All marked' : `${a.notMarked} not marked`,
 });
 
-/** A marked class's share: late counts as present, over at least one student. */
-export const classShare = (row: Pick<ClassAttendanceRow, 'present' | 'late' | 'total'>): number =>
-  Math.round(((row.present + row.late) * 100) / Math.max(row.total, 1));
-
-export type AttendanceRollup = {
-  /** Present (late included) over the students of marked classes, whole per cent; 0 with none. */
-  share: number;
-  /** Whether any marked class has students, so the share means something. */
-  counted: boolean;
-  marked: number;
-  classes: number;
-  /** Per cent of classes marked, for the progress bar. */
-  markedShare: number;
-};
-
-/** The day's figures over the classes that have marked; an unmarked class counts only as a class. */
-export function attendanceRollup(rows: readonly ClassAttendanceRow[]): AttendanceRollup {
-  let present = 0;
-  let total = 0;
-  let marked = 0;
-  for (const row of rows) {
-    if (!row.marked) continue;
-    marked += 1;
-    present += row.present + row.late;
-    total += row.total;
-  }
-  return {
-    share: total === 0 ? 0 : Math.round((present * 100) / total),
-    counted: total > 0,
-    marked,
-    classes: rows.length,
-    markedShare: rows.length === 0 ? 0 : (marked * 100) / rows.length,
-  };
-}
+/** The day's summary card: the share's tone and the part of the classes marked, for the progress bar. */
+export const attendanceDayLook = (f: AttendanceDayFigures) => ({
+  tone: shareTone(f.percentage, f.present + f.absent > 0),
+  markedShare: f.classes === 0 ? 0 : (f.marked * 100) / f.classes,
+});
 
 /** "20 present · 2 absent · 1 late of 23 · by Kavya Iyer": late and the marker only when there are. */
 export const classCaption = (row: ClassAttendanceRow): string =>
@@ -235,7 +206,7 @@ export const useDashboard = (schoolId: string | null) =>
   useApi<DashboardRecord>(schoolId ? '/admin/dashboard' : null, { refetchInterval: DASHBOARD_POLL_MS });
 
 export const useClassAttendance = (date: string) =>
-  useApi<ClassAttendanceRow[]>(withQuery('/admin/attendance', { date }));
+  useApi<AttendanceDayRecord>(withQuery('/admin/attendance', { date }));
 
 /** The classes, subjects and staff a lecture can be scheduled with. */
 export const useScheduleChoices = () => ({

@@ -28,6 +28,6 @@ export const attendance = defineDomain<
   }),
 });
 
-export { attendancePercentage, attendanceToday, lectureAttendanceMarked, todayAttendanceOf } from './reads';
+export { attendanceDayOf, attendancePercentage, lectureAttendanceMarked, todayAttendanceOf } from './reads';
 export { dayId } from './store';
 export type { AttendanceTables } from './store';

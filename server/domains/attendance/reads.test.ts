@@ -2,7 +2,7 @@ import { seedStore } from '../../db/store';
 import { addDay } from './calendar';
 import {
   attendancePercentage,
-  attendanceToday,
+  attendanceDayOf,
   dailyStatusOf,
   divisionDays,
   monthOf,
@@ -211,12 +211,24 @@ describe('the child’s day', () => {
 it('gives the office the school’s day: present counts late, unmarked classes count their students', () => {
   const store = fresh();
   // Today only Class 5 B is saved: 2 present, 1 late, 1 half day; Neel has no mark.
-  expect(attendanceToday(store, 'sch-kondapur', '2026-07-15')).toEqual({
+  const day = attendanceDayOf(store, 'sch-kondapur', '2026-07-15');
+  expect(day.figures).toEqual({
     percentage: 100,
     present: 3,
     absent: 0,
     // Class 3 A, Class 2 A and Class 1 B (each with the bus riders) and the class of 120.
     notMarked: 3 + 5 + 5 + 120,
+    marked: 1,
+    // The five above and one with no students yet.
+    classes: 6,
+  });
+  // Neel, with no mark, is still one of the register's five.
+  expect(day.classes.find((c) => c.divisionId === 'cls-5b')).toMatchObject({
+    marked: true,
+    present: 2,
+    late: 1,
+    total: 5,
+    percentage: 100,
   });
   expect(addDay('2026-07-15', -1)).toBe('2026-07-14');
 });

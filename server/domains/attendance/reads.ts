@@ -1,5 +1,6 @@
 import type {
   AttendanceDay,
+  AttendanceDayRecord,
   AttendanceSheet,
   AttendanceStatus,
   ClassAttendanceRow,
@@ -150,22 +151,26 @@ function tallyOf(marks: readonly MarkRecord[]): Tally {
 const marksOfDay = (store: AttendanceStore, classId: string, date: string): MarkRecord[] =>
   store.attendance.marks.where((m) => m.classId === classId && m.date === date);
 
-/** One class on one day: its saved figures, or its size and "not marked". */
+/** Whole per cent of present (late included) over those present, late or absent; null with none. */
+const shareOf = (t: Pick<Tally, 'present' | 'late' | 'absent'>): number | null =>
+  percentOf(t.present + t.late, t.present + t.late + t.absent);
+
+/**
+ * One class on one day: the marks of the students its register lists, over the register's count, so
+ * "of N" is the register's N; a mark of one who has since left is no longer one of the class's.
+ */
 function classDay(
   store: AttendanceStore,
   cls: ClassRecord,
   date: string,
 ): Tally & { marked: boolean; markedBy: string | null } {
+  const roll = classRoll(store, cls.id);
   const day = store.attendance.days.find(dayId(cls.id, date));
-  if (!day || day.submittedAt === null) {
-    const size = classRoll(store, cls.id).length;
-    return { present: 0, absent: 0, late: 0, leave: 0, total: size, marked: false, markedBy: null };
-  }
-  return {
-    ...tallyOf(marksOfDay(store, cls.id, date)),
-    marked: true,
-    markedBy: nameOf(store, day.submittedBy),
-  };
+  if (!day || day.submittedAt === null)
+    return { present: 0, absent: 0, late: 0, leave: 0, total: roll.length, marked: false, markedBy: null };
+  const members = new Set(roll.map((e) => e.id));
+  const tally = tallyOf(marksOfDay(store, cls.id, date).filter((m) => members.has(m.enrollmentId)));
+  return { ...tally, total: roll.length, marked: true, markedBy: nameOf(store, day.submittedBy) };
 }
 
 /** Every school day of the month so far, oldest first, marked or not. */
@@ -199,32 +204,41 @@ export function classRows(store: AttendanceStore, schoolId: string, date: string
         absent,
         late,
         total,
+        percentage: marked ? shareOf({ present, late, absent }) : null,
         markedBy,
       };
     });
 }
 
-/** The school's figures for the office's dashboard on one day: students present, absent and in unmarked classes. */
-export function attendanceToday(
-  store: AttendanceStore,
-  schoolId: string,
-  date: string,
-): { percentage: number; present: number; absent: number; notMarked: number } {
-  let present = 0;
-  let absent = 0;
-  let notMarked = 0;
-  for (const row of classRows(store, schoolId, date)) {
-    if (!row.marked) notMarked += row.total;
-    else {
-      present += row.present + row.late;
-      absent += row.absent;
+/**
+ * The school's day for the office, the one computation behind the dashboard's attendance and
+ * Attendance by class: each class, and over the marked ones the share present (late included) of
+ * those present or absent; a student on leave counts in neither.
+ */
+export function attendanceDayOf(store: AttendanceStore, schoolId: string, date: string): AttendanceDayRecord {
+  const classes = classRows(store, schoolId, date);
+  const sum = { present: 0, late: 0, absent: 0, notMarked: 0, marked: 0 };
+  for (const row of classes) {
+    if (!row.marked) {
+      sum.notMarked += row.total;
+      continue;
     }
+    sum.marked += 1;
+    sum.present += row.present;
+    sum.late += row.late;
+    sum.absent += row.absent;
   }
   return {
-    percentage: present + absent === 0 ? 0 : Math.round((present * 100) / (present + absent)),
-    present,
-    absent,
-    notMarked,
+    date,
+    figures: {
+      percentage: shareOf(sum) ?? 0,
+      present: sum.present + sum.late,
+      absent: sum.absent,
+      notMarked: sum.notMarked,
+      marked: sum.marked,
+      classes: classes.length,
+    },
+    classes,
   };
 }
 
@@ -328,7 +342,6 @@ export const liveViewOf = (
   const cameraName = cls ? liveCameraOf(store, cls.id, now) : null;
   return { available: cameraName !== null, cameraName };
 };
-
 
 /** The child's day from the class's timetable by the server clock, with today's mark and its note. */
 export function dailyStatusOf(

@@ -2,7 +2,7 @@ import type {
   AttendanceSessionAnswer,
   AttendanceSessionBody,
   AttendanceSheet,
-  ClassAttendanceRow,
+  AttendanceDayRecord,
   DivisionAttendanceDay,
   MonthAttendance,
 } from '../../../src/api/attendance';
@@ -87,10 +87,10 @@ it('saves a session that the sheet, the class’s days, the office and the paren
     markedBy: 'Kavya Iyer',
   });
 
-  const rows = await call<ClassAttendanceRow[]>(server, 'GET', `${API}/admin/attendance?date=${TODAY}`, {
+  const rows = await call<AttendanceDayRecord>(server, 'GET', `${API}/admin/attendance?date=${TODAY}`, {
     token: await tokenOf(DEMO_PHONES.admin),
   });
-  expect(rows.body.data.find((r) => r.divisionId === 'cls-3a')).toMatchObject({
+  expect(rows.body.data.classes.find((r) => r.divisionId === 'cls-3a')).toMatchObject({
     marked: true,
     present: 1,
     total: 3,

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
   AttendanceSessionAnswer,
   AttendanceSheet,
-  ClassAttendanceRow,
+  AttendanceDayRecord,
   DailyStatus,
   DivisionAttendanceDay,
   MarkedStatus,
@@ -37,7 +37,7 @@ import type { ClassRecord } from '../school';
 import { addDay, monthOfDay } from './calendar';
 import {
   classMembers,
-  classRows,
+  attendanceDayOf,
   dailyStatusOf,
   divisionDays,
   monthOf,
@@ -194,7 +194,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
       const school = schoolInForce(ctx.store, request, viewer);
       if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see this.');
       const date = request.query.date || dayOf(ctx.clock.now());
-      return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
+      return sendData<AttendanceDayRecord>(reply, attendanceDayOf(ctx.store, school.id, date));
     },
   );
 

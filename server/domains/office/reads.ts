@@ -1,10 +1,16 @@
-import type { DashboardRecord, FeedbackFilter, InboxFeedback, LectureDayList } from '../../../src/api/office';
+import type {
+  AttendanceFigures,
+  DashboardRecord,
+  FeedbackFilter,
+  InboxFeedback,
+  LectureDayList,
+} from '../../../src/api/office';
 import { dayOf } from '../../db/seedContext';
 import { schoolFeeFigures, toRupees } from '../fees';
 import type { FeesTables } from '../fees';
 import type { OlympiadTables } from '../olympiad';
 import type { ActivitiesTables } from '../activities';
-import { attendanceToday } from '../attendance';
+import { attendanceDayOf } from '../attendance';
 import type { AttendanceTables } from '../attendance';
 import type { IdentityTables, Viewer } from '../identity';
 import { leavesToDecide } from '../leave';
@@ -88,6 +94,12 @@ export function pendingSwitchesOf(store: OfficeStore, schoolId: string): number 
 
 // ---- Dashboard
 
+/** The day's figures of Attendance by class, for today. */
+function attendanceTodayOf(store: OfficeStore, schoolId: string, now: number): AttendanceFigures {
+  const { percentage, present, absent, notMarked } = attendanceDayOf(store, schoolId, dayOf(now)).figures;
+  return { percentage, present, absent, notMarked };
+}
+
 const classesOf = (store: OfficeStore, schoolId: string) =>
   store.school.classes.where((c) => c.schoolId === schoolId);
 
@@ -107,7 +119,7 @@ export function dashboardOf(
   const fees = feesOf(store, schoolId, now);
   return {
     kpis: {
-      attendanceToday: attendanceToday(store, schoolId, dayOf(now)),
+      attendanceToday: attendanceTodayOf(store, schoolId, now),
       students: store.school.enrollments.where((e) => classIds.has(e.classId) && e.inactive !== true).length,
       teachers: teachersOf(store, schoolId, '').length,
       classes: classIds.size,

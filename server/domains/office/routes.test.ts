@@ -1,4 +1,4 @@
-import type { ClassAttendanceRow } from '../../../src/api/attendance';
+import type { AttendanceDayRecord, AttendanceSheet } from '../../../src/api/attendance';
 import type { Announcement, AppNotification } from '../../../src/api/notices';
 import type { HomeRecord } from '../../../src/api/home';
 import type { LiveLecture } from '../../../src/api/lectures';
@@ -45,12 +45,16 @@ describe('who may use the office', () => {
 });
 
 describe('the dashboard', () => {
+  const dayOfOffice = async (admin: string) =>
+    (await get<AttendanceDayRecord>(`/admin/attendance?date=${TODAY}`, admin)).body.data;
+  const dashboardOfOffice = async (admin: string) =>
+    (await get<DashboardRecord>('/admin/dashboard', admin)).body.data.kpis.attendanceToday;
+
   it('follows the attendance a teacher marks', async () => {
     const admin = await asAdmin();
-    const rows = (await get<ClassAttendanceRow[]>(`/admin/attendance?date=${TODAY}`, admin)).body.data;
-    const open = rows.find((r) => !r.marked && r.total > 0 && r.divisionId === 'cls-1b');
-    expect(open).toBeDefined();
-    const before = (await get<DashboardRecord>('/admin/dashboard', admin)).body.data.kpis.attendanceToday;
+    const open = (await dayOfOffice(admin)).classes.find((r) => r.divisionId === 'cls-1b');
+    expect(open).toMatchObject({ marked: false, percentage: null });
+    const before = await dashboardOfOffice(admin);
     const teacher = await tokenOf(DEMO_PHONES.teacher);
     const students = (await get<{ enrollmentId: string }[]>('/divisions/cls-1b/students', teacher)).body.data;
     const statuses = ['PRESENT', 'LATE', 'ABSENT'];
@@ -68,13 +72,60 @@ describe('the dashboard', () => {
       },
     });
     expect(marked.status).toBeLessThan(300);
-    const after = (await get<DashboardRecord>('/admin/dashboard', admin)).body.data.kpis.attendanceToday;
+    const after = await dashboardOfOffice(admin);
     const absent = students.filter((_, i) => i % 3 === 2).length;
     expect(after).toMatchObject({
       present: before.present + students.length - absent,
       absent: before.absent + absent,
       notMarked: before.notMarked - students.length,
     });
+  });
+
+  it('shows the same day on the dashboard, by class and in each register, before and after the office marks', async () => {
+    const admin = await asAdmin();
+    const agree = async () => {
+      const day = await dayOfOffice(admin);
+      const dashboard = await dashboardOfOffice(admin);
+      expect(dashboard).toEqual({
+        percentage: day.figures.percentage,
+        present: day.figures.present,
+        absent: day.figures.absent,
+        notMarked: day.figures.notMarked,
+      });
+      for (const row of day.classes) {
+        const sheet = (
+          await get<AttendanceSheet>(`/attendance/sheet?divisionId=${row.divisionId}&date=${TODAY}`, admin)
+        ).body.data;
+        // "of N" is the register's own count of students.
+        expect([row.divisionId, row.total]).toEqual([row.divisionId, sheet.students.length]);
+      }
+      return day;
+    };
+    const before = await agree();
+    const sheet = (await get<AttendanceSheet>(`/attendance/sheet?divisionId=cls-1b&date=${TODAY}`, admin))
+      .body.data;
+    // One on leave counts neither way: the share is of those present, late or absent.
+    const statuses = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'];
+    const saved = await call(server, 'PUT', `${API}/attendance/sessions`, {
+      token: admin,
+      headers: kondapur,
+      body: {
+        divisionId: 'cls-1b',
+        date: TODAY,
+        records: sheet.students.map((s, i) => ({
+          enrollmentId: s.enrollmentId,
+          status: statuses[i % 4],
+          remark: null,
+        })),
+      },
+    });
+    expect(saved.status).toBeLessThan(300);
+    const after = await agree();
+    const row = after.classes.find((r) => r.divisionId === 'cls-1b')!;
+    const counted = sheet.students.filter((_, i) => i % 4 !== 3).length;
+    const attended = sheet.students.filter((_, i) => i % 4 === 0 || i % 4 === 2).length;
+    expect(row).toMatchObject({ marked: true, percentage: Math.round((attended * 100) / counted) });
+    expect(after.figures.marked).toBe(before.figures.marked + 1);
   });
 
   it('counts only the open feedback and the leaves of its own school', async () => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ClassAttendanceRow } from '@/api/attendance';
+import type { AttendanceDayRecord } from '@/api/attendance';
+import type { DashboardRecord } from '@/api/office';
 import { api } from '@/core/api';
 import { todayISO } from '@/core/format';
 import { withDemoServer } from '@/test/demoServer';
@@ -21,15 +22,19 @@ const open = async () => {
 };
 
 describe('AdminAttendanceScreen', () => {
-  it('rolls up the marked classes only and says how many are marked', async () => {
+  it('shows the day the dashboard shows, and how many classes are marked', async () => {
     const summary = await open();
-    const rows = await api<ClassAttendanceRow[]>(`/admin/attendance?date=${todayISO()}`);
-    const marked = rows.filter((r) => r.marked);
-    expect(within(summary).getByText(`${marked.length} of ${rows.length} classes marked`)).toBeOnTheScreen();
-    const present = marked.reduce((n, r) => n + r.present + r.late, 0);
-    const total = marked.reduce((n, r) => n + r.total, 0);
-    const share = total === 0 ? 0 : Math.round((present * 100) / total);
-    expect(within(summary).getByText(String(share), { exact: false })).toBeOnTheScreen();
+    const day = await api<AttendanceDayRecord>(`/admin/attendance?date=${todayISO()}`);
+    const dashboard = await api<DashboardRecord>('/admin/dashboard');
+    expect(day.figures.percentage).toBe(dashboard.kpis.attendanceToday.percentage);
+    expect(
+      within(summary).getByText(`${day.figures.marked} of ${day.classes.length} classes marked`),
+    ).toBeOnTheScreen();
+    expect(within(summary).getByText(String(day.figures.percentage), { exact: false })).toBeOnTheScreen();
+    const marked = day.classes.find((r) => r.marked && r.percentage !== null)!;
+    expect(
+      within(screen.getByTestId(`class-${marked.divisionId}`)).getByText(`${marked.percentage}%`),
+    ).toBeOnTheScreen();
   });
 
   it('offers an unmarked class to be marked, with its size, on the chosen day', async () => {

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { countOf, todayISO } from '@/core/format';
 import {
-  attendanceRollup,
+  attendanceDayLook,
   classCaption,
-  classShare,
   shareColor,
   shareTone,
   useClassAttendance,
@@ -25,7 +24,7 @@ export function AdminAttendanceScreen() {
     <ReadScreen
       q={q}
       testID="admin-attendance"
-      empty={(rows) => rows.length === 0}
+      empty={(day) => day.classes.length === 0}
       emptyIcon="clipboard"
       emptyTitle="No classes"
       header={
@@ -34,9 +33,9 @@ export function AdminAttendanceScreen() {
         </View>
       }
     >
-      {(rows) => {
-        const roll = attendanceRollup(rows);
-        const tone = shareTone(roll.share, roll.counted);
+      {(day) => {
+        const { figures } = day;
+        const look = attendanceDayLook(figures);
         return (
           <View style={styles.stack}>
             <PCard testID="attendance-summary">
@@ -44,17 +43,17 @@ export function AdminAttendanceScreen() {
                 <AppText variant="caption" tone="secondary">
                   Present across marked classes
                 </AppText>
-                <Figure value={roll.share} suffix="%" color={shareColor(c, tone)} />
-                <Progress value={roll.markedShare} color={c.sky} label="Classes marked" />
+                <Figure value={figures.percentage} suffix="%" color={shareColor(c, look.tone)} />
+                <Progress value={look.markedShare} color={c.sky} label="Classes marked" />
                 <AppText variant="small" tone="secondary">
-                  {`${roll.marked} of ${roll.classes} classes marked`}
+                  {`${figures.marked} of ${figures.classes} classes marked`}
                 </AppText>
               </View>
             </PCard>
             <Label>Classes</Label>
-            {rows.map((row) => {
-              const share = classShare(row);
-              const color = share >= 90 ? c.emerald : c.amber;
+            {day.classes.map((row) => {
+              const share = row.percentage ?? 0;
+              const color = shareColor(c, shareTone(share, row.percentage !== null));
               const name = `${row.className} ${row.divisionName}`;
               return (
                 <PCard

@@ -39,9 +39,14 @@ export type FeedbackItem = {
   createdAt: string;
   subject: string | null;
   message: string;
+  /** The school's latest reply. */
   response: string | null;
+  /** Every reply of the school, oldest first. */
+  replies: FeedbackReplyEntry[];
   status: string;
 };
+
+export type FeedbackReplyEntry = { text: string; at: string };
 
 // POST /parent/enrollments/{enrollmentId}/feedback
 export type NewFeedback = {

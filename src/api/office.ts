@@ -1,4 +1,5 @@
 import type { LectureMode, LiveLectureStatus } from './lectures';
+import type { FeedbackReplyEntry } from './notices';
 
 export type AttendanceFigures = {
   /** Whole per cent of present (late included) over present and absent. */
@@ -53,7 +54,10 @@ export type InboxFeedback = {
   rating: number | null;
   subject: string | null;
   message: string;
+  /** The latest reply. */
   response: string | null;
+  /** Every reply, oldest first. */
+  replies: FeedbackReplyEntry[];
 };
 
 export type FeedbackReplyStatus = 'IN_PROGRESS' | 'RESOLVED';

@@ -6,6 +6,7 @@ import type {
   NewFeedback,
   NotificationList,
   ReadMarkBody,
+  FeedbackReplyEntry,
 } from '@/api/notices';
 import { apiPath } from '@/core/paths';
 import { childPath, useActiveChild, useApi, useApiMutation, useChildApi } from '@/core/query';
@@ -40,6 +41,16 @@ export const FEEDBACK_STATUS_META = statusMeta(
 export const MESSAGE_MIN = 10;
 export const MESSAGE_MAX = 1000;
 export const SUBJECT_MAX = 120;
+
+/** The school's replies to an item, oldest first; an answer with only the latest reply gives that one. */
+export function feedbackReplies(item: {
+  response: string | null;
+  replies?: readonly FeedbackReplyEntry[] | null;
+}): FeedbackReplyEntry[] {
+  if (Array.isArray(item.replies))
+    return item.replies.filter((r) => typeof r?.text === 'string' && r.text !== '');
+  return item.response ? [{ text: item.response, at: '' }] : [];
+}
 
 export const messageReady = (message: string): boolean => message.trim().length >= MESSAGE_MIN;
 

@@ -64,12 +64,18 @@ describe('the dashboard', () => {
     expect(before.pendingLeaves).toBeGreaterThan(0);
   });
 
-  it('counts as open feedback everything not resolved, an unknown status included', () => {
+  it('counts as open feedback what waits for a first reply, an unknown status included', () => {
     const store = fresh();
-    const open = kpis(store).openFeedback;
-    expect(open).toBe(inboxOf(store, KONDAPUR, 'OPEN').length);
+    const waiting = inboxOf(store, KONDAPUR, 'OPEN').filter((f) => f.replies.length === 0);
+    // An item in progress with a reply on record is answered, though not resolved.
+    expect(inboxOf(store, KONDAPUR, 'OPEN').some((f) => f.replies.length > 0)).toBe(true);
+    expect(kpis(store).openFeedback).toBe(waiting.length);
     store.parent.feedback.get('fbk-rohan-homework').status = 'RESOLVED';
-    expect(kpis(store).openFeedback).toBe(open - 1);
+    expect(kpis(store).openFeedback).toBe(waiting.length - 1);
+    store.parent.feedback
+      .get('fbk-rohan-gate')
+      .replies.push({ text: 'The guard now closes it.', at: NOW, byUserId: 'usr-anita' });
+    expect(kpis(store).openFeedback).toBe(waiting.length - 2);
   });
 
   it('counts the school’s own students, teachers and classes', () => {

@@ -26,6 +26,7 @@ import {
 } from '../lectures';
 import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY } from '../lectures';
 import type { MediaTables } from '../media';
+import { repliesOf } from '../parent';
 import type { ParentTables } from '../parent';
 import { schoolIdOfEnrollment, schoolIdOfTrip } from '../school';
 import type { SchoolTables } from '../school';
@@ -106,6 +107,10 @@ const classesOf = (store: OfficeStore, schoolId: string) =>
 /** Whether feedback still waits for the office: anything not resolved, whatever its code. */
 export const isOpenFeedback = (status: string): boolean => status !== 'RESOLVED';
 
+/** Open and not answered yet: what the dashboard counts as waiting. */
+const awaitsReply = (f: { status: string; replies: readonly unknown[] }): boolean =>
+  isOpenFeedback(f.status) && f.replies.length === 0;
+
 const feedbackOfSchool = (store: OfficeStore, schoolId: string) =>
   store.parent.feedback.where((f) => schoolIdOfEnrollment(store, f.enrollmentId) === schoolId);
 
@@ -127,7 +132,7 @@ export function dashboardOf(
       feesPending: fees.pending,
       pendingLeaves: pendingLeavesOf(store, viewer, schoolId),
       pendingSwitches: pendingSwitchesOf(store, schoolId),
-      openFeedback: feedbackOfSchool(store, schoolId).filter((f) => isOpenFeedback(f.status)).length,
+      openFeedback: feedbackOfSchool(store, schoolId).filter(awaitsReply).length,
       activeTrips: activeTripsOf(store, schoolId, now),
       olympiadRegistrations: olympiadRegistrationsOf(store, schoolId),
     },
@@ -154,7 +159,7 @@ export function inboxOf(store: OfficeStore, schoolId: string, filter: FeedbackFi
         rating: f.rating,
         subject: f.subject,
         message: f.message,
-        response: f.response,
+        ...repliesOf(f),
       };
     });
 }

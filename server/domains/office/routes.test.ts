@@ -1,5 +1,5 @@
 import type { AttendanceDayRecord, AttendanceSheet } from '../../../src/api/attendance';
-import type { Announcement, AppNotification } from '../../../src/api/notices';
+import type { Announcement, AppNotification, FeedbackItem } from '../../../src/api/notices';
 import type { HomeRecord } from '../../../src/api/home';
 import type { LiveLecture } from '../../../src/api/lectures';
 import type { DashboardRecord, InboxFeedback, LectureDayList, ScheduleAnswer } from '../../../src/api/office';
@@ -136,7 +136,9 @@ describe('the dashboard', () => {
     expect(miyapur.body.data.kpis).toMatchObject({ openFeedback: 0, pendingLeaves: 0, students: 0 });
     const kond = await get<DashboardRecord>('/admin/dashboard', token);
     const open = await get<InboxFeedback[]>('/admin/feedback?status=OPEN', token);
-    expect(kond.body.data.kpis.openFeedback).toBe(open.body.data.length);
+    expect(kond.body.data.kpis.openFeedback).toBe(
+      open.body.data.filter((f) => f.replies.length === 0).length,
+    );
   });
 });
 
@@ -225,11 +227,12 @@ describe('the feedback inbox', () => {
     });
     // The parent sees the reply on their own list.
     const parent = await tokenOf(DEMO_PHONES.parent);
-    const mine = await get<{ id: string; response: string | null }[]>(
-      '/parent/enrollments/enr-aarav-5b/feedback',
-      parent,
-    );
-    expect(mine.body.data.find((f) => f.id === 'fbk-aarav-canteen')?.response).toBe('Fruit from Monday.');
+    const mine = await get<FeedbackItem[]>('/parent/enrollments/enr-aarav-5b/feedback', parent);
+    const item = mine.body.data.find((f) => f.id === 'fbk-aarav-canteen');
+    // The second reply comes after the first; neither replaces the other.
+    expect(item?.response).toBe('Fruit from Monday.');
+    expect(item?.replies.map((r) => r.text)).toEqual(['Asking the canteen.', 'Fruit from Monday.']);
+    expect(item?.replies.every((r) => /^\d{4}-\d{2}-\d{2}T/.test(r.at))).toBe(true);
     const again = await post(path, admin, { response: 'Once more', status: 'RESOLVED' });
     expect(again.status).toBe(409);
   });

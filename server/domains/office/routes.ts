@@ -232,7 +232,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
     scope.post<{ Params: { id: string } }>(
       `${API_PREFIX}/admin/feedback/:id/respond`,
       async (request, reply) => {
-        const { schoolId } = officeSchool(request);
+        const { viewer, schoolId } = officeSchool(request);
         const id = idValue(request.params.id, 'That feedback was not found.');
         const body = objectBody(request.body);
         if (body.id !== undefined && body.id !== id)
@@ -248,7 +248,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
           throw notFound('That feedback was not found.');
         if (!isOpenFeedback(item.status))
           throw conflict('This feedback was already resolved.', 'FEEDBACK_RESOLVED');
-        item.response = response;
+        item.replies.push({ text: response, at: ctx.clock.now(), byUserId: viewer.user.id });
         item.status = status;
         return sendData<FeedbackReplyAnswer>(reply, { id, status });
       },

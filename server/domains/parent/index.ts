@@ -34,5 +34,5 @@ export const parent = defineDomain<
   testView: parentTestView,
 });
 
-export { profileOf } from './reads';
+export { profileOf, repliesOf } from './reads';
 export type { ParentTables } from './store';

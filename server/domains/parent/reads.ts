@@ -13,6 +13,7 @@ import type {
   ChildProfile,
   Contact,
   FeedbackItem,
+  FeedbackReplyEntry,
 } from '../../../src/api/notices';
 import { dayOf } from '../../db/seedContext';
 import { nextActivityOf as nextClassActivity } from '../activities';
@@ -28,7 +29,7 @@ import { classTeacherOf, guardiansOf, relationOf, studentDetailsOf } from '../sc
 import type { SchoolTables } from '../school';
 import { etaToStop, runOf } from '../transport';
 import type { TransportTables } from '../transport';
-import type { ParentTables } from './store';
+import type { FeedbackRecord, ParentTables } from './store';
 
 export type ParentStore = {
   school: SchoolTables;
@@ -98,6 +99,14 @@ export function notificationsOf(store: ParentStore, userId: string): AppNotifica
 export const unreadCountOf = (store: ParentStore, userId: string): number =>
   store.parent.notifications.where((n) => n.userId === userId && n.readAt === null).length;
 
+/** The replies to feedback as the parent and the office read them: every one in order, and the latest. */
+export function repliesOf(f: FeedbackRecord): { response: string | null; replies: FeedbackReplyEntry[] } {
+  return {
+    response: f.replies.length === 0 ? null : f.replies[f.replies.length - 1].text,
+    replies: f.replies.map((r) => ({ text: r.text, at: iso(r.at) })),
+  };
+}
+
 /** Everything filed about the child, by any of its parents, newest first. */
 export function feedbackOf(store: ParentStore, enrollmentId: string): FeedbackItem[] {
   return store.parent.feedback
@@ -110,7 +119,7 @@ export function feedbackOf(store: ParentStore, enrollmentId: string): FeedbackIt
       createdAt: iso(f.createdAt),
       subject: f.subject,
       message: f.message,
-      response: f.response,
+      ...repliesOf(f),
       status: f.status,
     }));
 }

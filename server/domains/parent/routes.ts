@@ -97,7 +97,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
         rating,
         subject,
         message,
-        response: null,
+        replies: [],
         status: 'OPEN',
         createdAt,
       });

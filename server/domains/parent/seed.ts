@@ -5,6 +5,8 @@ import type { BannerRecord, ParentTables } from './store';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
+// The office's replies of the seed; who sent them is not kept.
+const reply = (text: string, at: number) => ({ text, at, byUserId: null });
 
 export function seedParent(seed: SeedContext): ParentTables {
   const tables = seedParentBase(seed);
@@ -185,7 +187,9 @@ function seedParentBase(seed: SeedContext): ParentTables {
         rating: 4,
         subject: 'Bus timing on Route 1',
         message: 'The bus has been ten minutes early this week and Aarav nearly missed it.',
-        response: 'Thank you. The driver now waits at each stop until the scheduled time.',
+        replies: [
+          reply('Thank you. The driver now waits at each stop until the scheduled time.', ago(5 * DAY)),
+        ],
         status: 'RESOLVED',
         createdAt: ago(6 * DAY),
       },
@@ -198,7 +202,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         rating: null,
         subject: null,
         message: 'Could the canteen offer a fruit option every day?',
-        response: null,
+        replies: [],
         status: 'OPEN',
         createdAt: ago(DAY),
       },
@@ -210,7 +214,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         rating: 2,
         subject: 'Fan in Class 2 A',
         message: 'The ceiling fan near the window has not worked for a week.',
-        response: 'An electrician is booked for Thursday.',
+        replies: [reply('An electrician is booked for Thursday.', ago(2 * DAY))],
         status: 'IN_PROGRESS',
         createdAt: ago(3 * DAY),
       },
@@ -244,7 +248,7 @@ function addInboxCases(tables: ParentTables, seed: SeedContext): void {
       rating: 3,
       subject: 'Homework load',
       message: 'Rohan spends over two hours on homework most evenings. Could it be spread across the week?',
-      response: null,
+      replies: [],
       status: 'ESCALATED',
       createdAt: ago(2 * DAY),
     },
@@ -257,7 +261,7 @@ function addInboxCases(tables: ParentTables, seed: SeedContext): void {
       rating: null,
       subject: null,
       message: 'The side gate was left open during pick-up on Tuesday.',
-      response: null,
+      replies: [],
       status: 'OPEN',
       createdAt: ago(5 * HOUR),
     },
@@ -269,7 +273,9 @@ function addInboxCases(tables: ParentTables, seed: SeedContext): void {
       rating: 5,
       subject: 'Library hours',
       message: 'Could the library stay open for half an hour after school?',
-      response: 'We are checking whether a teacher can stay on; we will write again this week.',
+      replies: [
+        reply('We are checking whether a teacher can stay on; we will write again this week.', ago(3 * DAY)),
+      ],
       status: 'IN_PROGRESS',
       createdAt: ago(4 * DAY),
     },

@@ -36,6 +36,8 @@ export type NotificationRecord = {
   deepLink: string | null;
 };
 
+export type FeedbackReplyRecord = { text: string; at: number; byUserId: string | null };
+
 export type FeedbackRecord = {
   id: string;
   enrollmentId: string;
@@ -45,7 +47,8 @@ export type FeedbackRecord = {
   rating: number | null;
   subject: string | null;
   message: string;
-  response: string | null;
+  /** The school's replies, oldest first: a later one adds to the earlier, never replaces it. */
+  replies: FeedbackReplyRecord[];
   /** One of these, or an older code kept as it was filed. */
   status: FeedbackStatus | string;
   createdAt: number;

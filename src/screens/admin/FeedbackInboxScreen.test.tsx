@@ -24,6 +24,8 @@ describe('FeedbackInboxScreen', () => {
     fireEvent.press(progress());
     await settle(() => expect(canteen().getByText('IN PROGRESS')).toBeOnTheScreen());
     expect(canteen().getByText('Asking the canteen.', { exact: false })).toBeOnTheScreen();
+    // Sent: the field is empty again for the next reply.
+    expect(canteen().getByLabelText('Reply to the parent').props.value).toBe('');
     // A reply on record does not end the conversation: it can still be resolved.
     fireEvent.changeText(canteen().getByLabelText('Reply to the parent'), 'Fruit from Monday.');
     fireEvent.press(canteen().getByRole('button', { name: 'Reply and resolve' }));
@@ -32,6 +34,10 @@ describe('FeedbackInboxScreen', () => {
     const resolved = within(await screen.findByTestId('inbox-fbk-aarav-canteen'));
     expect(resolved.getByText('RESOLVED')).toBeOnTheScreen();
     expect(resolved.queryByLabelText('Reply to the parent')).toBeNull();
+    // Both replies stay, in the order they were sent.
+    const [first, second] = resolved.getAllByTestId('your-reply');
+    expect(within(first).getByText('Asking the canteen.', { exact: false })).toBeOnTheScreen();
+    expect(within(second).getByText('Fruit from Monday.', { exact: false })).toBeOnTheScreen();
   });
 
   it('keeps a reply of blanks from being sent', async () => {

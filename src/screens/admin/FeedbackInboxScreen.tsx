@@ -13,6 +13,7 @@ import {
   useFeedbackInbox,
   useFeedbackReply,
 } from '@/features/office';
+import { feedbackReplies } from '@/features/notices';
 import {
   AppText,
   Avatar,
@@ -89,7 +90,11 @@ function InboxCard({
     setError(null);
     send.mutate(
       { id: item.id, response: reply.trim(), status },
-      { onError: (failure) => setError(errorMessage(failure)) },
+      {
+        // Sent: the field is ready for the next reply rather than holding this one again.
+        onSuccess: () => onReply(''),
+        onError: (failure) => setError(errorMessage(failure)),
+      },
     );
   };
   return (
@@ -130,17 +135,17 @@ function InboxCard({
         </View>
         {item.subject ? <AppText variant="bodyStrong">{item.subject}</AppText> : null}
         <AppText>{item.message}</AppText>
-        {item.response ? (
-          <View style={[styles.response, { backgroundColor: c.primarySoft }]} testID="your-reply">
+        {feedbackReplies(item).map((r, i) => (
+          <View key={i} style={[styles.response, { backgroundColor: c.primarySoft }]} testID="your-reply">
             <Icon name="message" size={16} color={c.primary} />
             <AppText variant="small" style={styles.grow}>
               <AppText variant="small" style={styles.bold}>
                 {'Your reply: '}
               </AppText>
-              {item.response}
+              {r.text}
             </AppText>
           </View>
-        ) : null}
+        ))}
         {canReply(item) ? (
           <>
             <Field

@@ -12,6 +12,7 @@ import {
   RATING_LABELS,
   SUBJECT_MAX,
   categoryLabel,
+  feedbackReplies,
   messageReady,
   newFeedback,
   useFeedbackList,
@@ -88,17 +89,17 @@ function FeedbackCard({ item }: { item: FeedbackItem }) {
       </View>
       {item.subject ? <AppText variant="bodyStrong">{item.subject}</AppText> : null}
       <AppText>{item.message}</AppText>
-      {item.response ? (
-        <View style={[styles.response, { backgroundColor: c.primarySoft }]}>
+      {feedbackReplies(item).map((r, i) => (
+        <View key={i} style={[styles.response, { backgroundColor: c.primarySoft }]} testID="school-reply">
           <Icon name="message" size={16} color={c.primary} />
           <AppText variant="small" style={styles.grow}>
             <AppText variant="small" style={styles.bold}>
               School:{' '}
             </AppText>
-            {item.response}
+            {r.text}
           </AppText>
         </View>
-      ) : null}
+      ))}
       <Hairline />
       <StatusPill meta={FEEDBACK_STATUS_META} code={item.status} dot />
     </PCard>

@@ -28,6 +28,13 @@ export const attendance = defineDomain<
   }),
 });
 
-export { attendanceDayOf, attendancePercentage, lectureAttendanceMarked, todayAttendanceOf } from './reads';
+export {
+  attendanceDayOf,
+  attendancePercentage,
+  dailyStatusOf,
+  lectureAttendanceMarked,
+  todayAttendanceOf,
+} from './reads';
+export type { DayPeriod } from './reads';
 export { dayId } from './store';
 export type { AttendanceTables } from './store';

@@ -8,12 +8,12 @@ import {
   monthOf,
   sheetOf,
   todayAttendanceOf,
+  type DayPeriod,
 } from './reads';
 
 // Wednesday 15 July 2026, 10:00 in India: last month is June (1 June a Monday), its second Wednesday
 // (10 June) the holiday, and the register starts on 1 April.
 const NOW = Date.UTC(2026, 6, 15, 4, 30);
-const at = (hh: number, mm: number) => Date.UTC(2026, 6, 15, hh - 5, mm - 30);
 
 const fresh = () => seedStore(NOW);
 
@@ -166,18 +166,30 @@ describe('divisionDays', () => {
 });
 
 describe('the child’s day', () => {
-  it.each([
-    ['before school', at(8, 0), null, 0, 4],
-    ['in the second period', at(9, 30), 'Mathematics', 1, 2],
-    ['in the break, the second period over at 10:00 sharp', at(10, 0), null, 2, 2],
-    ['after school', at(15, 0), null, 4, 0],
-  ])('follows the timetable %s', (_case, now, current, completed, upcoming) => {
-    const day = dailyStatusOf(fresh(), now, 'enr-aarav-5b');
-    expect([day.current?.title ?? null, day.completed.length, day.upcoming.length]).toEqual([
-      current,
-      completed,
-      upcoming,
+  const period = (id: string, phase: DayPeriod['phase']): DayPeriod => ({
+    id,
+    title: id,
+    startsAt: '09:00',
+    endsAt: '09:40',
+    room: null,
+    teacherName: null,
+    phase,
+  });
+
+  it('places each of the day’s lectures as the live classes read them', () => {
+    const day = dailyStatusOf(fresh(), NOW, 'enr-aarav-5b', [
+      period('English', 'OVER'),
+      period('Mathematics', 'NOW'),
+      period('Science', 'LATER'),
+      period('Telugu', 'LATER'),
     ]);
+    expect([day.current?.title, day.completed.map((p) => p.id), day.upcoming.map((p) => p.id)]).toEqual([
+      'Mathematics',
+      ['English'],
+      ['Science', 'Telugu'],
+    ]);
+    // No lecture running: nothing is "now", whatever the clock says.
+    expect(dailyStatusOf(fresh(), NOW, 'enr-aarav-5b', [period('Science', 'LATER')]).current).toBeNull();
   });
 
   it('reads Aarav late today with his check-in and Tanvi on a half day without one', () => {
@@ -198,7 +210,17 @@ describe('the child’s day', () => {
   });
 
   it('has no periods on the holiday', () => {
-    const day = dailyStatusOf(fresh(), Date.UTC(2026, 5, 10, 4, 30), 'enr-aarav-5b');
+    const day = dailyStatusOf(fresh(), Date.UTC(2026, 5, 10, 4, 30), 'enr-aarav-5b', [
+      {
+        id: 'p',
+        title: 'English',
+        startsAt: '09:00',
+        endsAt: '09:40',
+        room: null,
+        teacherName: null,
+        phase: 'NOW',
+      },
+    ]);
     expect([day.attendance.status, day.current, day.completed, day.upcoming]).toEqual([
       'HOLIDAY',
       null,
@@ -239,7 +261,7 @@ describe('the day’s live view', () => {
     ['Diya: her class is open, no camera on line', 'enr-diya-2a', false],
     ['Zoya: her class is closed, its cameras streaming', 'enr-zoya-3a', false],
   ])('%s', (_case, enrollmentId, available) => {
-    const { liveView } = dailyStatusOf(fresh(), NOW, enrollmentId);
+    const { liveView } = dailyStatusOf(fresh(), NOW, enrollmentId, []);
     expect(liveView.available).toBe(available);
     expect(liveView.cameraName !== null).toBe(available);
   });
@@ -247,7 +269,7 @@ describe('the day’s live view', () => {
   it('goes when the camera goes off line', () => {
     const store = fresh();
     for (const camera of store.cameras.cameras.where((c) => c.classId === 'cls-5b')) camera.online = false;
-    expect(dailyStatusOf(store, NOW, 'enr-aarav-5b').liveView).toEqual({
+    expect(dailyStatusOf(store, NOW, 'enr-aarav-5b', []).liveView).toEqual({
       available: false,
       cameraName: null,
     });

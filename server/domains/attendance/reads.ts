@@ -10,7 +10,6 @@ import type {
   SheetStudent,
 } from '../../../src/api/attendance';
 import { dayOf } from '../../db/seedContext';
-import { clockAt } from '../../infra/schoolTime';
 import type { IdentityTables } from '../identity';
 import { classRoll } from '../school';
 import type { ClassRecord, EnrollmentRecord, SchoolTables } from '../school';
@@ -343,37 +342,33 @@ export const liveViewOf = (
   return { available: cameraName !== null, cameraName };
 };
 
-/** The child's day from the class's timetable by the server clock, with today's mark and its note. */
+/** One lecture of the child's class today, as the lectures domain reads it by now. */
+export type DayPeriod = {
+  id: string;
+  title: string;
+  startsAt: string;
+  endsAt: string;
+  room: string | null;
+  teacherName: string | null;
+  /** Running now, over (held or missed), or still to come. */
+  phase: 'NOW' | 'OVER' | 'LATER';
+};
+
+/**
+ * The child's day: today's mark and its note, and the class's lectures of today as the live classes
+ * read them, so both say the same about what the child is doing now.
+ */
 export function dailyStatusOf(
   store: AttendanceStore & { cameras: CameraTables },
   now: number,
   enrollmentId: string,
+  lectures: readonly DayPeriod[],
 ): DailyStatus {
   const today = dayOf(now);
   const cls = classOfEnrollment(store, enrollmentId);
-  const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
-  const clock = clockAt(now);
   const closed = !cls || isHoliday(store, cls.schoolId, today);
-  const periods = closed
-    ? []
-    : store.school.timetable
-        .where(
-          (slot) =>
-            slot.weekday === weekday &&
-            store.school.teachingAssignments.find(slot.assignmentId)?.classId === cls.id,
-        )
-        .sort((a, b) => a.start.localeCompare(b.start))
-        .map((slot) => {
-          const assignment = store.school.teachingAssignments.get(slot.assignmentId);
-          return {
-            id: slot.id,
-            title: store.school.subjects.find(assignment.subjectId)?.name ?? '',
-            startsAt: slot.start,
-            endsAt: slot.end,
-            teacherName: nameOf(store, assignment.teacherUserId),
-          };
-        });
-  const current = periods.find((p) => p.startsAt <= clock && clock < p.endsAt) ?? null;
+  const periods = closed ? [] : lectures;
+  const current = periods.find((p) => p.phase === 'NOW') ?? null;
   const mark = cls ? store.attendance.marks.find(markId(cls.id, today, enrollmentId)) : undefined;
   const markedBy = mark ? nameOf(store, mark.markedBy) : null;
   return {
@@ -381,7 +376,7 @@ export function dailyStatusOf(
     attendance: todayAttendanceOf(store, now, enrollmentId),
     current: current && {
       title: current.title,
-      room: null,
+      room: current.room,
       startsAt: current.startsAt,
       endsAt: current.endsAt,
       teacherName: current.teacherName,
@@ -390,10 +385,10 @@ export function dailyStatusOf(
     teacherNote:
       mark?.remark && markedBy ? { teacherName: markedBy, role: 'Teacher', note: mark.remark } : null,
     completed: periods
-      .filter((p) => p.endsAt <= clock)
+      .filter((p) => p.phase === 'OVER')
       .map((p) => ({ id: p.id, title: p.title, startsAt: p.startsAt, note: null })),
     upcoming: periods
-      .filter((p) => p.startsAt > clock)
-      .map((p) => ({ id: p.id, title: p.title, startsAt: p.startsAt, endsAt: p.endsAt, room: null })),
+      .filter((p) => p.phase === 'LATER')
+      .map((p) => ({ id: p.id, title: p.title, startsAt: p.startsAt, endsAt: p.endsAt, room: p.room })),
   };
 }

@@ -4,7 +4,6 @@ import type {
   AttendanceSessionAnswer,
   AttendanceSheet,
   AttendanceDayRecord,
-  DailyStatus,
   DivisionAttendanceDay,
   MarkedStatus,
   MonthAttendance,
@@ -35,15 +34,7 @@ import {
 import type { Viewer } from '../identity';
 import type { ClassRecord } from '../school';
 import { addDay, monthOfDay } from './calendar';
-import {
-  classMembers,
-  attendanceDayOf,
-  dailyStatusOf,
-  divisionDays,
-  monthOf,
-  sheetOf,
-  type AttendanceStore,
-} from './reads';
+import { classMembers, attendanceDayOf, divisionDays, monthOf, sheetOf, type AttendanceStore } from './reads';
 import { dayId, markId } from './store';
 
 type AttendanceCtx = Ctx<AttendanceStore & { cameras: CameraTables }>;
@@ -206,15 +197,6 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
         const now = ctx.clock.now();
         return sendData<MonthAttendance>(reply, monthOf(ctx.store, now, id, monthQuery(request, now)));
       },
-    );
-
-    scope.get<{ Params: { enrollmentId: string } }>(
-      `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
-      async (request, reply) =>
-        sendData<DailyStatus>(
-          reply,
-          dailyStatusOf(ctx.store, ctx.clock.now(), childOf(request).enrollmentId),
-        ),
     );
   });
 }

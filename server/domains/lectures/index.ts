@@ -27,7 +27,7 @@ export const lectures = defineDomain<
 
 export { syncCover } from './covers';
 
-export { availabilityFor, liveStatusOf, nameOf, teacherDivisions, teachersOf } from './reads';
+export { availabilityFor, classDayOf, liveStatusOf, nameOf, teacherDivisions, teachersOf } from './reads';
 export { MAX_LECTURES_PER_DAY } from './store';
 export type { LectureRecord, LectureTables } from './store';
 export { daysBetween, minutesOf, overlaps, spokenClock } from './time';

@@ -7,6 +7,7 @@ import {
   switchableLectures,
   teacherHome,
   teacherDivisions,
+  timetableLecture,
 } from './reads';
 import { instantOf } from './time';
 import { viewerOf } from '../identity';
@@ -48,6 +49,28 @@ describe('the seeded day', () => {
     );
     expect(otherSundays).toEqual([]);
   });
+
+  it.each([8, 10, 16, 21, 23])(
+    'seeded at %i:30 is mid-day: one lecture of Kavya’s live now, no class or teacher in two at once',
+    (hour) => {
+      const now = new Date(2026, 6, 1, hour, 30).getTime();
+      const store = seedStore(now);
+      const today = store.lectures.lectures.where((l) => l.date === TODAY && l.state !== 'CANCELLED');
+      const live = today.filter((l) => liveStatusOf(l, now) === 'LIVE');
+      expect(live.map((l) => l.teacherUserId)).toEqual(['usr-kavya']);
+      for (const a of today)
+        for (const b of today)
+          if (a.id < b.id && (a.classId === b.classId || a.teacherUserId === b.teacherUserId))
+            expect([a.id, b.id, a.startsAt >= b.endsAt || b.startsAt >= a.endsAt]).toEqual([
+              a.id,
+              b.id,
+              true,
+            ]);
+      for (const l of today) expect(l.startsAt < l.endsAt).toBe(true);
+      const home = teacherHome(store, viewerOf(store, 'usr-kavya')!, 'sch-kondapur', TODAY, now);
+      expect(home.currentLecture?.id).toBe(live[0].id);
+    },
+  );
 
   it('keeps no teacher in two lectures at once', () => {
     const store = seedStore(NOW);
@@ -93,6 +116,30 @@ describe('the seeded day', () => {
   });
 });
 
+describe('a day that goes on', () => {
+  it('counts as attendance due every lecture begun or over and not marked, missed ones too, and shows none of them upcoming', () => {
+    const store = seedStore(NOW);
+    const kavya = viewerOf(store, 'usr-kavya')!;
+    // Six hours on, nobody ended the running lecture, nor started the two after it.
+    const later = NOW + 6 * 3_600_000;
+    const home = teacherHome(store, kavya, 'sch-kondapur', TODAY, later);
+    expect(home.today.map((l) => [l.status, l.attendanceMarked])).toEqual([
+      ['COMPLETED', true],
+      ['COMPLETED', false],
+      ['COMPLETED', false],
+      ['CANCELLED', true],
+      ['COMPLETED', false],
+    ]);
+    expect([home.pendingAttendance, home.currentLecture]).toEqual([3, null]);
+  });
+
+  it('shows a past day’s lecture that never began as over, not upcoming', () => {
+    const store = seedStore(NOW);
+    const past = store.lectures.lectures.first((l) => l.date < TODAY && l.state === 'SCHEDULED')!;
+    expect(timetableLecture(store, past, NOW).status).toBe('COMPLETED');
+  });
+});
+
 describe('liveStatusOf', () => {
   const store = seedStore(NOW);
   const coming = kavyaToday(store)[2];
@@ -104,12 +151,15 @@ describe('liveStatusOf', () => {
   ])('a lecture never started reads, %s, as %s', (_when, status, at) => {
     expect(liveStatusOf(coming, at)).toBe(status);
   });
-  it('keeps a running or cancelled lecture as it is, whatever the clock', () => {
+  it('keeps a running lecture live through a short overrun, then reads it as ended; a cancelled one stays so', () => {
     const [, running, , cancelled] = kavyaToday(store);
-    expect([liveStatusOf(running, end + 1e9), liveStatusOf(cancelled, end + 1e9)]).toEqual([
-      'LIVE',
-      'CANCELLED',
-    ]);
+    const over = instantOf(running.date, running.endsAt);
+    expect(
+      [over - 1, over + 15 * 60_000 - 1, over + 15 * 60_000, over + 3 * 3_600_000].map((t) =>
+        liveStatusOf(running, t),
+      ),
+    ).toEqual(['LIVE', 'LIVE', 'ENDED', 'ENDED']);
+    expect(liveStatusOf(cancelled, end + 1e9)).toBe('CANCELLED');
   });
 });
 
@@ -131,7 +181,7 @@ describe('who could take the third period', () => {
 
   it('says what keeps a busy teacher and never lists the lecture’s own teacher', () => {
     const rows = byName(substituteCandidates(store, coming));
-    expect(rows['Arjun Menon'].conflictNote).toMatch(/^Teaching Class 2 A at \d{1,2}:\d\d (AM|PM)$/);
+    expect(rows['Arjun Menon'].conflictNote).toMatch(/^Teaching Class 4 C at \d{1,2}:\d\d (AM|PM)$/);
     expect(rows['Kavya Iyer']).toBeUndefined();
   });
 

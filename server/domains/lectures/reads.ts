@@ -16,7 +16,7 @@ import type {
 import { dayOf } from '../../db/seedContext';
 import { minuteOfDay } from '../../infra/schoolTime';
 import { attendancePercentage, lectureAttendanceMarked } from '../attendance';
-import type { AttendanceTables } from '../attendance';
+import type { AttendanceTables, DayPeriod } from '../attendance';
 import type { IdentityTables, Viewer } from '../identity';
 import { leavesToDecide } from '../leave';
 import type { LeaveTables } from '../leave';
@@ -30,7 +30,13 @@ import {
   teachesClass,
 } from '../school';
 import type { SchoolTables } from '../school';
-import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
+import {
+  type LectureRecord,
+  type LectureTables,
+  MAX_LECTURES_PER_DAY,
+  OVERRUN_MS,
+  type SwitchRecord,
+} from './store';
 import { instantOf, minutesOf, overlaps, spokenClock } from './time';
 
 export type LectureStore = {
@@ -76,20 +82,43 @@ export function pendingLeavesFor(store: LectureStore, viewer: Viewer, schoolId: 
 
 // ---- Lectures
 
-/** The state a lecture shows on the live screens: a lecture never started by its end is missed. */
+/**
+ * The state a lecture shows by `now`: one never started by its end is missed, and one started but never
+ * ended reads as ended once its time and a short overrun are over, so nothing is live hours later.
+ */
 export function liveStatusOf(lecture: LectureRecord, now: number): LiveLectureStatus {
-  if (lecture.state === 'SCHEDULED' && now >= instantOf(lecture.date, lecture.endsAt)) return 'MISSED';
+  const end = instantOf(lecture.date, lecture.endsAt);
+  if (lecture.state === 'SCHEDULED' && now >= end) return 'MISSED';
+  if (lecture.state === 'LIVE' && now >= end + OVERRUN_MS) return 'ENDED';
   return lecture.state;
 }
 
-const TIMETABLE_STATUS: Record<LectureRecord['state'], LectureStatus> = {
+// A missed lecture's time is over as an ended one's is: its register is due, it is no longer upcoming.
+const TIMETABLE_STATUS: Record<LiveLectureStatus, LectureStatus> = {
   SCHEDULED: 'SCHEDULED',
   LIVE: 'ONGOING',
   ENDED: 'COMPLETED',
+  MISSED: 'COMPLETED',
   CANCELLED: 'CANCELLED',
 };
 
-export function timetableLecture(store: LectureStore, l: LectureRecord, detail = false): TimetableLecture {
+/** The teacher's lecture other than `exceptId` that reads as running now, if any. */
+export const otherLiveLecture = (
+  store: LectureStore,
+  teacherUserId: string,
+  exceptId: string,
+  now: number,
+): LectureRecord | undefined =>
+  store.lectures.lectures.first(
+    (l) => l.teacherUserId === teacherUserId && l.id !== exceptId && liveStatusOf(l, now) === 'LIVE',
+  );
+
+export function timetableLecture(
+  store: LectureStore,
+  l: LectureRecord,
+  now: number,
+  detail = false,
+): TimetableLecture {
   const cls = store.school.classes.find(l.classId);
   const subject = store.school.subjects.find(l.subjectId);
   return {
@@ -97,7 +126,7 @@ export function timetableLecture(store: LectureStore, l: LectureRecord, detail =
     date: l.date,
     startsAt: l.startsAt,
     endsAt: l.endsAt,
-    status: TIMETABLE_STATUS[l.state],
+    status: TIMETABLE_STATUS[liveStatusOf(l, now)],
     subject: { id: l.subjectId, name: subject?.name ?? '' },
     division: { id: l.classId, className: cls?.name ?? '', name: cls?.division ?? '' },
     room: l.room,
@@ -127,6 +156,37 @@ export function liveLecture(store: LectureStore, l: LectureRecord, now: number):
     ...(l.mode === 'ONLINE' && l.joinUrl ? { joinUrl: l.joinUrl } : {}),
     teacher: { name: nameOf(store, l.teacherUserId) },
   };
+}
+
+const PHASE: Record<LiveLectureStatus, DayPeriod['phase'] | null> = {
+  LIVE: 'NOW',
+  ENDED: 'OVER',
+  MISSED: 'OVER',
+  SCHEDULED: 'LATER',
+  CANCELLED: null,
+};
+
+/** A class's lectures of one day as its pupils' day reads them, by time: the ones the live classes show. */
+export function classDayOf(store: LectureStore, classId: string, day: string, now: number): DayPeriod[] {
+  return store.lectures.lectures
+    .where((l) => l.classId === classId && l.date === day)
+    .sort(byTime)
+    .flatMap((l) => {
+      const phase = PHASE[liveStatusOf(l, now)];
+      if (!phase) return [];
+      const teacherName = nameOf(store, l.teacherUserId);
+      return [
+        {
+          id: l.id,
+          title: l.title,
+          startsAt: l.startsAt,
+          endsAt: l.endsAt,
+          room: l.room,
+          teacherName: teacherName || null,
+          phase,
+        },
+      ];
+    });
 }
 
 /** A teacher's lectures in one school from one day to another, both included, by time. */
@@ -172,18 +232,19 @@ export function teacherHome(
 ): TeacherHome {
   const own = lecturesOf(store, viewer.user.id, schoolId, day, day);
   const nowMinutes = dayOf(now) === day ? minuteOfDay(now) : -1;
-  const current = own.find((l) => l.state === 'LIVE') ?? null;
+  const current = own.find((l) => liveStatusOf(l, now) === 'LIVE') ?? null;
   const next =
     own.find(
       (l) =>
         l.state === 'SCHEDULED' && minutesOf(l.startsAt) > nowMinutes && liveStatusOf(l, now) !== 'MISSED',
     ) ?? null;
-  const lectures = own.map((l) => timetableLecture(store, l));
+  const lectures = own.map((l) => timetableLecture(store, l, now));
   return {
     teacherName: viewer.user.name,
-    currentLecture: current && timetableLecture(store, current),
-    nextLecture: next && timetableLecture(store, next),
+    currentLecture: current && timetableLecture(store, current, now),
+    nextLecture: next && timetableLecture(store, next, now),
     today: lectures,
+    // Every lecture of the day begun or over, missed ones too, whose register is not saved.
     pendingAttendance: lectures.filter(
       (l) => (l.status === 'ONGOING' || l.status === 'COMPLETED') && !l.attendanceMarked,
     ).length,
@@ -195,6 +256,13 @@ export function teacherHome(
     ).length,
     pendingLeaves: pendingLeavesFor(store, viewer, schoolId),
   };
+}
+
+/** Why a second lecture cannot start: the teacher's running one, by class and time. */
+export function runningMessage(store: LectureStore, running: LectureRecord): string {
+  const cls = store.school.classes.find(running.classId);
+  const place = cls ? ` in ${cls.name} ${cls.division}` : '';
+  return `End your lecture${place} at ${spokenClock(running.startsAt)} before starting another.`;
 }
 
 // ---- Who could take a lecture
@@ -288,14 +356,19 @@ export function directionOf(s: SwitchRecord, userId: string): SwitchDirection {
   return 'NONE';
 }
 
-export function switchRequest(store: LectureStore, s: SwitchRecord, viewerId: string): SwitchRequest | null {
+export function switchRequest(
+  store: LectureStore,
+  s: SwitchRecord,
+  viewerId: string,
+  now: number,
+): SwitchRequest | null {
   const lecture = store.lectures.lectures.find(s.lectureId);
   if (!lecture) return null;
   return {
     id: s.id,
     status: s.status,
     direction: directionOf(s, viewerId),
-    lecture: timetableLecture(store, lecture),
+    lecture: timetableLecture(store, lecture, now),
     originalTeacher: { name: nameOf(store, s.originalTeacherUserId) },
     requestedTeacher: { name: nameOf(store, s.requestedTeacherUserId) },
     requestedBy: { name: nameOf(store, s.requesterUserId) },

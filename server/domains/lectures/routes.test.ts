@@ -58,6 +58,24 @@ describe('starting and ending a lecture', () => {
     expect(again.body.data).toEqual(started.body.data);
   });
 
+  it('starts no second lecture while the teacher’s first still runs', async () => {
+    const { running, coming } = await kavyaDay();
+    // 10:45: the next lecture's window is open; the running one ended at 10:35 and may run over a little.
+    server.state.clock.advance(45 * MIN);
+    const later = await tokenOf(DEMO_PHONES.teacher);
+    const refused = await call(server, 'POST', `${API}/live-lectures/${coming.id}/start`, { token: later });
+    expect([refused.status, refused.body.error.code]).toEqual([409, 'ANOTHER_LIVE']);
+    expect(refused.body.error.message).toMatch(
+      /^End your lecture in Class \d+ [A-Z] at \d{1,2}:\d\d AM before starting another\.$/,
+    );
+    await call(server, 'POST', `${API}/live-lectures/${running.id}/end`, {
+      token: later,
+      body: { topicCovered: 'Adverbs' },
+    });
+    const started = await call(server, 'POST', `${API}/live-lectures/${coming.id}/start`, { token: later });
+    expect(started.status).toBe(200);
+  });
+
   it('ends with the topic, answers a repeated end as the first, and keeps the first topic', async () => {
     const { token, running } = await kavyaDay();
     const path = `${API}/live-lectures/${running.id}/end`;

@@ -43,7 +43,9 @@ import {
   lecturesOf,
   liveLecture,
   liveStatusOf,
+  otherLiveLecture,
   pendingSwitchOf,
+  runningMessage,
   studentProfile,
   substituteCandidates,
   swapOptions,
@@ -181,14 +183,14 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       : lecturesOf(ctx.store, viewer.user.id, schoolId, from, to);
     return sendData<TimetableLecture[]>(
       reply,
-      records.map((l) => timetableLecture(ctx.store, l)),
+      records.map((l) => timetableLecture(ctx.store, l, ctx.clock.now())),
     );
   });
 
   app.get<{ Params: { id: string } }>(`${API_PREFIX}/teacher/lectures/:id`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const lecture = visibleLecture(ctx, viewer, request.params.id);
-    return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, true));
+    return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, ctx.clock.now(), true));
   });
 
   app.get(`${API_PREFIX}/teacher/divisions`, async (request, reply) => {
@@ -265,6 +267,8 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       );
     if (liveStatusOf(lecture, now) === 'MISSED')
       throw conflict('This lecture’s time is over; it was recorded as missed.', 'MISSED');
+    const running = otherLiveLecture(ctx.store, lecture.teacherUserId, lecture.id, now);
+    if (running) throw conflict(runningMessage(ctx.store, running), 'ANOTHER_LIVE');
     lecture.state = 'LIVE';
     lecture.startedAt = now;
     lecture.lateMinutes = Math.max(0, Math.floor((now - startsAt) / 60_000));
@@ -412,7 +416,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
             (box === 'incoming' ? s.requestedTeacherUserId === me : s.requesterUserId === me)),
       )
       .sort((a, b) => b.createdAt - a.createdAt)
-      .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
+      .flatMap((s) => switchRequest(ctx.store, s, me, ctx.clock.now()) ?? []);
     return sendData<SwitchRequest[]>(reply, list);
   });
 
@@ -430,7 +434,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     const viewer = requireViewer(ctx, request);
     settleExpired(ctx);
     const s = visibleSwitch(viewer, request.params.id);
-    const answer = switchRequest(ctx.store, s, viewer.user.id);
+    const answer = switchRequest(ctx.store, s, viewer.user.id, ctx.clock.now());
     if (!answer) throw notFound(SWITCH_MISSING);
     return sendData<SwitchRequest>(reply, answer);
   });
@@ -464,7 +468,10 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
         moveLecture(ctx, lecture, newTeacherId);
         Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
         s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
-        return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
+        return sendData<SwitchRequest>(
+          reply,
+          switchRequest(ctx.store, s, me, ctx.clock.now()) as SwitchRequest,
+        );
       }
 
       if (!['accept', 'reject', 'cancel'].includes(action)) throw notFound();
@@ -492,7 +499,10 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       s.status = status;
       if (verb !== 'cancel') s.responseNote = note;
       s.history.push({ status, at: now, byUserId: me, note: verb === 'cancel' ? null : note });
-      return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
+      return sendData<SwitchRequest>(
+        reply,
+        switchRequest(ctx.store, s, me, ctx.clock.now()) as SwitchRequest,
+      );
     },
   );
 }

@@ -3,7 +3,7 @@ import { minuteOfDay, weekdayOf } from '../../infra/schoolTime';
 import { Table } from '../../db/table';
 import type { IdentityTables } from '../identity';
 import { syncCover } from './covers';
-import { ROSE_PERIODS, TEACHER_DAY_COLLEAGUES as T } from '../school';
+import { EMPTY_CLASS_ID, ROSE_PERIODS, TEACHER_DAY_COLLEAGUES as T } from '../school';
 import type { SchoolTables } from '../school';
 import type { LectureRecord, LectureTables, SwitchRecord, SwitchHistoryRecord } from './store';
 import { clockOf, instantOf, minutesOf, overlaps } from './time';
@@ -41,23 +41,26 @@ const P = {
   p3: ['10:20', '11:05'],
   p4: ['11:05', '11:50'],
 } as const;
-const LATEST_TODAY = minutesOf(ROSE_PERIODS[ROSE_PERIODS.length - 1][1]);
+// The last start a moved period may take today; one that would start later is left out of today.
+const LAST_START = 23 * 60 + 55;
 
 /**
  * Today's periods are moved as one so that the second period is running now: the demo is always in
- * the middle of a school day, whatever the hour, and nothing moved apart from anything else.
+ * the middle of a school day, whatever the hour, and nothing moved apart from anything else. Late in
+ * the evening the rest of the day no longer fits before midnight: what would start after it is left
+ * out, and a period running into it ends at 23:59.
  */
 export function todayShift(now: number): number {
   const nowMinutes = minuteOfDay(now);
   const wanted = Math.round((nowMinutes - 10) / 5) * 5 - minutesOf(P.p2[0]);
-  return Math.min(Math.max(wanted, -minutesOf(P.p1[0])), 23 * 60 + 55 - LATEST_TODAY);
+  return Math.min(Math.max(wanted, -minutesOf(P.p1[0])), LAST_START - minutesOf(P.p2[1]));
 }
-
 
 export function seedLectures(seed: SeedContext, { school, identity }: Before): LectureTables {
   const today = seed.day(0);
   const shift = todayShift(seed.now);
   const at = (day: string, clock: string) => (day === today ? clockOf(minutesOf(clock) + shift) : clock);
+  const beyondToday = new Set<string>();
   const lectures: LectureRecord[] = [];
   const subjectName = (id: string) => school.subjects.find(id)?.name ?? '';
 
@@ -68,31 +71,34 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
     classId: string,
     subjectId: string,
     teacherUserId: string,
-  ): LectureRecord => ({
-    id,
-    schoolId: school.classes.get(classId).schoolId,
-    classId,
-    subjectId,
-    teacherUserId,
-    originalTeacherUserId: null,
-    date: day,
-    startsAt: at(day, span[0]),
-    endsAt: at(day, span[1]),
-    room: ROOMS[classId] ?? null,
-    mode: 'CLASSROOM',
-    joinUrl: null,
-    title: subjectName(subjectId),
-    chapter: null,
-    material: null,
-    state: 'SCHEDULED',
-    startedAt: null,
-    lateMinutes: null,
-    endedAt: null,
-    topic: null,
-    remark: null,
-    remarkType: null,
-    attendanceMarked: false,
-  });
+  ): LectureRecord => {
+    if (day === today && minutesOf(span[0]) + shift > LAST_START) beyondToday.add(id);
+    return {
+      id,
+      schoolId: school.classes.get(classId).schoolId,
+      classId,
+      subjectId,
+      teacherUserId,
+      originalTeacherUserId: null,
+      date: day,
+      startsAt: at(day, span[0]),
+      endsAt: at(day, span[1]),
+      room: ROOMS[classId] ?? null,
+      mode: 'CLASSROOM',
+      joinUrl: null,
+      title: subjectName(subjectId),
+      chapter: null,
+      material: null,
+      state: 'SCHEDULED',
+      startedAt: null,
+      lateMinutes: null,
+      endedAt: null,
+      topic: null,
+      remark: null,
+      remarkType: null,
+      attendanceMarked: false,
+    };
+  };
 
   // The timetable made concrete from the Monday of last week to a fortnight ahead. A period whose
   // teacher already teaches then is left out: the store never holds a clash.
@@ -145,7 +151,13 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
 
   // Today, for Kavya: one done and marked, one running, one still to come, one cancelled after marking.
   const kavyaToday = lectures
-    .filter((l) => l.date === today && l.teacherUserId === KAVYA && l.schoolId === 'sch-kondapur')
+    .filter(
+      (l) =>
+        l.date === today &&
+        l.teacherUserId === KAVYA &&
+        l.schoolId === 'sch-kondapur' &&
+        !beyondToday.has(l.id),
+    )
     .sort((a, b) => minutesOf(a.startsAt) - minutesOf(b.startsAt));
   const [done, running, coming, cancelled] = kavyaToday;
   if (done) {
@@ -181,12 +193,13 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
 
   // The colleagues a switch can go to: free, busy at the third period, at four and at five lectures.
   single('sunita-1', 0, AFTERNOON.a5, 'cls-1b', 'sub-english', T.sunita);
-  single('arjun-1', 0, P.p3, 'cls-2a', 'sub-science', T.arjun);
+  // In the class without a timetable, so no class ever has two lectures at once.
+  single('arjun-1', 0, P.p3, EMPTY_CLASS_ID, 'sub-science', T.arjun);
   single('arjun-2', 0, AFTERNOON.a2, 'cls-2a', 'sub-science', T.arjun);
   for (const [n, span] of [AFTERNOON.a1, AFTERNOON.a2, AFTERNOON.a3, AFTERNOON.a4].entries())
     single(`deepa-${n + 1}`, 0, span, 'cls-3a', 'sub-english', T.deepa);
   for (const [n, span] of [P.p1, P.p2, P.p4, AFTERNOON.a1, AFTERNOON.a2].entries())
-    single(`rahul-${n + 1}`, 0, span, 'cls-5b', 'sub-telugu', T.rahul);
+    single(`rahul-${n + 1}`, 0, span, EMPTY_CLASS_ID, 'sub-telugu', T.rahul);
   // Farhan asks Kavya to take his olympiad practice on the coming Sunday: on her weekdays she is at
   // the daily limit, and a request she could never accept would only ever be refused.
   const farhanSunday = single(
@@ -201,7 +214,7 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
 
   const ids = new Set<string>();
   const table = new Table<LectureRecord>([], 'That lecture was not found.');
-  for (const l of lectures) if (!ids.has(l.id) && ids.add(l.id)) table.insert(l);
+  for (const l of lectures) if (!beyondToday.has(l.id) && !ids.has(l.id) && ids.add(l.id)) table.insert(l);
 
   // Past lectures for the requests that are over: Kavya's and Farhan's latest before today.
   const pastOf = (userId: string, nth: number) =>
@@ -239,7 +252,7 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
     createdAt: number,
     after: Partial<SwitchRecord> & { history?: SwitchHistoryRecord[] } = {},
   ) => {
-    if (!lecture) return;
+    if (!lecture || beyondToday.has(lecture.id)) return;
     const { history = [], ...rest } = after;
     switches.push({
       id,

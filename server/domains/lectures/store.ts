@@ -6,6 +6,8 @@ export const MAX_LECTURES_PER_DAY = 5;
 
 /** A teacher may start a lecture this long before it begins. */
 export const START_WINDOW_MS = 15 * 60 * 1000;
+/** How long past its end a started lecture still reads as running; one never ended reads as ended after. */
+export const OVERRUN_MS = 15 * 60 * 1000;
 
 /** What the server keeps; MISSED is not kept but read off the clock, so it follows a moved clock. */
 export type LectureState = 'SCHEDULED' | 'LIVE' | 'ENDED' | 'CANCELLED';

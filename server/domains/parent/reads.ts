@@ -1,3 +1,4 @@
+import type { DailyStatus } from '../../../src/api/attendance';
 import type {
   AttendanceToday,
   Banner,
@@ -18,12 +19,15 @@ import type {
 import { dayOf } from '../../db/seedContext';
 import { nextActivityOf as nextClassActivity } from '../activities';
 import type { ActivitiesTables } from '../activities';
-import { todayAttendanceOf } from '../attendance';
+import { dailyStatusOf, todayAttendanceOf } from '../attendance';
 import { type AttendanceTables, dayId } from '../attendance';
 import type { IdentityTables } from '../identity';
 import { balancePaise, nextUnpaidBill, toRupees } from '../fees';
 import type { FeesTables } from '../fees';
+import type { CameraTables } from '../cameras';
 import type { LeaveTables } from '../leave';
+import { classDayOf } from '../lectures';
+import type { LectureTables } from '../lectures';
 import type { MediaTables } from '../media';
 import { classTeacherOf, guardiansOf, relationOf, studentDetailsOf } from '../school';
 import type { SchoolTables } from '../school';
@@ -41,6 +45,8 @@ export type ParentStore = {
   transport: TransportTables;
   fees: FeesTables;
   parent: ParentTables;
+  lectures: LectureTables;
+  cameras: CameraTables;
 };
 
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -98,6 +104,13 @@ export function notificationsOf(store: ParentStore, userId: string): AppNotifica
 
 export const unreadCountOf = (store: ParentStore, userId: string): number =>
   store.parent.notifications.where((n) => n.userId === userId && n.readAt === null).length;
+
+/** The child's day at school: the class's lectures of today as the live classes read them, and the mark. */
+export function childDayOf(store: ParentStore, now: number, enrollmentId: string): DailyStatus {
+  const classId = store.school.enrollments.find(enrollmentId)?.classId;
+  const lectures = classId ? classDayOf(store, classId, dayOf(now), now) : [];
+  return dailyStatusOf(store, now, enrollmentId, lectures);
+}
 
 /** The replies to feedback as the parent and the office read them: every one in order, and the latest. */
 export function repliesOf(f: FeedbackRecord): { response: string | null; replies: FeedbackReplyEntry[] } {

@@ -1,4 +1,6 @@
+import type { DailyStatus } from '../../../src/api/attendance';
 import type { HomeRecord } from '../../../src/api/home';
+import type { LiveLecture } from '../../../src/api/lectures';
 import type { AppNotification, FeedbackItem, NotificationList } from '../../../src/api/notices';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
@@ -208,5 +210,33 @@ describe('demo files', () => {
     const res = await call(server, 'GET', path);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
+  });
+});
+
+describe('the child’s day', () => {
+  it('says what the live classes say the child is doing now, and later that nothing runs', async () => {
+    // A Wednesday at 10:00, while Zoya's class has Kavya's lecture running.
+    server.state.reset(new Date(2026, 6, 1, 10, 0).getTime());
+    const read = async () => {
+      const token = await tokenOf(DEMO_PHONES.teacherParent);
+      const day = (await call<DailyStatus>(server, 'GET', child('enr-zoya-3a', '/daily-status'), { token }))
+        .body.data;
+      const live = (
+        await call<LiveLecture[]>(server, 'GET', child('enr-zoya-3a', '/live-lectures'), { token })
+      ).body.data;
+      return { day, live };
+    };
+    const now = await read();
+    const running = now.live.filter((l) => l.status === 'LIVE');
+    expect(running).toHaveLength(1);
+    expect(now.day.current).toMatchObject({ title: running[0].title, startsAt: running[0].startsAt });
+    expect(now.day.upcoming.map((p) => p.id)).toEqual(
+      now.live.filter((l) => l.status === 'SCHEDULED').map((l) => l.id),
+    );
+    // Hours on, the lecture nobody ended is over on both.
+    server.state.clock.advance(4 * 3_600_000);
+    const later = await read();
+    expect(later.live.some((l) => l.status === 'LIVE')).toBe(false);
+    expect(later.day.current).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { DailyStatus } from '../../../src/api/attendance';
 import type { HomeRecord } from '../../../src/api/home';
 import type {
   AnnouncementList,
@@ -18,7 +19,15 @@ import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody, oneOfField, textValue, type Body } from '../../http/validate';
 import { bannerSvg, docPdf } from './demoFiles';
-import { announcementsFor, feedbackOf, homeOf, notificationsOf, profileOf, type ParentStore } from './reads';
+import {
+  announcementsFor,
+  childDayOf,
+  feedbackOf,
+  homeOf,
+  notificationsOf,
+  profileOf,
+  type ParentStore,
+} from './reads';
 
 type ParentCtx = Ctx<ParentStore>;
 type ChildParams = { Params: { enrollmentId: string } };
@@ -60,6 +69,10 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
       if (!home) throw notFound(CHILD_NOT_FOUND);
       return sendData<HomeRecord>(reply, home);
     });
+
+    scope.get<ChildParams>(`${child}/daily-status`, async (request, reply) =>
+      sendData<DailyStatus>(reply, childDayOf(ctx.store, ctx.clock.now(), childOf(request).enrollmentId)),
+    );
 
     scope.get<ChildParams>(`${child}/announcements`, async (request, reply) => {
       const { enrollmentId: id } = childOf(request);

@@ -34,7 +34,7 @@ describe('fee administration', () => {
       await operation(page, /^Fee receipt approvals/);
       await arrive(page, '4 receipts waiting');
       const receipt = page.getByTestId('receipt-rcp-aarav-2');
-      await receipt.getByText('Paid ₹24,000 of ₹48,000', { exact: true }).waitFor();
+      await receipt.getByText('Paid ₹12,000 of ₹48,000', { exact: true }).waitFor();
       await page
         .getByTestId('receipt-rcp-rohan-neft')
         .getByText('BANK TRANSFER NEFT', { exact: true })
@@ -48,13 +48,17 @@ describe('fee administration', () => {
       await operation(page, /^Fees\b/);
       await arrive(page, 'Collected this year');
       const year = page.getByTestId('fees-year');
-      await year.getByText('₹13,800', { exact: true }).waitFor();
-      await year.getByText('₹20,901', { exact: true }).waitFor();
+      // The bills' ₹13,800 and the two approved cash instalments of Aarav's fee order.
+      await year.getByText('₹37,800', { exact: true }).waitFor();
+      // The bills' ₹20,901 and what the fee orders still wait for.
+      await year.getByText('₹86,901', { exact: true }).waitFor();
       await year.getByText('₹1,501', { exact: true }).waitFor();
-      const paid = page.getByTestId('fees-class-Class 3 A');
-      await paid.getByText('All paid', { exact: true }).waitFor();
-      await paid.getByText('₹9,800 collected', { exact: true }).waitFor();
-      await page.getByTestId('fees-class-Class 5 B').getByText('₹7,401 due', { exact: true }).waitFor();
+      const zoya = page.getByTestId('fees-class-Class 3 A');
+      await zoya.getByText('₹25,000 due', { exact: true }).waitFor();
+      await zoya.getByText('₹9,800 collected', { exact: true }).waitFor();
+      const aarav = page.getByTestId('fees-class-Class 5 B');
+      await aarav.getByText('₹31,401 due', { exact: true }).waitFor();
+      await aarav.getByText('₹28,000 collected', { exact: true }).waitFor();
     }));
 
   it('an administrator without the grant sees no approvals and is refused by the server', () =>

@@ -24,3 +24,6 @@ export const feeadmin = defineDomain<
   routes: feeAdminRoutes,
   testView: (store) => ({ officeReceipts: store.feeadmin.receipts.all() }),
 });
+
+export { schoolMoneyOf } from './reads';
+export type { FeeAdminTables } from './store';

@@ -6,9 +6,15 @@ import { feeSummaryOf, pendingReceiptsOf, receiptNumberOf } from './reads';
 
 // A Wednesday at 10:00 in the server's calendar.
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
-const TODAY = '2026-07-01';
 
 const fresh = () => seedStore(NOW);
+const approve = (store: ReturnType<typeof fresh>, id: string) => {
+  store.feeadmin.receipts.get(id).approval = {
+    receiptNumber: 'ACC-TEST',
+    approvedAt: NOW,
+    approvedByUserId: 'usr-anita',
+  };
+};
 const receipt = (store: ReturnType<typeof fresh>, id: string) => {
   const found = pendingReceiptsOf(store, KONDAPUR).find((r) => r.id === id);
   if (!found) throw new Error(`no pending receipt ${id}`);
@@ -36,7 +42,7 @@ describe('pendingReceiptsOf', () => {
 
   it.each([
     [
-      'an order with a batch of a class, paid counting every receipt recorded on it',
+      'an order with a batch of a class, paid counting its approved receipts',
       'rcp-aarav-2',
       {
         method: 'CASH',
@@ -46,7 +52,8 @@ describe('pendingReceiptsOf', () => {
           studentName: 'Aarav Raghavan',
           batch: { name: 'Class 5 B 2026-27', class: { name: 'Class 5 B' } },
           orderNumber: 'ORD-KDP-0412',
-          paidAmount: 24_000,
+          // The approved first instalment; this one is not on the books until it is approved.
+          paidAmount: 12_000,
           totalAmount: 48_000,
         },
       },
@@ -65,7 +72,7 @@ describe('pendingReceiptsOf', () => {
     [
       'an order of no batch',
       'rcp-zoya-cheque',
-      { method: 'CHEQUE', admissionOrder: expect.objectContaining({ batch: null, paidAmount: 25_000 }) },
+      { method: 'CHEQUE', admissionOrder: expect.objectContaining({ batch: null, paidAmount: 0 }) },
     ],
     [
       'no order, no method, no time',
@@ -139,14 +146,55 @@ describe('feeSummaryOf', () => {
         ],
       },
     ],
-  ])('sums the bills of %s', (school, summary) => {
-    expect(feeSummaryOf(fresh(), school, TODAY)).toEqual(summary);
+  ])('sums the bills and fee orders of %s', (school, summary) => {
+    expect(feeSummaryOf(fresh(), school, NOW)).toEqual(summary);
   });
 
-  it('follows a bill as it is paid', () => {
+  it('follows a bill as it is paid, and an office receipt once it is approved', () => {
     const store = fresh();
-    store.fees.bills.get('bill-vihaan-term').paidPaise = 9_999_900;
-    expect(feeSummaryOf(store, ONE_BUS_SCHOOL_ID, TODAY)).toMatchObject({ collected: 199_999, pending: 0 });
+    store.fees.bills.get('bill-vihaan-term').paidPaise = 3_999_900;
+    expect(feeSummaryOf(store, ONE_BUS_SCHOOL_ID, NOW)).toMatchObject({
+      collected: 139_999,
+      pending: 60_000,
+    });
+    approve(store, 'rcp-vihaan-imps');
+    expect(feeSummaryOf(store, ONE_BUS_SCHOOL_ID, NOW)).toMatchObject({
+      collected: 159_999,
+      pending: 40_000,
+    });
+  });
+});
+
+describe('an approved office receipt', () => {
+  it('moves every figure that shows it: the month, the class, the school and the order’s card', () => {
+    const store = fresh();
+    const anitaOf = viewerOf(store, 'usr-anita')!;
+    const before = {
+      kpis: dashboardOf(store, anitaOf, KONDAPUR, NOW).kpis,
+      summary: feeSummaryOf(store, KONDAPUR, NOW),
+    };
+    const card = receipt(store, 'rcp-aarav-2').admissionOrder!;
+    // 12,000 in cash two hours ago, waiting for approval: counted nowhere yet.
+    approve(store, 'rcp-aarav-2');
+    const kpis = dashboardOf(store, anitaOf, KONDAPUR, NOW).kpis;
+    const summary = feeSummaryOf(store, KONDAPUR, NOW);
+    const fiveB = (s: typeof summary) => s.byClass.find((c) => c.className === 'Class 5 B')!;
+    expect([kpis.feesCollectedThisMonth - before.kpis.feesCollectedThisMonth, kpis.feesPending]).toEqual([
+      12_000,
+      before.kpis.feesPending - 12_000,
+    ]);
+    expect([
+      summary.collected - before.summary.collected,
+      fiveB(summary).collected - fiveB(before.summary).collected,
+    ]).toEqual([12_000, 12_000]);
+    expect(summary.pending).toBe(kpis.feesPending);
+    // The next receipt on the order shows it as paid.
+    store.feeadmin.receipts.insert({
+      ...store.feeadmin.receipts.get('rcp-aarav-2'),
+      id: 'rcp-aarav-3',
+      approval: null,
+    });
+    expect(receipt(store, 'rcp-aarav-3').admissionOrder?.paidAmount).toBe(card.paidAmount + 12_000);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { AdmissionOrder, FeeSummary, PendingReceipt } from '../../../src/api/feeAdmin';
-import { academicYearOf } from '../../db/seedContext';
-import { schoolFeeFigures, toRupees, type FeesStore, type FeesTables } from '../fees';
+import { academicYearOf, dayOf } from '../../db/seedContext';
+import { schoolFeeFigures, toRupees, type FeesTables, type SchoolFeeFigures } from '../fees';
 import type { IdentityTables } from '../identity';
+import { schoolIdOfEnrollment } from '../school';
 import type { SchoolTables } from '../school';
 import type { FeeAdminTables, FeeOrderRecord, OfficeReceiptRecord } from './store';
 
@@ -14,11 +15,77 @@ export type FeeAdminStore = {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-// ---- Facts another domain owns, each behind one function.
+// ---- The school's money: one computation for the dashboard, the fee summary and the receipt cards.
 
-/** The school's year of fees from the fees domain's bills, in rupees, by class in the school's order. */
-export function feeSummaryOf(store: FeesStore, schoolId: string, today: string): FeeSummary {
-  const figures = schoolFeeFigures(store, schoolId, today);
+/** What the school's books hold against an order: its approved receipts. One still waiting is not counted yet. */
+const paidOnOrder = (store: FeeAdminStore, orderId: string): number =>
+  store.feeadmin.receipts
+    .where((r) => r.orderId === orderId && r.approval !== null)
+    .reduce((sum, r) => sum + r.paise, 0);
+
+/** The day the money of an approved receipt came in: when it was paid, else when it was approved. */
+const receivedAt = (r: OfficeReceiptRecord): number => r.paidAt ?? r.approval?.approvedAt ?? 0;
+
+export type SchoolMoney = SchoolFeeFigures & { collectedThisMonth: number };
+
+// Rupees of the fees domain's figures and paise of the office's, added without losing a paisa.
+const plus = (rupees: number, paise: number): number => toRupees(Math.round(rupees * 100) + paise);
+
+/**
+ * The school's fees in rupees: the bills and online payments of the fees domain together with the
+ * accounts office's orders, whose approved receipts are collected and whose rest is pending, in total
+ * and by class; collected this month counts both by the school's month.
+ */
+export function schoolMoneyOf(store: FeeAdminStore, schoolId: string, now: number): SchoolMoney {
+  const today = dayOf(now);
+  const month = today.slice(0, 7);
+  const bills = schoolFeeFigures(store, schoolId, today);
+  const extra = new Map<string, { collected: number; pending: number }>();
+  const add = (classId: string | null, collected: number, pending: number) => {
+    const key = classId ?? '';
+    const sum = extra.get(key) ?? { collected: 0, pending: 0 };
+    extra.set(key, { collected: sum.collected + collected, pending: sum.pending + pending });
+  };
+  for (const order of store.feeadmin.orders.where((o) => o.schoolId === schoolId)) {
+    const paid = paidOnOrder(store, order.id);
+    const classId = store.school.enrollments.find(order.enrollmentId)?.classId ?? null;
+    add(classId, paid, Math.max(0, order.totalPaise - paid));
+  }
+  // Approved money on no order still came in.
+  for (const r of store.feeadmin.receipts.where(
+    (x) => x.schoolId === schoolId && x.orderId === null && x.approval !== null,
+  ))
+    add(null, r.paise, 0);
+  let thisMonth = 0;
+  for (const p of store.fees.payments.where((x) => x.status === 'SUCCESS' && x.settledAt !== null))
+    if (
+      schoolIdOfEnrollment(store, p.enrollmentId) === schoolId &&
+      dayOf(p.settledAt as number).slice(0, 7) === month
+    )
+      thisMonth += p.paise;
+  for (const r of store.feeadmin.receipts.where((x) => x.schoolId === schoolId && x.approval !== null))
+    if (dayOf(receivedAt(r)).slice(0, 7) === month) thisMonth += r.paise;
+  let collected = 0;
+  let pending = 0;
+  for (const sum of extra.values()) {
+    collected += sum.collected;
+    pending += sum.pending;
+  }
+  return {
+    collected: plus(bills.collected, collected),
+    pending: plus(bills.pending, pending),
+    overdue: bills.overdue,
+    collectedThisMonth: toRupees(thisMonth),
+    byClass: bills.byClass.map((c) => {
+      const sum = extra.get(c.classId) ?? { collected: 0, pending: 0 };
+      return { ...c, collected: plus(c.collected, sum.collected), pending: plus(c.pending, sum.pending) };
+    }),
+  };
+}
+
+/** The school's year of fees, in rupees, by class in the school's order. */
+export function feeSummaryOf(store: FeeAdminStore, schoolId: string, now: number): FeeSummary {
+  const figures = schoolMoneyOf(store, schoolId, now);
   return {
     collected: figures.collected,
     pending: figures.pending,
@@ -37,10 +104,6 @@ export function feeSummaryOf(store: FeesStore, schoolId: string, today: string):
 /** "ACC-2026-27-0007": the accounts office's own series, numbered in the school year of the approval. */
 export const receiptNumberOf = (seq: number, at: number): string =>
   `ACC-${academicYearOf(at)}-${String(seq).padStart(4, '0')}`;
-
-/** Everything recorded against the order, approved or not: the money is with the school either way. */
-const paidOnOrder = (store: FeeAdminStore, orderId: string): number =>
-  store.feeadmin.receipts.where((r) => r.orderId === orderId).reduce((sum, r) => sum + r.paise, 0);
 
 function orderOf(store: FeeAdminStore, order: FeeOrderRecord): AdmissionOrder {
   const enrollment = store.school.enrollments.find(order.enrollmentId);

@@ -34,7 +34,7 @@ describe('GET /admin/fees/summary', () => {
       'sch-kondapur',
     );
     expect(res.status).toBe(200);
-    expect(res.body.data).toEqual(feeSummaryOf(server.state.store, 'sch-kondapur', '2026-07-01'));
+    expect(res.body.data).toEqual(feeSummaryOf(server.state.store, 'sch-kondapur', server.state.clock.now()));
     expect(res.body.data.byClass.map((c) => c.className)).toContain('Class 5 B');
   });
 

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { FeeSummary, PendingReceipt, ReceiptApproval } from '../../../src/api/feeAdmin';
 import type { Ctx } from '../../db/domain';
-import { dayOf } from '../../db/seedContext';
 import { officeOf, officeScope } from '../../http/gates';
 import { conflict, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
@@ -27,7 +26,7 @@ export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
   officeScope(app, ctx, { message: OFFICE_ONLY }, (scope) => {
     scope.get(`${API_PREFIX}/admin/fees/summary`, async (request, reply) => {
       const { schoolId } = adminSchool(request);
-      return sendData<FeeSummary>(reply, feeSummaryOf(ctx.store, schoolId, dayOf(ctx.clock.now())));
+      return sendData<FeeSummary>(reply, feeSummaryOf(ctx.store, schoolId, ctx.clock.now()));
     });
   });
 

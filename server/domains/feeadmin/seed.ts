@@ -38,7 +38,8 @@ export function seedFeeAdmin(seed: SeedContext): FeeAdminTables {
     order('ord-aarav', KONDAPUR, 'enr-aarav-5b', 'bat-kdp-5b', 'ORD-KDP-0412', 48_000),
     order('ord-rohan', KONDAPUR, 'enr-rohan-1b', 'bat-kdp-bus', 'ORD-KDP-0415', 17_000),
     // Raised before batches were kept: an order of no batch.
-    order('ord-zoya', KONDAPUR, 'enr-zoya-3a', null, 'ORD-KDP-0420', 50_000),
+    // Paid in one cheque, once its receipt is approved.
+    order('ord-zoya', KONDAPUR, 'enr-zoya-3a', null, 'ORD-KDP-0420', 25_000),
     order('ord-ishaan', GACHIBOWLI, 'enr-ishaan-nur-a', 'bat-gcb-nur', 'ORD-GCB-0031', 36_000),
     order('ord-vihaan', ONE_BUS_SCHOOL_ID, 'enr-vihaan-mdp', 'bat-mdp-1a', 'ORD-MDP-0007', 60_000),
   ];

@@ -1,6 +1,7 @@
 import type { BillRecord, FeesRecord, PaymentRecord, PaymentSession } from '../../../src/api/fees';
 import type { HomeRecord } from '../../../src/api/home';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { instantAt } from '../../infra/schoolTime';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -175,5 +176,31 @@ describe('the payment page', () => {
     expect(nonce).toBeTruthy();
     expect(res.headers.get('content-security-policy')).toContain(`script-src 'nonce-${nonce}'`);
     expect(html).toContain('tovelani-payment-return');
+  });
+});
+
+describe('a bill on its due date', () => {
+  const machineZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = machineZone;
+  });
+
+  // The bill falls due on 1 July; the school keeps India's day, whatever the machine's zone.
+  it.each([
+    ['00:30 on its due date', '2026-07-01', 30, 'DUE'],
+    ['23:30 on its due date', '2026-07-01', 23 * 60 + 30, 'DUE'],
+    ['00:30 the day after', '2026-07-02', 30, 'OVERDUE'],
+  ])('reads at %s as %s, on machines east and west of India', async (_when, day, minutes, status) => {
+    for (const zone of ['UTC', 'America/Los_Angeles', 'Pacific/Auckland']) {
+      process.env.TZ = zone;
+      server.state.reset(instantAt(day, minutes));
+      const bill = server.state.store.fees.bills.get('bill-diya-term');
+      bill.dueDate = '2026-07-01';
+      const token = await parentToken();
+      const res = await call<BillRecord>(server, 'GET', child('/fees/bills/bill-diya-term', 'enr-diya-2a'), {
+        token,
+      });
+      expect([zone, res.body.data.status]).toEqual([zone, status]);
+    }
   });
 });

@@ -173,7 +173,8 @@ export function seedFees(seed: SeedContext): FeesTables {
 }
 
 // ---- Fee administration: amounts at the edges of the dashboard's lakh figures. Madhapur collected
-// exactly 1,00,000 today and is owed 99,999; Kukatpally is owed 12,34,567 and collected nothing.
+// exactly 1,00,000 today and is owed 99,999 (39,999 billed and 60,000 on Vihaan's fee order);
+// Kukatpally is owed 12,34,567 and collected nothing.
 
 function addFeeAdminCases(seed: SeedContext, bills: FeeBillRecord[], payments: Payment[]): void {
   const bill = (id: string, enrollmentId: string, dueIn: number, amount: number, paid: number) => ({
@@ -189,7 +190,7 @@ function addFeeAdminCases(seed: SeedContext, bills: FeeBillRecord[], payments: P
   });
   bills.push(
     bill('bill-ananya-term', 'enr-ananya-mdp', -5, 100_000, 100_000),
-    bill('bill-vihaan-term', 'enr-vihaan-mdp', 15, 99_999, 0),
+    bill('bill-vihaan-term', 'enr-vihaan-mdp', 15, 39_999, 0),
     bill('bill-kabir-term', 'enr-kabir-kkp', 10, 650_000, 0),
     bill('bill-meher-term', 'enr-meher-kkp', -15, 584_567, 0),
   );

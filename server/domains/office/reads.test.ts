@@ -1,4 +1,5 @@
 import { seedStore } from '../../db/store';
+import { instantAt } from '../../infra/schoolTime';
 import { viewerOf } from '../identity';
 import type { LectureRecord } from '../lectures';
 import { EMPTY_SCHOOL_ID, ONE_BUS_SCHOOL_ID, TWO_BUS_SCHOOL_ID } from '../school';
@@ -110,6 +111,30 @@ describe('fees', () => {
     expect(feesOf(store, KONDAPUR, NOW).collectedThisMonth).toBe(before.collectedThisMonth + 1234.5);
     payment.settledAt = new Date(2026, 5, 30, 12).getTime();
     expect(feesOf(store, KONDAPUR, NOW).collectedThisMonth).toBe(before.collectedThisMonth);
+  });
+
+  it('counts by the school’s month, not the machine’s: 00:30 on the 1st is the new month', () => {
+    const machineZone = process.env.TZ;
+    try {
+      for (const zone of ['UTC', 'America/Los_Angeles']) {
+        process.env.TZ = zone;
+        const store = fresh();
+        const before = feesOf(store, KONDAPUR, NOW).collectedThisMonth;
+        const settled = (id: string, at: number) =>
+          store.fees.payments.insert({
+            ...store.fees.payments.get('pay-aarav-annual'),
+            id,
+            paise: 100_000,
+            startedAt: at,
+            settledAt: at,
+          });
+        settled('pay-first-minutes', instantAt(TODAY, 30));
+        settled('pay-last-minute', instantAt('2026-06-30', 23 * 60 + 59));
+        expect([zone, feesOf(store, KONDAPUR, NOW).collectedThisMonth]).toEqual([zone, before + 1000]);
+      }
+    } finally {
+      process.env.TZ = machineZone;
+    }
   });
 
   it('keeps each school’s bills to itself', () => {

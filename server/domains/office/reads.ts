@@ -6,7 +6,8 @@ import type {
   LectureDayList,
 } from '../../../src/api/office';
 import { dayOf } from '../../db/seedContext';
-import { schoolFeeFigures, toRupees } from '../fees';
+import { schoolMoneyOf } from '../feeadmin';
+import type { FeeAdminTables } from '../feeadmin';
 import type { FeesTables } from '../fees';
 import type { OlympiadTables } from '../olympiad';
 import type { ActivitiesTables } from '../activities';
@@ -43,6 +44,7 @@ export type OfficeStore = {
   transport: TransportTables;
   parent: ParentTables;
   fees: FeesTables;
+  feeadmin: FeeAdminTables;
   olympiad: OlympiadTables;
   lectures: LectureTables;
 };
@@ -51,20 +53,14 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 // ---- Facts another domain owns, each behind one function.
 
-/** Fees received this calendar month and fees still owed, in rupees, from the fees domain's records. */
+/** Fees received this month of the school's calendar and fees still owed, in rupees, as the fee summary counts them. */
 export function feesOf(
   store: OfficeStore,
   schoolId: string,
   now: number,
 ): { collectedThisMonth: number; pending: number } {
-  const today = dayOf(now);
-  const month = today.slice(0, 7);
-  let paise = 0;
-  for (const payment of store.fees.payments.where((p) => p.status === 'SUCCESS' && p.settledAt !== null)) {
-    if (schoolIdOfEnrollment(store, payment.enrollmentId) !== schoolId) continue;
-    if (dayOf(payment.settledAt as number).slice(0, 7) === month) paise += payment.paise;
-  }
-  return { collectedThisMonth: toRupees(paise), pending: schoolFeeFigures(store, schoolId, today).pending };
+  const money = schoolMoneyOf(store, schoolId, now);
+  return { collectedThisMonth: money.collectedThisMonth, pending: money.pending };
 }
 
 /** Buses of the school on a trip now: running or paused today. */

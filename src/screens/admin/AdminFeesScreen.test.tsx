@@ -1,5 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { api } from '@/core/api';
+import { queryClient } from '@/core/query';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { light } from '@/ui/tokens';
@@ -37,15 +39,24 @@ describe('AdminFeesScreen', () => {
 
   it('reads a class with nothing owed as all paid, with or without money collected', async () => {
     await open('sch-kondapur');
+    // Zoya's fee order is owed until the office approves the cheque that pays it.
+    expect(classCard('Class 3 A').getByText('₹25,000 due')).toBeOnTheScreen();
+    await api('/admin/fee-receipts/rcp-zoya-cheque/approve', {
+      method: 'POST',
+      body: { id: 'rcp-zoya-cheque' },
+    });
+    await queryClient.invalidateQueries();
+    await screen.findByText('₹34,800 collected');
     const paid = classCard('Class 3 A');
     expect(paid.getByText('All paid')).toHaveStyle({ color: light.emerald });
-    expect(paid.getByText('₹9,800 collected')).toBeOnTheScreen();
+    expect(paid.getByText('₹34,800 collected')).toBeOnTheScreen();
     expect(filled(paid.getByRole('progressbar'))).toHaveStyle({ width: '100%' });
     const empty = classCard('Class 4 C');
     expect(empty.getByText('All paid')).toBeOnTheScreen();
     expect(empty.getByText('0 students')).toBeOnTheScreen();
     expect(filled(empty.getByRole('progressbar'))).toHaveStyle({ width: '0%' });
-    expect(classCard('Class 5 B').getByText('₹7,401 due')).toBeOnTheScreen();
+    // Aarav's bills and the part of his fee order not yet approved.
+    expect(classCard('Class 5 B').getByText('₹43,401 due')).toBeOnTheScreen();
   });
 
   it('draws a school with no fees at all as zeros and an empty bar', async () => {

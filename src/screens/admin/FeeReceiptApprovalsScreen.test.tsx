@@ -43,7 +43,7 @@ describe('FeeReceiptApprovalsScreen', () => {
     expect(aarav.getByText('CASH')).toBeOnTheScreen();
     expect(aarav.getByText('2 h ago')).toBeOnTheScreen();
     expect(aarav.getByText('by Ramesh Kulkarni')).toBeOnTheScreen();
-    expect(aarav.getByText('Paid ₹24,000 of ₹48,000')).toBeOnTheScreen();
+    expect(aarav.getByText('Paid ₹12,000 of ₹48,000')).toBeOnTheScreen();
 
     const neft = card('rcp-rohan-neft');
     expect(neft.getByText('BANK TRANSFER NEFT')).toBeOnTheScreen();

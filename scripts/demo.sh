@@ -15,5 +15,6 @@ export MAP_TILE_URL="${MAP_TILE_URL:-$LOCAL_TILES}"
 # --clear: the build values are baked in, and a cached transform would keep an older address.
 npx expo export --platform web --clear --output-dir dist
 npx tsx scripts/finish-web.ts dist
-# One bus (Route 2, Diya's) drives round its route, so a newcomer sees a live bus at once.
-SIMULATE_TRIP="${SIMULATE_TRIP:-trip-am-2}" WEB_DIR=dist HOST="$HOST" PORT="$PORT" exec npx tsx server/main.ts
+# One bus (Route 1, Aarav's, whose school shows the bus on the home) drives round its route from
+# the start, its children boarding at their stops, so a newcomer signed in as Meera sees a live bus.
+SIMULATE_TRIP="${SIMULATE_TRIP:-trip-am-1}" WEB_DIR=dist HOST="$HOST" PORT="$PORT" exec npx tsx server/main.ts

@@ -51,13 +51,18 @@ describe('the seeded day', () => {
   });
 
   it.each([8, 10, 16, 21, 23])(
-    'seeded at %i:30 is mid-day: one lecture of Kavya’s live now, no class or teacher in two at once',
+    'seeded at %i:30 is mid-day: Kavya’s lecture and an online one of Meera’s children live now, no class or teacher in two at once',
     (hour) => {
       const now = new Date(2026, 6, 1, hour, 30).getTime();
       const store = seedStore(now);
       const today = store.lectures.lectures.where((l) => l.date === TODAY && l.state !== 'CANCELLED');
       const live = today.filter((l) => liveStatusOf(l, now) === 'LIVE');
-      expect(live.map((l) => l.teacherUserId)).toEqual(['usr-kavya']);
+      expect(live.map((l) => l.teacherUserId).sort()).toContain('usr-kavya');
+      const online = live.filter((l) => l.mode === 'ONLINE');
+      expect(online).toHaveLength(1);
+      expect(['cls-5b', 'cls-2a']).toContain(online[0].classId);
+      expect(online[0].joinUrl).toMatch(/^https:\/\//);
+      expect(live).toHaveLength(2);
       for (const a of today)
         for (const b of today)
           if (a.id < b.id && (a.classId === b.classId || a.teacherUserId === b.teacherUserId))
@@ -68,7 +73,7 @@ describe('the seeded day', () => {
             ]);
       for (const l of today) expect(l.startsAt < l.endsAt).toBe(true);
       const home = teacherHome(store, viewerOf(store, 'usr-kavya')!, 'sch-kondapur', TODAY, now);
-      expect(home.currentLecture?.id).toBe(live[0].id);
+      expect(home.currentLecture?.id).toBe(live.find((l) => l.teacherUserId === 'usr-kavya')?.id);
     },
   );
 

@@ -25,6 +25,8 @@ const ROOMS: Record<string, string | null> = {
 };
 
 export const ROSE_JOIN_URL = 'https://meet.jit.si/tovelani-nursery-rose';
+const ONLINE_CLASS_URL = 'https://meet.jit.si/tovelani-class';
+const MEERAS_CLASSES = ['cls-5b', 'cls-2a'];
 
 // Periods of the office's single lectures, after the timetable's morning.
 const AFTERNOON = {
@@ -183,6 +185,26 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
     });
   }
   if (cancelled) Object.assign(cancelled, { state: 'CANCELLED', attendanceMarked: true });
+
+  // One of Meera's children's classes meets online in the period running now, its teacher already in
+  // the meeting, so a parent of the demo has a live class to join: the one not in Kavya's classroom.
+  const online = lectures.find(
+    (l) =>
+      l.date === today &&
+      MEERAS_CLASSES.includes(l.classId) &&
+      l.startsAt === at(today, P.p2[0]) &&
+      l.teacherUserId !== KAVYA &&
+      !beyondToday.has(l.id),
+  );
+  if (online)
+    Object.assign(online, {
+      mode: 'ONLINE',
+      joinUrl: `${ONLINE_CLASS_URL}-${online.classId.slice('cls-'.length)}`,
+      room: null,
+      state: 'LIVE',
+      startedAt: instantOf(today, online.startsAt),
+      lateMinutes: 0,
+    });
 
   // Kavya covers Vikram's mathematics in Class 5 B after lunch (the accepted request below).
   const covered = single('sub-5b-maths', 0, AFTERNOON.a1, 'cls-5b', 'sub-maths', KAVYA);

@@ -1,5 +1,6 @@
 import type {
   FleetUpdate,
+  LatLng,
   StopProgress,
   StudentStateChange,
   TripApproaching,
@@ -18,6 +19,8 @@ export type TransportCtx = Ctx<TransportStore>;
 
 /** A bus this close to a stop it has not passed is at that stop. */
 export const AT_STOP_M = 60;
+/** Metres from a stop beyond which a bus that was at it has left it; wider than AT_STOP_M, so a fix that wanders does not flicker. */
+const DEPART_M = 2 * AT_STOP_M;
 
 const riderRooms = (trip: TripRecord) => trip.riderEnrollmentIds.map(room.enrollment);
 
@@ -74,17 +77,21 @@ export function publish(ctx: TransportCtx, changes: readonly Change[]): void {
   }
 }
 
-/** Stops the bus has reached: every stop up to the one it is at is done, and that one is current. */
+/**
+ * Stops the bus has reached: every stop up to the one it is at is done, and that one is current; a
+ * current stop the bus has been at and left is done too, so "here now" follows the bus.
+ */
 function arrivals(ctx: TransportCtx, trip: TripRecord): Change[] {
   const at = positionOf(ctx.store, trip.id);
   const run = runOf(ctx.store, trip);
   if (!at || trip.status !== 'ACTIVE') return [];
+  const departed = departure(ctx, trip, at);
   const reached = run.stops.findIndex((s) => {
     const stop = ctx.store.transport.stops.find(s.stopId);
     return s.state === 'UPCOMING' && stop !== undefined && distanceM(stop, at) <= AT_STOP_M;
   });
-  if (reached < 0) return [];
-  const changes: Change[] = [];
+  if (reached < 0) return departed;
+  const changes: Change[] = [...departed];
   const stamp = at.serverAt;
   run.stops.forEach((stop, index) => {
     if (index < reached && stop.state !== 'COMPLETED') {
@@ -95,8 +102,20 @@ function arrivals(ctx: TransportCtx, trip: TripRecord): Change[] {
   const current = run.stops[reached];
   current.state = 'CURRENT';
   current.arrivedAt = stamp;
+  current.reached = true;
   changes.push({ kind: 'stop', trip, stop: current });
   return changes;
+}
+
+function departure(ctx: TransportCtx, trip: TripRecord, at: LatLng): Change[] {
+  const current = runOf(ctx.store, trip).stops.find((s) => s.state === 'CURRENT');
+  const stop = current && ctx.store.transport.stops.find(current.stopId);
+  if (!current || !stop) return [];
+  const away = distanceM(stop, at);
+  if (away <= AT_STOP_M) current.reached = true;
+  if (!current.reached || away <= DEPART_M) return [];
+  current.state = 'COMPLETED';
+  return [{ kind: 'stop', trip, stop: current }];
 }
 
 /**

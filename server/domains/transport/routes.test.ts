@@ -3,6 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import type { DriverTrip, LocationPoint, TripEvent } from '../../../src/api/transport';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
+import { simulatorOf } from './routes';
 
 let server: TestServer;
 const opened: Socket[] = [];
@@ -273,5 +274,57 @@ describe('the realtime side', () => {
     await control({ action: 'finish' });
     expect(server.state.store.school.trips.get('trip-am-2').status).toBe('COMPLETED');
     expect((await control({ action: 'fly' })).status).toBe(400);
+  });
+});
+
+describe('the demo’s bus', () => {
+  const control = (body: object) =>
+    call<{ simulations: { tripId: string; of: number }[] }>(server, 'POST', '/__test/simulator', {
+      body: { tripId: 'trip-am-1', ...body },
+    });
+  const aaravOn = () => {
+    const run = server.state.store.transport.runs.get('trip-am-1');
+    const aarav = run.students.find((s) => s.enrollmentId === 'enr-aarav-5b')!;
+    return { aarav, stop: run.stops.find((s) => s.stopId === aarav.stopId)!, stops: run.stops };
+  };
+
+  it('begins a trip not yet begun, boards each child at her stop and leaves the stop behind it', async () => {
+    expect(server.state.store.school.trips.get('trip-am-1').status).toBe('SCHEDULED');
+    const started = await control({ action: 'start', intervalMs: 0, crew: true });
+    expect(server.state.store.school.trips.get('trip-am-1').status).toBe('ACTIVE');
+    const { of } = started.body.data.simulations.find((d) => d.tripId === 'trip-am-1')!;
+    let boardedAt = -1;
+    for (let i = 1; i < of && boardedAt < 0; i += 1) {
+      await control({ action: 'step' });
+      if (aaravOn().aarav.state === 'BOARDED') boardedAt = i;
+    }
+    // Boarded where the bus stood at her stop, which is then "here now" until the bus moves on.
+    expect(boardedAt).toBeGreaterThan(0);
+    expect(aaravOn().stop.state).toBe('CURRENT');
+    await control({ action: 'step', count: 40 });
+    const after = aaravOn();
+    expect([after.aarav.state, after.stop.state]).toEqual(['BOARDED', 'COMPLETED']);
+    expect(after.stops.filter((s) => s.state === 'CURRENT').length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the demo’s bus after a test reset', () => {
+  let demo: TestServer;
+  beforeAll(async () => {
+    demo = await testServer({ simulateTrip: 'trip-am-1', simulatorIntervalMs: 60_000 }, { stoppedAt: NOW });
+  });
+  afterAll(() => demo.close());
+
+  it('drives on, on the new seed', async () => {
+    const running = () =>
+      simulatorOf(demo.state as never)
+        .list()
+        .map((d) => [d.tripId, d.running]);
+    await demo.app.ready();
+    expect(running()).toEqual([['trip-am-1', true]]);
+    demo.state.reset();
+    await Promise.resolve();
+    expect(running()).toEqual([['trip-am-1', true]]);
+    expect(demo.state.store.school.trips.get('trip-am-1').status).toBe('ACTIVE');
   });
 });

@@ -36,7 +36,12 @@ export const simulatorOf = (ctx: TransportCtx): TripSimulator => {
 export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
   ctx.positionHooks.push((tripId) => relayPosition(ctx, tripId));
   const simulator = simulatorOf(ctx);
-  ctx.resetHooks.push(() => simulator.stopAll());
+  ctx.resetHooks.push(() => {
+    simulator.stopAll();
+    // The demo's bus drives on after a reset, on the new seed once the reset has put it in place.
+    const tripId = ctx.settings.simulateTrip;
+    if (tripId) queueMicrotask(() => simulator.start(tripId, ctx.settings.simulatorIntervalMs, true));
+  });
   app.addHook('onClose', async () => simulator.stopAll());
   if (ctx.settings.simulateTrip) {
     const tripId = ctx.settings.simulateTrip;
@@ -105,7 +110,7 @@ const ACTIONS = [
 ] as const;
 type Action = (typeof ACTIONS)[number];
 
-/** Test controls of the trip simulator: `{ tripId, action, intervalMs?, count?, ms? }`. */
+/** Test controls of the trip simulator: `{ tripId, action, intervalMs?, count?, ms?, crew? }`. */
 export function simulatorTestRoutes(app: FastifyInstance, ctx: TransportCtx): void {
   const simulator = simulatorOf(ctx);
   app.post('/__test/simulator', async (request, reply) => {
@@ -131,7 +136,12 @@ export function simulatorTestRoutes(app: FastifyInstance, ctx: TransportCtx): vo
     let done: SimulatorStatus | boolean | null = null;
     switch (action) {
       case 'start':
-        done = simulator.start(tripId, intervalMs ?? ctx.settings.simulatorIntervalMs);
+        done = simulator.start(
+          tripId,
+          intervalMs ?? ctx.settings.simulatorIntervalMs,
+          false,
+          body.crew === true,
+        );
         break;
       case 'step':
         done = simulator.step(tripId, count ?? 1);

@@ -1,9 +1,10 @@
-import type { LatLng, LocationPoint } from '../../../src/api/transport';
+import type { LatLng, LocationPoint, TripEvent } from '../../../src/api/transport';
+import type { TripRecord } from '../school';
 import { room } from '../../realtime/rooms';
 import { acceptPosition, nextSeq } from '../../realtime/points';
 import { applyEvents } from './events';
 import { bearing, densify, distanceM, nearestIndex } from './geo';
-import { positionOf, tripPath } from './reads';
+import { positionOf, runOf, tripPath } from './reads';
 import { freshRun } from './seed';
 import { publish, type TransportCtx } from './relay';
 
@@ -17,6 +18,8 @@ type Drive = {
   paused: boolean;
   /** Back to the start at the school, for the demo's bus that never stops. */
   loop: boolean;
+  /** Whether it also marks what its crew would at each stop; off when a test is the crew. */
+  crew: boolean;
   timer: ReturnType<typeof setInterval> | null;
   gapTimer: ReturnType<typeof setTimeout> | null;
 };
@@ -38,11 +41,16 @@ export class TripSimulator {
 
   constructor(private readonly ctx: TransportCtx) {}
 
-  /** Starts (or restarts) a drive from the bus's last position, or the route's start; 0 ms: by `step` only. */
-  start(tripId: string, intervalMs: number, loop = false): SimulatorStatus | null {
+  /**
+   * Starts (or restarts) a drive from the bus's last position, or the route's start; 0 ms: by `step`
+   * only. With `crew`, children board and get off at their stops as the crew would mark them.
+   */
+  start(tripId: string, intervalMs: number, loop = false, crew = loop): SimulatorStatus | null {
     const trip = this.ctx.store.school.trips.find(tripId);
     if (!trip) return null;
     this.stop(tripId);
+    // A trip not yet begun is begun as its crew would, so its watchers see it running.
+    if (crew && trip.status === 'SCHEDULED') this.crew(trip, [{ type: 'START' }]);
     const points = densify(tripPath(this.ctx.store, trip), SIM_STEP_M);
     const last = positionOf(this.ctx.store, tripId);
     const drive: Drive = {
@@ -51,6 +59,7 @@ export class TripSimulator {
       index: last ? Math.max(0, nearestIndex(points, last)) : 0,
       paused: false,
       loop,
+      crew,
       timer: null,
       gapTimer: null,
     };
@@ -107,23 +116,54 @@ export class TripSimulator {
     return true;
   }
 
+  /** Events as the trip's crew would send them, stamped now, each once. */
+  private crew(
+    trip: TripRecord,
+    events: { type: TripEvent['type']; enrollmentId?: string; key?: string }[],
+  ): void {
+    const now = this.ctx.clock.now();
+    const stamped: TripEvent[] = events.map((e) => ({
+      clientEventId: e.key ?? `sim-${e.type.toLowerCase()}-${nextSeq(now)}`,
+      type: e.type,
+      occurredAt: new Date(now).toISOString(),
+      ...(e.enrollmentId ? { enrollmentId: e.enrollmentId } : {}),
+    }));
+    const by = trip.caretakerUserId ?? trip.driverUserId ?? 'simulator';
+    publish(this.ctx, applyEvents(this.ctx.store, trip, stamped, by, now).changes);
+  }
+
+  /**
+   * At the stop the bus is at, what its crew would mark: on the way to school the children waiting
+   * there board, on the way home the children of that stop get off.
+   */
+  private atStop(trip: TripRecord): void {
+    if (trip.status !== 'ACTIVE') return;
+    const run = runOf(this.ctx.store, trip);
+    const here = run.stops.find((s) => s.state === 'CURRENT' && s.reached);
+    if (!here) return;
+    const pickup = trip.direction === 'PICKUP';
+    const type = pickup ? ('BOARD' as const) : ('DROP' as const);
+    const due = run.students.filter(
+      (s) => s.stopId === here.stopId && s.state === (pickup ? 'EXPECTED' : 'BOARDED'),
+    );
+    if (due.length === 0) return;
+    // One key per child and round, so a repeat is recognised and the next round marks again.
+    this.crew(
+      trip,
+      due.map((s) => ({
+        type,
+        enrollmentId: s.enrollmentId,
+        key: `sim-${type}-${s.enrollmentId}-${run.startedAt}`,
+      })),
+    );
+  }
+
   /** Ends the trip as its crew would, and stops driving it. */
   finish(tripId: string): boolean {
     const trip = this.ctx.store.school.trips.find(tripId);
     if (!trip) return false;
     this.stop(tripId);
-    if (trip.status === 'ACTIVE' || trip.status === 'PAUSED') {
-      const now = this.ctx.clock.now();
-      const event = {
-        clientEventId: `sim-end-${nextSeq(now)}`,
-        type: 'END' as const,
-        occurredAt: new Date(now).toISOString(),
-      };
-      publish(
-        this.ctx,
-        applyEvents(this.ctx.store, trip, [event], trip.driverUserId ?? 'simulator', now).changes,
-      );
-    }
+    if (trip.status === 'ACTIVE' || trip.status === 'PAUSED') this.crew(trip, [{ type: 'END' }]);
     return true;
   }
 
@@ -196,5 +236,6 @@ export class TripSimulator {
       recordedAt: new Date(at).toISOString(),
     };
     acceptPosition(this.ctx, drive.tripId, point);
+    if (drive.crew) this.atStop(trip);
   }
 }

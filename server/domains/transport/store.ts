@@ -43,7 +43,13 @@ export type RiderRecord = {
 
 export type SchoolTransportRecord = { id: string; location: LatLng; supportPhone?: string };
 
-export type RunStop = { stopId: string; state: StopState; arrivedAt: string | null };
+export type RunStop = {
+  stopId: string;
+  state: StopState;
+  arrivedAt: string | null;
+  /** Set once a fix put the bus at the stop, so it departs only a stop it has been at. */
+  reached?: true;
+};
 
 export type RunStudent = { enrollmentId: string; stopId: string; state: StudentTripState; at: string | null };
 

@@ -8,27 +8,27 @@ import { renderSignedIn } from '@/test/renderSignedIn';
 
 import { LiveClassesScreen } from './LiveClassesScreen';
 
-// At 10:00 Kavya's second period runs, in one of Meera's children's classes (which one, the weekday
-// decides); the first period's lectures were never started.
+// At 10:00 Kavya's second period runs in one of Meera's children's classes (which one, the weekday
+// decides) and the other child's class meets online; the first period's lectures were never started.
 const demo = withDemoServer({ at: () => todayAt('10:00') });
 
 const CHILDREN = { 'enr-aarav-5b': 'Aarav', 'enr-diya-2a': 'Diya' } as const;
 
-async function show() {
+async function show(which: (live: LiveLecture) => boolean) {
   const first = await renderSignedIn(() => null, { as: 'parent', role: 'PARENT' });
   const lists = await Promise.all(
     Object.keys(CHILDREN).map((id) => api<LiveLecture[]>(apiPath`/parent/enrollments/${id}/live-lectures`)),
   );
   first.unmount();
   const child = Object.keys(CHILDREN)[
-    lists.findIndex((list) => list.some((l) => l.status === 'LIVE'))
+    lists.findIndex((list) => list.some((l) => l.status === 'LIVE' && which(l)))
   ] as keyof typeof CHILDREN;
   await renderSignedIn(LiveClassesScreen, { as: 'parent', role: 'PARENT', child, name: 'LiveClasses' });
   return CHILDREN[child];
 }
 
 it('lists the class’s day: the lecture in class now with its teacher, one missed, the rest scheduled', async () => {
-  const name = await show();
+  const name = await show((l) => l.mode === 'CLASSROOM');
   expect(
     await screen.findByText(
       `Today's lectures for ${name}'s class. When an online lecture is live, tap Join.`,
@@ -41,6 +41,11 @@ it('lists the class’s day: the lecture in class now with its teacher, one miss
   expect(screen.getAllByText('Scheduled').length).toBeGreaterThanOrEqual(1);
   // A classroom lecture has no meeting to join.
   expect(screen.queryByText('Join live class')).toBeNull();
+});
+
+it('offers the online lecture running now to join', async () => {
+  await show((l) => l.mode === 'ONLINE');
+  expect(await screen.findByRole('button', { name: 'Join live class' })).toBeOnTheScreen();
 });
 
 it('shows the server’s sentence when the day cannot be read, and the list after Retry', async () => {

@@ -1,6 +1,7 @@
 import type { SetupStaff, SetupStudent } from '@/api/people';
 
 import {
+  peopleCount,
   accessCode,
   kindOf,
   phoneToSave,
@@ -13,6 +14,24 @@ import {
   ten,
   toggleRole,
 } from './people';
+
+describe('peopleCount', () => {
+  const rows = (active: number, inactive = 0) => [
+    ...Array.from({ length: active }, () => ({ status: 'ACTIVE' })),
+    ...Array.from({ length: inactive }, () => ({ status: 'INACTIVE' })),
+  ];
+  it.each([
+    ['STUDENT', rows(138, 1), '138 students · 1 left'],
+    ['STUDENT', rows(1), '1 student'],
+    ['PARENT', rows(1), '1 parent'],
+    ['TEACHER', rows(0), '0 teachers'],
+    ['STAFF', rows(3), '3 staff'],
+    // A status this app does not know is someone current.
+    ['STUDENT', [{ status: 'ON_TRIAL' }], '1 student'],
+  ] as const)('%s: %j reads %s', (kind, list, caption) => {
+    expect(peopleCount(kind, list)).toBe(caption);
+  });
+});
 
 describe('kindOf', () => {
   it.each<[unknown, string]>([

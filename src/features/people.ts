@@ -5,6 +5,7 @@ import type {
   LoginCodeAnswer,
   PeopleAnswer,
   PeopleKind,
+  PersonRow,
   SetupClass,
   SetupParent,
   SetupStaff,
@@ -12,6 +13,7 @@ import type {
   SignupRequest,
 } from '@/api/people';
 import { api } from '@/core/api';
+import { countOf } from '@/core/format';
 import { links } from '@/core/links';
 import { checkedLink } from '@/core/openLink';
 import { isMobile, mobileDigits, withCountryCode } from '@/core/mobileNumber';
@@ -27,6 +29,24 @@ export const PEOPLE_KINDS: readonly Option<PeopleKind>[] = [
   { value: 'PARENT', label: 'Parents' },
   { value: 'STAFF', label: 'Staff' },
 ];
+
+const NOUNS: Record<PeopleKind, [string, string]> = {
+  STUDENT: ['student', 'students'],
+  TEACHER: ['teacher', 'teachers'],
+  PARENT: ['parent', 'parents'],
+  STAFF: ['staff', 'staff'],
+};
+
+/**
+ * The list's count of those still at the school, as the dashboard counts them; those who have left
+ * are listed too, and counted apart.
+ */
+export function peopleCount(kind: PeopleKind, rows: readonly Pick<PersonRow, 'status'>[]): string {
+  const left = rows.filter((r) => r.status === 'INACTIVE').length;
+  const [one, many] = NOUNS[kind];
+  const current = countOf(rows.length - left, one, many);
+  return left === 0 ? current : `${current} · ${left} left`;
+}
 
 /** The kind a route parameter names, in either spelling the app's links use; anything else is students. */
 export function kindOf(param: unknown): PeopleKind {

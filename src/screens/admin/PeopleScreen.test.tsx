@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import type { DashboardRecord } from '@/api/office';
+import type { PeopleAnswer } from '@/api/people';
+import { api } from '@/core/api';
 import { withDemoServer } from '@/test/demoServer';
 import { fakeOnly } from '@/test/fakeTimers';
 import { renderSignedIn } from '@/test/renderSignedIn';
@@ -24,6 +27,16 @@ const open = (params?: object) =>
   });
 
 describe('PeopleScreen', () => {
+  it('counts the students the dashboard counts, and those who left apart', async () => {
+    await open();
+    const dashboard = await api<DashboardRecord>('/admin/dashboard');
+    const left = (await api<PeopleAnswer>('/admin/people?kind=STUDENT')).items.filter(
+      (r) => r.status === 'INACTIVE',
+    ).length;
+    expect(left).toBeGreaterThan(0);
+    expect(await screen.findByText(`${dashboard.kpis.students} students · ${left} left`)).toBeOnTheScreen();
+  });
+
   it('waits 300 ms after the last keystroke, then reads the text encoded', async () => {
     await open();
     await screen.findByText('Aarav Raghavan');

@@ -3,7 +3,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PeopleKind, PersonRow } from '@/api/people';
 import { searchText } from '@/core/mobileNumber';
-import { PEOPLE_KINDS, kindOf, usePeople, useSettledText } from '@/features/people';
+import { PEOPLE_KINDS, kindOf, peopleCount, usePeople, useSettledText } from '@/features/people';
 import { useNav, useParams } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import {
@@ -69,7 +69,6 @@ export function PeopleScreen() {
   const [text, setText] = useState('');
   const q = useSettledText(searchText(text));
   const read = usePeople(kind, q);
-  const label = PEOPLE_KINDS.find((k) => k.value === kind)?.label.toLowerCase() ?? '';
 
   return (
     <ReadScreen
@@ -94,7 +93,9 @@ export function PeopleScreen() {
     >
       {(answer) => (
         <View style={styles.stack}>
-          <AppText variant="caption" tone="secondary">{`${answer.items.length} ${label}`}</AppText>
+          <AppText variant="caption" tone="secondary">
+            {peopleCount(kind, answer.items)}
+          </AppText>
           {answer.items.map((row) => (
             <PersonCard key={row.id} row={row} kind={kind} />
           ))}

@@ -3,12 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { schoolToday } from '../server/testing';
+
 import { arrive, open, passGuide, setUpJourneys, signIn, signInAs, text } from './support';
 
 const journeys = setUpJourneys();
 
-const localDay = (d = new Date()) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+// The school's today, which the browser (in the school's zone) shows too, whatever this machine's zone.
+const localDay = () => schoolToday();
 
 // The tab bar's own items: the home's cards are buttons that speak of attendance too.
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).filter({ visible: true }).first();

@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { todayAt } from '../server/testing';
+
 import { arrive, fill, open, passGuide, setUpJourneys, signInAs, text } from './support';
 
 const journeys = setUpJourneys();
@@ -57,7 +59,55 @@ describe('the school office', () => {
       await arrive(page, 'RESOLVED');
     }));
 
+  it('marks a class, and the Dashboard and Attendance by class show the same day', () =>
+    withPage(async (page) => {
+      const share = async (testId: string) => {
+        const shown = await page.getByTestId(testId).filter({ visible: true }).first().textContent();
+        return /(\d+)\s*%/.exec(shown ?? '')?.[1];
+      };
+      const agree = async () => {
+        await page.getByTestId('attendance-today').filter({ visible: true }).first().click();
+        await arrive(page, 'Present across marked classes');
+        const byClass = await share('attendance-summary');
+        await page.goBack();
+        await arrive(page, 'Attendance today');
+        assert.equal(await share('attendance-today'), byClass);
+        return byClass;
+      };
+      await signInAs(page, 'admin');
+      await arrive(page, 'Attendance today');
+      const before = await agree();
+
+      await page.getByTestId('attendance-today').filter({ visible: true }).first().click();
+      await arrive(page, 'Present across marked classes');
+      await page.getByTestId('class-cls-1b').click();
+      await arrive(page, 'Save attendance');
+      // Two of the class away: the day's share moves, on both screens alike.
+      await page
+        .getByRole('radio', { name: / Absent$/ })
+        .nth(0)
+        .click();
+      await page
+        .getByRole('radio', { name: / Absent$/ })
+        .nth(1)
+        .click();
+      await text(page, 'Save attendance').click();
+      await text(page, /^Saved: \d+ present, 2 absent\./).waitFor();
+      await page.goBack();
+      await page
+        .getByTestId('class-cls-1b')
+        .getByText(/ absent of \d+/)
+        .waitFor();
+      await page.goBack();
+      await arrive(page, 'Attendance today');
+      const after = await agree();
+      assert.notEqual(after, undefined);
+      assert.ok(before !== after || before === '0', `The day read ${before}% before and ${after}% after.`);
+    }));
+
   it('schedules a lecture that the teacher then sees', async () => {
+    // At 10:00 the school's evening is free of the day's periods, whatever the hour the journey runs.
+    await journeys.server.control.reset({ atMs: todayAt('10:00') });
     await withPage(async (page) => {
       await signInAs(page, 'admin');
       await operation(page, /^Lectures\b/);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { MonthAttendance } from '../src/api/attendance';
 import { DEMO_PHONES } from '../server/demoAccounts';
+import { schoolToday } from '../server/testing';
 
 import { arrive, DEMO_CODE, passGuide, setUpJourneys, signIn, signInAs, text } from './support';
 
@@ -19,7 +20,8 @@ const pill = (page: Page, first: string) =>
     .filter({ visible: true })
     .first();
 
-const localMonth = (d = new Date()) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+// The school's month, which the browser (in the school's zone) shows too.
+const localMonth = () => schoolToday().slice(0, 7);
 
 /** The month figure the Attendance tab draws for a child, as the school server answers it. */
 async function monthLine(enrollmentId: string): Promise<string> {

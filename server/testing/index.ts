@@ -91,6 +91,12 @@ export function controlsFor(origin: string): TestControls {
 /** The zone the servers this process starts keep the school's day in: SCHOOL_TIME_ZONE passes on to them. */
 export const serverTimeZone = (): string => process.env.SCHOOL_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
 
+/** Today on the school's calendar, "YYYY-MM-DD", as the servers this process starts see it. */
+export function schoolToday(): string {
+  setSchoolTimeZone(serverTimeZone());
+  return dayOf(Date.now());
+}
+
 export function todayAt(clock: string): number {
   const [hours, minutes] = clock.split(':').map(Number);
   setSchoolTimeZone(serverTimeZone());

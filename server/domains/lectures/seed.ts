@@ -215,7 +215,7 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
 
   // The colleagues a switch can go to: free, busy at the third period, at four and at five lectures.
   single('sunita-1', 0, AFTERNOON.a5, 'cls-1b', 'sub-english', T.sunita);
-  // In the class without a timetable, so no class ever has two lectures at once.
+  // In the class with no students, free at those times, so no class ever has two lectures at once.
   single('arjun-1', 0, P.p3, EMPTY_CLASS_ID, 'sub-science', T.arjun);
   single('arjun-2', 0, AFTERNOON.a2, 'cls-2a', 'sub-science', T.arjun);
   for (const [n, span] of [AFTERNOON.a1, AFTERNOON.a2, AFTERNOON.a3, AFTERNOON.a4].entries())

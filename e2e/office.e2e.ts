@@ -48,13 +48,16 @@ describe('the school office', () => {
       await item.getByLabel('Reply to the parent').fill('We are asking the canteen.');
       await item.getByRole('button', { name: 'Mark in progress' }).click();
       await item.getByText('IN PROGRESS', { exact: true }).waitFor();
-      await item.getByText('We are asking the canteen.', { exact: true }).first().waitFor();
+      await item.getByTestId('your-reply').getByText(/We are asking the canteen\.$/).waitFor();
+      // Sent: the field is empty for the next reply, which follows the first rather than replacing it.
+      assert.equal(await item.getByLabel('Reply to the parent').inputValue(), '');
       await item.getByLabel('Reply to the parent').fill('Fruit is on the menu from Monday.');
       await item.getByRole('button', { name: 'Reply and resolve' }).click();
       await item.waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: 'All' }).click();
       const resolved = page.getByTestId('inbox-fbk-aarav-canteen');
       await resolved.getByText('RESOLVED', { exact: true }).waitFor();
+      assert.equal(await resolved.getByTestId('your-reply').count(), 2);
       assert.equal(await resolved.getByLabel('Reply to the parent').count(), 0);
       await arrive(page, 'RESOLVED');
     }));

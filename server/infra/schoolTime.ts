@@ -40,7 +40,6 @@ export function setSchoolTimeZone(name: string): void {
   cache.clear();
 }
 
-export const schoolTimeZone = (): string => zone;
 
 type Parts = { year: number; month: number; day: number; minutes: number };
 

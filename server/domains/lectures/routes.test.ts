@@ -7,6 +7,7 @@ import type {
 } from '../../../src/api/lectures';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
+import { instantOf as instantOfDay } from './time';
 
 // A Wednesday at 10:00: the seed moves the day by 35 minutes, so Kavya's third period begins at 10:55.
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
@@ -58,22 +59,30 @@ describe('starting and ending a lecture', () => {
     expect(again.body.data).toEqual(started.body.data);
   });
 
-  it('starts no second lecture while the teacher’s first still runs', async () => {
+  it('starts no second lecture while the teacher’s first still runs, and closes one whose time is over', async () => {
     const { running, coming } = await kavyaDay();
-    // 10:45: the next lecture's window is open; the running one ended at 10:35 and may run over a little.
-    server.state.clock.advance(45 * MIN);
-    const later = await tokenOf(DEMO_PHONES.teacher);
-    const refused = await call(server, 'POST', `${API}/live-lectures/${coming.id}/start`, { token: later });
+    // The next lecture moved to begin at 10:30, right as the running one (to 10:35) goes on.
+    server.state.store.lectures.lectures.get(coming.id).startsAt = '10:30';
+    server.state.clock.advance(20 * MIN);
+    const at1020 = await tokenOf(DEMO_PHONES.teacher);
+    const start = (token: string) =>
+      call(server, 'POST', `${API}/live-lectures/${coming.id}/start`, { token });
+    const refused = await start(at1020);
     expect([refused.status, refused.body.error.code]).toEqual([409, 'ANOTHER_LIVE']);
     expect(refused.body.error.message).toMatch(
       /^End your lecture in Class \d+ [A-Z] at \d{1,2}:\d\d AM before starting another\.$/,
     );
-    await call(server, 'POST', `${API}/live-lectures/${running.id}/end`, {
-      token: later,
+    // 10:40: the first one's time is over; it closes at its end as the second starts.
+    server.state.clock.advance(20 * MIN);
+    const at1040 = await tokenOf(DEMO_PHONES.teacher);
+    expect((await start(at1040)).status).toBe(200);
+    const first = server.state.store.lectures.lectures.get(running.id);
+    expect([first.state, first.endedAt]).toEqual(['ENDED', instantOfDay(first.date, first.endsAt)]);
+    const covered = await call(server, 'POST', `${API}/live-lectures/${running.id}/end`, {
+      token: at1040,
       body: { topicCovered: 'Adverbs' },
     });
-    const started = await call(server, 'POST', `${API}/live-lectures/${coming.id}/start`, { token: later });
-    expect(started.status).toBe(200);
+    expect(covered.body.data).toEqual({ id: running.id, status: 'ENDED', topicCovered: 'Adverbs' });
   });
 
   it('ends with the topic, answers a repeated end as the first, and keeps the first topic', async () => {

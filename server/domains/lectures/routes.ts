@@ -268,7 +268,11 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     if (liveStatusOf(lecture, now) === 'MISSED')
       throw conflict('This lecture’s time is over; it was recorded as missed.', 'MISSED');
     const running = otherLiveLecture(ctx.store, lecture.teacherUserId, lecture.id, now);
-    if (running) throw conflict(runningMessage(ctx.store, running), 'ANOTHER_LIVE');
+    if (running && now < instantOf(running.date, running.endsAt))
+      throw conflict(runningMessage(ctx.store, running), 'ANOTHER_LIVE');
+    // One whose time is over but never ended closes at its end, so no teacher is in two at once; what
+    // it covered can still be written in afterwards.
+    if (running) Object.assign(running, { state: 'ENDED', endedAt: instantOf(running.date, running.endsAt) });
     lecture.state = 'LIVE';
     lecture.startedAt = now;
     lecture.lateMinutes = Math.max(0, Math.floor((now - startsAt) / 60_000));
@@ -284,7 +288,8 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
         status: 'ENDED',
         topicCovered: lecture.topic,
       });
-    if (lecture.state !== 'LIVE') throw conflict('Only a lecture that is running can be ended.');
+    const closed = lecture.state === 'ENDED' && lecture.topic === null;
+    if (lecture.state !== 'LIVE' && !closed) throw conflict('Only a lecture that is running can be ended.');
     const body = objectBody(request.body);
     const topic = textField(body, 'topicCovered', 'Write what was covered (2 to 500 characters).', {
       min: 2,
@@ -306,7 +311,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
           );
     Object.assign(lecture, {
       state: 'ENDED',
-      endedAt: ctx.clock.now(),
+      endedAt: closed ? lecture.endedAt : ctx.clock.now(),
       topic,
       remark: remark ?? null,
       remarkType,

@@ -97,10 +97,22 @@ describe('live bus tracking', () => {
         await until(async () => (await countdownText(page)) !== shown, 'the countdown to move', 5_000);
       }
 
-      // On to the child's stop: the first stop is done and the bus is at the second.
-      await simulate('trip-am-1', 'step', { count: 120 });
-      await text(page, 'Bus is here now').waitFor();
-      await text(page, '1/4').waitFor();
+      // On to the child's stop, a few fixes at a time: the first stop is done and the bus is at the
+      // second, which stays "here now" only while the bus is there.
+      await simulate('trip-am-1', 'pause');
+      await until(async () => {
+        if ((await text(page, 'Bus is here now').count()) > 0 && (await text(page, '1/4').count()) > 0)
+          return true;
+        await simulate('trip-am-1', 'step', { count: 4 });
+        return false;
+      }, 'the bus to stand at the second stop');
+      // On again until the bus has left it: the stop is done and nothing is "here now".
+      await until(async () => {
+        if ((await text(page, '2/4').count()) > 0) return true;
+        await simulate('trip-am-1', 'step', { count: 5 });
+        return false;
+      }, 'the bus to leave the second stop');
+      assert.equal(await text(page, 'Bus is here now').count(), 0);
 
       await driverSends('trip-am-1', { type: 'BOARD', enrollmentId: 'enr-aarav-5b' });
       await arrive(page, 'Aarav has boarded the bus.');

@@ -4,6 +4,7 @@ import { io, type Socket } from 'socket.io-client';
 import type { AckEvent, ClientToServerEvents, ServerToClientEvents } from '@/api/realtime';
 
 import { useSession } from './session';
+import { registerSocketCloser } from './socketCloser';
 import { isRecord } from './storage';
 
 // The one realtime connection of the process. Screens and the background location task share it and
@@ -105,6 +106,7 @@ export const closeSocket = (): void => {
   cancelRetry();
   socket?.disconnect();
 };
+registerSocketCloser(closeSocket);
 
 // However the session ends (a sign-out, a renewal the server refused), the connection of that sign-in
 // goes with it: an open one would keep speaking for the person who left.

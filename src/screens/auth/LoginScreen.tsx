@@ -5,7 +5,11 @@ import { useRequestOtp } from '@/core/query';
 import { canSwitchServer } from '@/core/server';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Button, Field, FormError, fonts, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { FormError } from '@/ui/FormError';
+import { fonts, radius, space, useTheme } from '@/ui/theme';
 
 import { AuthBody } from './AuthFrame';
 import { DIGIT_ENTRY } from './CodeBoxes';

@@ -1,7 +1,7 @@
 import { notify } from './notifier';
 import { usePreferences } from './preferences';
 import { queryClient } from './query';
-import { closeSocket } from './socketCloser';
+import { closeSocket } from './realtime';
 import { canSwitchServer, checkServer, erpUrl, hostOf, normaliseServer } from './server';
 import { useSession } from './session';
 

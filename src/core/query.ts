@@ -16,7 +16,7 @@ import { readContexts } from './contexts';
 import { uuid } from './format';
 import { apiPath } from './paths';
 import { usePreferences } from './preferences';
-import { closeSocket } from './socketCloser';
+import { closeSocket } from './realtime';
 import { useSession } from './session';
 
 export const queryClient = new QueryClient({

@@ -5,7 +5,7 @@ import type { TripEvent } from '@/api/transport';
 import { switchServer } from '@/core/connect';
 import { flushOutbox, useOutbox } from '@/core/outbox';
 import { queryClient } from '@/core/query';
-import { closeSocket, getSocket } from '@/core/realtime';
+import { closeSocket, getSocket } from '@/core/socketClient';
 import { useSession } from '@/core/session';
 import { withDemoServer, workerServer, type WorkerServer } from '@/test/demoServer';
 import { signInAt } from '@/test/demoSession';

@@ -8,8 +8,8 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import type { LocationPoint, LocationUpdatePayload } from '@/api/transport';
-import type * as RealtimeModule from '@/core/realtime';
-import { closeSocket, getSocket } from '@/core/realtime';
+import type * as RealtimeModule from '@/core/socketClient';
+import { closeSocket, getSocket } from '@/core/socketClient';
 import type * as SessionModule from '@/core/session';
 import { useSession } from '@/core/session';
 
@@ -198,7 +198,7 @@ describe('the task body', () => {
     // A cold start: every module loaded afresh over the same storage, and only index.ts's task defined.
     let fresh!: { session: typeof SessionModule; realtime: typeof RealtimeModule };
     jest.isolateModules(() => {
-      fresh = { session: require('@/core/session'), realtime: require('@/core/realtime') };
+      fresh = { session: require('@/core/session'), realtime: require('@/core/socketClient') };
       (require('./location') as typeof LocationModule).defineLocationTask();
     });
     const [name, body] = jest.mocked(TaskManager.defineTask).mock.calls.at(-1)!;

@@ -15,7 +15,7 @@ import { Platform } from 'react-native';
 
 import type { LocationPoint } from '@/api/transport';
 import { SOCKET_EVENTS } from '@/core/constants';
-import { getSocket } from '@/core/realtime';
+import { getSocket } from '@/core/socketClient';
 import { canSwitchServer } from '@/core/server';
 import { restoredSession, useSession } from '@/core/session';
 import { isRecord, persistedRecord, plainStorage } from '@/core/storage';

@@ -150,6 +150,7 @@ export function LoginScreen() {
             accessibilityRole="link"
             accessibilityLabel="Component gallery"
             hitSlop={8}
+            style={styles.smallLink}
           >
             <AppText variant="caption" tone="tertiary" style={styles.underline}>
               Component gallery
@@ -195,4 +196,6 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   testArea: { alignItems: 'center', gap: 2 },
   underline: { textDecorationLine: 'underline' },
+  // A browser counts the link's own box, not its slop: 24 px is the least a pointer is sure to hit.
+  smallLink: { minHeight: 24, justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ const ANDROID_FIRST = ['.android', '.native', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs'].map((ext) => platform + ext),
 );
 
-const AUDIENCES = ['parent', 'teacher', 'admin', 'live', 'common', 'auth'];
+const AUDIENCES = ['parent', 'teacher', 'admin', 'crew', 'live', 'common', 'auth'];
 
 // The server's domains, each a folder of server/domains; one reads another only through its index.ts.
 const DOMAINS = require('node:fs')

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { installPushPresentation } from './src/core/push';
 import App from './src/App';
-import { defineLocationTask } from './src/transport/location';
+import { defineLocationTask } from './src/features/transport/location';
 
 // Held until the root view has its fonts, its preferences and the session's status.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

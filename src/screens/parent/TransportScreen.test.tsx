@@ -2,11 +2,10 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { closeSocket } from '@/core/realtime';
+import { speedText } from '@/features/transport/liveTrip';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn, type DemoAccount } from '@/test/renderSignedIn';
 import { realtimeScreenTests, serverPosition, simulate, untilWatching } from '@/test/transportDemo';
-
-import { speedText } from './liveTrip';
 
 import { TransportScreen } from './TransportScreen';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { dismissRefused, useRefusedEvents } from '@/features/transportCrew';
+import { dismissRefused, useRefusedEvents } from '@/features/transport/crew';
 import { AppText, Button, radius, space, useTheme } from '@/ui';
 
 /** The trip's events the school would not take, in the server's words, and what the crew can do. */

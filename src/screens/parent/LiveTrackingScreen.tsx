@@ -2,10 +2,31 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { TripView } from './views';
+import { dial } from '@/core/dial';
 import { fmtClock, fmtTime } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import { useNow } from '@/core/realtime';
+import {
+  busNumber,
+  childStateText,
+  childWaits,
+  connectionNotice,
+  countdown,
+  firstWord,
+  headline,
+  heroCaption,
+  kilometres,
+  positionAge,
+  readSnapshot,
+  remainingMs,
+  speedText,
+  stopLine,
+  stopLook,
+  stopsDone,
+  tripProgress,
+} from '@/features/transport/liveTrip';
+import { useLiveTrip, type LiveTripFeed } from '@/features/transport/useLiveTrip';
+import type { TripView } from '@/features/transport/views';
 import {
   ActiveOrb,
   AppText,
@@ -27,29 +48,7 @@ import {
   TimelineStep,
   useTheme,
 } from '@/ui';
-
-import { dial } from './dial';
-import {
-  busNumber,
-  childStateText,
-  childWaits,
-  connectionNotice,
-  countdown,
-  firstWord,
-  headline,
-  heroCaption,
-  kilometres,
-  positionAge,
-  readSnapshot,
-  remainingMs,
-  speedText,
-  stopLine,
-  stopLook,
-  stopsDone,
-  tripProgress,
-} from './liveTrip';
-import { LiveMap } from './map';
-import { useLiveTrip, type LiveTripFeed } from './useLiveTrip';
+import { LiveMap } from '@/ui/map';
 
 // The hero's gradients and the live dot are the design's own colours, the same in both themes.
 // eslint-disable-next-line no-restricted-syntax

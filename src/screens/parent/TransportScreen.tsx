@@ -1,7 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { dial } from '@/core/dial';
 import { fmtClock, fmtTime } from '@/core/format';
 import { useActiveChild } from '@/core/query';
+import { childStateText, liveTripTag, speedText } from '@/features/transport/liveTrip';
+import { useLiveTrip, type LiveTripFeed } from '@/features/transport/useLiveTrip';
+import { useTransportOverview } from '@/features/transport/useTransportOverview';
+import type { TransportView } from '@/features/transport/views';
 import { useNav } from '@/navigation/hooks';
 import {
   ActiveOrb,
@@ -24,12 +29,6 @@ import {
   TimelineStep,
   useTheme,
 } from '@/ui';
-
-import { dial } from './dial';
-import { childStateText, liveTripTag, speedText } from './liveTrip';
-import { useLiveTrip, type LiveTripFeed } from './useLiveTrip';
-import type { TransportView } from './views';
-import { useTransportOverview } from './useTransportOverview';
 
 export function TransportScreen() {
   const child = useActiveChild();

@@ -17,7 +17,7 @@ import { useApi } from '@/core/query';
 import { useSession } from '@/core/session';
 import { isRecord, persistedRecord, plainStorage } from '@/core/storage';
 
-import { endQueued, eventsOf, tripSubject, withEvents, withQueued } from './transport';
+import { endQueued, eventsOf, tripSubject, withEvents, withQueued } from './trips';
 
 // Every read and change of the crew's screens: the day's trips, the trip as this phone has it
 // (on the server, on disk when the network is gone, with the waiting events over it), the events

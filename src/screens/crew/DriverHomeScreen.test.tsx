@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { useOutbox } from '@/core/outbox';
 import { queryClient } from '@/core/query';
-import { tripSubject } from '@/features/transport';
+import { tripSubject } from '@/features/transport/trips';
 import { withDemoServer } from '@/test/demoServer';
 import { makeOutboxJob } from '@/test/factories';
 import { renderSignedIn } from '@/test/renderSignedIn';

@@ -1,8 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { FleetEntry } from './views';
 import { useNow } from '@/core/realtime';
+import {
+  directionCaption,
+  fleetBadge,
+  fleetBuses,
+  fleetFigures,
+  fleetLabel,
+  crewLine,
+  fleetTitle,
+  isFresh,
+  loadPercent,
+  positionCaption,
+} from '@/features/transport/fleet';
+import { useFleet } from '@/features/transport/useFleet';
+import type { FleetEntry } from '@/features/transport/views';
 import {
   AppText,
   Body,
@@ -19,21 +32,7 @@ import {
   space,
   useTheme,
 } from '@/ui';
-
-import {
-  directionCaption,
-  fleetBadge,
-  fleetBuses,
-  fleetFigures,
-  fleetLabel,
-  crewLine,
-  fleetTitle,
-  isFresh,
-  loadPercent,
-  positionCaption,
-} from './fleet';
-import { LiveMap } from './map';
-import { useFleet } from './useFleet';
+import { LiveMap } from '@/ui/map';
 
 // The band's gradient is the design's own, the same in both themes.
 // eslint-disable-next-line no-restricted-syntax

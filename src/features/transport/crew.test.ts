@@ -1,8 +1,8 @@
 import type { DriverTrip } from '@/api/transport';
 import { useSession } from '@/core/session';
-import { disk } from '../../jest/mocks/storage';
+import { disk } from '../../../jest/mocks/storage';
 
-import { readTripCopy, TRIP_COPY_KEY } from './transportCrew';
+import { readTripCopy, TRIP_COPY_KEY } from './crew';
 
 const trip: DriverTrip = {
   id: 'trip-am-1',

@@ -7,6 +7,13 @@ import { SOCKET_EVENTS } from '@/core/constants';
 import { fmtClock } from '@/core/format';
 import { useContexts } from '@/core/query';
 import { useRealtimeWatch } from '@/core/realtime';
+import { useCrewTrip, useTripEvents, useWaitingCount } from '@/features/transport/crew';
+import {
+  currentPosition,
+  readActiveTrip,
+  startTripLocation,
+  stopTripLocation,
+} from '@/features/transport/location';
 import {
   ISSUES,
   MAX_END_NAMES,
@@ -18,8 +25,7 @@ import {
   studentPlace,
   unaccounted,
   type StudentFilter,
-} from '@/features/transport';
-import { useCrewTrip, useTripEvents, useWaitingCount } from '@/features/transportCrew';
+} from '@/features/transport/trips';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
@@ -40,7 +46,6 @@ import {
   useTheme,
 } from '@/ui';
 
-import { currentPosition, readActiveTrip, startTripLocation, stopTripLocation } from './location';
 import { RefusedEvents } from './RefusedEvents';
 
 type Gps = 'off' | 'on' | 'denied';

@@ -2,12 +2,12 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import type { Socket as ClientSocket } from 'socket.io-client';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import type { LocationPoint, LocationUpdatePayload } from '@/api/transport';
+import type { Fix } from '@/core/locationTypes';
 import type * as RealtimeModule from '@/core/realtime';
 import { closeSocket, getSocket } from '@/core/realtime';
 import type * as SessionModule from '@/core/session';
@@ -25,7 +25,6 @@ import {
   stopTripLocation,
 } from './location';
 import type * as LocationModule from './location';
-import type { Fix } from './locationTypes';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-location', () => ({

@@ -2,8 +2,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { countOf, fmtClock } from '@/core/format';
 import { useSignOut } from '@/core/query';
-import { directionTitle, isOpenable, tripLook, tripSubject } from '@/features/transport';
-import { useDriverToday, useEndedHere, useRefusedTrips } from '@/features/transportCrew';
+import { useDriverToday, useEndedHere, useRefusedTrips } from '@/features/transport/crew';
+import { directionTitle, isOpenable, tripLook, tripSubject } from '@/features/transport/trips';
 import { useNav } from '@/navigation/hooks';
 import { AppText, Badge, Button, Card, Icon, Label, ReadScreen, space, touch, useTheme } from '@/ui';
 

@@ -15,13 +15,12 @@ import { Platform } from 'react-native';
 
 import type { LocationPoint } from '@/api/transport';
 import { SOCKET_EVENTS } from '@/core/constants';
+import { platform } from '@/core/locationPlatform';
+import type { Delivery, Fix } from '@/core/locationTypes';
 import { getSocket } from '@/core/realtime';
 import { canSwitchServer } from '@/core/server';
 import { restoredSession, useSession } from '@/core/session';
 import { isRecord, persistedRecord, plainStorage } from '@/core/storage';
-
-import { platform } from './locationPlatform';
-import type { Delivery, Fix } from './locationTypes';
 
 export const LOCATION_TASK = 'tovelani-driver-location';
 

@@ -8,9 +8,9 @@ import { withDemoServer } from '@/test/demoServer';
 import { signInAt } from '@/test/demoSession';
 import { makeOutboxJob } from '@/test/factories';
 
-import { DEMO_PHONES } from '../../server/demoAccounts';
+import { DEMO_PHONES } from '../../../server/demoAccounts';
 
-import { endQueued, endWarning, filterStudents, studentPlace, withQueued } from './transport';
+import { endQueued, endWarning, filterStudents, studentPlace, withQueued } from './trips';
 
 const student = (
   enrollmentId: string,

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeSocket } from '@/core/realtime';
+import { speedText } from '@/features/transport/liveTrip';
 import { withDemoServer } from '@/test/demoServer';
 import { fitCount, pageReady, resetMapStandIn, shownBuses } from '@/test/mapStandIn';
 import { renderSignedIn } from '@/test/renderSignedIn';
 import { crewEvents, realtimeScreenTests, serverPosition, simulate } from '@/test/transportDemo';
 
-import { speedText } from './liveTrip';
 import { LiveTrackingScreen } from './LiveTrackingScreen';
 
 jest.mock('react-native-webview', () => jest.requireActual('@/test/mapStandIn').webViewModule);

@@ -7,15 +7,14 @@ import { flushOutbox, useOutbox } from '@/core/outbox';
 import { queryClient } from '@/core/query';
 import { closeSocket, getSocket } from '@/core/realtime';
 import { useSession } from '@/core/session';
+import { bufferedPoints, injectFixes, readActiveTrip } from '@/features/transport/location';
 import { withDemoServer, workerServer, type WorkerServer } from '@/test/demoServer';
 import { signInAt } from '@/test/demoSession';
 import { renderScreen } from '@/test/renderScreen';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
-import { DEMO_PHONES } from '../../server/demoAccounts';
-
+import { DEMO_PHONES } from '../../../server/demoAccounts';
 import { ActiveTripScreen } from './ActiveTripScreen';
-import { bufferedPoints, injectFixes, readActiveTrip } from './location';
 
 jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { useOutbox } from '@/core/outbox';
 import { queryClient } from '@/core/query';
@@ -58,4 +59,12 @@ it('keeps the day’s trips drawn and openable when a re-read fails offline', as
   expect(JSON.parse((await screen.findByTestId('route-ActiveTrip')).props.children)).toEqual({
     id: 'trip-am-1',
   });
+});
+
+it('calls the school’s support number through the dialler', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  await show();
+  fireEvent.press(await screen.findByText('Call school support'));
+  expect(openURL).toHaveBeenCalledWith('tel:+914040001234');
+  openURL.mockRestore();
 });

@@ -1,5 +1,6 @@
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { dial } from '@/core/dial';
 import { countOf, fmtClock } from '@/core/format';
 import { useSignOut } from '@/core/query';
 import { useDriverToday, useEndedHere, useRefusedTrips } from '@/features/transport/crew';
@@ -85,7 +86,7 @@ export function DriverHomeScreen() {
               variant="secondary"
               icon="phone"
               title="Call school support"
-              onPress={() => void Linking.openURL(`tel:${day.supportPhone}`).catch(() => undefined)}
+              onPress={() => dial(day.supportPhone)}
             />
           ) : null}
           <Button variant="ghost" icon="person" title="Me" onPress={() => nav.navigate('Profile')} />

@@ -5,6 +5,7 @@ import type {
   LectureStartAnswer,
   LiveLecture,
   LiveLectureStatus,
+  RemarkType,
   StudentProfile,
   SubstituteCandidate,
   SwitchActionBody,
@@ -75,14 +76,6 @@ export function shortClass(className: string, divisionName: string): string {
   if (!last) return '';
   const code = /^\d+$/.test(last) ? last : last[0].toUpperCase();
   return code + divisionName.charAt(0);
-}
-
-/** "9:30 AM" split for the time box: "9:30" over "AM". */
-export function timeBox(clock: string): { time: string; half: string } {
-  const match = /^(\d{1,2}):(\d{2})/.exec(clock);
-  if (!match || Number(match[1]) > 23) return { time: clock, half: '' };
-  const h = Number(match[1]);
-  return { time: `${((h + 11) % 12) + 1}:${match[2]}`, half: h >= 12 ? 'PM' : 'AM' };
 }
 
 export type LiveRange = 'today' | 'tomorrow' | 'week';
@@ -231,6 +224,13 @@ const LIVE_PREFIXES = ['/teacher/'] as const;
 
 export const useStartLecture = (id: string) =>
   useApiMutation<null, LectureStartAnswer>('POST', apiPath`/live-lectures/${id}/start`, LIVE_PREFIXES);
+
+/** What the end sheet sends: a blank remark sends neither the remark nor its type. */
+export function endBody(covered: string, remark: string, remarkType: RemarkType): LectureEndBody {
+  const topicCovered = covered.trim();
+  const note = remark.trim();
+  return note ? { topicCovered, remark: note, remarkType } : { topicCovered };
+}
 
 export const useEndLecture = (id: string) =>
   useApiMutation<LectureEndBody, unknown>('POST', apiPath`/live-lectures/${id}/end`, LIVE_PREFIXES);

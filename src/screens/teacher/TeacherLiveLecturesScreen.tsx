@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { fmtDate } from '@/core/format';
 import { liveRange, useTeacherLiveLectures, type LiveRange } from '@/features/lectures';
-import { TeacherLectureCard } from '@/features/liveLectures';
 import { AppText, FilterPills, Label, ReadScreen, space } from '@/ui';
+
+import { TeacherLectureCard } from './liveLectureParts';
 
 const CHOICES: { value: LiveRange; label: string }[] = [
   { value: 'today', label: 'Today' },

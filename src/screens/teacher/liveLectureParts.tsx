@@ -1,10 +1,21 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LectureEndBody, LiveLecture, RemarkType } from '@/api/lectures';
+import type { LiveLecture, RemarkType } from '@/api/lectures';
 import { fmtClock, fmtDate, todayISO } from '@/core/format';
 import { openLink } from '@/core/openLink';
 import { useSubmit } from '@/core/submit';
+import {
+  endBody,
+  LIVE_META,
+  longEnough,
+  swapCaption,
+  useEndLecture,
+  useStartLecture,
+  useSwapLecture,
+  useSwapOptions,
+  useTeacherLiveLectures,
+} from '@/features/lectures';
 import {
   AppText,
   Button,
@@ -13,69 +24,15 @@ import {
   FormError,
   Icon,
   Label,
-  LiveTag,
   PCard,
-  Pill,
   QueryState,
   Sheet,
   fonts,
   radius,
   space,
-  statusLook,
   useTheme,
 } from '@/ui';
-
-import {
-  LIVE_META,
-  longEnough,
-  swapCaption,
-  timeBox,
-  useEndLecture,
-  useStartLecture,
-  useSwapLecture,
-  useSwapOptions,
-  useTeacherLiveLectures,
-} from './lectures';
-
-/** The header of a live lecture, shared by the teacher's card and the parent's list. */
-export function LectureHeader({ l }: { l: LiveLecture }) {
-  const { c } = useTheme();
-  const live = l.status === 'LIVE';
-  const { time, half } = timeBox(l.startsAt);
-  const look = statusLook(LIVE_META, l.status);
-  const online = l.mode === 'ONLINE';
-  return (
-    <View style={styles.row}>
-      <View style={[styles.time, { backgroundColor: live ? c.primarySoft : c.surfaceAlt }]}>
-        <AppText style={styles.clock}>{time}</AppText>
-        <AppText variant="caption" tone="secondary">
-          {half}
-        </AppText>
-      </View>
-      <View style={styles.grow}>
-        <AppText numberOfLines={2} style={styles.bold}>
-          {l.title}
-        </AppText>
-        <AppText variant="small" tone="secondary" numberOfLines={1}>
-          {`${l.subject.name} · ${l.division.className} ${l.division.name}${l.chapter ? ` · ${l.chapter}` : ''}`}
-        </AppText>
-        <View style={styles.modeRow}>
-          <Icon name={online ? 'globe' : 'school'} size={14} color={c.textSecondary} />
-          <AppText variant="small" tone="secondary">
-            {`${online ? 'Online' : 'Classroom'} · ${fmtClock(l.startsAt)} – ${fmtClock(l.endsAt)}`}
-          </AppText>
-        </View>
-      </View>
-      {live ? (
-        <View style={[styles.livePill, { backgroundColor: c.primarySoft }]}>
-          <LiveTag />
-        </View>
-      ) : (
-        <Pill label={look.label} kind={look.tone} />
-      )}
-    </View>
-  );
-}
+import { LectureHeader } from '@/ui/LectureHeader';
 
 /** A teacher's live lecture with its start, end and swap actions. */
 export function TeacherLectureCard({ l }: { l: LiveLecture }) {
@@ -97,7 +54,7 @@ export function TeacherLectureCard({ l }: { l: LiveLecture }) {
   return (
     <PCard style={live ? { borderColor: c.primary, borderWidth: 1.5 } : undefined} testID={`lecture-${l.id}`}>
       <View style={styles.stack}>
-        <LectureHeader l={l} />
+        <LectureHeader l={l} meta={LIVE_META} />
         {l.material ? (
           <Pressable
             onPress={() => openLink(l.material?.url)}
@@ -161,13 +118,6 @@ const REMARK_TYPES: { value: RemarkType; label: string }[] = [
   { value: 'BEHAVIOUR', label: 'Behaviour' },
   { value: 'GENERAL', label: 'General' },
 ];
-
-/** What the end sheet sends: a blank remark sends neither the remark nor its type. */
-export function endBody(covered: string, remark: string, remarkType: RemarkType): LectureEndBody {
-  const topicCovered = covered.trim();
-  const note = remark.trim();
-  return note ? { topicCovered, remark: note, remarkType } : { topicCovered };
-}
 
 function EndSheet({ l, onClose }: { l: LiveLecture; onClose: () => void }) {
   const [covered, setCovered] = useState('');
@@ -312,13 +262,8 @@ export function TeacherLiveSection({ onSeeAll }: { onSeeAll: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  time: { width: 56, paddingVertical: space.sm, borderRadius: radius.control, alignItems: 'center' },
-  clock: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20 },
   grow: { flex: 1 },
   bold: { fontFamily: fonts.bold },
-  modeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  livePill: { paddingHorizontal: space.sm, paddingVertical: 4, borderRadius: radius.pill },
   stack: { gap: space.md },
   material: {
     flexDirection: 'row',

@@ -3,8 +3,11 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 const BUCKET_MS = 30 * 60_000;
 
 export type StreamSigner = {
-  /** A token for one camera or highlight, the same for half an hour so a player's address stays put. */
-  sign(id: string, now: number): string;
+  /**
+   * A token for one camera or highlight, the same for half an hour so a player's address stays put;
+   * `until` ends it sooner (a stream ends with its viewing window).
+   */
+  sign(id: string, now: number, until?: number): string;
   verify(id: string, token: unknown, now: number): boolean;
 };
 
@@ -16,8 +19,8 @@ export function createStreamSigner(secret: Buffer = randomBytes(32)): StreamSign
   const mac = (id: string, expires: number) =>
     createHmac('sha256', secret).update(`${id}:${expires}`).digest('base64url');
   return {
-    sign(id, now) {
-      const expires = (Math.floor(now / BUCKET_MS) + 2) * BUCKET_MS;
+    sign(id, now, until) {
+      const expires = Math.min((Math.floor(now / BUCKET_MS) + 2) * BUCKET_MS, until ?? Infinity);
       return `${expires}.${mac(id, expires)}`;
     },
     verify(id, token, now) {

@@ -36,6 +36,8 @@ export type Services = {
   dropConnections: (rooms: readonly string[]) => void;
   /** Told of every position a trip's bus has newly reported, after it is stored. */
   readonly positionHooks: ((tripId: string) => void)[];
+  /** When a trip's run began (ms), or null before its start; the transport domain puts its own reader here. */
+  tripStartedAt: (tripId: string) => number | null;
 };
 
 export const defaultLifetimes = (settings: Settings): Lifetimes => ({
@@ -63,6 +65,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     broadcast: () => undefined,
     dropConnections: () => undefined,
     positionHooks: [],
+    tripStartedAt: () => null,
   };
   return services;
 }

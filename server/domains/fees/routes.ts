@@ -28,7 +28,16 @@ import {
   toRupees,
   type FeesStore,
 } from './reads';
-import { newSecret, noteStatusRead, settleDuePayments, settlePayment, type Outcome } from './settle';
+import {
+  confirmLate,
+  newSecret,
+  noteStatusRead,
+  openAttemptOn,
+  paymentUnderWay,
+  settleDuePayments,
+  settlePayment,
+  type Outcome,
+} from './settle';
 
 type FeesCtx = Ctx<FeesStore>;
 type ChildParams = { Params: { enrollmentId: string } };
@@ -105,6 +114,8 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         if (!bill || bill.enrollmentId !== enrollmentId) throw notFound(BILL_NOT_FOUND);
         const owed = balancePaise(bill);
         if (owed === 0) throw conflict('This bill is already paid.', 'BILL_PAID');
+        // Two attempts both confirmed by the bank would take the money twice.
+        if (openAttemptOn(ctx.store, bill.id, ctx.clock.now())) throw paymentUnderWay();
         const token = newSecret();
         const payment = ctx.store.fees.payments.insert({
           id: `pay-${randomBytes(8).toString('hex')}`,
@@ -223,6 +234,8 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
       if (payment.status === 'PENDING' && !payment.slow) {
         if (choice === 'slow') payment.slow = { readsLeft: SLOW_READS, at: now + SLOW_MS };
         else settlePayment(ctx.store, payment, OUTCOME[choice], now);
+      } else if (choice === 'succeed' || choice === 'slow') {
+        confirmLate(ctx.store, payment, now);
       }
       const back = `${originOf(ctx.settings, request)}/pay/return/${payment.id}?result=${RESULT[choice]}`;
       return reply.code(303).header('location', back).header('cache-control', 'no-store').send();

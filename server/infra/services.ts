@@ -6,6 +6,9 @@ import type { LoggedRequest } from './requestLog';
 import type { Settings } from './settings';
 import { TokenService, type Lifetimes } from './tokens';
 
+/** What the register needs of a lecture: its class, its day and who teaches it now. */
+export type LectureFacts = { classId: string; date: string; teacherUserId: string };
+
 /** One socket on the realtime channel: whose it is and the rooms it joined (its own id left out). */
 export type RealtimeConnection = { userId: string; rooms: string[] };
 
@@ -38,6 +41,8 @@ export type Services = {
   readonly positionHooks: ((tripId: string) => void)[];
   /** When a trip's run began (ms), or null before its start; the transport domain puts its own reader here. */
   tripStartedAt: (tripId: string) => number | null;
+  /** A lecture by id, or null; the lectures domain puts its own reader here. */
+  lectureFacts: (lectureId: string) => LectureFacts | null;
 };
 
 export const defaultLifetimes = (settings: Settings): Lifetimes => ({
@@ -66,6 +71,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     dropConnections: () => undefined,
     positionHooks: [],
     tripStartedAt: () => null,
+    lectureFacts: () => null,
   };
   return services;
 }

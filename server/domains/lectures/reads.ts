@@ -29,6 +29,7 @@ import {
   teachesClass,
 } from '../school';
 import type { SchoolTables } from '../school';
+import type { LectureFacts } from '../../infra/services';
 import { type LectureRecord, type LectureTables, MAX_LECTURES_PER_DAY, type SwitchRecord } from './store';
 import { instantOf, minutesOf, overlaps, spokenClock } from './time';
 
@@ -368,4 +369,12 @@ export function studentProfile(store: LectureStore, enrollmentId: string): Stude
     }),
     medicalNotes: detail.medicalNotes || null,
   };
+}
+
+/** The lecture as the register checks it: its class, its day and who teaches it now. */
+export function lectureFactsOf(store: { lectures: LectureTables }, id: string): LectureFacts | null {
+  const lecture = store.lectures.lectures.find(id);
+  return lecture
+    ? { classId: lecture.classId, date: lecture.date, teacherUserId: lecture.teacherUserId }
+    : null;
 }

@@ -38,6 +38,7 @@ import type { Viewer } from '../identity';
 import {
   availabilityFor,
   divisionStudents,
+  lectureFactsOf,
   type LectureStore,
   lecturesOf,
   liveLecture,
@@ -160,6 +161,7 @@ function startAnswer(lecture: LectureRecord): LectureStartAnswer {
 
 export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
   const today = () => dayOf(ctx.clock.now());
+  ctx.lectureFacts = (id) => lectureFactsOf(ctx.store, id);
 
   app.get(`${API_PREFIX}/teacher/home`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);

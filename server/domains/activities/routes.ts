@@ -17,6 +17,7 @@ import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { withinSchoolYear } from '../../http/dates';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -188,6 +189,9 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     const activityDate = dayValue(body.activityDate, 'Choose the day of the activity.');
     if (activityDate > dayOf(ctx.clock.now()))
       throw validationError('The activity date cannot be in the future.');
+    withinSchoolYear(activityDate, dayOf(ctx.clock.now()), {
+      ago: 'The activity date can be at most a year ago.',
+    });
     const remarks = remarksOf(ctx, body, cls.id);
     const mediaIds = ownMedia(
       ctx,
@@ -240,6 +244,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     const today = dayOf(ctx.clock.now());
     const dueDate = dayValue(body.dueDate, 'Choose the due date.');
     if (dueDate < today) throw validationError('The due date cannot be in the past.');
+    withinSchoolYear(dueDate, today, { ahead: 'The due date can be at most a year ahead.' });
     const mediaIds = ownMedia(
       ctx,
       body,

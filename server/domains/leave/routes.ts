@@ -15,6 +15,7 @@ import { dayOf } from '../../db/seedContext';
 import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { withinSchoolYear } from '../../http/dates';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -71,6 +72,7 @@ function datesOf(body: Body, now: number): { fromDate: string; toDate: string } 
   if (toDate < fromDate) throw validationError('The last day of the leave cannot be before the first.');
   // A phone's calendar may still stand at yesterday while the server's has turned: one day of grace.
   if (fromDate < dayBefore(now)) throw validationError('Leave can be asked for from today on.');
+  withinSchoolYear(fromDate, dayOf(now), { ahead: 'Leave can be asked for at most a year ahead.' });
   if (leaveDays(fromDate, toDate) > MAX_DAYS)
     throw validationError(`A leave request can cover at most ${MAX_DAYS} days.`);
   return { fromDate, toDate };

@@ -107,6 +107,60 @@ describe('POST /media', () => {
     expect(res.body.error.message).toMatch(message);
   });
 
+  const raw = (body: string, contentType: string, headers: Record<string, string> = {}) =>
+    call(server, 'POST', `${API}/media`, { raw: body, contentType, token, headers });
+  const part = (name: string, value: string, file = '') =>
+    `--XB\r\nContent-Disposition: form-data; name="${name}"${file}\r\n\r\n${value}\r\n`;
+  it.each<[string, string, string]>([
+    ['no boundary', 'multipart/form-data', part('purpose', 'ACTIVITY')],
+    [
+      'a body without the closing boundary',
+      'multipart/form-data; boundary=XB',
+      part('purpose', 'ACTIVITY') + '--XB\r\nContent-Disp',
+    ],
+    [
+      'a part without headers',
+      'multipart/form-data; boundary=XB',
+      '--XB\r\n\r\n\r\nno headers\r\n--XB--\r\n',
+    ],
+    [
+      'a cut-off file part',
+      'multipart/form-data; boundary=XB',
+      part('purpose', 'ACTIVITY') +
+        '--XB\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    ],
+    [
+      'another boundary than the one named',
+      'multipart/form-data; boundary=YB',
+      part('purpose', 'ACTIVITY') + '--XB--\r\n',
+    ],
+    ['an empty body', 'multipart/form-data; boundary=XB', ''],
+  ])('answers a malformed multipart body (%s) with a 4xx envelope', async (_case, contentType, body) => {
+    const res = await raw(body, contentType);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(res.body.error).toEqual({ code: expect.any(String), message: expect.any(String) });
+  });
+
+  it('keeps each upload apart under one Idempotency-Key: another file is another request', async () => {
+    const headers = { 'idempotency-key': 'upload-key-1' };
+    const first = await upload(
+      form({ file: { data: FILES.jpeg, type: 'image/jpeg' }, purpose: 'ACTIVITY' }),
+      headers,
+    );
+    // The same form again, built afresh with a new boundary, is the same request.
+    const again = await upload(
+      form({ file: { data: FILES.jpeg, type: 'image/jpeg' }, purpose: 'ACTIVITY' }),
+      headers,
+    );
+    const other = await upload(
+      form({ file: { data: FILES.png, type: 'image/png' }, purpose: 'ACTIVITY' }),
+      headers,
+    );
+    expect([first.status, again.status, again.body.data]).toEqual([201, 201, first.body.data]);
+    expect([other.status, other.body.error.code]).toEqual([422, 'IDEMPOTENCY_MISMATCH']);
+  });
+
   it('refuses a JSON body with 400', async () => {
     const res = await call(server, 'POST', `${API}/media`, { body: { file: 'x', purpose: 'LEAVE' }, token });
     expect([res.status, res.body.error.code]).toEqual([400, 'VALIDATION']);

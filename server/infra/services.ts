@@ -1,6 +1,7 @@
 import { createClock, type Clock } from './clock';
 import { FaultInjector } from './faults';
 import { IdempotencyStore } from './idempotency';
+import { createLinkSigner, type LinkSigner } from './linkTokens';
 import { RateLimiter } from './rateLimit';
 import type { LoggedRequest } from './requestLog';
 import type { Settings } from './settings';
@@ -37,6 +38,8 @@ export type Services = {
   broadcast: (room: string, event: string, payload: object) => void;
   /** Cuts the connections in the given rooms as a lost network would, so the clients reconnect. */
   dropConnections: (rooms: readonly string[]) => void;
+  /** Signs the addresses of receipts and files, which browsers open without a token. */
+  readonly links: LinkSigner;
   /** Told of every position a trip's bus has newly reported, after it is stored. */
   readonly positionHooks: ((tripId: string) => void)[];
   /** When a trip's run began (ms), or null before its start; the transport domain puts its own reader here. */
@@ -69,6 +72,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     resetHooks: [],
     broadcast: () => undefined,
     dropConnections: () => undefined,
+    links: createLinkSigner(),
     positionHooks: [],
     tripStartedAt: () => null,
     lectureFacts: () => null,

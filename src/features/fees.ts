@@ -217,5 +217,13 @@ export function usePayBill(enrollmentId: string | null | undefined): {
 export const useFees = () => useChildApi<FeesRecord>('/fees');
 export const useBill = (id: string | null) => useChildApi<BillRecord>(id ? apiPath`/fees/bills/${id}` : null);
 export const usePayments = () => useChildApi<PaymentEntry[]>('/payments');
+/**
+ * The receipt's address is signed for half an hour at least: read again well within that while the
+ * screen stays open, so "Download PDF" never opens one that has ended.
+ */
+export const RECEIPT_LINK_REFRESH_MS = 15 * 60_000;
+
 export const usePayment = (id: string | null) =>
-  useChildApi<PaymentRecord>(id ? apiPath`/payments/${id}` : null);
+  useChildApi<PaymentRecord>(id ? apiPath`/payments/${id}` : null, {
+    refetchInterval: RECEIPT_LINK_REFRESH_MS,
+  });

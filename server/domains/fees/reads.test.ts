@@ -1,11 +1,20 @@
 import { seedStore } from '../../db/store';
-import { billOf, feesOf, nextUnpaidBill, paymentOf, paymentsOf, schoolFeeFigures } from './reads';
+import {
+  billOf,
+  feesOf,
+  nextUnpaidBill,
+  paymentOf,
+  paymentsOf,
+  schoolFeeFigures,
+  signedReceiptUrl,
+} from './reads';
 import { settlePayment, whenBillPaid } from './settle';
 import type { FeeBillRecord, PaymentAttemptRecord } from './store';
 
 const NOW = new Date(2026, 6, 1, 9, 30).getTime();
 const TODAY = '2026-07-01';
 const API_ORIGIN = 'http://127.0.0.1:4000/api/mobile/v1';
+const receiptAt = (token: string) => signedReceiptUrl(API_ORIGIN, token, 'SIG');
 
 const bill = (id: string, over: Partial<FeeBillRecord> = {}): FeeBillRecord => ({
   id,
@@ -121,15 +130,15 @@ describe('payments', () => {
       ['pay-aarav-books', 'SUCCESS'],
       ['pay-aarav-annual', 'SUCCESS'],
     ]);
-    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-annual', API_ORIGIN)).toMatchObject({
+    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-annual', receiptAt)).toMatchObject({
       reference: 'UPI-4471-2290',
-      receiptUrl: `${API_ORIGIN}/fees/receipts/rc-aarav-annual-7f3c9a.pdf`,
+      receiptUrl: `${API_ORIGIN}/fees/receipts/rc-aarav-annual-7f3c9a.pdf?t=SIG`,
     });
-    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-books', API_ORIGIN)).toMatchObject({
+    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-books', receiptAt)).toMatchObject({
       reference: null,
       receiptUrl: null,
     });
-    expect(paymentOf(store, 'enr-diya-2a', 'pay-aarav-books', API_ORIGIN)).toBeNull();
+    expect(paymentOf(store, 'enr-diya-2a', 'pay-aarav-books', receiptAt)).toBeNull();
   });
 });
 

@@ -141,6 +141,32 @@ describe('the payment page', () => {
     expect((await openSession(token)).status).toBe(409);
   });
 
+  it('hands out a receipt address that ends, served as a file to save, and a fresh one on the next read', async () => {
+    const token = await parentToken();
+    const first = await readPayment(token, 'pay-aarav-annual');
+    const pdf = await fetch(first.receiptUrl ?? '');
+    expect([
+      pdf.status,
+      pdf.headers.get('content-disposition'),
+      pdf.headers.get('content-security-policy'),
+    ]).toEqual([
+      200,
+      `attachment; filename="RCT-${first.receiptNo?.split('-').slice(1).join('-')}.pdf"`,
+      "default-src 'none'; sandbox",
+    ]);
+    server.state.clock.advance(61 * 60_000);
+    const stale = await call(server, 'GET', (first.receiptUrl ?? '').slice(server.origin.length));
+    expect([stale.status, stale.body.error.code]).toEqual([410, 'LINK_EXPIRED']);
+    const unsigned = await call(
+      server,
+      'GET',
+      (first.receiptUrl ?? '').slice(server.origin.length).split('?')[0],
+    );
+    expect(unsigned.status).toBe(410);
+    const again = await readPayment(await parentToken(), 'pay-aarav-annual');
+    expect((await fetch(again.receiptUrl ?? '')).status).toBe(200);
+  });
+
   it('"slow" stays pending for two status reads and is paid at the third', async () => {
     const token = await parentToken();
     const { body } = await openSession(token);

@@ -15,6 +15,7 @@ import {
   unsupportedType,
   validationError,
 } from '../../http/envelope';
+import { fileHeaders } from '../../http/files';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { claimMultipartKey } from '../../infra/idempotency';
 import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
@@ -195,8 +196,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
     if (!media) throw notFound('That file was not found. It may have been removed.');
     const size = media.bytes.length;
     reply
-      .header('content-type', media.mimeType)
-      .header('x-content-type-options', 'nosniff')
+      .headers(fileHeaders(media.id, media.mimeType))
       .header('cache-control', 'private, max-age=86400, immutable')
       .header('accept-ranges', 'bytes');
     const range = parseRange(request.headers.range, size);

@@ -46,6 +46,8 @@ export type Services = {
   tripStartedAt: (tripId: string) => number | null;
   /** A lecture by id, or null; the lectures domain puts its own reader here. */
   lectureFacts: (lectureId: string) => LectureFacts | null;
+  /** Whether a class has a lecture on a day (a Sunday of olympiad practice is then a school day). */
+  lecturesOn: (classId: string, date: string) => boolean;
 };
 
 export const defaultLifetimes = (settings: Settings): Lifetimes => ({
@@ -76,6 +78,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     positionHooks: [],
     tripStartedAt: () => null,
     lectureFacts: () => null,
+    lecturesOn: () => false,
   };
   return services;
 }

@@ -38,8 +38,9 @@ export const CLOCK_SLACK_MS = 5 * 60 * 1000;
 /**
  * The newest usable point of a batch, or null when none is usable. A point stamped later than the
  * server's now and the slack is not usable: kept, it would outrank every true fix after it and hold
- * the bus on that spot for the rest of the trip. Nor is one stamped before the run began: a phone's
- * backlog from an earlier drive would show the bus where it stood yesterday.
+ * the bus on that spot for the rest of the trip. Nor is one stamped before the run began, by more than
+ * the same slack (two phones' clocks, a first fix the phone had to hand): a phone's backlog from an
+ * earlier drive would show the bus where it stood yesterday.
  */
 export function newestPoint(
   points: readonly unknown[],
@@ -50,7 +51,7 @@ export function newestPoint(
   for (const point of points.map(pointOf)) {
     if (!point) continue;
     const at = Date.parse(point.recordedAt);
-    if (at > now + CLOCK_SLACK_MS || (startedAt !== null && at < startedAt)) continue;
+    if (at > now + CLOCK_SLACK_MS || (startedAt !== null && at < startedAt - CLOCK_SLACK_MS)) continue;
     if (!newest || Date.parse(point.recordedAt) >= Date.parse(newest.recordedAt)) newest = point;
   }
   return newest;

@@ -15,13 +15,20 @@ const NOT_YOUR_LECTURE = 'You do not teach or cover that lecture.';
 const OTHER_LECTURE = 'That lecture is not of this class on this day.';
 
 /**
- * Refuses a register day the school does not hold: a day still to come, a Sunday, a holiday, or one
- * before its register starts. Stored, such a day would count in the child's month as a school day.
+ * Refuses a register day the school does not hold: a day still to come, a Sunday without lectures (a
+ * Sunday of olympiad practice is held), a holiday, or one before its register starts. Stored, such a
+ * day would count in the child's month as a school day.
  */
-export function checkRegisterDay(store: AttendanceStore, cls: ClassRecord, date: string, now: number): void {
+export function checkRegisterDay(
+  store: AttendanceStore,
+  cls: ClassRecord,
+  date: string,
+  now: number,
+  lecturesOn: (classId: string, date: string) => boolean,
+): void {
   // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
   if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
-  if (!isWeekday(date)) throw unprocessable(SUNDAY, 'NOT_A_SCHOOL_DAY');
+  if (!isWeekday(date) && !lecturesOn(cls.id, date)) throw unprocessable(SUNDAY, 'NOT_A_SCHOOL_DAY');
   if (isHoliday(store, cls.schoolId, date)) throw unprocessable(HOLIDAY, 'NOT_A_SCHOOL_DAY');
   if (date < registerFrom(store, cls.schoolId)) throw unprocessable(BEFORE_TERM, 'NOT_A_SCHOOL_DAY');
 }

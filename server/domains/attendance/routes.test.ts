@@ -94,6 +94,13 @@ describe('days and lectures the register refuses', () => {
     expect(server.state.store.attendance.marks.where((m) => m.markedAt === NOW)).toEqual([]);
   });
 
+  it('holds a Sunday on which the class has lectures, an olympiad practice day', async () => {
+    const { lectures } = server.state.store.lectures;
+    lectures.insert({ ...lectures.get(OWN_LECTURE), id: 'lec-sunday-practice', date: '2026-07-12' });
+    const res = await put(session({ date: '2026-07-12', lectureId: 'lec-sunday-practice' }));
+    expect(res.status).toBe(200);
+  });
+
   it('takes the lecture a colleague covers, from the one covering it', async () => {
     const res = await put(
       session({

@@ -117,7 +117,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     const records = recordsOf(body);
     const cls = markableClass(ctx, viewer, classId, date);
     const now = ctx.clock.now();
-    checkRegisterDay(ctx.store, cls, date, now);
+    checkRegisterDay(ctx.store, cls, date, now, ctx.lecturesOn);
     if (lectureId !== null) checkRegisterLecture(ctx.lectureFacts(lectureId), viewer, cls, date);
     const { days, marks } = ctx.store.attendance;
     const existing = days.find(dayId(cls.id, date));

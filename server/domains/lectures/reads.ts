@@ -378,3 +378,9 @@ export function lectureFactsOf(store: { lectures: LectureTables }, id: string): 
     ? { classId: lecture.classId, date: lecture.date, teacherUserId: lecture.teacherUserId }
     : null;
 }
+
+/** Whether the class has a lecture that is not cancelled on `date`. */
+export const hasLecturesOn = (store: { lectures: LectureTables }, classId: string, date: string): boolean =>
+  store.lectures.lectures.first(
+    (l) => l.classId === classId && l.date === date && l.state !== 'CANCELLED',
+  ) !== undefined;

@@ -22,6 +22,8 @@ export type SweepOptions = {
   /** Stop sending new requests after this long. */
   deadlineMs?: number;
   concurrency?: number;
+  /** Send every n-th probe only, for a quick pass over every route and kind of probe (1: all). */
+  every?: number;
 };
 
 type Route = { method: string; url: string };
@@ -249,6 +251,7 @@ async function send(
 export async function sweep({
   deadlineMs = 60_000,
   concurrency = 12,
+  every = 1,
 }: SweepOptions = {}): Promise<SweepReport> {
   const started = Date.now();
   const routes: Route[] = [];
@@ -263,7 +266,7 @@ export async function sweep({
       (r) => r.method !== 'HEAD' && r.method !== 'OPTIONS' && !r.url.startsWith('/__test'),
     );
     const audiences = await audiencesOf(server);
-    const probes = swept.flatMap((route) => probesOf(route, audiences));
+    const probes = swept.flatMap((route) => probesOf(route, audiences)).filter((_p, i) => i % every === 0);
     const report: SweepReport = {
       routes: swept.length,
       requests: 0,

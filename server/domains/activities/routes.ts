@@ -18,7 +18,7 @@ import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { withinSchoolYear } from '../../http/dates';
-import { API_PREFIX, originOf } from '../../http/paths';
+import { API_PREFIX } from '../../http/paths';
 import {
   type Body,
   dayValue,
@@ -30,7 +30,7 @@ import {
   textValue,
 } from '../../http/validate';
 import type { Viewer } from '../identity';
-import { claimMedia } from '../media';
+import { claimMedia, mediaLinksOf } from '../media';
 import { teachesClass } from '../school';
 import type { ClassRecord } from '../school';
 import {
@@ -134,7 +134,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
   parentScope(app, ctx, { active: true }, (scope) => {
     scope.get<ChildParams>(`${parent}/activities`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentActivities(ctx.store, originOf(ctx.settings, request), child);
+      const items = parentActivities(ctx.store, mediaLinksOf(ctx, request), child);
       return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
     });
 
@@ -144,7 +144,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
         const child = childOf(request).enrollmentId;
         const { activityId } = request.params;
         const record = isId(activityId)
-          ? parentActivity(ctx.store, originOf(ctx.settings, request), child, activityId)
+          ? parentActivity(ctx.store, mediaLinksOf(ctx, request), child, activityId)
           : null;
         if (!record) throw notFound('That activity was not found.');
         return sendData<ActivityRecord>(reply, record);
@@ -153,13 +153,13 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
 
     scope.get<ChildParams>(`${parent}/homework`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentHomework(ctx.store, originOf(ctx.settings, request), child);
+      const items = parentHomework(ctx.store, mediaLinksOf(ctx, request), child);
       return sendData<ItemsAnswer<Homework>>(reply, { items });
     });
 
     scope.get<ChildParams>(`${parent}/media`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentMedia(ctx.store, originOf(ctx.settings, request), child);
+      const items = parentMedia(ctx.store, mediaLinksOf(ctx, request), child);
       return sendData<ItemsAnswer<MediaItem>>(reply, { items });
     });
   });

@@ -287,7 +287,7 @@ describe('the parent’s leave requests', () => {
       days: 3,
       reason: 'Fever; the doctor asked for rest.',
       actionedBy: null,
-      attachmentUrl: `${server.origin}${API}/media/${photo}`,
+      attachmentUrl: expect.stringMatching(new RegExp(`^${server.origin}${API}/media/${photo}\\?t=`)),
     });
     const list = (await childList(token)).body.data;
     expect(list.filter((l) => l.reason === 'Fever; the doctor asked for rest.')).toHaveLength(1);

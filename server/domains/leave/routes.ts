@@ -16,7 +16,7 @@ import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { withinSchoolYear } from '../../http/dates';
-import { API_PREFIX, originOf } from '../../http/paths';
+import { API_PREFIX } from '../../http/paths';
 import {
   type Body,
   dayValue,
@@ -28,7 +28,7 @@ import {
   textValue,
 } from '../../http/validate';
 import type { Viewer } from '../identity';
-import { claimMedia } from '../media';
+import { claimMedia, mediaLinksOf } from '../media';
 import { schoolIdOfEnrollment } from '../school';
 import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
 import { SEED_DOCUMENTS } from './seed';
@@ -107,7 +107,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
       const { enrollmentId } = childOf(request);
       return sendData<LeaveRequest[]>(
         reply,
-        childLeaves(ctx.store, enrollmentId, originOf(ctx.settings, request)),
+        childLeaves(ctx.store, enrollmentId, mediaLinksOf(ctx, request)),
       );
     });
 
@@ -151,11 +151,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
         actionNote: null,
         actionedAt: null,
       });
-      return sendData<LeaveRequest>(
-        reply,
-        leaveRequest(ctx.store, leave, originOf(ctx.settings, request)),
-        201,
-      );
+      return sendData<LeaveRequest>(reply, leaveRequest(ctx.store, leave, mediaLinksOf(ctx, request)), 201);
     });
 
     scope.post<{ Params: { enrollmentId: string; leaveId: string } }>(
@@ -200,7 +196,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     const raw = queryValue(request.query, 'status', FILTER_MESSAGE) ?? 'ALL';
     const filter = FILTERS.find((f) => f === raw.toUpperCase());
     if (!filter) throw validationError(FILTER_MESSAGE);
-    const answer = leavesToDecide(ctx.store, viewer, school.id, filter, originOf(ctx.settings, request));
+    const answer = leavesToDecide(ctx.store, viewer, school.id, filter, mediaLinksOf(ctx, request));
     return sendData<LeaveApplication[]>(reply, answer);
   });
 

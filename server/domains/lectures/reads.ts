@@ -18,6 +18,7 @@ import { attendancePercentage, lectureAttendanceMarked } from '../attendance';
 import type { AttendanceTables } from '../attendance';
 import type { IdentityTables, Viewer } from '../identity';
 import { leavesToDecide } from '../leave';
+import { NO_MEDIA_LINKS } from '../media';
 import type { LeaveTables } from '../leave';
 import type { MediaTables } from '../media';
 import {
@@ -71,7 +72,7 @@ export function attendancePercentageOf(store: LectureStore, enrollmentId: string
 
 /** Leave requests waiting for this viewer's decision in the school. */
 export function pendingLeavesFor(store: LectureStore, viewer: Viewer, schoolId: string): number {
-  return leavesToDecide(store, viewer, schoolId, 'PENDING', '').length;
+  return leavesToDecide(store, viewer, schoolId, 'PENDING', NO_MEDIA_LINKS).length;
 }
 
 // ---- Lectures

@@ -61,7 +61,9 @@ describe('POST /media', () => {
     expect(res.status).toBe(201);
     expect(res.body.data).toEqual({
       mediaId: expect.stringMatching(/^med_/),
-      url: `${server.origin}${API}/media/${res.body.data.mediaId}`,
+      url: expect.stringMatching(
+        new RegExp(`^${server.origin}${API}/media/${res.body.data.mediaId}\\?t=\\d+\\.[\\w-]{43}$`),
+      ),
       mimeType: type,
       size: data.length,
       purpose: 'ACTIVITY',
@@ -241,6 +243,35 @@ describe('GET /media/{id}', () => {
     expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toBe('ftypisom');
     const beyond = await fetch(res.body.data.url, { headers: { range: 'bytes=9999-' } });
     expect(beyond.status).toBe(416);
+  });
+
+  it('serves a file as one to save, under a sandbox, and only while its address is signed', async () => {
+    const { url } = (
+      await upload(form({ file: { data: FILES.pdf, type: 'application/pdf' }, purpose: 'LEAVE' }))
+    ).body.data;
+    const file = await fetch(url);
+    expect([
+      file.status,
+      file.headers.get('content-disposition'),
+      file.headers.get('content-security-policy'),
+    ]).toEqual([
+      200,
+      expect.stringMatching(/^attachment; filename="med_[\w-]+\.pdf"$/),
+      "default-src 'none'; sandbox",
+    ]);
+    const path = url.slice(server.origin.length);
+    const unsigned = await call(server, 'GET', path.split('?')[0]);
+    const forged = await call(server, 'GET', path.replace(/\.[\w-]{43}$/, `.${'A'.repeat(43)}`));
+    // Attached to a record, so only its address runs out, not the file.
+    server.state.store.media.files.get(path.split('/media/')[1].split('?')[0]).claimed = true;
+    server.state.clock.advance(61 * 60_000);
+    const late = await call(server, 'GET', path);
+    expect([unsigned.status, forged.status, late.status, late.body.error.code]).toEqual([
+      410,
+      410,
+      410,
+      'LINK_EXPIRED',
+    ]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { MediaPurpose, UploadAnswer } from '../../../src/api/media';
 import type { Ctx } from '../../db/domain';
 import { requireViewer, schoolInForce, type AccessStore } from '../../http/access';
 import {
+  linkExpired,
   notFound,
   rangeNotSatisfiable,
   sendData,
@@ -16,8 +17,9 @@ import {
   validationError,
 } from '../../http/envelope';
 import { fileHeaders } from '../../http/files';
-import { API_PREFIX, originOf } from '../../http/paths';
+import { API_PREFIX } from '../../http/paths';
 import { claimMultipartKey } from '../../infra/idempotency';
+import { mediaLinksOf, mediaUrl } from './links';
 import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
 
 const PURPOSES: readonly MediaPurpose[] = ['LEAVE', 'ACTIVITY', 'HOMEWORK'];
@@ -180,7 +182,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
     });
     const answer: UploadAnswer = {
       mediaId: id,
-      url: `${originOf(ctx.settings, request)}${API_PREFIX}/media/${id}`,
+      url: mediaUrl(mediaLinksOf(ctx, request), id),
       mimeType: upload.mimeType,
       size: upload.bytes.length,
       purpose: upload.purpose,
@@ -188,12 +190,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
     return sendData<UploadAnswer>(reply, answer, 201);
   });
 
-  // Public by its unguessable id, so that an image view can load it without headers.
+  // Loaded by image views and browsers without headers: its address carries a signature that ends.
   app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, async (request, reply) => {
     const { id } = request.params;
-    dropUnclaimed(ctx.store, ctx.clock.now(), ctx.settings.mediaUnusedTtlMs);
+    const now = ctx.clock.now();
+    dropUnclaimed(ctx.store, now, ctx.settings.mediaUnusedTtlMs);
     const media = MEDIA_ID.test(id) ? ctx.store.media.files.find(id) : undefined;
     if (!media) throw notFound('That file was not found. It may have been removed.');
+    const token = (request.query as { t?: unknown } | undefined)?.t;
+    if (!ctx.links.verify(media.id, token, now)) throw linkExpired();
     const size = media.bytes.length;
     reply
       .headers(fileHeaders(media.id, media.mimeType))

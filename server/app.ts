@@ -29,6 +29,8 @@ export type BuildOptions = {
   /** Receives one line per answered request: method, path without query, status. Nothing else is logged. */
   log?: (line: string) => void;
   clock?: Clock;
+  /** Told of every route as it is registered (the malformed-request sweep walks them all). */
+  onRoute?: (route: { method: string; url: string }) => void;
 };
 
 export type DemoServer = { app: FastifyInstance; state: State };
@@ -76,6 +78,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(settings.requestTimeoutMs / 4))),
     },
   });
+  if (options.onRoute) {
+    const onRoute = options.onRoute;
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) onRoute({ method, url: route.url });
+    });
+  }
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.

@@ -41,6 +41,10 @@ export const validationError = (message: string) => new ApiError(400, 'VALIDATIO
 export const unauthenticated = (message: string = MESSAGES.unauthenticated, code = 'UNAUTHENTICATED') =>
   new ApiError(401, code, message);
 export const forbidden = (message: string, code = 'FORBIDDEN') => new ApiError(403, code, message);
+/** A signed address past its time: the app reads the record again for a fresh one. */
+export const linkExpired = () =>
+  new ApiError(410, 'LINK_EXPIRED', 'This link has expired. Open it again from the app.');
+
 export const notFound = (message: string = MESSAGES.notFound, code = 'NOT_FOUND') =>
   new ApiError(404, code, message);
 export const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);

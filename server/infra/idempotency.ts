@@ -134,6 +134,32 @@ export class IdempotencyStore {
 }
 
 type Tracked = { entry: Entry; done: boolean };
+/** A keyed multipart request, claimed by its handler once it has read the parts: see `claimMultipartKey`. */
+const deferred = new WeakMap<FastifyRequest, (digest: string) => Promise<RememberedAnswer | null>>();
+
+const isMultipart = (request: FastifyRequest) =>
+  /^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '');
+
+/**
+ * For a multipart change, whose body its handler streams after every hook has run: claims the request's
+ * Idempotency-Key with `digest` (of the parts as read) in the fingerprint, so a repeat with another file
+ * is refused, not answered with the first upload. Sends the kept answer of a repeat and says so (true);
+ * false when the handler goes on, or when the request carries no key.
+ */
+export async function claimMultipartKey(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  digest: string,
+): Promise<boolean> {
+  const claim = deferred.get(request);
+  if (!claim) return false;
+  deferred.delete(request);
+  const answer = await claim(digest);
+  if (!answer) return false;
+  replayed.add(request);
+  sendRemembered(reply, answer);
+  return true;
+}
 const tracked = new WeakMap<FastifyRequest, Tracked>();
 const replayed = new WeakSet<FastifyRequest>();
 
@@ -182,26 +208,36 @@ export function installIdempotency(
     const userId = callerOf(request);
     const scope = userId ? `user:${userId}` : 'anonymous';
     const school = request.headers['x-school-context'];
-    const fingerprint = createHash('sha256')
-      .update(JSON.stringify([request.body ?? null, school ?? null]))
-      .digest('base64url');
-    for (;;) {
-      const begun = store.begin(scope, key, request.method, pathOf(request), fingerprint);
-      switch (begun.kind) {
-        case 'first':
-          tracked.set(request, { entry: begun.entry, done: false });
-          return;
-        case 'replay':
-          replayed.add(request);
-          return sendRemembered(reply, begun.answer);
-        case 'mismatch':
-          throw unprocessable(
-            'This Idempotency-Key was already used for a different request. Use a new key for each change.',
-            'IDEMPOTENCY_MISMATCH',
-          );
-        case 'wait':
-          await begun.settled;
+    const claim = async (parts: string | null): Promise<RememberedAnswer | null> => {
+      const fingerprint = createHash('sha256')
+        .update(JSON.stringify([request.body ?? null, school ?? null, parts]))
+        .digest('base64url');
+      for (;;) {
+        const begun = store.begin(scope, key, request.method, pathOf(request), fingerprint);
+        switch (begun.kind) {
+          case 'first':
+            tracked.set(request, { entry: begun.entry, done: false });
+            return null;
+          case 'replay':
+            return begun.answer;
+          case 'mismatch':
+            throw unprocessable(
+              'This Idempotency-Key was already used for a different request. Use a new key for each change.',
+              'IDEMPOTENCY_MISMATCH',
+            );
+          case 'wait':
+            await begun.settled;
+        }
       }
+    };
+    if (isMultipart(request)) {
+      deferred.set(request, claim);
+      return;
+    }
+    const answer = await claim(null);
+    if (answer) {
+      replayed.add(request);
+      return sendRemembered(reply, answer);
     }
   });
 

@@ -37,3 +37,21 @@ export type AdmissionOrder = {
 export type ReceiptApprovalBody = { id: string };
 
 export type ReceiptApproval = { receiptNumber: string };
+
+/**
+ * GET /admin/fees/refunds: money a bank confirmed that its bill could not take (paid another way
+ * meanwhile, or taken off the account), received and owed back to the family; newest first.
+ */
+export type RefundDue = {
+  paymentId: string;
+  studentName: string;
+  /** "Class 5 B"; empty when the class is not known. */
+  className: string;
+  termLabel: string;
+  amount: number;
+  method: string;
+  reference: string | null;
+  /** ISO instant of the bank's confirmation. */
+  receivedAt: string;
+  reason: 'BILL_PAID' | 'BILL_REMOVED';
+};

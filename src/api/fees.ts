@@ -3,8 +3,11 @@ export type BillStatus = 'PAID' | 'PARTIAL' | 'DUE' | 'OVERDUE';
 
 export type PayMethod = 'UPI' | 'CARD' | 'NETBANKING';
 
-/** `SUCCESS` is paid and confirmed, `PENDING` not settled yet; every other code counts as failed. */
-export type PaymentStatus = 'SUCCESS' | 'PENDING' | 'FAILED' | 'CANCELLED';
+/**
+ * `SUCCESS` is paid and confirmed, `PENDING` not settled yet; every other code counts as failed.
+ * `REFUND_DUE`: the bank confirmed it after the bill was settled another way, so the school pays it back.
+ */
+export type PaymentStatus = 'SUCCESS' | 'PENDING' | 'FAILED' | 'CANCELLED' | 'REFUND_DUE';
 
 export type BillEntry = {
   id: string;

@@ -17,7 +17,8 @@ import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
-import { API_PREFIX, originOf } from '../../http/paths';
+import { withinSchoolYear } from '../../http/dates';
+import { API_PREFIX } from '../../http/paths';
 import {
   type Body,
   dayValue,
@@ -29,7 +30,7 @@ import {
   textValue,
 } from '../../http/validate';
 import type { Viewer } from '../identity';
-import { claimMedia } from '../media';
+import { claimMedia, mediaLinksOf } from '../media';
 import { teachesClass } from '../school';
 import type { ClassRecord } from '../school';
 import {
@@ -133,7 +134,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
   parentScope(app, ctx, { active: true }, (scope) => {
     scope.get<ChildParams>(`${parent}/activities`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentActivities(ctx.store, originOf(ctx.settings, request), child);
+      const items = parentActivities(ctx.store, mediaLinksOf(ctx, request), child);
       return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
     });
 
@@ -143,7 +144,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
         const child = childOf(request).enrollmentId;
         const { activityId } = request.params;
         const record = isId(activityId)
-          ? parentActivity(ctx.store, originOf(ctx.settings, request), child, activityId)
+          ? parentActivity(ctx.store, mediaLinksOf(ctx, request), child, activityId)
           : null;
         if (!record) throw notFound('That activity was not found.');
         return sendData<ActivityRecord>(reply, record);
@@ -152,13 +153,13 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
 
     scope.get<ChildParams>(`${parent}/homework`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentHomework(ctx.store, originOf(ctx.settings, request), child);
+      const items = parentHomework(ctx.store, mediaLinksOf(ctx, request), child);
       return sendData<ItemsAnswer<Homework>>(reply, { items });
     });
 
     scope.get<ChildParams>(`${parent}/media`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentMedia(ctx.store, originOf(ctx.settings, request), child);
+      const items = parentMedia(ctx.store, mediaLinksOf(ctx, request), child);
       return sendData<ItemsAnswer<MediaItem>>(reply, { items });
     });
   });
@@ -188,6 +189,9 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     const activityDate = dayValue(body.activityDate, 'Choose the day of the activity.');
     if (activityDate > dayOf(ctx.clock.now()))
       throw validationError('The activity date cannot be in the future.');
+    withinSchoolYear(activityDate, dayOf(ctx.clock.now()), {
+      ago: 'The activity date can be at most a year ago.',
+    });
     const remarks = remarksOf(ctx, body, cls.id);
     const mediaIds = ownMedia(
       ctx,
@@ -240,6 +244,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     const today = dayOf(ctx.clock.now());
     const dueDate = dayValue(body.dueDate, 'Choose the due date.');
     if (dueDate < today) throw validationError('The due date cannot be in the past.');
+    withinSchoolYear(dueDate, today, { ahead: 'The due date can be at most a year ahead.' });
     const mediaIds = ownMedia(
       ctx,
       body,

@@ -34,7 +34,8 @@ import {
 } from '../../http/validate';
 import type { Viewer } from '../identity';
 import type { ClassRecord } from '../school';
-import { addDay, monthOfDay } from './calendar';
+import { monthOfDay } from './calendar';
+import { checkRegisterDay, checkRegisterLecture } from './register';
 import {
   classMembers,
   classRows,
@@ -51,7 +52,6 @@ type AttendanceCtx = Ctx<AttendanceStore & { cameras: CameraTables }>;
 const MARKED: readonly MarkedStatus[] = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE', 'HALF_DAY'];
 const MAX_RECORDS = 1000;
 const LOCKED = 'Attendance for this day is locked in the ERP. Ask the admin for a correction.';
-const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
 const CLASS_FORBIDDEN = 'You do not teach this class.';
 const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
 
@@ -117,8 +117,8 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     const records = recordsOf(body);
     const cls = markableClass(ctx, viewer, classId, date);
     const now = ctx.clock.now();
-    // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
-    if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
+    checkRegisterDay(ctx.store, cls, date, now, ctx.lecturesOn);
+    if (lectureId !== null) checkRegisterLecture(ctx.lectureFacts(lectureId), viewer, cls, date);
     const { days, marks } = ctx.store.attendance;
     const existing = days.find(dayId(cls.id, date));
     if (existing?.locked) throw conflict(LOCKED, 'LOCKED');

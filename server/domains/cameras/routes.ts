@@ -10,7 +10,7 @@ import type { AccessStore } from '../../http/access';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody } from '../../http/validate';
-import { livePlaylist, SEGMENT_FILES, watchAnswer, type CameraStore } from './reads';
+import { livePlaylist, SEGMENT_FILES, viewingOf, viewingOpen, watchAnswer, type CameraStore } from './reads';
 import { createStreamSigner } from './tokens';
 
 const ASSETS = path.join(__dirname, 'assets');
@@ -75,6 +75,8 @@ export function cameraRoutes(app: FastifyInstance, ctx: CamerasCtx): void {
       const now = ctx.clock.now();
       if (!camera || !signer.verify(camera.id, token, now)) throw notFound(NO_STREAM);
       if (!camera.online || camera.feed === 'MISSING') throw notFound(NO_STREAM);
+      // An address handed out before the office paused viewing stops at the next playlist or segment.
+      if (!viewingOpen(viewingOf(ctx.store, camera.classId), now)) throw notFound(NO_STREAM);
       if (file === 'live.m3u8') {
         return reply
           .code(200)

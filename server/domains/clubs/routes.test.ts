@@ -185,3 +185,31 @@ describe('POST …/afterschool-bookings/{bookingId}/cancel', () => {
     expect(await bookings(token)).toEqual(before);
   });
 });
+
+it('refuses to cancel a booking while its bill is being paid, and lets the payment confirm it', async () => {
+  const token = await parentToken();
+  const { id, billId } = (await book(token, 'club-robotics')).body.data;
+  const session = await call<PaymentSession>(server, 'POST', child(`/fees/bills/${billId}/payment-session`), {
+    token,
+    body: { method: 'UPI' },
+  });
+  const cancel = await call(server, 'POST', child(`/afterschool-bookings/${id}/cancel`), {
+    token,
+    body: { id },
+  });
+  expect([cancel.status, cancel.body.error]).toEqual([
+    409,
+    {
+      code: 'PAYMENT_IN_PROGRESS',
+      message:
+        'The fee for this booking is being paid right now. Wait for the payment to finish, then cancel if you still need to.',
+    },
+  ]);
+  await fetch(session.body.data.checkoutUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'choice=succeed',
+    redirect: 'manual',
+  });
+  expect((await bookings(token))[0]).toMatchObject({ id, status: 'CONFIRMED' });
+});

@@ -72,7 +72,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
           throw validationError('The body names another booking than the address.');
         const booking = ctx.store.clubs.bookings.find(bookingId);
         if (!booking || booking.enrollmentId !== id) throw notFound(BOOKING_NOT_FOUND);
-        cancelBooking(ctx.store, booking);
+        cancelBooking(ctx.store, booking, ctx.clock.now());
         return sendData<BookingCancelAnswer>(reply, { id: booking.id, status: booking.status });
       },
     );

@@ -13,7 +13,8 @@ import type {
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { conflict, notFound, sendData } from '../../http/envelope';
+import { conflict, linkExpired, notFound, sendData } from '../../http/envelope';
+import { fileHeaders } from '../../http/files';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { isId, objectBody, oneOfField } from '../../http/validate';
 import { onePagePdf } from '../../infra/pdf';
@@ -25,12 +26,24 @@ import {
   paymentOf,
   paymentsOf,
   receiptPath,
+  signedReceiptUrl,
   toRupees,
   type FeesStore,
 } from './reads';
-import { newSecret, noteStatusRead, settleDuePayments, settlePayment, type Outcome } from './settle';
+import {
+  confirmLate,
+  newSecret,
+  noteStatusRead,
+  openAttemptOn,
+  paymentUnderWay,
+  settleDuePayments,
+  settlePayment,
+  type Outcome,
+} from './settle';
 
 type FeesCtx = Ctx<FeesStore>;
+
+const tokenOf = (query: unknown) => (query as { t?: unknown } | undefined)?.t;
 type ChildParams = { Params: { enrollmentId: string } };
 
 const BILL_NOT_FOUND = 'That bill was not found.';
@@ -105,6 +118,8 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         if (!bill || bill.enrollmentId !== enrollmentId) throw notFound(BILL_NOT_FOUND);
         const owed = balancePaise(bill);
         if (owed === 0) throw conflict('This bill is already paid.', 'BILL_PAID');
+        // Two attempts both confirmed by the bank would take the money twice.
+        if (openAttemptOn(ctx.store, bill.id, ctx.clock.now())) throw paymentUnderWay();
         const token = newSecret();
         const payment = ctx.store.fees.payments.insert({
           id: `pay-${randomBytes(8).toString('hex')}`,
@@ -146,7 +161,10 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         const payment = isId(paymentId) ? ctx.store.fees.payments.find(paymentId) : undefined;
         if (!payment || payment.enrollmentId !== id) throw notFound(PAYMENT_NOT_FOUND);
         noteStatusRead(ctx.store, payment, now);
-        const record = paymentOf(ctx.store, id, payment.id, originOf(ctx.settings, request) + API_PREFIX);
+        const apiOrigin = originOf(ctx.settings, request) + API_PREFIX;
+        const record = paymentOf(ctx.store, id, payment.id, (token) =>
+          signedReceiptUrl(apiOrigin, token, ctx.links.sign(token, now)),
+        );
         if (!record) throw notFound(PAYMENT_NOT_FOUND);
         return sendData<PaymentRecord>(reply, record);
       },
@@ -163,6 +181,8 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         )
       : undefined;
     if (!payment || payment.status !== 'SUCCESS') throw notFound('That receipt was not found.');
+    if (!ctx.links.verify(payment.receiptToken ?? '', tokenOf(request.query), ctx.clock.now()))
+      throw linkExpired();
     const enrollment = ctx.store.school.enrollments.find(payment.enrollmentId);
     const student = enrollment ? ctx.store.school.students.find(enrollment.studentId) : undefined;
     const bill = ctx.store.fees.bills.find(payment.billId);
@@ -174,8 +194,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
     ]);
     return reply
       .code(200)
-      .header('content-type', 'application/pdf')
-      .header('x-content-type-options', 'nosniff')
+      .headers(fileHeaders(payment.receiptNo ?? 'receipt', 'application/pdf'))
       .send(pdf);
   });
 
@@ -223,6 +242,8 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
       if (payment.status === 'PENDING' && !payment.slow) {
         if (choice === 'slow') payment.slow = { readsLeft: SLOW_READS, at: now + SLOW_MS };
         else settlePayment(ctx.store, payment, OUTCOME[choice], now);
+      } else if (choice === 'succeed' || choice === 'slow') {
+        confirmLate(ctx.store, payment, now);
       }
       const back = `${originOf(ctx.settings, request)}/pay/return/${payment.id}?result=${RESULT[choice]}`;
       return reply.code(303).header('location', back).header('cache-control', 'no-store').send();

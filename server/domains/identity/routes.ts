@@ -32,9 +32,9 @@ import {
   textField,
 } from '../../http/validate';
 import { hashPin, sameSecret, verifyPin } from '../../infra/pins';
-import { type Limit, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
+import { rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
 import { SESSION_ENDED, type IssuedPair } from '../../infra/tokens';
-import { limitCodeRequest, limitSignup } from './limits';
+import { limitCodeRequest, limitSecretTry, limitSignup } from './limits';
 import { contextsOf, signupSchools, type IdentityStore } from './reads';
 import { findUserByPhone, type UserRecord } from './store';
 
@@ -49,8 +49,6 @@ const unknownNumber = () => notFound(UNKNOWN_NUMBER, 'UNKNOWN_NUMBER');
 const PRIVATE = { onSend: noStore };
 
 const PIN_CHANGE_LIMIT = WRONG_CODE_LIMIT;
-/** Guesses at one number from every address together: four times what one address may make. */
-const NUMBER_WRONG_CODE_LIMIT: Limit = { max: 4 * WRONG_CODE_LIMIT.max, windowMs: WRONG_CODE_LIMIT.windowMs };
 
 const sessionEnded = () => unauthenticated(SESSION_ENDED, 'SESSION_ENDED');
 
@@ -112,25 +110,10 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     const user = findUserByPhone(ctx.store, phone);
     if (!user) throw unknownNumber();
 
-    // Every attempt counts as wrong until it is proven right, so parallel guesses cannot slip past.
-    // The lock is per number and client address, so a stranger's guesses lock only the stranger out;
-    // a client already locked adds nothing to the number's own ceiling, which only many addresses reach.
-    const key = `wrong:${phone}:${request.ip}`;
-    const numberKey = `wrong:${phone}`;
-    let limit = ctx.rateLimits.hit(key, WRONG_CODE_LIMIT);
-    if (limit.ok) limit = ctx.rateLimits.hit(numberKey, NUMBER_WRONG_CODE_LIMIT);
-    if (!limit.ok) {
-      throw rateLimited(
-        limit.retryAfterMs,
-        user.method === 'pin' ? 'Too many wrong PINs.' : 'Too many wrong codes.',
-      );
-    }
+    const tried = limitSecretTry(ctx, request, phone, user.method);
     const check = await checkSecret(ctx, user, code);
     if (!check.ok) throw unauthenticated(check.message, 'INVALID_CODE');
-    ctx.rateLimits.clear(key);
-    // A right code was never a wrong one: left in the number's count, the owner's own sign-ins would
-    // add up to a lock that says "Too many wrong codes".
-    ctx.rateLimits.refund(numberKey, limit.at);
+    tried.right();
     return sendData<SessionRecord>(reply, sessionRecord(user, ctx.tokens.issue(user.id)));
   });
 

@@ -2,7 +2,7 @@ import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/a
 import { holdsIn, isAdminOf } from '../../http/access';
 import { API_PREFIX } from '../../http/paths';
 import type { IdentityTables, Viewer } from '../identity';
-import type { MediaTables } from '../media';
+import { mediaUrl, type MediaLinks, type MediaTables } from '../media';
 import { classTeacherOf } from '../school';
 import type { SchoolTables } from '../school';
 import { SEED_DOCUMENTS } from './seed';
@@ -60,21 +60,19 @@ const nameOf = (store: LeaveStore, userId: string | null) =>
   userId === null ? null : (store.identity.users.find(userId)?.name ?? 'School staff');
 
 /** One application as a decider sees it; names are read through the ids, so a rename shows at once. */
-export function leaveApplication(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveApplication {
-  return { ...applicationFields(store, leave), attachmentUrl: attachmentUrl(store, leave, origin) };
+export function leaveApplication(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): LeaveApplication {
+  return { ...applicationFields(store, leave), attachmentUrl: attachmentUrl(store, leave, links) };
 }
 
 /** Where the attached document is served; none for a file that was removed. */
-function attachmentUrl(store: LeaveStore, leave: LeaveRecord, origin: string): string | null {
+function attachmentUrl(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): string | null {
   const attachment = leave.attachment;
   if (!attachment) return null;
   if ('seedFile' in attachment)
     return attachment.seedFile in SEED_DOCUMENTS
-      ? `${origin}${API_PREFIX}/leave-documents/${attachment.seedFile}`
+      ? `${links.origin}${API_PREFIX}/leave-documents/${attachment.seedFile}`
       : null;
-  return store.media.files.has(attachment.mediaId)
-    ? `${origin}${API_PREFIX}/media/${attachment.mediaId}`
-    : null;
+  return store.media.files.has(attachment.mediaId) ? mediaUrl(links, attachment.mediaId) : null;
 }
 
 function applicationFields(store: LeaveStore, leave: LeaveRecord): Omit<LeaveApplication, 'attachmentUrl'> {
@@ -108,7 +106,7 @@ export function leavesToDecide(
   viewer: Viewer,
   schoolId: string,
   filter: LeaveFilter,
-  origin: string,
+  links: MediaLinks,
 ): LeaveApplication[] {
   return store.leave.leaves
     .where(
@@ -118,11 +116,11 @@ export function leavesToDecide(
         mayDecide(store, viewer, l),
     )
     .sort((a, b) => b.requestedAt - a.requestedAt)
-    .map((l) => leaveApplication(store, l, origin));
+    .map((l) => leaveApplication(store, l, links));
 }
 
 /** One request as its parent follows it. */
-export function leaveRequest(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveRequest {
+export function leaveRequest(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): LeaveRequest {
   return {
     id: leave.id,
     status: leave.status,
@@ -134,15 +132,15 @@ export function leaveRequest(store: LeaveStore, leave: LeaveRecord, origin: stri
     actionNote: leave.actionNote,
     actionedBy: nameOf(store, leave.actionedByUserId),
     requestedAt: new Date(leave.requestedAt).toISOString(),
-    attachmentUrl: attachmentUrl(store, leave, origin),
+    attachmentUrl: attachmentUrl(store, leave, links),
   };
 }
 
 // GET /parent/enrollments/{id}/leaves
 /** A child's requests, newest request first, whoever of the child's parents sent them. */
-export function childLeaves(store: LeaveStore, enrollmentId: string, origin: string): LeaveRequest[] {
+export function childLeaves(store: LeaveStore, enrollmentId: string, links: MediaLinks): LeaveRequest[] {
   return store.leave.leaves
     .where((l) => l.enrollmentId === enrollmentId)
     .sort((a, b) => b.requestedAt - a.requestedAt)
-    .map((l) => leaveRequest(store, l, origin));
+    .map((l) => leaveRequest(store, l, links));
 }

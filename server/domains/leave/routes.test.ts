@@ -287,7 +287,7 @@ describe('the parent’s leave requests', () => {
       days: 3,
       reason: 'Fever; the doctor asked for rest.',
       actionedBy: null,
-      attachmentUrl: `${server.origin}${API}/media/${photo}`,
+      attachmentUrl: expect.stringMatching(new RegExp(`^${server.origin}${API}/media/${photo}\\?t=`)),
     });
     const list = (await childList(token)).body.data;
     expect(list.filter((l) => l.reason === 'Fever; the doctor asked for rest.')).toHaveLength(1);
@@ -309,6 +309,8 @@ describe('the parent’s leave requests', () => {
     ['a day that is not in the calendar', { fromDate: '2026-02-30', toDate: '2026-02-30' }],
     ['a day in another format', { fromDate: '1/7/2026' }],
     ['more than a year at once', () => ({ toDate: shift(400) })],
+    ['a leave in the year 9999', { fromDate: '9999-01-04', toDate: '9999-01-05' }],
+    ['a leave starting more than a year ahead', () => ({ fromDate: shift(367), toDate: shift(367) })],
     ['a reason of four letters and spaces', { reason: '   abcd   ' }],
     ['a reason of 501 characters', { reason: 'x'.repeat(501) }],
     ['a reason that is no text', { reason: 42 }],

@@ -15,7 +15,8 @@ import { dayOf } from '../../db/seedContext';
 import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
-import { API_PREFIX, originOf } from '../../http/paths';
+import { withinSchoolYear } from '../../http/dates';
+import { API_PREFIX } from '../../http/paths';
 import {
   type Body,
   dayValue,
@@ -27,7 +28,7 @@ import {
   textValue,
 } from '../../http/validate';
 import type { Viewer } from '../identity';
-import { claimMedia } from '../media';
+import { claimMedia, mediaLinksOf } from '../media';
 import { schoolIdOfEnrollment } from '../school';
 import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
 import { SEED_DOCUMENTS } from './seed';
@@ -71,6 +72,7 @@ function datesOf(body: Body, now: number): { fromDate: string; toDate: string } 
   if (toDate < fromDate) throw validationError('The last day of the leave cannot be before the first.');
   // A phone's calendar may still stand at yesterday while the server's has turned: one day of grace.
   if (fromDate < dayBefore(now)) throw validationError('Leave can be asked for from today on.');
+  withinSchoolYear(fromDate, dayOf(now), { ahead: 'Leave can be asked for at most a year ahead.' });
   if (leaveDays(fromDate, toDate) > MAX_DAYS)
     throw validationError(`A leave request can cover at most ${MAX_DAYS} days.`);
   return { fromDate, toDate };
@@ -105,7 +107,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
       const { enrollmentId } = childOf(request);
       return sendData<LeaveRequest[]>(
         reply,
-        childLeaves(ctx.store, enrollmentId, originOf(ctx.settings, request)),
+        childLeaves(ctx.store, enrollmentId, mediaLinksOf(ctx, request)),
       );
     });
 
@@ -149,11 +151,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
         actionNote: null,
         actionedAt: null,
       });
-      return sendData<LeaveRequest>(
-        reply,
-        leaveRequest(ctx.store, leave, originOf(ctx.settings, request)),
-        201,
-      );
+      return sendData<LeaveRequest>(reply, leaveRequest(ctx.store, leave, mediaLinksOf(ctx, request)), 201);
     });
 
     scope.post<{ Params: { enrollmentId: string; leaveId: string } }>(
@@ -198,7 +196,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     const raw = queryValue(request.query, 'status', FILTER_MESSAGE) ?? 'ALL';
     const filter = FILTERS.find((f) => f === raw.toUpperCase());
     if (!filter) throw validationError(FILTER_MESSAGE);
-    const answer = leavesToDecide(ctx.store, viewer, school.id, filter, originOf(ctx.settings, request));
+    const answer = leavesToDecide(ctx.store, viewer, school.id, filter, mediaLinksOf(ctx, request));
     return sendData<LeaveApplication[]>(reply, answer);
   });
 

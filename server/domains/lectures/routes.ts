@@ -38,6 +38,8 @@ import type { Viewer } from '../identity';
 import {
   availabilityFor,
   divisionStudents,
+  hasLecturesOn,
+  lectureFactsOf,
   type LectureStore,
   lecturesOf,
   liveLecture,
@@ -160,6 +162,8 @@ function startAnswer(lecture: LectureRecord): LectureStartAnswer {
 
 export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
   const today = () => dayOf(ctx.clock.now());
+  ctx.lectureFacts = (id) => lectureFactsOf(ctx.store, id);
+  ctx.lecturesOn = (classId, date) => hasLecturesOn(ctx.store, classId, date);
 
   app.get(`${API_PREFIX}/teacher/home`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);

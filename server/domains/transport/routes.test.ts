@@ -207,7 +207,8 @@ describe('the realtime side', () => {
 
   it('relays newer positions with a rising seq and serverAt, and the two-minute notice only to the near stop', async () => {
     const token = await tokenOf('driver');
-    await send(token, 'trip-am-1', [event('START')]);
+    // Started a minute ago: the fixes below come from the drive so far.
+    await send(token, 'trip-am-1', [event('START', { occurredAt: new Date(NOW - 60_000).toISOString() })]);
     const near = await open('parent');
     await settle(near.socket, 'trip:watch', 'enr-aarav-5b');
     const far = await open('admin');

@@ -14,7 +14,7 @@ import { conflict, forbidden, sendData, validationError } from '../../http/envel
 import { API_PREFIX } from '../../http/paths';
 import { idValue, objectBody, optionalIntField } from '../../http/validate';
 import { applyEvents, readEvents } from './events';
-import { driverToday, driverTrip, fleet, liveSnapshot, transportOverview } from './reads';
+import { driverToday, driverTrip, fleet, liveSnapshot, runStartedAt, transportOverview } from './reads';
 import { publish, relayPosition, type TransportCtx } from './relay';
 import { TripSimulator, type SimulatorStatus } from './simulator';
 
@@ -35,6 +35,7 @@ export const simulatorOf = (ctx: TransportCtx): TripSimulator => {
 
 export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
   ctx.positionHooks.push((tripId) => relayPosition(ctx, tripId));
+  ctx.tripStartedAt = (tripId) => runStartedAt(ctx.store, tripId);
   const simulator = simulatorOf(ctx);
   ctx.resetHooks.push(() => simulator.stopAll());
   app.addHook('onClose', async () => simulator.stopAll());

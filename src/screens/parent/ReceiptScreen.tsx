@@ -13,6 +13,7 @@ const DAY_MONTH_YEAR = { day: 'numeric', month: 'short', year: 'numeric' } as co
 const HEADINGS: Record<PaymentKind, string> = {
   confirmed: 'Payment confirmed',
   pending: 'Payment pending',
+  refund: 'Refund due',
   failed: 'Payment failed',
 };
 
@@ -28,7 +29,7 @@ export function ReceiptScreen() {
     <ReadScreen q={q} refresh="quiet">
       {(payment) => {
         const kind = paymentKind(payment.status);
-        const disc = { confirmed: c.emerald, pending: c.amber, failed: c.rose }[kind];
+        const disc = { confirmed: c.emerald, pending: c.amber, refund: c.amber, failed: c.rose }[kind];
         const when = `${fmtDate(payment.paidAt, DAY_MONTH_YEAR)}, ${fmtTime(payment.paidAt)}`;
         const school = child?.school.name ?? '';
         return (

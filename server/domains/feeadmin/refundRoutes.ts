@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { RefundDue } from '../../../src/api/feeAdmin';
+import type { Ctx } from '../../db/domain';
+import { officeOf, officeScope } from '../../http/gates';
+import { sendData } from '../../http/envelope';
+import { API_PREFIX } from '../../http/paths';
+import { refundsDueOf } from '../fees';
+import type { FeeAdminStore } from './reads';
+
+const OFFICE_ONLY = 'Only the school’s administrators can do this.';
+
+/** The office's list of money to pay back, read beside the fee summary. */
+export function refundRoutes(app: FastifyInstance, ctx: Ctx<FeeAdminStore>): void {
+  officeScope(app, ctx, { message: OFFICE_ONLY }, (scope) => {
+    scope.get(`${API_PREFIX}/admin/fees/refunds`, async (request, reply) =>
+      sendData<RefundDue[]>(reply, refundsDueOf(ctx.store, officeOf(request).school.id)),
+    );
+  });
+}

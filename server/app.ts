@@ -10,6 +10,7 @@ import { viewerOfRequest } from './http/access';
 import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
 import { installJsonParser } from './http/json';
+import { installOpenApi } from './http/openapi';
 import { pathOf, refuseWithoutHost } from './http/paths';
 import { schemaMessages } from './http/schemas';
 import * as webRoutes from './http/web';
@@ -127,6 +128,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
 
+  // Before every route, so the document sees each route's schema.
+  await installOpenApi(app);
   healthRoutes(app);
   // Each domain reads `state.store` through the context it is given, so a reset reaches every handler.
   await mountDomains(app, state, 'routes');

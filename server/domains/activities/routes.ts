@@ -2,6 +2,17 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import {
+  ActivitiesAnswer,
+  ActivityParamsSchema,
+  ActivityRecordAnswer,
+  DivisionHomeworkAnswer,
+  DivisionHomeworkQuerySchema,
+  HomeworkAnswer,
+  MediaAnswer,
+  PostedAnswer,
+} from '../../../src/api/activities';
+import { ChildParamsSchema } from '../../../src/api/attendance';
 import type {
   ActivityRecord,
   ActivitySummary,
@@ -17,6 +28,7 @@ import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { typed } from '../../http/schemas';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -24,7 +36,6 @@ import {
   idValue,
   isId,
   objectBody,
-  queryValue,
   textField,
   textValue,
 } from '../../http/validate';
@@ -128,17 +139,20 @@ function remarksOf(ctx: ActivitiesCtx, body: Body, classId: string): ActivityRem
 
 export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
   const parent = `${API_PREFIX}/parent/enrollments/:enrollmentId`;
-  type ChildParams = { Params: { enrollmentId: string } };
+  const child = (answer: object) => ({ schema: { params: ChildParamsSchema, response: { 200: answer } } });
+  const routes = typed(app);
 
-  parentScope(app, ctx, { active: true }, (scope) => {
-    scope.get<ChildParams>(`${parent}/activities`, async (request, reply) => {
+  parentScope(app, ctx, { active: true }, (untyped) => {
+    const scope = typed(untyped);
+    scope.get(`${parent}/activities`, child(ActivitiesAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
       const items = parentActivities(ctx.store, originOf(ctx.settings, request), child);
       return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
     });
 
-    scope.get<{ Params: { enrollmentId: string; activityId: string } }>(
+    scope.get(
       `${parent}/activities/:activityId`,
+      { schema: { params: ActivityParamsSchema, response: { 200: ActivityRecordAnswer } } },
       async (request, reply) => {
         const child = childOf(request).enrollmentId;
         const { activityId } = request.params;
@@ -150,129 +164,139 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
       },
     );
 
-    scope.get<ChildParams>(`${parent}/homework`, async (request, reply) => {
+    scope.get(`${parent}/homework`, child(HomeworkAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
       const items = parentHomework(ctx.store, originOf(ctx.settings, request), child);
       return sendData<ItemsAnswer<Homework>>(reply, { items });
     });
 
-    scope.get<ChildParams>(`${parent}/media`, async (request, reply) => {
+    scope.get(`${parent}/media`, child(MediaAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
       const items = parentMedia(ctx.store, originOf(ctx.settings, request), child);
       return sendData<ItemsAnswer<MediaItem>>(reply, { items });
     });
   });
 
-  app.post(`${API_PREFIX}/activities`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const body = objectBody(request.body);
-    const cls = ownClass(
-      ctx,
-      request,
-      viewer,
-      idValue(body.divisionId, 'Choose the class for this activity.'),
-    );
-    const lectureId =
-      body.lectureId === null || body.lectureId === undefined || body.lectureId === ''
-        ? null
-        : idValue(body.lectureId, 'That lecture was not found.');
-    const title = textField(body, 'title', 'Give the activity a title of 3 to 120 characters.', {
-      min: 3,
-      max: 120,
-    });
-    const description = textField(body, 'description', 'Say what the class did in 5 to 2000 characters.', {
-      min: 5,
-      max: 2000,
-      multiline: true,
-    });
-    const activityDate = dayValue(body.activityDate, 'Choose the day of the activity.');
-    if (activityDate > dayOf(ctx.clock.now()))
-      throw validationError('The activity date cannot be in the future.');
-    const remarks = remarksOf(ctx, body, cls.id);
-    const mediaIds = ownMedia(
-      ctx,
-      body,
-      viewer,
-      cls.schoolId,
-      ['IMAGE', 'VIDEO'],
-      'An activity takes photos and videos only.',
-    );
-    const row = ctx.store.activities.activities.insert({
-      id: newId('act'),
-      schoolId: cls.schoolId,
-      classId: cls.id,
-      subjectId: null,
-      teacherUserId: viewer.user.id,
-      lectureId,
-      title,
-      description,
-      activityDate,
-      status: 'COMPLETED',
-      startsAt: null,
-      durationMinutes: null,
-      location: null,
-      coverMediaId: null,
-      objectives: [],
-      media: mediaIds.map((mediaId) => ({ mediaId, caption: null, thumbMediaId: null })),
-      remarks,
-      createdAt: ctx.clock.now(),
-    });
-    return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
-  });
+  app.post(
+    `${API_PREFIX}/activities`,
+    { schema: { response: { 201: PostedAnswer } } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const body = objectBody(request.body);
+      const cls = ownClass(
+        ctx,
+        request,
+        viewer,
+        idValue(body.divisionId, 'Choose the class for this activity.'),
+      );
+      const lectureId =
+        body.lectureId === null || body.lectureId === undefined || body.lectureId === ''
+          ? null
+          : idValue(body.lectureId, 'That lecture was not found.');
+      const title = textField(body, 'title', 'Give the activity a title of 3 to 120 characters.', {
+        min: 3,
+        max: 120,
+      });
+      const description = textField(body, 'description', 'Say what the class did in 5 to 2000 characters.', {
+        min: 5,
+        max: 2000,
+        multiline: true,
+      });
+      const activityDate = dayValue(body.activityDate, 'Choose the day of the activity.');
+      if (activityDate > dayOf(ctx.clock.now()))
+        throw validationError('The activity date cannot be in the future.');
+      const remarks = remarksOf(ctx, body, cls.id);
+      const mediaIds = ownMedia(
+        ctx,
+        body,
+        viewer,
+        cls.schoolId,
+        ['IMAGE', 'VIDEO'],
+        'An activity takes photos and videos only.',
+      );
+      const row = ctx.store.activities.activities.insert({
+        id: newId('act'),
+        schoolId: cls.schoolId,
+        classId: cls.id,
+        subjectId: null,
+        teacherUserId: viewer.user.id,
+        lectureId,
+        title,
+        description,
+        activityDate,
+        status: 'COMPLETED',
+        startsAt: null,
+        durationMinutes: null,
+        location: null,
+        coverMediaId: null,
+        objectives: [],
+        media: mediaIds.map((mediaId) => ({ mediaId, caption: null, thumbMediaId: null })),
+        remarks,
+        createdAt: ctx.clock.now(),
+      });
+      return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
+    },
+  );
 
-  app.post(`${API_PREFIX}/homework`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const body = objectBody(request.body);
-    const divisionId = idValue(body.divisionId, 'Choose the class for this homework.');
-    const subjectId = idValue(body.subjectId, 'Choose the subject of this homework.');
-    const cls = ownClass(ctx, request, viewer, divisionId, subjectId);
-    const subject = ctx.store.school.subjects.find(subjectId);
-    if (!subject || subject.schoolId !== cls.schoolId) throw notFound('That subject was not found.');
-    const title = textField(body, 'title', 'Give the homework a title of 3 to 120 characters.', {
-      min: 3,
-      max: 120,
-    });
-    const description = textField(body, 'description', 'Write the instructions in 5 to 2000 characters.', {
-      min: 5,
-      max: 2000,
-      multiline: true,
-    });
-    const today = dayOf(ctx.clock.now());
-    const dueDate = dayValue(body.dueDate, 'Choose the due date.');
-    if (dueDate < today) throw validationError('The due date cannot be in the past.');
-    const mediaIds = ownMedia(
-      ctx,
-      body,
-      viewer,
-      cls.schoolId,
-      ['IMAGE', 'DOCUMENT'],
-      'Homework takes photos and PDF files only.',
-    );
-    const row = ctx.store.activities.homework.insert({
-      id: newId('hw'),
-      schoolId: cls.schoolId,
-      classId: cls.id,
-      subjectId,
-      teacherUserId: viewer.user.id,
-      title,
-      description,
-      dueDate,
-      assignedOn: today,
-      mediaIds,
-      // Waits for the office; parents see it only once approved.
-      status: 'PENDING',
-      createdAt: ctx.clock.now(),
-    });
-    return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
-  });
+  app.post(
+    `${API_PREFIX}/homework`,
+    { schema: { response: { 201: PostedAnswer } } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const body = objectBody(request.body);
+      const divisionId = idValue(body.divisionId, 'Choose the class for this homework.');
+      const subjectId = idValue(body.subjectId, 'Choose the subject of this homework.');
+      const cls = ownClass(ctx, request, viewer, divisionId, subjectId);
+      const subject = ctx.store.school.subjects.find(subjectId);
+      if (!subject || subject.schoolId !== cls.schoolId) throw notFound('That subject was not found.');
+      const title = textField(body, 'title', 'Give the homework a title of 3 to 120 characters.', {
+        min: 3,
+        max: 120,
+      });
+      const description = textField(body, 'description', 'Write the instructions in 5 to 2000 characters.', {
+        min: 5,
+        max: 2000,
+        multiline: true,
+      });
+      const today = dayOf(ctx.clock.now());
+      const dueDate = dayValue(body.dueDate, 'Choose the due date.');
+      if (dueDate < today) throw validationError('The due date cannot be in the past.');
+      const mediaIds = ownMedia(
+        ctx,
+        body,
+        viewer,
+        cls.schoolId,
+        ['IMAGE', 'DOCUMENT'],
+        'Homework takes photos and PDF files only.',
+      );
+      const row = ctx.store.activities.homework.insert({
+        id: newId('hw'),
+        schoolId: cls.schoolId,
+        classId: cls.id,
+        subjectId,
+        teacherUserId: viewer.user.id,
+        title,
+        description,
+        dueDate,
+        assignedOn: today,
+        mediaIds,
+        // Waits for the office; parents see it only once approved.
+        status: 'PENDING',
+        createdAt: ctx.clock.now(),
+      });
+      return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
+    },
+  );
 
-  app.get(`${API_PREFIX}/homework`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const divisionId = queryValue(request.query, 'divisionId', 'Name the class with divisionId.');
-    if (divisionId === undefined) throw validationError('Name the class with divisionId.');
-    const cls = ownClass(ctx, request, viewer, idValue(divisionId, 'That class was not found.'));
-    return sendData<ItemsAnswer<DivisionHomework>>(reply, { items: divisionHomework(ctx.store, cls.id) });
-  });
+  routes.get(
+    `${API_PREFIX}/homework`,
+    { schema: { querystring: DivisionHomeworkQuerySchema, response: { 200: DivisionHomeworkAnswer } } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const cls = ownClass(ctx, request, viewer, request.query.divisionId);
+      return sendData<ItemsAnswer<DivisionHomework>>(reply, { items: divisionHomework(ctx.store, cls.id) });
+    },
+  );
 }
 
 export function activityTestRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type {
   AttendanceSessionAnswer,
+  AttendanceSessionBody,
   AttendanceSheet,
   ClassAttendanceRow,
   DailyStatus,
@@ -10,8 +11,16 @@ import type {
   MonthAttendance,
 } from '../../../src/api/attendance';
 import {
+  AttendanceSessionAnswerEnvelope,
+  AttendanceSessionBodySchema,
+  AttendanceSheetAnswer,
+  ChildParamsSchema,
+  ClassAttendanceAnswer,
   ClassParamsSchema,
+  DailyStatusAnswer,
   DayQuerySchema,
+  DivisionAttendanceAnswer,
+  MonthAttendanceAnswer,
   MonthQuerySchema,
   SheetQuerySchema,
 } from '../../../src/api/attendance';
@@ -23,15 +32,7 @@ import { dayOf } from '../../db/seedContext';
 import { isAdminOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
 import { conflict, forbidden, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
-import {
-  dayValue,
-  idValue,
-  monthValue,
-  objectBody,
-  queryValue,
-  textValue,
-  type Body,
-} from '../../http/validate';
+import { monthValue, queryValue, textValue } from '../../http/validate';
 import type { Viewer } from '../identity';
 import type { ClassRecord } from '../school';
 import { addDay, monthOfDay } from './calendar';
@@ -48,8 +49,6 @@ import { dayId, markId } from './store';
 
 type AttendanceCtx = Ctx<AttendanceStore & { cameras: CameraTables }>;
 
-const MARKED: readonly MarkedStatus[] = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE', 'HALF_DAY'];
-const MAX_RECORDS = 1000;
 const LOCKED = 'Attendance for this day is locked in the ERP. Ask the admin for a correction.';
 const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
 const CLASS_FORBIDDEN = 'You do not teach this class.';
@@ -69,26 +68,17 @@ const monthQuery = (request: FastifyRequest, now: number): string => {
 
 type ParsedRecord = { enrollmentId: string; status: MarkedStatus; remark: string | null };
 
-function recordsOf(body: Body): ParsedRecord[] {
-  const raw = body.records;
-  if (!Array.isArray(raw) || raw.length > MAX_RECORDS)
-    throw validationError(`Send the records as a list of at most ${MAX_RECORDS} students.`);
+/** The records as the schema let them in; what it cannot say (twice the same student, free text) is said here. */
+function recordsOf(body: AttendanceSessionBody): ParsedRecord[] {
   const seen = new Set<string>();
-  return raw.map((item: unknown) => {
-    const record = objectBody(item);
-    const enrollmentId = idValue(record.enrollmentId, 'Each record needs the student’s enrollment id.');
-    if (seen.has(enrollmentId)) throw validationError('A student appears twice in the records.');
-    seen.add(enrollmentId);
-    const status = record.status;
-    if (typeof status !== 'string' || !(MARKED as readonly string[]).includes(status))
-      throw validationError('Each status must be one of PRESENT, ABSENT, LATE, LEAVE or HALF_DAY.');
+  return body.records.map((record) => {
+    if (seen.has(record.enrollmentId)) throw validationError('A student appears twice in the records.');
+    seen.add(record.enrollmentId);
     const remark =
-      record.remark === null ||
-      record.remark === undefined ||
-      (typeof record.remark === 'string' && !record.remark.trim())
+      record.remark === null || record.remark === undefined || !record.remark.trim()
         ? null
         : textValue(record.remark, 'A remark is at most 200 characters.', { max: 200 });
-    return { enrollmentId, status: status as MarkedStatus, remark };
+    return { enrollmentId: record.enrollmentId, status: record.status, remark };
   });
 }
 
@@ -96,7 +86,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
   const routes = typed(app);
   routes.get(
     `${API_PREFIX}/attendance/sheet`,
-    { schema: { querystring: SheetQuerySchema } },
+    { schema: { querystring: SheetQuerySchema, response: { 200: AttendanceSheetAnswer } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       const { divisionId, date } = request.query;
@@ -105,76 +95,88 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     },
   );
 
-  app.put(`${API_PREFIX}/attendance/sessions`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const body = objectBody(request.body);
-    const lectureId =
-      body.lectureId === null || body.lectureId === undefined
-        ? null
-        : idValue(body.lectureId, 'Send the lecture id or null.');
-    const classId = idValue(body.divisionId, 'Send the class as divisionId.');
-    const date = dayValue(body.date, 'Send the date as YYYY-MM-DD.');
-    const records = recordsOf(body);
-    const cls = markableClass(ctx, viewer, classId, date);
-    const now = ctx.clock.now();
-    // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
-    if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
-    const { days, marks } = ctx.store.attendance;
-    const existing = days.find(dayId(cls.id, date));
-    if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
-    const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
-    const stranger = records.find((r) => !members.has(r.enrollmentId));
-    if (stranger)
-      throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
+  routes.put(
+    `${API_PREFIX}/attendance/sessions`,
+    {
+      schema: {
+        body: AttendanceSessionBodySchema,
+        response: { 200: AttendanceSessionAnswerEnvelope },
+      },
+    },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const body = request.body;
+      const lectureId = body.lectureId ?? null;
+      const classId = body.divisionId;
+      const date = body.date;
+      const records = recordsOf(body);
+      const cls = markableClass(ctx, viewer, classId, date);
+      const now = ctx.clock.now();
+      // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
+      if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
+      const { days, marks } = ctx.store.attendance;
+      const existing = days.find(dayId(cls.id, date));
+      if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
+      const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
+      const stranger = records.find((r) => !members.has(r.enrollmentId));
+      if (stranger)
+        throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
 
-    for (const r of records) {
-      const id = markId(cls.id, date, r.enrollmentId);
-      const before = marks.find(id);
-      const keepsCheckIn = r.status === 'PRESENT' || r.status === 'LATE';
-      marks.put({
-        id,
-        classId: cls.id,
-        date,
-        enrollmentId: r.enrollmentId,
-        status: r.status,
-        remark: r.remark,
-        markedAt: now,
-        markedBy: viewer.user.id,
-        checkInAt: keepsCheckIn ? (before?.checkInAt ?? null) : null,
-      });
-    }
-    const day =
-      existing ??
-      days.insert({
-        id: dayId(cls.id, date),
-        classId: cls.id,
-        date,
-        submittedAt: null,
-        submittedBy: null,
-        locked: false,
-        lectureIds: [],
-      });
-    day.submittedAt = now;
-    day.submittedBy = viewer.user.id;
-    if (lectureId !== null && !day.lectureIds.includes(lectureId)) day.lectureIds.push(lectureId);
+      for (const r of records) {
+        const id = markId(cls.id, date, r.enrollmentId);
+        const before = marks.find(id);
+        const keepsCheckIn = r.status === 'PRESENT' || r.status === 'LATE';
+        marks.put({
+          id,
+          classId: cls.id,
+          date,
+          enrollmentId: r.enrollmentId,
+          status: r.status,
+          remark: r.remark,
+          markedAt: now,
+          markedBy: viewer.user.id,
+          checkInAt: keepsCheckIn ? (before?.checkInAt ?? null) : null,
+        });
+      }
+      const day =
+        existing ??
+        days.insert({
+          id: dayId(cls.id, date),
+          classId: cls.id,
+          date,
+          submittedAt: null,
+          submittedBy: null,
+          locked: false,
+          lectureIds: [],
+        });
+      day.submittedAt = now;
+      day.submittedBy = viewer.user.id;
+      if (lectureId !== null && !day.lectureIds.includes(lectureId)) day.lectureIds.push(lectureId);
 
-    const count = (status: MarkedStatus) => records.filter((r) => r.status === status).length;
-    return sendData<AttendanceSessionAnswer>(reply, {
-      divisionId: cls.id,
-      date,
-      submittedAt: new Date(now).toISOString(),
-      submittedBy: viewer.user.name,
-      present: count('PRESENT'),
-      absent: count('ABSENT'),
-      late: count('LATE'),
-      leave: count('LEAVE'),
-      total: records.length,
-    });
-  });
+      const count = (status: MarkedStatus) => records.filter((r) => r.status === status).length;
+      return sendData<AttendanceSessionAnswer>(reply, {
+        divisionId: cls.id,
+        date,
+        submittedAt: new Date(now).toISOString(),
+        submittedBy: viewer.user.name,
+        present: count('PRESENT'),
+        absent: count('ABSENT'),
+        late: count('LATE'),
+        leave: count('LEAVE'),
+        total: records.length,
+      });
+    },
+  );
 
   routes.get(
     `${API_PREFIX}/divisions/:id/attendance`,
-    { schema: { params: ClassParamsSchema, querystring: MonthQuerySchema } },
+    {
+      schema: {
+        params: ClassParamsSchema,
+        querystring: MonthQuerySchema,
+        response: { 200: DivisionAttendanceAnswer },
+      },
+    },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       const cls = markableClass(ctx, viewer, request.params.id);
@@ -188,7 +190,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
 
   routes.get(
     `${API_PREFIX}/admin/attendance`,
-    { schema: { querystring: DayQuerySchema } },
+    { schema: { querystring: DayQuerySchema, response: { 200: ClassAttendanceAnswer } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       const school = schoolInForce(ctx.store, request, viewer);
@@ -199,8 +201,15 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
   );
 
   parentScope(app, ctx, {}, (scope) => {
-    scope.get<{ Params: { enrollmentId: string } }>(
+    typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:enrollmentId/attendance`,
+      {
+        schema: {
+          params: ChildParamsSchema,
+          querystring: MonthQuerySchema,
+          response: { 200: MonthAttendanceAnswer },
+        },
+      },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         const now = ctx.clock.now();
@@ -208,8 +217,9 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
       },
     );
 
-    scope.get<{ Params: { enrollmentId: string } }>(
+    typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
+      { schema: { params: ChildParamsSchema, response: { 200: DailyStatusAnswer } } },
       async (request, reply) =>
         sendData<DailyStatus>(
           reply,

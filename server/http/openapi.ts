@@ -112,10 +112,43 @@ export function operationIdOf(method: string, path: string): string {
   return method.toLowerCase() + words.join('');
 }
 
-type Operation = { operationId?: string; responses?: Record<string, unknown> };
+/** Who reads a path: the tags of the document, by which `npm run contract` picks a person's routes. */
+export const AUDIENCES = {
+  everyone: 'Anyone signed in, and sign-in itself.',
+  parent: 'A parent, for their own children.',
+  teacher: 'A teacher, for the classes they teach or cover.',
+  office: 'The school office: administrators and super administrators.',
+  crew: 'A bus driver or caretaker, for their own trips.',
+} as const;
+export type Audience = keyof typeof AUDIENCES;
+
+const AUDIENCE_OF_SEGMENT: Record<string, readonly Audience[]> = {
+  parent: ['parent'],
+  teacher: ['teacher'],
+  divisions: ['teacher'],
+  attendance: ['teacher'],
+  'lecture-switch': ['teacher'],
+  lectures: ['teacher'],
+  'live-lectures': ['teacher'],
+  homework: ['teacher'],
+  activities: ['teacher'],
+  students: ['teacher'],
+  leaves: ['teacher', 'office'],
+  admin: ['office'],
+  panel: ['office'],
+  announcements: ['office'],
+  driver: ['crew'],
+};
+
+/** The audiences of a path, by its first segment; anything else is for everyone signed in. */
+export const audiencesOf = (path: string): readonly Audience[] =>
+  AUDIENCE_OF_SEGMENT[path.split('/')[1] ?? ''] ?? ['everyone'];
+
+type Operation = { operationId?: string; tags?: string[]; responses?: Record<string, unknown> };
 
 const publishedOperation = (method: string, path: string, operation: Operation) => ({
   operationId: operation.operationId ?? operationIdOf(method, path),
+  tags: operation.tags ?? [...audiencesOf(path)],
   ...(publishedSchema(operation) as Operation),
   responses: {
     ...(publishedSchema(operation.responses ?? {}) as object),
@@ -148,5 +181,6 @@ export function openApiDocument(app: FastifyInstance): OpenApiDocument {
       sortedKeys(publishedSchema(part) as Record<string, unknown>),
     ]),
   );
-  return { ...document, components, paths };
+  const tags = Object.entries(AUDIENCES).map(([name, description]) => ({ name, description }));
+  return { ...document, tags, components, paths };
 }

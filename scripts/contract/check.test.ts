@@ -114,10 +114,14 @@ describe('the ids a path needs', () => {
     const pool = new IdPool();
     pool.harvest('/teacher/lectures', [{ id: 'lec-1', divisionId: 'cls-5b' }]);
     pool.harvest('/me/contexts', { children: [{ enrollmentId: 'enr-1' }] });
+    pool.harvest('/parent/enrollments/{enrollmentId}/activities', { items: [{ id: 'act-1' }] });
     expect(pool.valueFor('/teacher/lectures/{id}', 'id')).toBe('lec-1');
     expect(pool.valueFor('/lectures/{id}/eligible-substitutes', 'id')).toBe('lec-1');
     expect(pool.valueFor('/divisions/{id}/students', 'id')).toBe('cls-5b');
     expect(pool.valueFor('/parent/enrollments/{enrollmentId}/home', 'enrollmentId')).toBe('enr-1');
+    expect(pool.valueFor('/parent/enrollments/{enrollmentId}/activities/{activityId}', 'activityId')).toBe(
+      'act-1',
+    );
     expect(pool.valueFor('/driver/trips/{id}', 'id')).toBeUndefined();
   });
 });

@@ -84,7 +84,8 @@ export class IdPool {
           this.add(holder, inner);
           if (holder === this.last(path)) ids.push(inner);
         } else if (typeof inner === 'string' && /.Id$/.test(key)) this.add(key.slice(0, -2), inner);
-        else walk(inner, key);
+        // A list answered as `{ items }` is the collection of its path.
+        else walk(inner, key === 'items' ? holder : key);
       }
     };
     walk(data, this.last(path));
@@ -110,7 +111,8 @@ export class IdPool {
       const member = singular(segments[at - 1]);
       return this.byCollection.get(member)?.[0] ?? this.byName.get(member)?.[0];
     }
-    return this.byName.get(singular(name.replace(/Id$/, '')))?.[0];
+    const key = singular(name.replace(/Id$/, ''));
+    return this.byName.get(key)?.[0] ?? this.byCollection.get(key)?.[0];
   }
 }
 

@@ -47,3 +47,16 @@ export function schemaMessage(errors: readonly AjvError[]): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * The answer of a route that serves a file, in the content types it may have: for the published
+ * document only, since a file's bytes are sent as they are, never through the JSON serializer.
+ */
+export const fileAnswer = (types: readonly string[], description: string) => ({
+  200: {
+    description,
+    content: Object.fromEntries(
+      types.map((type) => [type, { schema: { type: 'string', format: 'binary' } }]),
+    ),
+  },
+});

@@ -3,7 +3,7 @@
 
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
-import { Day, Envelope, Id, MESSAGE_KEYWORD, Nullable, StringEnum } from './schemas';
+import { Blank, Day, Envelope, Id, MESSAGE_KEYWORD, Nullable, StringEnum } from './schemas';
 
 export const ParticipationCodeSchema = StringEnum(['ACTIVE', 'PARTIAL', 'DID_NOT_PARTICIPATE'] as const);
 export type ParticipationCode = Static<typeof ParticipationCodeSchema>;
@@ -132,10 +132,11 @@ export const PostedAnswer = Envelope(PostedSchema);
 // GET /homework?divisionId={id}
 const CLASS_MESSAGE = 'Name the class with divisionId.';
 export const DivisionHomeworkQuerySchema = Type.Object({
-  // A class not named and a class id that cannot be one are told apart: the outer sentence is for
-  // the missing parameter, the inner one for a malformed id.
-  divisionId: Type.Union([Id('That class was not found.')], { [MESSAGE_KEYWORD]: CLASS_MESSAGE }),
+  // A class not named (or blank) and a class id that cannot be one are told apart: the outer
+  // sentence is for the missing parameter, the inner one for a malformed id.
+  divisionId: Type.Union([Blank, Id('That class was not found.')], { [MESSAGE_KEYWORD]: CLASS_MESSAGE }),
 });
+export const DIVISION_MESSAGE = CLASS_MESSAGE;
 export type DivisionHomeworkQuery = Static<typeof DivisionHomeworkQuerySchema>;
 export const DivisionHomeworkSchema = Type.Object({
   id: Type.String(),

@@ -6,6 +6,7 @@ import {
   ActivitiesAnswer,
   ActivityParamsSchema,
   ActivityRecordAnswer,
+  DIVISION_MESSAGE,
   DivisionHomeworkAnswer,
   DivisionHomeworkQuerySchema,
   HomeworkAnswer,
@@ -30,15 +31,7 @@ import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../..
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { typed } from '../../http/schemas';
 import { API_PREFIX, originOf } from '../../http/paths';
-import {
-  type Body,
-  dayValue,
-  idValue,
-  isId,
-  objectBody,
-  textField,
-  textValue,
-} from '../../http/validate';
+import { type Body, dayValue, idValue, isId, objectBody, textField, textValue } from '../../http/validate';
 import type { Viewer } from '../identity';
 import { claimMedia } from '../media';
 import { teachesClass } from '../school';
@@ -293,6 +286,8 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     { schema: { querystring: DivisionHomeworkQuerySchema, response: { 200: DivisionHomeworkAnswer } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
+      // A blank parameter counts as not sent, as every optional one does.
+      if (!request.query.divisionId) throw validationError(DIVISION_MESSAGE);
       const cls = ownClass(ctx, request, viewer, request.query.divisionId);
       return sendData<ItemsAnswer<DivisionHomework>>(reply, { items: divisionHomework(ctx.store, cls.id) });
     },

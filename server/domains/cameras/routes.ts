@@ -4,11 +4,21 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { WatchAnswer } from '../../../src/api/cameras';
+import {
+  HIGHLIGHT_TYPES,
+  HighlightFileParamsSchema,
+  SignedQuerySchema,
+  STREAM_TYPES,
+  StreamFileParamsSchema,
+  WatchAnswerEnvelope,
+} from '../../../src/api/cameras';
+import { ChildParamsSchema } from '../../../src/api/attendance';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import type { AccessStore } from '../../http/access';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
+import { fileAnswer, typed } from '../../http/schemas';
 import { idValue, isId, objectBody } from '../../http/validate';
 import { livePlaylist, SEGMENT_FILES, watchAnswer, type CameraStore } from './reads';
 import { createStreamSigner } from './tokens';
@@ -51,8 +61,9 @@ export function cameraRoutes(app: FastifyInstance, ctx: CamerasCtx): void {
   const signer = createStreamSigner();
 
   parentScope(app, ctx, { active: true }, (scope) => {
-    scope.get<{ Params: { enrollmentId: string } }>(
+    typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:enrollmentId/watch`,
+      { schema: { params: ChildParamsSchema, response: { 200: WatchAnswerEnvelope } } },
       async (request, reply) => {
         // Only a child's own parents look into the classroom, while the child attends.
         const answer = watchAnswer(ctx.store, childOf(request).classId, {
@@ -66,8 +77,16 @@ export function cameraRoutes(app: FastifyInstance, ctx: CamerasCtx): void {
   });
 
   // The stream itself: the playlist and its segments, each address signed for this camera.
-  app.get<{ Params: { cameraId: string; file: string } }>(
+  const routes = typed(app);
+  routes.get(
     `${API_PREFIX}/cameras/:cameraId/:file`,
+    {
+      schema: {
+        params: StreamFileParamsSchema,
+        querystring: SignedQuerySchema,
+        response: fileAnswer(STREAM_TYPES, 'The live playlist or one of its segments.'),
+      },
+    },
     async (request, reply) => {
       const { cameraId, file } = request.params;
       const camera = isId(cameraId) ? ctx.store.cameras.cameras.find(cameraId) : undefined;
@@ -89,8 +108,15 @@ export function cameraRoutes(app: FastifyInstance, ctx: CamerasCtx): void {
     },
   );
 
-  app.get<{ Params: { id: string; part: string } }>(
+  routes.get(
     `${API_PREFIX}/highlights/:id/:part`,
+    {
+      schema: {
+        params: HighlightFileParamsSchema,
+        querystring: SignedQuerySchema,
+        response: fileAnswer(HIGHLIGHT_TYPES, 'A highlight’s recording or its thumbnail.'),
+      },
+    },
     async (request, reply) => {
       const { id, part } = request.params;
       const highlight = isId(id) ? ctx.store.cameras.highlights.find(id) : undefined;

@@ -19,12 +19,40 @@ import type {
   TeacherHome,
   TimetableLecture,
 } from '../../../src/api/lectures';
+import {
+  ClassParamsSchema,
+  DivisionStudentsAnswer,
+  LectureEndAnswerEnvelope,
+  LectureParamsSchema,
+  LectureStartAnswerEnvelope,
+  LiveLecturesAnswer,
+  LiveLecturesQuerySchema,
+  StudentParamsSchema,
+  StudentProfileAnswer,
+  SubstituteCandidatesAnswer,
+  SwapAnswerEnvelope,
+  SwapOptionsAnswer,
+  SwitchActionParamsSchema,
+  SwitchCreateAnswerEnvelope,
+  SwitchListQuerySchema,
+  SwitchParamsSchema,
+  SwitchRequestAnswer,
+  SwitchRequestsAnswer,
+  TeacherDivisionsAnswer,
+  TeacherHomeAnswer,
+  TeacherHomeQuerySchema,
+  TeacherLecturesQuerySchema,
+  TimetableLectureAnswer,
+  TimetableLecturesAnswer,
+} from '../../../src/api/lectures';
+import { TripParamsSchema as ChildParamsSchema } from '../../../src/api/transport';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
+import { typed } from '../../http/schemas';
 import {
   dayValue,
   idValue,
@@ -160,49 +188,72 @@ function startAnswer(lecture: LectureRecord): LectureStartAnswer {
 
 export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
   const today = () => dayOf(ctx.clock.now());
+  const routes = typed(app);
+  const answer = (schema: object) => ({ 200: schema });
 
-  app.get(`${API_PREFIX}/teacher/home`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const schoolId = staffSchool(ctx, request, viewer);
-    const day = dayQuery(request, 'date') ?? today();
-    return sendData<TeacherHome>(reply, teacherHome(ctx.store, viewer, schoolId, day, ctx.clock.now()));
-  });
+  routes.get(
+    `${API_PREFIX}/teacher/home`,
+    { schema: { querystring: TeacherHomeQuerySchema, response: answer(TeacherHomeAnswer) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const schoolId = staffSchool(ctx, request, viewer);
+      const day = dayQuery(request, 'date') ?? today();
+      return sendData<TeacherHome>(reply, teacherHome(ctx.store, viewer, schoolId, day, ctx.clock.now()));
+    },
+  );
 
-  app.get(`${API_PREFIX}/teacher/lectures`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const schoolId = staffSchool(ctx, request, viewer);
-    const switchable =
-      queryValue(request.query, 'switchable', 'Send switchable as true or false.') === 'true';
-    const single = dayQuery(request, 'date');
-    const { from, to } = single ? { from: single, to: single } : rangeQuery(request, 'from', 'to', today());
-    const records = switchable
-      ? switchableLectures(ctx.store, viewer.user.id, schoolId, from, to, ctx.clock.now())
-      : lecturesOf(ctx.store, viewer.user.id, schoolId, from, to);
-    return sendData<TimetableLecture[]>(
-      reply,
-      records.map((l) => timetableLecture(ctx.store, l)),
-    );
-  });
+  routes.get(
+    `${API_PREFIX}/teacher/lectures`,
+    { schema: { querystring: TeacherLecturesQuerySchema, response: answer(TimetableLecturesAnswer) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const schoolId = staffSchool(ctx, request, viewer);
+      const switchable =
+        queryValue(request.query, 'switchable', 'Send switchable as true or false.') === 'true';
+      const single = dayQuery(request, 'date');
+      const { from, to } = single ? { from: single, to: single } : rangeQuery(request, 'from', 'to', today());
+      const records = switchable
+        ? switchableLectures(ctx.store, viewer.user.id, schoolId, from, to, ctx.clock.now())
+        : lecturesOf(ctx.store, viewer.user.id, schoolId, from, to);
+      return sendData<TimetableLecture[]>(
+        reply,
+        records.map((l) => timetableLecture(ctx.store, l)),
+      );
+    },
+  );
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/teacher/lectures/:id`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const lecture = visibleLecture(ctx, viewer, request.params.id);
-    return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, true));
-  });
+  routes.get(
+    `${API_PREFIX}/teacher/lectures/:id`,
+    { schema: { params: LectureParamsSchema, response: answer(TimetableLectureAnswer) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const lecture = visibleLecture(ctx, viewer, request.params.id);
+      return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, true));
+    },
+  );
 
-  app.get(`${API_PREFIX}/teacher/divisions`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const schoolId = staffSchool(ctx, request, viewer);
-    return sendData<TeacherDivision[]>(reply, teacherDivisions(ctx.store, viewer.user.id, schoolId));
-  });
+  app.get(
+    `${API_PREFIX}/teacher/divisions`,
+    { schema: { response: answer(TeacherDivisionsAnswer) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const schoolId = staffSchool(ctx, request, viewer);
+      return sendData<TeacherDivision[]>(reply, teacherDivisions(ctx.store, viewer.user.id, schoolId));
+    },
+  );
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/students`, async (request, reply) => {
-    const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
-    return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
-  });
+  routes.get(
+    `${API_PREFIX}/divisions/:id/students`,
+    { schema: { params: ClassParamsSchema, response: answer(DivisionStudentsAnswer) } },
+    async (request, reply) => {
+      const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
+      return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
+    },
+  );
 
-  app.get<{ Params: { enrollmentId: string } }>(
+  routes.get(
     `${API_PREFIX}/students/:enrollmentId`,
+    { schema: { params: StudentParamsSchema, response: answer(StudentProfileAnswer) } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       const enrollment = ctx.store.school.enrollments.find(
@@ -218,20 +269,25 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
 
   // ---- Live lectures
 
-  app.get(`${API_PREFIX}/teacher/live-lectures`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const schoolId = staffSchool(ctx, request, viewer);
-    const { from, to } = rangeQuery(request, 'date', 'to', today());
-    const now = ctx.clock.now();
-    return sendData<LiveLecture[]>(
-      reply,
-      lecturesOf(ctx.store, viewer.user.id, schoolId, from, to).map((l) => liveLecture(ctx.store, l, now)),
-    );
-  });
+  routes.get(
+    `${API_PREFIX}/teacher/live-lectures`,
+    { schema: { querystring: LiveLecturesQuerySchema, response: answer(LiveLecturesAnswer) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const schoolId = staffSchool(ctx, request, viewer);
+      const { from, to } = rangeQuery(request, 'date', 'to', today());
+      const now = ctx.clock.now();
+      return sendData<LiveLecture[]>(
+        reply,
+        lecturesOf(ctx.store, viewer.user.id, schoolId, from, to).map((l) => liveLecture(ctx.store, l, now)),
+      );
+    },
+  );
 
   parentScope(app, ctx, { active: true }, (scope) => {
-    scope.get<{ Params: { id: string } }>(
+    typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
+      { schema: { params: ChildParamsSchema, response: answer(LiveLecturesAnswer) } },
       async (request, reply) => {
         const { classId } = childOf(request);
         const now = ctx.clock.now();
@@ -247,173 +303,190 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     );
   });
 
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/start`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const lecture = ownLecture(ctx, viewer, request.params.id);
-    const now = ctx.clock.now();
-    // A second start (a lost answer, a second tap) gets the first one's answer.
-    if (lecture.state === 'LIVE') return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
-    if (lecture.state === 'CANCELLED') throw conflict('This lecture was cancelled.');
-    if (lecture.state === 'ENDED') throw conflict('This lecture has already ended.');
-    if (lecture.date !== today()) throw conflict('Only today’s lectures can be started.');
-    const startsAt = instantOf(lecture.date, lecture.startsAt);
-    if (now < startsAt - START_WINDOW_MS)
-      throw conflict(
-        `This lecture can be started from ${spokenClock(new Date(startsAt - START_WINDOW_MS).toTimeString().slice(0, 5))}, 15 minutes before it begins.`,
-        'TOO_EARLY',
-      );
-    if (liveStatusOf(lecture, now) === 'MISSED')
-      throw conflict('This lecture’s time is over; it was recorded as missed.', 'MISSED');
-    lecture.state = 'LIVE';
-    lecture.startedAt = now;
-    lecture.lateMinutes = Math.max(0, Math.floor((now - startsAt) / 60_000));
-    return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
-  });
+  routes.post(
+    `${API_PREFIX}/live-lectures/:id/start`,
+    { schema: { params: LectureParamsSchema, response: answer(LectureStartAnswerEnvelope) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const lecture = ownLecture(ctx, viewer, request.params.id);
+      const now = ctx.clock.now();
+      // A second start (a lost answer, a second tap) gets the first one's answer.
+      if (lecture.state === 'LIVE') return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
+      if (lecture.state === 'CANCELLED') throw conflict('This lecture was cancelled.');
+      if (lecture.state === 'ENDED') throw conflict('This lecture has already ended.');
+      if (lecture.date !== today()) throw conflict('Only today’s lectures can be started.');
+      const startsAt = instantOf(lecture.date, lecture.startsAt);
+      if (now < startsAt - START_WINDOW_MS)
+        throw conflict(
+          `This lecture can be started from ${spokenClock(new Date(startsAt - START_WINDOW_MS).toTimeString().slice(0, 5))}, 15 minutes before it begins.`,
+          'TOO_EARLY',
+        );
+      if (liveStatusOf(lecture, now) === 'MISSED')
+        throw conflict('This lecture’s time is over; it was recorded as missed.', 'MISSED');
+      lecture.state = 'LIVE';
+      lecture.startedAt = now;
+      lecture.lateMinutes = Math.max(0, Math.floor((now - startsAt) / 60_000));
+      return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
+    },
+  );
 
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/end`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const lecture = ownLecture(ctx, viewer, request.params.id);
-    if (lecture.state === 'ENDED' && lecture.topic !== null)
-      return sendData<LectureEndAnswer>(reply, {
-        id: lecture.id,
-        status: 'ENDED',
-        topicCovered: lecture.topic,
+  routes.post(
+    `${API_PREFIX}/live-lectures/:id/end`,
+    { schema: { params: LectureParamsSchema, response: answer(LectureEndAnswerEnvelope) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const lecture = ownLecture(ctx, viewer, request.params.id);
+      if (lecture.state === 'ENDED' && lecture.topic !== null)
+        return sendData<LectureEndAnswer>(reply, {
+          id: lecture.id,
+          status: 'ENDED',
+          topicCovered: lecture.topic,
+        });
+      if (lecture.state !== 'LIVE') throw conflict('Only a lecture that is running can be ended.');
+      const body = objectBody(request.body);
+      const topic = textField(body, 'topicCovered', 'Write what was covered (2 to 500 characters).', {
+        min: 2,
+        max: 500,
+        multiline: true,
       });
-    if (lecture.state !== 'LIVE') throw conflict('Only a lecture that is running can be ended.');
-    const body = objectBody(request.body);
-    const topic = textField(body, 'topicCovered', 'Write what was covered (2 to 500 characters).', {
-      min: 2,
-      max: 500,
-      multiline: true,
-    });
-    const remark = optionalTextField(body, 'remark', 'Keep the remark to 500 characters.', {
-      max: 500,
-      multiline: true,
-    });
-    const remarkType =
-      remark === undefined
-        ? null
-        : oneOfField<RemarkType>(
-            body,
-            'remarkType',
-            ['ACADEMIC', 'BEHAVIOUR', 'GENERAL'],
-            'Choose the kind of remark.',
-          );
-    Object.assign(lecture, {
-      state: 'ENDED',
-      endedAt: ctx.clock.now(),
-      topic,
-      remark: remark ?? null,
-      remarkType,
-    });
-    return sendData<LectureEndAnswer>(reply, { id: lecture.id, status: 'ENDED', topicCovered: topic });
-  });
+      const remark = optionalTextField(body, 'remark', 'Keep the remark to 500 characters.', {
+        max: 500,
+        multiline: true,
+      });
+      const remarkType =
+        remark === undefined
+          ? null
+          : oneOfField<RemarkType>(
+              body,
+              'remarkType',
+              ['ACADEMIC', 'BEHAVIOUR', 'GENERAL'],
+              'Choose the kind of remark.',
+            );
+      Object.assign(lecture, {
+        state: 'ENDED',
+        endedAt: ctx.clock.now(),
+        topic,
+        remark: remark ?? null,
+        remarkType,
+      });
+      return sendData<LectureEndAnswer>(reply, { id: lecture.id, status: 'ENDED', topicCovered: topic });
+    },
+  );
 
-  app.get<{ Params: { id: string } }>(
+  routes.get(
     `${API_PREFIX}/live-lectures/:id/swap-options`,
+    { schema: { params: LectureParamsSchema, response: answer(SwapOptionsAnswer) } },
     async (request, reply) => {
       const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
       return sendData<SwapOption[]>(reply, swapOptions(ctx.store, lecture));
     },
   );
 
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/swap`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const lecture = ownLecture(ctx, viewer, request.params.id);
-    if (liveStatusOf(lecture, ctx.clock.now()) !== 'SCHEDULED')
-      throw conflict('Only a lecture that has not begun can be handed on.');
-    const body = objectBody(request.body);
-    const toTeacherId = idValue(body.toTeacherId, 'Choose a colleague.');
-    const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
-    if (!swapOptions(ctx.store, lecture).some((o) => o.id === toTeacherId))
-      throw validationError('Choose one of the colleagues listed.');
-    ensureFree(ctx, toTeacherId, lecture, 'them');
-    const id = `swp-${ctx.store.lectures.swaps.size + 1}-${lecture.id}`;
-    ctx.store.lectures.swaps.put({
-      id,
-      lectureId: lecture.id,
-      fromUserId: viewer.user.id,
-      toTeacherUserId: toTeacherId,
-      reason,
-      createdAt: ctx.clock.now(),
-      status: 'PENDING',
-    });
-    return sendData<SwapAnswer>(reply, { id, status: 'PENDING' }, 201);
-  });
+  routes.post(
+    `${API_PREFIX}/live-lectures/:id/swap`,
+    { schema: { params: LectureParamsSchema, response: { 201: SwapAnswerEnvelope } } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const lecture = ownLecture(ctx, viewer, request.params.id);
+      if (liveStatusOf(lecture, ctx.clock.now()) !== 'SCHEDULED')
+        throw conflict('Only a lecture that has not begun can be handed on.');
+      const body = objectBody(request.body);
+      const toTeacherId = idValue(body.toTeacherId, 'Choose a colleague.');
+      const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
+      if (!swapOptions(ctx.store, lecture).some((o) => o.id === toTeacherId))
+        throw validationError('Choose one of the colleagues listed.');
+      ensureFree(ctx, toTeacherId, lecture, 'them');
+      const id = `swp-${ctx.store.lectures.swaps.size + 1}-${lecture.id}`;
+      ctx.store.lectures.swaps.put({
+        id,
+        lectureId: lecture.id,
+        fromUserId: viewer.user.id,
+        toTeacherUserId: toTeacherId,
+        reason,
+        createdAt: ctx.clock.now(),
+        status: 'PENDING',
+      });
+      return sendData<SwapAnswer>(reply, { id, status: 'PENDING' }, 201);
+    },
+  );
 
   // ---- Lecture switches
 
-  app.get<{ Params: { id: string } }>(
+  routes.get(
     `${API_PREFIX}/lectures/:id/eligible-substitutes`,
+    { schema: { params: LectureParamsSchema, response: answer(SubstituteCandidatesAnswer) } },
     async (request, reply) => {
       const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
       return sendData<SubstituteCandidate[]>(reply, substituteCandidates(ctx.store, lecture));
     },
   );
 
-  app.post(`${API_PREFIX}/lecture-switch`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    settleExpired(ctx);
-    const body = objectBody(request.body);
-    const lecture = ownLecture(ctx, viewer, body.lectureId);
-    const requestedId = idValue(body.requestedTeacherId, 'Choose the colleague who should take it.');
-    const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
-    const now = ctx.clock.now();
-    if (lecture.originalTeacherUserId !== null)
-      throw conflict('A lecture you are covering cannot be passed on.');
-    if (lecture.state !== 'SCHEDULED' || instantOf(lecture.date, lecture.startsAt) <= now)
-      throw conflict('Only a lecture that has not begun can be switched.');
-    if (daysBetween(dayOf(now), lecture.date) > 7)
-      throw conflict('Only lectures of the next 7 days can be switched.');
-    if (pendingSwitchOf(ctx.store, lecture.id))
-      throw conflict('This lecture already has a request waiting for an answer.');
-    if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
-      throw validationError('Choose one of the teachers listed.');
-    ensureFree(ctx, requestedId, lecture, 'them');
-    const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
-    ctx.store.lectures.switches.insert({
-      id,
-      lectureId: lecture.id,
-      requesterUserId: viewer.user.id,
-      originalTeacherUserId: lecture.teacherUserId,
-      requestedTeacherUserId: requestedId,
-      reason,
-      status: 'PENDING',
-      responseNote: null,
-      overrideReason: null,
-      createdAt: now,
-      expiresAt: instantOf(lecture.date, lecture.startsAt),
-      history: [{ status: 'PENDING', at: now, byUserId: viewer.user.id, note: null }],
-    });
-    return sendData<SwitchCreateAnswer>(reply, { id }, 201);
-  });
+  app.post(
+    `${API_PREFIX}/lecture-switch`,
+    { schema: { response: { 201: SwitchCreateAnswerEnvelope } } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      settleExpired(ctx);
+      const body = objectBody(request.body);
+      const lecture = ownLecture(ctx, viewer, body.lectureId);
+      const requestedId = idValue(body.requestedTeacherId, 'Choose the colleague who should take it.');
+      const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
+      const now = ctx.clock.now();
+      if (lecture.originalTeacherUserId !== null)
+        throw conflict('A lecture you are covering cannot be passed on.');
+      if (lecture.state !== 'SCHEDULED' || instantOf(lecture.date, lecture.startsAt) <= now)
+        throw conflict('Only a lecture that has not begun can be switched.');
+      if (daysBetween(dayOf(now), lecture.date) > 7)
+        throw conflict('Only lectures of the next 7 days can be switched.');
+      if (pendingSwitchOf(ctx.store, lecture.id))
+        throw conflict('This lecture already has a request waiting for an answer.');
+      if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
+        throw validationError('Choose one of the teachers listed.');
+      ensureFree(ctx, requestedId, lecture, 'them');
+      const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
+      ctx.store.lectures.switches.insert({
+        id,
+        lectureId: lecture.id,
+        requesterUserId: viewer.user.id,
+        originalTeacherUserId: lecture.teacherUserId,
+        requestedTeacherUserId: requestedId,
+        reason,
+        status: 'PENDING',
+        responseNote: null,
+        overrideReason: null,
+        createdAt: now,
+        expiresAt: instantOf(lecture.date, lecture.startsAt),
+        history: [{ status: 'PENDING', at: now, byUserId: viewer.user.id, note: null }],
+      });
+      return sendData<SwitchCreateAnswer>(reply, { id }, 201);
+    },
+  );
 
-  app.get(`${API_PREFIX}/lecture-switch`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const schoolId = staffSchool(ctx, request, viewer);
-    settleExpired(ctx);
-    const box = (queryValue(request.query, 'box', 'Send box as incoming, outgoing or all.') ??
-      'incoming') as SwitchBox;
-    const filter = (queryValue(request.query, 'status', 'Send status as PENDING or ALL.') ??
-      'PENDING') as SwitchFilter;
-    if (!['incoming', 'outgoing', 'all'].includes(box))
-      throw validationError('Send box as incoming, outgoing or all.');
-    if (!['PENDING', 'ALL'].includes(filter)) throw validationError('Send status as PENDING or ALL.');
-    if (box === 'all' && !isAdminOf(viewer, schoolId))
-      throw forbidden('Only the school office sees every request.');
-    const me = viewer.user.id;
-    const list = ctx.store.lectures.switches
-      .where(
-        (s) =>
-          ctx.store.lectures.lectures.find(s.lectureId)?.schoolId === schoolId &&
-          (filter === 'ALL' || s.status === 'PENDING') &&
-          (box === 'all' ||
-            (box === 'incoming' ? s.requestedTeacherUserId === me : s.requesterUserId === me)),
-      )
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
-    return sendData<SwitchRequest[]>(reply, list);
-  });
+  routes.get(
+    `${API_PREFIX}/lecture-switch`,
+    { schema: { querystring: SwitchListQuerySchema, response: answer(SwitchRequestsAnswer) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const schoolId = staffSchool(ctx, request, viewer);
+      settleExpired(ctx);
+      const box: SwitchBox = request.query.box || 'incoming';
+      const filter: SwitchFilter = request.query.status || 'PENDING';
+      if (box === 'all' && !isAdminOf(viewer, schoolId))
+        throw forbidden('Only the school office sees every request.');
+      const me = viewer.user.id;
+      const list = ctx.store.lectures.switches
+        .where(
+          (s) =>
+            ctx.store.lectures.lectures.find(s.lectureId)?.schoolId === schoolId &&
+            (filter === 'ALL' || s.status === 'PENDING') &&
+            (box === 'all' ||
+              (box === 'incoming' ? s.requestedTeacherUserId === me : s.requesterUserId === me)),
+        )
+        .sort((a, b) => b.createdAt - a.createdAt)
+        .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
+      return sendData<SwitchRequest[]>(reply, list);
+    },
+  );
 
   const visibleSwitch = (viewer: Viewer, rawId: unknown): SwitchRecord => {
     const s = ctx.store.lectures.switches.find(idValue(rawId, 'Send the id of a switch request.'));
@@ -425,17 +498,22 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     return s;
   };
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/lecture-switch/:id`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    settleExpired(ctx);
-    const s = visibleSwitch(viewer, request.params.id);
-    const answer = switchRequest(ctx.store, s, viewer.user.id);
-    if (!answer) throw notFound(SWITCH_MISSING);
-    return sendData<SwitchRequest>(reply, answer);
-  });
+  routes.get(
+    `${API_PREFIX}/lecture-switch/:id`,
+    { schema: { params: SwitchParamsSchema, response: answer(SwitchRequestAnswer) } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      settleExpired(ctx);
+      const s = visibleSwitch(viewer, request.params.id);
+      const found = switchRequest(ctx.store, s, viewer.user.id);
+      if (!found) throw notFound(SWITCH_MISSING);
+      return sendData<SwitchRequest>(reply, found);
+    },
+  );
 
-  app.post<{ Params: { id: string; action: string } }>(
+  routes.post(
     `${API_PREFIX}/lecture-switch/:id/:action`,
+    { schema: { params: SwitchActionParamsSchema, response: answer(SwitchRequestAnswer) } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       settleExpired(ctx);

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
   AttendanceSessionAnswer,
   AttendanceSessionBody,
+  ClassParams,
+  SheetQuery,
   AttendanceSheet,
   ClassAttendanceRow,
   DailyStatus,
@@ -29,12 +31,11 @@ import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { typed } from '../../http/schemas';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
+import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
+import { teacherScope, teachingOf, type TeacherGateOptions } from '../../http/teacherGate';
 import { conflict, forbidden, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { monthValue, queryValue, textValue } from '../../http/validate';
-import type { Viewer } from '../identity';
-import type { ClassRecord } from '../school';
 import { addDay, monthOfDay } from './calendar';
 import {
   classMembers,
@@ -51,15 +52,18 @@ type AttendanceCtx = Ctx<AttendanceStore & { cameras: CameraTables }>;
 
 const LOCKED = 'Attendance for this day is locked in the ERP. Ask the admin for a correction.';
 const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
-const CLASS_FORBIDDEN = 'You do not teach this class.';
 const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
 
-function markableClass(ctx: AttendanceCtx, viewer: Viewer, classId: string, day?: string): ClassRecord {
-  const cls = ctx.store.school.classes.get(classId);
-  // A colleague covering one of its lectures marks the register of that day.
-  if (!teachesClassOf(ctx.store, viewer, cls, day)) throw forbidden(CLASS_FORBIDDEN);
-  return cls;
-}
+/**
+ * The register's routes: the class's teachers, and a colleague covering one of its lectures, who marks
+ * the register of that day (`day`); the class's days need no day.
+ */
+const registerScope = (
+  app: FastifyInstance,
+  ctx: AttendanceCtx,
+  locate: TeacherGateOptions['locate'],
+  routes: (scope: FastifyInstance) => void,
+) => teacherScope(app, ctx, { locate, stranger: 'forbidden' }, routes);
 
 const monthQuery = (request: FastifyRequest, now: number): string => {
   const raw = queryValue(request.query, 'month', MONTH_MESSAGE);
@@ -84,108 +88,118 @@ function recordsOf(body: AttendanceSessionBody): ParsedRecord[] {
 
 export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void {
   const routes = typed(app);
-  routes.get(
-    `${API_PREFIX}/attendance/sheet`,
-    { schema: { querystring: SheetQuerySchema, response: { 200: AttendanceSheetAnswer } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const { divisionId, date } = request.query;
-      const cls = markableClass(ctx, viewer, divisionId, date);
-      return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, date));
-    },
+  const sheetClass = (request: FastifyRequest) => {
+    const query = request.query as SheetQuery;
+    return { classId: query.divisionId, day: query.date };
+  };
+  registerScope(app, ctx, sheetClass, (scope) =>
+    typed(scope).get(
+      `${API_PREFIX}/attendance/sheet`,
+      { schema: { querystring: SheetQuerySchema, response: { 200: AttendanceSheetAnswer } } },
+      async (request, reply) => {
+        const { cls } = teachingOf(request);
+        return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, request.query.date));
+      },
+    ),
   );
 
-  routes.put(
-    `${API_PREFIX}/attendance/sessions`,
-    {
-      schema: {
-        body: AttendanceSessionBodySchema,
-        response: { 200: AttendanceSessionAnswerEnvelope },
+  const sessionClass = (request: FastifyRequest) => {
+    const body = request.body as AttendanceSessionBody;
+    return { classId: body.divisionId, day: body.date };
+  };
+  registerScope(app, ctx, sessionClass, (scope) =>
+    typed(scope).put(
+      `${API_PREFIX}/attendance/sessions`,
+      {
+        schema: {
+          body: AttendanceSessionBodySchema,
+          response: { 200: AttendanceSessionAnswerEnvelope },
+        },
       },
-    },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const body = request.body;
-      const lectureId = body.lectureId ?? null;
-      const classId = body.divisionId;
-      const date = body.date;
-      const records = recordsOf(body);
-      const cls = markableClass(ctx, viewer, classId, date);
-      const now = ctx.clock.now();
-      // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
-      if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
-      const { days, marks } = ctx.store.attendance;
-      const existing = days.find(dayId(cls.id, date));
-      if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
-      const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
-      const stranger = records.find((r) => !members.has(r.enrollmentId));
-      if (stranger)
-        throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
+      async (request, reply) => {
+        const { viewer, cls } = teachingOf(request);
+        const body = request.body;
+        const lectureId = body.lectureId ?? null;
+        const date = body.date;
+        const records = recordsOf(body);
+        const now = ctx.clock.now();
+        // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
+        if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
+        const { days, marks } = ctx.store.attendance;
+        const existing = days.find(dayId(cls.id, date));
+        if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
+        const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
+        const stranger = records.find((r) => !members.has(r.enrollmentId));
+        if (stranger)
+          throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
 
-      for (const r of records) {
-        const id = markId(cls.id, date, r.enrollmentId);
-        const before = marks.find(id);
-        const keepsCheckIn = r.status === 'PRESENT' || r.status === 'LATE';
-        marks.put({
-          id,
-          classId: cls.id,
-          date,
-          enrollmentId: r.enrollmentId,
-          status: r.status,
-          remark: r.remark,
-          markedAt: now,
-          markedBy: viewer.user.id,
-          checkInAt: keepsCheckIn ? (before?.checkInAt ?? null) : null,
-        });
-      }
-      const day =
-        existing ??
-        days.insert({
-          id: dayId(cls.id, date),
-          classId: cls.id,
-          date,
-          submittedAt: null,
-          submittedBy: null,
-          locked: false,
-          lectureIds: [],
-        });
-      day.submittedAt = now;
-      day.submittedBy = viewer.user.id;
-      if (lectureId !== null && !day.lectureIds.includes(lectureId)) day.lectureIds.push(lectureId);
+        for (const r of records) {
+          const id = markId(cls.id, date, r.enrollmentId);
+          const before = marks.find(id);
+          const keepsCheckIn = r.status === 'PRESENT' || r.status === 'LATE';
+          marks.put({
+            id,
+            classId: cls.id,
+            date,
+            enrollmentId: r.enrollmentId,
+            status: r.status,
+            remark: r.remark,
+            markedAt: now,
+            markedBy: viewer.user.id,
+            checkInAt: keepsCheckIn ? (before?.checkInAt ?? null) : null,
+          });
+        }
+        const day =
+          existing ??
+          days.insert({
+            id: dayId(cls.id, date),
+            classId: cls.id,
+            date,
+            submittedAt: null,
+            submittedBy: null,
+            locked: false,
+            lectureIds: [],
+          });
+        day.submittedAt = now;
+        day.submittedBy = viewer.user.id;
+        if (lectureId !== null && !day.lectureIds.includes(lectureId)) day.lectureIds.push(lectureId);
 
-      const count = (status: MarkedStatus) => records.filter((r) => r.status === status).length;
-      return sendData<AttendanceSessionAnswer>(reply, {
-        divisionId: cls.id,
-        date,
-        submittedAt: new Date(now).toISOString(),
-        submittedBy: viewer.user.name,
-        present: count('PRESENT'),
-        absent: count('ABSENT'),
-        late: count('LATE'),
-        leave: count('LEAVE'),
-        total: records.length,
-      });
-    },
+        const count = (status: MarkedStatus) => records.filter((r) => r.status === status).length;
+        return sendData<AttendanceSessionAnswer>(reply, {
+          divisionId: cls.id,
+          date,
+          submittedAt: new Date(now).toISOString(),
+          submittedBy: viewer.user.name,
+          present: count('PRESENT'),
+          absent: count('ABSENT'),
+          late: count('LATE'),
+          leave: count('LEAVE'),
+          total: records.length,
+        });
+      },
+    ),
   );
 
-  routes.get(
-    `${API_PREFIX}/divisions/:id/attendance`,
-    {
-      schema: {
-        params: ClassParamsSchema,
-        querystring: MonthQuerySchema,
-        response: { 200: DivisionAttendanceAnswer },
+  const pathClass = (request: FastifyRequest) => ({ classId: (request.params as ClassParams).id });
+  registerScope(app, ctx, pathClass, (scope) =>
+    typed(scope).get(
+      `${API_PREFIX}/divisions/:id/attendance`,
+      {
+        schema: {
+          params: ClassParamsSchema,
+          querystring: MonthQuerySchema,
+          response: { 200: DivisionAttendanceAnswer },
+        },
       },
-    },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const cls = markableClass(ctx, viewer, request.params.id);
-      const now = ctx.clock.now();
-      return sendData<DivisionAttendanceDay[]>(
-        reply,
-        divisionDays(ctx.store, now, cls, monthQuery(request, now)),
-      );
-    },
+      async (request, reply) => {
+        const { cls } = teachingOf(request);
+        const now = ctx.clock.now();
+        return sendData<DivisionAttendanceDay[]>(
+          reply,
+          divisionDays(ctx.store, now, cls, monthQuery(request, now)),
+        );
+      },
+    ),
   );
 
   routes.get(

@@ -49,7 +49,8 @@ import { TripParamsSchema as ChildParamsSchema } from '../../../src/api/transpor
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
+import { isAdminOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { teacherOfClass, teacherScope, teachingOf } from '../../http/teacherGate';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
 import { typed } from '../../http/schemas';
@@ -131,12 +132,14 @@ function ownLecture(ctx: LectureCtx, viewer: Viewer, rawId: unknown): LectureRec
   return lecture;
 }
 
-/** A class the viewer teaches, or one of a school they administer. */
-function visibleClass(ctx: LectureCtx, viewer: Viewer, rawId: unknown) {
-  const cls = ctx.store.school.classes.find(idValue(rawId, 'Send the id of a class.'));
-  if (!cls || !teachesClassOf(ctx.store, viewer, cls)) throw notFound('That class was not found.');
-  return cls;
-}
+/** The class views: a class the viewer teaches or covers, or one of a school they administer; others are hidden. */
+const classViewScope = (app: FastifyInstance, ctx: LectureCtx, routes: (scope: FastifyInstance) => void) =>
+  teacherScope(
+    app,
+    ctx,
+    { locate: (request) => ({ classId: (request.params as { id?: unknown }).id }), stranger: 'hidden' },
+    routes,
+  );
 
 /** Requests past their expiry turn EXPIRED when next looked at; the clock may have moved since. */
 function settleExpired(ctx: LectureCtx): void {
@@ -242,13 +245,15 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     },
   );
 
-  routes.get(
-    `${API_PREFIX}/divisions/:id/students`,
-    { schema: { params: ClassParamsSchema, response: answer(DivisionStudentsAnswer) } },
-    async (request, reply) => {
-      const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
-      return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
-    },
+  classViewScope(app, ctx, (scope) =>
+    typed(scope).get(
+      `${API_PREFIX}/divisions/:id/students`,
+      { schema: { params: ClassParamsSchema, response: answer(DivisionStudentsAnswer) } },
+      async (request, reply) => {
+        const { cls } = teachingOf(request);
+        return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
+      },
+    ),
   );
 
   routes.get(
@@ -260,7 +265,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
         idValue(request.params.enrollmentId, 'Send the id of a student.'),
       );
       if (!enrollment) throw notFound('That student was not found.');
-      visibleClass(ctx, viewer, enrollment.classId);
+      teacherOfClass(ctx.store, viewer, enrollment.classId, { stranger: 'hidden' });
       const profile = studentProfile(ctx.store, enrollment.id);
       if (!profile) throw notFound('That student was not found.');
       return sendData<StudentProfile>(reply, profile);

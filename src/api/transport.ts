@@ -3,7 +3,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Envelope, Instant, Nullable, StringEnum } from './schemas';
+import { BodyObject, Envelope, Id, Instant, MESSAGE_KEYWORD, Nullable, StringEnum } from './schemas';
 
 export const TripStatusSchema = StringEnum([
   'SCHEDULED',
@@ -63,10 +63,18 @@ export type StudentTripState = Static<typeof StudentTripStateSchema>;
 export const StopStateSchema = StringEnum(['CURRENT', 'UPCOMING', 'COMPLETED'] as const);
 export type StopState = Static<typeof StopStateSchema>;
 
-export type TripEventType = 'START' | 'END' | 'BOARD' | 'ABSENT' | 'DROP' | 'ISSUE';
+export const TRIP_EVENT_TYPES = ['START', 'END', 'BOARD', 'ABSENT', 'DROP', 'ISSUE'] as const;
+export type TripEventType = (typeof TRIP_EVENT_TYPES)[number];
 
-export type IssueCategory =
-  'TRAFFIC' | 'BREAKDOWN' | 'ROUTE_BLOCKED' | 'STUDENT_UNWELL' | 'ACCIDENT' | 'OTHER';
+export const ISSUE_CATEGORIES = [
+  'TRAFFIC',
+  'BREAKDOWN',
+  'ROUTE_BLOCKED',
+  'STUDENT_UNWELL',
+  'ACCIDENT',
+  'OTHER',
+] as const;
+export type IssueCategory = (typeof ISSUE_CATEGORIES)[number];
 
 export const CrewKindSchema = StringEnum(['DRIVER', 'CARETAKER'] as const);
 export type CrewKind = Static<typeof CrewKindSchema>;
@@ -134,20 +142,44 @@ export const DriverTripAnswer = Envelope(DriverTripSchema);
 /** The trip of a crew path, and the child of the parent's older transport paths. */
 export const TripParamsSchema = Type.Object({ id: Type.String() });
 
+/** One outbox job carries one event; a longer list is not from the app. */
+export const MAX_TRIP_EVENTS = 50;
+const EVENTS_MESSAGE = `Send events: a list of 1 to ${MAX_TRIP_EVENTS} trip events.`;
+const POSITION_MESSAGE = 'lat and lng must be a position in degrees, or both left out.';
+
 /** One event the crew's phone sends; `clientEventId` makes a repeat harmless. */
-export type TripEvent = {
-  clientEventId: string;
-  type: TripEventType;
-  occurredAt: string;
-  lat?: number;
-  lng?: number;
-  enrollmentId?: string;
-  category?: IssueCategory;
-  note?: string;
-};
+export const TripEventSchema = Type.Object(
+  {
+    clientEventId: Id('Each event needs its clientEventId.'),
+    type: StringEnum(TRIP_EVENT_TYPES, 'The event type must be START, END, BOARD, ABSENT, DROP or ISSUE.'),
+    // The moment is checked against the server's clock by the handler.
+    occurredAt: Type.String({
+      [MESSAGE_KEYWORD]: 'occurredAt must be the moment of the tap, as an ISO instant.',
+    }),
+    lat: Type.Optional(Type.Number({ minimum: -90, maximum: 90, [MESSAGE_KEYWORD]: POSITION_MESSAGE })),
+    lng: Type.Optional(Type.Number({ minimum: -180, maximum: 180, [MESSAGE_KEYWORD]: POSITION_MESSAGE })),
+    enrollmentId: Type.Optional(Type.String()),
+    category: Type.Optional(StringEnum(ISSUE_CATEGORIES, 'Choose what kind of issue it is.')),
+    note: Type.Optional(
+      Nullable(Type.String({ [MESSAGE_KEYWORD]: 'The note may be at most 200 characters.' })),
+    ),
+  },
+  { [MESSAGE_KEYWORD]: EVENTS_MESSAGE },
+);
+/** An event as the body may carry it (a note may be sent as null). */
+export type TripEventBody = Static<typeof TripEventSchema>;
+/** An event as it is kept and answered: a blank note is no note. */
+export type TripEvent = Omit<TripEventBody, 'note'> & { note?: string };
 
 /** POST /driver/trips/{id}/events */
-export type TripEventsBody = { events: TripEvent[] };
+export const TripEventsBodySchema = BodyObject({
+  events: Type.Array(TripEventSchema, {
+    minItems: 1,
+    maxItems: MAX_TRIP_EVENTS,
+    [MESSAGE_KEYWORD]: EVENTS_MESSAGE,
+  }),
+});
+export type TripEventsBody = Static<typeof TripEventsBodySchema>;
 
 export const TripEventsAnswerSchema = Type.Object({
   applied: Type.Integer(),

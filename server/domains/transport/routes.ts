@@ -15,6 +15,7 @@ import {
   LiveTripSnapshotAnswer,
   TransportOverviewAnswer,
   TripEventsAnswerEnvelope,
+  TripEventsBodySchema,
   TripParamsSchema,
 } from '../../../src/api/transport';
 import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
@@ -74,7 +75,13 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
 
     typed(scope).post(
       `${API_PREFIX}/driver/trips/:id/events`,
-      trip(TripEventsAnswerEnvelope),
+      {
+        schema: {
+          params: TripParamsSchema,
+          body: TripEventsBodySchema,
+          response: { 200: TripEventsAnswerEnvelope },
+        },
+      },
       async (request, reply) => {
         const { viewer, trip } = crewOf(request);
         const now = ctx.clock.now();

@@ -1,7 +1,17 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import type { DivisionHomework } from './activities';
-import { Day, Envelope, Id, Instant, Nullable, OptionalQuery, StringEnum } from './schemas';
+import {
+  BodyObject,
+  Day,
+  Envelope,
+  Id,
+  Instant,
+  MESSAGE_KEYWORD,
+  Nullable,
+  OptionalQuery,
+  StringEnum,
+} from './schemas';
 
 // Wire types of the teacher's day: timetable lectures, classes and students, live lectures, switches.
 
@@ -180,10 +190,22 @@ export const LectureStartAnswerSchema = Type.Object({
 export type LectureStartAnswer = Static<typeof LectureStartAnswerSchema>;
 export const LectureStartAnswerEnvelope = Envelope(LectureStartAnswerSchema);
 
-export type RemarkType = 'ACADEMIC' | 'BEHAVIOUR' | 'GENERAL';
+export const REMARK_TYPES = ['ACADEMIC', 'BEHAVIOUR', 'GENERAL'] as const;
+export type RemarkType = (typeof REMARK_TYPES)[number];
 
-/** POST /live-lectures/{id}/end; the remark and its type travel together or not at all. */
-export type LectureEndBody = { topicCovered: string; remark?: string; remarkType?: RemarkType };
+const text = (message: string) => Type.String({ [MESSAGE_KEYWORD]: message });
+export const TOPIC_MESSAGE = 'Write what was covered (2 to 500 characters).';
+
+/**
+ * POST /live-lectures/{id}/end; the remark and its type travel together or not at all. A repeated end
+ * is answered as the first whatever it sends, so the handler says what is missing.
+ */
+export const LectureEndBodySchema = BodyObject({
+  topicCovered: Type.Optional(text(TOPIC_MESSAGE)),
+  remark: Type.Optional(Nullable(text('Keep the remark to 500 characters.'))),
+  remarkType: Type.Optional(Nullable(StringEnum(REMARK_TYPES, 'Choose the kind of remark.'))),
+});
+export type LectureEndBody = Static<typeof LectureEndBodySchema>;
 
 export const LectureEndAnswerSchema = Type.Object({
   id: Type.String(),
@@ -205,8 +227,14 @@ export const SwapOptionSchema = Type.Object({
 export type SwapOption = Static<typeof SwapOptionSchema>;
 export const SwapOptionsAnswer = Envelope(Type.Array(SwapOptionSchema));
 
+export const REASON_MESSAGE = 'Give a reason (3 to 300 characters).';
+
 /** POST /live-lectures/{id}/swap */
-export type SwapBody = { toTeacherId: string; reason: string };
+export const SwapBodySchema = BodyObject({
+  toTeacherId: Id('Choose a colleague.'),
+  reason: text(REASON_MESSAGE),
+});
+export type SwapBody = Static<typeof SwapBodySchema>;
 
 export const SwapAnswerSchema = Type.Object({ id: Type.String(), status: Type.Literal('PENDING') });
 export type SwapAnswer = Static<typeof SwapAnswerSchema>;
@@ -283,7 +311,12 @@ export type SubstituteCandidate = Static<typeof SubstituteCandidateSchema>;
 export const SubstituteCandidatesAnswer = Envelope(Type.Array(SubstituteCandidateSchema));
 
 /** POST /lecture-switch */
-export type SwitchCreateBody = { lectureId: string; requestedTeacherId: string; reason: string };
+export const SwitchCreateBodySchema = BodyObject({
+  lectureId: Id('Send the id of a lecture.'),
+  requestedTeacherId: Id('Choose the colleague who should take it.'),
+  reason: text(REASON_MESSAGE),
+});
+export type SwitchCreateBody = Static<typeof SwitchCreateBodySchema>;
 
 export const SwitchCreateAnswerSchema = Type.Object({ id: Type.String() });
 export type SwitchCreateAnswer = Static<typeof SwitchCreateAnswerSchema>;
@@ -296,3 +329,11 @@ export type SwitchActionBody = { action: SwitchAction; note: string };
 
 /** POST /lecture-switch/{id}/override */
 export type SwitchOverrideBody = { newTeacherId: string; reason: string };
+
+/** The body of POST /lecture-switch/{id}/{action}: a note for accept, reject and cancel; the override's teacher and reason. */
+export const SwitchDecisionBodySchema = BodyObject({
+  action: Type.Optional(Type.String()),
+  note: Type.Optional(Nullable(text('Keep the note to 200 characters.'))),
+  newTeacherId: Type.Optional(Id('Choose the teacher who takes the lecture.')),
+  reason: Type.Optional(text('Give a reason (5 to 300 characters).')),
+});

@@ -57,3 +57,61 @@ it.each<[string, string, string, string]>([
   });
   expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
 });
+
+describe('the bodies of the teacher’s changes', () => {
+  it.each<[string, string, unknown, string]>([
+    ['/lecture-switch', 'no body', undefined, 'The request body must be a JSON object.'],
+    [
+      '/lecture-switch',
+      'no lecture',
+      { requestedTeacherId: 'usr-deepa', reason: 'Doctor visit' },
+      'Send the id of a lecture.',
+    ],
+    [
+      '/lecture-switch',
+      'no colleague',
+      { lectureId: 'lec-1', reason: 'Doctor visit' },
+      'Choose the colleague who should take it.',
+    ],
+    [
+      '/lecture-switch',
+      'a reason that is not text',
+      { lectureId: 'lec-1', requestedTeacherId: 'usr-deepa', reason: { text: 'x' } },
+      'Give a reason (3 to 300 characters).',
+    ],
+    ['/live-lectures/lec-1/swap', 'no colleague', { reason: 'Sports day' }, 'Choose a colleague.'],
+    [
+      '/live-lectures/lec-1/swap',
+      'no reason',
+      { toTeacherId: 'usr-deepa' },
+      'Give a reason (3 to 300 characters).',
+    ],
+    [
+      '/live-lectures/lec-1/end',
+      'a topic that is not text',
+      { topicCovered: { a: 1 } },
+      'Write what was covered (2 to 500 characters).',
+    ],
+    [
+      '/live-lectures/lec-1/end',
+      'a kind of remark that is none of the three',
+      { topicCovered: 'Adverbs', remark: 'Good', remarkType: 'PRAISE' },
+      'Choose the kind of remark.',
+    ],
+    [
+      '/lecture-switch/sw-1/accept',
+      'a note that is not text',
+      { note: { text: 'x' } },
+      'Keep the note to 200 characters.',
+    ],
+    [
+      '/lecture-switch/sw-1/override',
+      'a teacher id that cannot be one',
+      { newTeacherId: 'a b', reason: 'Covering' },
+      'Choose the teacher who takes the lecture.',
+    ],
+  ])('POST %s answers 400 for %s', async (path, _case, body, message) => {
+    const res = await call(server, 'POST', `${API}${path}`, { token, body });
+    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+  });
+});

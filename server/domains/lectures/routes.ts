@@ -23,6 +23,7 @@ import {
   ClassParamsSchema,
   DivisionStudentsAnswer,
   LectureEndAnswerEnvelope,
+  LectureEndBodySchema,
   LectureParamsSchema,
   LectureStartAnswerEnvelope,
   LiveLecturesAnswer,
@@ -31,9 +32,12 @@ import {
   StudentProfileAnswer,
   SubstituteCandidatesAnswer,
   SwapAnswerEnvelope,
+  SwapBodySchema,
   SwapOptionsAnswer,
   SwitchActionParamsSchema,
   SwitchCreateAnswerEnvelope,
+  SwitchCreateBodySchema,
+  SwitchDecisionBodySchema,
   SwitchListQuerySchema,
   SwitchParamsSchema,
   SwitchRequestAnswer,
@@ -337,7 +341,13 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
 
   routes.post(
     `${API_PREFIX}/live-lectures/:id/end`,
-    { schema: { params: LectureParamsSchema, response: answer(LectureEndAnswerEnvelope) } },
+    {
+      schema: {
+        params: LectureParamsSchema,
+        body: LectureEndBodySchema,
+        response: answer(LectureEndAnswerEnvelope),
+      },
+    },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       const lecture = ownLecture(ctx, viewer, request.params.id);
@@ -389,7 +399,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
 
   routes.post(
     `${API_PREFIX}/live-lectures/:id/swap`,
-    { schema: { params: LectureParamsSchema, response: { 201: SwapAnswerEnvelope } } },
+    { schema: { params: LectureParamsSchema, body: SwapBodySchema, response: { 201: SwapAnswerEnvelope } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       const lecture = ownLecture(ctx, viewer, request.params.id);
@@ -428,7 +438,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
 
   app.post(
     `${API_PREFIX}/lecture-switch`,
-    { schema: { response: { 201: SwitchCreateAnswerEnvelope } } },
+    { schema: { body: SwitchCreateBodySchema, response: { 201: SwitchCreateAnswerEnvelope } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       settleExpired(ctx);
@@ -518,7 +528,13 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
 
   routes.post(
     `${API_PREFIX}/lecture-switch/:id/:action`,
-    { schema: { params: SwitchActionParamsSchema, response: answer(SwitchRequestAnswer) } },
+    {
+      schema: {
+        params: SwitchActionParamsSchema,
+        body: SwitchDecisionBodySchema,
+        response: answer(SwitchRequestAnswer),
+      },
+    },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       settleExpired(ctx);

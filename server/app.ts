@@ -12,7 +12,7 @@ import { healthRoutes } from './http/health';
 import { installJsonParser } from './http/json';
 import { installOpenApi } from './http/openapi';
 import { pathOf, refuseWithoutHost } from './http/paths';
-import { schemaMessages } from './http/schemas';
+import { installValidators } from './http/schemas';
 import * as webRoutes from './http/web';
 import type { Clock } from './infra/clock';
 import { installDropAfter, installFaults } from './infra/faults';
@@ -56,11 +56,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Forwarded addresses and schemes only from proxies the settings name; anyone else could forge them.
     trustProxy: settings.trustProxy,
     frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
-    // Route schemas carry the sentence of each field; `verbose` hands the failing schema to the formatter.
-    ajv: {
-      customOptions: { verbose: true },
-      plugins: [schemaMessages],
-    },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
       const code = (error as { code?: unknown }).code;
@@ -77,6 +72,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(settings.requestTimeoutMs / 4))),
     },
   });
+
+  // Route schemas carry the sentence of each field (see installValidators).
+  installValidators(app);
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.

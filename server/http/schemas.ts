@@ -1,5 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Ajv } from 'ajv';
+import addFormats from 'ajv-formats';
 import { MESSAGE_KEYWORD } from '../../src/api/schemas';
 
 export { Day, Id, Month, OptionalQuery } from '../../src/api/schemas';
@@ -13,6 +15,28 @@ export function schemaMessages<
 >(ajv: A): A {
   ajv.addKeyword({ keyword: MESSAGE_KEYWORD, schemaType: 'string' });
   return ajv;
+}
+
+// Fastify's own defaults, but `verbose`, so the formatter is handed the failing schema.
+const AJV_OPTIONS = {
+  useDefaults: true,
+  removeAdditional: true,
+  addUsedSchema: false,
+  allErrors: false,
+  verbose: true,
+} as const;
+
+/**
+ * Path and query values arrive as text and are read as the types their schema declares (a repeated
+ * parameter as a list); a JSON body already carries its types, so a number where text belongs, or
+ * text where a list belongs, is refused with the field's sentence rather than turned into one.
+ */
+export function installValidators(app: FastifyInstance): void {
+  const forText = schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: 'array' })));
+  const forBody = schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: false })));
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? forBody : forText).compile(schema),
+  );
 }
 
 /** The routes of a domain, typed by their TypeBox schemas. */

@@ -3,9 +3,12 @@
 
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
-import { Blank, Day, Envelope, Id, MESSAGE_KEYWORD, Nullable, StringEnum } from './schemas';
+import { Blank, BodyObject, Day, Envelope, Id, MESSAGE_KEYWORD, Nullable, StringEnum } from './schemas';
 
-export const ParticipationCodeSchema = StringEnum(['ACTIVE', 'PARTIAL', 'DID_NOT_PARTICIPATE'] as const);
+export const ParticipationCodeSchema = StringEnum(
+  ['ACTIVE', 'PARTIAL', 'DID_NOT_PARTICIPATE'] as const,
+  'Choose how the child took part: ACTIVE, PARTIAL or DID_NOT_PARTICIPATE.',
+);
 export type ParticipationCode = Static<typeof ParticipationCodeSchema>;
 
 /** `VIDEO` is a video; any other type is drawn as a photo. */
@@ -94,32 +97,60 @@ export const HomeworkAnswer = ItemsEnvelope(HomeworkSchema);
 // GET /parent/enrollments/{enrollmentId}/media
 export const MediaAnswer = ItemsEnvelope(MediaItemSchema);
 
-export type ActivityRemarkBody = {
-  enrollmentId: string;
-  participation: ParticipationCode;
-  remark: string | null;
-};
+// The bodies of a teacher's posts. Free text is checked by the handler (length as shown, hidden
+// characters), and so is whether each child and file is one the post may name.
+const text = (message: string) => Type.String({ [MESSAGE_KEYWORD]: message });
+
+export const MAX_ATTACHED = 20;
+const MediaIdsSchema = Type.Optional(
+  Type.Array(Id(`Attach at most ${MAX_ATTACHED} files.`), {
+    maxItems: MAX_ATTACHED,
+    [MESSAGE_KEYWORD]: `Attach at most ${MAX_ATTACHED} files.`,
+  }),
+);
+
+export const NOTE_CHILD = 'Each note must name a child of this class.';
+export const ActivityRemarkBodySchema = Type.Object(
+  {
+    enrollmentId: Id(NOTE_CHILD),
+    participation: ParticipationCodeSchema,
+    remark: Type.Optional(Nullable(text('A note for parents can be at most 300 characters.'))),
+  },
+  { [MESSAGE_KEYWORD]: NOTE_CHILD },
+);
+export type ActivityRemarkBody = Static<typeof ActivityRemarkBodySchema>;
 
 // POST /activities
-export type NewActivity = {
-  divisionId: string;
-  lectureId: string | null;
-  title: string;
-  description: string;
-  activityDate: string;
-  mediaIds: string[];
-  remarks: ActivityRemarkBody[];
-};
+export const NewActivitySchema = BodyObject({
+  divisionId: Id('Choose the class for this activity.'),
+  lectureId: Type.Optional(
+    Type.Union([Blank, Type.Null(), Id('That lecture was not found.')], {
+      [MESSAGE_KEYWORD]: 'That lecture was not found.',
+    }),
+  ),
+  title: text('Give the activity a title of 3 to 120 characters.'),
+  description: text('Say what the class did in 5 to 2000 characters.'),
+  activityDate: Day('Choose the day of the activity.'),
+  mediaIds: MediaIdsSchema,
+  remarks: Type.Optional(
+    Type.Array(ActivityRemarkBodySchema, {
+      maxItems: 500,
+      [MESSAGE_KEYWORD]: 'The notes for parents could not be read.',
+    }),
+  ),
+});
+export type NewActivity = Static<typeof NewActivitySchema>;
 
 // POST /homework
-export type NewHomework = {
-  divisionId: string;
-  subjectId: string;
-  title: string;
-  description: string;
-  dueDate: string;
-  mediaIds: string[];
-};
+export const NewHomeworkSchema = BodyObject({
+  divisionId: Id('Choose the class for this homework.'),
+  subjectId: Id('Choose the subject of this homework.'),
+  title: text('Give the homework a title of 3 to 120 characters.'),
+  description: text('Write the instructions in 5 to 2000 characters.'),
+  dueDate: Day('Choose the due date.'),
+  mediaIds: MediaIdsSchema,
+});
+export type NewHomework = Static<typeof NewHomeworkSchema>;
 
 /** `PENDING` waits for the office, `REJECTED` was sent back, anything else is published. */
 export type HomeworkStatus = 'PENDING' | 'APPROVED' | 'REJECTED';

@@ -11,6 +11,9 @@ import {
   DivisionHomeworkQuerySchema,
   HomeworkAnswer,
   MediaAnswer,
+  NewActivitySchema,
+  NewHomeworkSchema,
+  NOTE_CHILD,
   PostedAnswer,
 } from '../../../src/api/activities';
 import { ChildParamsSchema } from '../../../src/api/attendance';
@@ -21,7 +24,7 @@ import type {
   Homework,
   ItemsAnswer,
   MediaItem,
-  ParticipationCode,
+  NewActivity,
   Posted,
 } from '../../../src/api/activities';
 import type { Ctx } from '../../db/domain';
@@ -31,7 +34,7 @@ import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../..
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { typed } from '../../http/schemas';
 import { API_PREFIX, originOf } from '../../http/paths';
-import { type Body, dayValue, idValue, isId, objectBody, textField, textValue } from '../../http/validate';
+import { isId, objectBody, textField, textValue } from '../../http/validate';
 import type { Viewer } from '../identity';
 import { claimMedia } from '../media';
 import { teachesClass } from '../school';
@@ -49,9 +52,6 @@ import type { ActivityRemark, HomeworkRow } from './store';
 
 type ActivitiesCtx = Ctx<ActivitiesStore & AccessStore>;
 
-const PARTICIPATION: readonly ParticipationCode[] = ['ACTIVE', 'PARTIAL', 'DID_NOT_PARTICIPATE'];
-const MAX_MEDIA = 20;
-const NOTE_CHILD = 'Each note must name a child of this class.';
 const FILE_MISSING = 'An attached file was not found. It may have expired; attach it again.';
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('base64url')}`;
@@ -83,16 +83,13 @@ function ownClass(
  */
 function ownMedia(
   ctx: ActivitiesCtx,
-  body: Body,
+  body: { mediaIds?: string[] },
   viewer: Viewer,
   schoolId: string,
   kinds: readonly ReturnType<typeof mediaKind>[],
   wrongKind: string,
 ): string[] {
-  const raw = body.mediaIds ?? [];
-  if (!Array.isArray(raw) || raw.length > MAX_MEDIA || !raw.every(isId))
-    throw validationError(`Attach at most ${MAX_MEDIA} files.`);
-  const ids = raw as string[];
+  const ids = body.mediaIds ?? [];
   if (new Set(ids).size !== ids.length) throw validationError('The same file is attached twice.');
   for (const id of ids) {
     const file = ctx.store.media.files.find(id);
@@ -104,29 +101,21 @@ function ownMedia(
   return ids;
 }
 
-function remarksOf(ctx: ActivitiesCtx, body: Body, classId: string): ActivityRemark[] {
-  const raw = body.remarks ?? [];
-  if (!Array.isArray(raw) || raw.length > 500)
-    throw validationError('The notes for parents could not be read.');
+/** The notes for parents, as the schema let them in: each of a child of this class, once. */
+function remarksOf(ctx: ActivitiesCtx, body: NewActivity, classId: string): ActivityRemark[] {
   const seen = new Set<string>();
-  return raw.map((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
-      throw validationError(NOTE_CHILD);
-    const item = entry as Body;
-    const enrollmentId = idValue(item.enrollmentId, NOTE_CHILD);
+  return (body.remarks ?? []).map((item) => {
+    const { enrollmentId, participation } = item;
     const enrollment = ctx.store.school.enrollments.find(enrollmentId);
     if (!enrollment || enrollment.classId !== classId) throw validationError(NOTE_CHILD);
     if (seen.has(enrollmentId)) throw validationError('A child has two notes.');
     seen.add(enrollmentId);
-    const participation = item.participation;
-    if (typeof participation !== 'string' || !(PARTICIPATION as readonly string[]).includes(participation))
-      throw validationError('Choose how the child took part: ACTIVE, PARTIAL or DID_NOT_PARTICIPATE.');
     const text = item.remark;
     const remark =
-      text === null || text === undefined || (typeof text === 'string' && !text.trim())
+      text === null || text === undefined || !text.trim()
         ? null
         : textValue(text, 'A note for parents can be at most 300 characters.', { max: 300, multiline: true });
-    return { enrollmentId, participation: participation as ParticipationCode, remark };
+    return { enrollmentId, participation, remark };
   });
 }
 
@@ -170,22 +159,14 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     });
   });
 
-  app.post(
+  routes.post(
     `${API_PREFIX}/activities`,
-    { schema: { response: { 201: PostedAnswer } } },
+    { schema: { body: NewActivitySchema, response: { 201: PostedAnswer } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
-      const body = objectBody(request.body);
-      const cls = ownClass(
-        ctx,
-        request,
-        viewer,
-        idValue(body.divisionId, 'Choose the class for this activity.'),
-      );
-      const lectureId =
-        body.lectureId === null || body.lectureId === undefined || body.lectureId === ''
-          ? null
-          : idValue(body.lectureId, 'That lecture was not found.');
+      const body = request.body;
+      const cls = ownClass(ctx, request, viewer, body.divisionId);
+      const lectureId = body.lectureId || null;
       const title = textField(body, 'title', 'Give the activity a title of 3 to 120 characters.', {
         min: 3,
         max: 120,
@@ -195,7 +176,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
         max: 2000,
         multiline: true,
       });
-      const activityDate = dayValue(body.activityDate, 'Choose the day of the activity.');
+      const activityDate = body.activityDate;
       if (activityDate > dayOf(ctx.clock.now()))
         throw validationError('The activity date cannot be in the future.');
       const remarks = remarksOf(ctx, body, cls.id);
@@ -231,14 +212,13 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     },
   );
 
-  app.post(
+  routes.post(
     `${API_PREFIX}/homework`,
-    { schema: { response: { 201: PostedAnswer } } },
+    { schema: { body: NewHomeworkSchema, response: { 201: PostedAnswer } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
-      const body = objectBody(request.body);
-      const divisionId = idValue(body.divisionId, 'Choose the class for this homework.');
-      const subjectId = idValue(body.subjectId, 'Choose the subject of this homework.');
+      const body = request.body;
+      const { divisionId, subjectId } = body;
       const cls = ownClass(ctx, request, viewer, divisionId, subjectId);
       const subject = ctx.store.school.subjects.find(subjectId);
       if (!subject || subject.schoolId !== cls.schoolId) throw notFound('That subject was not found.');
@@ -252,7 +232,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
         multiline: true,
       });
       const today = dayOf(ctx.clock.now());
-      const dueDate = dayValue(body.dueDate, 'Choose the due date.');
+      const dueDate = body.dueDate;
       if (dueDate < today) throw validationError('The due date cannot be in the past.');
       const mediaIds = ownMedia(
         ctx,

@@ -4,17 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   ActivitiesAnswer,
-  ActivityParamsSchema,
-  ActivityRecordAnswer,
   DIVISION_MESSAGE,
-  DivisionHomeworkAnswer,
-  DivisionHomeworkQuerySchema,
   HomeworkAnswer,
   MediaAnswer,
-  NewActivitySchema,
-  NewHomeworkSchema,
   NOTE_CHILD,
-  PostedAnswer,
 } from '../../../src/api/activities';
 import { ChildParamsSchema } from '../../../src/api/attendance';
 import type {
@@ -49,6 +42,7 @@ import {
   parentMedia,
 } from './reads';
 import type { ActivityRemark, HomeworkRow } from './store';
+import { SCHEMAS } from './schemas';
 
 type ActivitiesCtx = Ctx<ActivitiesStore & AccessStore>;
 
@@ -132,19 +126,15 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
       return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
     });
 
-    scope.get(
-      `${parent}/activities/:activityId`,
-      { schema: { params: ActivityParamsSchema, response: { 200: ActivityRecordAnswer } } },
-      async (request, reply) => {
-        const child = childOf(request).enrollmentId;
-        const { activityId } = request.params;
-        const record = isId(activityId)
-          ? parentActivity(ctx.store, originOf(ctx.settings, request), child, activityId)
-          : null;
-        if (!record) throw notFound('That activity was not found.');
-        return sendData<ActivityRecord>(reply, record);
-      },
-    );
+    scope.get(`${parent}/activities/:activityId`, SCHEMAS.activity, async (request, reply) => {
+      const child = childOf(request).enrollmentId;
+      const { activityId } = request.params;
+      const record = isId(activityId)
+        ? parentActivity(ctx.store, originOf(ctx.settings, request), child, activityId)
+        : null;
+      if (!record) throw notFound('That activity was not found.');
+      return sendData<ActivityRecord>(reply, record);
+    });
 
     scope.get(`${parent}/homework`, child(HomeworkAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
@@ -159,119 +149,107 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     });
   });
 
-  routes.post(
-    `${API_PREFIX}/activities`,
-    { schema: { body: NewActivitySchema, response: { 201: PostedAnswer } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const body = request.body;
-      const cls = ownClass(ctx, request, viewer, body.divisionId);
-      const lectureId = body.lectureId || null;
-      const title = textField(body, 'title', 'Give the activity a title of 3 to 120 characters.', {
-        min: 3,
-        max: 120,
-      });
-      const description = textField(body, 'description', 'Say what the class did in 5 to 2000 characters.', {
-        min: 5,
-        max: 2000,
-        multiline: true,
-      });
-      const activityDate = body.activityDate;
-      if (activityDate > dayOf(ctx.clock.now()))
-        throw validationError('The activity date cannot be in the future.');
-      const remarks = remarksOf(ctx, body, cls.id);
-      const mediaIds = ownMedia(
-        ctx,
-        body,
-        viewer,
-        cls.schoolId,
-        ['IMAGE', 'VIDEO'],
-        'An activity takes photos and videos only.',
-      );
-      const row = ctx.store.activities.activities.insert({
-        id: newId('act'),
-        schoolId: cls.schoolId,
-        classId: cls.id,
-        subjectId: null,
-        teacherUserId: viewer.user.id,
-        lectureId,
-        title,
-        description,
-        activityDate,
-        status: 'COMPLETED',
-        startsAt: null,
-        durationMinutes: null,
-        location: null,
-        coverMediaId: null,
-        objectives: [],
-        media: mediaIds.map((mediaId) => ({ mediaId, caption: null, thumbMediaId: null })),
-        remarks,
-        createdAt: ctx.clock.now(),
-      });
-      return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
-    },
-  );
+  routes.post(`${API_PREFIX}/activities`, SCHEMAS.postActivity, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const body = request.body;
+    const cls = ownClass(ctx, request, viewer, body.divisionId);
+    const lectureId = body.lectureId || null;
+    const title = textField(body, 'title', 'Give the activity a title of 3 to 120 characters.', {
+      min: 3,
+      max: 120,
+    });
+    const description = textField(body, 'description', 'Say what the class did in 5 to 2000 characters.', {
+      min: 5,
+      max: 2000,
+      multiline: true,
+    });
+    const activityDate = body.activityDate;
+    if (activityDate > dayOf(ctx.clock.now()))
+      throw validationError('The activity date cannot be in the future.');
+    const remarks = remarksOf(ctx, body, cls.id);
+    const mediaIds = ownMedia(
+      ctx,
+      body,
+      viewer,
+      cls.schoolId,
+      ['IMAGE', 'VIDEO'],
+      'An activity takes photos and videos only.',
+    );
+    const row = ctx.store.activities.activities.insert({
+      id: newId('act'),
+      schoolId: cls.schoolId,
+      classId: cls.id,
+      subjectId: null,
+      teacherUserId: viewer.user.id,
+      lectureId,
+      title,
+      description,
+      activityDate,
+      status: 'COMPLETED',
+      startsAt: null,
+      durationMinutes: null,
+      location: null,
+      coverMediaId: null,
+      objectives: [],
+      media: mediaIds.map((mediaId) => ({ mediaId, caption: null, thumbMediaId: null })),
+      remarks,
+      createdAt: ctx.clock.now(),
+    });
+    return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
+  });
 
-  routes.post(
-    `${API_PREFIX}/homework`,
-    { schema: { body: NewHomeworkSchema, response: { 201: PostedAnswer } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const body = request.body;
-      const { divisionId, subjectId } = body;
-      const cls = ownClass(ctx, request, viewer, divisionId, subjectId);
-      const subject = ctx.store.school.subjects.find(subjectId);
-      if (!subject || subject.schoolId !== cls.schoolId) throw notFound('That subject was not found.');
-      const title = textField(body, 'title', 'Give the homework a title of 3 to 120 characters.', {
-        min: 3,
-        max: 120,
-      });
-      const description = textField(body, 'description', 'Write the instructions in 5 to 2000 characters.', {
-        min: 5,
-        max: 2000,
-        multiline: true,
-      });
-      const today = dayOf(ctx.clock.now());
-      const dueDate = body.dueDate;
-      if (dueDate < today) throw validationError('The due date cannot be in the past.');
-      const mediaIds = ownMedia(
-        ctx,
-        body,
-        viewer,
-        cls.schoolId,
-        ['IMAGE', 'DOCUMENT'],
-        'Homework takes photos and PDF files only.',
-      );
-      const row = ctx.store.activities.homework.insert({
-        id: newId('hw'),
-        schoolId: cls.schoolId,
-        classId: cls.id,
-        subjectId,
-        teacherUserId: viewer.user.id,
-        title,
-        description,
-        dueDate,
-        assignedOn: today,
-        mediaIds,
-        // Waits for the office; parents see it only once approved.
-        status: 'PENDING',
-        createdAt: ctx.clock.now(),
-      });
-      return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
-    },
-  );
+  routes.post(`${API_PREFIX}/homework`, SCHEMAS.postHomework, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const body = request.body;
+    const { divisionId, subjectId } = body;
+    const cls = ownClass(ctx, request, viewer, divisionId, subjectId);
+    const subject = ctx.store.school.subjects.find(subjectId);
+    if (!subject || subject.schoolId !== cls.schoolId) throw notFound('That subject was not found.');
+    const title = textField(body, 'title', 'Give the homework a title of 3 to 120 characters.', {
+      min: 3,
+      max: 120,
+    });
+    const description = textField(body, 'description', 'Write the instructions in 5 to 2000 characters.', {
+      min: 5,
+      max: 2000,
+      multiline: true,
+    });
+    const today = dayOf(ctx.clock.now());
+    const dueDate = body.dueDate;
+    if (dueDate < today) throw validationError('The due date cannot be in the past.');
+    const mediaIds = ownMedia(
+      ctx,
+      body,
+      viewer,
+      cls.schoolId,
+      ['IMAGE', 'DOCUMENT'],
+      'Homework takes photos and PDF files only.',
+    );
+    const row = ctx.store.activities.homework.insert({
+      id: newId('hw'),
+      schoolId: cls.schoolId,
+      classId: cls.id,
+      subjectId,
+      teacherUserId: viewer.user.id,
+      title,
+      description,
+      dueDate,
+      assignedOn: today,
+      mediaIds,
+      // Waits for the office; parents see it only once approved.
+      status: 'PENDING',
+      createdAt: ctx.clock.now(),
+    });
+    return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
+  });
 
-  routes.get(
-    `${API_PREFIX}/homework`,
-    { schema: { querystring: DivisionHomeworkQuerySchema, response: { 200: DivisionHomeworkAnswer } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      // A blank parameter counts as not sent, as every optional one does.
-      if (!request.query.divisionId) throw validationError(DIVISION_MESSAGE);
-      const cls = ownClass(ctx, request, viewer, request.query.divisionId);
-      return sendData<ItemsAnswer<DivisionHomework>>(reply, { items: divisionHomework(ctx.store, cls.id) });
-    },
-  );
+  routes.get(`${API_PREFIX}/homework`, SCHEMAS.classHomework, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    // A blank parameter counts as not sent, as every optional one does.
+    if (!request.query.divisionId) throw validationError(DIVISION_MESSAGE);
+    const cls = ownClass(ctx, request, viewer, request.query.divisionId);
+    return sendData<ItemsAnswer<DivisionHomework>>(reply, { items: divisionHomework(ctx.store, cls.id) });
+  });
 }
 
 export function activityTestRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {

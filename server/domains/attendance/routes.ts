@@ -12,20 +12,6 @@ import type {
   MarkedStatus,
   MonthAttendance,
 } from '../../../src/api/attendance';
-import {
-  AttendanceSessionAnswerEnvelope,
-  AttendanceSessionBodySchema,
-  AttendanceSheetAnswer,
-  ChildParamsSchema,
-  ClassAttendanceAnswer,
-  ClassParamsSchema,
-  DailyStatusAnswer,
-  DayQuerySchema,
-  DivisionAttendanceAnswer,
-  MonthAttendanceAnswer,
-  MonthQuerySchema,
-  SheetQuerySchema,
-} from '../../../src/api/attendance';
 import type { CameraTables } from '../cameras';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
@@ -47,6 +33,7 @@ import {
   type AttendanceStore,
 } from './reads';
 import { dayId, markId } from './store';
+import { SCHEMAS } from './schemas';
 
 type AttendanceCtx = Ctx<AttendanceStore & { cameras: CameraTables }>;
 
@@ -93,14 +80,10 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     return { classId: query.divisionId, day: query.date };
   };
   registerScope(app, ctx, sheetClass, (scope) =>
-    typed(scope).get(
-      `${API_PREFIX}/attendance/sheet`,
-      { schema: { querystring: SheetQuerySchema, response: { 200: AttendanceSheetAnswer } } },
-      async (request, reply) => {
-        const { cls } = teachingOf(request);
-        return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, request.query.date));
-      },
-    ),
+    typed(scope).get(`${API_PREFIX}/attendance/sheet`, SCHEMAS.sheet, async (request, reply) => {
+      const { cls } = teachingOf(request);
+      return sendData<AttendanceSheet>(reply, sheetOf(ctx.store, cls, request.query.date));
+    }),
   );
 
   const sessionClass = (request: FastifyRequest) => {
@@ -108,122 +91,93 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
     return { classId: body.divisionId, day: body.date };
   };
   registerScope(app, ctx, sessionClass, (scope) =>
-    typed(scope).put(
-      `${API_PREFIX}/attendance/sessions`,
-      {
-        schema: {
-          body: AttendanceSessionBodySchema,
-          response: { 200: AttendanceSessionAnswerEnvelope },
-        },
-      },
-      async (request, reply) => {
-        const { viewer, cls } = teachingOf(request);
-        const body = request.body;
-        const lectureId = body.lectureId ?? null;
-        const date = body.date;
-        const records = recordsOf(body);
-        const now = ctx.clock.now();
-        // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
-        if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
-        const { days, marks } = ctx.store.attendance;
-        const existing = days.find(dayId(cls.id, date));
-        if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
-        const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
-        const stranger = records.find((r) => !members.has(r.enrollmentId));
-        if (stranger)
-          throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
+    typed(scope).put(`${API_PREFIX}/attendance/sessions`, SCHEMAS.session, async (request, reply) => {
+      const { viewer, cls } = teachingOf(request);
+      const body = request.body;
+      const lectureId = body.lectureId ?? null;
+      const date = body.date;
+      const records = recordsOf(body);
+      const now = ctx.clock.now();
+      // A phone a few hours ahead of the server may already be on tomorrow; later than that is a mistake.
+      if (date > addDay(dayOf(now), 1)) throw unprocessable(NOT_YET, 'NOT_YET');
+      const { days, marks } = ctx.store.attendance;
+      const existing = days.find(dayId(cls.id, date));
+      if (existing?.locked) throw conflict(LOCKED, 'LOCKED');
+      const members = new Map(classMembers(ctx.store, cls.id).map((m) => [m.id, m]));
+      const stranger = records.find((r) => !members.has(r.enrollmentId));
+      if (stranger)
+        throw unprocessable(`${stranger.enrollmentId} is not a student of this class.`, 'NOT_IN_CLASS');
 
-        for (const r of records) {
-          const id = markId(cls.id, date, r.enrollmentId);
-          const before = marks.find(id);
-          const keepsCheckIn = r.status === 'PRESENT' || r.status === 'LATE';
-          marks.put({
-            id,
-            classId: cls.id,
-            date,
-            enrollmentId: r.enrollmentId,
-            status: r.status,
-            remark: r.remark,
-            markedAt: now,
-            markedBy: viewer.user.id,
-            checkInAt: keepsCheckIn ? (before?.checkInAt ?? null) : null,
-          });
-        }
-        const day =
-          existing ??
-          days.insert({
-            id: dayId(cls.id, date),
-            classId: cls.id,
-            date,
-            submittedAt: null,
-            submittedBy: null,
-            locked: false,
-            lectureIds: [],
-          });
-        day.submittedAt = now;
-        day.submittedBy = viewer.user.id;
-        if (lectureId !== null && !day.lectureIds.includes(lectureId)) day.lectureIds.push(lectureId);
-
-        const count = (status: MarkedStatus) => records.filter((r) => r.status === status).length;
-        return sendData<AttendanceSessionAnswer>(reply, {
-          divisionId: cls.id,
+      for (const r of records) {
+        const id = markId(cls.id, date, r.enrollmentId);
+        const before = marks.find(id);
+        const keepsCheckIn = r.status === 'PRESENT' || r.status === 'LATE';
+        marks.put({
+          id,
+          classId: cls.id,
           date,
-          submittedAt: new Date(now).toISOString(),
-          submittedBy: viewer.user.name,
-          present: count('PRESENT'),
-          absent: count('ABSENT'),
-          late: count('LATE'),
-          leave: count('LEAVE'),
-          total: records.length,
+          enrollmentId: r.enrollmentId,
+          status: r.status,
+          remark: r.remark,
+          markedAt: now,
+          markedBy: viewer.user.id,
+          checkInAt: keepsCheckIn ? (before?.checkInAt ?? null) : null,
         });
-      },
-    ),
+      }
+      const day =
+        existing ??
+        days.insert({
+          id: dayId(cls.id, date),
+          classId: cls.id,
+          date,
+          submittedAt: null,
+          submittedBy: null,
+          locked: false,
+          lectureIds: [],
+        });
+      day.submittedAt = now;
+      day.submittedBy = viewer.user.id;
+      if (lectureId !== null && !day.lectureIds.includes(lectureId)) day.lectureIds.push(lectureId);
+
+      const count = (status: MarkedStatus) => records.filter((r) => r.status === status).length;
+      return sendData<AttendanceSessionAnswer>(reply, {
+        divisionId: cls.id,
+        date,
+        submittedAt: new Date(now).toISOString(),
+        submittedBy: viewer.user.name,
+        present: count('PRESENT'),
+        absent: count('ABSENT'),
+        late: count('LATE'),
+        leave: count('LEAVE'),
+        total: records.length,
+      });
+    }),
   );
 
   const pathClass = (request: FastifyRequest) => ({ classId: (request.params as ClassParams).id });
   registerScope(app, ctx, pathClass, (scope) =>
-    typed(scope).get(
-      `${API_PREFIX}/divisions/:id/attendance`,
-      {
-        schema: {
-          params: ClassParamsSchema,
-          querystring: MonthQuerySchema,
-          response: { 200: DivisionAttendanceAnswer },
-        },
-      },
-      async (request, reply) => {
-        const { cls } = teachingOf(request);
-        const now = ctx.clock.now();
-        return sendData<DivisionAttendanceDay[]>(
-          reply,
-          divisionDays(ctx.store, now, cls, monthQuery(request, now)),
-        );
-      },
-    ),
+    typed(scope).get(`${API_PREFIX}/divisions/:id/attendance`, SCHEMAS.classDays, async (request, reply) => {
+      const { cls } = teachingOf(request);
+      const now = ctx.clock.now();
+      return sendData<DivisionAttendanceDay[]>(
+        reply,
+        divisionDays(ctx.store, now, cls, monthQuery(request, now)),
+      );
+    }),
   );
 
-  routes.get(
-    `${API_PREFIX}/admin/attendance`,
-    { schema: { querystring: DayQuerySchema, response: { 200: ClassAttendanceAnswer } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const school = schoolInForce(ctx.store, request, viewer);
-      if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see this.');
-      const date = request.query.date || dayOf(ctx.clock.now());
-      return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
-    },
-  );
+  routes.get(`${API_PREFIX}/admin/attendance`, SCHEMAS.office, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const school = schoolInForce(ctx.store, request, viewer);
+    if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see this.');
+    const date = request.query.date || dayOf(ctx.clock.now());
+    return sendData<ClassAttendanceRow[]>(reply, classRows(ctx.store, school.id, date));
+  });
 
   parentScope(app, ctx, {}, (scope) => {
     typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:enrollmentId/attendance`,
-      {
-        schema: {
-          params: ChildParamsSchema,
-          querystring: MonthQuerySchema,
-          response: { 200: MonthAttendanceAnswer },
-        },
-      },
+      SCHEMAS.childMonth,
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         const now = ctx.clock.now();
@@ -233,7 +187,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AttendanceCtx): void
 
     typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:enrollmentId/daily-status`,
-      { schema: { params: ChildParamsSchema, response: { 200: DailyStatusAnswer } } },
+      SCHEMAS.childDay,
       async (request, reply) =>
         sendData<DailyStatus>(
           reply,

@@ -19,37 +19,6 @@ import type {
   TeacherHome,
   TimetableLecture,
 } from '../../../src/api/lectures';
-import {
-  ClassParamsSchema,
-  DivisionStudentsAnswer,
-  LectureEndAnswerEnvelope,
-  LectureEndBodySchema,
-  LectureParamsSchema,
-  LectureStartAnswerEnvelope,
-  LiveLecturesAnswer,
-  LiveLecturesQuerySchema,
-  StudentParamsSchema,
-  StudentProfileAnswer,
-  SubstituteCandidatesAnswer,
-  SwapAnswerEnvelope,
-  SwapBodySchema,
-  SwapOptionsAnswer,
-  SwitchActionParamsSchema,
-  SwitchCreateAnswerEnvelope,
-  SwitchCreateBodySchema,
-  SwitchDecisionBodySchema,
-  SwitchListQuerySchema,
-  SwitchParamsSchema,
-  SwitchRequestAnswer,
-  SwitchRequestsAnswer,
-  TeacherDivisionsAnswer,
-  TeacherHomeAnswer,
-  TeacherHomeQuerySchema,
-  TeacherLecturesQuerySchema,
-  TimetableLectureAnswer,
-  TimetableLecturesAnswer,
-} from '../../../src/api/lectures';
-import { TripParamsSchema as ChildParamsSchema } from '../../../src/api/transport';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
@@ -88,6 +57,7 @@ import {
 import { type LectureRecord, MAX_LECTURES_PER_DAY, START_WINDOW_MS, type SwitchRecord } from './store';
 import { daysBetween, instantOf, spokenClock } from './time';
 import { syncCover } from './covers';
+import { SCHEMAS } from './schemas';
 
 type LectureCtx = Ctx<LectureStore>;
 
@@ -196,63 +166,46 @@ function startAnswer(lecture: LectureRecord): LectureStartAnswer {
 export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
   const today = () => dayOf(ctx.clock.now());
   const routes = typed(app);
-  const answer = (schema: object) => ({ 200: schema });
 
-  routes.get(
-    `${API_PREFIX}/teacher/home`,
-    { schema: { querystring: TeacherHomeQuerySchema, response: answer(TeacherHomeAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const schoolId = staffSchool(ctx, request, viewer);
-      const day = dayQuery(request, 'date') ?? today();
-      return sendData<TeacherHome>(reply, teacherHome(ctx.store, viewer, schoolId, day, ctx.clock.now()));
-    },
-  );
+  routes.get(`${API_PREFIX}/teacher/home`, SCHEMAS.home, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    const day = dayQuery(request, 'date') ?? today();
+    return sendData<TeacherHome>(reply, teacherHome(ctx.store, viewer, schoolId, day, ctx.clock.now()));
+  });
 
-  routes.get(
-    `${API_PREFIX}/teacher/lectures`,
-    { schema: { querystring: TeacherLecturesQuerySchema, response: answer(TimetableLecturesAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const schoolId = staffSchool(ctx, request, viewer);
-      const switchable =
-        queryValue(request.query, 'switchable', 'Send switchable as true or false.') === 'true';
-      const single = dayQuery(request, 'date');
-      const { from, to } = single ? { from: single, to: single } : rangeQuery(request, 'from', 'to', today());
-      const records = switchable
-        ? switchableLectures(ctx.store, viewer.user.id, schoolId, from, to, ctx.clock.now())
-        : lecturesOf(ctx.store, viewer.user.id, schoolId, from, to);
-      return sendData<TimetableLecture[]>(
-        reply,
-        records.map((l) => timetableLecture(ctx.store, l)),
-      );
-    },
-  );
+  routes.get(`${API_PREFIX}/teacher/lectures`, SCHEMAS.lectures, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    const switchable =
+      queryValue(request.query, 'switchable', 'Send switchable as true or false.') === 'true';
+    const single = dayQuery(request, 'date');
+    const { from, to } = single ? { from: single, to: single } : rangeQuery(request, 'from', 'to', today());
+    const records = switchable
+      ? switchableLectures(ctx.store, viewer.user.id, schoolId, from, to, ctx.clock.now())
+      : lecturesOf(ctx.store, viewer.user.id, schoolId, from, to);
+    return sendData<TimetableLecture[]>(
+      reply,
+      records.map((l) => timetableLecture(ctx.store, l)),
+    );
+  });
 
-  routes.get(
-    `${API_PREFIX}/teacher/lectures/:id`,
-    { schema: { params: LectureParamsSchema, response: answer(TimetableLectureAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const lecture = visibleLecture(ctx, viewer, request.params.id);
-      return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, true));
-    },
-  );
+  routes.get(`${API_PREFIX}/teacher/lectures/:id`, SCHEMAS.lecture, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = visibleLecture(ctx, viewer, request.params.id);
+    return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, true));
+  });
 
-  app.get(
-    `${API_PREFIX}/teacher/divisions`,
-    { schema: { response: answer(TeacherDivisionsAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const schoolId = staffSchool(ctx, request, viewer);
-      return sendData<TeacherDivision[]>(reply, teacherDivisions(ctx.store, viewer.user.id, schoolId));
-    },
-  );
+  app.get(`${API_PREFIX}/teacher/divisions`, SCHEMAS.divisions, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    return sendData<TeacherDivision[]>(reply, teacherDivisions(ctx.store, viewer.user.id, schoolId));
+  });
 
   classViewScope(app, ctx, (scope) =>
     typed(scope).get(
       `${API_PREFIX}/divisions/:id/students`,
-      { schema: { params: ClassParamsSchema, response: answer(DivisionStudentsAnswer) } },
+      SCHEMAS.classStudents,
       async (request, reply) => {
         const { cls } = teachingOf(request);
         return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
@@ -260,43 +213,35 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     ),
   );
 
-  routes.get(
-    `${API_PREFIX}/students/:enrollmentId`,
-    { schema: { params: StudentParamsSchema, response: answer(StudentProfileAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const enrollment = ctx.store.school.enrollments.find(
-        idValue(request.params.enrollmentId, 'Send the id of a student.'),
-      );
-      if (!enrollment) throw notFound('That student was not found.');
-      teacherOfClass(ctx.store, viewer, enrollment.classId, { stranger: 'hidden' });
-      const profile = studentProfile(ctx.store, enrollment.id);
-      if (!profile) throw notFound('That student was not found.');
-      return sendData<StudentProfile>(reply, profile);
-    },
-  );
+  routes.get(`${API_PREFIX}/students/:enrollmentId`, SCHEMAS.student, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const enrollment = ctx.store.school.enrollments.find(
+      idValue(request.params.enrollmentId, 'Send the id of a student.'),
+    );
+    if (!enrollment) throw notFound('That student was not found.');
+    teacherOfClass(ctx.store, viewer, enrollment.classId, { stranger: 'hidden' });
+    const profile = studentProfile(ctx.store, enrollment.id);
+    if (!profile) throw notFound('That student was not found.');
+    return sendData<StudentProfile>(reply, profile);
+  });
 
   // ---- Live lectures
 
-  routes.get(
-    `${API_PREFIX}/teacher/live-lectures`,
-    { schema: { querystring: LiveLecturesQuerySchema, response: answer(LiveLecturesAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const schoolId = staffSchool(ctx, request, viewer);
-      const { from, to } = rangeQuery(request, 'date', 'to', today());
-      const now = ctx.clock.now();
-      return sendData<LiveLecture[]>(
-        reply,
-        lecturesOf(ctx.store, viewer.user.id, schoolId, from, to).map((l) => liveLecture(ctx.store, l, now)),
-      );
-    },
-  );
+  routes.get(`${API_PREFIX}/teacher/live-lectures`, SCHEMAS.liveLectures, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    const { from, to } = rangeQuery(request, 'date', 'to', today());
+    const now = ctx.clock.now();
+    return sendData<LiveLecture[]>(
+      reply,
+      lecturesOf(ctx.store, viewer.user.id, schoolId, from, to).map((l) => liveLecture(ctx.store, l, now)),
+    );
+  });
 
   parentScope(app, ctx, { active: true }, (scope) => {
     typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
-      { schema: { params: ChildParamsSchema, response: answer(LiveLecturesAnswer) } },
+      SCHEMAS.childLiveLectures,
       async (request, reply) => {
         const { classId } = childOf(request);
         const now = ctx.clock.now();
@@ -312,196 +257,166 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     );
   });
 
-  routes.post(
-    `${API_PREFIX}/live-lectures/:id/start`,
-    { schema: { params: LectureParamsSchema, response: answer(LectureStartAnswerEnvelope) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const lecture = ownLecture(ctx, viewer, request.params.id);
-      const now = ctx.clock.now();
-      // A second start (a lost answer, a second tap) gets the first one's answer.
-      if (lecture.state === 'LIVE') return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
-      if (lecture.state === 'CANCELLED') throw conflict('This lecture was cancelled.');
-      if (lecture.state === 'ENDED') throw conflict('This lecture has already ended.');
-      if (lecture.date !== today()) throw conflict('Only today’s lectures can be started.');
-      const startsAt = instantOf(lecture.date, lecture.startsAt);
-      if (now < startsAt - START_WINDOW_MS)
-        throw conflict(
-          `This lecture can be started from ${spokenClock(new Date(startsAt - START_WINDOW_MS).toTimeString().slice(0, 5))}, 15 minutes before it begins.`,
-          'TOO_EARLY',
-        );
-      if (liveStatusOf(lecture, now) === 'MISSED')
-        throw conflict('This lecture’s time is over; it was recorded as missed.', 'MISSED');
-      lecture.state = 'LIVE';
-      lecture.startedAt = now;
-      lecture.lateMinutes = Math.max(0, Math.floor((now - startsAt) / 60_000));
-      return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
-    },
-  );
+  routes.post(`${API_PREFIX}/live-lectures/:id/start`, SCHEMAS.start, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = ownLecture(ctx, viewer, request.params.id);
+    const now = ctx.clock.now();
+    // A second start (a lost answer, a second tap) gets the first one's answer.
+    if (lecture.state === 'LIVE') return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
+    if (lecture.state === 'CANCELLED') throw conflict('This lecture was cancelled.');
+    if (lecture.state === 'ENDED') throw conflict('This lecture has already ended.');
+    if (lecture.date !== today()) throw conflict('Only today’s lectures can be started.');
+    const startsAt = instantOf(lecture.date, lecture.startsAt);
+    if (now < startsAt - START_WINDOW_MS)
+      throw conflict(
+        `This lecture can be started from ${spokenClock(new Date(startsAt - START_WINDOW_MS).toTimeString().slice(0, 5))}, 15 minutes before it begins.`,
+        'TOO_EARLY',
+      );
+    if (liveStatusOf(lecture, now) === 'MISSED')
+      throw conflict('This lecture’s time is over; it was recorded as missed.', 'MISSED');
+    lecture.state = 'LIVE';
+    lecture.startedAt = now;
+    lecture.lateMinutes = Math.max(0, Math.floor((now - startsAt) / 60_000));
+    return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
+  });
 
-  routes.post(
-    `${API_PREFIX}/live-lectures/:id/end`,
-    {
-      schema: {
-        params: LectureParamsSchema,
-        body: LectureEndBodySchema,
-        response: answer(LectureEndAnswerEnvelope),
-      },
-    },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const lecture = ownLecture(ctx, viewer, request.params.id);
-      if (lecture.state === 'ENDED' && lecture.topic !== null)
-        return sendData<LectureEndAnswer>(reply, {
-          id: lecture.id,
-          status: 'ENDED',
-          topicCovered: lecture.topic,
-        });
-      if (lecture.state !== 'LIVE') throw conflict('Only a lecture that is running can be ended.');
-      const body = objectBody(request.body);
-      const topic = textField(body, 'topicCovered', 'Write what was covered (2 to 500 characters).', {
-        min: 2,
-        max: 500,
-        multiline: true,
+  routes.post(`${API_PREFIX}/live-lectures/:id/end`, SCHEMAS.end, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = ownLecture(ctx, viewer, request.params.id);
+    if (lecture.state === 'ENDED' && lecture.topic !== null)
+      return sendData<LectureEndAnswer>(reply, {
+        id: lecture.id,
+        status: 'ENDED',
+        topicCovered: lecture.topic,
       });
-      const remark = optionalTextField(body, 'remark', 'Keep the remark to 500 characters.', {
-        max: 500,
-        multiline: true,
-      });
-      const remarkType =
-        remark === undefined
-          ? null
-          : oneOfField<RemarkType>(
-              body,
-              'remarkType',
-              ['ACADEMIC', 'BEHAVIOUR', 'GENERAL'],
-              'Choose the kind of remark.',
-            );
-      Object.assign(lecture, {
-        state: 'ENDED',
-        endedAt: ctx.clock.now(),
-        topic,
-        remark: remark ?? null,
-        remarkType,
-      });
-      return sendData<LectureEndAnswer>(reply, { id: lecture.id, status: 'ENDED', topicCovered: topic });
-    },
-  );
+    if (lecture.state !== 'LIVE') throw conflict('Only a lecture that is running can be ended.');
+    const body = objectBody(request.body);
+    const topic = textField(body, 'topicCovered', 'Write what was covered (2 to 500 characters).', {
+      min: 2,
+      max: 500,
+      multiline: true,
+    });
+    const remark = optionalTextField(body, 'remark', 'Keep the remark to 500 characters.', {
+      max: 500,
+      multiline: true,
+    });
+    const remarkType =
+      remark === undefined
+        ? null
+        : oneOfField<RemarkType>(
+            body,
+            'remarkType',
+            ['ACADEMIC', 'BEHAVIOUR', 'GENERAL'],
+            'Choose the kind of remark.',
+          );
+    Object.assign(lecture, {
+      state: 'ENDED',
+      endedAt: ctx.clock.now(),
+      topic,
+      remark: remark ?? null,
+      remarkType,
+    });
+    return sendData<LectureEndAnswer>(reply, { id: lecture.id, status: 'ENDED', topicCovered: topic });
+  });
 
-  routes.get(
-    `${API_PREFIX}/live-lectures/:id/swap-options`,
-    { schema: { params: LectureParamsSchema, response: answer(SwapOptionsAnswer) } },
-    async (request, reply) => {
-      const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
-      return sendData<SwapOption[]>(reply, swapOptions(ctx.store, lecture));
-    },
-  );
+  routes.get(`${API_PREFIX}/live-lectures/:id/swap-options`, SCHEMAS.swapOptions, async (request, reply) => {
+    const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
+    return sendData<SwapOption[]>(reply, swapOptions(ctx.store, lecture));
+  });
 
-  routes.post(
-    `${API_PREFIX}/live-lectures/:id/swap`,
-    { schema: { params: LectureParamsSchema, body: SwapBodySchema, response: { 201: SwapAnswerEnvelope } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const lecture = ownLecture(ctx, viewer, request.params.id);
-      if (liveStatusOf(lecture, ctx.clock.now()) !== 'SCHEDULED')
-        throw conflict('Only a lecture that has not begun can be handed on.');
-      const body = objectBody(request.body);
-      const toTeacherId = idValue(body.toTeacherId, 'Choose a colleague.');
-      const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
-      if (!swapOptions(ctx.store, lecture).some((o) => o.id === toTeacherId))
-        throw validationError('Choose one of the colleagues listed.');
-      ensureFree(ctx, toTeacherId, lecture, 'them');
-      const id = `swp-${ctx.store.lectures.swaps.size + 1}-${lecture.id}`;
-      ctx.store.lectures.swaps.put({
-        id,
-        lectureId: lecture.id,
-        fromUserId: viewer.user.id,
-        toTeacherUserId: toTeacherId,
-        reason,
-        createdAt: ctx.clock.now(),
-        status: 'PENDING',
-      });
-      return sendData<SwapAnswer>(reply, { id, status: 'PENDING' }, 201);
-    },
-  );
+  routes.post(`${API_PREFIX}/live-lectures/:id/swap`, SCHEMAS.swap, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const lecture = ownLecture(ctx, viewer, request.params.id);
+    if (liveStatusOf(lecture, ctx.clock.now()) !== 'SCHEDULED')
+      throw conflict('Only a lecture that has not begun can be handed on.');
+    const body = objectBody(request.body);
+    const toTeacherId = idValue(body.toTeacherId, 'Choose a colleague.');
+    const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
+    if (!swapOptions(ctx.store, lecture).some((o) => o.id === toTeacherId))
+      throw validationError('Choose one of the colleagues listed.');
+    ensureFree(ctx, toTeacherId, lecture, 'them');
+    const id = `swp-${ctx.store.lectures.swaps.size + 1}-${lecture.id}`;
+    ctx.store.lectures.swaps.put({
+      id,
+      lectureId: lecture.id,
+      fromUserId: viewer.user.id,
+      toTeacherUserId: toTeacherId,
+      reason,
+      createdAt: ctx.clock.now(),
+      status: 'PENDING',
+    });
+    return sendData<SwapAnswer>(reply, { id, status: 'PENDING' }, 201);
+  });
 
   // ---- Lecture switches
 
   routes.get(
     `${API_PREFIX}/lectures/:id/eligible-substitutes`,
-    { schema: { params: LectureParamsSchema, response: answer(SubstituteCandidatesAnswer) } },
+    SCHEMAS.substitutes,
     async (request, reply) => {
       const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
       return sendData<SubstituteCandidate[]>(reply, substituteCandidates(ctx.store, lecture));
     },
   );
 
-  app.post(
-    `${API_PREFIX}/lecture-switch`,
-    { schema: { body: SwitchCreateBodySchema, response: { 201: SwitchCreateAnswerEnvelope } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      settleExpired(ctx);
-      const body = objectBody(request.body);
-      const lecture = ownLecture(ctx, viewer, body.lectureId);
-      const requestedId = idValue(body.requestedTeacherId, 'Choose the colleague who should take it.');
-      const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
-      const now = ctx.clock.now();
-      if (lecture.originalTeacherUserId !== null)
-        throw conflict('A lecture you are covering cannot be passed on.');
-      if (lecture.state !== 'SCHEDULED' || instantOf(lecture.date, lecture.startsAt) <= now)
-        throw conflict('Only a lecture that has not begun can be switched.');
-      if (daysBetween(dayOf(now), lecture.date) > 7)
-        throw conflict('Only lectures of the next 7 days can be switched.');
-      if (pendingSwitchOf(ctx.store, lecture.id))
-        throw conflict('This lecture already has a request waiting for an answer.');
-      if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
-        throw validationError('Choose one of the teachers listed.');
-      ensureFree(ctx, requestedId, lecture, 'them');
-      const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
-      ctx.store.lectures.switches.insert({
-        id,
-        lectureId: lecture.id,
-        requesterUserId: viewer.user.id,
-        originalTeacherUserId: lecture.teacherUserId,
-        requestedTeacherUserId: requestedId,
-        reason,
-        status: 'PENDING',
-        responseNote: null,
-        overrideReason: null,
-        createdAt: now,
-        expiresAt: instantOf(lecture.date, lecture.startsAt),
-        history: [{ status: 'PENDING', at: now, byUserId: viewer.user.id, note: null }],
-      });
-      return sendData<SwitchCreateAnswer>(reply, { id }, 201);
-    },
-  );
+  app.post(`${API_PREFIX}/lecture-switch`, SCHEMAS.askSwitch, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    settleExpired(ctx);
+    const body = objectBody(request.body);
+    const lecture = ownLecture(ctx, viewer, body.lectureId);
+    const requestedId = idValue(body.requestedTeacherId, 'Choose the colleague who should take it.');
+    const reason = textField(body, 'reason', 'Give a reason (3 to 300 characters).', { min: 3, max: 300 });
+    const now = ctx.clock.now();
+    if (lecture.originalTeacherUserId !== null)
+      throw conflict('A lecture you are covering cannot be passed on.');
+    if (lecture.state !== 'SCHEDULED' || instantOf(lecture.date, lecture.startsAt) <= now)
+      throw conflict('Only a lecture that has not begun can be switched.');
+    if (daysBetween(dayOf(now), lecture.date) > 7)
+      throw conflict('Only lectures of the next 7 days can be switched.');
+    if (pendingSwitchOf(ctx.store, lecture.id))
+      throw conflict('This lecture already has a request waiting for an answer.');
+    if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
+      throw validationError('Choose one of the teachers listed.');
+    ensureFree(ctx, requestedId, lecture, 'them');
+    const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
+    ctx.store.lectures.switches.insert({
+      id,
+      lectureId: lecture.id,
+      requesterUserId: viewer.user.id,
+      originalTeacherUserId: lecture.teacherUserId,
+      requestedTeacherUserId: requestedId,
+      reason,
+      status: 'PENDING',
+      responseNote: null,
+      overrideReason: null,
+      createdAt: now,
+      expiresAt: instantOf(lecture.date, lecture.startsAt),
+      history: [{ status: 'PENDING', at: now, byUserId: viewer.user.id, note: null }],
+    });
+    return sendData<SwitchCreateAnswer>(reply, { id }, 201);
+  });
 
-  routes.get(
-    `${API_PREFIX}/lecture-switch`,
-    { schema: { querystring: SwitchListQuerySchema, response: answer(SwitchRequestsAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const schoolId = staffSchool(ctx, request, viewer);
-      settleExpired(ctx);
-      const box: SwitchBox = request.query.box || 'incoming';
-      const filter: SwitchFilter = request.query.status || 'PENDING';
-      if (box === 'all' && !isAdminOf(viewer, schoolId))
-        throw forbidden('Only the school office sees every request.');
-      const me = viewer.user.id;
-      const list = ctx.store.lectures.switches
-        .where(
-          (s) =>
-            ctx.store.lectures.lectures.find(s.lectureId)?.schoolId === schoolId &&
-            (filter === 'ALL' || s.status === 'PENDING') &&
-            (box === 'all' ||
-              (box === 'incoming' ? s.requestedTeacherUserId === me : s.requesterUserId === me)),
-        )
-        .sort((a, b) => b.createdAt - a.createdAt)
-        .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
-      return sendData<SwitchRequest[]>(reply, list);
-    },
-  );
+  routes.get(`${API_PREFIX}/lecture-switch`, SCHEMAS.switches, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const schoolId = staffSchool(ctx, request, viewer);
+    settleExpired(ctx);
+    const box: SwitchBox = request.query.box || 'incoming';
+    const filter: SwitchFilter = request.query.status || 'PENDING';
+    if (box === 'all' && !isAdminOf(viewer, schoolId))
+      throw forbidden('Only the school office sees every request.');
+    const me = viewer.user.id;
+    const list = ctx.store.lectures.switches
+      .where(
+        (s) =>
+          ctx.store.lectures.lectures.find(s.lectureId)?.schoolId === schoolId &&
+          (filter === 'ALL' || s.status === 'PENDING') &&
+          (box === 'all' ||
+            (box === 'incoming' ? s.requestedTeacherUserId === me : s.requesterUserId === me)),
+      )
+      .sort((a, b) => b.createdAt - a.createdAt)
+      .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
+    return sendData<SwitchRequest[]>(reply, list);
+  });
 
   const visibleSwitch = (viewer: Viewer, rawId: unknown): SwitchRecord => {
     const s = ctx.store.lectures.switches.find(idValue(rawId, 'Send the id of a switch request.'));
@@ -513,84 +428,70 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     return s;
   };
 
-  routes.get(
-    `${API_PREFIX}/lecture-switch/:id`,
-    { schema: { params: SwitchParamsSchema, response: answer(SwitchRequestAnswer) } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      settleExpired(ctx);
-      const s = visibleSwitch(viewer, request.params.id);
-      const found = switchRequest(ctx.store, s, viewer.user.id);
-      if (!found) throw notFound(SWITCH_MISSING);
-      return sendData<SwitchRequest>(reply, found);
-    },
-  );
+  routes.get(`${API_PREFIX}/lecture-switch/:id`, SCHEMAS.switchRequest, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    settleExpired(ctx);
+    const s = visibleSwitch(viewer, request.params.id);
+    const answer = switchRequest(ctx.store, s, viewer.user.id);
+    if (!answer) throw notFound(SWITCH_MISSING);
+    return sendData<SwitchRequest>(reply, answer);
+  });
 
-  routes.post(
-    `${API_PREFIX}/lecture-switch/:id/:action`,
-    {
-      schema: {
-        params: SwitchActionParamsSchema,
-        body: SwitchDecisionBodySchema,
-        response: answer(SwitchRequestAnswer),
-      },
-    },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      settleExpired(ctx);
-      const s = visibleSwitch(viewer, request.params.id);
-      const lecture = ctx.store.lectures.lectures.get(s.lectureId);
-      const action = request.params.action;
-      const body = objectBody(request.body);
-      const now = ctx.clock.now();
-      const me = viewer.user.id;
-      const notPending = () =>
-        conflict(`This request is no longer pending: it is ${s.status.toLowerCase()}.`, 'NOT_PENDING');
+  routes.post(`${API_PREFIX}/lecture-switch/:id/:action`, SCHEMAS.decide, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    settleExpired(ctx);
+    const s = visibleSwitch(viewer, request.params.id);
+    const lecture = ctx.store.lectures.lectures.get(s.lectureId);
+    const action = request.params.action;
+    const body = objectBody(request.body);
+    const now = ctx.clock.now();
+    const me = viewer.user.id;
+    const notPending = () =>
+      conflict(`This request is no longer pending: it is ${s.status.toLowerCase()}.`, 'NOT_PENDING');
 
-      if (action === 'override') {
-        if (!isAdminOf(viewer, lecture.schoolId))
-          throw forbidden('Only the school office can reassign a lecture.');
-        const newTeacherId = idValue(body.newTeacherId, 'Choose the teacher who takes the lecture.');
-        const reason = textField(body, 'reason', 'Give a reason (5 to 300 characters).', {
-          min: 5,
-          max: 300,
-        });
-        if (s.status !== 'PENDING') throw notPending();
-        if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
-          throw validationError('Choose one of the teachers listed.');
-        ensureFree(ctx, newTeacherId, lecture, 'them');
-        moveLecture(ctx, lecture, newTeacherId);
-        Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
-        s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
-        return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
-      }
-
-      if (!['accept', 'reject', 'cancel'].includes(action)) throw notFound();
-      const verb = action as SwitchAction;
-      const noteRaw = body.note;
-      const note =
-        noteRaw === undefined || noteRaw === null || noteRaw === ''
-          ? null
-          : (optionalTextField(body, 'note', 'Keep the note to 200 characters.', {
-              max: 200,
-              multiline: true,
-            }) ?? null);
-      if (verb === 'cancel') {
-        if (s.requesterUserId !== me) throw forbidden('Only the teacher who asked can cancel the request.');
-      } else if (s.requestedTeacherUserId !== me) {
-        throw forbidden('Only the teacher who was asked can answer the request.');
-      }
+    if (action === 'override') {
+      if (!isAdminOf(viewer, lecture.schoolId))
+        throw forbidden('Only the school office can reassign a lecture.');
+      const newTeacherId = idValue(body.newTeacherId, 'Choose the teacher who takes the lecture.');
+      const reason = textField(body, 'reason', 'Give a reason (5 to 300 characters).', {
+        min: 5,
+        max: 300,
+      });
       if (s.status !== 'PENDING') throw notPending();
-      if (verb === 'accept') {
-        ensureFree(ctx, me, lecture, 'you');
-        if (liveStatusOf(lecture, now) !== 'SCHEDULED') throw conflict('The lecture has already begun.');
-        moveLecture(ctx, lecture, me);
-      }
-      const status = verb === 'accept' ? 'ACCEPTED' : verb === 'reject' ? 'REJECTED' : 'CANCELLED';
-      s.status = status;
-      if (verb !== 'cancel') s.responseNote = note;
-      s.history.push({ status, at: now, byUserId: me, note: verb === 'cancel' ? null : note });
+      if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
+        throw validationError('Choose one of the teachers listed.');
+      ensureFree(ctx, newTeacherId, lecture, 'them');
+      moveLecture(ctx, lecture, newTeacherId);
+      Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
+      s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
       return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
-    },
-  );
+    }
+
+    if (!['accept', 'reject', 'cancel'].includes(action)) throw notFound();
+    const verb = action as SwitchAction;
+    const noteRaw = body.note;
+    const note =
+      noteRaw === undefined || noteRaw === null || noteRaw === ''
+        ? null
+        : (optionalTextField(body, 'note', 'Keep the note to 200 characters.', {
+            max: 200,
+            multiline: true,
+          }) ?? null);
+    if (verb === 'cancel') {
+      if (s.requesterUserId !== me) throw forbidden('Only the teacher who asked can cancel the request.');
+    } else if (s.requestedTeacherUserId !== me) {
+      throw forbidden('Only the teacher who was asked can answer the request.');
+    }
+    if (s.status !== 'PENDING') throw notPending();
+    if (verb === 'accept') {
+      ensureFree(ctx, me, lecture, 'you');
+      if (liveStatusOf(lecture, now) !== 'SCHEDULED') throw conflict('The lecture has already begun.');
+      moveLecture(ctx, lecture, me);
+    }
+    const status = verb === 'accept' ? 'ACCEPTED' : verb === 'reject' ? 'REJECTED' : 'CANCELLED';
+    s.status = status;
+    if (verb !== 'cancel') s.responseNote = note;
+    s.history.push({ status, at: now, byUserId: me, note: verb === 'cancel' ? null : note });
+    return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me) as SwitchRequest);
+  });
 }

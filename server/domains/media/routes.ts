@@ -5,7 +5,6 @@ import type {} from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { MediaPurpose, UploadAnswer } from '../../../src/api/media';
-import { MediaParamsSchema, UploadAnswerEnvelope } from '../../../src/api/media';
 import type { Ctx } from '../../db/domain';
 import { requireViewer, schoolInForce, type AccessStore } from '../../http/access';
 import {
@@ -17,8 +16,8 @@ import {
   validationError,
 } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
-import { fileAnswer } from '../../http/schemas';
 import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
+import { SCHEMAS } from './schemas';
 
 const PURPOSES: readonly MediaPurpose[] = ['LEAVE', 'ACTIVITY', 'HOMEWORK'];
 const PURPOSE_MESSAGE = 'Say what the file is for in the part "purpose": LEAVE, ACTIVITY or HOMEWORK.';
@@ -148,72 +147,59 @@ function checkQuota(ctx: MediaCtx, ownerId: string, charge: number): void {
 }
 
 export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
-  app.post(
-    `${API_PREFIX}/media`,
-    { schema: { response: { 201: UploadAnswerEnvelope } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const school = schoolInForce(ctx.store, request, viewer);
-      // Checked before the body is read too, so that someone at the quota is not read 20 MB at a time.
-      checkQuota(ctx, viewer.user.id, 1);
-      const upload = await readUpload(request, ctx.settings.mediaMaxBytes);
-      checkQuota(ctx, viewer.user.id, chargeOf(upload.bytes.length));
-      // Stored under a random id only: the client's file name never reaches a path or an answer.
-      const id = `med_${randomBytes(18).toString('base64url')}`;
-      addMedia(ctx.store, {
-        id,
-        ownerId: viewer.user.id,
-        schoolId: school.id,
-        purpose: upload.purpose,
-        mimeType: upload.mimeType,
-        bytes: upload.bytes,
-        createdAt: ctx.clock.now(),
-        claimed: false,
-      });
-      const answer: UploadAnswer = {
-        mediaId: id,
-        url: `${originOf(ctx.settings, request)}${API_PREFIX}/media/${id}`,
-        mimeType: upload.mimeType,
-        size: upload.bytes.length,
-        purpose: upload.purpose,
-      };
-      return sendData<UploadAnswer>(reply, answer, 201);
-    },
-  );
+  app.post(`${API_PREFIX}/media`, SCHEMAS.upload, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const school = schoolInForce(ctx.store, request, viewer);
+    // Checked before the body is read too, so that someone at the quota is not read 20 MB at a time.
+    checkQuota(ctx, viewer.user.id, 1);
+    const upload = await readUpload(request, ctx.settings.mediaMaxBytes);
+    checkQuota(ctx, viewer.user.id, chargeOf(upload.bytes.length));
+    // Stored under a random id only: the client's file name never reaches a path or an answer.
+    const id = `med_${randomBytes(18).toString('base64url')}`;
+    addMedia(ctx.store, {
+      id,
+      ownerId: viewer.user.id,
+      schoolId: school.id,
+      purpose: upload.purpose,
+      mimeType: upload.mimeType,
+      bytes: upload.bytes,
+      createdAt: ctx.clock.now(),
+      claimed: false,
+    });
+    const answer: UploadAnswer = {
+      mediaId: id,
+      url: `${originOf(ctx.settings, request)}${API_PREFIX}/media/${id}`,
+      mimeType: upload.mimeType,
+      size: upload.bytes.length,
+      purpose: upload.purpose,
+    };
+    return sendData<UploadAnswer>(reply, answer, 201);
+  });
 
   // Public by its unguessable id, so that an image view can load it without headers.
-  app.get<{ Params: { id: string } }>(
-    `${API_PREFIX}/media/:id`,
-    {
-      schema: {
-        params: MediaParamsSchema,
-        response: fileAnswer(['*/*'], 'The uploaded file, in the type it was uploaded as.'),
-      },
-    },
-    async (request, reply) => {
-      const { id } = request.params;
-      dropUnclaimed(ctx.store, ctx.clock.now(), ctx.settings.mediaUnusedTtlMs);
-      const media = MEDIA_ID.test(id) ? ctx.store.media.files.find(id) : undefined;
-      if (!media) throw notFound('That file was not found. It may have been removed.');
-      const size = media.bytes.length;
-      reply
-        .header('content-type', media.mimeType)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=86400, immutable')
-        .header('accept-ranges', 'bytes');
-      const range = parseRange(request.headers.range, size);
-      if (range === 'unsatisfiable') {
-        throw rangeNotSatisfiable('That part of the file does not exist.', {
-          'content-range': `bytes */${size}`,
-        });
-      }
-      if (range) {
-        return reply
-          .code(206)
-          .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
-          .send(media.bytes.subarray(range.start, range.end + 1));
-      }
-      return reply.code(200).send(media.bytes);
-    },
-  );
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, SCHEMAS.file, async (request, reply) => {
+    const { id } = request.params;
+    dropUnclaimed(ctx.store, ctx.clock.now(), ctx.settings.mediaUnusedTtlMs);
+    const media = MEDIA_ID.test(id) ? ctx.store.media.files.find(id) : undefined;
+    if (!media) throw notFound('That file was not found. It may have been removed.');
+    const size = media.bytes.length;
+    reply
+      .header('content-type', media.mimeType)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=86400, immutable')
+      .header('accept-ranges', 'bytes');
+    const range = parseRange(request.headers.range, size);
+    if (range === 'unsatisfiable') {
+      throw rangeNotSatisfiable('That part of the file does not exist.', {
+        'content-range': `bytes */${size}`,
+      });
+    }
+    if (range) {
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+        .send(media.bytes.subarray(range.start, range.end + 1));
+    }
+    return reply.code(200).send(media.bytes);
+  });
 }

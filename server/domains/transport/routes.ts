@@ -9,13 +9,9 @@ import type {
   TripEventsAnswer,
 } from '../../../src/api/transport';
 import {
-  DriverTodayAnswer,
   DriverTripAnswer,
-  FleetAnswer,
   LiveTripSnapshotAnswer,
   TransportOverviewAnswer,
-  TripEventsAnswerEnvelope,
-  TripEventsBodySchema,
   TripParamsSchema,
 } from '../../../src/api/transport';
 import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
@@ -28,6 +24,7 @@ import { applyEvents, readEvents } from './events';
 import { driverToday, driverTrip, fleet, liveSnapshot, transportOverview } from './reads';
 import { publish, relayPosition, type TransportCtx } from './relay';
 import { TripSimulator, type SimulatorStatus } from './simulator';
+import { SCHEMAS } from './schemas';
 
 const CREW = ['DRIVER', 'CARETAKER'] as const;
 
@@ -56,16 +53,12 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
 
   const trip = (answer: object) => ({ schema: { params: TripParamsSchema, response: { 200: answer } } });
 
-  app.get(
-    `${API_PREFIX}/driver/today`,
-    { schema: { response: { 200: DriverTodayAnswer } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      if (!viewer.grants.some((g) => (CREW as readonly string[]).includes(g.role)))
-        throw forbidden('Only the bus crew have a driver’s day.');
-      return sendData<DriverToday>(reply, driverToday(ctx.store, ctx.clock.now(), viewer));
-    },
-  );
+  app.get(`${API_PREFIX}/driver/today`, SCHEMAS.today, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    if (!viewer.grants.some((g) => (CREW as readonly string[]).includes(g.role)))
+      throw forbidden('Only the bus crew have a driver’s day.');
+    return sendData<DriverToday>(reply, driverToday(ctx.store, ctx.clock.now(), viewer));
+  });
 
   crewScope(app, ctx, (scope) => {
     typed(scope).get(`${API_PREFIX}/driver/trips/:id`, trip(DriverTripAnswer), async (request, reply) => {
@@ -73,24 +66,14 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
       return sendData<DriverTrip>(reply, driverTrip(ctx.store, trip));
     });
 
-    typed(scope).post(
-      `${API_PREFIX}/driver/trips/:id/events`,
-      {
-        schema: {
-          params: TripParamsSchema,
-          body: TripEventsBodySchema,
-          response: { 200: TripEventsAnswerEnvelope },
-        },
-      },
-      async (request, reply) => {
-        const { viewer, trip } = crewOf(request);
-        const now = ctx.clock.now();
-        const events = readEvents(request.body, trip, now);
-        const { answer, changes } = applyEvents(ctx.store, trip, events, viewer.user.id, now);
-        publish(ctx, changes);
-        return sendData<TripEventsAnswer>(reply, answer);
-      },
-    );
+    typed(scope).post(`${API_PREFIX}/driver/trips/:id/events`, SCHEMAS.events, async (request, reply) => {
+      const { viewer, trip } = crewOf(request);
+      const now = ctx.clock.now();
+      const events = readEvents(request.body, trip, now);
+      const { answer, changes } = applyEvents(ctx.store, trip, events, viewer.user.id, now);
+      publish(ctx, changes);
+      return sendData<TripEventsAnswer>(reply, answer);
+    });
   });
 
   parentScope(app, ctx, { active: true }, (scope) => {
@@ -119,16 +102,12 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
     );
   });
 
-  app.get(
-    `${API_PREFIX}/admin/fleet`,
-    { schema: { response: { 200: FleetAnswer } } },
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const school = schoolInForce(ctx.store, request, viewer);
-      if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see the fleet.');
-      return sendData<FleetRow[]>(reply, fleet(ctx.store, ctx.clock.now(), school.id));
-    },
-  );
+  app.get(`${API_PREFIX}/admin/fleet`, SCHEMAS.fleet, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const school = schoolInForce(ctx.store, request, viewer);
+    if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see the fleet.');
+    return sendData<FleetRow[]>(reply, fleet(ctx.store, ctx.clock.now(), school.id));
+  });
 }
 
 const ACTIONS = [

@@ -4,6 +4,7 @@ import type {
   AttendanceSessionAnswer,
   AttendanceSessionBody,
   ClassParams,
+  MonthQuery,
   SheetQuery,
   AttendanceSheet,
   ClassAttendanceRow,
@@ -21,7 +22,7 @@ import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { teacherScope, teachingOf, type TeacherGateOptions } from '../../http/teacherGate';
 import { conflict, forbidden, sendData, unprocessable, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
-import { monthValue, queryValue, textValue } from '../../http/validate';
+import { textValue } from '../../http/validate';
 import { addDay, monthOfDay } from './calendar';
 import {
   classMembers,
@@ -39,7 +40,6 @@ type AttendanceCtx = Ctx<AttendanceStore & { cameras: CameraTables }>;
 
 const LOCKED = 'Attendance for this day is locked in the ERP. Ask the admin for a correction.';
 const NOT_YET = 'Attendance cannot be saved for a day that has not come yet.';
-const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
 
 /**
  * The register's routes: the class's teachers, and a colleague covering one of its lectures, who marks
@@ -52,10 +52,9 @@ const registerScope = (
   routes: (scope: FastifyInstance) => void,
 ) => teacherScope(app, ctx, { locate, stranger: 'forbidden' }, routes);
 
-const monthQuery = (request: FastifyRequest, now: number): string => {
-  const raw = queryValue(request.query, 'month', MONTH_MESSAGE);
-  return raw === undefined ? monthOfDay(dayOf(now)) : monthValue(raw, MONTH_MESSAGE);
-};
+/** The month of the query, which the route's schema has checked; this month when none is sent. */
+const monthQuery = (request: FastifyRequest, now: number): string =>
+  (request.query as MonthQuery).month || monthOfDay(dayOf(now));
 
 type ParsedRecord = { enrollmentId: string; status: MarkedStatus; remark: string | null };
 

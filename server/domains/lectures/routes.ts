@@ -28,7 +28,6 @@ import { conflict, forbidden, notFound, sendData, validationError } from '../../
 import { API_PREFIX } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import {
-  dayValue,
   idValue,
   objectBody,
   oneOfField,
@@ -71,10 +70,9 @@ function staffSchool(ctx: LectureCtx, request: FastifyRequest, viewer: Viewer): 
   return school.id;
 }
 
-const dayQuery = (request: FastifyRequest, name: string) => {
-  const raw = queryValue(request.query, name, `Send ${name} as a day, YYYY-MM-DD.`);
-  return raw === undefined ? undefined : dayValue(raw, `Send ${name} as a day, YYYY-MM-DD.`);
-};
+/** A day of the query, which the route's schema has checked; a blank one counts as not sent. */
+const dayQuery = (request: FastifyRequest, name: string): string | undefined =>
+  (request.query as Record<string, string | undefined>)[name] || undefined;
 
 /** A range of at most 31 days, `from` not after `to`. */
 function rangeQuery(request: FastifyRequest, fromName: string, toName: string, fallback: string) {

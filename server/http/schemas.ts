@@ -32,12 +32,20 @@ const AJV_OPTIONS = {
  * text where a list belongs, is refused with the field's sentence rather than turned into one.
  */
 export function installValidators(app: FastifyInstance): void {
-  const forText = schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: 'array' })));
-  const forBody = schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: false })));
+  const { forText, forBody } = validators();
   app.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'body' ? forBody : forText).compile(schema),
   );
 }
+
+// One pair for the process, as Fastify pools its own: Ajv keeps each schema it compiled, so a second
+// server (the tests start many) reuses the validators of the first.
+let shared: { forText: Ajv; forBody: Ajv } | undefined;
+const validators = () =>
+  (shared ??= {
+    forText: schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: 'array' }))),
+    forBody: schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: false }))),
+  });
 
 /** The routes of a domain, typed by their TypeBox schemas. */
 export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();

@@ -10,8 +10,9 @@ import { viewerOfRequest } from './http/access';
 import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
 import { installJsonParser } from './http/json';
+import { installOpenApi } from './http/openapi';
 import { pathOf, refuseWithoutHost } from './http/paths';
-import { schemaMessages } from './http/schemas';
+import { installValidators } from './http/schemas';
 import * as webRoutes from './http/web';
 import type { Clock } from './infra/clock';
 import { installDropAfter, installFaults } from './infra/faults';
@@ -57,11 +58,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Forwarded addresses and schemes only from proxies the settings name; anyone else could forge them.
     trustProxy: settings.trustProxy,
     frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
-    // Route schemas carry the sentence of each field; `verbose` hands the failing schema to the formatter.
-    ajv: {
-      customOptions: { verbose: true },
-      plugins: [schemaMessages],
-    },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
       const code = (error as { code?: unknown }).code;
@@ -84,6 +80,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       for (const method of [route.method].flat()) onRoute({ method, url: route.url });
     });
   }
+
+  // Route schemas carry the sentence of each field (see installValidators).
+  installValidators(app);
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.
@@ -135,6 +134,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
 
+  // Before every route, so the document sees each route's schema.
+  await installOpenApi(app);
   healthRoutes(app);
   // Each domain reads `state.store` through the context it is given, so a reset reaches every handler.
   await mountDomains(app, state, 'routes');

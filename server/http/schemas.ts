@@ -1,5 +1,7 @@
 import { type FastifyInstance } from 'fastify';
 import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Ajv } from 'ajv';
+import addFormats from 'ajv-formats';
 import { MESSAGE_KEYWORD } from '../../src/api/schemas';
 
 export { Day, Id, Month, OptionalQuery } from '../../src/api/schemas';
@@ -14,6 +16,36 @@ export function schemaMessages<
   ajv.addKeyword({ keyword: MESSAGE_KEYWORD, schemaType: 'string' });
   return ajv;
 }
+
+// Fastify's own defaults, but `verbose`, so the formatter is handed the failing schema.
+const AJV_OPTIONS = {
+  useDefaults: true,
+  removeAdditional: true,
+  addUsedSchema: false,
+  allErrors: false,
+  verbose: true,
+} as const;
+
+/**
+ * Path and query values arrive as text and are read as the types their schema declares (a repeated
+ * parameter as a list); a JSON body already carries its types, so a number where text belongs, or
+ * text where a list belongs, is refused with the field's sentence rather than turned into one.
+ */
+export function installValidators(app: FastifyInstance): void {
+  const { forText, forBody } = validators();
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? forBody : forText).compile(schema),
+  );
+}
+
+// One pair for the process, as Fastify pools its own: Ajv keeps each schema it compiled, so a second
+// server (the tests start many) reuses the validators of the first.
+let shared: { forText: Ajv; forBody: Ajv } | undefined;
+const validators = () =>
+  (shared ??= {
+    forText: schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: 'array' }))),
+    forBody: schemaMessages(addFormats(new Ajv({ ...AJV_OPTIONS, coerceTypes: false }))),
+  });
 
 /** The routes of a domain, typed by their TypeBox schemas. */
 export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();
@@ -47,3 +79,16 @@ export function schemaMessage(errors: readonly AjvError[]): string | undefined {
   }
   return undefined;
 }
+
+/**
+ * The answer of a route that serves a file, in the content types it may have: for the published
+ * document only, since a file's bytes are sent as they are, never through the JSON serializer.
+ */
+export const fileAnswer = (types: readonly string[], description: string) => ({
+  200: {
+    description,
+    content: Object.fromEntries(
+      types.map((type) => [type, { schema: { type: 'string', format: 'binary' } }]),
+    ),
+  },
+});

@@ -23,3 +23,27 @@ export const Month = (message = 'Send the month as YYYY-MM.') =>
 export const Blank = Type.Literal('');
 export const OptionalQuery = <T extends TSchema>(schema: T, message: string) =>
   Type.Optional(Type.Union([Blank, schema], { [MESSAGE_KEYWORD]: message }));
+
+// Answer shapes. The server's serializer writes only the fields an answer schema declares, so every
+// field the app reads is declared here, optional ones as `Type.Optional`.
+
+/** The success envelope around an answer's data. */
+export const Envelope = <T extends TSchema>(data: T) => Type.Object({ data });
+
+/** A value or null. */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** One of a fixed list of codes. */
+export const StringEnum = <const T extends readonly string[]>(values: T, message?: string) =>
+  Type.Unsafe<T[number]>({
+    type: 'string',
+    enum: values,
+    ...(message === undefined ? {} : { [MESSAGE_KEYWORD]: message }),
+  });
+
+/** A moment as the server writes it: ISO 8601 in UTC. */
+export const Instant = () => Type.String({ format: 'date-time' });
+
+/** A request body: a JSON object, with the sentence for anything else. */
+export const BodyObject = <T extends Record<string, TSchema>>(properties: T) =>
+  Type.Object(properties, { [MESSAGE_KEYWORD]: 'The request body must be a JSON object.' });

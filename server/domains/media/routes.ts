@@ -21,6 +21,7 @@ import { API_PREFIX } from '../../http/paths';
 import { claimMultipartKey } from '../../infra/idempotency';
 import { mediaLinksOf, mediaUrl } from './links';
 import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
+import { SCHEMAS } from './schemas';
 
 const PURPOSES: readonly MediaPurpose[] = ['LEAVE', 'ACTIVITY', 'HOMEWORK'];
 const PURPOSE_MESSAGE = 'Say what the file is for in the part "purpose": LEAVE, ACTIVITY or HOMEWORK.';
@@ -160,7 +161,7 @@ function checkQuota(ctx: MediaCtx, ownerId: string, charge: number): void {
 }
 
 export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
-  app.post(`${API_PREFIX}/media`, async (request, reply) => {
+  app.post(`${API_PREFIX}/media`, SCHEMAS.upload, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);
     // Checked before the body is read too, so that someone at the quota is not read 20 MB at a time.
@@ -191,7 +192,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
   });
 
   // Loaded by image views and browsers without headers: its address carries a signature that ends.
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, async (request, reply) => {
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, SCHEMAS.file, async (request, reply) => {
     const { id } = request.params;
     const now = ctx.clock.now();
     dropUnclaimed(ctx.store, now, ctx.settings.mediaUnusedTtlMs);

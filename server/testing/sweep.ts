@@ -3,6 +3,7 @@
 // below 500 and in the envelope. Used by `npm run sweep` and by its Jest test; bounded by a deadline.
 import { DEMO_PHONES } from '../demoAccounts';
 import { API_PREFIX } from '../http/paths';
+import { OPENAPI_PATH } from '../http/openapi';
 import { signIn, testServer, type TestServer } from './inProcess';
 
 export type SweepFailure = { method: string; path: string; audience: string; status: number; why: string };
@@ -262,8 +263,13 @@ export async function sweep({
     { onRoute: (route) => routes.push(route) },
   );
   try {
+    // The published document is a file, not an answer in the envelope.
     const swept = routes.filter(
-      (r) => r.method !== 'HEAD' && r.method !== 'OPTIONS' && !r.url.startsWith('/__test'),
+      (r) =>
+        r.method !== 'HEAD' &&
+        r.method !== 'OPTIONS' &&
+        !r.url.startsWith('/__test') &&
+        r.url !== OPENAPI_PATH,
     );
     const audiences = await audiencesOf(server);
     const probes = swept.flatMap((route) => probesOf(route, audiences)).filter((_p, i) => i % every === 0);

@@ -11,7 +11,7 @@ import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
 import { installJsonParser } from './http/json';
 import { pathOf, refuseWithoutHost } from './http/paths';
-import { schemaMessages } from './http/schemas';
+import { schemaMessages, validatorsByPart } from './http/schemas';
 import * as webRoutes from './http/web';
 import type { Clock } from './infra/clock';
 import { installDropAfter, installFaults } from './infra/faults';
@@ -29,6 +29,8 @@ export type BuildOptions = {
   /** Receives one line per answered request: method, path without query, status. Nothing else is logged. */
   log?: (line: string) => void;
   clock?: Clock;
+  /** Answers as the handlers built them, past their schemas: a test compares them with the schema's. */
+  plainAnswers?: boolean;
 };
 
 export type DemoServer = { app: FastifyInstance; state: State };
@@ -60,6 +62,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       customOptions: { verbose: true },
       plugins: [schemaMessages],
     },
+    schemaController: { compilersFactory: { buildValidator: validatorsByPart } },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
       const code = (error as { code?: unknown }).code;
@@ -76,6 +79,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(settings.requestTimeoutMs / 4))),
     },
   });
+
+  if (options.plainAnswers) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.

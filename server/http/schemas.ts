@@ -1,4 +1,5 @@
-import { type FastifyInstance } from 'fastify';
+import AjvCompiler from '@fastify/ajv-compiler';
+import { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { MESSAGE_KEYWORD } from '../../src/api/schemas';
 
@@ -14,6 +15,25 @@ export function schemaMessages<
   ajv.addKeyword({ keyword: MESSAGE_KEYWORD, schemaType: 'string' });
   return ajv;
 }
+
+type ValidatorFactory = NonNullable<
+  NonNullable<NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']>['buildValidator']
+>;
+
+/**
+ * Addresses and queries arrive as text, so their schemas coerce ("3" to 3, one value to a list of one);
+ * a JSON body carries its own types, and coercing it would turn a null into "" or 123 into a name.
+ */
+export const validatorsByPart: ValidatorFactory = (() => {
+  const coercing = AjvCompiler();
+  const strict = AjvCompiler();
+  return (externalSchemas, options) => {
+    const forText = coercing(externalSchemas, options);
+    const customOptions = { ...options?.customOptions, coerceTypes: false };
+    const forBody = strict(externalSchemas, { ...options, customOptions } as typeof options);
+    return (route) => (route.httpPart === 'body' ? forBody : forText)(route);
+  };
+})();
 
 /** The routes of a domain, typed by their TypeBox schemas. */
 export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();

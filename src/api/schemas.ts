@@ -23,3 +23,16 @@ export const Month = (message = 'Send the month as YYYY-MM.') =>
 export const Blank = Type.Literal('');
 export const OptionalQuery = <T extends TSchema>(schema: T, message: string) =>
   Type.Optional(Type.Union([Blank, schema], { [MESSAGE_KEYWORD]: message }));
+
+/** A value or null. */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** The envelope of a 2xx answer around its payload: what a route's `response` schema declares. */
+export const Answer = <T extends TSchema>(data: T) => Type.Object({ data });
+
+/** The child of a parent path, `/parent/enrollments/{enrollmentId}/…`. */
+export const ChildId = Id('That child was not found.');
+export const ChildParams = Type.Object({ enrollmentId: ChildId });
+
+/** An answer with no payload. */
+export const NoContent = Type.Null({ description: 'No content' });

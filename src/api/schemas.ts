@@ -1,4 +1,4 @@
-import { type TSchema, Type } from '@sinclair/typebox';
+import { type TProperties, type TSchema, Type } from '@sinclair/typebox';
 
 // The shapes shared by every route of the school server: ids, days and months, each with the
 // sentence the app shows when a request gets it wrong (the `errorMessage` of the failing schema).
@@ -36,3 +36,7 @@ export const ChildParams = Type.Object({ enrollmentId: ChildId });
 
 /** An answer with no payload. */
 export const NoContent = Type.Null({ description: 'No content' });
+
+/** A request body: a JSON object of these fields. */
+export const Body = <T extends TProperties>(properties: T) =>
+  Type.Object(properties, { [MESSAGE_KEYWORD]: 'The request body must be a JSON object.' });

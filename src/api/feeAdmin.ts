@@ -56,11 +56,12 @@ const RECEIPT_NOT_FOUND = 'That receipt was not found.';
 
 /** POST /admin/fee-receipts/{id}/approve */
 export const ReceiptParamsSchema = Type.Object({ id: Id(RECEIPT_NOT_FOUND) });
-/** The receipt again, as a check that the body was meant for this address; a request without a body is fine. */
+/** The receipt again, as a check that the body was meant for this address; a request without it is fine. */
 export const ReceiptApprovalBodySchema = Body({
-  id: Type.String({ errorMessage: 'The receipt in the body is not the one in the address.' }),
+  id: Type.Optional(Type.String({ errorMessage: 'The receipt in the body is not the one in the address.' })),
 });
-export type ReceiptApprovalBody = Static<typeof ReceiptApprovalBodySchema>;
+/** The app always names it. */
+export type ReceiptApprovalBody = Required<Static<typeof ReceiptApprovalBodySchema>>;
 
 export const ReceiptApprovalSchema = Type.Object({ receiptNumber: Type.String() });
 export type ReceiptApproval = Static<typeof ReceiptApprovalSchema>;

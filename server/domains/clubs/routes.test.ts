@@ -1,6 +1,7 @@
 import type { BookingAnswer, BookingEntry, ClubEntry, ClubRecord } from '../../../src/api/clubs';
 import type { FeesRecord, PaymentSession } from '../../../src/api/fees';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -48,7 +49,6 @@ describe('child paths', () => {
     ['a club of another school', 'GET', '/afterschool/club-movers'],
     ['booking a club of another school', 'POST', '/afterschool/club-movers/bookings'],
     ['a sibling’s booking', 'POST', '/afterschool-bookings/bkg-diya-karate/cancel'],
-    ['a club id that is no id', 'GET', '/afterschool/%20'],
   ])('hides %s', async (_case, method, suffix) => {
     const body = method === 'POST' ? { acceptTerms: true } : undefined;
     const res = await call(server, method, child(suffix), { token: await parentToken(), body });
@@ -183,5 +183,56 @@ describe('POST …/afterschool-bookings/{bookingId}/cancel', () => {
     const res = await call(server, 'POST', child(`/afterschool-bookings/${id}/cancel`), { token, body });
     expect(res.status).toBe(status);
     expect(await bookings(token)).toEqual(before);
+  });
+});
+
+describe('the club routes’ shapes', () => {
+  it.each<[string, string, string, unknown, string]>([
+    ['a club id that is no id', 'GET', '/afterschool/%20', undefined, 'That club was not found.'],
+    [
+      'a booked club id that is no id',
+      'POST',
+      '/afterschool/a%3Cb/bookings',
+      { acceptTerms: true },
+      'That club was not found.',
+    ],
+    [
+      'a booking body that is a list',
+      'POST',
+      '/afterschool/club-music/bookings',
+      [true],
+      'The request body must be a JSON object.',
+    ],
+    [
+      'a booking id that is no id',
+      'POST',
+      '/afterschool-bookings/a%3Cb/cancel',
+      { id: 'a<b' },
+      'That booking was not found.',
+    ],
+  ])(
+    'answer %s with 400 and its sentence, changing nothing',
+    async (_case, method, suffix, body, message) => {
+      const before = counts();
+      const res = await call(server, method, child(suffix), { token: await parentToken(), body });
+      expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+      expect(counts()).toEqual(before);
+      expect(server.state.store.clubs.bookings.get('bkg-aarav-karate').status).not.toBe('CANCELLED');
+    },
+  );
+
+  it('keep every field the app reads', async () => {
+    const paths = [
+      '/afterschool',
+      '/afterschool/club-music',
+      '/afterschool/club-karate',
+      '/afterschool-bookings',
+    ];
+    const reads = ['enr-aarav-5b', 'enr-diya-2a'].flatMap((id) =>
+      paths.map((p) => ({ who: DEMO_PHONES.parent, path: `/parent/enrollments/${id}${p}` })),
+    );
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

@@ -148,12 +148,6 @@ describe('the fee administration routes’ shapes', () => {
     ['an id that cannot be one', '..%2F..%2Fadmin', { id: 'rcp-aarav-2' }, 'That receipt was not found.'],
     ['a body that is a list', 'rcp-aarav-2', ['rcp-aarav-2'], 'The request body must be a JSON object.'],
     [
-      'a body without the receipt',
-      'rcp-aarav-2',
-      {},
-      'The receipt in the body is not the one in the address.',
-    ],
-    [
       'a receipt id that is a number',
       'rcp-aarav-2',
       { id: 2 },

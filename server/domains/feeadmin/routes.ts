@@ -70,7 +70,7 @@ export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
         // Another school's receipt is as unknown as a missing one.
         const receipt = ctx.store.feeadmin.receipts.find(id);
         if (!receipt || receipt.schoolId !== schoolId) throw notFound(RECEIPT_NOT_FOUND);
-        if (request.body && request.body.id !== id)
+        if (request.body?.id !== undefined && request.body.id !== id)
           throw validationError('The receipt in the body is not the one in the address.');
         if (receipt.approval) throw conflict(ALREADY_APPROVED, 'ALREADY_APPROVED');
         const now = ctx.clock.now();

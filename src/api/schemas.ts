@@ -24,8 +24,9 @@ export const Blank = Type.Literal('');
 export const OptionalQuery = <T extends TSchema>(schema: T, message: string) =>
   Type.Optional(Type.Union([Blank, schema], { [MESSAGE_KEYWORD]: message }));
 
-/** A value or null. */
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+/** A value or null; `message` is the sentence when it is neither. */
+export const Nullable = <T extends TSchema>(schema: T, message?: string) =>
+  Type.Union([schema, Type.Null()], message === undefined ? {} : { [MESSAGE_KEYWORD]: message });
 
 /** The envelope of a 2xx answer around its payload: what a route's `response` schema declares. */
 export const Answer = <T extends TSchema>(data: T) => Type.Object({ data });

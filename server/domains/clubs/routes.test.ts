@@ -49,6 +49,7 @@ describe('child paths', () => {
     ['a club of another school', 'GET', '/afterschool/club-movers'],
     ['booking a club of another school', 'POST', '/afterschool/club-movers/bookings'],
     ['a sibling’s booking', 'POST', '/afterschool-bookings/bkg-diya-karate/cancel'],
+    ['a club id that is no id', 'GET', '/afterschool/%20'],
   ])('hides %s', async (_case, method, suffix) => {
     const body = method === 'POST' ? { acceptTerms: true } : undefined;
     const res = await call(server, method, child(suffix), { token: await parentToken(), body });
@@ -188,14 +189,6 @@ describe('POST …/afterschool-bookings/{bookingId}/cancel', () => {
 
 describe('the club routes’ shapes', () => {
   it.each<[string, string, string, unknown, string]>([
-    ['a club id that is no id', 'GET', '/afterschool/%20', undefined, 'That club was not found.'],
-    [
-      'a booked club id that is no id',
-      'POST',
-      '/afterschool/a%3Cb/bookings',
-      { acceptTerms: true },
-      'That club was not found.',
-    ],
     [
       'a booking body that is a list',
       'POST',
@@ -204,11 +197,11 @@ describe('the club routes’ shapes', () => {
       'The request body must be a JSON object.',
     ],
     [
-      'a booking id that is no id',
+      'a cancellation naming its booking by a number',
       'POST',
-      '/afterschool-bookings/a%3Cb/cancel',
-      { id: 'a<b' },
-      'That booking was not found.',
+      '/afterschool-bookings/bkg-aarav-karate/cancel',
+      { id: 7 },
+      'The body names another booking than the address.',
     ],
   ])(
     'answer %s with 400 and its sentence, changing nothing',

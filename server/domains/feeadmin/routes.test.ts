@@ -109,6 +109,7 @@ describe('receipt approvals', () => {
   it.each([
     ['another school’s receipt', 'rcp-ishaan-cash'],
     ['an unknown receipt', 'rcp-nobody'],
+    ['an id that cannot be one', '..%2F..%2Fadmin'],
   ])('answers 404 for %s', async (_case, id) => {
     const res = await approve(id, await tokenOf(DEMO_PHONES.superAdmin), 'sch-kondapur');
     expect([res.status, res.body.error.code]).toEqual([404, 'NOT_FOUND']);
@@ -145,7 +146,6 @@ describe('receipt approvals', () => {
 
 describe('the fee administration routes’ shapes', () => {
   it.each<[string, string, unknown, string]>([
-    ['an id that cannot be one', '..%2F..%2Fadmin', { id: 'rcp-aarav-2' }, 'That receipt was not found.'],
     ['a body that is a list', 'rcp-aarav-2', ['rcp-aarav-2'], 'The request body must be a JSON object.'],
     [
       'a receipt id that is a number',

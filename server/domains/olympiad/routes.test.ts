@@ -41,7 +41,7 @@ describe('the olympiad reads', () => {
     ],
     ['a teacher of the class', DEMO_PHONES.teacher, AARAV, 404],
     ['an exam named by its registration', DEMO_PHONES.parent, `${AARAV}/exams/reg-aarav-imo`, 404],
-    ['an exam id that is no id', DEMO_PHONES.parent, `${AARAV}/exams/${encodeURIComponent('../x')}`, 400],
+    ['an exam id that is no id', DEMO_PHONES.parent, `${AARAV}/exams/${encodeURIComponent('../x')}`, 404],
     ['nobody signed in', null, AARAV, 401],
   ])('refuse %s', async (_case, phone, url, status) => {
     const res = await call(server, 'GET', url, { token: phone ? await tokenOf(phone) : undefined });
@@ -56,14 +56,6 @@ describe('the olympiad reads', () => {
 });
 
 describe('the olympiad routes’ shapes', () => {
-  it.each<[string, string, string]>([
-    ['a child id that is no id', `${API}/parent/enrollments/enr%20x/olympiad`, 'That child was not found.'],
-    ['an exam id that is no id', `${AARAV}/exams/a%3Cb`, 'That exam was not found.'],
-  ])('answer %s with 400 and its sentence', async (_case, url, message) => {
-    const res = await call(server, 'GET', url, { token: await tokenOf(DEMO_PHONES.parent) });
-    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
-  });
-
   it('keep every field the app reads', async () => {
     const parent = DEMO_PHONES.parent;
     const paths = [

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiErrorRecord, ApiFailure, ApiSuccess } from '../../src/api/envelope';
-import { schemaMessage } from './schemas';
+import { schemaMessage, schemaUnprocessable } from './schemas';
 
 export const MESSAGES = {
   internal: 'Something went wrong on the server. Please try again.',
@@ -151,6 +151,7 @@ export function toApiError(thrown: unknown): ApiError {
     // An address whose id cannot be one names no record: the same 404 and sentence as an unknown id,
     // so every domain answers a bad id alike. A query or body of the wrong shape is the client's 400.
     if (err.validationContext === 'params') return notFound(message);
+    if (message && schemaUnprocessable(err.validation)) return unprocessable(message);
     return validationError(message ?? 'Some fields of the request are missing or not valid.');
   }
   const status = typeof err.statusCode === 'number' ? err.statusCode : 500;

@@ -7,6 +7,9 @@ import { type TProperties, type TSchema, Type } from '@sinclair/typebox';
 /** The schema keyword that carries a field's own sentence; the server's Ajv is told of it. */
 export const MESSAGE_KEYWORD = 'errorMessage';
 
+/** The schema keyword of a field whose wrong value is refused as unprocessable (422), not malformed (400). */
+export const STATUS_KEYWORD = 'x-status';
+
 /** One of our ids, as `isId` has it. */
 export const Id = (message: string) =>
   Type.String({ pattern: '^[\\w.:-]{1,100}$', [MESSAGE_KEYWORD]: message });
@@ -41,3 +44,6 @@ export const NoContent = Type.Null({ description: 'No content' });
 /** A request body: a JSON object of these fields. */
 export const Body = <T extends TProperties>(properties: T) =>
   Type.Object(properties, { [MESSAGE_KEYWORD]: 'The request body must be a JSON object.' });
+
+/** A field of a form whose wrong value the school refuses with 422 and the field's sentence. */
+export const Unprocessable = <T extends TSchema>(schema: T): T => ({ ...schema, [STATUS_KEYWORD]: 422 });

@@ -32,7 +32,17 @@ export const validatorsByPart: ValidatorFactory = (() => {
     const forText = coercing(externalSchemas, options);
     const customOptions = { ...options?.customOptions, coerceTypes: false };
     const forBody = strict(externalSchemas, { ...options, customOptions } as typeof options);
-    return (route) => (route.httpPart === 'body' ? forBody : forText)(route);
+    return (route) => {
+      if (route.httpPart !== 'body') return forText(route);
+      const validate = forBody(route) as ((data: unknown) => boolean) & { errors?: unknown };
+      // No body counts as `{}`, so the sentence names the first missing field, not the body.
+      // Fastify takes `{ value }` or `{ error }` from a validator that is not Ajv's own.
+      const check = (data: unknown) => {
+        const body = data ?? {};
+        return validate(body) ? { value: body } : { error: validate.errors };
+      };
+      return check as unknown as ReturnType<typeof forText>;
+    };
   };
 })();
 

@@ -47,3 +47,12 @@ export const Body = <T extends TProperties>(properties: T) =>
 
 /** A field of a form whose wrong value the school refuses with 422 and the field's sentence. */
 export const Unprocessable = <T extends TSchema>(schema: T): T => ({ ...schema, [STATUS_KEYWORD]: 422 });
+
+/** "+91" and ten digits, the first 6 to 9: how the app sends every mobile number. */
+export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number.';
+export const Phone = (message = PHONE_MESSAGE) =>
+  Type.String({ pattern: '^\\+91[6-9]\\d{9}$', [MESSAGE_KEYWORD]: message });
+
+/** Six digits: a code, a login code or a PIN. */
+export const SixDigits = (message: string) =>
+  Type.String({ pattern: '^\\d{6}$', [MESSAGE_KEYWORD]: message });

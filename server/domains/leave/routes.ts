@@ -26,7 +26,7 @@ import {
 import { Answer, ChildParams, Nullable } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
-import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { isStaffOf, requireViewer, schoolInForce, signedIn } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
@@ -209,7 +209,10 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
 
   routes.get(
     `${API_PREFIX}/leaves`,
-    { schema: { querystring: LeaveListQuerySchema, response: { 200: Answer(LeaveApplicationsSchema) } } },
+    {
+      preValidation: signedIn(ctx),
+      schema: { querystring: LeaveListQuerySchema, response: { 200: Answer(LeaveApplicationsSchema) } },
+    },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       const school = schoolInForce(ctx.store, request, viewer);
@@ -226,6 +229,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     routes.post(
       `${API_PREFIX}/leaves/:id/${action}`,
       {
+        preValidation: signedIn(ctx),
         schema: {
           params: LeaveParamsSchema,
           body: LeaveDecisionBodySchema,

@@ -24,7 +24,7 @@ import {
 } from '../../../src/api/notices';
 import { Answer, ChildParams } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
-import { requireViewer } from '../../http/access';
+import { requireViewer, signedIn } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
@@ -137,6 +137,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
   routes.post(
     `${API_PREFIX}/notifications/:id/read`,
     {
+      preValidation: signedIn(ctx),
       schema: {
         params: NotificationParamsSchema,
         body: ReadMarkBodySchema,

@@ -178,13 +178,4 @@ export const SubjectSetupSchema = Type.Object({ id: Type.String(), name: Type.St
 export type SubjectSetup = Static<typeof SubjectSetupSchema>;
 export const SubjectSetupsSchema = Type.Array(SubjectSetupSchema);
 
-// GET /panel/setup/classes
-export const ClassSetupSchema = Type.Object({
-  id: Type.String(),
-  className: Type.String(),
-  name: Type.String(),
-});
-export type ClassSetup = Static<typeof ClassSetupSchema>;
-
-// GET /panel/setup/staff
-export type StaffSetup = { id: string; name: string; phone: string | null; roles: string[] };
+// GET /panel/setup/classes and /panel/setup/staff: `SetupClass` and `SetupStaff` of ./people

@@ -32,19 +32,25 @@ export const validatorsByPart: ValidatorFactory = (() => {
     const forText = coercing(externalSchemas, options);
     const customOptions = { ...options?.customOptions, coerceTypes: false };
     const forBody = strict(externalSchemas, { ...options, customOptions } as typeof options);
-    return (route) => {
-      if (route.httpPart !== 'body') return forText(route);
-      const validate = forBody(route) as ((data: unknown) => boolean) & { errors?: unknown };
-      // No body counts as `{}`, so the sentence names the first missing field, not the body.
-      // Fastify takes `{ value }` or `{ error }` from a validator that is not Ajv's own.
-      const check = (data: unknown) => {
-        const body = data ?? {};
-        return validate(body) ? { value: body } : { error: validate.errors };
-      };
-      return check as unknown as ReturnType<typeof forText>;
-    };
+    return (route) =>
+      route.httpPart === 'body'
+        ? (absentBodyAsEmpty(forBody(route)) as unknown as ReturnType<typeof forText>)
+        : forText(route);
   };
 })();
+
+type AjvValidate = ((data: unknown) => boolean | Promise<unknown>) & { errors?: unknown };
+
+/**
+ * A body validator that reads no body as `{}`, as `objectBody` always did, so the sentence names the
+ * first missing field rather than the body. Fastify takes `{ value }` or `{ error }` from it.
+ */
+export function absentBodyAsEmpty(validate: AjvValidate) {
+  return (data: unknown) => {
+    const body = data ?? {};
+    return validate(body) === true ? { value: body } : { error: validate.errors };
+  };
+}
 
 /** The routes of a domain, typed by their TypeBox schemas. */
 export const typed = (app: FastifyInstance) => app.withTypeProvider<TypeBoxTypeProvider>();

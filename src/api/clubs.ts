@@ -2,7 +2,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Body, ChildId, Id, Nullable } from './schemas';
+import { BodyObject, ChildId, Id, Nullable } from './schemas';
 
 export const BookingStatusSchema = Type.Union([
   Type.Literal('PENDING_PAYMENT'),
@@ -61,7 +61,7 @@ export type ClubRecord = Static<typeof ClubRecordSchema>;
 
 // POST /parent/enrollments/{enrollmentId}/afterschool/{clubId}/bookings
 /** `acceptTerms` must be true; anything else is a booking the school refuses (422), not a malformed one. */
-export const BookingBodySchema = Body({ acceptTerms: Type.Optional(Type.Unknown()) });
+export const BookingBodySchema = BodyObject({ acceptTerms: Type.Optional(Type.Unknown()) });
 export type BookingBody = Static<typeof BookingBodySchema>;
 
 export const BookingAnswerSchema = Type.Object({
@@ -91,7 +91,7 @@ export const BookingEntriesSchema = Type.Array(BookingEntrySchema);
 // POST /parent/enrollments/{enrollmentId}/afterschool-bookings/{bookingId}/cancel
 export const BookingParamsSchema = Type.Object({ enrollmentId: ChildId, bookingId: Id(BOOKING_NOT_FOUND) });
 /** The booking again, as a check that the body was meant for this address; a request without it is fine. */
-export const BookingCancelBodySchema = Body({
+export const BookingCancelBodySchema = BodyObject({
   id: Type.Optional(Type.String({ errorMessage: 'The body names another booking than the address.' })),
 });
 /** The app always names it. */

@@ -2,7 +2,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Body, Id, Nullable } from './schemas';
+import { BodyObject, Id, Nullable } from './schemas';
 
 export const FeeClassSummarySchema = Type.Object({
   className: Type.String(),
@@ -57,7 +57,7 @@ const RECEIPT_NOT_FOUND = 'That receipt was not found.';
 /** POST /admin/fee-receipts/{id}/approve */
 export const ReceiptParamsSchema = Type.Object({ id: Id(RECEIPT_NOT_FOUND) });
 /** The receipt again, as a check that the body was meant for this address; a request without it is fine. */
-export const ReceiptApprovalBodySchema = Body({
+export const ReceiptApprovalBodySchema = BodyObject({
   id: Type.Optional(Type.String({ errorMessage: 'The receipt in the body is not the one in the address.' })),
 });
 /** The app always names it. */

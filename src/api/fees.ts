@@ -3,7 +3,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Body, ChildId, Id, Nullable } from './schemas';
+import { BodyObject, ChildId, Id, Nullable } from './schemas';
 
 export const BillStatusSchema = Type.Union([
   Type.Literal('PAID'),
@@ -68,7 +68,7 @@ export const FeesRecordSchema = Type.Object({
 export type FeesRecord = Static<typeof FeesRecordSchema>;
 
 // POST /parent/enrollments/{enrollmentId}/fees/bills/{billId}/payment-session
-export const PaymentSessionBodySchema = Body({
+export const PaymentSessionBodySchema = BodyObject({
   method: Type.Union(
     PAY_METHODS.map((code) => Type.Literal(code)),
     { errorMessage: 'Choose how to pay.' },

@@ -2,7 +2,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Body, Nullable, Phone, SixDigits } from './schemas';
+import { BodyObject, Nullable, Phone, SixDigits } from './schemas';
 
 export const RoleCodeSchema = Type.Union([
   Type.Literal('PARENT'),
@@ -52,11 +52,11 @@ export type Contexts = Static<typeof ContextsSchema>;
 const PIN_MESSAGE = 'Choose a 6-digit PIN.';
 
 // POST /me/pin
-export const PinBodySchema = Body({ pin: SixDigits(PIN_MESSAGE) });
+export const PinBodySchema = BodyObject({ pin: SixDigits(PIN_MESSAGE) });
 export type PinBody = Static<typeof PinBodySchema>;
 
 // PUT /me/device-token
-export const DeviceTokenBodySchema = Body({
+export const DeviceTokenBodySchema = BodyObject({
   platform: Type.Literal('android', { errorMessage: 'Send the platform "android".' }),
   /** At most 4096 characters. */
   token: Type.String({ errorMessage: 'Send the device push token.' }),
@@ -64,7 +64,7 @@ export const DeviceTokenBodySchema = Body({
 export type DeviceTokenBody = Static<typeof DeviceTokenBodySchema>;
 
 // POST /me/delete-request (no fields)
-export const DeleteRequestBodySchema = Nullable(Body({}));
+export const DeleteRequestBodySchema = Nullable(BodyObject({}));
 export const DeleteRequestAnswerSchema = Type.Object({ status: Type.Literal('PENDING') });
 export type DeleteRequestAnswer = Static<typeof DeleteRequestAnswerSchema>;
 
@@ -72,14 +72,14 @@ export const OtpMethodSchema = Type.Union([Type.Literal('otp'), Type.Literal('co
 export type OtpMethod = Static<typeof OtpMethodSchema>;
 
 // POST /auth/otp/request
-export const OtpRequestBodySchema = Body({ phone: Phone() });
+export const OtpRequestBodySchema = BodyObject({ phone: Phone() });
 export type OtpRequestBody = Static<typeof OtpRequestBodySchema>;
 // POST /auth/otp/request
 export const OtpRequestAnswerSchema = Type.Object({ method: Type.Optional(OtpMethodSchema) });
 export type OtpRequestAnswer = Static<typeof OtpRequestAnswerSchema>;
 
 // POST /auth/otp/verify
-export const OtpVerifyBodySchema = Body({
+export const OtpVerifyBodySchema = BodyObject({
   phone: Phone(),
   code: SixDigits('Enter the 6-digit code.'),
   /** At most 100 characters; the app sends "mobile". */
@@ -101,7 +101,7 @@ export const SessionRecordSchema = Type.Object(
 export type SessionRecord = Static<typeof SessionRecordSchema> & { [extra: string]: unknown };
 
 // POST /auth/refresh, POST /auth/logout
-export const RefreshBodySchema = Body({
+export const RefreshBodySchema = BodyObject({
   refreshToken: Type.String({
     minLength: 1,
     maxLength: 512,
@@ -119,7 +119,7 @@ export const SignupSchoolsSchema = Type.Array(SignupSchoolSchema);
 
 export type SignupRole = Extract<RoleCode, 'PARENT' | 'TEACHER'>;
 // POST /auth/register
-export const RegisterBodySchema = Body({
+export const RegisterBodySchema = BodyObject({
   phone: Phone(),
   /** 3 to 120 characters. */
   name: Type.String({ errorMessage: 'Enter your full name (at least 3 characters).' }),

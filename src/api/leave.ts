@@ -2,7 +2,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Body, ChildId, Day, Id, Nullable, OptionalQuery } from './schemas';
+import { BodyObject, ChildId, Day, Id, Nullable, OptionalQuery } from './schemas';
 
 export const LeaveStatusSchema = Type.Union([
   Type.Literal('PENDING'),
@@ -54,7 +54,7 @@ export type LeaveAction = 'approve' | 'reject';
 
 // POST /leaves/{id}/approve, POST /leaves/{id}/reject
 export const LeaveParamsSchema = Type.Object({ id: Id(LEAVE_NOT_FOUND) });
-export const LeaveDecisionBodySchema = Body({
+export const LeaveDecisionBodySchema = BodyObject({
   id: Type.Optional(Type.String({ errorMessage: OTHER_LEAVE })),
   action: Type.Optional(Type.String()),
   /** Up to 200 characters; an empty string for none. */
@@ -94,7 +94,7 @@ export const LeaveRequestsSchema = Type.Array(LeaveRequestSchema);
 
 // POST /parent/enrollments/{enrollmentId}/leaves (answer: the created LeaveRequest)
 const FILE_MISSING = 'An attached file was not found. It may have expired; attach it again.';
-export const NewLeaveRequestSchema = Body({
+export const NewLeaveRequestSchema = BodyObject({
   fromDate: Day('Choose the first day of the leave.'),
   toDate: Day('Choose the last day of the leave.'),
   category: Type.Union(
@@ -110,7 +110,9 @@ export type NewLeaveRequest = Static<typeof NewLeaveRequestSchema>;
 
 // POST /parent/enrollments/{enrollmentId}/leaves/{leaveId}/cancel (answer: LeaveDecisionAnswer)
 export const LeaveCancelParamsSchema = Type.Object({ enrollmentId: ChildId, leaveId: Id(LEAVE_NOT_FOUND) });
-export const LeaveCancelBodySchema = Body({ id: Type.Optional(Type.String({ errorMessage: OTHER_LEAVE })) });
+export const LeaveCancelBodySchema = BodyObject({
+  id: Type.Optional(Type.String({ errorMessage: OTHER_LEAVE })),
+});
 /** The app always names the request. */
 export type LeaveCancelBody = Required<Static<typeof LeaveCancelBodySchema>>;
 

@@ -2,7 +2,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Body, Id, Nullable } from './schemas';
+import { BodyObject, Id, Nullable } from './schemas';
 
 // GET /parent/enrollments/{enrollmentId}/announcements → { items }
 export const AnnouncementSchema = Type.Object({
@@ -34,7 +34,7 @@ export type NotificationList = Static<typeof NotificationListSchema>;
 
 // POST /notifications/{id}/read
 export const NotificationParamsSchema = Type.Object({ id: Id('That notification was not found.') });
-export const ReadMarkBodySchema = Body({
+export const ReadMarkBodySchema = BodyObject({
   id: Type.String({ errorMessage: 'Send the id of the notification to mark read.' }),
 });
 export type ReadMarkBody = Static<typeof ReadMarkBodySchema>;
@@ -69,7 +69,7 @@ export const FeedbackItemsSchema = Type.Array(FeedbackItemSchema);
 
 // POST /parent/enrollments/{enrollmentId}/feedback
 const RATING_MESSAGE = 'Choose a rating of 1 to 5 stars, or none.';
-export const NewFeedbackSchema = Body({
+export const NewFeedbackSchema = BodyObject({
   category: Type.Union(
     FEEDBACK_CATEGORY_CODES.map((code) => Type.Literal(code)),
     { errorMessage: 'Choose a category for your feedback.' },

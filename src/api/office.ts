@@ -4,7 +4,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import type { LectureMode, LiveLectureStatus } from './lectures';
-import { Body, Day, Id, Nullable, OptionalQuery, Unprocessable } from './schemas';
+import { BodyObject, Day, Id, Nullable, OptionalQuery, Unprocessable } from './schemas';
 
 export const AttendanceFiguresSchema = Type.Object({
   /** Whole per cent of present (late included) over present and absent. */
@@ -39,7 +39,7 @@ export type AnnouncementAudienceType = Static<typeof AnnouncementAudienceTypeSch
 
 // POST /announcements
 const AUDIENCE_MESSAGE = 'Send the audience as { type: "SCHOOL" or "STAFF", ids: [] }.';
-export const AnnouncementBodySchema = Body({
+export const AnnouncementBodySchema = BodyObject({
   /** 3 to 120 characters. */
   title: Type.String({ errorMessage: 'Write a title of 3 to 120 characters.' }),
   /** 5 to 3000 characters. */
@@ -93,7 +93,7 @@ export type FeedbackReplyStatus = Static<typeof FeedbackReplyStatusSchema>;
 
 // POST /admin/feedback/{id}/respond
 export const FeedbackParamsSchema = Type.Object({ id: Id('That feedback was not found.') });
-export const FeedbackReplySchema = Body({
+export const FeedbackReplySchema = BodyObject({
   id: Type.Optional(Type.String({ errorMessage: 'The body names other feedback than the address.' })),
   /** 1 to 1000 characters. */
   response: Type.String({ errorMessage: 'Write a reply of 1 to 1000 characters.' }),
@@ -142,7 +142,7 @@ export type LectureDayList = Static<typeof LectureDayListSchema>;
 // POST /panel/live/lectures: every field the school cannot schedule is refused with 422 and its sentence.
 const clock = (label: string) =>
   Unprocessable(Type.String({ errorMessage: `Enter the ${label} time as HH:MM, for example 09:00.` }));
-export const LectureScheduleFormSchema = Body({
+export const LectureScheduleFormSchema = BodyObject({
   date: Unprocessable(Day('Send the date as YYYY-MM-DD.')),
   startsAt: clock('start'),
   endsAt: clock('end'),

@@ -3,7 +3,7 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Body, Day, Id, Nullable, OptionalQuery, PHONE_MESSAGE, Unprocessable } from './schemas';
+import { BodyObject, Day, Id, Nullable, OptionalQuery, PHONE_MESSAGE, Unprocessable } from './schemas';
 
 /** The kinds of the People tab, in the order of its filter pills. */
 export type PeopleKind = 'STUDENT' | 'TEACHER' | 'PARENT' | 'STAFF';
@@ -118,7 +118,7 @@ const DOB_MESSAGE = 'Send the date of birth as YYYY-MM-DD.';
 const optionalText = (message: string) => Type.Optional(Nullable(Type.String(), message));
 
 // POST /panel/setup/students; PUT /panel/setup/students/{enrollmentId}
-export const StudentFormSchema = Body({
+export const StudentFormSchema = BodyObject({
   /** 2 to 120 characters. */
   name: Type.String({ errorMessage: "Enter the student's full name (at least 2 characters)." }),
   /** One of this school's classes. */
@@ -163,7 +163,7 @@ export type SetupStaff = Static<typeof SetupStaffSchema>;
 export const SetupStaffListSchema = Type.Array(SetupStaffSchema);
 
 // POST /panel/setup/staff; PUT /panel/setup/staff/{id}
-export const StaffFormSchema = Body({
+export const StaffFormSchema = BodyObject({
   /** 2 to 120 characters. */
   name: Type.String({ errorMessage: "Enter the staff member's full name (at least 2 characters)." }),
   /** Ten digits, with or without "+91", blanks and dashes. */
@@ -195,7 +195,7 @@ export const SignupRequestsSchema = Type.Array(SignupRequestSchema);
 export const SignupParamsSchema = Type.Object({ id: Id('That sign-up request was not found.') });
 
 // POST /panel/setup/signups/{id}/approve
-export const ApproveBodySchema = Body({
+export const ApproveBodySchema = BodyObject({
   /** A parent's children: students of this school who still attend. */
   enrollmentIds: Type.Optional(
     Unprocessable(
@@ -208,7 +208,7 @@ export const ApproveBodySchema = Body({
 export type ApproveBody = Static<typeof ApproveBodySchema>;
 
 // POST /panel/setup/signups/{id}/reject
-export const RejectBodySchema = Body({ note: optionalText('Keep the note to 200 characters.') });
+export const RejectBodySchema = BodyObject({ note: optionalText('Keep the note to 200 characters.') });
 export type RejectBody = Static<typeof RejectBodySchema>;
 
 // POST /panel/setup/people/{id}/login-code

@@ -32,7 +32,7 @@ export const Nullable = <T extends TSchema>(schema: T, message?: string) =>
   Type.Union([schema, Type.Null()], message === undefined ? {} : { [MESSAGE_KEYWORD]: message });
 
 /** The envelope of a 2xx answer around its payload: what a route's `response` schema declares. */
-export const Answer = <T extends TSchema>(data: T) => Type.Object({ data });
+export const Envelope = <T extends TSchema>(data: T) => Type.Object({ data });
 
 /** The child of a parent path, `/parent/enrollments/{enrollmentId}/…`. */
 export const ChildId = Id('That child was not found.');
@@ -42,7 +42,7 @@ export const ChildParams = Type.Object({ enrollmentId: ChildId });
 export const NoContent = Type.Null({ description: 'No content' });
 
 /** A request body: a JSON object of these fields. */
-export const Body = <T extends TProperties>(properties: T) =>
+export const BodyObject = <T extends TProperties>(properties: T) =>
   Type.Object(properties, { [MESSAGE_KEYWORD]: 'The request body must be a JSON object.' });
 
 /** A field of a form whose wrong value the school refuses with 422 and the field's sentence. */

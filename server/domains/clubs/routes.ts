@@ -19,7 +19,7 @@ import {
   ClubParamsSchema,
   ClubRecordSchema,
 } from '../../../src/api/clubs';
-import { Answer, ChildParams, Nullable } from '../../../src/api/schemas';
+import { ChildParams, Envelope, Nullable } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, unprocessable, validationError } from '../../http/envelope';
@@ -39,7 +39,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
     const routes = typed(scope);
     routes.get(
       `${child}/afterschool`,
-      { schema: { params: ChildParams, response: { 200: Answer(ClubEntriesSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(ClubEntriesSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         return sendData<ClubEntry[]>(reply, clubsOf(ctx.store, id, originOf(ctx.settings, request)));
@@ -48,7 +48,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
 
     routes.get(
       `${child}/afterschool/:clubId`,
-      { schema: { params: ClubParamsSchema, response: { 200: Answer(ClubRecordSchema) } } },
+      { schema: { params: ClubParamsSchema, response: { 200: Envelope(ClubRecordSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         const club = clubRecordOf(ctx.store, id, request.params.clubId, originOf(ctx.settings, request));
@@ -63,7 +63,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
         schema: {
           params: ClubParamsSchema,
           body: Nullable(BookingBodySchema),
-          response: { 201: Answer(BookingAnswerSchema) },
+          response: { 201: Envelope(BookingAnswerSchema) },
         },
       },
       async (request, reply) => {
@@ -79,7 +79,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
 
     routes.get(
       `${child}/afterschool-bookings`,
-      { schema: { params: ChildParams, response: { 200: Answer(BookingEntriesSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(BookingEntriesSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         return sendData<BookingEntry[]>(reply, bookingsOf(ctx.store, id));
@@ -92,7 +92,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
         schema: {
           params: BookingParamsSchema,
           body: Nullable(BookingCancelBodySchema),
-          response: { 200: Answer(BookingCancelAnswerSchema) },
+          response: { 200: Envelope(BookingCancelAnswerSchema) },
         },
       },
       async (request, reply) => {

@@ -8,7 +8,7 @@ import {
   ReceiptApprovalSchema,
   ReceiptParamsSchema,
 } from '../../../src/api/feeAdmin';
-import { Answer, Nullable } from '../../../src/api/schemas';
+import { Envelope, Nullable } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { officeOf, officeScope } from '../../http/gates';
@@ -35,7 +35,7 @@ export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
   officeScope(app, ctx, { message: OFFICE_ONLY }, (scope) => {
     typed(scope).get(
       `${API_PREFIX}/admin/fees/summary`,
-      { schema: { response: { 200: Answer(FeeSummarySchema) } } },
+      { schema: { response: { 200: Envelope(FeeSummarySchema) } } },
       async (request, reply) => {
         const { schoolId } = adminSchool(request);
         return sendData<FeeSummary>(reply, feeSummaryOf(ctx.store, schoolId, dayOf(ctx.clock.now())));
@@ -48,7 +48,7 @@ export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
     const routes = typed(scope);
     routes.get(
       `${API_PREFIX}/admin/fee-receipts/pending`,
-      { schema: { response: { 200: Answer(PendingReceiptsSchema) } } },
+      { schema: { response: { 200: Envelope(PendingReceiptsSchema) } } },
       async (request, reply) => {
         const { schoolId } = adminSchool(request);
         return sendData<PendingReceipt[]>(reply, pendingReceiptsOf(ctx.store, schoolId));
@@ -61,7 +61,7 @@ export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
         schema: {
           params: ReceiptParamsSchema,
           body: Nullable(ReceiptApprovalBodySchema),
-          response: { 200: Answer(ReceiptApprovalSchema) },
+          response: { 200: Envelope(ReceiptApprovalSchema) },
         },
       },
       async (request, reply) => {

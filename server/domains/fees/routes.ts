@@ -24,7 +24,7 @@ import {
   PaymentSessionSchema,
   ReceiptFileParamsSchema,
 } from '../../../src/api/fees';
-import { Answer, Body, ChildParams } from '../../../src/api/schemas';
+import { BodyObject, ChildParams, Envelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
@@ -53,7 +53,7 @@ const PAYMENT_NOT_FOUND = 'That payment was not found.';
 const PAGE_NOT_FOUND = 'This payment page has expired or does not exist.';
 
 // The payment page's own form, posted by the browser that shows it.
-const PageChoiceSchema = Body({
+const PageChoiceSchema = BodyObject({
   choice: Type.Union(
     CHOICES.map((choice) => Type.Literal(choice)),
     { errorMessage: 'Choose how the payment ends.' },
@@ -99,7 +99,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
     const routes = typed(scope);
     routes.get(
       `${child}/fees`,
-      { schema: { params: ChildParams, response: { 200: Answer(FeesRecordSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(FeesRecordSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         settle();
@@ -109,7 +109,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
 
     routes.get(
       `${child}/fees/bills/:billId`,
-      { schema: { params: BillParamsSchema, response: { 200: Answer(BillRecordSchema) } } },
+      { schema: { params: BillParamsSchema, response: { 200: Envelope(BillRecordSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         settle();
@@ -125,7 +125,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         schema: {
           params: BillParamsSchema,
           body: PaymentSessionBodySchema,
-          response: { 200: Answer(PaymentSessionSchema) },
+          response: { 200: Envelope(PaymentSessionSchema) },
         },
       },
       async (request, reply) => {
@@ -163,7 +163,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
 
     routes.get(
       `${child}/payments`,
-      { schema: { params: ChildParams, response: { 200: Answer(PaymentEntriesSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(PaymentEntriesSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         settle();
@@ -173,7 +173,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
 
     routes.get(
       `${child}/payments/:paymentId`,
-      { schema: { params: PaymentParamsSchema, response: { 200: Answer(PaymentRecordSchema) } } },
+      { schema: { params: PaymentParamsSchema, response: { 200: Envelope(PaymentRecordSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         const now = ctx.clock.now();

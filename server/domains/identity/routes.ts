@@ -25,7 +25,7 @@ import {
   SessionRecordSchema,
   SignupSchoolsSchema,
 } from '../../../src/api/identity';
-import { Answer, NoContent } from '../../../src/api/schemas';
+import { Envelope, NoContent } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { requireSession, requireViewer, signedIn } from '../../http/access';
 import {
@@ -96,13 +96,16 @@ const sessionRecord = (user: UserRecord, pair: IssuedPair): SessionRecord => ({
   mustSetPin: user.mustSetPin,
 });
 
-const SESSION_ANSWER = { 200: Answer(SessionRecordSchema) };
+const SESSION_ANSWER = { 200: Envelope(SessionRecordSchema) };
 
 export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
   const routes = typed(app);
   routes.post(
     `${API_PREFIX}/auth/otp/request`,
-    { ...PRIVATE, schema: { body: OtpRequestBodySchema, response: { 200: Answer(OtpRequestAnswerSchema) } } },
+    {
+      ...PRIVATE,
+      schema: { body: OtpRequestBodySchema, response: { 200: Envelope(OtpRequestAnswerSchema) } },
+    },
     async (request, reply) => {
       const { phone } = request.body;
       const user = findUserByPhone(ctx.store, phone);
@@ -166,13 +169,13 @@ export function authRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
 
   routes.get(
     `${API_PREFIX}/auth/schools`,
-    { schema: { response: { 200: Answer(SignupSchoolsSchema) } } },
+    { schema: { response: { 200: Envelope(SignupSchoolsSchema) } } },
     async (_request, reply) => sendData<SignupSchool[]>(reply, signupSchools(ctx.store)),
   );
 
   routes.post(
     `${API_PREFIX}/auth/register`,
-    { ...PRIVATE, schema: { body: RegisterBodySchema, response: { 201: Answer(RegisterAnswerSchema) } } },
+    { ...PRIVATE, schema: { body: RegisterBodySchema, response: { 201: Envelope(RegisterAnswerSchema) } } },
     async (request, reply) => {
       const body = request.body;
       const { phone, role, pin } = body;
@@ -248,7 +251,7 @@ export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
   const own = { ...PRIVATE, preValidation: signedIn(ctx) };
   routes.get(
     `${API_PREFIX}/me/contexts`,
-    { ...own, schema: { response: { 200: Answer(ContextsSchema) } } },
+    { ...own, schema: { response: { 200: Envelope(ContextsSchema) } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       return sendData<Contexts>(reply, contextsOf(ctx.store, viewer, originOf(ctx.settings, request)));
@@ -295,7 +298,7 @@ export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     `${API_PREFIX}/me/delete-request`,
     {
       ...own,
-      schema: { body: DeleteRequestBodySchema, response: { 202: Answer(DeleteRequestAnswerSchema) } },
+      schema: { body: DeleteRequestBodySchema, response: { 202: Envelope(DeleteRequestAnswerSchema) } },
     },
     async (request, reply) => {
       const { user } = requireViewer(ctx, request);

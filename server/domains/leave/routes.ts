@@ -23,7 +23,7 @@ import {
   LeaveRequestsSchema,
   NewLeaveRequestSchema,
 } from '../../../src/api/leave';
-import { Answer, ChildParams, Nullable } from '../../../src/api/schemas';
+import { ChildParams, Envelope, Nullable } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { isStaffOf, requireViewer, schoolInForce, signedIn } from '../../http/access';
@@ -104,7 +104,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     const routes = typed(scope);
     routes.get(
       child,
-      { schema: { params: ChildParams, response: { 200: Answer(LeaveRequestsSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(LeaveRequestsSchema) } } },
       async (request, reply) => {
         const { enrollmentId } = childOf(request);
         return sendData<LeaveRequest[]>(
@@ -120,7 +120,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
         schema: {
           params: ChildParams,
           body: NewLeaveRequestSchema,
-          response: { 201: Answer(LeaveRequestSchema) },
+          response: { 201: Envelope(LeaveRequestSchema) },
         },
       },
       async (request, reply) => {
@@ -166,7 +166,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
         schema: {
           params: LeaveCancelParamsSchema,
           body: Nullable(LeaveCancelBodySchema),
-          response: { 200: Answer(LeaveDecisionAnswerSchema) },
+          response: { 200: Envelope(LeaveDecisionAnswerSchema) },
         },
       },
       async (request, reply) => {
@@ -211,7 +211,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     `${API_PREFIX}/leaves`,
     {
       preValidation: signedIn(ctx),
-      schema: { querystring: LeaveListQuerySchema, response: { 200: Answer(LeaveApplicationsSchema) } },
+      schema: { querystring: LeaveListQuerySchema, response: { 200: Envelope(LeaveApplicationsSchema) } },
     },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
@@ -233,7 +233,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
         schema: {
           params: LeaveParamsSchema,
           body: LeaveDecisionBodySchema,
-          response: { 200: Answer(LeaveDecisionAnswerSchema) },
+          response: { 200: Envelope(LeaveDecisionAnswerSchema) },
         },
       },
       async (request, reply) => {

@@ -28,7 +28,7 @@ import {
   ScheduleAnswerSchema,
 } from '../../../src/api/office';
 import type { RoleCode } from '../../../src/api/identity';
-import { Answer } from '../../../src/api/schemas';
+import { Envelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { officeOf, officeScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
@@ -155,7 +155,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
     const routes = typed(scope);
     routes.get(
       `${API_PREFIX}/admin/dashboard`,
-      { schema: { response: { 200: Answer(DashboardRecordSchema) } } },
+      { schema: { response: { 200: Envelope(DashboardRecordSchema) } } },
       async (request, reply) => {
         const { viewer, schoolId } = officeSchool(request);
         return sendData<DashboardRecord>(reply, dashboardOf(ctx.store, viewer, schoolId, ctx.clock.now()));
@@ -164,7 +164,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
 
     routes.post(
       `${API_PREFIX}/announcements`,
-      { schema: { body: AnnouncementBodySchema, response: { 201: Answer(AnnouncementAnswerSchema) } } },
+      { schema: { body: AnnouncementBodySchema, response: { 201: Envelope(AnnouncementAnswerSchema) } } },
       async (request, reply) => {
         const { viewer, schoolId } = officeSchool(request);
         const body = request.body;
@@ -205,7 +205,9 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
 
     routes.get(
       `${API_PREFIX}/admin/feedback`,
-      { schema: { querystring: FeedbackInboxQuerySchema, response: { 200: Answer(InboxFeedbacksSchema) } } },
+      {
+        schema: { querystring: FeedbackInboxQuerySchema, response: { 200: Envelope(InboxFeedbacksSchema) } },
+      },
       async (request, reply) => {
         const { schoolId } = officeSchool(request);
         const raw = request.query.status || 'OPEN';
@@ -221,7 +223,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
         schema: {
           params: FeedbackParamsSchema,
           body: FeedbackReplySchema,
-          response: { 200: Answer(FeedbackReplyAnswerSchema) },
+          response: { 200: Envelope(FeedbackReplyAnswerSchema) },
         },
       },
       async (request, reply) => {
@@ -249,7 +251,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
 
     routes.get(
       `${API_PREFIX}/panel/live/lectures`,
-      { schema: { querystring: LectureDaysQuerySchema, response: { 200: Answer(LectureDayListSchema) } } },
+      { schema: { querystring: LectureDaysQuerySchema, response: { 200: Envelope(LectureDayListSchema) } } },
       async (request, reply) => {
         const { schoolId } = officeSchool(request);
         const now = ctx.clock.now();
@@ -266,7 +268,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
       {
         schema: {
           body: LectureScheduleFormSchema,
-          response: { 200: Answer(ScheduleAnswerSchema), 201: Answer(ScheduleAnswerSchema) },
+          response: { 200: Envelope(ScheduleAnswerSchema), 201: Envelope(ScheduleAnswerSchema) },
         },
       },
       async (request, reply) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SubjectSetup } from '../../../src/api/office';
 import { SubjectSetupsSchema } from '../../../src/api/office';
-import { Answer } from '../../../src/api/schemas';
+import { Envelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { sendData } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
@@ -15,7 +15,7 @@ export function setupRoutes(app: FastifyInstance, ctx: Ctx<OfficeStore>): void {
   officeGate(app, ctx, (scope) => {
     typed(scope).get(
       `${API_PREFIX}/panel/setup/subjects`,
-      { schema: { response: { 200: Answer(SubjectSetupsSchema) } } },
+      { schema: { response: { 200: Envelope(SubjectSetupsSchema) } } },
       async (request, reply) => {
         const { schoolId } = officeSchool(request);
         const subjects = ctx.store.school.subjects

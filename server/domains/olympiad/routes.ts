@@ -7,7 +7,7 @@ import {
   OlympiadFileParamsSchema,
   OlympiadRegistrationsSchema,
 } from '../../../src/api/olympiad';
-import { Answer, ChildParams } from '../../../src/api/schemas';
+import { ChildParams, Envelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import type { AccessStore } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
@@ -27,7 +27,7 @@ export function olympiadRoutes(app: FastifyInstance, ctx: Ctx<OlympiadStore & Ac
     const routes = typed(scope);
     routes.get(
       child,
-      { schema: { params: ChildParams, response: { 200: Answer(OlympiadRegistrationsSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(OlympiadRegistrationsSchema) } } },
       async (request, reply) => {
         const enrollmentId = childOf(request).enrollmentId;
         return sendData<OlympiadRegistration[]>(reply, childRegistrations(ctx.store, enrollmentId));
@@ -36,7 +36,7 @@ export function olympiadRoutes(app: FastifyInstance, ctx: Ctx<OlympiadStore & Ac
 
     routes.get(
       `${child}/exams/:examId`,
-      { schema: { params: OlympiadExamParamsSchema, response: { 200: Answer(OlympiadExamRecordSchema) } } },
+      { schema: { params: OlympiadExamParamsSchema, response: { 200: Envelope(OlympiadExamRecordSchema) } } },
       async (request, reply) => {
         const enrollmentId = childOf(request).enrollmentId;
         const { examId } = request.params;

@@ -22,7 +22,7 @@ import {
   NotificationParamsSchema,
   ReadMarkBodySchema,
 } from '../../../src/api/notices';
-import { Answer, ChildParams } from '../../../src/api/schemas';
+import { ChildParams, Envelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { requireViewer, signedIn } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
@@ -45,7 +45,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
     const routes = typed(scope);
     routes.get(
       `${child}/home`,
-      { schema: { params: ChildParams, response: { 200: Answer(HomeRecordSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(HomeRecordSchema) } } },
       async (request, reply) => {
         const { viewer, enrollmentId: id } = childOf(request);
         const home = homeOf(ctx.store, id, viewer.user.id, ctx.clock.now(), originOf(ctx.settings, request));
@@ -56,7 +56,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
 
     routes.get(
       `${child}/announcements`,
-      { schema: { params: ChildParams, response: { 200: Answer(AnnouncementListSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(AnnouncementListSchema) } } },
       async (request, reply) => {
         const { enrollmentId: id } = childOf(request);
         const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
@@ -66,7 +66,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
 
     routes.get(
       `${child}/feedback`,
-      { schema: { params: ChildParams, response: { 200: Answer(FeedbackItemsSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(FeedbackItemsSchema) } } },
       async (request, reply) => {
         const { enrollmentId: id } = childOf(request);
         return sendData<FeedbackItem[]>(reply, feedbackOf(ctx.store, id));
@@ -79,7 +79,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
         schema: {
           params: ChildParams,
           body: NewFeedbackSchema,
-          response: { 201: Answer(FeedbackItemSchema) },
+          response: { 201: Envelope(FeedbackItemSchema) },
         },
       },
       async (request, reply) => {
@@ -114,7 +114,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
 
     routes.get(
       `${child}/profile`,
-      { schema: { params: ChildParams, response: { 200: Answer(ChildProfileSchema) } } },
+      { schema: { params: ChildParams, response: { 200: Envelope(ChildProfileSchema) } } },
       async (request, reply) => {
         const { enrollmentId: id } = childOf(request);
         const profile = profileOf(ctx.store, id, originOf(ctx.settings, request));
@@ -127,7 +127,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
   const routes = typed(app);
   routes.get(
     `${API_PREFIX}/notifications`,
-    { schema: { response: { 200: Answer(NotificationListSchema) } } },
+    { schema: { response: { 200: Envelope(NotificationListSchema) } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
       return sendData<NotificationList>(reply, { items: notificationsOf(ctx.store, viewer.user.id) });
@@ -141,7 +141,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
       schema: {
         params: NotificationParamsSchema,
         body: ReadMarkBodySchema,
-        response: { 200: Answer(AppNotificationSchema) },
+        response: { 200: Envelope(AppNotificationSchema) },
       },
     },
     async (request, reply) => {

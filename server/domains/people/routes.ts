@@ -34,7 +34,7 @@ import {
   StudentParamsSchema,
   StudentsQuerySchema,
 } from '../../../src/api/people';
-import { Answer, NoContent } from '../../../src/api/schemas';
+import { Envelope, NoContent } from '../../../src/api/schemas';
 import { LOGIN_CODE_LIFETIME_MS } from '../../demoAccounts';
 import type { Ctx } from '../../db/domain';
 import { officeOf, officeScope } from '../../http/gates';
@@ -377,7 +377,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       `${API_PREFIX}/admin/people`,
       {
         ...PRIVATE,
-        schema: { querystring: PeopleQuerySchema, response: { 200: Answer(PeopleAnswerSchema) } },
+        schema: { querystring: PeopleQuerySchema, response: { 200: Envelope(PeopleAnswerSchema) } },
       },
       async (request, reply) => {
         const { school } = officeOf(request);
@@ -391,7 +391,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
 
     routes.get(
       `${API_PREFIX}/panel/setup/classes`,
-      { schema: { response: { 200: Answer(SetupClassesSchema) } } },
+      { schema: { response: { 200: Envelope(SetupClassesSchema) } } },
       async (request, reply) => {
         const { school } = officeOf(request);
         return sendData<SetupClass[]>(reply, setupClasses(ctx.store, school.id));
@@ -402,7 +402,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       `${API_PREFIX}/panel/setup/students`,
       {
         ...PRIVATE,
-        schema: { querystring: StudentsQuerySchema, response: { 200: Answer(SetupStudentsSchema) } },
+        schema: { querystring: StudentsQuerySchema, response: { 200: Envelope(SetupStudentsSchema) } },
       },
       async (request, reply) => {
         const { school } = officeOf(request);
@@ -448,7 +448,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
 
     routes.get(
       `${API_PREFIX}/panel/setup/staff`,
-      { ...PRIVATE, schema: { response: { 200: Answer(SetupStaffListSchema) } } },
+      { ...PRIVATE, schema: { response: { 200: Envelope(SetupStaffListSchema) } } },
       async (request, reply) => {
         const { school } = officeOf(request);
         return sendData<SetupStaff[]>(reply, setupStaff(ctx.store, school.id, ctx.clock.now()));
@@ -531,7 +531,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
 
     routes.get(
       `${API_PREFIX}/panel/setup/signups`,
-      { ...PRIVATE, schema: { response: { 200: Answer(SignupRequestsSchema) } } },
+      { ...PRIVATE, schema: { response: { 200: Envelope(SignupRequestsSchema) } } },
       async (request, reply) => {
         const { school } = officeOf(request);
         return sendData<SignupRequest[]>(reply, pendingSignups(ctx.store, school.id));
@@ -590,7 +590,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       `${API_PREFIX}/panel/setup/people/:id/login-code`,
       {
         ...PRIVATE,
-        schema: { params: PersonParamsSchema, response: { 200: Answer(LoginCodeAnswerSchema) } },
+        schema: { params: PersonParamsSchema, response: { 200: Envelope(LoginCodeAnswerSchema) } },
       },
       async (request, reply) => {
         const { viewer, school } = officeOf(request);

@@ -13,7 +13,7 @@ beforeEach(() => server.state.reset());
 
 const AARAV = '/parent/enrollments/enr-aarav-5b';
 const STUDENT = { name: 'Ira Kulkarni', divisionId: 'cls-3a', parents: [] };
-const { parent, admin, superAdmin, teacher } = DEMO_PHONES;
+const { parent, admin, superAdmin, teacher, driver } = DEMO_PHONES;
 
 describe('a bad id in an address', () => {
   it.each<[string, string, string, string, unknown, string]>([
@@ -117,6 +117,7 @@ describe('a bad id in an address', () => {
       undefined,
       'That person was not found.',
     ],
+    ['a crew’s trip', driver, 'GET', '/driver/trips/ID', undefined, 'That trip was not found.'],
     [
       'a class’s register',
       teacher,

@@ -15,7 +15,7 @@ import {
   schoolInForce,
 } from './access';
 import { ApiError, forbidden, notFound } from './envelope';
-import { idValue, isId } from './validate';
+import { isId } from './validate';
 
 // Each audience's right is decided by one gate: the routes of that audience register into a scope
 // whose hook decides it and hands the handler what it found. The hook runs before the route's schema
@@ -165,7 +165,8 @@ export function crewScope(
     scope.addHook('preValidation', async (request) => {
       const viewer = requireViewer(ctx, request);
       const raw = ((request.params ?? {}) as Record<string, unknown>).id;
-      const trip = ctx.store.school.trips.get(idValue(raw, 'That trip was not found.'));
+      // An id that cannot be one names no trip: the same 404 as an unknown one.
+      const trip = ctx.store.school.trips.get(isId(raw) ? raw : '');
       if (!isCrewOf(ctx.store, viewer, trip)) throw forbidden('This trip is not one of yours.');
       request.crew = { viewer, trip };
     });

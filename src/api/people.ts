@@ -47,7 +47,8 @@ const RELATIONS = [Type.Literal('Father'), Type.Literal('Mother'), Type.Literal(
 export const ParentRelationSchema = Type.Union(RELATIONS);
 export type ParentRelation = Static<typeof ParentRelationSchema>;
 
-export type Gender = 'Male' | 'Female' | '';
+export const GenderSchema = Type.Union([Type.Literal('Male'), Type.Literal('Female'), Type.Literal('')]);
+export type Gender = Static<typeof GenderSchema>;
 
 const accessFields = {
   /** "Using app": the person has a PIN of their own. */
@@ -104,7 +105,7 @@ export const SetupStudentSchema = Type.Object({
   admissionNo: Type.String(),
   /** "YYYY-MM-DD". */
   dob: Type.Optional(Type.String()),
-  gender: Type.Union([Type.Literal('Male'), Type.Literal('Female'), Type.Literal('')]),
+  gender: GenderSchema,
   /** No field on the form; sent back as it was loaded. */
   blood: Type.String(),
   address: Type.String(),

@@ -97,11 +97,16 @@ export function meetingLinkOf(raw: unknown, base: string): string {
   return url.href;
 }
 
+type ScheduleDraft = Omit<LectureScheduleForm, 'title' | 'meetingUrl'> & {
+  title?: string;
+  meetingUrl?: string;
+};
+
 /** The new lecture a scheduling body describes, refused with 422 wherever it cannot be one. */
-function draftOf(ctx: OfficeCtx, schoolId: string, body: Partial<LectureScheduleForm>): LectureRecord {
+function draftOf(ctx: OfficeCtx, schoolId: string, body: ScheduleDraft): LectureRecord {
   const now = ctx.clock.now();
   const store = ctx.store;
-  const { date = '', startsAt = '', endsAt = '', mode = 'CLASSROOM' } = body;
+  const { date, startsAt, endsAt, mode } = body;
   if (date < dayOf(now)) throw unprocessable('A lecture can be scheduled from today onwards.');
   if (daysBetween(dayOf(now), date) > 366) throw unprocessable('Schedule lectures at most a year ahead.');
   for (const [time, label] of [
@@ -111,11 +116,11 @@ function draftOf(ctx: OfficeCtx, schoolId: string, body: Partial<LectureSchedule
     if (Number.isNaN(minutesOf(time)))
       throw unprocessable(`Enter the ${label} time as HH:MM, for example 09:00.`);
   if (minutesOf(endsAt) <= minutesOf(startsAt)) throw unprocessable('The lecture must end after it starts.');
-  const cls = store.school.classes.find(body.divisionId ?? '');
+  const cls = store.school.classes.find(body.divisionId);
   if (!cls || cls.schoolId !== schoolId) throw unprocessable('Choose a class of this school.');
-  const subject = store.school.subjects.find(body.subjectId ?? '');
+  const subject = store.school.subjects.find(body.subjectId);
   if (!subject || subject.schoolId !== schoolId) throw unprocessable('Choose a subject of this school.');
-  const teacherId = body.teacherId ?? '';
+  const { teacherId } = body;
   if (!teachersOf(store, schoolId, '').some((t) => t.id === teacherId))
     throw unprocessable('Choose a teacher of this school.');
   const rawTitle = body.title ?? '';

@@ -32,6 +32,8 @@ export type BuildOptions = {
   clock?: Clock;
   /** Told of every route as it is registered (the malformed-request sweep walks them all). */
   onRoute?: (route: { method: string; url: string }) => void;
+  /** Answers as the handlers built them, past their schemas: a test compares them with the schema's. */
+  plainAnswers?: boolean;
 };
 
 export type DemoServer = { app: FastifyInstance; state: State };
@@ -83,6 +85,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // Route schemas carry the sentence of each field (see installValidators).
   installValidators(app);
+
+  if (options.plainAnswers) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.

@@ -4,7 +4,6 @@ import type { LiveLectureStatus } from '@/api/lectures';
 import type {
   AnnouncementAudienceType,
   AnnouncementBody,
-  ClassSetup,
   DashboardRecord,
   FeedbackFilter,
   FeedbackReply,
@@ -12,9 +11,9 @@ import type {
   LectureDayList,
   LectureScheduleForm,
   ScheduleAnswer,
-  StaffSetup,
   SubjectSetup,
 } from '@/api/office';
+import type { SetupClass, SetupStaff } from '@/api/people';
 import { countOf, rupees, todayISO } from '@/core/format';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
@@ -239,7 +238,7 @@ export const useClassAttendance = (date: string) =>
 
 /** The classes, subjects and staff a lecture can be scheduled with. */
 export const useScheduleChoices = () => ({
-  classes: useApi<ClassSetup[]>('/panel/setup/classes'),
+  classes: useApi<SetupClass[]>('/panel/setup/classes'),
   subjects: useApi<SubjectSetup[]>('/panel/setup/subjects'),
-  staff: useApi<StaffSetup[]>('/panel/setup/staff'),
+  staff: useApi<SetupStaff[]>('/panel/setup/staff'),
 });

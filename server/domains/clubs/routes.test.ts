@@ -1,6 +1,7 @@
 import type { BookingAnswer, BookingEntry, ClubEntry, ClubRecord } from '../../../src/api/clubs';
 import type { FeesRecord, PaymentSession } from '../../../src/api/fees';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -212,4 +213,47 @@ it('refuses to cancel a booking while its bill is being paid, and lets the payme
     redirect: 'manual',
   });
   expect((await bookings(token))[0]).toMatchObject({ id, status: 'CONFIRMED' });
+});
+
+describe('the club routes’ shapes', () => {
+  it.each<[string, string, string, unknown, string]>([
+    [
+      'a booking body that is a list',
+      'POST',
+      '/afterschool/club-music/bookings',
+      [true],
+      'The request body must be a JSON object.',
+    ],
+    [
+      'a cancellation naming its booking by a number',
+      'POST',
+      '/afterschool-bookings/bkg-aarav-karate/cancel',
+      { id: 7 },
+      'The body names another booking than the address.',
+    ],
+  ])(
+    'answer %s with 400 and its sentence, changing nothing',
+    async (_case, method, suffix, body, message) => {
+      const before = counts();
+      const res = await call(server, method, child(suffix), { token: await parentToken(), body });
+      expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+      expect(counts()).toEqual(before);
+      expect(server.state.store.clubs.bookings.get('bkg-aarav-karate').status).not.toBe('CANCELLED');
+    },
+  );
+
+  it('keep every field the app reads', async () => {
+    const paths = [
+      '/afterschool',
+      '/afterschool/club-music',
+      '/afterschool/club-karate',
+      '/afterschool-bookings',
+    ];
+    const reads = ['enr-aarav-5b', 'enr-diya-2a'].flatMap((id) =>
+      paths.map((p) => ({ who: DEMO_PHONES.parent, path: `/parent/enrollments/${id}${p}` })),
+    );
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
+  });
 });

@@ -2,6 +2,7 @@ import type { RefundDue } from '../../../src/api/feeAdmin';
 import type { BillRecord, FeesRecord, PaymentRecord, PaymentSession } from '../../../src/api/fees';
 import type { HomeRecord } from '../../../src/api/home';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -294,5 +295,48 @@ describe('money in flight', () => {
       token: (await signIn(server, phone)).accessToken,
     });
     expect(res.status).toBe(status);
+  });
+});
+
+describe('the fee routes’ shapes', () => {
+  it.each<[string, unknown, string]>([
+    ['no method', {}, 'Choose how to pay.'],
+    ['a method in small letters', { method: 'upi' }, 'Choose how to pay.'],
+    ['a method that is a number', { method: 1 }, 'Choose how to pay.'],
+    ['a body that is a list', ['UPI'], 'The request body must be a JSON object.'],
+  ])('refuse a payment session with %s: 400 and its sentence', async (_case, body, message) => {
+    const seeded = server.state.store.fees.payments.size;
+    const res = await openSession(await parentToken(), 'bill-aarav-term', body);
+    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+    expect(server.state.store.fees.payments.size).toBe(seeded);
+  });
+
+  it('refuse a payment page choice it does not offer, settling nothing', async () => {
+    const token = await parentToken();
+    const { body } = await openSession(token);
+    const res = await choose(body.data.checkoutUrl, 'refund');
+    expect([res.status, (await res.json()).error]).toEqual([
+      400,
+      { code: 'VALIDATION', message: 'Choose how the payment ends.' },
+    ]);
+    expect((await readPayment(token, body.data.paymentId)).status).toBe('PENDING');
+  });
+
+  it('keep every field the app reads', async () => {
+    const reads = [
+      '/fees',
+      '/fees/bills/bill-aarav-term',
+      '/fees/bills/bill-aarav-annual',
+      '/payments',
+      '/payments/pay-aarav-annual',
+      '/payments/pay-aarav-failed',
+    ].map((suffix) => ({ who: DEMO_PHONES.parent, path: `/parent/enrollments/enr-aarav-5b${suffix}` }));
+    reads.push({
+      who: DEMO_PHONES.parent,
+      path: '/parent/enrollments/enr-diya-2a/payments/pay-diya-pending',
+    });
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

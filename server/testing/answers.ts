@@ -19,8 +19,9 @@ async function readAll(plainAnswers: boolean, at: number, reads: readonly Read[]
         token: tokens.get(who),
         headers: school ? { 'x-school-context': school } : {},
       });
-      // Each server names itself in the addresses it gives.
-      const body: unknown = res.text ? JSON.parse(res.text.replaceAll(server.origin, '')) : null;
+      // Each server names itself in the addresses it gives, and signs them with a key of its own.
+      const text = res.text.replaceAll(server.origin, '').replace(/([?&]t=)[\w.~-]+/g, '$1signed');
+      const body: unknown = res.text ? JSON.parse(text) : null;
       answers.push({ path, status: res.status, body });
     }
     return answers;

@@ -68,10 +68,10 @@ export const TeacherLecturesQuerySchema = Type.Object({
 export const LiveLecturesQuerySchema = Type.Object({ date: OptionalDay('date'), to: OptionalDay('to') });
 
 /** The lecture, class, student or switch request of a path. */
-export const LectureParamsSchema = Type.Object({ id: Id('Send the id of a lecture.') });
-export const ClassParamsSchema = Type.Object({ id: Id('Send the id of a class.') });
-export const StudentParamsSchema = Type.Object({ enrollmentId: Id('Send the id of a student.') });
-export const SwitchParamsSchema = Type.Object({ id: Id('Send the id of a switch request.') });
+export const LectureParamsSchema = Type.Object({ id: Id('That lecture was not found.') });
+export const ClassParamsSchema = Type.Object({ id: Id('That class was not found.') });
+export const StudentParamsSchema = Type.Object({ enrollmentId: Id('That student was not found.') });
+export const SwitchParamsSchema = Type.Object({ id: Id('That switch request was not found.') });
 export const SwitchActionParamsSchema = Type.Object({
   id: Id('Send the id of a switch request.'),
   action: Type.String(),

@@ -37,7 +37,7 @@ describe('the bodies of a teacher’s posts', () => {
     ...over,
   });
   it.each<[string, string, unknown, string]>([
-    ['/activities', 'no body', undefined, 'The request body must be a JSON object.'],
+    ['/activities', 'no body', undefined, 'Choose the class for this activity.'],
     ['/activities', 'no class', activity({ divisionId: undefined }), 'Choose the class for this activity.'],
     [
       '/activities',

@@ -22,7 +22,7 @@ const session = (over: Record<string, unknown>) => ({
 
 describe('PUT /attendance/sessions', () => {
   it.each<[string, unknown, string]>([
-    ['no body', undefined, 'The request body must be a JSON object.'],
+    ['no body', undefined, 'Send the class as divisionId.'],
     ['a body that is text in JSON', 'all present', 'The request body must be a JSON object.'],
     ['no class', { ...session({}), divisionId: undefined }, 'Send the class as divisionId.'],
     ['a class id that cannot be one', session({ divisionId: '../cls' }), 'Send the class as divisionId.'],
@@ -66,16 +66,31 @@ describe('PUT /attendance/sessions', () => {
 });
 
 describe('the register’s reads', () => {
-  it.each<[string, string, string]>([
+  it.each<[string, string, number, string, string]>([
     [
       'a month out of the calendar',
       '/divisions/cls-3a/attendance?month=2026-13',
+      400,
+      'VALIDATION',
       'Send the month as YYYY-MM.',
     ],
-    ['a class id that cannot be one', '/divisions/a%20b/attendance', 'That class was not found.'],
-    ['an office day that is not one', '/admin/attendance?date=tomorrow', 'Send the date as YYYY-MM-DD.'],
-  ])('answers 400 for %s', async (_case, path, message) => {
+    // As an unknown class answers, so the address gives away nothing.
+    [
+      'a class id that cannot be one',
+      '/divisions/a%20b/attendance',
+      404,
+      'NOT_FOUND',
+      'That class was not found.',
+    ],
+    [
+      'an office day that is not one',
+      '/admin/attendance?date=tomorrow',
+      400,
+      'VALIDATION',
+      'Send the date as YYYY-MM-DD.',
+    ],
+  ])('answers %s', async (_case, path, status, code, message) => {
     const res = await call(server, 'GET', `${API}${path}`, { token });
-    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+    expect([res.status, res.body.error]).toEqual([status, { code, message }]);
   });
 });

@@ -39,17 +39,6 @@ it.each<[string, string, string, string]>([
     'the box twice',
     'Send box as incoming, outgoing or all.',
   ],
-  ['GET', '/teacher/lectures/a%20b', 'a lecture id that cannot be one', 'Send the id of a lecture.'],
-  ['GET', '/lectures/%3Cx%3E/eligible-substitutes', 'a lecture id with markup', 'Send the id of a lecture.'],
-  [
-    'POST',
-    '/live-lectures/a%20b/start',
-    'a lecture to start that cannot be one',
-    'Send the id of a lecture.',
-  ],
-  ['GET', '/divisions/a%20b/students', 'a class id that cannot be one', 'Send the id of a class.'],
-  ['GET', '/students/a%20b', 'a student id that cannot be one', 'Send the id of a student.'],
-  ['GET', '/lecture-switch/a%20b', 'a switch id that cannot be one', 'Send the id of a switch request.'],
 ])('%s %s: answers 400 for %s', async (method, path, _case, message) => {
   const res = await call(server, method, `${API}${path}`, {
     token,
@@ -58,9 +47,35 @@ it.each<[string, string, string, string]>([
   expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
 });
 
+// An id that cannot be one answers as an unknown one does, so an address gives away nothing.
+it.each([
+  ['GET', '/teacher/lectures/a%20b', 'a lecture id that cannot be one', 'That lecture was not found.'],
+  [
+    'GET',
+    '/lectures/%3Cx%3E/eligible-substitutes',
+    'a lecture id with markup',
+    'That lecture was not found.',
+  ],
+  [
+    'POST',
+    '/live-lectures/a%20b/start',
+    'a lecture to start that cannot be one',
+    'That lecture was not found.',
+  ],
+  ['GET', '/divisions/a%20b/students', 'a class id that cannot be one', 'That class was not found.'],
+  ['GET', '/students/a%20b', 'a student id that cannot be one', 'That student was not found.'],
+  ['GET', '/lecture-switch/a%20b', 'a switch id that cannot be one', 'That switch request was not found.'],
+])('%s %s: answers 404 for %s', async (method, path, _case, message) => {
+  const res = await call(server, method, `${API}${path}`, {
+    token,
+    ...(method === 'POST' ? { body: {} } : {}),
+  });
+  expect([res.status, res.body.error]).toEqual([404, { code: 'NOT_FOUND', message }]);
+});
+
 describe('the bodies of the teacher’s changes', () => {
   it.each<[string, string, unknown, string]>([
-    ['/lecture-switch', 'no body', undefined, 'The request body must be a JSON object.'],
+    ['/lecture-switch', 'no body', undefined, 'Send the id of a lecture.'],
     [
       '/lecture-switch',
       'no lecture',

@@ -34,7 +34,7 @@ const EVENTS = 'Send events: a list of 1 to 50 trip events.';
 const POSITION = 'lat and lng must be a position in degrees, or both left out.';
 
 it.each<[string, unknown, string]>([
-  ['no body', undefined, 'The request body must be a JSON object.'],
+  ['no body', undefined, 'Send events: a list of 1 to 50 trip events.'],
   ['events that are not a list', { events: 'START' }, EVENTS],
   ['no events', { events: [] }, EVENTS],
   ['51 events', { events: Array.from({ length: 51 }, (_, i) => event({ clientEventId: `e-${i}` })) }, EVENTS],

@@ -30,6 +30,8 @@ export type Settings = {
   signupsPerAddress: number;
   /** Answers kept for repeats of an Idempotency-Key; the least recently used go first. */
   idempotencyMaxEntries: number;
+  /** Of those, the most kept for one signed-in user (and for all anonymous callers together). */
+  idempotencyMaxPerUser: number;
   /** Bytes of uploads one user, and everyone together, may hold. */
   mediaQuotaPerUserBytes: number;
   mediaQuotaTotalBytes: number;
@@ -67,6 +69,8 @@ export const DEFAULT_SETTINGS: Settings = {
   signupsPerNumber: 3,
   signupsPerAddress: 10,
   idempotencyMaxEntries: 10_000,
+  // A teacher's register and a driver's trip events come to a few hundred keyed changes on a busy day.
+  idempotencyMaxPerUser: 1_000,
   mediaQuotaPerUserBytes: 100 * 1024 * 1024,
   mediaQuotaTotalBytes: 1024 * 1024 * 1024,
   mediaUnusedTtlMs: 60 * 60 * 1000,
@@ -188,6 +192,7 @@ export function readSettings(env: Env = process.env): Settings {
     signupsPerNumber: wholeNumber(env, 'SIGNUPS_PER_NUMBER', d.signupsPerNumber, 1, MANY),
     signupsPerAddress: wholeNumber(env, 'SIGNUPS_PER_ADDRESS', d.signupsPerAddress, 1, MANY),
     idempotencyMaxEntries: wholeNumber(env, 'IDEMPOTENCY_MAX_ENTRIES', d.idempotencyMaxEntries, 1, MANY),
+    idempotencyMaxPerUser: wholeNumber(env, 'IDEMPOTENCY_MAX_PER_USER', d.idempotencyMaxPerUser, 1, MANY),
     mediaQuotaPerUserBytes: wholeNumber(env, 'MEDIA_QUOTA_PER_USER_BYTES', d.mediaQuotaPerUserBytes, 1, TB),
     mediaQuotaTotalBytes: wholeNumber(env, 'MEDIA_QUOTA_TOTAL_BYTES', d.mediaQuotaTotalBytes, 1, TB),
     mediaUnusedTtlMs: wholeNumber(env, 'MEDIA_UNUSED_TTL_MS', d.mediaUnusedTtlMs, 1, Number.MAX_SAFE_INTEGER),

@@ -17,6 +17,7 @@ import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -189,6 +190,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     if (activityDate > dayOf(ctx.clock.now()))
       throw validationError('The activity date cannot be in the future.');
     const remarks = remarksOf(ctx, body, cls.id);
+    limitPerUser(ctx, BOUNDS.posts, viewer.user.id);
     const mediaIds = ownMedia(
       ctx,
       body,
@@ -240,6 +242,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     const today = dayOf(ctx.clock.now());
     const dueDate = dayValue(body.dueDate, 'Choose the due date.');
     if (dueDate < today) throw validationError('The due date cannot be in the past.');
+    limitPerUser(ctx, BOUNDS.posts, viewer.user.id);
     const mediaIds = ownMedia(
       ctx,
       body,

@@ -14,6 +14,7 @@ import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { conflict, notFound, sendData } from '../../http/envelope';
+import { limitPaymentAttempts } from './limits';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { isId, objectBody, oneOfField } from '../../http/validate';
 import { onePagePdf } from '../../infra/pdf';
@@ -105,6 +106,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         if (!bill || bill.enrollmentId !== enrollmentId) throw notFound(BILL_NOT_FOUND);
         const owed = balancePaise(bill);
         if (owed === 0) throw conflict('This bill is already paid.', 'BILL_PAID');
+        limitPaymentAttempts(ctx, childOf(request).viewer.user.id, bill.id);
         const token = newSecret();
         const payment = ctx.store.fees.payments.insert({
           id: `pay-${randomBytes(8).toString('hex')}`,

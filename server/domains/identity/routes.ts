@@ -34,6 +34,7 @@ import {
 import { hashPin, sameSecret, verifyPin } from '../../infra/pins';
 import { type Limit, rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
 import { SESSION_ENDED, type IssuedPair } from '../../infra/tokens';
+import { keepNewestDevices } from './devices';
 import { limitCodeRequest, limitSignup } from './limits';
 import { contextsOf, signupSchools, type IdentityStore } from './reads';
 import { findUserByPhone, type UserRecord } from './store';
@@ -254,6 +255,7 @@ export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
     // Taken over, not edited: the newest registration goes last, as a fresh one would.
     tokens.delete(token);
     tokens.insert({ id: token, userId: user.id, platform, token, updatedAt: ctx.clock.now() });
+    keepNewestDevices(ctx.store, user.id);
     return sendNoContent(reply);
   });
 

@@ -29,6 +29,7 @@ import {
 import type { Viewer } from '../identity';
 import { claimMedia } from '../media';
 import { schoolIdOfEnrollment } from '../school';
+import { limitNewLeave } from './limits';
 import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
 import { SEED_DOCUMENTS } from './seed';
 
@@ -132,6 +133,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
       );
       const schoolId = schoolIdOfEnrollment(ctx.store, enrollmentId) ?? '';
       const attachment = attachmentOf(ctx, body, viewer, schoolId);
+      limitNewLeave(ctx, viewer.user.id, enrollmentId);
       // Claimed only once everything else passed, so a refused request leaves the upload as it was.
       if (attachment) claimMedia(ctx.store, attachment.mediaId, viewer.user.id);
       const leave = ctx.store.leave.leaves.insert({

@@ -24,6 +24,7 @@ import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -370,6 +371,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
       throw validationError('Choose one of the teachers listed.');
     ensureFree(ctx, requestedId, lecture, 'them');
+    limitPerUser(ctx, BOUNDS.switchRequests, viewer.user.id);
     const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
     ctx.store.lectures.switches.insert({
       id,

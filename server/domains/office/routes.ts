@@ -19,6 +19,7 @@ import type { Ctx } from '../../db/domain';
 import { officeOf, officeScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { conflict, notFound, sendData, unprocessable, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -193,6 +194,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
       const audience = audienceOf(body);
       if (body.notify !== undefined && typeof body.notify !== 'boolean')
         throw validationError('Send notify as true or false.');
+      limitPerUser(ctx, BOUNDS.announcements, viewer.user.id);
       const now = ctx.clock.now();
       const record = ctx.store.parent.announcements.insert({
         id: newId('ann'),

@@ -15,6 +15,7 @@ import type { Ctx } from '../../db/domain';
 import { requireViewer } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody, oneOfField, textValue, type Body } from '../../http/validate';
 import { bannerSvg, docPdf } from './demoFiles';
@@ -88,6 +89,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
       });
       const subject = subjectOf(body);
       const rating = ratingOf(body);
+      limitPerUser(ctx, BOUNDS.feedback, viewer.user.id);
       const createdAt = ctx.clock.now();
       const record = ctx.store.parent.feedback.insert({
         id: `fbk-${randomBytes(8).toString('hex')}`,

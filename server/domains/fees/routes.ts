@@ -15,6 +15,7 @@ import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { conflict, notFound, sendData } from '../../http/envelope';
 import { limitPaymentAttempts } from './limits';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { isId, objectBody, oneOfField } from '../../http/validate';
 import { onePagePdf } from '../../infra/pdf';
@@ -135,7 +136,12 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
     scope.get<ChildParams>(`${child}/payments`, async (request, reply) => {
       const id = childOf(request).enrollmentId;
       settle();
-      return sendData<PaymentEntry[]>(reply, paymentsOf(ctx.store, id));
+      const rows = paymentsOf(ctx.store, id);
+      return sendRowsPage<PaymentEntry>(reply, {
+        rows,
+        query: request.query,
+        positionOf: byInstant('paidAt'),
+      });
     });
 
     scope.get<ChildParams & { Params: { paymentId: string } }>(

@@ -1,5 +1,6 @@
 import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/api/leave';
 import { holdsIn, isAdminOf } from '../../http/access';
+import { pageOf, type PageRequest } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import type { IdentityTables, Viewer } from '../identity';
 import type { MediaTables } from '../media';
@@ -110,16 +111,27 @@ export function leavesToDecide(
   filter: LeaveFilter,
   origin: string,
 ): LeaveApplication[] {
-  return store.leave.leaves
-    .where(
-      (l) =>
-        (filter === 'ALL' || l.status === 'PENDING') &&
-        classOfLeave(store, l)?.schoolId === schoolId &&
-        mayDecide(store, viewer, l),
-    )
+  return leaveRecordsToDecide(store, viewer, schoolId, filter)
     .sort((a, b) => b.requestedAt - a.requestedAt)
     .map((l) => leaveApplication(store, l, origin));
 }
+
+/** The records behind `leavesToDecide`, in no order, for a page to be cut from before any is drawn. */
+export const leaveRecordsToDecide = (
+  store: LeaveStore,
+  viewer: Viewer,
+  schoolId: string,
+  filter: LeaveFilter,
+): LeaveRecord[] =>
+  store.leave.leaves.where(
+    (l) =>
+      (filter === 'ALL' || l.status === 'PENDING') &&
+      classOfLeave(store, l)?.schoolId === schoolId &&
+      mayDecide(store, viewer, l),
+  );
+
+/** Where a leave record stands in its lists: newest request first. */
+export const leavePosition = (leave: LeaveRecord) => ({ at: leave.requestedAt, id: leave.id });
 
 /** One request as its parent follows it. */
 export function leaveRequest(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveRequest {
@@ -140,9 +152,9 @@ export function leaveRequest(store: LeaveStore, leave: LeaveRecord, origin: stri
 
 // GET /parent/enrollments/{id}/leaves
 /** A child's requests, newest request first, whoever of the child's parents sent them. */
-export function childLeaves(store: LeaveStore, enrollmentId: string, origin: string): LeaveRequest[] {
-  return store.leave.leaves
-    .where((l) => l.enrollmentId === enrollmentId)
-    .sort((a, b) => b.requestedAt - a.requestedAt)
-    .map((l) => leaveRequest(store, l, origin));
-}
+export const childLeavePage = (store: LeaveStore, enrollmentId: string, request: PageRequest) =>
+  pageOf(
+    store.leave.leaves.where((l) => l.enrollmentId === enrollmentId),
+    request,
+    leavePosition,
+  );

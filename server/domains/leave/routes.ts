@@ -15,6 +15,7 @@ import { dayOf } from '../../db/seedContext';
 import { isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { pageOf, pageRequest, sendPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -30,7 +31,16 @@ import type { Viewer } from '../identity';
 import { claimMedia } from '../media';
 import { schoolIdOfEnrollment } from '../school';
 import { limitNewLeave } from './limits';
-import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
+import {
+  childLeavePage,
+  leaveApplication,
+  leaveDays,
+  leavePosition,
+  leaveRecordsToDecide,
+  leaveRequest,
+  mayDecide,
+  type LeaveStore,
+} from './reads';
 import { SEED_DOCUMENTS } from './seed';
 
 const FILTERS: readonly LeaveFilter[] = ['PENDING', 'ALL'];
@@ -104,9 +114,12 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
   parentScope(app, ctx, {}, (scope) => {
     scope.get<ChildParams>(child, async (request, reply) => {
       const { enrollmentId } = childOf(request);
-      return sendData<LeaveRequest[]>(
+      const page = childLeavePage(ctx.store, enrollmentId, pageRequest(request.query));
+      const origin = originOf(ctx.settings, request);
+      return sendPage<LeaveRequest[]>(
         reply,
-        childLeaves(ctx.store, enrollmentId, originOf(ctx.settings, request)),
+        page.rows.map((l) => leaveRequest(ctx.store, l, origin)),
+        page.nextCursor,
       );
     });
 
@@ -200,8 +213,17 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     const raw = queryValue(request.query, 'status', FILTER_MESSAGE) ?? 'ALL';
     const filter = FILTERS.find((f) => f === raw.toUpperCase());
     if (!filter) throw validationError(FILTER_MESSAGE);
-    const answer = leavesToDecide(ctx.store, viewer, school.id, filter, originOf(ctx.settings, request));
-    return sendData<LeaveApplication[]>(reply, answer);
+    const page = pageOf(
+      leaveRecordsToDecide(ctx.store, viewer, school.id, filter),
+      pageRequest(request.query),
+      leavePosition,
+    );
+    const origin = originOf(ctx.settings, request);
+    return sendPage<LeaveApplication[]>(
+      reply,
+      page.rows.map((l) => leaveApplication(ctx.store, l, origin)),
+      page.nextCursor,
+    );
   });
 
   for (const action of ['approve', 'reject'] as const) {

@@ -25,6 +25,7 @@ import { dayOf } from '../../db/seedContext';
 import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -414,7 +415,11 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       )
       .sort((a, b) => b.createdAt - a.createdAt)
       .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
-    return sendData<SwitchRequest[]>(reply, list);
+    return sendRowsPage<SwitchRequest>(reply, {
+      rows: list,
+      query: request.query,
+      positionOf: byInstant('createdAt'),
+    });
   });
 
   const visibleSwitch = (viewer: Viewer, rawId: unknown): SwitchRecord => {

@@ -20,6 +20,7 @@ import { officeOf, officeScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { conflict, notFound, sendData, unprocessable, validationError } from '../../http/envelope';
 import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import {
   dayValue,
@@ -228,7 +229,12 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
       const raw = queryValue(request.query, 'status', message) ?? 'OPEN';
       const filter = FILTERS.find((f) => f === raw.toUpperCase());
       if (!filter) throw validationError(message);
-      return sendData<InboxFeedback[]>(reply, inboxOf(ctx.store, schoolId, filter));
+      const rows = inboxOf(ctx.store, schoolId, filter);
+      return sendRowsPage<InboxFeedback>(reply, {
+        rows,
+        query: request.query,
+        positionOf: byInstant('createdAt'),
+      });
     });
 
     scope.post<{ Params: { id: string } }>(

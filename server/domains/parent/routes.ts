@@ -9,13 +9,13 @@ import type {
   ChildProfile,
   FeedbackCategory,
   FeedbackItem,
-  NotificationList,
 } from '../../../src/api/notices';
 import type { Ctx } from '../../db/domain';
 import { requireViewer } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendItemsPage, sendRowsPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { idValue, isId, objectBody, oneOfField, textValue, type Body } from '../../http/validate';
 import { bannerSvg, docPdf } from './demoFiles';
@@ -70,7 +70,12 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
 
     scope.get<ChildParams>(`${child}/feedback`, async (request, reply) => {
       const { enrollmentId: id } = childOf(request);
-      return sendData<FeedbackItem[]>(reply, feedbackOf(ctx.store, id));
+      const rows = feedbackOf(ctx.store, id);
+      return sendRowsPage<FeedbackItem>(reply, {
+        rows,
+        query: request.query,
+        positionOf: byInstant('createdAt'),
+      });
     });
 
     scope.post<ChildParams>(`${child}/feedback`, async (request, reply) => {
@@ -117,7 +122,12 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
 
   app.get(`${API_PREFIX}/notifications`, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
-    return sendData<NotificationList>(reply, { items: notificationsOf(ctx.store, viewer.user.id) });
+    const rows = notificationsOf(ctx.store, viewer.user.id);
+    return sendItemsPage<AppNotification>(reply, {
+      rows,
+      query: request.query,
+      positionOf: byInstant('createdAt'),
+    });
   });
 
   app.post<{ Params: { id: string } }>(`${API_PREFIX}/notifications/:id/read`, async (request, reply) => {

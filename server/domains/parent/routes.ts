@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { HomeRecord } from '../../../src/api/home';
 import type {
-  AnnouncementList,
+  Announcement,
   AppNotification,
   ChildProfile,
   FeedbackCategory,
@@ -65,7 +65,8 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
     scope.get<ChildParams>(`${child}/announcements`, async (request, reply) => {
       const { enrollmentId: id } = childOf(request);
       const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
-      return sendData<AnnouncementList>(reply, { items });
+      const positionOf = byInstant('publishedAt');
+      return sendItemsPage<Announcement>(reply, { rows: items, query: request.query, positionOf });
     });
 
     scope.get<ChildParams>(`${child}/feedback`, async (request, reply) => {

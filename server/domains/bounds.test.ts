@@ -179,3 +179,45 @@ describe('trip issues', () => {
     expect((await send([event('END')])).status).toBe(200);
   });
 });
+
+describe('posts and announcements', () => {
+  it.each([
+    [
+      'homework from one teacher, 100 a day',
+      DEMO_PHONES.teacher,
+      '/homework',
+      100,
+      (i: number) => ({
+        divisionId: 'cls-5b',
+        subjectId: 'sub-english',
+        title: `Read chapter ${i}`,
+        description: 'Read the chapter aloud at home.',
+        dueDate: dayOf(NOW + 24 * HOUR),
+        mediaIds: [],
+      }),
+      'You have posted many activities and homework today. Please wait 24 hours and try again.',
+    ],
+    [
+      'announcements from one administrator, 50 a day',
+      DEMO_PHONES.admin,
+      '/announcements',
+      50,
+      (i: number) => ({
+        title: `Notice ${i}`,
+        body: 'School closes early today.',
+        notify: false,
+        audience: { type: 'STAFF', ids: [] },
+      }),
+      'You have sent many announcements today. Please wait 24 hours and try again.',
+    ],
+  ])('bound %s', async (_case, phone, path, max, body, message) => {
+    const token = await tokenOf(phone);
+    const headers = { 'x-school-context': 'sch-kondapur' };
+    for (let i = 0; i < max; i++)
+      expect((await call(server, 'POST', `${API}${path}`, { token, body: body(i), headers })).status).toBe(
+        201,
+      );
+    const over = await call(server, 'POST', `${API}${path}`, { token, body: body(max), headers });
+    expect([over.status, over.body.error.message]).toEqual([429, message]);
+  });
+});

@@ -5,7 +5,6 @@ import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { officeOf, officeScope } from '../../http/gates';
 import { conflict, notFound, sendData, validationError } from '../../http/envelope';
-import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import { isId, objectBody } from '../../http/validate';
 import type { Viewer } from '../identity';
@@ -36,15 +35,7 @@ export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
     // Only those who may approve see the list: it exists to be approved.
     scope.get(`${API_PREFIX}/admin/fee-receipts/pending`, async (request, reply) => {
       const { schoolId } = adminSchool(request);
-      const rows = pendingReceiptsOf(ctx.store, schoolId);
-      // The longest waiting first, as the office works through them.
-      const positionOf = byInstant('paidAt');
-      return sendRowsPage<PendingReceipt>(reply, {
-        rows,
-        query: request.query,
-        positionOf,
-        oldestFirst: true,
-      });
+      return sendData<PendingReceipt[]>(reply, pendingReceiptsOf(ctx.store, schoolId));
     });
 
     scope.post<{ Params: { id: string } }>(

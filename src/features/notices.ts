@@ -1,5 +1,5 @@
 import type {
-  AnnouncementList,
+  Announcement,
   ChildProfile,
   FeedbackCategory,
   FeedbackItem,
@@ -7,7 +7,7 @@ import type {
   AppNotification,
   ReadMarkBody,
 } from '@/api/notices';
-import { itemRows, usePagedApi } from '@/core/paged';
+import { itemRows, useChildPagedApi, usePagedApi } from '@/core/paged';
 import { apiPath } from '@/core/paths';
 import { childPath, useActiveChild, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
@@ -71,7 +71,7 @@ export const useMarkRead = () =>
     '/parent/',
   ]);
 
-export const useAnnouncements = () => useChildApi<AnnouncementList>('/announcements');
+export const useAnnouncements = () => useChildPagedApi('/announcements', itemRows<Announcement>);
 
 export const useFeedbackList = () => useChildApi<FeedbackItem[]>('/feedback');
 

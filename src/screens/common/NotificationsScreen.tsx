@@ -79,7 +79,6 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: space.md },
   card: { borderRadius: radius.card, borderWidth: 1, padding: space.lg, gap: 4 },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },

@@ -144,7 +144,6 @@ export function LeaveListScreen() {
 
 const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  list: { gap: space.md },
   card: { gap: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   category: { borderRadius: radius.control, paddingHorizontal: space.sm, paddingVertical: 3, flexShrink: 1 },

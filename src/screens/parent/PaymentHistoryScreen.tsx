@@ -54,7 +54,6 @@ export function PaymentHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   orb: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },

@@ -13,20 +13,33 @@ const CURSOR_MESSAGE = 'That page of the list is no longer known. Pull down to l
 /** Where a page starts (after the row the cursor names; the start without one) and how many rows it holds. */
 export type PageRequest = { after: Position | null; limit: number };
 
-/** A row's place in its list: its time, then its id to break ties. */
-type Position = { at: number; id: string };
+/**
+ * A row's place in its list: its time (or a text that sorts as the list does, for a list ordered by
+ * a day and then a time), then its id to break ties.
+ */
+export type Position = { at: number | string; id: string };
 
-const CURSOR = /^(\d{1,16})\.([\w.:-]{1,100})$/;
+const CURSOR = /^(?:n(\d{1,16})|s([\w.:|-]{1,100}))\n([\w.:-]{1,100})$/;
 
-const encode = ({ at, id }: Position) => Buffer.from(`${at}.${id}`).toString('base64url');
+const encode = ({ at, id }: Position) =>
+  Buffer.from(`${typeof at === 'number' ? 'n' : 's'}${at}\n${id}`).toString('base64url');
 
 function decode(cursor: string): Position {
-  const match = /^[A-Za-z0-9_-]{1,200}$/.test(cursor)
+  const match = /^[A-Za-z0-9_-]{1,300}$/.test(cursor)
     ? CURSOR.exec(Buffer.from(cursor, 'base64url').toString('latin1'))
     : null;
   if (!match) throw validationError(CURSOR_MESSAGE);
-  return { at: Number(match[1]), id: match[2] };
+  return { at: match[1] !== undefined ? Number(match[1]) : match[2], id: match[3] };
 }
+
+const order = (a: string | number, b: string | number) =>
+  typeof a === 'number' && typeof b === 'number' ? a - b : a < b ? -1 : a > b ? 1 : 0;
+
+/** A row's place by a day and its creation time, for lists ordered by the one and then the other. */
+export const dayThenTime = (day: string, time: number, id: string): Position => ({
+  at: `${day}|${String(Math.max(0, Math.trunc(time))).padStart(15, '0')}`,
+  id,
+});
 
 /** The `cursor` and `limit` of a list's query; a blank one counts as not sent. */
 export function pageRequest(query: unknown): PageRequest {
@@ -56,8 +69,7 @@ export function pageOf<T>(
   oldestFirst = false,
 ): Page<T> {
   const sign = oldestFirst ? 1 : -1;
-  const compare = (a: Position, b: Position) =>
-    sign * (a.at - b.at || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  const compare = (a: Position, b: Position) => sign * (order(a.at, b.at) || order(a.id, b.id));
   const placed = rows.map((row) => ({ row, position: positionOf(row) }));
   const { after, limit } = request;
   const rest = after ? placed.filter((p) => compare(p.position, after) > 0) : placed;

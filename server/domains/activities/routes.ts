@@ -18,6 +18,7 @@ import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
 import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { pageRequest, sendPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
 import {
   type Body,
@@ -37,9 +38,9 @@ import {
   type ActivitiesStore,
   divisionHomework,
   mediaKind,
-  parentActivities,
+  parentActivitiesPage,
   parentActivity,
-  parentHomework,
+  parentHomeworkPage,
   parentMedia,
 } from './reads';
 import type { ActivityRemark, HomeworkRow } from './store';
@@ -134,8 +135,9 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
   parentScope(app, ctx, { active: true }, (scope) => {
     scope.get<ChildParams>(`${parent}/activities`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentActivities(ctx.store, originOf(ctx.settings, request), child);
-      return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
+      const origin = originOf(ctx.settings, request);
+      const page = parentActivitiesPage(ctx.store, origin, child, pageRequest(request.query));
+      return sendPage<ItemsAnswer<ActivitySummary>>(reply, { items: page.rows }, page.nextCursor);
     });
 
     scope.get<{ Params: { enrollmentId: string; activityId: string } }>(
@@ -153,8 +155,9 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
 
     scope.get<ChildParams>(`${parent}/homework`, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentHomework(ctx.store, originOf(ctx.settings, request), child);
-      return sendData<ItemsAnswer<Homework>>(reply, { items });
+      const origin = originOf(ctx.settings, request);
+      const page = parentHomeworkPage(ctx.store, origin, child, pageRequest(request.query));
+      return sendPage<ItemsAnswer<Homework>>(reply, { items: page.rows }, page.nextCursor);
     });
 
     scope.get<ChildParams>(`${parent}/media`, async (request, reply) => {

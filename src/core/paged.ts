@@ -91,9 +91,10 @@ export const itemRows = <Row>(answer: { items: readonly Row[] }): readonly Row[]
 
 /** A list under the active child's enrollment read a page at a time; idle while no child is chosen. */
 export function useChildPagedApi<Answer, Row>(
-  suffix: string,
+  suffix: string | null,
   rowsOf: (answer: Answer) => readonly Row[],
   options: ApiReadOptions = {},
 ): PagedRead<Row> {
-  return usePagedApi(childPath(useActiveChild(), suffix), rowsOf, options);
+  const path = childPath(useActiveChild(), suffix ?? '');
+  return usePagedApi(suffix === null ? null : path, rowsOf, options);
 }

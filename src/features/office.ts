@@ -16,6 +16,7 @@ import type {
   SubjectSetup,
 } from '@/api/office';
 import { countOf, rupees, todayISO } from '@/core/format';
+import { listRows, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
@@ -154,7 +155,7 @@ export const canReply = (item: Pick<InboxFeedback, 'status'>): boolean => item.s
 export const REPLY_MAX = 1000;
 
 export const useFeedbackInbox = (filter: FeedbackFilter) =>
-  useApi<InboxFeedback[]>(withQuery('/admin/feedback', { status: filter }));
+  usePagedApi(withQuery('/admin/feedback', { status: filter }), listRows<InboxFeedback>);
 
 export const useFeedbackReply = () =>
   useApiMutation<FeedbackReply>('POST', ({ id }) => apiPath`/admin/feedback/${id}/respond`, [

@@ -66,7 +66,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
       () => settings.refreshGraceMs,
     ),
     rateLimits: new RateLimiter(clock),
-    idempotency: new IdempotencyStore(clock, settings.idempotencyMaxEntries),
+    idempotency: new IdempotencyStore(clock, settings.idempotencyMaxEntries, settings.idempotencyMaxPerUser),
     faults: new FaultInjector(),
     requestLog: [],
     webAppEnabled: false,

@@ -3,7 +3,7 @@
 
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
-import { Blank, BodyObject, Day, Envelope, Id, MESSAGE_KEYWORD, Nullable, StringEnum } from './schemas';
+import { Blank, BodyObject, Day, Envelope, Id, MESSAGE_KEYWORD, Nullable, PagedEnvelope, StringEnum } from './schemas';
 
 export const ParticipationCodeSchema = StringEnum(
   ['ACTIVE', 'PARTIAL', 'DID_NOT_PARTICIPATE'] as const,
@@ -25,6 +25,9 @@ export type ItemsAnswer<T> = { items: T[] };
 /** The `{ items }` answer of a list, in its envelope. */
 export const ItemsEnvelope = <T extends TSchema>(item: T) =>
   Envelope(Type.Object({ items: Type.Array(item) }));
+/** The same, a page at a time. */
+export const ItemsPagedEnvelope = <T extends TSchema>(item: T) =>
+  PagedEnvelope(Type.Object({ items: Type.Array(item) }));
 
 // GET /parent/enrollments/{enrollmentId}/activities
 export const ActivitySummarySchema = Type.Object({
@@ -40,7 +43,7 @@ export const ActivitySummarySchema = Type.Object({
   mediaCount: Type.Integer(),
 });
 export type ActivitySummary = Static<typeof ActivitySummarySchema>;
-export const ActivitiesAnswer = ItemsEnvelope(ActivitySummarySchema);
+export const ActivitiesAnswer = ItemsPagedEnvelope(ActivitySummarySchema);
 
 export const StudentRemarkSchema = Type.Object({
   participation: Nullable(ParticipationCodeSchema),
@@ -92,7 +95,7 @@ export const HomeworkSchema = Type.Object({
   assignedOn: Day(),
 });
 export type Homework = Static<typeof HomeworkSchema>;
-export const HomeworkAnswer = ItemsEnvelope(HomeworkSchema);
+export const HomeworkAnswer = ItemsPagedEnvelope(HomeworkSchema);
 
 // GET /parent/enrollments/{enrollmentId}/media
 export const MediaAnswer = ItemsEnvelope(MediaItemSchema);

@@ -9,6 +9,7 @@ import {
   Instant,
   MESSAGE_KEYWORD,
   Nullable,
+  PagedEnvelope,
   OptionalQuery,
   StringEnum,
 } from './schemas';
@@ -281,7 +282,7 @@ export const SwitchRequestSchema = Type.Object({
 });
 export type SwitchRequest = Static<typeof SwitchRequestSchema>;
 export const SwitchRequestAnswer = Envelope(SwitchRequestSchema);
-export const SwitchRequestsAnswer = Envelope(Type.Array(SwitchRequestSchema));
+export const SwitchRequestsAnswer = PagedEnvelope(Type.Array(SwitchRequestSchema));
 
 const BOX_MESSAGE = 'Send box as incoming, outgoing or all.';
 const FILTER_MESSAGE = 'Send status as PENDING or ALL.';

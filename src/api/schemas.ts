@@ -37,6 +37,13 @@ export const Nullable = <T extends TSchema>(schema: T, message?: string) =>
 /** The envelope of a 2xx answer around its payload: what a route's `response` schema declares. */
 export const Envelope = <T extends TSchema>(data: T) => Type.Object({ data });
 
+/**
+ * A page of a list that grows with use: its rows, and the cursor of the next page (null after the last).
+ * Declared, since the serializer would drop an undeclared `page`.
+ */
+export const PagedEnvelope = <T extends TSchema>(data: T) =>
+  Type.Object({ data, page: Type.Object({ nextCursor: Nullable(Type.String()) }) });
+
 /** The child of a parent path, `/parent/enrollments/{enrollmentId}/…`. */
 export const ChildId = Id('That child was not found.');
 export const ChildParams = Type.Object({ enrollmentId: ChildId });

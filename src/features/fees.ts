@@ -16,6 +16,7 @@ import type { EnrollmentSummary } from '@/api/identity';
 import { errorMessage } from '@/core/api';
 import { fmtDateLong, money } from '@/core/format';
 import { invalidatePrefixes } from '@/core/invalidate';
+import { listRows, useChildPagedApi } from '@/core/paged';
 import { apiPath } from '@/core/paths';
 import { preparePaymentPage, type PageOutcome, type PaymentPage } from '@/core/payPage';
 import { readNow, useApiMutation, useChildApi } from '@/core/query';
@@ -216,7 +217,7 @@ export function usePayBill(enrollmentId: string | null | undefined): {
 
 export const useFees = () => useChildApi<FeesRecord>('/fees');
 export const useBill = (id: string | null) => useChildApi<BillRecord>(id ? apiPath`/fees/bills/${id}` : null);
-export const usePayments = () => useChildApi<PaymentEntry[]>('/payments');
+export const usePayments = () => useChildPagedApi('/payments', listRows<PaymentEntry>);
 /**
  * The receipt's address is signed for half an hour at least: read again well within that while the
  * screen stays open, so "Download PDF" never opens one that has ended.

@@ -24,6 +24,7 @@ import type {
 } from '@/api/lectures';
 import { MAX_LECTURES_PER_DAY } from '@/core/constants';
 import { addDays, countOf, fmtDate, parseISODate, todayISO } from '@/core/format';
+import { listRows, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type StatusLook, type Tone } from '@/ui';
@@ -192,7 +193,9 @@ export const useSubstitutes = (lectureId: string | null | undefined) =>
   useApi<SubstituteCandidate[]>(lectureId ? apiPath`/lectures/${lectureId}/eligible-substitutes` : null);
 
 export const useSwitchRequests = (box: SwitchBox | 'all', status: SwitchFilter) =>
-  useApi<SwitchRequest[]>(withQuery('/lecture-switch', { box, status }), { refetchInterval: SWITCH_POLL_MS });
+  usePagedApi(withQuery('/lecture-switch', { box, status }), listRows<SwitchRequest>, {
+    refetchInterval: SWITCH_POLL_MS,
+  });
 
 export const useSwitchRequest = (id: string) => useApi<SwitchRequest>(apiPath`/lecture-switch/${id}`);
 

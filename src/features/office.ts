@@ -15,6 +15,7 @@ import type {
 } from '@/api/office';
 import type { SetupClass, SetupStaff } from '@/api/people';
 import { countOf, rupees, todayISO } from '@/core/format';
+import { listRows, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
@@ -153,7 +154,7 @@ export const canReply = (item: Pick<InboxFeedback, 'status'>): boolean => item.s
 export const REPLY_MAX = 1000;
 
 export const useFeedbackInbox = (filter: FeedbackFilter) =>
-  useApi<InboxFeedback[]>(withQuery('/admin/feedback', { status: filter }));
+  usePagedApi(withQuery('/admin/feedback', { status: filter }), listRows<InboxFeedback>);
 
 export const useFeedbackReply = () =>
   useApiMutation<FeedbackReply>('POST', ({ id }) => apiPath`/admin/feedback/${id}/respond`, [

@@ -3,10 +3,13 @@ import {
   divisionHomework,
   nextActivityOf,
   parentActivities,
+  parentActivitiesPage,
   parentActivity,
   parentHomework,
+  parentHomeworkPage,
   parentMedia,
 } from './reads';
+import { pageRequest, type Page, type PageRequest } from '../../http/paging';
 import { SEEDED_MEDIA } from './seed';
 
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
@@ -140,5 +143,33 @@ describe('nextActivityOf', () => {
     });
     expect(nextActivityOf(store, 'enr-aarav-5b', Date.parse(lab.startsAt as string) + 1)).toBeNull();
     expect(nextActivityOf(store, 'enr-diya-2a', NOW)).toBeNull();
+  });
+});
+
+describe('the pages of the parent’s lists', () => {
+  /** Every page from the start, as the app reads them. */
+  function walk<T>(read: (request: PageRequest) => Page<T>, limit: number): T[][] {
+    const pages: T[][] = [];
+    let cursor: string | undefined;
+    do {
+      const page = read(pageRequest({ cursor, limit: String(limit) }));
+      pages.push(page.rows);
+      cursor = page.nextCursor ?? undefined;
+    } while (cursor);
+    return pages;
+  }
+
+  it.each([1, 2, 50])('hold the whole list in its order, %i rows a page', (limit) => {
+    const store = seedStore(NOW);
+    // Two more on a day that already has one, posted later, so the order within a day is seen.
+    const first = store.activities.activities.get('act-story-circle');
+    ['act-extra-a', 'act-extra-b'].forEach((id, i) =>
+      store.activities.activities.insert({ ...first, id, createdAt: first.createdAt + 1000 * (i + 1) }),
+    );
+    const activities = walk((r) => parentActivitiesPage(store, LINKS, 'enr-aarav-5b', r), limit);
+    expect(activities.flat()).toEqual(parentActivities(store, LINKS, 'enr-aarav-5b'));
+    expect(activities.every((p) => p.length <= limit)).toBe(true);
+    const homework = walk((r) => parentHomeworkPage(store, LINKS, 'enr-aarav-5b', r), limit);
+    expect(homework.flat()).toEqual(parentHomework(store, LINKS, 'enr-aarav-5b'));
   });
 });

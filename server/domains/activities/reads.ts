@@ -5,6 +5,7 @@ import type {
   Homework,
   MediaItem,
 } from '../../../src/api/activities';
+import { dayThenTime, pageOf, type Page, type PageRequest } from '../../http/paging';
 import type { IdentityTables } from '../identity';
 import { mediaUrl, type MediaLinks, type MediaRecord, type MediaTables } from '../media';
 import type { SchoolTables } from '../school';
@@ -85,16 +86,41 @@ const activityBase = (store: ActivitiesStore, links: MediaLinks, row: ActivityRo
   activityDate: row.activityDate,
 });
 
+const activitySummary = (
+  store: ActivitiesStore,
+  links: MediaLinks,
+  enrollmentId: string,
+  row: ActivityRow,
+): ActivitySummary => ({
+  ...activityBase(store, links, row),
+  studentNote: remarkFor(row, enrollmentId)?.remark ?? null,
+  mediaCount: mediaItems(store, links, row.media).length,
+});
+
 export function parentActivities(
   store: ActivitiesStore,
   links: MediaLinks,
   enrollmentId: string,
 ): ActivitySummary[] {
-  return activitiesOfEnrollment(store, enrollmentId).map((row) => ({
-    ...activityBase(store, links, row),
-    studentNote: remarkFor(row, enrollmentId)?.remark ?? null,
-    mediaCount: mediaItems(store, links, row.media).length,
-  }));
+  return activitiesOfEnrollment(store, enrollmentId).map((row) =>
+    activitySummary(store, links, enrollmentId, row),
+  );
+}
+
+/** One page of `parentActivities`, in its order: the newest day first, the latest posted first within it. */
+export function parentActivitiesPage(
+  store: ActivitiesStore,
+  links: MediaLinks,
+  enrollmentId: string,
+  request: PageRequest,
+): Page<ActivitySummary> {
+  const page = pageOf(activitiesOfEnrollment(store, enrollmentId), request, (row) =>
+    dayThenTime(row.activityDate, row.createdAt, row.id),
+  );
+  return {
+    rows: page.rows.map((row) => activitySummary(store, links, enrollmentId, row)),
+    nextCursor: page.nextCursor,
+  };
 }
 
 /** One activity of the child's class; null when it is not one (another class's id reads as unknown). */
@@ -131,24 +157,42 @@ const homeworkBase = (store: ActivitiesStore, row: HomeworkRow) => ({
   dueDate: row.dueDate,
 });
 
+/** One page of the child's published homework: the newest set first, the latest posted first within a day. */
+export function parentHomeworkPage(
+  store: ActivitiesStore,
+  links: MediaLinks,
+  enrollmentId: string,
+  request: PageRequest,
+): Page<Homework> {
+  const classId = classOf(store, enrollmentId);
+  const rows =
+    classId === undefined
+      ? []
+      : store.activities.homework.where((h) => h.classId === classId && published(h));
+  const page = pageOf(rows, request, (row) => dayThenTime(row.assignedOn, row.createdAt, row.id));
+  return { rows: page.rows.map((row) => homeworkOf(store, links, row)), nextCursor: page.nextCursor };
+}
+
 export function parentHomework(store: ActivitiesStore, links: MediaLinks, enrollmentId: string): Homework[] {
   const classId = classOf(store, enrollmentId);
   if (classId === undefined) return [];
   return store.activities.homework
     .where((h) => h.classId === classId && published(h))
     .sort((a, b) => b.assignedOn.localeCompare(a.assignedOn) || b.createdAt - a.createdAt)
-    .map((row) => ({
-      ...homeworkBase(store, row),
-      attachments: row.mediaIds.flatMap((id) => {
-        const file = fileOf(store, id);
-        if (!file) return [];
-        const kind = mediaKind(file.mimeType);
-        return [{ id, url: mediaUrl(links, id), caption: null, type: kind }];
-      }),
-      teacherName: nameOf(store, row.teacherUserId),
-      assignedOn: row.assignedOn,
-    }));
+    .map((row) => homeworkOf(store, links, row));
 }
+
+const homeworkOf = (store: ActivitiesStore, links: MediaLinks, row: HomeworkRow): Homework => ({
+  ...homeworkBase(store, row),
+  attachments: row.mediaIds.flatMap((id) => {
+    const file = fileOf(store, id);
+    if (!file) return [];
+    const kind = mediaKind(file.mimeType);
+    return [{ id, url: mediaUrl(links, id), caption: null, type: kind }];
+  }),
+  teacherName: nameOf(store, row.teacherUserId),
+  assignedOn: row.assignedOn,
+});
 
 /** Every photo and video of the child's class activities, newest activity first, each in its order. */
 export function parentMedia(store: ActivitiesStore, links: MediaLinks, enrollmentId: string): MediaItem[] {

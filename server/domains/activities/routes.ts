@@ -29,6 +29,8 @@ import { withinSchoolYear } from '../../http/dates';
 import { typed } from '../../http/schemas';
 import { API_PREFIX } from '../../http/paths';
 import { isId, objectBody, textField, textValue } from '../../http/validate';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { pageRequest, sendPage } from '../../http/paging';
 import type { Viewer } from '../identity';
 import { claimMedia, mediaLinksOf } from '../media';
 import { teachesClass } from '../school';
@@ -37,9 +39,9 @@ import {
   type ActivitiesStore,
   divisionHomework,
   mediaKind,
-  parentActivities,
+  parentActivitiesPage,
   parentActivity,
-  parentHomework,
+  parentHomeworkPage,
   parentMedia,
 } from './reads';
 import type { ActivityRemark, HomeworkRow } from './store';
@@ -123,8 +125,8 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     const scope = typed(untyped);
     scope.get(`${parent}/activities`, child(ActivitiesAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentActivities(ctx.store, mediaLinksOf(ctx, request), child);
-      return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
+      const page = parentActivitiesPage(ctx.store, mediaLinksOf(ctx, request), child, pageRequest(request.query));
+      return sendPage<ItemsAnswer<ActivitySummary>>(reply, { items: page.rows }, page.nextCursor);
     });
 
     scope.get(`${parent}/activities/:activityId`, SCHEMAS.activity, async (request, reply) => {
@@ -139,8 +141,8 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
 
     scope.get(`${parent}/homework`, child(HomeworkAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentHomework(ctx.store, mediaLinksOf(ctx, request), child);
-      return sendData<ItemsAnswer<Homework>>(reply, { items });
+      const page = parentHomeworkPage(ctx.store, mediaLinksOf(ctx, request), child, pageRequest(request.query));
+      return sendPage<ItemsAnswer<Homework>>(reply, { items: page.rows }, page.nextCursor);
     });
 
     scope.get(`${parent}/media`, child(MediaAnswer), async (request, reply) => {
@@ -171,6 +173,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
       ago: 'The activity date can be at most a year ago.',
     });
     const remarks = remarksOf(ctx, body, cls.id);
+    limitPerUser(ctx, BOUNDS.posts, viewer.user.id);
     const mediaIds = ownMedia(
       ctx,
       body,
@@ -222,6 +225,7 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     const dueDate = body.dueDate;
     if (dueDate < today) throw validationError('The due date cannot be in the past.');
     withinSchoolYear(dueDate, today, { ahead: 'The due date can be at most a year ahead.' });
+    limitPerUser(ctx, BOUNDS.posts, viewer.user.id);
     const mediaIds = ownMedia(
       ctx,
       body,

@@ -24,12 +24,14 @@ import {
   PaymentSessionSchema,
   ReceiptFileParamsSchema,
 } from '../../../src/api/fees';
-import { BodyObject, ChildParams, Envelope } from '../../../src/api/schemas';
+import { BodyObject, ChildParams, Envelope, PagedEnvelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { conflict, linkExpired, notFound, sendData } from '../../http/envelope';
 import { fileHeaders } from '../../http/files';
+import { limitPaymentAttempts } from './limits';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import { isId } from '../../http/validate';
@@ -151,6 +153,7 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         if (owed === 0) throw conflict('This bill is already paid.', 'BILL_PAID');
         // Two attempts both confirmed by the bank would take the money twice.
         if (openAttemptOn(ctx.store, bill.id, ctx.clock.now())) throw paymentUnderWay();
+        limitPaymentAttempts(ctx, childOf(request).viewer.user.id, bill.id);
         const token = newSecret();
         const payment = ctx.store.fees.payments.insert({
           id: `pay-${randomBytes(8).toString('hex')}`,
@@ -178,11 +181,16 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
 
     routes.get(
       `${child}/payments`,
-      { schema: { params: ChildParams, response: { 200: Envelope(PaymentEntriesSchema) } } },
+      { schema: { params: ChildParams, response: { 200: PagedEnvelope(PaymentEntriesSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         settle();
-        return sendData<PaymentEntry[]>(reply, paymentsOf(ctx.store, id));
+        const rows = paymentsOf(ctx.store, id);
+        return sendRowsPage<PaymentEntry>(reply, {
+          rows,
+          query: request.query,
+          positionOf: byInstant('paidAt'),
+        });
       },
     );
 

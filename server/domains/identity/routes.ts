@@ -43,6 +43,7 @@ import { textValue } from '../../http/validate';
 import { hashPin, sameSecret, verifyPin } from '../../infra/pins';
 import { rateLimited, WRONG_CODE_LIMIT } from '../../infra/rateLimit';
 import { SESSION_ENDED, type IssuedPair } from '../../infra/tokens';
+import { keepNewestDevices } from './devices';
 import { limitCodeRequest, limitSecretTry, limitSignup } from './limits';
 import { contextsOf, signupSchools, type IdentityStore } from './reads';
 import { findUserByPhone, type UserRecord } from './store';
@@ -273,6 +274,7 @@ export function meRoutes(app: FastifyInstance, ctx: IdentityCtx): void {
       // Taken over, not edited: the newest registration goes last, as a fresh one would.
       tokens.delete(token);
       tokens.insert({ id: token, userId: user.id, platform, token, updatedAt: ctx.clock.now() });
+      keepNewestDevices(ctx.store, user.id);
       return sendNoContent(reply);
     },
   );

@@ -1,5 +1,6 @@
 import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/api/leave';
 import { holdsIn, isAdminOf } from '../../http/access';
+import { pageOf, type PageRequest } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import type { IdentityTables, Viewer } from '../identity';
 import { mediaUrl, type MediaLinks, type MediaTables } from '../media';
@@ -108,16 +109,27 @@ export function leavesToDecide(
   filter: LeaveFilter,
   links: MediaLinks,
 ): LeaveApplication[] {
-  return store.leave.leaves
-    .where(
-      (l) =>
-        (filter === 'ALL' || l.status === 'PENDING') &&
-        classOfLeave(store, l)?.schoolId === schoolId &&
-        mayDecide(store, viewer, l),
-    )
+  return leaveRecordsToDecide(store, viewer, schoolId, filter)
     .sort((a, b) => b.requestedAt - a.requestedAt)
     .map((l) => leaveApplication(store, l, links));
 }
+
+/** The records behind `leavesToDecide`, in no order, for a page to be cut from before any is drawn. */
+export const leaveRecordsToDecide = (
+  store: LeaveStore,
+  viewer: Viewer,
+  schoolId: string,
+  filter: LeaveFilter,
+): LeaveRecord[] =>
+  store.leave.leaves.where(
+    (l) =>
+      (filter === 'ALL' || l.status === 'PENDING') &&
+      classOfLeave(store, l)?.schoolId === schoolId &&
+      mayDecide(store, viewer, l),
+  );
+
+/** Where a leave record stands in its lists: newest request first. */
+export const leavePosition = (leave: LeaveRecord) => ({ at: leave.requestedAt, id: leave.id });
 
 /** One request as its parent follows it. */
 export function leaveRequest(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): LeaveRequest {
@@ -138,9 +150,9 @@ export function leaveRequest(store: LeaveStore, leave: LeaveRecord, links: Media
 
 // GET /parent/enrollments/{id}/leaves
 /** A child's requests, newest request first, whoever of the child's parents sent them. */
-export function childLeaves(store: LeaveStore, enrollmentId: string, links: MediaLinks): LeaveRequest[] {
-  return store.leave.leaves
-    .where((l) => l.enrollmentId === enrollmentId)
-    .sort((a, b) => b.requestedAt - a.requestedAt)
-    .map((l) => leaveRequest(store, l, links));
-}
+export const childLeavePage = (store: LeaveStore, enrollmentId: string, request: PageRequest) =>
+  pageOf(
+    store.leave.leaves.where((l) => l.enrollmentId === enrollmentId),
+    request,
+    leavePosition,
+  );

@@ -23,7 +23,7 @@ import {
   LeaveRequestsSchema,
   NewLeaveRequestSchema,
 } from '../../../src/api/leave';
-import { ChildParams, Envelope, Nullable } from '../../../src/api/schemas';
+import { ChildParams, Envelope, Nullable, PagedEnvelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { dayOf } from '../../db/seedContext';
 import { isStaffOf, requireViewer, schoolInForce, signedIn } from '../../http/access';
@@ -33,10 +33,21 @@ import { withinSchoolYear } from '../../http/dates';
 import { API_PREFIX } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import { textValue } from '../../http/validate';
+import { pageOf, pageRequest, sendPage } from '../../http/paging';
 import type { Viewer } from '../identity';
 import { claimMedia, mediaLinksOf } from '../media';
 import { schoolIdOfEnrollment } from '../school';
-import { childLeaves, leaveDays, leaveRequest, leavesToDecide, mayDecide, type LeaveStore } from './reads';
+import { limitNewLeave } from './limits';
+import {
+  childLeavePage,
+  leaveApplication,
+  leaveDays,
+  leavePosition,
+  leaveRecordsToDecide,
+  leaveRequest,
+  mayDecide,
+  type LeaveStore,
+} from './reads';
 import { SEED_DOCUMENTS } from './seed';
 
 const FILTERS: readonly LeaveFilter[] = ['PENDING', 'ALL'];
@@ -106,12 +117,15 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     const routes = typed(scope);
     routes.get(
       child,
-      { schema: { params: ChildParams, response: { 200: Envelope(LeaveRequestsSchema) } } },
+      { schema: { params: ChildParams, response: { 200: PagedEnvelope(LeaveRequestsSchema) } } },
       async (request, reply) => {
         const { enrollmentId } = childOf(request);
-        return sendData<LeaveRequest[]>(
+        const page = childLeavePage(ctx.store, enrollmentId, pageRequest(request.query));
+        const links = mediaLinksOf(ctx, request);
+        return sendPage<LeaveRequest[]>(
           reply,
-          childLeaves(ctx.store, enrollmentId, mediaLinksOf(ctx, request)),
+          page.rows.map((l) => leaveRequest(ctx.store, l, links)),
+          page.nextCursor,
         );
       },
     );
@@ -137,6 +151,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
         );
         const schoolId = schoolIdOfEnrollment(ctx.store, enrollmentId) ?? '';
         const attachment = attachmentOf(ctx, body, viewer, schoolId);
+        limitNewLeave(ctx, viewer.user.id, enrollmentId);
         // Claimed only once everything else passed, so a refused request leaves the upload as it was.
         if (attachment) claimMedia(ctx.store, attachment.mediaId, viewer.user.id);
         const leave = ctx.store.leave.leaves.insert({
@@ -213,7 +228,10 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
     `${API_PREFIX}/leaves`,
     {
       preValidation: signedIn(ctx),
-      schema: { querystring: LeaveListQuerySchema, response: { 200: Envelope(LeaveApplicationsSchema) } },
+      schema: {
+        querystring: LeaveListQuerySchema,
+        response: { 200: PagedEnvelope(LeaveApplicationsSchema) },
+      },
     },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
@@ -222,8 +240,17 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
       const raw = request.query.status || 'ALL';
       const filter = FILTERS.find((f) => f === raw.trim().toUpperCase());
       if (!filter) throw validationError(FILTER_MESSAGE);
-      const answer = leavesToDecide(ctx.store, viewer, school.id, filter, mediaLinksOf(ctx, request));
-      return sendData<LeaveApplication[]>(reply, answer);
+      const page = pageOf(
+        leaveRecordsToDecide(ctx.store, viewer, school.id, filter),
+        pageRequest(request.query),
+        leavePosition,
+      );
+      const links = mediaLinksOf(ctx, request);
+      return sendPage<LeaveApplication[]>(
+        reply,
+        page.rows.map((l) => leaveApplication(ctx.store, l, links)),
+        page.nextCursor,
+      );
     },
   );
 

@@ -25,6 +25,8 @@ import { dayOf } from '../../db/seedContext';
 import { isAdminOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
 import { teacherOfClass, teacherScope, teachingOf } from '../../http/teacherGate';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import {
@@ -380,6 +382,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
       throw validationError('Choose one of the teachers listed.');
     ensureFree(ctx, requestedId, lecture, 'them');
+    limitPerUser(ctx, BOUNDS.switchRequests, viewer.user.id);
     const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
     ctx.store.lectures.switches.insert({
       id,
@@ -417,7 +420,11 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       )
       .sort((a, b) => b.createdAt - a.createdAt)
       .flatMap((s) => switchRequest(ctx.store, s, me) ?? []);
-    return sendData<SwitchRequest[]>(reply, list);
+    return sendRowsPage<SwitchRequest>(reply, {
+      rows: list,
+      query: request.query,
+      positionOf: byInstant('createdAt'),
+    });
   });
 
   const visibleSwitch = (viewer: Viewer, rawId: unknown): SwitchRecord => {

@@ -5,8 +5,7 @@ import type {} from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { MediaPurpose, UploadAnswer } from '../../../src/api/media';
-import type { Ctx } from '../../db/domain';
-import { requireViewer, schoolInForce, type AccessStore } from '../../http/access';
+import { requireViewer, schoolInForce } from '../../http/access';
 import {
   linkExpired,
   notFound,
@@ -20,7 +19,8 @@ import { fileHeaders } from '../../http/files';
 import { API_PREFIX } from '../../http/paths';
 import { claimMultipartKey } from '../../infra/idempotency';
 import { mediaLinksOf, mediaUrl } from './links';
-import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
+import { checkQuota, formatLimit } from './quota';
+import { addMedia, chargeOf, dropUnclaimed, type MediaCtx } from './store';
 import { SCHEMAS } from './schemas';
 
 const PURPOSES: readonly MediaPurpose[] = ['LEAVE', 'ACTIVITY', 'HOMEWORK'];
@@ -58,13 +58,6 @@ const ALLOWED: Record<string, (bytes: Buffer) => boolean> = {
 function normaliseType(declared: string | undefined): string {
   const type = (declared ?? '').split(';')[0].trim().toLowerCase();
   return ALIASES[type] ?? type;
-}
-
-/** "20 MB", "1.5 MB", "800 KB": the limit as a person reads it. */
-export function formatLimit(bytes: number): string {
-  const mb = bytes / (1024 * 1024);
-  if (mb >= 1) return `${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB`;
-  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
 }
 
 type Upload = { bytes: Buffer; mimeType: string; purpose: MediaPurpose };
@@ -136,28 +129,6 @@ function parseRange(header: string | undefined, size: number): ByteRange | 'unsa
   }
   if (start >= size || start > end) return 'unsatisfiable';
   return { start, end };
-}
-
-type MediaCtx = Ctx<AccessStore & { media: MediaTables }>;
-
-/** Refuses an upload of `charge` bytes that would take a user's waiting uploads, or all uploads, past their quota. */
-function checkQuota(ctx: MediaCtx, ownerId: string, charge: number): void {
-  const { mediaQuotaPerUserBytes, mediaQuotaTotalBytes, mediaUnusedTtlMs } = ctx.settings;
-  dropUnclaimed(ctx.store, ctx.clock.now(), mediaUnusedTtlMs);
-  const usage = ctx.store.media.usage;
-  if ((usage.unclaimedBytes.get(ownerId) ?? 0) + charge > mediaQuotaPerUserBytes) {
-    throw tooLarge(
-      `Your uploads that are not attached to anything yet have reached ${formatLimit(mediaQuotaPerUserBytes)}. ` +
-        'Send what you are working on first, or try again later.',
-      'UPLOAD_QUOTA',
-    );
-  }
-  if (usage.totalBytes + charge > mediaQuotaTotalBytes) {
-    throw tooLarge(
-      'The school server has no room for more uploads just now. Please try again later.',
-      'UPLOAD_QUOTA',
-    );
-  }
 }
 
 export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {

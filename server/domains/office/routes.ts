@@ -28,11 +28,13 @@ import {
   ScheduleAnswerSchema,
 } from '../../../src/api/office';
 import type { RoleCode } from '../../../src/api/identity';
-import { Envelope } from '../../../src/api/schemas';
+import { Envelope, PagedEnvelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { officeOf, officeScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { conflict, notFound, sendData, unprocessable, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import { textValue } from '../../http/validate';
@@ -180,6 +182,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
           multiline: true,
         });
         const audience: AnnouncementAudienceType = body.audience.type;
+        limitPerUser(ctx, BOUNDS.announcements, viewer.user.id);
         const now = ctx.clock.now();
         const record = ctx.store.parent.announcements.insert({
           id: newId('ann'),
@@ -211,14 +214,18 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
     routes.get(
       `${API_PREFIX}/admin/feedback`,
       {
-        schema: { querystring: FeedbackInboxQuerySchema, response: { 200: Envelope(InboxFeedbacksSchema) } },
+        schema: { querystring: FeedbackInboxQuerySchema, response: { 200: PagedEnvelope(InboxFeedbacksSchema) } },
       },
       async (request, reply) => {
         const { schoolId } = officeSchool(request);
         const raw = request.query.status || 'OPEN';
         const filter = FILTERS.find((f) => f === raw.trim().toUpperCase());
         if (!filter) throw validationError('Ask for the status OPEN or ALL.');
-        return sendData<InboxFeedback[]>(reply, inboxOf(ctx.store, schoolId, filter));
+        return sendRowsPage<InboxFeedback>(reply, {
+          rows: inboxOf(ctx.store, schoolId, filter),
+          query: request.query,
+          positionOf: byInstant('createdAt'),
+        });
       },
     );
 

@@ -5,11 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import type { HomeRecord } from '../../../src/api/home';
 import { DemoFileParamsSchema, HomeRecordSchema } from '../../../src/api/home';
 import type {
-  AnnouncementList,
+  Announcement,
   AppNotification,
   ChildProfile,
   FeedbackItem,
-  NotificationList,
 } from '../../../src/api/notices';
 import {
   AnnouncementListSchema,
@@ -22,11 +21,13 @@ import {
   NotificationParamsSchema,
   ReadMarkBodySchema,
 } from '../../../src/api/notices';
-import { ChildParams, Envelope } from '../../../src/api/schemas';
+import { ChildParams, Envelope, PagedEnvelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { requireViewer, signedIn } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendItemsPage, sendRowsPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import { textValue } from '../../http/validate';
@@ -56,20 +57,25 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
 
     routes.get(
       `${child}/announcements`,
-      { schema: { params: ChildParams, response: { 200: Envelope(AnnouncementListSchema) } } },
+      { schema: { params: ChildParams, response: { 200: PagedEnvelope(AnnouncementListSchema) } } },
       async (request, reply) => {
         const { enrollmentId: id } = childOf(request);
         const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
-        return sendData<AnnouncementList>(reply, { items });
+        const positionOf = byInstant('publishedAt');
+        return sendItemsPage<Announcement>(reply, { rows: items, query: request.query, positionOf });
       },
     );
 
     routes.get(
       `${child}/feedback`,
-      { schema: { params: ChildParams, response: { 200: Envelope(FeedbackItemsSchema) } } },
+      { schema: { params: ChildParams, response: { 200: PagedEnvelope(FeedbackItemsSchema) } } },
       async (request, reply) => {
         const { enrollmentId: id } = childOf(request);
-        return sendData<FeedbackItem[]>(reply, feedbackOf(ctx.store, id));
+        return sendRowsPage<FeedbackItem>(reply, {
+          rows: feedbackOf(ctx.store, id),
+          query: request.query,
+          positionOf: byInstant('createdAt'),
+        });
       },
     );
 
@@ -94,6 +100,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
           rawSubject === undefined || rawSubject === null || !rawSubject.trim()
             ? null
             : textValue(rawSubject, 'Keep the subject to at most 120 characters.', { max: 120 });
+        limitPerUser(ctx, BOUNDS.feedback, viewer.user.id);
         const createdAt = ctx.clock.now();
         const record = ctx.store.parent.feedback.insert({
           id: `fbk-${randomBytes(8).toString('hex')}`,
@@ -127,10 +134,14 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
   const routes = typed(app);
   routes.get(
     `${API_PREFIX}/notifications`,
-    { schema: { response: { 200: Envelope(NotificationListSchema) } } },
+    { schema: { response: { 200: PagedEnvelope(NotificationListSchema) } } },
     async (request, reply) => {
       const viewer = requireViewer(ctx, request);
-      return sendData<NotificationList>(reply, { items: notificationsOf(ctx.store, viewer.user.id) });
+      return sendItemsPage<AppNotification>(reply, {
+        rows: notificationsOf(ctx.store, viewer.user.id),
+        query: request.query,
+        positionOf: byInstant('createdAt'),
+      });
     },
   );
 

@@ -9,7 +9,7 @@ import { conflict, unprocessable, validationError } from '../../http/envelope';
 import { isId, optionalTextField } from '../../http/validate';
 import type { TripRecord } from '../school';
 import { runOf, type TransportStore } from './reads';
-import type { RunStop } from './store';
+import type { RunStop, TripRunRecord } from './store';
 import { CLOCK_SLACK_MS } from '../../realtime/points';
 
 export { ISSUE_CATEGORIES } from '../../../src/api/transport';
@@ -83,6 +83,27 @@ function checkOrder(trip: TripRecord, events: readonly TripEvent[]) {
   }
 }
 
+/** A trip with every child marked three times and each stop twice stays far inside these. */
+export const MAX_EVENTS_PER_TRIP = 2000;
+export const MAX_ISSUES_PER_TRIP = 50;
+
+/** Refuses a batch that would take the trip past its ceilings, and counts it when it fits. */
+function checkCeilings(run: TripRunRecord, events: readonly TripEvent[]): void {
+  const issues = events.filter((e) => e.type === 'ISSUE').length;
+  const counts = run.counts ?? { events: 0, issues: 0 };
+  if (counts.issues + issues > MAX_ISSUES_PER_TRIP)
+    throw conflict(
+      `This trip already has ${MAX_ISSUES_PER_TRIP} issues reported. Please call the school office.`,
+      'TRIP_ISSUE_LIMIT',
+    );
+  if (counts.events + events.length > MAX_EVENTS_PER_TRIP)
+    throw conflict(
+      'This trip has recorded too many events. Please call the school office.',
+      'TRIP_EVENT_LIMIT',
+    );
+  run.counts = { events: counts.events + events.length, issues: counts.issues + issues };
+}
+
 /**
  * Applies a crew's events in order, each once: an event whose `clientEventId` the trip has seen is
  * skipped, so a job sent again after a lost answer changes nothing.
@@ -105,6 +126,7 @@ export function applyEvents(
   checkOrder(trip, firstOfEach);
 
   const run = runOf(store, trip);
+  checkCeilings(run, firstOfEach);
   const changes: Change[] = [];
   const stamp = new Date(now).toISOString();
   for (const event of firstOfEach) {

@@ -99,4 +99,30 @@ describe('a parent of two', () => {
         .filter({ visible: true })
         .waitFor();
     }));
+
+  it('opens the other child’s receipt and activity links under him, and a link naming no child of hers as not found', () =>
+    withPage(async (page) => {
+      await signInAs(page, 'parent');
+      const showDiya = async () => {
+        await page.goto(new URL('/home', journeys.origin).href);
+        await page.getByRole('button', { name: /^Selected child .*\. Switch child$/ }).click();
+        await page.getByRole('radio', { name: /^Diya Raghavan/ }).click();
+        await arrive(page, 'Class 2 A, Tovelani Kondapur');
+      };
+      await showDiya();
+      await page.goto(new URL('/receipts/pay-aarav-annual?child=enr-aarav-5b', journeys.origin).href);
+      await arrive(page, 'Payment confirmed');
+      await text(page, 'Switched from Diya to open this receipt.').waitFor();
+      await text(page, 'Aarav Raghavan').waitFor();
+
+      await showDiya();
+      await page.goto(new URL('/activities/act-story-circle?child=enr-aarav-5b', journeys.origin).href);
+      await arrive(page, /^teacher's note for aarav$/i);
+      await text(page, 'Switched from Diya to open this activity.').waitFor();
+
+      await showDiya();
+      await page.goto(new URL('/fees/bill/bill-aarav-term?child=enr-zoya-3a', journeys.origin).href);
+      await arrive(page, 'That bill was not found.');
+      assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
+    }));
 });

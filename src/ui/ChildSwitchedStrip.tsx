@@ -21,7 +21,7 @@ export function ChildSwitchedStrip({ to, from, what }: ChildSwitchedStripProps) 
   const before = from ? firstName(from.name) || from.name : null;
   return (
     <View
-      style={[styles.strip, { backgroundColor: c.primarySoft, borderColor: c.primary }]}
+      style={[styles.strip, { backgroundColor: c.surface, borderColor: c.primary }]}
       accessibilityLiveRegion="polite"
       testID="child-switched"
     >

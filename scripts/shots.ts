@@ -578,13 +578,22 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     [server, browser] = await Promise.all([startDemoServer({ PORT: String(PORT), WEB_DIR }), launch()]);
+    const failed: string[] = [];
     for (const [name, scene] of Object.entries(SCENES)) {
       if (only && !name.includes(only)) continue;
       for (const theme of ['light', 'dark'] as const) {
         await server.control.reset();
         await scene.prepare?.(server.origin);
-        await runScene(browser, server.origin, name, scene, theme);
+        // One scene that fails (a renderer lost on a busy machine) costs its own pictures, not the rest.
+        await runScene(browser, server.origin, name, scene, theme).catch((err: unknown) => {
+          console.error(`${name} (${theme}) failed:`, err);
+          failed.push(`${name} (${theme})`);
+        });
       }
+    }
+    if (failed.length > 0) {
+      console.error(`Scenes that failed, each pictured in failed-<scene>-<theme>.png: ${failed.join(', ')}`);
+      process.exitCode = 1;
     }
   } finally {
     await Promise.all([browser?.close(), server?.stop()]);

@@ -26,26 +26,29 @@ export function LectureHeader({ l, meta }: { l: LiveLecture; meta: StatusMeta<Li
         </AppText>
       </View>
       <View style={styles.grow}>
-        <AppText numberOfLines={2} style={styles.bold}>
-          {l.title}
-        </AppText>
-        <AppText variant="small" tone="secondary" numberOfLines={1}>
+        {/* The status sits beside the title alone, so the lines under it keep the card's whole width. */}
+        <View style={styles.titleRow}>
+          <AppText numberOfLines={2} style={[styles.bold, styles.grow]}>
+            {l.title}
+          </AppText>
+          {live ? (
+            <View style={[styles.livePill, { backgroundColor: c.primarySoft }]}>
+              <LiveTag />
+            </View>
+          ) : (
+            <Pill label={look.label} kind={look.tone} />
+          )}
+        </View>
+        <AppText variant="small" tone="secondary" numberOfLines={2}>
           {`${l.subject.name} · ${l.division.className} ${l.division.name}${l.chapter ? ` · ${l.chapter}` : ''}`}
         </AppText>
         <View style={styles.modeRow}>
           <Icon name={online ? 'globe' : 'school'} size={14} color={c.textSecondary} />
-          <AppText variant="small" tone="secondary">
+          <AppText variant="small" tone="secondary" style={styles.shrink}>
             {`${online ? 'Online' : 'Classroom'} · ${fmtClock(l.startsAt)} – ${fmtClock(l.endsAt)}`}
           </AppText>
         </View>
       </View>
-      {live ? (
-        <View style={[styles.livePill, { backgroundColor: c.primarySoft }]}>
-          <LiveTag />
-        </View>
-      ) : (
-        <Pill label={look.label} kind={look.tone} />
-      )}
     </View>
   );
 }
@@ -55,7 +58,9 @@ const styles = StyleSheet.create({
   time: { width: 56, paddingVertical: space.sm, borderRadius: radius.control, alignItems: 'center' },
   clock: { fontFamily: fonts.bold, fontSize: 16, lineHeight: 20 },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
   bold: { fontFamily: fonts.bold },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   modeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   livePill: { paddingHorizontal: space.sm, paddingVertical: 4, borderRadius: radius.pill },
 });

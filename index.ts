@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { installPushPresentation } from './src/core/push';
 import App from './src/App';
-import type * as LocationTask from './src/transport/location';
+import type * as LocationTask from './src/features/transport/location';
 
 // Held until the root view has its fonts, its preferences and the session's status.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -14,7 +14,7 @@ installPushPresentation();
 // screens, so the first page of the web build carries none of the location code.
 if (process.env.EXPO_OS !== 'web') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the web build drops
-  (require('./src/transport/location') as typeof LocationTask).defineLocationTask();
+  (require('./src/features/transport/location') as typeof LocationTask).defineLocationTask();
 }
 
 registerRootComponent(App);

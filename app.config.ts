@@ -135,6 +135,9 @@ const build = ({ config }: ConfigContext, push: PushSettings): ExpoConfig => ({
     ...(push.googleServicesFile ? { googleServicesFile: push.googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // The web build gives each set of lazy chunks that share modules a chunk of its own, fetched with the
+  // first of them, where the default puts every shared module into one file that the page loads at once.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-dev-client',
     'expo-font',

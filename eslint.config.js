@@ -2,12 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
+const path = require('node:path');
 
 const ANDROID_FIRST = ['.android', '.native', ''].flatMap((platform) =>
   ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs'].map((ext) => platform + ext),
 );
 
-const AUDIENCES = ['parent', 'teacher', 'admin', 'live', 'common', 'auth'];
+const AUDIENCES = ['parent', 'teacher', 'admin', 'crew', 'live', 'common', 'auth'];
 
 // The server's domains, each a folder of server/domains; one reads another only through its index.ts.
 const DOMAINS = require('node:fs')
@@ -42,6 +43,12 @@ const LAYERS = [
     message: 'src/ui imports src/core and src/api only.',
   },
   {
+    target: './src/ui/index.ts',
+    from: './src/ui/map',
+    message:
+      'The map stays out of the src/ui barrel: screens import it from @/ui/map, so the web build fetches it with the screens that draw one.',
+  },
+  {
     target: './src/features',
     from: './src',
     except: ['./api', './core', './ui', './features', './test'],
@@ -64,6 +71,21 @@ const LAYERS = [
     from: './src/screens',
     message: 'navigation/screens.tsx alone imports screens.',
   },
+  {
+    target: './src/navigation',
+    from: './src/App.tsx',
+    message: 'Navigation never imports the app root.',
+  },
+  {
+    target: ['./src/App.tsx', './src/App.test.tsx', './src/fontFiles.d.ts'],
+    from: './src/screens',
+    message: 'The app root reaches the screens only through src/navigation.',
+  },
+  {
+    target: './src/test',
+    from: ['./src/screens', './src/App.tsx'],
+    message: 'The test harness serves every layer: the tests bring the screens and the app root themselves.',
+  },
   ...AUDIENCES.map((audience) => ({
     target: `./src/screens/${audience}`,
     from: './src/screens',
@@ -72,6 +94,28 @@ const LAYERS = [
       "A screen never imports another audience's screens: move the shared piece to src/ui or src/features.",
   })),
 ];
+
+// Every file of src/ is in a layer: the folder (or root file) it sits in is the target of a zone above,
+// so a new folder cannot slip past the layer rules by being in none.
+const LAYER_HOMES = LAYERS.flatMap((zone) => [].concat(zone.target)).filter(
+  (target) => !/[*?!(){}]/.test(target),
+);
+const inALayer = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = `./${path.relative(__dirname, context.filename).split(path.sep).join('/')}`;
+    if (!file.startsWith('./src/')) return {};
+    if (LAYER_HOMES.some((home) => file === home || file.startsWith(`${home}/`))) return {};
+    return {
+      Program(node) {
+        context.report({
+          node,
+          message: `${file.slice(2)} is in no layer: move it into a layer's folder, or give its folder a zone in LAYERS (eslint.config.js).`,
+        });
+      },
+    };
+  },
+};
 
 const KIT_TEXT = {
   name: 'react-native',
@@ -128,7 +172,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
+    plugins: { layers: { rules: { 'in-a-layer': inALayer } } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }], 'layers/in-a-layer': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],

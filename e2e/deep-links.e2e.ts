@@ -44,6 +44,9 @@ const CASES: Record<Exclude<Role, 'caretaker' | 'superAdmin'>, Case[]> = {
     { path: '/notifications', title: 'Notifications', back: { tab: /Dashboard/ } },
     { path: '/admin/students', title: 'Students & parents', back: { tab: /Operations/ } },
     { path: '/admin/fees', title: 'Fees', back: { tab: /Dashboard/ } },
+    // The teacher's screens the office opens from its own lists lead back to them.
+    { path: '/lectures/lec-not-in-the-timetable', title: 'Lecture', back: { title: 'Lectures' } },
+    { path: '/students/enr-aarav-5b', title: 'Student', back: { title: 'Students & parents' } },
   ],
   driver: [{ path: '/trips/trip-am-1', title: 'Trip', back: { testId: 'driver-home' } }],
 };

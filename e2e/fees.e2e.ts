@@ -72,3 +72,57 @@ describe('paying a fee', () => {
       await arrive(page, '₹5,900');
     }));
 });
+
+describe('a parent of two', () => {
+  it('follows the other child’s overdue-fee notification to his bill, told of the switch, and pays it', () =>
+    withPage(async (page) => {
+      await signInAs(page, 'parent');
+      await page.getByRole('button', { name: 'Selected child Aarav Raghavan. Switch child' }).click();
+      await page.getByRole('radio', { name: /^Diya Raghavan/ }).click();
+      await arrive(page, 'Class 2 A, Tovelani Kondapur');
+      await page.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: /^Unread Fee overdue/ }).click();
+      await arrive(page, 'TERM 2 TUITION');
+      await text(page, 'Now showing Aarav').waitFor();
+      await text(page, 'Switched from Diya to open this bill.').waitFor();
+      const [popup] = await Promise.all([
+        page.waitForEvent('popup'),
+        page.getByRole('button', { name: 'Pay ₹1,500.50' }).filter({ visible: true }).click(),
+      ]);
+      await popup.getByRole('button', { name: 'Pay ₹1,500.50' }).click();
+      await arrive(page, 'Payment confirmed');
+      await text(page, 'Aarav Raghavan').waitFor();
+      await backToFees(page);
+      await arrive(page, '₹5,900');
+      await page
+        .getByRole('button', { name: 'Showing Aarav. Switch child' })
+        .filter({ visible: true })
+        .waitFor();
+    }));
+
+  it('opens the other child’s receipt and activity links under him, and a link naming no child of hers as not found', () =>
+    withPage(async (page) => {
+      await signInAs(page, 'parent');
+      const showDiya = async () => {
+        await page.goto(new URL('/home', journeys.origin).href);
+        await page.getByRole('button', { name: /^Selected child .*\. Switch child$/ }).click();
+        await page.getByRole('radio', { name: /^Diya Raghavan/ }).click();
+        await arrive(page, 'Class 2 A, Tovelani Kondapur');
+      };
+      await showDiya();
+      await page.goto(new URL('/receipts/pay-aarav-annual?child=enr-aarav-5b', journeys.origin).href);
+      await arrive(page, 'Payment confirmed');
+      await text(page, 'Switched from Diya to open this receipt.').waitFor();
+      await text(page, 'Aarav Raghavan').waitFor();
+
+      await showDiya();
+      await page.goto(new URL('/activities/act-story-circle?child=enr-aarav-5b', journeys.origin).href);
+      await arrive(page, /^teacher's note for aarav$/i);
+      await text(page, 'Switched from Diya to open this activity.').waitFor();
+
+      await showDiya();
+      await page.goto(new URL('/fees/bill/bill-aarav-term?child=enr-zoya-3a', journeys.origin).href);
+      await arrive(page, 'That bill was not found.');
+      assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
+    }));
+});

@@ -13,6 +13,8 @@ const SIGN_INS = 20_000;
 const NUMBERS = 100_000;
 const FRESH_KEYS = 60_000;
 const UPLOADS = 15;
+const LEAVE_REQUESTS = 20_000;
+const PAYMENT_ATTEMPTS = 20_000;
 const UPLOAD_BYTES = 19 * 1024 * 1024;
 
 // Everything here comes from one address, which the limits per address would soon refuse.
@@ -106,6 +108,7 @@ afterAll(() => {
   console.log(
     [
       `Abuse loads: ${LOOPS} concurrent keep-alive loops from one address; each figure the median of ${ROUNDS} runs of ${SAMPLE} requests.`,
+      'Where a row has a fresh server of its own, the two are measured in turns, run by run.',
       `Limits per address and overall raised for the code-request load: ${JSON.stringify(RAISED_LIMITS)}.`,
       '',
       '| Load | Fresh | After the abuse | Ratio | Goal |',
@@ -115,58 +118,83 @@ afterAll(() => {
   );
 });
 
-it(`sign-in and refresh before and after ${SIGN_INS} sign-ins`, () =>
-  withServer({}, async ({ origin }) => {
+/** Two servers at once: a fresh one beside the one that takes the abuse. */
+async function withServers(
+  env: Record<string, string>,
+  run: (fresh: DemoServerHandle, abused: DemoServerHandle) => Promise<void>,
+) {
+  await withServer(env, (fresh) => withServer(env, (abused) => run(fresh, abused)));
+}
+
+/**
+ * The medians of ROUNDS runs of a figure on the fresh server and on the abused one, taken in turns, so
+ * that a busy moment of this shared machine falls on both alike rather than on one side of the ratio.
+ */
+async function inTurns(
+  figure: (server: DemoServerHandle) => Promise<number>,
+  fresh: DemoServerHandle,
+  abused: DemoServerHandle,
+) {
+  const runs: [number[], number[]] = [[], []];
+  for (let round = 0; round < ROUNDS; round++) {
+    runs[0].push(await figure(fresh));
+    runs[1].push(await figure(abused));
+  }
+  const mid = (list: number[]) => list.sort((x, y) => x - y)[Math.floor(ROUNDS / 2)];
+  return [mid(runs[0]), mid(runs[1])] as const;
+}
+
+it(`sign-in and refresh on a fresh server and after ${SIGN_INS} sign-ins`, () =>
+  withServers({}, async (fresh, abused) => {
     // Each loop renews its own session over and over, as a phone would.
-    const refreshTokens: string[] = [];
-    const measure = async () => {
-      const signIns = { perSecond: 0, tally: new Map() as Tally };
-      signIns.perSecond = await median(async () => {
-        const run = await load(SAMPLE, (i) => signIn(origin, i));
-        signIns.tally = run.tally;
-        return run.perSecond;
-      });
-      for (let loop = 0; loop < LOOPS; loop++)
-        refreshTokens[loop] = JSON.parse((await signIn(origin, loop)).text).data.refreshToken;
-      let tally: Tally = new Map();
-      const refreshes = await median(async () => {
-        const run = await load(SAMPLE, async (_i, loop) => {
-          const res = await send(origin, '/auth/refresh', { body: { refreshToken: refreshTokens[loop] } });
-          if (res.status === 200) refreshTokens[loop] = JSON.parse(res.text).data.refreshToken;
-          return res;
-        });
-        tally = run.tally;
-        return run.perSecond;
-      });
-      console.log(`sign-in ${statuses(signIns.tally)}; refresh ${statuses(tally)}`);
-      return [signIns.perSecond, refreshes];
+    const refreshTokens = new Map<DemoServerHandle, string[]>();
+    const tallies = new Map<string, Tally>();
+    const signIns = async (server: DemoServerHandle) => {
+      const run = await load(SAMPLE, (i) => signIn(server.origin, i));
+      tallies.set('sign-in', run.tally);
+      return run.perSecond;
     };
-    await load(SAMPLE, (i) => signIn(origin, i));
-    const [signInFresh, refreshFresh] = await measure();
-    const flood = await load(SIGN_INS, (i) => signIn(origin, i));
+    const refreshes = async (server: DemoServerHandle) => {
+      const tokens = refreshTokens.get(server) ?? [];
+      for (let loop = tokens.length; loop < LOOPS; loop++)
+        tokens[loop] = JSON.parse((await signIn(server.origin, loop)).text).data.refreshToken;
+      refreshTokens.set(server, tokens);
+      const run = await load(SAMPLE, async (_i, loop) => {
+        const res = await send(server.origin, '/auth/refresh', { body: { refreshToken: tokens[loop] } });
+        if (res.status === 200) tokens[loop] = JSON.parse(res.text).data.refreshToken;
+        return res;
+      });
+      tallies.set('refresh', run.tally);
+      return run.perSecond;
+    };
+    for (const server of [fresh, abused]) await load(SAMPLE, (i) => signIn(server.origin, i));
+    const flood = await load(SIGN_INS, (i) => signIn(abused.origin, i));
     console.log(`${SIGN_INS} sign-ins: ${statuses(flood.tally)}`);
-    const [signInAfter, refreshAfter] = await measure();
+    const [signInFresh, signInAfter] = await inTurns(signIns, fresh, abused);
+    const [refreshFresh, refreshAfter] = await inTurns(refreshes, fresh, abused);
+    console.log(
+      `sign-in ${statuses(tallies.get('sign-in') ?? new Map())}; refresh ${statuses(tallies.get('refresh') ?? new Map())}`,
+    );
     report(`sign-in, after ${SIGN_INS} sign-ins`, signInFresh, signInAfter, '≤ 1.2 ×');
     report(`refresh, after ${SIGN_INS} sign-ins`, refreshFresh, refreshAfter, '≤ 1.2 ×');
   }));
 
-it(`code requests before and after ${NUMBERS} distinct numbers`, () =>
-  withServer(RAISED_LIMITS, async ({ origin }) => {
-    const measure = () =>
-      median(async () => {
-        const asked = await load(SAMPLE, (i) =>
-          send(origin, '/auth/otp/request', { body: { phone: OTP_PHONES[i % OTP_PHONES.length] } }),
-        );
-        console.log(`code requests for the demo numbers: ${statuses(asked.tally)}`);
-        return asked.perSecond;
-      });
-    await measure();
-    const fresh = await measure();
+it(`code requests on a fresh server and after ${NUMBERS} distinct numbers`, () =>
+  withServers(RAISED_LIMITS, async (fresh, abused) => {
+    const asked = async (server: DemoServerHandle) => {
+      const run = await load(SAMPLE, (i) =>
+        send(server.origin, '/auth/otp/request', { body: { phone: OTP_PHONES[i % OTP_PHONES.length] } }),
+      );
+      console.log(`code requests for the demo numbers: ${statuses(run.tally)}`);
+      return run.perSecond;
+    };
+    for (const server of [fresh, abused]) await asked(server);
     const flood = await load(NUMBERS, (i) =>
-      send(origin, '/auth/otp/request', { body: { phone: unknownPhone(i) } }),
+      send(abused.origin, '/auth/otp/request', { body: { phone: unknownPhone(i) } }),
     );
     console.log(`${NUMBERS} distinct numbers: ${statuses(flood.tally)}, ${flood.perSecond.toFixed(0)}/s`);
-    report(`code request, after ${NUMBERS} numbers`, fresh, await measure(), '≤ 1.2 ×');
+    const [before, after] = await inTurns(asked, fresh, abused);
+    report(`code request, after ${NUMBERS} numbers`, before, after, '≤ 1.2 ×');
   }));
 
 it(`idempotent POSTs before and after ${FRESH_KEYS} fresh keys`, () =>
@@ -202,6 +230,69 @@ it(`idempotent POSTs before and after ${FRESH_KEYS} fresh keys`, () =>
     const signedInAfter = await measure(signedIn, 'signed-in keyed changes');
     report(`anonymous keyed POST, after ${FRESH_KEYS} fresh keys`, anonymousFresh, anonymousAfter, '≤ 1.2 ×');
     report(`signed-in keyed change, after ${FRESH_KEYS} more`, signedInFresh, signedInAfter, '≤ 1.2 ×');
+  }));
+
+it(`reads after ${LEAVE_REQUESTS} leave requests and ${PAYMENT_ATTEMPTS} payment attempts from one parent`, () =>
+  withServers({}, async (fresh, abused) => {
+    const tokenAt = async (origin: string, phone: string) =>
+      JSON.parse(
+        (
+          await send(origin, '/auth/otp/verify', {
+            body: { phone, code: DEMO_CODE_DEFAULT, deviceLabel: 'bench' },
+          })
+        ).text,
+      ).data.accessToken as string;
+    const child = '/parent/enrollments/enr-aarav-5b';
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    const people = new Map<DemoServerHandle, { parent: string; teacher: string }>();
+    for (const server of [fresh, abused])
+      people.set(server, {
+        parent: await tokenAt(server.origin, DEMO_PHONES.parent),
+        teacher: await tokenAt(server.origin, DEMO_PHONES.teacher),
+      });
+    const fileLeave = (server: DemoServerHandle, i: number) =>
+      send(server.origin, `${child}/leaves`, {
+        body: { fromDate: tomorrow, toDate: tomorrow, reason: `Bench request ${i}`, category: 'OTHER' },
+        headers: { authorization: `Bearer ${people.get(server)?.parent}` },
+      });
+    const openAttempt = (server: DemoServerHandle) =>
+      send(server.origin, `${child}/fees/bills/bill-aarav-term/payment-session`, {
+        body: { method: 'UPI' },
+        headers: { authorization: `Bearer ${people.get(server)?.parent}` },
+      });
+    // Both servers first hold what the bounds let one parent make, so that the ratio is the flood's own
+    // cost and not that of the longer lists the school would show anyway.
+    for (const server of [fresh, abused]) {
+      let filed = 0;
+      while ((await fileLeave(server, filed)).status === 201) filed += 1;
+      let opened = 0;
+      while ((await openAttempt(server)).status === 200) opened += 1;
+      console.log(`within the bounds: ${filed} leave requests, ${opened} payment attempts`);
+    }
+    const leaves = await load(LEAVE_REQUESTS, (i) => fileLeave(abused, i));
+    console.log(
+      `${LEAVE_REQUESTS} leave requests: ${statuses(leaves.tally)}, ${leaves.perSecond.toFixed(0)}/s`,
+    );
+    const attempts = await load(PAYMENT_ATTEMPTS, () => openAttempt(abused));
+    console.log(
+      `${PAYMENT_ATTEMPTS} payment attempts: ${statuses(attempts.tally)}, ${attempts.perSecond.toFixed(0)}/s`,
+    );
+    const reads = [
+      { what: "the teacher's pending leave list", who: 'teacher', path: '/leaves?status=PENDING' },
+      { what: "the parent's leave list", who: 'parent', path: `${child}/leaves` },
+      { what: "the parent's payment history", who: 'parent', path: `${child}/payments` },
+    ] as const;
+    for (const { what, who, path } of reads) {
+      const read = (server: DemoServerHandle) =>
+        fetch(`${server.origin}${API_PREFIX}${path}`, {
+          headers: { authorization: `Bearer ${people.get(server)?.[who]}` },
+        }).then(async (res) => ({ status: res.status, bytes: (await res.arrayBuffer()).byteLength }));
+      const figure = async (server: DemoServerHandle) => (await load(SAMPLE, () => read(server))).perSecond;
+      for (const server of [fresh, abused]) await load(SAMPLE / 4, () => read(server));
+      const [before, after] = await inTurns(figure, fresh, abused);
+      console.log(`${what}: ${(await read(fresh)).bytes} and ${(await read(abused)).bytes} bytes an answer`);
+      report(`${what}, after ${LEAVE_REQUESTS} + ${PAYMENT_ATTEMPTS} refused`, before, after, '≤ 1.2 ×');
+    }
   }));
 
 it(`server memory after ${UPLOADS} uploads of ${UPLOAD_BYTES / 1024 / 1024} MB by one parent`, () =>

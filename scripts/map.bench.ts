@@ -2,9 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { MAP_ASSET_PATHS } from '../server/domains/maps/routes';
-import { buildMapPage } from '../src/transport/map/mapPage';
-import { mapAssets } from '../src/transport/map/mapAssets';
-import { MAP_PAGE_SCRIPT } from '../src/transport/map/mapPageScript';
+import { buildMapPage } from '../src/ui/map/mapPage';
+import { mapAssets } from '../src/ui/map/mapAssets';
+import { MAP_PAGE_SCRIPT } from '../src/ui/map/mapPageScript';
 import { workerServer } from '../src/test/demoServer';
 
 import { FRAME_COUNTER, heap, type FrameRun } from './benchSupport';

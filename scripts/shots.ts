@@ -1,5 +1,5 @@
-// Screenshots of the office, fee and club screens, light and dark, at a phone's size: a look at how they are
-// drawn, for a person to read through. The web build of the journeys (bash scripts/e2e.sh --build-only)
+// Screenshots of every role's screens, light and dark, at a phone's size: a look at how they are drawn,
+// for a person to read through. The web build of the journeys (bash scripts/e2e.sh --build-only)
 // is served by a demo server of its own on SHOTS_PORT; the pictures land in SHOTS_DIR/<theme>/.
 //   npm run shots [-- <name filter>]
 import { mkdirSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { startDemoServer, type DemoServerHandle } from '../server/testing';
 
 import { settled } from '../e2e/a11y';
 import { launch } from '../e2e/browser';
+import { signInAt } from '../src/test/demoSession';
 import { touch } from '../src/ui/tokens';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -116,29 +117,60 @@ const dashboard = async (page: Page, take: Take, who: string): Promise<void> => 
   await take(`${who}-dashboard-2`);
 };
 
-const signIn = async (page: Page, origin: string, role: Role): Promise<void> => {
+const signIn = async (page: Page, origin: string, role: Role, guide: boolean): Promise<void> => {
   await page.goto(origin);
   await page.getByLabel('Mobile number', { exact: true }).fill(DEMO_PHONES[role].replace(/^\+91/, ''));
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByLabel('Verification code').waitFor();
   await page.keyboard.type(CODE);
-  const guide = GUIDES[role];
-  if (guide) {
-    await visible(page, new RegExp(`^${guide.toUpperCase()} · 1 / `)).waitFor();
-    await page.getByLabel('Skip guide').click();
-  }
+  const title = GUIDES[role];
+  if (guide && title) await visible(page, new RegExp(`^${title.toUpperCase()} · 1 / `)).waitFor();
+  // The shell is drawn, so its navigator takes the scene's first screen.
+  else
+    await page
+      .getByRole('tab')
+      .or(page.getByTestId('driver-home'))
+      .filter({ visible: true })
+      .first()
+      .waitFor();
 };
 
-const setTheme = async (page: Page, theme: Theme): Promise<void> => {
-  await tab(page, /Me/);
-  await page.getByText(theme === 'dark' ? 'Dark' : 'Light', { exact: true }).click();
+/**
+ * The app draws the theme of its own stored preference, whatever the browser's colour scheme: the
+ * preference is written before each page load, beside whatever else the app stored (the child, the
+ * school), and the first-run guides are marked seen unless the scene is about them.
+ */
+const storedPreferences = ({ theme, guide }: { theme: Theme; guide: boolean }) => {
+  const key = 'tovelani-preferences';
+  let stored: unknown = null;
+  try {
+    stored = JSON.parse(localStorage.getItem(key) ?? 'null');
+  } catch {
+    stored = null;
+  }
+  const record = stored as { state?: Record<string, unknown> } | null;
+  const state = record && typeof record.state === 'object' && record.state ? record.state : {};
+  const seen = guide ? {} : { guidesSeen: ['PARENT', 'TEACHER', 'DRIVER', 'ADMIN'] };
+  localStorage.setItem(key, JSON.stringify({ state: { ...state, themeMode: theme, ...seen }, version: 1 }));
+};
+
+/** A read of the demo server as one of its accounts, for the ids of records a scene opens. */
+const readAs = async <T>(origin: string, role: Role, apiPath: string): Promise<T> => {
+  const { accessToken } = await signInAt(origin, DEMO_PHONES[role], CODE);
+  const res = await fetch(`${origin}/api/mobile/v1${apiPath}`, {
+    headers: { authorization: `Bearer ${accessToken}`, 'x-school-context': 'sch-kondapur' },
+  });
+  return ((await res.json()) as { data: T }).data;
 };
 
 type Scene = {
-  role: Role;
+  /** The account signed in; none for the screens before signing in. */
+  role?: Role;
+  /** The scene shows the role's first-run guide, so it is not marked seen. */
+  guide?: boolean;
   /** Records the scene needs that the seed does not hold, made through the API as a person would. */
   prepare?: (origin: string) => Promise<void>;
-  run: (page: Page, take: Take) => Promise<void>;
+  run: (page: Page, take: Take, origin: string) => Promise<void>;
 };
 
 const SCENES: Record<string, Scene> = {
@@ -334,19 +366,206 @@ const SCENES: Record<string, Scene> = {
       await visit(page, take, 'receipt-approvals', 'FeeReceiptApprovals', undefined, 2);
     },
   },
+  'sign-in': {
+    run: async (page, take) => {
+      await page.getByLabel('Mobile number', { exact: true }).waitFor();
+      await take('sign-in');
+      await page.getByLabel('Mobile number', { exact: true }).fill(DEMO_PHONES.parent.replace(/^\+91/, ''));
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByLabel('Verification code').waitFor();
+      await take('sign-in-code');
+      await page.goto(page.url().replace(/\/[^/]*$/, '/'));
+      await page.getByText('Create new profile').click();
+      await page.getByLabel('Your full name', { exact: true }).waitFor();
+      await take('sign-up');
+      await scrollDown(page);
+      await take('sign-up-2');
+    },
+  },
+  'parent-guide': {
+    role: 'parent',
+    guide: true,
+    run: async (page, take) => {
+      await take('guide-parent');
+    },
+  },
+  'parent-tabs': {
+    role: 'parent',
+    run: async (page, take) => {
+      await visible(page, 'Class 5 B, Tovelani Kondapur').waitFor();
+      await page.waitForTimeout(800);
+      await take('parent-home');
+      await scrollDown(page);
+      await take('parent-home-2');
+      await scrollDown(page);
+      await take('parent-home-3');
+      await scrollTop(page);
+      await page.getByRole('button', { name: 'Selected child Aarav Raghavan. Switch child' }).click();
+      await settled(page);
+      await take('child-switcher');
+      await page.getByRole('radio', { name: /^Aarav Raghavan/ }).click();
+      for (const [name, label] of [
+        ['parent-attendance', /Attendance/],
+        ['parent-activities', /Activities/],
+        ['parent-fees', /Fees/],
+        ['parent-me', /Me/],
+      ] as const) {
+        await tab(page, label);
+        await page.waitForTimeout(900);
+        await scrollTop(page);
+        await take(name);
+        await scrollDown(page);
+        await take(`${name}-2`);
+      }
+    },
+  },
+  'parent-screens': {
+    role: 'parent',
+    run: async (page, take) => {
+      await visible(page, 'Class 5 B, Tovelani Kondapur').waitFor();
+      await visit(page, take, 'notifications', 'Notifications');
+      await visit(page, take, 'daily-status', 'DailyStatus', undefined, 2);
+      await visit(page, take, 'gallery', 'Gallery');
+      await visit(page, take, 'leave-list', 'LeaveList');
+      await visit(page, take, 'apply-leave', 'ApplyLeave', undefined, 2);
+      await visit(page, take, 'payment-history', 'PaymentHistory');
+      await visit(page, take, 'fee-bill-overdue', 'FeeBill', { id: 'bill-aarav-term' }, 2);
+      await visit(page, take, 'transport', 'Transport', undefined, 2);
+      await visit(page, take, 'live-tracking', 'LiveTracking');
+      await visit(page, take, 'olympiad', 'Olympiad', undefined, 2);
+      await visit(page, take, 'olympiad-exam', 'OlympiadExam', { id: 'oly-imo' }, 2);
+      await visit(page, take, 'feedback', 'Feedback', undefined, 2);
+      await visit(page, take, 'announcements', 'Announcements', undefined, 2);
+      await visit(page, take, 'watch', 'WatchChild', undefined, 2);
+      await visit(page, take, 'live-classes', 'LiveClasses', undefined, 2);
+      await visit(page, take, 'activity', 'ActivityDetail', { id: 'act-story-circle' }, 2);
+      await visit(page, take, 'help-parent', 'Help', undefined, 2);
+      await visit(page, take, 'change-pin', 'ChangePin');
+    },
+  },
+  'parent-of-two': {
+    role: 'parent',
+    run: async (page, take) => {
+      await page.getByRole('button', { name: 'Selected child Aarav Raghavan. Switch child' }).click();
+      await page.getByRole('radio', { name: /^Diya Raghavan/ }).click();
+      await visible(page, 'Class 2 A, Tovelani Kondapur').waitFor();
+      await page.waitForTimeout(800);
+      await take('parent-home-diya');
+      await visit(page, take, 'fee-bill-switched', 'FeeBill', {
+        id: 'bill-aarav-term',
+        child: 'enr-aarav-5b',
+      });
+    },
+  },
+  'parent-no-child': {
+    role: 'unlinkedParent',
+    run: async (page, take) => {
+      await page.waitForTimeout(1200);
+      await take('no-child-home');
+      await tab(page, /Fees/);
+      await page.waitForTimeout(600);
+      await take('no-child-fees');
+    },
+  },
+  'teacher-screens': {
+    role: 'teacher',
+    run: async (page, take, origin) => {
+      const home = await readAs<{ today: { id: string }[]; currentLecture: { id: string } | null }>(
+        origin,
+        'teacher',
+        '/teacher/home',
+      );
+      const lecture = home.currentLecture?.id ?? home.today[0]?.id ?? '';
+      await tab(page, /Classes/);
+      await page.waitForTimeout(800);
+      await take('teacher-classes');
+      await visit(page, take, 'division', 'Division', { id: 'cls-5b', title: 'Class 5 B' }, 2);
+      await visit(page, take, 'staff-student', 'StaffStudent', { enrollmentId: 'enr-aarav-5b' }, 2);
+      await visit(page, take, 'lecture-detail', 'LectureDetail', { id: lecture }, 2);
+      await visit(
+        page,
+        take,
+        'create-activity',
+        'CreateActivity',
+        { divisionId: 'cls-5b', lectureId: lecture },
+        2,
+      );
+      await visit(
+        page,
+        take,
+        'create-homework',
+        'CreateHomework',
+        { divisionId: 'cls-5b', subjectId: 'sub-maths' },
+        2,
+      );
+      await visit(page, take, 'request-switch', 'RequestSwitch', { lectureId: lecture }, 2);
+      await visit(page, take, 'switch-requests', 'SwitchRequests');
+      await visit(page, take, 'switch-request', 'SwitchRequestDetail', { id: 'sw-incoming' }, 2);
+      await visit(page, take, 'leave-approvals', 'LeaveApprovals', undefined, 2);
+      await visit(page, take, 'my-lectures', 'LiveLectures', undefined, 2);
+      await visit(page, take, 'teacher-notifications', 'Notifications');
+      await tab(page, /Me/);
+      await page.waitForTimeout(800);
+      await take('teacher-me');
+      await scrollDown(page);
+      await take('teacher-me-2');
+    },
+  },
+  driver: {
+    role: 'driver',
+    run: async (page, take) => {
+      await page.getByTestId('driver-home').waitFor();
+      await page.waitForTimeout(800);
+      await take('driver-home');
+      await scrollDown(page);
+      await take('driver-home-2');
+      await visit(page, take, 'active-trip', 'ActiveTrip', { id: 'trip-am-1' }, 2);
+      await visit(page, take, 'driver-help', 'Help');
+    },
+  },
+  caretaker: {
+    role: 'caretaker',
+    run: async (page, take) => {
+      await page.getByTestId('driver-home').waitFor();
+      await page.waitForTimeout(800);
+      await take('caretaker-home');
+    },
+  },
+  'admin-more': {
+    role: 'admin',
+    run: async (page, take) => {
+      await visit(page, take, 'admin-signups-list', 'AdminSignups');
+      await visit(page, take, 'admin-leave-approvals', 'LeaveApprovals');
+      await visit(page, take, 'admin-switches', 'SwitchRequests', { admin: true });
+      await tab(page, /Me/);
+      await page.waitForTimeout(800);
+      await take('admin-me');
+      await scrollDown(page);
+      await take('admin-me-2');
+    },
+  },
 };
 
-const runScene = async (browser: Browser, origin: string, name: string, scene: Scene): Promise<void> => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+const runScene = async (
+  browser: Browser,
+  origin: string,
+  name: string,
+  scene: Scene,
+  theme: Theme,
+): Promise<void> => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    colorScheme: theme,
+  });
+  await context.addInitScript(storedPreferences, { theme, guide: scene.guide === true });
   const page = await context.newPage();
   try {
-    await signIn(page, origin, scene.role);
-    for (const theme of ['light', 'dark'] as const) {
-      await setTheme(page, theme);
-      await scene.run(page, (shotName) => shot(page, theme, shotName));
-    }
+    if (scene.role) await signIn(page, origin, scene.role, scene.guide === true);
+    else await page.goto(origin);
+    await scene.run(page, (shotName) => shot(page, theme, shotName), origin);
   } catch (err) {
-    await page.screenshot({ path: path.join(OUT, `failed-${name}.png`) }).catch(() => undefined);
+    await page.screenshot({ path: path.join(OUT, `failed-${name}-${theme}.png`) }).catch(() => undefined);
     throw err;
   } finally {
     await context.close();
@@ -359,11 +578,22 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     [server, browser] = await Promise.all([startDemoServer({ PORT: String(PORT), WEB_DIR }), launch()]);
+    const failed: string[] = [];
     for (const [name, scene] of Object.entries(SCENES)) {
       if (only && !name.includes(only)) continue;
-      await server.control.reset();
-      await scene.prepare?.(server.origin);
-      await runScene(browser, server.origin, name, scene);
+      for (const theme of ['light', 'dark'] as const) {
+        await server.control.reset();
+        await scene.prepare?.(server.origin);
+        // One scene that fails (a renderer lost on a busy machine) costs its own pictures, not the rest.
+        await runScene(browser, server.origin, name, scene, theme).catch((err: unknown) => {
+          console.error(`${name} (${theme}) failed:`, err);
+          failed.push(`${name} (${theme})`);
+        });
+      }
+    }
+    if (failed.length > 0) {
+      console.error(`Scenes that failed, each pictured in failed-<scene>-<theme>.png: ${failed.join(', ')}`);
+      process.exitCode = 1;
     }
   } finally {
     await Promise.all([browser?.close(), server?.stop()]);

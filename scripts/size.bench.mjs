@@ -225,49 +225,88 @@ const packageOf = (source) => {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 };
 
-/** Bytes of generated code per package, from the web bundle's source map. */
-function bundleWeights(outDir) {
-  const weights = new Map();
-  for (const mapFile of filesUnder(path.join(outDir, '_expo', 'static', 'js', 'web')).filter((f) =>
-    f.endsWith('.js.map'),
-  )) {
-    const code = readFileSync(mapFile.slice(0, -'.map'.length), 'utf8').split('\n');
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    const sources = map.sources.map((s) => packageOf(s.replaceAll('\\', '/')));
-    const add = (name, bytes) => weights.set(name, (weights.get(name) ?? 0) + Math.max(0, bytes));
-    let source = 0;
-    let lastSeen = -1;
-    map.mappings.split(';').forEach((line, lineNo) => {
-      let column = 0;
-      const segments = line
-        .split(',')
-        .filter(Boolean)
-        .map((s) => {
-          const [dc, ds] = decodeSegment(s);
-          column += dc;
-          if (ds !== undefined) source += ds;
-          return { column, source: ds === undefined ? -1 : source };
-        });
-      const text = code[lineNo] ?? '';
-      const length = text.length;
-      // Metro maps no code of JSON and asset modules: a module line that starts unmapped is the
-      // unmapped module that comes next in the list of sources.
-      const lead = segments.length > 0 ? segments[0].column : length;
-      if (lead > 0 && text.startsWith('__d(')) {
-        lastSeen += 1;
-        add(sources[lastSeen] ?? '(unmapped)', lead);
-      } else if (lead > 0) {
-        add('(unmapped)', lead);
-      }
-      if (segments.some((seg) => seg.source >= 0)) lastSeen = source;
-      segments.forEach((seg, i) => {
-        const end = i + 1 < segments.length ? segments[i + 1].column : length;
-        add(seg.source < 0 ? '(unmapped)' : sources[seg.source], end - seg.column);
+/**
+ * Adds the bytes of one plain source map's code to `add`, by the package of each mapped segment.
+ * `code` is the map's generated text, as lines.
+ */
+function mappedWeights(code, map, add) {
+  const sources = (map.sources ?? []).map((s) => packageOf(s.replaceAll('\\', '/')));
+  let source = 0;
+  let lastSeen = -1;
+  (map.mappings ?? '').split(';').forEach((line, lineNo) => {
+    let column = 0;
+    const segments = line
+      .split(',')
+      .filter(Boolean)
+      .map((s) => {
+        const [dc, ds] = decodeSegment(s);
+        column += dc;
+        if (ds !== undefined) source += ds;
+        return { column, source: ds === undefined ? -1 : source };
       });
+    const text = code[lineNo] ?? '';
+    const length = text.length;
+    // Metro maps no code of JSON and asset modules: a module line that starts unmapped is the
+    // unmapped module that comes next in the list of sources.
+    const lead = segments.length > 0 ? segments[0].column : length;
+    if (lead > 0 && text.startsWith('__d(')) {
+      lastSeen += 1;
+      add(sources[lastSeen] ?? '(unmapped)', lead);
+    } else if (lead > 0) {
+      add('(unmapped)', lead);
+    }
+    if (segments.some((seg) => seg.source >= 0)) lastSeen = source;
+    segments.forEach((seg, i) => {
+      const end = i + 1 < segments.length ? segments[i + 1].column : length;
+      add(seg.source < 0 ? '(unmapped)' : sources[seg.source], end - seg.column);
     });
+  });
+}
+
+/**
+ * Adds the bytes of an index map's code (one section per module, as Metro writes them) to `add`: a
+ * section of one source weighs whole for its package, one of several is read segment by segment.
+ */
+function sectionWeights(code, sections, add) {
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at >= 0; at = code.indexOf('\n', at + 1)) lineStarts.push(at + 1);
+  const offsetOf = ({ line, column }) => (lineStarts[line] ?? code.length) + column;
+  sections.forEach((section, i) => {
+    const start = offsetOf(section.offset);
+    const end = i + 1 < sections.length ? offsetOf(sections[i + 1].offset) : code.length;
+    const sources = section.map?.sources ?? [];
+    if (sources.length <= 1) {
+      add(sources.length ? packageOf(sources[0].replaceAll('\\', '/')) : '(unmapped)', end - start);
+    } else {
+      mappedWeights(code.slice(start, end).split('\n'), section.map, add);
+    }
+  });
+}
+
+/**
+ * Bytes of generated code per package, from the web bundle's source maps: of every chunk, or of the
+ * chunks `only` names (file names).
+ */
+function bundleWeights(outDir, only = null) {
+  const weights = new Map();
+  const add = (name, bytes) => weights.set(name, (weights.get(name) ?? 0) + Math.max(0, bytes));
+  for (const mapFile of filesUnder(path.join(outDir, '_expo', 'static', 'js', 'web')).filter(
+    (f) => f.endsWith('.js.map') && (!only || only.includes(path.basename(f, '.map'))),
+  )) {
+    const code = readFileSync(mapFile.slice(0, -'.map'.length), 'utf8');
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    // SDK 58 writes index maps (sections); older builds wrote one plain map per file.
+    if (Array.isArray(map.sections)) sectionWeights(code, map.sections, add);
+    else mappedWeights(code.split('\n'), map, add);
   }
   return [...weights.entries()].sort((a, b) => b[1] - a[1]);
 }
+
+/** The script files the page itself names: what a browser fetches before the app has run. */
+const pageScripts = (outDir) =>
+  [...readFileSync(path.join(outDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (m) => path.posix.basename(m[1]),
+  );
 
 async function serve(webDir) {
   // One process with an IPC channel: the server closes itself if this script dies.
@@ -467,8 +506,8 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${(value / 1000).toFixed(2)} s`;
 const pad = (text, width) => String(text).padEnd(width);
 
-const printWeights = (outDir) => {
-  for (const [name, bytes] of bundleWeights(outDir).slice(0, 15))
+const printWeights = (outDir, only = null) => {
+  for (const [name, bytes] of bundleWeights(outDir, only).slice(0, 15))
     console.log(`  ${pad(kb(bytes), 12)}${name}`);
 };
 
@@ -488,7 +527,11 @@ const ratio = (app, blank) => `${(app / blank).toFixed(2)} ×`;
 
 async function main() {
   const weightsOf = option('weights', '');
-  if (weightsOf) return printWeights(path.resolve(weightsOf));
+  if (weightsOf) {
+    printWeights(path.resolve(weightsOf));
+    console.log('\nIn the scripts the page names:');
+    return printWeights(path.resolve(weightsOf), pageScripts(path.resolve(weightsOf)));
+  }
   mkdirSync(WORK, { recursive: true });
   const blankDir = path.join(WORK, 'blank');
   const reuse = process.argv.includes('--reuse');
@@ -601,6 +644,8 @@ async function main() {
   await section('Heaviest packages', async () => {
     console.log('\nHeaviest packages in the web bundle, all chunks (uncompressed bytes of generated code)');
     printWeights(out('app-web'));
+    console.log('\nHeaviest packages in the scripts the page names (loaded before the app runs)');
+    printWeights(out('app-web'), pageScripts(out('app-web')));
     const assets = filesUnder(out('app-web')).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
     console.log('\nFonts in the web build');
     for (const f of assets) console.log(`  ${pad(kb(statSync(f).size), 12)}${path.basename(f)}`);

@@ -10,8 +10,9 @@ import { viewerOfRequest } from './http/access';
 import { notFound, sendError, toApiError } from './http/envelope';
 import { healthRoutes } from './http/health';
 import { installJsonParser } from './http/json';
+import { installOpenApi } from './http/openapi';
 import { pathOf, refuseWithoutHost } from './http/paths';
-import { schemaMessages } from './http/schemas';
+import { installValidators } from './http/schemas';
 import * as webRoutes from './http/web';
 import type { Clock } from './infra/clock';
 import { installDropAfter, installFaults } from './infra/faults';
@@ -29,6 +30,10 @@ export type BuildOptions = {
   /** Receives one line per answered request: method, path without query, status. Nothing else is logged. */
   log?: (line: string) => void;
   clock?: Clock;
+  /** Told of every route as it is registered (the malformed-request sweep walks them all). */
+  onRoute?: (route: { method: string; url: string }) => void;
+  /** Answers as the handlers built them, past their schemas: a test compares them with the schema's. */
+  plainAnswers?: boolean;
 };
 
 export type DemoServer = { app: FastifyInstance; state: State };
@@ -55,11 +60,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Forwarded addresses and schemes only from proxies the settings name; anyone else could forge them.
     trustProxy: settings.trustProxy,
     frameworkErrors: (error, _request, reply) => sendError(reply, toApiError(error)),
-    // Route schemas carry the sentence of each field; `verbose` hands the failing schema to the formatter.
-    ajv: {
-      customOptions: { verbose: true },
-      plugins: [schemaMessages],
-    },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
       const code = (error as { code?: unknown }).code;
@@ -76,6 +76,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       connectionsCheckingInterval: Math.min(30_000, Math.max(10, Math.floor(settings.requestTimeoutMs / 4))),
     },
   });
+  if (options.onRoute) {
+    const onRoute = options.onRoute;
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) onRoute({ method, url: route.url });
+    });
+  }
+
+  // Route schemas carry the sentence of each field (see installValidators).
+  installValidators(app);
+
+  if (options.plainAnswers) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   // Hook order matters: the request log sees every request, CORS headers go on fault answers too,
   // faults strike before idempotency claims a key, and "dropAfter" cuts only after the answer is remembered.
@@ -127,6 +138,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
 
+  // Before every route, so the document sees each route's schema.
+  await installOpenApi(app);
   healthRoutes(app);
   // Each domain reads `state.store` through the context it is given, so a reset reaches every handler.
   await mountDomains(app, state, 'routes');

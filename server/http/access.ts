@@ -93,6 +93,14 @@ export function requireViewer(ctx: Ctx<AccessStore>, request: FastifyRequest): V
   return viewer;
 }
 
+/**
+ * A route hook that answers a request without a valid sign-in before its shape is looked at, so a
+ * stranger learns nothing of what the route takes; the handler still reads its viewer itself.
+ */
+export const signedIn = (ctx: Ctx<AccessStore>) => async (request: FastifyRequest) => {
+  requireViewer(ctx, request);
+};
+
 /** The signed-in viewer with the sign-in the request came with, for changes that reach other sign-ins. */
 export function requireSession(
   ctx: Ctx<AccessStore>,

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ApiErrorRecord, ApiFailure, ApiSuccess } from '../../src/api/envelope';
-import { schemaMessage } from './schemas';
+import { schemaMessage, schemaUnprocessable } from './schemas';
 
 export const MESSAGES = {
   internal: 'Something went wrong on the server. Please try again.',
@@ -41,6 +41,10 @@ export const validationError = (message: string) => new ApiError(400, 'VALIDATIO
 export const unauthenticated = (message: string = MESSAGES.unauthenticated, code = 'UNAUTHENTICATED') =>
   new ApiError(401, code, message);
 export const forbidden = (message: string, code = 'FORBIDDEN') => new ApiError(403, code, message);
+/** A signed address past its time: the app reads the record again for a fresh one. */
+export const linkExpired = () =>
+  new ApiError(410, 'LINK_EXPIRED', 'This link has expired. Open it again from the app.');
+
 export const notFound = (message: string = MESSAGES.notFound, code = 'NOT_FOUND') =>
   new ApiError(404, code, message);
 export const conflict = (message: string, code = 'CONFLICT') => new ApiError(409, code, message);
@@ -116,7 +120,13 @@ export function errorForStatus(status: number): ApiError {
   }
 }
 
-type FrameworkError = { code?: unknown; statusCode?: unknown; validation?: unknown; message?: unknown };
+type FrameworkError = {
+  code?: unknown;
+  statusCode?: unknown;
+  validation?: unknown;
+  validationContext?: unknown;
+  message?: unknown;
+};
 
 /**
  * Turns anything a handler, hook or plugin threw into our error record. Framework messages are
@@ -140,10 +150,14 @@ export function toApiError(thrown: unknown): ApiError {
     case 'FST_PROTO_VIOLATION':
       return new ApiError(400, 'BAD_REQUEST', 'The request uses a field name that is not allowed.');
   }
-  if (Array.isArray(err.validation))
-    return validationError(
-      schemaMessage(err.validation) ?? 'Some fields of the request are missing or not valid.',
-    );
+  if (Array.isArray(err.validation)) {
+    const message = schemaMessage(err.validation);
+    // An address whose id cannot be one names no record: the same 404 and sentence as an unknown id,
+    // so every domain answers a bad id alike. A query or body of the wrong shape is the client's 400.
+    if (err.validationContext === 'params') return notFound(message);
+    if (message && schemaUnprocessable(err.validation)) return unprocessable(message);
+    return validationError(message ?? 'Some fields of the request are missing or not valid.');
+  }
   const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
   if (status >= 400 && status < 500) return errorForStatus(status);
   return new ApiError(500, 'INTERNAL', MESSAGES.internal);

@@ -15,10 +15,11 @@ import {
   schoolInForce,
 } from './access';
 import { ApiError, forbidden, notFound } from './envelope';
-import { idValue, isId } from './validate';
+import { isId } from './validate';
 
 // Each audience's right is decided by one gate: the routes of that audience register into a scope
-// whose preHandler decides it and hands the handler what it found.
+// whose hook decides it and hands the handler what it found. The hook runs before the route's schema
+// is checked, so someone without the right is refused alike whatever the request holds.
 
 /** The parent's own child of a parent path, as the gate found it. */
 export type ChildInForce = { viewer: Viewer; enrollmentId: string; classId: string; schoolId: string };
@@ -76,7 +77,7 @@ const childParam = (request: FastifyRequest): unknown => {
 };
 
 /**
- * Registers a parent path's routes into a scope whose preHandler admits only the caller's own child
+ * Registers a parent path's routes into a scope whose hook admits only the caller's own child
  * (`:enrollmentId`, or `:id` on the older transport paths); the handlers read it with `childOf`.
  */
 export function parentScope(
@@ -87,7 +88,7 @@ export function parentScope(
 ): void {
   void app.register(async (scope) => {
     if (!scope.hasRequestDecorator('child')) scope.decorateRequest('child', null);
-    scope.addHook('preHandler', async (request) => {
+    scope.addHook('preValidation', async (request) => {
       request.child = parentOfEnrollment(
         ctx.store,
         requireViewer(ctx, request),
@@ -126,7 +127,7 @@ export function adminOfSchool(
 }
 
 /**
- * Registers office routes into a scope whose preHandler admits only an administrator of the school
+ * Registers office routes into a scope whose hook admits only an administrator of the school
  * in force (a super administrator with `superOnly`); the handlers read it with `officeOf`.
  */
 export function officeScope(
@@ -137,7 +138,7 @@ export function officeScope(
 ): void {
   void app.register(async (scope) => {
     if (!scope.hasRequestDecorator('office')) scope.decorateRequest('office', null);
-    scope.addHook('preHandler', async (request) => {
+    scope.addHook('preValidation', async (request) => {
       request.office = adminOfSchool(ctx.store, request, requireViewer(ctx, request), options);
     });
     routes(scope);
@@ -151,7 +152,7 @@ export function officeOf(request: FastifyRequest): OfficeInForce {
 }
 
 /**
- * Registers crew routes (`:id` a trip) into a scope whose preHandler admits only the trip's own driver
+ * Registers crew routes (`:id` a trip) into a scope whose hook admits only the trip's own driver
  * or caretaker while they hold a crew role at its school; the handlers read it with `crewOf`.
  */
 export function crewScope(
@@ -161,10 +162,11 @@ export function crewScope(
 ): void {
   void app.register(async (scope) => {
     if (!scope.hasRequestDecorator('crew')) scope.decorateRequest('crew', null);
-    scope.addHook('preHandler', async (request) => {
+    scope.addHook('preValidation', async (request) => {
       const viewer = requireViewer(ctx, request);
       const raw = ((request.params ?? {}) as Record<string, unknown>).id;
-      const trip = ctx.store.school.trips.get(idValue(raw, 'That trip was not found.'));
+      // An id that cannot be one names no trip: the same 404 as an unknown one.
+      const trip = ctx.store.school.trips.get(isId(raw) ? raw : '');
       if (!isCrewOf(ctx.store, viewer, trip)) throw forbidden('This trip is not one of yours.');
       request.crew = { viewer, trip };
     });

@@ -1,6 +1,8 @@
+import { Type } from '@sinclair/typebox';
+
 import { DEMO_PHONES } from '../demoAccounts';
 import { API, call, signIn, testServer, type TestServer } from '../testing/inProcess';
-import { schemaMessage } from './schemas';
+import { schemaMessage, typed } from './schemas';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -51,5 +53,52 @@ describe('a request that fails its route’s schema', () => {
         },
       ]),
     ).toBe('Send the id.');
+  });
+});
+
+describe('values as the request carries them', () => {
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await testServer(
+      {},
+      {
+        setup: (app) =>
+          typed(app).post(
+            `${API}/probe`,
+            {
+              schema: {
+                querystring: Type.Object({
+                  n: Type.Optional(Type.Integer({ errorMessage: 'Send n as a number.' })),
+                }),
+                body: Type.Object({
+                  count: Type.Integer({ errorMessage: 'Send count as a number.' }),
+                  tags: Type.Optional(Type.Array(Type.String(), { errorMessage: 'Send tags as a list.' })),
+                }),
+              },
+            },
+            async (request) => ({ query: request.query, body: request.body }),
+          ),
+      },
+    );
+  });
+  afterAll(() => own.close());
+
+  it.each<[string, string, unknown, number, unknown]>([
+    [
+      'a number in the query, which is text on the wire',
+      '?n=5',
+      { count: 1 },
+      200,
+      { query: { n: 5 }, body: { count: 1 } },
+    ],
+    ['a number sent as text in a JSON body', '', { count: '5' }, 400, 'Send count as a number.'],
+    ['one text where a JSON body needs a list', '', { count: 1, tags: 'a' }, 400, 'Send tags as a list.'],
+    ['text that is not a number in the query', '?n=five', { count: 1 }, 400, 'Send n as a number.'],
+  ])('reads %s', async (_case, query, body, status, expected) => {
+    const res = await call(own, 'POST', `${API}/probe${query}`, { body });
+    expect([res.status, status === 200 ? JSON.parse(res.text) : res.body.error.message]).toEqual([
+      status,
+      expected,
+    ]);
   });
 });

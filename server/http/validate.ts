@@ -1,8 +1,9 @@
+import { PHONE_MESSAGE } from '../../src/api/schemas';
 import { validationError } from './envelope';
 
-export type Body = Record<string, unknown>;
+export { PHONE_MESSAGE };
 
-export const PHONE_MESSAGE = 'Enter a valid 10-digit mobile number.';
+export type Body = Record<string, unknown>;
 
 /** The JSON object of a request; no body counts as `{}`, so the message names the first missing field. */
 export function objectBody(body: unknown): Body {

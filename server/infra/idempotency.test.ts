@@ -237,6 +237,29 @@ describe('Idempotency-Key', () => {
     }
   });
 
+  it("bounds each user's kept answers, so one user's flood of keys evicts only their own", async () => {
+    const small = await testServer({ idempotencyMaxEntries: 10, idempotencyMaxPerUser: 3 });
+    try {
+      const post = (token: string, key: string) =>
+        call<{ seq: number }>(small, 'POST', `${API}/test/sink`, {
+          body: {},
+          token,
+          headers: { 'idempotency-key': key },
+        });
+      const meera = (await signIn(small, DEMO_PHONES.parent)).accessToken;
+      const teacher = (await signIn(small, DEMO_PHONES.teacher)).accessToken;
+      expect((await post(meera, 'mine')).body.data).toEqual({ seq: 1 });
+      for (let i = 0; i < 8; i++) await post(teacher, `flood-${i}`);
+      expect(small.state.idempotency.size).toBe(4);
+      expect((await post(meera, 'mine')).body.data).toEqual({ seq: 1 });
+      // The flood's own oldest answers went; its newest three are kept.
+      expect((await post(teacher, 'flood-7')).body.data).toEqual({ seq: 9 });
+      expect((await post(teacher, 'flood-0')).body.data).toEqual({ seq: 10 });
+    } finally {
+      await small.close();
+    }
+  });
+
   it('ignores the header on reads and refuses an oversized key', async () => {
     const read = await call(server, 'GET', `${API}/auth/schools`, { headers: { 'idempotency-key': 'x' } });
     expect(read.headers.get('idempotent-replayed')).toBeNull();

@@ -19,6 +19,7 @@ export type RememberedAnswer = {
 
 type Entry = {
   id: string;
+  scope: string;
   method: string;
   path: string;
   /** Digest of the body and the school context, so a repeat must bring the same request. */
@@ -49,15 +50,19 @@ const sizeOf = (entry: Entry): number =>
 /**
  * Keys in flight sit apart from remembered answers: the open requests bound the first, and the second is
  * a bounded LRU whose entries run out by the server clock when they are looked up, so neither ever needs
- * a pass over everything.
+ * a pass over everything. Each caller's answers are bounded too, oldest first, so that one user's flood
+ * of keyed changes pushes out only their own answers and leaves everyone else's kept.
  */
 export class IdempotencyStore {
   private running = new Map<string, Entry>();
   private kept: LRUCache<string, Entry>;
+  /** Per scope, the ids of its kept answers in the order they were stored. */
+  private byScope = new Map<string, Set<string>>();
 
   constructor(
     private readonly clock: Clock,
     maxEntries: number,
+    private readonly maxPerScope = maxEntries,
     private readonly ttlMs = IDEMPOTENCY_TTL_MS,
   ) {
     this.kept = new LRUCache<string, Entry>({
@@ -65,6 +70,8 @@ export class IdempotencyStore {
       maxSize: MAX_KEPT_BYTES,
       maxEntrySize: MAX_KEPT_BYTES / 16,
       sizeCalculation: sizeOf,
+      // Every way out of the cache (evicted, run out, replaced, cleared) leaves its scope's list too.
+      dispose: (entry, id) => this.unlist(entry.scope, id),
     });
   }
 
@@ -84,6 +91,7 @@ export class IdempotencyStore {
     const settled = new Promise<void>((resolve) => (settle = resolve));
     const entry: Entry = {
       id,
+      scope,
       method,
       path,
       fingerprint,
@@ -102,6 +110,7 @@ export class IdempotencyStore {
       entry.answer = answer;
       entry.storedAt = this.clock.now();
       this.kept.set(entry.id, entry);
+      if (this.kept.has(entry.id)) this.list(entry);
     }
     entry.settle();
   }
@@ -116,11 +125,30 @@ export class IdempotencyStore {
     for (const entry of this.running.values()) entry.settle();
     this.running.clear();
     this.kept.clear();
+    this.byScope.clear();
   }
 
   /** Remembered answers and keys in flight, for checks of the bound. */
   get size(): number {
     return this.running.size + this.kept.size;
+  }
+
+  private list(entry: Entry): void {
+    let ids = this.byScope.get(entry.scope);
+    if (!ids) this.byScope.set(entry.scope, (ids = new Set()));
+    ids.add(entry.id);
+    while (ids.size > this.maxPerScope) {
+      const oldest = ids.values().next().value as string;
+      // Deleting disposes, and dispose takes the id off the list.
+      if (!this.kept.delete(oldest)) ids.delete(oldest);
+    }
+  }
+
+  private unlist(scope: string, id: string): void {
+    const ids = this.byScope.get(scope);
+    if (!ids) return;
+    ids.delete(id);
+    if (ids.size === 0) this.byScope.delete(scope);
   }
 
   private keptAnswer(id: string): Entry | undefined {
@@ -134,6 +162,32 @@ export class IdempotencyStore {
 }
 
 type Tracked = { entry: Entry; done: boolean };
+/** A keyed multipart request, claimed by its handler once it has read the parts: see `claimMultipartKey`. */
+const deferred = new WeakMap<FastifyRequest, (digest: string) => Promise<RememberedAnswer | null>>();
+
+const isMultipart = (request: FastifyRequest) =>
+  /^multipart\/form-data\b/i.test(request.headers['content-type'] ?? '');
+
+/**
+ * For a multipart change, whose body its handler streams after every hook has run: claims the request's
+ * Idempotency-Key with `digest` (of the parts as read) in the fingerprint, so a repeat with another file
+ * is refused, not answered with the first upload. Sends the kept answer of a repeat and says so (true);
+ * false when the handler goes on, or when the request carries no key.
+ */
+export async function claimMultipartKey(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  digest: string,
+): Promise<boolean> {
+  const claim = deferred.get(request);
+  if (!claim) return false;
+  deferred.delete(request);
+  const answer = await claim(digest);
+  if (!answer) return false;
+  replayed.add(request);
+  sendRemembered(reply, answer);
+  return true;
+}
 const tracked = new WeakMap<FastifyRequest, Tracked>();
 const replayed = new WeakSet<FastifyRequest>();
 
@@ -182,26 +236,36 @@ export function installIdempotency(
     const userId = callerOf(request);
     const scope = userId ? `user:${userId}` : 'anonymous';
     const school = request.headers['x-school-context'];
-    const fingerprint = createHash('sha256')
-      .update(JSON.stringify([request.body ?? null, school ?? null]))
-      .digest('base64url');
-    for (;;) {
-      const begun = store.begin(scope, key, request.method, pathOf(request), fingerprint);
-      switch (begun.kind) {
-        case 'first':
-          tracked.set(request, { entry: begun.entry, done: false });
-          return;
-        case 'replay':
-          replayed.add(request);
-          return sendRemembered(reply, begun.answer);
-        case 'mismatch':
-          throw unprocessable(
-            'This Idempotency-Key was already used for a different request. Use a new key for each change.',
-            'IDEMPOTENCY_MISMATCH',
-          );
-        case 'wait':
-          await begun.settled;
+    const claim = async (parts: string | null): Promise<RememberedAnswer | null> => {
+      const fingerprint = createHash('sha256')
+        .update(JSON.stringify([request.body ?? null, school ?? null, parts]))
+        .digest('base64url');
+      for (;;) {
+        const begun = store.begin(scope, key, request.method, pathOf(request), fingerprint);
+        switch (begun.kind) {
+          case 'first':
+            tracked.set(request, { entry: begun.entry, done: false });
+            return null;
+          case 'replay':
+            return begun.answer;
+          case 'mismatch':
+            throw unprocessable(
+              'This Idempotency-Key was already used for a different request. Use a new key for each change.',
+              'IDEMPOTENCY_MISMATCH',
+            );
+          case 'wait':
+            await begun.settled;
+        }
       }
+    };
+    if (isMultipart(request)) {
+      deferred.set(request, claim);
+      return;
+    }
+    const answer = await claim(null);
+    if (answer) {
+      replayed.add(request);
+      return sendRemembered(reply, answer);
     }
   });
 

@@ -105,7 +105,9 @@ export class RateLimiter {
 
 export function rateLimited(retryAfterMs: number, what: string): ApiError {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / MINUTE));
-  const wait = minutes === 1 ? 'a minute' : `${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  // A day's bound reads in hours: nobody counts 1,440 minutes.
+  const wait = minutes === 1 ? 'a minute' : minutes <= 90 ? `${minutes} minutes` : `${hours} hours`;
   return tooManyRequests(`${what} Please wait ${wait} and try again.`, {
     'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
   });

@@ -1,10 +1,14 @@
 import { createClock, type Clock } from './clock';
 import { FaultInjector } from './faults';
 import { IdempotencyStore } from './idempotency';
+import { createLinkSigner, type LinkSigner } from './linkTokens';
 import { RateLimiter } from './rateLimit';
 import type { LoggedRequest } from './requestLog';
 import type { Settings } from './settings';
 import { TokenService, type Lifetimes } from './tokens';
+
+/** What the register needs of a lecture: its class, its day and who teaches it now. */
+export type LectureFacts = { classId: string; date: string; teacherUserId: string };
 
 /** One socket on the realtime channel: whose it is and the rooms it joined (its own id left out). */
 export type RealtimeConnection = { userId: string; rooms: string[] };
@@ -34,8 +38,16 @@ export type Services = {
   broadcast: (room: string, event: string, payload: object) => void;
   /** Cuts the connections in the given rooms as a lost network would, so the clients reconnect. */
   dropConnections: (rooms: readonly string[]) => void;
+  /** Signs the addresses of receipts and files, which browsers open without a token. */
+  readonly links: LinkSigner;
   /** Told of every position a trip's bus has newly reported, after it is stored. */
   readonly positionHooks: ((tripId: string) => void)[];
+  /** When a trip's run began (ms), or null before its start; the transport domain puts its own reader here. */
+  tripStartedAt: (tripId: string) => number | null;
+  /** A lecture by id, or null; the lectures domain puts its own reader here. */
+  lectureFacts: (lectureId: string) => LectureFacts | null;
+  /** Whether a class has a lecture on a day (a Sunday of olympiad practice is then a school day). */
+  lecturesOn: (classId: string, date: string) => boolean;
 };
 
 export const defaultLifetimes = (settings: Settings): Lifetimes => ({
@@ -54,7 +66,7 @@ export function createServices(settings: Settings, clock: Clock = createClock())
       () => settings.refreshGraceMs,
     ),
     rateLimits: new RateLimiter(clock),
-    idempotency: new IdempotencyStore(clock, settings.idempotencyMaxEntries),
+    idempotency: new IdempotencyStore(clock, settings.idempotencyMaxEntries, settings.idempotencyMaxPerUser),
     faults: new FaultInjector(),
     requestLog: [],
     webAppEnabled: false,
@@ -62,7 +74,11 @@ export function createServices(settings: Settings, clock: Clock = createClock())
     resetHooks: [],
     broadcast: () => undefined,
     dropConnections: () => undefined,
+    links: createLinkSigner(),
     positionHooks: [],
+    tripStartedAt: () => null,
+    lectureFacts: () => null,
+    lecturesOn: () => false,
   };
   return services;
 }

@@ -31,9 +31,13 @@ export type Settings = {
   signupsPerAddress: number;
   /** Answers kept for repeats of an Idempotency-Key; the least recently used go first. */
   idempotencyMaxEntries: number;
-  /** Bytes of uploads one user, and everyone together, may hold. */
+  /** Of those, the most kept for one signed-in user (and for all anonymous callers together). */
+  idempotencyMaxPerUser: number;
+  /** Bytes of uploads that no record uses yet that one user, and everyone together, may hold. */
   mediaQuotaPerUserBytes: number;
   mediaQuotaTotalBytes: number;
+  /** Bytes of all one user's uploads, those that records use included. */
+  mediaStoredPerUserBytes: number;
   /** An upload that no record points at is dropped this long after it came. */
   mediaUnusedTtlMs: number;
   /** The longest a request may take to arrive whole, body included. */
@@ -70,8 +74,12 @@ export const DEFAULT_SETTINGS: Settings = {
   signupsPerNumber: 3,
   signupsPerAddress: 10,
   idempotencyMaxEntries: 10_000,
+  // A teacher's register and a driver's trip events come to a few hundred keyed changes on a busy day.
+  idempotencyMaxPerUser: 1_000,
   mediaQuotaPerUserBytes: 100 * 1024 * 1024,
   mediaQuotaTotalBytes: 1024 * 1024 * 1024,
+  // A teacher posting a class's photos every school day for a year stays well inside it.
+  mediaStoredPerUserBytes: 2 * 1024 * 1024 * 1024,
   mediaUnusedTtlMs: 60 * 60 * 1000,
   requestTimeoutMs: 60 * 1000,
   idleTimeoutMs: 30 * 1000,
@@ -199,8 +207,16 @@ export function readSettings(env: Env = process.env): Settings {
     signupsPerNumber: wholeNumber(env, 'SIGNUPS_PER_NUMBER', d.signupsPerNumber, 1, MANY),
     signupsPerAddress: wholeNumber(env, 'SIGNUPS_PER_ADDRESS', d.signupsPerAddress, 1, MANY),
     idempotencyMaxEntries: wholeNumber(env, 'IDEMPOTENCY_MAX_ENTRIES', d.idempotencyMaxEntries, 1, MANY),
+    idempotencyMaxPerUser: wholeNumber(env, 'IDEMPOTENCY_MAX_PER_USER', d.idempotencyMaxPerUser, 1, MANY),
     mediaQuotaPerUserBytes: wholeNumber(env, 'MEDIA_QUOTA_PER_USER_BYTES', d.mediaQuotaPerUserBytes, 1, TB),
     mediaQuotaTotalBytes: wholeNumber(env, 'MEDIA_QUOTA_TOTAL_BYTES', d.mediaQuotaTotalBytes, 1, TB),
+    mediaStoredPerUserBytes: wholeNumber(
+      env,
+      'MEDIA_STORED_PER_USER_BYTES',
+      d.mediaStoredPerUserBytes,
+      1,
+      TB,
+    ),
     mediaUnusedTtlMs: wholeNumber(env, 'MEDIA_UNUSED_TTL_MS', d.mediaUnusedTtlMs, 1, Number.MAX_SAFE_INTEGER),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1, DAY),
     idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', d.idleTimeoutMs, 1, DAY),

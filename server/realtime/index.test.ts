@@ -344,6 +344,23 @@ describe('location:update', () => {
     expect(await positions()).toEqual([expect.objectContaining({ lat: 17.32 })]);
   });
 
+  it('drops a point stamped before the trip started beyond the clock slack, a backlog of an earlier drive', async () => {
+    const { send } = await attachedDriver();
+    const now = server.state.clock.now();
+    const at = (ms: number) => new Date(now + ms).toISOString();
+    server.state.store.transport.runs.get('trip-am-1').startedAt = at(-10 * 60_000);
+    await send({
+      tripId: 'trip-am-1',
+      points: [point(at(-20 * 60_000), { lat: 10 }), point(at(-15 * 60_000 - 1), { lat: 11 })],
+    });
+    expect(await positions()).toEqual([]);
+    await send({
+      tripId: 'trip-am-1',
+      points: [point(at(-24 * 3_600_000), { lat: 12 }), point(at(-60_000))],
+    });
+    expect(await positions()).toEqual([expect.objectContaining({ lat: 17.4699, recordedAt: at(-60_000) })]);
+  });
+
   it.each<[string, Who, boolean]>([
     ['the caretaker, assigned but not attached', 'caretaker', false],
     ['a parent', 'parent', false],

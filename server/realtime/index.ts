@@ -175,7 +175,7 @@ export function attachRealtime(app: FastifyInstance, ctx: RealtimeCtx): Realtime
     if (status !== 'ACTIVE' && status !== 'PAUSED') return;
     const { points } = payload;
     if (!Array.isArray(points) || points.length === 0 || points.length > MAX_POINTS) return;
-    const newest = newestPoint(points, ctx.clock.now());
+    const newest = newestPoint(points, ctx.clock.now(), ctx.tripStartedAt(tripId));
     // Driver and caretaker may both stream; a late batch must not move the bus back in time.
     if (newest) acceptPosition(ctx, tripId, newest);
   };

@@ -38,12 +38,20 @@ export const CLOCK_SLACK_MS = 5 * 60 * 1000;
 /**
  * The newest usable point of a batch, or null when none is usable. A point stamped later than the
  * server's now and the slack is not usable: kept, it would outrank every true fix after it and hold
- * the bus on that spot for the rest of the trip.
+ * the bus on that spot for the rest of the trip. Nor is one stamped before the run began, by more than
+ * the same slack (two phones' clocks, a first fix the phone had to hand): a phone's backlog from an
+ * earlier drive would show the bus where it stood yesterday.
  */
-export function newestPoint(points: readonly unknown[], now: number): LocationPoint | null {
+export function newestPoint(
+  points: readonly unknown[],
+  now: number,
+  startedAt: number | null = null,
+): LocationPoint | null {
   let newest: LocationPoint | null = null;
   for (const point of points.map(pointOf)) {
-    if (!point || Date.parse(point.recordedAt) > now + CLOCK_SLACK_MS) continue;
+    if (!point) continue;
+    const at = Date.parse(point.recordedAt);
+    if (at > now + CLOCK_SLACK_MS || (startedAt !== null && at < startedAt - CLOCK_SLACK_MS)) continue;
     if (!newest || Date.parse(point.recordedAt) >= Date.parse(newest.recordedAt)) newest = point;
   }
   return newest;

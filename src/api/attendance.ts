@@ -3,7 +3,18 @@
 
 import { type Static, Type } from '@sinclair/typebox';
 
-import { Day, Id, Month, OptionalQuery } from './schemas';
+import {
+  BodyObject,
+  Day,
+  Envelope,
+  Id,
+  Instant,
+  Month,
+  Nullable,
+  OptionalQuery,
+  MESSAGE_KEYWORD,
+  StringEnum,
+} from './schemas';
 
 const DAY_MESSAGE = 'Send the date as YYYY-MM-DD.';
 const MONTH_MESSAGE = 'Send the month as YYYY-MM.';
@@ -28,139 +39,206 @@ export type MonthQuery = Static<typeof MonthQuerySchema>;
 export const DayQuerySchema = Type.Object({ date: OptionalQuery(Day(DAY_MESSAGE), DAY_MESSAGE) });
 export type DayQuery = Static<typeof DayQuerySchema>;
 
+const STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE', 'HALF_DAY', 'HOLIDAY', 'NOT_MARKED'] as const;
+const MARKED_STATUSES = ['PRESENT', 'ABSENT', 'LATE', 'LEAVE', 'HALF_DAY'] as const;
+
 /** The seven codes a day can carry for a student. */
-export type AttendanceStatus =
-  'PRESENT' | 'ABSENT' | 'LATE' | 'LEAVE' | 'HALF_DAY' | 'HOLIDAY' | 'NOT_MARKED';
+export const AttendanceStatusSchema = StringEnum(STATUSES);
+export type AttendanceStatus = Static<typeof AttendanceStatusSchema>;
 
 /** The codes a saved session may carry: a holiday and "not marked" are never set by a teacher. */
-export type MarkedStatus = Exclude<AttendanceStatus, 'HOLIDAY' | 'NOT_MARKED'>;
+export const MarkedStatusSchema = StringEnum(
+  MARKED_STATUSES,
+  'Each status must be one of PRESENT, ABSENT, LATE, LEAVE or HALF_DAY.',
+);
+export type MarkedStatus = Static<typeof MarkedStatusSchema>;
 
-export type SheetStudent = {
-  enrollmentId: string;
-  name: string;
-  photoUrl: string | null;
-  rollNo: string | null;
+export const SheetStudentSchema = Type.Object({
+  enrollmentId: Type.String(),
+  name: Type.String(),
+  photoUrl: Nullable(Type.String()),
+  rollNo: Nullable(Type.String()),
   /** An approved leave covers this day. */
-  onLeave: boolean;
-  status: AttendanceStatus;
-};
+  onLeave: Type.Boolean(),
+  status: AttendanceStatusSchema,
+});
+export type SheetStudent = Static<typeof SheetStudentSchema>;
 
 /** GET /attendance/sheet?divisionId=…&date=…[&lectureId=…] */
-export type AttendanceSheet = {
-  division: { className: string; name: string };
-  date: string;
-  submittedAt: string | null;
-  submittedBy: string;
-  locked: boolean;
-  students: SheetStudent[];
-};
+export const AttendanceSheetSchema = Type.Object({
+  division: Type.Object({ className: Type.String(), name: Type.String() }),
+  date: Day(),
+  submittedAt: Nullable(Instant()),
+  submittedBy: Type.String(),
+  locked: Type.Boolean(),
+  students: Type.Array(SheetStudentSchema),
+});
+export type AttendanceSheet = Static<typeof AttendanceSheetSchema>;
+export const AttendanceSheetAnswer = Envelope(AttendanceSheetSchema);
 
-export type SessionRecordBody = { enrollmentId: string; status: MarkedStatus; remark: string | null };
+export const MAX_SESSION_RECORDS = 1000;
+const RECORDS_MESSAGE = `Send the records as a list of at most ${MAX_SESSION_RECORDS} students.`;
+
+export const SessionRecordBodySchema = Type.Object(
+  {
+    enrollmentId: Id('Each record needs the student’s enrollment id.'),
+    status: MarkedStatusSchema,
+    // Free text is checked by the handler (length as shown, hidden characters).
+    remark: Type.Optional(
+      Nullable(Type.String({ [MESSAGE_KEYWORD]: 'A remark is at most 200 characters.' })),
+    ),
+  },
+  { [MESSAGE_KEYWORD]: RECORDS_MESSAGE },
+);
+export type SessionRecordBody = Static<typeof SessionRecordBodySchema>;
 
 /** PUT /attendance/sessions */
-export type AttendanceSessionBody = {
-  lectureId: string | null;
-  divisionId: string;
-  date: string;
-  records: SessionRecordBody[];
-};
+export const AttendanceSessionBodySchema = BodyObject({
+  lectureId: Type.Optional(Nullable(Id('Send the lecture id or null.'))),
+  divisionId: Id('Send the class as divisionId.'),
+  date: Day(DAY_MESSAGE),
+  records: Type.Array(SessionRecordBodySchema, {
+    maxItems: MAX_SESSION_RECORDS,
+    [MESSAGE_KEYWORD]: RECORDS_MESSAGE,
+  }),
+});
+export type AttendanceSessionBody = Static<typeof AttendanceSessionBodySchema>;
 
 /** Answer of PUT /attendance/sessions. */
-export type AttendanceSessionAnswer = {
-  divisionId: string;
-  date: string;
-  submittedAt: string;
-  submittedBy: string;
-  present: number;
-  absent: number;
-  late: number;
-  leave: number;
-  total: number;
-};
+export const AttendanceSessionAnswerSchema = Type.Object({
+  divisionId: Type.String(),
+  date: Day(),
+  submittedAt: Instant(),
+  submittedBy: Type.String(),
+  present: Type.Integer(),
+  absent: Type.Integer(),
+  late: Type.Integer(),
+  leave: Type.Integer(),
+  total: Type.Integer(),
+});
+export type AttendanceSessionAnswer = Static<typeof AttendanceSessionAnswerSchema>;
+export const AttendanceSessionAnswerEnvelope = Envelope(AttendanceSessionAnswerSchema);
 
 /** Element of GET /divisions/{id}/attendance?month=YYYY-MM, oldest day first. */
-export type DivisionAttendanceDay = {
-  date: string;
-  marked: boolean;
-  present: number;
-  absent: number;
-  late: number;
-  total: number;
-  markedBy: string | null;
-};
+export const DivisionAttendanceDaySchema = Type.Object({
+  date: Day(),
+  marked: Type.Boolean(),
+  present: Type.Integer(),
+  absent: Type.Integer(),
+  late: Type.Integer(),
+  total: Type.Integer(),
+  markedBy: Nullable(Type.String()),
+});
+export type DivisionAttendanceDay = Static<typeof DivisionAttendanceDaySchema>;
+export const DivisionAttendanceAnswer = Envelope(Type.Array(DivisionAttendanceDaySchema));
 
 /** A class on one day of GET /admin/attendance?date=YYYY-MM-DD */
-export type ClassAttendanceRow = {
-  divisionId: string;
-  className: string;
-  divisionName: string;
-  marked: boolean;
-  present: number;
-  absent: number;
-  late: number;
+export const ClassAttendanceRowSchema = Type.Object({
+  divisionId: Type.String(),
+  className: Type.String(),
+  divisionName: Type.String(),
+  marked: Type.Boolean(),
+  present: Type.Integer(),
+  absent: Type.Integer(),
+  late: Type.Integer(),
   /** The students of the class's register. */
-  total: number;
+  total: Type.Integer(),
   /** Whole per cent of present (late included) over present and absent; null until marked. */
-  percentage: number | null;
-  markedBy: string | null;
-};
+  percentage: Nullable(Type.Integer()),
+  markedBy: Nullable(Type.String()),
+});
+export type ClassAttendanceRow = Static<typeof ClassAttendanceRowSchema>;
 
 /** The school's day: the figures the dashboard shows too, over the classes below. */
-export type AttendanceDayFigures = {
+export const AttendanceDayFiguresSchema = Type.Object({
   /** Whole per cent of present (late included) over present and absent, in the marked classes. */
-  percentage: number;
+  percentage: Type.Integer(),
   /** Present and late. */
-  present: number;
-  absent: number;
+  present: Type.Integer(),
+  absent: Type.Integer(),
   /** Students of the classes not marked yet. */
-  notMarked: number;
+  notMarked: Type.Integer(),
   /** Classes marked, of `classes`. */
-  marked: number;
-  classes: number;
-};
+  marked: Type.Integer(),
+  classes: Type.Integer(),
+});
+export type AttendanceDayFigures = Static<typeof AttendanceDayFiguresSchema>;
 
 /** GET /admin/attendance?date=YYYY-MM-DD */
-export type AttendanceDayRecord = {
-  date: string;
-  figures: AttendanceDayFigures;
-  classes: ClassAttendanceRow[];
-};
+export const AttendanceDayRecordSchema = Type.Object({
+  date: Day(),
+  figures: AttendanceDayFiguresSchema,
+  classes: Type.Array(ClassAttendanceRowSchema),
+});
+export type AttendanceDayRecord = Static<typeof AttendanceDayRecordSchema>;
+export const AttendanceDayAnswer = Envelope(AttendanceDayRecordSchema);
 
-export type AttendanceDay = {
-  date: string;
-  status: AttendanceStatus;
-  remark: string | null;
-  markedAt: string | null;
-  markedBy: string | null;
-};
+export const AttendanceDaySchema = Type.Object({
+  date: Day(),
+  status: AttendanceStatusSchema,
+  remark: Nullable(Type.String()),
+  markedAt: Nullable(Instant()),
+  markedBy: Nullable(Type.String()),
+});
+export type AttendanceDay = Static<typeof AttendanceDaySchema>;
 
-export type AttendanceSummary = {
-  percentage: number;
-  present: number;
-  absent: number;
-  late: number;
-  leave: number;
-  workingDays: number;
-};
+export const AttendanceSummarySchema = Type.Object({
+  percentage: Type.Number(),
+  present: Type.Integer(),
+  absent: Type.Integer(),
+  late: Type.Integer(),
+  leave: Type.Integer(),
+  workingDays: Type.Integer(),
+});
+export type AttendanceSummary = Static<typeof AttendanceSummarySchema>;
 
 /** GET /parent/enrollments/{enrollmentId}/attendance?month=YYYY-MM */
-export type MonthAttendance = { month: string; days: AttendanceDay[]; summary: AttendanceSummary };
+export const MonthAttendanceSchema = Type.Object({
+  month: Month(),
+  days: Type.Array(AttendanceDaySchema),
+  summary: AttendanceSummarySchema,
+});
+export type MonthAttendance = Static<typeof MonthAttendanceSchema>;
+export const MonthAttendanceAnswer = Envelope(MonthAttendanceSchema);
 
-export type DailyPeriodNow = {
-  title: string;
-  room: string | null;
-  startsAt: string;
-  endsAt: string;
-  teacherName: string | null;
-};
+export const DailyPeriodNowSchema = Type.Object({
+  title: Type.String(),
+  room: Nullable(Type.String()),
+  startsAt: Type.String(),
+  endsAt: Type.String(),
+  teacherName: Nullable(Type.String()),
+});
+export type DailyPeriodNow = Static<typeof DailyPeriodNowSchema>;
 
 /** GET /parent/enrollments/{enrollmentId}/daily-status */
-export type DailyStatus = {
-  date: string;
-  attendance: { status: AttendanceStatus; checkInAt: string | null };
-  current: DailyPeriodNow | null;
-  liveView: { available: boolean; cameraName: string | null };
-  teacherNote: { teacherName: string; role: string; note: string } | null;
-  completed: { id: string; title: string; startsAt: string; note: string | null }[];
-  upcoming: { id: string; title: string; startsAt: string; endsAt: string; room: string | null }[];
-};
+export const DailyStatusSchema = Type.Object({
+  date: Day(),
+  attendance: Type.Object({ status: AttendanceStatusSchema, checkInAt: Nullable(Type.String()) }),
+  current: Nullable(DailyPeriodNowSchema),
+  liveView: Type.Object({ available: Type.Boolean(), cameraName: Nullable(Type.String()) }),
+  teacherNote: Nullable(
+    Type.Object({ teacherName: Type.String(), role: Type.String(), note: Type.String() }),
+  ),
+  completed: Type.Array(
+    Type.Object({
+      id: Type.String(),
+      title: Type.String(),
+      startsAt: Type.String(),
+      note: Nullable(Type.String()),
+    }),
+  ),
+  upcoming: Type.Array(
+    Type.Object({
+      id: Type.String(),
+      title: Type.String(),
+      startsAt: Type.String(),
+      endsAt: Type.String(),
+      room: Nullable(Type.String()),
+    }),
+  ),
+});
+export type DailyStatus = Static<typeof DailyStatusSchema>;
+export const DailyStatusAnswer = Envelope(DailyStatusSchema);
+
+// GET /parent/enrollments/{enrollmentId}/attendance | /daily-status
+export const ChildParamsSchema = Type.Object({ enrollmentId: Type.String() });

@@ -1,47 +1,81 @@
+// Wire types of the parent's home.
+
+import { type Static, Type } from '@sinclair/typebox';
+
+import { Nullable } from './schemas';
+
 /** One slide of the parent home's banner carousel. */
-export type Banner = {
-  id: string;
-  imageUrl: string;
+export const BannerSchema = Type.Object({
+  id: Type.String(),
+  imageUrl: Type.String(),
   /** Also the slide's accessibility label. */
-  title: string;
+  title: Type.String(),
   /** An address to open on a tap; without one the slide is only an image. */
-  deepLink?: string | null;
-};
+  deepLink: Type.Optional(Nullable(Type.String())),
+});
+export type Banner = Static<typeof BannerSchema>;
 
 /** Which optional parent features are offered for a child; an absent flag has its own default per reader. */
-export type HomeFeatures = {
-  attendance?: boolean;
-  transport?: boolean;
-  dailyStatus?: boolean;
-  liveView?: boolean;
-  afterschool?: boolean;
-};
+export const HomeFeaturesSchema = Type.Object({
+  attendance: Type.Optional(Type.Boolean()),
+  transport: Type.Optional(Type.Boolean()),
+  dailyStatus: Type.Optional(Type.Boolean()),
+  liveView: Type.Optional(Type.Boolean()),
+  afterschool: Type.Optional(Type.Boolean()),
+});
+export type HomeFeatures = Static<typeof HomeFeaturesSchema>;
 
-export type AttendanceToday = { status: string; markedAt: string | null };
+export const AttendanceTodaySchema = Type.Object({
+  status: Type.String(),
+  markedAt: Nullable(Type.String()),
+});
+export type AttendanceToday = Static<typeof AttendanceTodaySchema>;
 
-export type NextActivity = { title: string; startsAt: string };
+export const NextActivitySchema = Type.Object({ title: Type.String(), startsAt: Type.String() });
+export type NextActivity = Static<typeof NextActivitySchema>;
 
-export type FeeDue = { billId: string; amount: number; dueDate: string; overdue: boolean };
+export const FeeDueSchema = Type.Object({
+  billId: Type.String(),
+  amount: Type.Number(),
+  dueDate: Type.String(),
+  overdue: Type.Boolean(),
+});
+export type FeeDue = Static<typeof FeeDueSchema>;
 
-export type TransportToday = { status: string; routeName: string; etaMinutes: number | null };
+export const TransportTodaySchema = Type.Object({
+  status: Type.String(),
+  routeName: Type.String(),
+  etaMinutes: Nullable(Type.Number()),
+});
+export type TransportToday = Static<typeof TransportTodaySchema>;
 
-export type HomeAnnouncement = { id: string; title: string; body: string; publishedAt: string };
+export const HomeAnnouncementSchema = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  body: Type.String(),
+  publishedAt: Type.String(),
+});
+export type HomeAnnouncement = Static<typeof HomeAnnouncementSchema>;
 
 // GET /parent/enrollments/{enrollmentId}/home
-export type HomeRecord = {
-  unreadNotifications: number;
-  banners: Banner[];
-  student: {
-    name: string;
-    photoUrl: string | null;
-    className: string;
-    divisionName: string;
-    school: { shortName: string };
-  };
-  features: HomeFeatures;
-  attendanceToday: AttendanceToday | null;
-  nextActivity: NextActivity | null;
-  feeDue: FeeDue | null;
-  transport: TransportToday | null;
-  announcements: HomeAnnouncement[];
-};
+export const HomeRecordSchema = Type.Object({
+  unreadNotifications: Type.Number(),
+  banners: Type.Array(BannerSchema),
+  student: Type.Object({
+    name: Type.String(),
+    photoUrl: Nullable(Type.String()),
+    className: Type.String(),
+    divisionName: Type.String(),
+    school: Type.Object({ shortName: Type.String() }),
+  }),
+  features: HomeFeaturesSchema,
+  attendanceToday: Nullable(AttendanceTodaySchema),
+  nextActivity: Nullable(NextActivitySchema),
+  feeDue: Nullable(FeeDueSchema),
+  transport: Nullable(TransportTodaySchema),
+  announcements: Type.Array(HomeAnnouncementSchema),
+});
+export type HomeRecord = Static<typeof HomeRecordSchema>;
+
+// GET /demo/images/{name}.svg and /demo/docs/{name}.pdf: the demo school's banners and documents
+export const DemoFileParamsSchema = Type.Object({ name: Type.String() });

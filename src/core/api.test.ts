@@ -4,7 +4,7 @@ import { disk } from '../../jest/mocks/storage';
 import { withDemoServer } from '../test/demoServer';
 import { signInAt } from '../test/demoSession';
 
-import { api, apiUpload, ApiRequestError, errorMessage, NetworkError } from './api';
+import { api, apiPage, apiUpload, ApiRequestError, errorMessage, NetworkError } from './api';
 import { usePreferences } from './preferences';
 import { useSession } from './session';
 
@@ -248,6 +248,30 @@ describe('apiUpload', () => {
     await expect(apiUpload(png(), 'LEAVE')).rejects.toMatchObject({
       status: 502,
       body: { code: 'INTERNAL', message: 'Upload failed.' },
+    });
+  });
+});
+
+describe('apiPage', () => {
+  it('gives a page with the cursor of the next, and a list without a page marker as the whole', async () => {
+    await signIn();
+    const leaves = '/parent/enrollments/enr-aarav-5b/leaves';
+    const first = await apiPage<{ id: string }[]>(`${leaves}?limit=1`);
+    expect(first.data).toHaveLength(1);
+    expect(first.nextCursor).toEqual(expect.any(String));
+    const second = await apiPage<{ id: string }[]>(
+      `${leaves}?limit=1&cursor=${encodeURIComponent(first.nextCursor ?? '')}`,
+    );
+    expect(second.data[0].id).not.toBe(first.data[0].id);
+    const whole = await apiPage<unknown[]>('/auth/schools');
+    expect([Array.isArray(whole.data), whole.nextCursor]).toEqual([true, null]);
+  });
+
+  it('fails like api on a refused page', async () => {
+    await signIn();
+    await expect(apiPage('/parent/enrollments/enr-aarav-5b/leaves?limit=0')).rejects.toMatchObject({
+      status: 400,
+      message: 'Ask for 1 to 100 rows a page.',
     });
   });
 });

@@ -133,7 +133,12 @@ const refreshTokens = (): Promise<SessionRecord | null> => {
   return attempt;
 };
 
-export async function api<T = unknown>(path: string, options: ApiOptions = {}, retried = false): Promise<T> {
+/** The whole success envelope of a request, or undefined for a 204; fails like `api`. */
+async function envelope(
+  path: string,
+  options: ApiOptions,
+  retried = false,
+): Promise<Record<string, unknown> | undefined> {
   const { tokens } = useSession.getState();
   const { activeSchoolId } = usePreferences.getState();
   const method = options.method ?? 'GET';
@@ -153,16 +158,31 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}, r
 
   if (res.status === 401 && options.auth !== false && !retried) {
     const renewed = await refreshTokens();
-    if (renewed) return api<T>(path, options, true);
+    if (renewed) return envelope(path, options, true);
   }
-  if (res.status === 204) return undefined as T;
+  if (res.status === 204) return undefined;
 
   const json = await readJson(res);
   if (res.ok) {
     if (!isRecord(json) || !('data' in json)) throw new UnexpectedAnswerError();
-    return json.data as T;
+    return json;
   }
   throw new ApiRequestError(res.status, failureRecord(json, API_FALLBACK));
+}
+
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  return (await envelope(path, options))?.data as T;
+}
+
+/** One page of a list: its data, and the cursor of the next page (null at the end). */
+export type ApiPageAnswer<T> = { data: T; nextCursor: string | null };
+
+/** A read of one page; an answer without a page marker is the whole list. */
+export async function apiPage<T = unknown>(path: string): Promise<ApiPageAnswer<T>> {
+  const json = await envelope(path, {});
+  const page = isRecord(json?.page) ? json.page : undefined;
+  const next = page?.nextCursor;
+  return { data: json?.data as T, nextCursor: typeof next === 'string' && next !== '' ? next : null };
 }
 
 /** Uploads one file; a 401 here is not renewed, the caller sees it as it is. */

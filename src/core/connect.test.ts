@@ -6,7 +6,7 @@ import { connectTarget, handleConnectLink, switchServer } from './connect';
 import { installNotifier } from './notifier';
 import { usePreferences } from './preferences';
 import { queryClient } from './query';
-import { getSocket } from './realtime';
+import { getSocket } from './socketClient';
 import { useSession } from './session';
 import { workerServer, type WorkerServer } from '../test/demoServer';
 

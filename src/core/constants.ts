@@ -34,3 +34,6 @@ export const SYSTEM_ROLES: readonly RoleCode[] = [
 
 /** The most lectures one teacher may take in a day. */
 export const MAX_LECTURES_PER_DAY = 5;
+
+/** How far from today a form's day may lie where nothing narrower applies: a school year either way. */
+export const SCHOOL_YEAR_DAYS = 366;

@@ -109,6 +109,14 @@ export const fmtClock = (clock: string): string => {
   return `${((h + 11) % 12) + 1}:${pad(m)}\u00a0${h >= 12 ? 'PM' : 'AM'}`;
 };
 
+/** "9:30 AM" split for the time box: "9:30" over "AM". */
+export function timeBox(clock: string): { time: string; half: string } {
+  const match = /^(\d{1,2}):(\d{2})/.exec(clock);
+  if (!match || Number(match[1]) > 23) return { time: clock, half: '' };
+  const h = Number(match[1]);
+  return { time: `${((h + 11) % 12) + 1}:${match[2]}`, half: h >= 12 ? 'PM' : 'AM' };
+}
+
 /** "just now", "{n} min ago", "{n} h ago", then the short date. */
 export const relative = (timestamp: string, now: number = Date.now()): string => {
   const at = new Date(timestamp).getTime();

@@ -8,7 +8,7 @@ import type { SessionRecord } from '@/api/identity';
 import { DEMO_PHONES } from '../../server/demoAccounts';
 import { signInAt } from '../test/demoSession';
 
-import { closeSocket, emitAck, getSocket } from './realtime';
+import { closeSocket, emitAck, getSocket } from './socketClient';
 import { useSession } from './session';
 import { fakeOnly } from '../test/fakeTimers';
 import { workerServer, type WorkerServer } from '../test/demoServer';

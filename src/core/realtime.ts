@@ -1,116 +1,20 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
-import type { AckEvent, ClientToServerEvents, ServerToClientEvents } from '@/api/realtime';
+import type { AckEvent, ServerToClientEvents } from '@/api/realtime';
 
-import { useSession } from './session';
+import type * as Client from './socketClient';
+import { loadedSocketClient, loadSocketClient } from './socketLoader';
 import { isRecord } from './storage';
 
-// The one realtime connection of the process. Screens and the background location task share it and
-// only add or remove their own listeners; this module alone opens, replaces and closes it.
-let current: Socket<ServerToClientEvents, ClientToServerEvents> | null = null;
-let currentUrl: string | null = null;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-
-export const ACK_TIMEOUT_MS = 8000;
-const RECONNECT_DELAY_MS = 1000;
-const RECONNECT_DELAY_MAX_MS = 10_000;
-
-const cancelRetry = () => {
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
-};
+const RETRY_LOAD_MS = 1000;
+const RETRY_LOAD_MAX_MS = 10_000;
 
 /**
- * A handshake the server refuses (a token that expired while the phone slept, say) stops the client for
- * good, where a lost network only delays it. Keep trying on the same back-off, so the token that the next
- * renewal stores gets its turn. Only the current connection retries: a replaced one stays down.
+ * Disconnects for good and forgets the connection; the next watch opens a fresh one. Until a live
+ * screen has loaded the socket client no connection was ever opened, and there is nothing to close.
  */
-const retryAfterRefusal = (socket: Socket) => {
-  let refusals = 0;
-  socket.on('connect', () => {
-    refusals = 0;
-  });
-  socket.on('connect_error', () => {
-    if (socket !== current || socket.active) return;
-    cancelRetry();
-    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** refusals, RECONNECT_DELAY_MAX_MS);
-    refusals += 1;
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      if (socket === current && !socket.active) socket.connect();
-    }, delay);
-  });
-};
-
-/** The connection for `url`, opened when needed; it does not wait for the connection to come up. */
-export const getSocket = (url: string): Socket<ServerToClientEvents, ClientToServerEvents> => {
-  if (current && currentUrl === url) {
-    // The server closes a connection whose sign-in ended, and the client library then stays down for
-    // good; the next caller brings it back with the token the store holds now.
-    if (!current.active && retryTimer === null) current.connect();
-    return current;
-  }
-
-  cancelRetry();
-  current?.disconnect();
-  const socket: Socket<ServerToClientEvents, ClientToServerEvents> = io(url, {
-    path: '/socket.io',
-    transports: ['websocket', 'polling'],
-    // Without this the client never falls back: a network that blocks websockets would stay offline.
-    tryAllTransports: true,
-    // Asked at every attempt, so a reconnection after a token renewal carries the new token. There is no
-    // fallback to the token it was opened with: once the session ends the connection is closed, and the
-    // departed sign-in must never speak for whoever signs in next.
-    auth: (send) => {
-      const token = useSession.getState().tokens?.accessToken;
-      send(token ? { token } : {});
-    },
-    reconnection: true,
-    reconnectionDelay: RECONNECT_DELAY_MS,
-    reconnectionDelayMax: RECONNECT_DELAY_MAX_MS,
-  });
-  current = socket;
-  currentUrl = url;
-  retryAfterRefusal(socket);
-  return socket;
-};
-
-/** Sends a request and resolves with the server's acknowledgement; `ok: false` rejects with its code. */
-export const emitAck = <T = unknown>(
-  socket: Socket,
-  event: string,
-  payload: unknown,
-  timeoutMs: number = ACK_TIMEOUT_MS,
-): Promise<T> =>
-  new Promise<T>((resolve, reject) => {
-    socket.timeout(timeoutMs).emit(event, payload, (error: Error | null, ack: unknown) => {
-      if (error) {
-        reject(error);
-        return;
-      }
-      if (isRecord(ack) && ack.ok === false) {
-        reject(new Error(typeof ack.code === 'string' && ack.code !== '' ? ack.code : 'DENIED'));
-        return;
-      }
-      resolve(ack as T);
-    });
-  });
-
-/** Disconnects for good and forgets the connection; the next getSocket opens a fresh one. */
-export const closeSocket = (): void => {
-  const socket = current;
-  current = null;
-  currentUrl = null;
-  cancelRetry();
-  socket?.disconnect();
-};
-
-// However the session ends (a sign-out, a renewal the server refused), the connection of that sign-in
-// goes with it: an open one would keep speaking for the person who left.
-useSession.subscribe((state, before) => {
-  if (before.tokens && !state.tokens) closeSocket();
-});
+export const closeSocket = (): void => loadedSocketClient()?.closeSocket();
 
 type Listeners = { [E in keyof ServerToClientEvents]?: ServerToClientEvents[E] };
 
@@ -157,43 +61,72 @@ export function useRealtimeWatch(watch: RealtimeWatch): void {
 
   useEffect(() => {
     if (!url) return undefined;
-    const socket = getSocket(url) as unknown as Socket;
     const scope = subjectField !== null && subjectId !== null ? { field: subjectField, id: subjectId } : null;
     let live = true;
 
-    const subscribe = () => {
-      if (requestEvent === null || requestPayload === null) return;
-      emitAck(socket, requestEvent, requestPayload).then(
-        (ack) => {
-          if (live) acked(ack);
+    const attach = ({ getSocket, emitAck }: typeof Client): (() => void) => {
+      const socket = getSocket(url) as unknown as Socket;
+      const subscribe = () => {
+        if (requestEvent === null || requestPayload === null) return;
+        emitAck(socket, requestEvent, requestPayload).then(
+          (ack) => {
+            if (live) acked(ack);
+          },
+          (error: Error) => {
+            if (live) refused(error);
+          },
+        );
+      };
+      const connected = () => {
+        up();
+        subscribe();
+      };
+      const disconnected = () => down();
+
+      const handlers = (events === '' ? [] : events.split(',')).map((event) => {
+        const handler = (payload: unknown) => {
+          if (ofSubject(payload, scope)) deliver(event, payload);
+        };
+        socket.on(event, handler);
+        return [event, handler] as const;
+      });
+      socket.on('connect', connected);
+      socket.on('disconnect', disconnected);
+      if (socket.connected) connected();
+
+      return () => {
+        for (const [event, handler] of handlers) socket.off(event, handler);
+        socket.off('connect', connected);
+        socket.off('disconnect', disconnected);
+      };
+    };
+
+    // On the phone the client is part of the bundle and the watch attaches at once; a browser fetches
+    // it with the first live screen, and tries again while the screen is open if the fetch fails.
+    let detach: (() => void) | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    const load = (attempt: number) => {
+      loadSocketClient().then(
+        (client) => {
+          if (live) detach = attach(client);
         },
-        (error: Error) => {
-          if (live) refused(error);
+        () => {
+          if (!live) return;
+          retry = setTimeout(
+            () => load(attempt + 1),
+            Math.min(RETRY_LOAD_MS * 2 ** attempt, RETRY_LOAD_MAX_MS),
+          );
         },
       );
     };
-    const connected = () => {
-      up();
-      subscribe();
-    };
-    const disconnected = () => down();
-
-    const handlers = (events === '' ? [] : events.split(',')).map((event) => {
-      const handler = (payload: unknown) => {
-        if (ofSubject(payload, scope)) deliver(event, payload);
-      };
-      socket.on(event, handler);
-      return [event, handler] as const;
-    });
-    socket.on('connect', connected);
-    socket.on('disconnect', disconnected);
-    if (socket.connected) connected();
+    const loaded = loadedSocketClient();
+    if (loaded) detach = attach(loaded);
+    else load(0);
 
     return () => {
       live = false;
-      for (const [event, handler] of handlers) socket.off(event, handler);
-      socket.off('connect', connected);
-      socket.off('disconnect', disconnected);
+      if (retry !== null) clearTimeout(retry);
+      detach?.();
     };
   }, [url, requestEvent, requestPayload, subjectField, subjectId, events]);
 }

@@ -6,7 +6,8 @@ import type { Socket } from 'socket.io-client';
 
 import { fakeOnly } from '../test/fakeTimers';
 
-import { closeSocket, emitAck, getSocket, useRealtimeWatch, type RealtimeWatch } from './realtime';
+import { useRealtimeWatch, type RealtimeWatch } from './realtime';
+import { closeSocket, emitAck, getSocket } from './socketClient';
 
 type Ack = (answer: unknown) => void;
 

@@ -12,6 +12,7 @@ import type {
 import type { UploadAnswer } from '@/api/media';
 import { fmtDate } from '@/core/format';
 import { apiPath } from '@/core/paths';
+import { itemRows, useChildPagedApi } from '@/core/paged';
 import { useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type Option } from '@/ui';
 
@@ -156,10 +157,10 @@ export function homeworkBody(form: {
 
 // A child's lists are read only while shown: `enabled` false keeps a read idle.
 export const useChildActivities = (enabled = true) =>
-  useChildApi<ItemsAnswer<ActivitySummary>>(enabled ? '/activities' : null);
+  useChildPagedApi(enabled ? '/activities' : null, itemRows<ActivitySummary>);
 
 export const useChildHomework = (enabled = true) =>
-  useChildApi<ItemsAnswer<Homework>>(enabled ? '/homework' : null);
+  useChildPagedApi(enabled ? '/homework' : null, itemRows<Homework>);
 
 export const useChildActivity = (id: string | null | undefined) =>
   useChildApi<ActivityRecord>(id ? apiPath`/activities/${id}` : null);

@@ -6,9 +6,10 @@ import type {
   PendingReceipt,
   ReceiptApproval,
   ReceiptApprovalBody,
+  RefundDue,
 } from '@/api/feeAdmin';
 import { useItemAction } from '@/core/itemAction';
-import { rupees } from '@/core/format';
+import { rupees, relative } from '@/core/format';
 import { apiPath } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
 
@@ -27,6 +28,20 @@ export const classDueLine = ({ pending }: Pick<FeeClassSummary, 'pending'>): str
   pending > 0 ? `${rupees(pending)} due` : 'All paid';
 
 export const useFeeSummary = () => useApi<FeeSummary>('/admin/fees/summary');
+
+// ---- Refunds due
+
+export const useRefundsDue = () => useApi<RefundDue[]>('/admin/fees/refunds');
+
+/** "Class 5 B · Term 2 tuition", leaving out a class the school no longer knows. */
+export const refundCaption = (refund: Pick<RefundDue, 'className' | 'termLabel'>): string =>
+  [refund.className, refund.termLabel].filter((part) => part.trim() !== '').join(' · ');
+
+/** Why the money could not go to its bill, and when and how it came in. */
+export const refundLine = (refund: RefundDue, now: number = Date.now()): string =>
+  `${refund.reason === 'BILL_REMOVED' ? 'Paid after the bill was removed' : 'Paid after the bill was settled'} · ` +
+  `received ${relative(refund.receivedAt, now)} by ${refund.method}` +
+  (refund.reference ? `, ref ${refund.reference}` : '');
 
 // ---- Receipt approvals
 

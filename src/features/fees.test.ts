@@ -3,7 +3,15 @@ import type { EnrollmentSummary } from '@/api/identity';
 import { ApiRequestError, NetworkError } from '@/core/api';
 import type { PageOutcome, PaymentPage } from '@/core/payPageTypes';
 
-import { PAY_MESSAGES, READ_GAP_MS, nextDueBill, receiptShareText, runPayment, type PayDeps } from './fees';
+import {
+  PAY_MESSAGES,
+  READ_GAP_MS,
+  nextDueBill,
+  paymentKind,
+  receiptShareText,
+  runPayment,
+  type PayDeps,
+} from './fees';
 
 const bill = (id: string, balance: number, dueDate: string): BillEntry => ({
   id,
@@ -120,6 +128,14 @@ describe('runPayment', () => {
       PAY_MESSAGES.cancelled,
     ],
     [
+      'confirmed after the bill was settled: no word that nothing was taken',
+      'reached',
+      ['REFUND_DUE'],
+      1,
+      'failed',
+      PAY_MESSAGES.refundDue,
+    ],
+    [
       'closed on a code the app does not know: failed',
       'closed',
       ['REVERSED'],
@@ -155,6 +171,18 @@ describe('runPayment', () => {
     const { result, run } = await attempt(outcome, statuses);
     expect(result.kind).toBe('failed');
     expect(run.invalidated).toBe(1);
+  });
+});
+
+describe('paymentKind', () => {
+  it.each([
+    ['SUCCESS', 'confirmed'],
+    ['PENDING', 'pending'],
+    ['REFUND_DUE', 'refund'],
+    ['CANCELLED', 'failed'],
+    ['constructor', 'failed'],
+  ])('reads %s as %s', (status, kind) => {
+    expect(paymentKind(status)).toBe(kind);
   });
 });
 

@@ -16,6 +16,7 @@ import type { EnrollmentSummary } from '@/api/identity';
 import { errorMessage } from '@/core/api';
 import { fmtDateLong, money } from '@/core/format';
 import { invalidatePrefixes } from '@/core/invalidate';
+import { listRows, useChildPagedApi } from '@/core/paged';
 import { apiPath } from '@/core/paths';
 import { preparePaymentPage, type PageOutcome, type PaymentPage } from '@/core/payPage';
 import { readNow, useApiMutation, useChildApi } from '@/core/query';
@@ -31,8 +32,13 @@ export const BILL_STATUS_META = statusMeta<BillStatus>({
 });
 
 /** A payment's pill: anything neither confirmed nor pending has failed. */
-export const PAYMENT_STATUS_META = statusMeta<'SUCCESS' | 'PENDING'>(
-  { SUCCESS: { label: 'Paid', tone: 'green' }, PENDING: { label: 'Pending', tone: 'amber' } },
+export const PAYMENT_STATUS_META = statusMeta<'SUCCESS' | 'PENDING' | 'REFUND_DUE'>(
+  {
+    SUCCESS: { label: 'Paid', tone: 'green' },
+    PENDING: { label: 'Pending', tone: 'amber' },
+    // Taken by the bank, so never drawn as failed: the school pays it back.
+    REFUND_DUE: { label: 'Refund due', tone: 'amber' },
+  },
   { label: 'Failed', tone: 'rose' },
 );
 
@@ -49,10 +55,16 @@ export const PAY_METHODS: readonly { code: PayMethod; title: string; sub: string
   { code: 'NETBANKING', title: 'Net banking', sub: 'All major Indian banks', icon: 'bank' },
 ];
 
-export type PaymentKind = 'confirmed' | 'pending' | 'failed';
+export type PaymentKind = 'confirmed' | 'pending' | 'refund' | 'failed';
 
-export const paymentKind = (status: string): PaymentKind =>
-  status === 'SUCCESS' ? 'confirmed' : status === 'PENDING' ? 'pending' : 'failed';
+const KINDS = new Map<string, PaymentKind>([
+  ['SUCCESS', 'confirmed'],
+  ['PENDING', 'pending'],
+  // The bank took it after the bill was settled: neither paid towards the bill nor failed.
+  ['REFUND_DUE', 'refund'],
+]);
+
+export const paymentKind = (status: string): PaymentKind => KINDS.get(status) ?? 'failed';
 
 /** Among the bills with something left to pay, the earliest by due date; the first listed on a tie. */
 export function nextDueBill<B extends Pick<BillEntry, 'balance' | 'dueDate'>>(bills: readonly B[]): B | null {
@@ -99,6 +111,8 @@ export const PAY_MESSAGES = {
   failed: 'Payment failed. No money was taken.',
   // The parent left the payment page by its own cancel: the school recorded that nothing was paid.
   cancelled: 'Payment cancelled. No money was taken.',
+  refundDue:
+    'Your bank confirmed this payment after the bill was already settled. The school will refund it.',
 } as const;
 
 /** Reads after the page reached the return address: one, then up to this many more, this far apart. */
@@ -141,6 +155,7 @@ export async function runPayment(
         ? { kind: 'pending', message: PAY_MESSAGES.confirming }
         : { kind: 'cancelled', message: PAY_MESSAGES.notCompleted };
     if (payment.status === 'CANCELLED') return { kind: 'cancelled', message: PAY_MESSAGES.cancelled };
+    if (payment.status === 'REFUND_DUE') return { kind: 'failed', message: PAY_MESSAGES.refundDue };
     return { kind: 'failed', message: PAY_MESSAGES.failed };
   } catch (error) {
     page.cancel();
@@ -202,6 +217,14 @@ export function usePayBill(enrollmentId: string | null | undefined): {
 
 export const useFees = () => useChildApi<FeesRecord>('/fees');
 export const useBill = (id: string | null) => useChildApi<BillRecord>(id ? apiPath`/fees/bills/${id}` : null);
-export const usePayments = () => useChildApi<PaymentEntry[]>('/payments');
+export const usePayments = () => useChildPagedApi('/payments', listRows<PaymentEntry>);
+/**
+ * The receipt's address is signed for half an hour at least: read again well within that while the
+ * screen stays open, so "Download PDF" never opens one that has ended.
+ */
+export const RECEIPT_LINK_REFRESH_MS = 15 * 60_000;
+
 export const usePayment = (id: string | null) =>
-  useChildApi<PaymentRecord>(id ? apiPath`/payments/${id}` : null);
+  useChildApi<PaymentRecord>(id ? apiPath`/payments/${id}` : null, {
+    refetchInterval: RECEIPT_LINK_REFRESH_MS,
+  });

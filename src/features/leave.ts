@@ -10,8 +10,9 @@ import type {
   NewLeaveRequest,
 } from '@/api/leave';
 import { fmtDate, fmtDateLong } from '@/core/format';
+import { listRows, useChildPagedApi, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
-import { useApi, useApiMutation, useChildApi, useChildSendPath } from '@/core/query';
+import { useApiMutation, useChildSendPath } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
 
 /** The reason categories in the order a parent is offered them. */
@@ -54,7 +55,7 @@ export const LEAVE_DECISION_PREFIXES = [
 ] as const;
 
 export const useLeaveApprovals = (filter: LeaveFilter) =>
-  useApi<LeaveApplication[]>(withQuery('/leaves', { status: filter }));
+  usePagedApi(withQuery('/leaves', { status: filter }), listRows<LeaveApplication>);
 
 export const useLeaveDecision = () =>
   useApiMutation<LeaveDecisionBody>(
@@ -172,7 +173,7 @@ export const requestCategory = (code: string | null): string => leaveCategoryLab
 // A parent's change reaches the home and every other read of the child.
 const PARENT_PREFIXES = ['/parent/'] as const;
 
-export const useChildLeaves = () => useChildApi<LeaveRequest[]>('/leaves');
+export const useChildLeaves = () => useChildPagedApi('/leaves', listRows<LeaveRequest>);
 
 export const useApplyLeave = () => {
   const path = useChildSendPath<NewLeaveRequest>(() => '/leaves');

@@ -5,6 +5,7 @@ import type {
   LectureStartAnswer,
   LiveLecture,
   LiveLectureStatus,
+  RemarkType,
   StudentProfile,
   SubstituteCandidate,
   SwitchActionBody,
@@ -23,6 +24,7 @@ import type {
 } from '@/api/lectures';
 import { MAX_LECTURES_PER_DAY } from '@/core/constants';
 import { addDays, countOf, fmtDate, parseISODate, todayISO } from '@/core/format';
+import { listRows, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type StatusLook, type Tone } from '@/ui';
@@ -75,14 +77,6 @@ export function shortClass(className: string, divisionName: string): string {
   if (!last) return '';
   const code = /^\d+$/.test(last) ? last : last[0].toUpperCase();
   return code + divisionName.charAt(0);
-}
-
-/** "9:30 AM" split for the time box: "9:30" over "AM". */
-export function timeBox(clock: string): { time: string; half: string } {
-  const match = /^(\d{1,2}):(\d{2})/.exec(clock);
-  if (!match || Number(match[1]) > 23) return { time: clock, half: '' };
-  const h = Number(match[1]);
-  return { time: `${((h + 11) % 12) + 1}:${match[2]}`, half: h >= 12 ? 'PM' : 'AM' };
 }
 
 export type LiveRange = 'today' | 'tomorrow' | 'week';
@@ -199,7 +193,9 @@ export const useSubstitutes = (lectureId: string | null | undefined) =>
   useApi<SubstituteCandidate[]>(lectureId ? apiPath`/lectures/${lectureId}/eligible-substitutes` : null);
 
 export const useSwitchRequests = (box: SwitchBox | 'all', status: SwitchFilter) =>
-  useApi<SwitchRequest[]>(withQuery('/lecture-switch', { box, status }), { refetchInterval: SWITCH_POLL_MS });
+  usePagedApi(withQuery('/lecture-switch', { box, status }), listRows<SwitchRequest>, {
+    refetchInterval: SWITCH_POLL_MS,
+  });
 
 export const useSwitchRequest = (id: string) => useApi<SwitchRequest>(apiPath`/lecture-switch/${id}`);
 
@@ -231,6 +227,13 @@ const LIVE_PREFIXES = ['/teacher/'] as const;
 
 export const useStartLecture = (id: string) =>
   useApiMutation<null, LectureStartAnswer>('POST', apiPath`/live-lectures/${id}/start`, LIVE_PREFIXES);
+
+/** What the end sheet sends: a blank remark sends neither the remark nor its type. */
+export function endBody(covered: string, remark: string, remarkType: RemarkType): LectureEndBody {
+  const topicCovered = covered.trim();
+  const note = remark.trim();
+  return note ? { topicCovered, remark: note, remarkType } : { topicCovered };
+}
 
 export const useEndLecture = (id: string) =>
   useApiMutation<LectureEndBody, unknown>('POST', apiPath`/live-lectures/${id}/end`, LIVE_PREFIXES);

@@ -1,15 +1,16 @@
 import type {
-  AnnouncementList,
+  Announcement,
   ChildProfile,
   FeedbackCategory,
   FeedbackItem,
   NewFeedback,
-  NotificationList,
+  AppNotification,
   ReadMarkBody,
   FeedbackReplyEntry,
 } from '@/api/notices';
+import { itemRows, useChildPagedApi, usePagedApi } from '@/core/paged';
 import { apiPath } from '@/core/paths';
-import { childPath, useActiveChild, useApi, useApiMutation, useChildApi } from '@/core/query';
+import { childPath, useActiveChild, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
 
 export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: string }[] = [
@@ -72,7 +73,7 @@ export function newFeedback(form: {
 
 export const NOTIFICATIONS_PATH = '/notifications';
 
-export const useNotifications = () => useApi<NotificationList>(NOTIFICATIONS_PATH);
+export const useNotifications = () => usePagedApi(NOTIFICATIONS_PATH, itemRows<AppNotification>);
 
 /** The read mark; its answer is not read, and its success refreshes the list and the home's count. */
 export const useMarkRead = () =>
@@ -81,7 +82,7 @@ export const useMarkRead = () =>
     '/parent/',
   ]);
 
-export const useAnnouncements = () => useChildApi<AnnouncementList>('/announcements');
+export const useAnnouncements = () => useChildPagedApi('/announcements', itemRows<Announcement>);
 
 export const useFeedbackList = () => useChildApi<FeedbackItem[]>('/feedback');
 

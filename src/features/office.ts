@@ -4,7 +4,6 @@ import type { LiveLectureStatus } from '@/api/lectures';
 import type {
   AnnouncementAudienceType,
   AnnouncementBody,
-  ClassSetup,
   DashboardRecord,
   FeedbackFilter,
   FeedbackReply,
@@ -12,10 +11,11 @@ import type {
   LectureDayList,
   LectureScheduleForm,
   ScheduleAnswer,
-  StaffSetup,
   SubjectSetup,
 } from '@/api/office';
+import type { SetupClass, SetupStaff } from '@/api/people';
 import { countOf, rupees, todayISO } from '@/core/format';
+import { listRows, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
@@ -125,7 +125,7 @@ export const canReply = (item: Pick<InboxFeedback, 'status'>): boolean => item.s
 export const REPLY_MAX = 1000;
 
 export const useFeedbackInbox = (filter: FeedbackFilter) =>
-  useApi<InboxFeedback[]>(withQuery('/admin/feedback', { status: filter }));
+  usePagedApi(withQuery('/admin/feedback', { status: filter }), listRows<InboxFeedback>);
 
 export const useFeedbackReply = () =>
   useApiMutation<FeedbackReply>('POST', ({ id }) => apiPath`/admin/feedback/${id}/respond`, [
@@ -210,7 +210,7 @@ export const useClassAttendance = (date: string) =>
 
 /** The classes, subjects and staff a lecture can be scheduled with. */
 export const useScheduleChoices = () => ({
-  classes: useApi<ClassSetup[]>('/panel/setup/classes'),
+  classes: useApi<SetupClass[]>('/panel/setup/classes'),
   subjects: useApi<SubjectSetup[]>('/panel/setup/subjects'),
-  staff: useApi<StaffSetup[]>('/panel/setup/staff'),
+  staff: useApi<SetupStaff[]>('/panel/setup/staff'),
 });

@@ -6,10 +6,13 @@ import type {
   PeopleAnswer,
   PeopleKind,
   PersonRow,
+  ParentCard,
   SetupClass,
   SetupParent,
   SetupStaff,
   SetupStudent,
+  StaffForm,
+  StudentForm,
   SignupRequest,
 } from '@/api/people';
 import { api } from '@/core/api';
@@ -123,7 +126,9 @@ export const MAX_PARENTS = 3;
 /** A parent card in the form: the loaded entry, with the number as the field shows it. */
 export type ParentDraft = SetupParent & { storedPhone?: string };
 
-export type StudentDraft = Omit<SetupStudent, 'parents'> & { parents: ParentDraft[] };
+/** A loaded student, or a new one that has no enrollment and no class label yet. */
+export type StudentDraft = Omit<SetupStudent, 'parents' | 'enrollmentId' | 'className'> &
+  Partial<Pick<SetupStudent, 'enrollmentId' | 'className'>> & { parents: ParentDraft[] };
 
 export const emptyParent = (relation: SetupParent['relation']): ParentDraft => ({
   name: '',
@@ -157,7 +162,7 @@ export function studentDraft(record: SetupStudent | null, classes: readonly Setu
 }
 
 /** What a save sends: the draft with every parent's number through the sign-in's rule. */
-export function studentBody(draft: StudentDraft): SetupStudent {
+export function studentBody(draft: StudentDraft): StudentForm & { parents: ParentCard[] } {
   return {
     ...draft,
     parents: draft.parents.map(({ storedPhone, ...parent }) => ({
@@ -167,12 +172,13 @@ export function studentBody(draft: StudentDraft): SetupStudent {
   };
 }
 
-export type StaffDraft = SetupStaff;
+/** A loaded member, or a new one without an id yet. */
+export type StaffDraft = Omit<SetupStaff, 'id'> & { id?: string };
 
 export const staffDraft = (record: SetupStaff | null): StaffDraft =>
   record ? { ...record, phone: ten(record.phone) } : { name: '', phone: '', email: '', roles: ['TEACHER'] };
 
-export const staffBody = (draft: StaffDraft, loaded: SetupStaff | null): SetupStaff => ({
+export const staffBody = (draft: StaffDraft, loaded: SetupStaff | null): StaffForm => ({
   ...draft,
   phone: phoneToSave(draft.phone, loaded?.phone),
 });
@@ -215,7 +221,7 @@ export const useSignups = () => useApi<SignupRequest[]>(`${SETUP_PREFIX}/signups
 const PREFIXES = [SETUP_PREFIX];
 
 export const useSaveStudent = (enrollmentId: string | undefined) =>
-  useApiMutation<SetupStudent, void>(
+  useApiMutation<StudentForm, void>(
     enrollmentId ? 'PUT' : 'POST',
     enrollmentId ? apiPath`/panel/setup/students/${enrollmentId}` : `${SETUP_PREFIX}/students`,
     PREFIXES,
@@ -225,7 +231,7 @@ export const useRemoveStudent = (enrollmentId: string) =>
   useApiMutation<void, void>('DELETE', apiPath`/panel/setup/students/${enrollmentId}`, PREFIXES);
 
 export const useSaveStaff = (id: string | undefined) =>
-  useApiMutation<SetupStaff, void>(
+  useApiMutation<StaffForm, void>(
     id ? 'PUT' : 'POST',
     id ? apiPath`/panel/setup/staff/${id}` : `${SETUP_PREFIX}/staff`,
     PREFIXES,

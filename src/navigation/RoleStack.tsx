@@ -1,14 +1,11 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ChildPill } from '@/ui/ChildPill';
-import { fonts, useTheme } from '@/ui/theme';
 
+import { useHeaderOptions } from './headerOptions';
 import type { StackRoute, TabRoute } from './routes';
 import { withBoundary } from './ScreenBoundary';
 import { SCREENS } from './screens';
@@ -39,19 +36,6 @@ const rootTitle = (route: RouteProp<StackParams, 'Root'>, tabs: TabRoute[] | und
   const tab = tabs.find((t) => t.name === focused) ?? tabs[0]!;
   return tab.title ?? tab.name;
 };
-
-/** The look of every stack header: the role stacks' and the one screen with a header before sign-in. */
-export function useHeaderOptions(): NativeStackNavigationOptions {
-  const { c } = useTheme();
-  return {
-    headerStyle: { backgroundColor: c.surface },
-    headerTintColor: c.text,
-    headerTitleStyle: { fontFamily: fonts.semibold, color: c.text },
-    headerShadowVisible: false,
-    headerBackButtonDisplayMode: 'minimal',
-    contentStyle: { backgroundColor: c.bg },
-  };
-}
 
 export function RoleStack({ root, screens, tabs }: Props) {
   const headerOptions = useHeaderOptions();

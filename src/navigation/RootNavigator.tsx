@@ -1,17 +1,16 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { useSession } from '@/core/session';
 
-import { RoleShell } from './RoleShell';
-import { useHeaderOptions } from './RoleStack';
+import { useHeaderOptions } from './headerOptions';
 import { COMMON_ROUTES } from './routes';
+import { createRootStack } from './rootStack';
 import { withBoundary } from './ScreenBoundary';
 import { FORCED_PIN, SCREENS } from './screens';
+import { Shell } from './shell';
 import type { SignedOutParams } from './types';
 
 type RootParams = SignedOutParams & { Shell: undefined };
 
-const Stack = createNativeStackNavigator<RootParams>();
+const Stack = createRootStack<RootParams>();
 
 const SIGNED_OUT: (keyof SignedOutParams)[] = ['Login', 'Otp', 'Signup', 'KitGallery'];
 
@@ -58,7 +57,7 @@ export function RootNavigator() {
 
   return (
     <Stack.Navigator key="shell" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Shell" component={RoleShell} />
+      <Stack.Screen name="Shell" component={Shell} />
     </Stack.Navigator>
   );
 }

@@ -4,18 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RoleCode, School } from '@/api/identity';
 import { usePreferences } from '@/core/preferences';
-import {
-  AppText,
-  ChoiceRow,
-  ChoiceSheet,
-  CoverButton,
-  Icon,
-  fonts,
-  radius,
-  touchSlop,
-  type as typeScale,
-  useTheme,
-} from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { ChoiceRow, ChoiceSheet } from '@/ui/ChoiceSheet';
+import { CoverButton } from '@/ui/CoverButton';
+import { Icon } from '@/ui/icons';
+import { fonts, radius, touchSlop, type as typeScale, useTheme } from '@/ui/theme';
 
 import { useEnsureSchool } from './schools';
 

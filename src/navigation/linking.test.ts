@@ -1,6 +1,16 @@
-import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  StackRouter,
+  TabRouter,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type StackNavigationState,
+  type TabNavigationState,
+} from '@react-navigation/native';
 
-import { linking, linkingConfig, linkPrefixes } from './linking';
+import { linking, linkingConfig, linkPrefixes, OWNERS } from './linking';
+import { STACK_ROUTES, TABS } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -116,5 +126,69 @@ describe('the screens a link lands on top of', () => {
       PartialState<NavigationState> | undefined;
     const top = (state?.routes[0]?.state as PartialState<NavigationState>).routes.at(-1);
     expect(top).toMatchObject({ name: 'SwitchRequests', params: { admin: true } });
+  });
+});
+
+describe('the way back of a link, in each role’s navigators', () => {
+  // As RoleStack and RoleTabs rehydrate the link's state: each keeps only the routes its shell has.
+  const landed = (path: string, shell: 'teacher' | 'admin') => {
+    const state = linking.getStateFromPath?.(path, linkingConfig as never) as
+      PartialState<NavigationState> | undefined;
+    const stack = StackRouter({}).getRehydratedState(
+      state?.routes[0]?.state as PartialState<StackNavigationState<ParamListBase>>,
+      {
+        routeNames: ['Root', ...STACK_ROUTES[shell].map((r) => r.name)],
+        routeParamList: {},
+        routeGetIdList: {},
+      },
+    );
+    const tabNames = TABS[shell].map((t) => t.name);
+    return stack.routes.map((route) => {
+      if (route.name !== 'Root') return route.name;
+      const partial = route.state as PartialState<TabNavigationState<ParamListBase>> | undefined;
+      if (!partial) return `Root>${tabNames[0]}`;
+      const tabs = TabRouter({}).getRehydratedState(partial, {
+        routeNames: tabNames,
+        routeParamList: {},
+        routeGetIdList: {},
+      });
+      return `Root>${tabs.routes[tabs.index]!.name}`;
+    });
+  };
+
+  it.each([
+    [
+      'lectures/lec-1',
+      ['Root>Today', 'LectureDetail'],
+      ['Root>Operations', 'AdminLiveLectures', 'LectureDetail'],
+    ],
+    [
+      'attendance/mark?divisionId=div-5b&date=2026-07-01',
+      ['Root>Today', 'MarkAttendance'],
+      ['Root>Dashboard', 'AdminAttendance', 'MarkAttendance'],
+    ],
+    [
+      'teacher/live',
+      ['Root>Today', 'LiveLectures'],
+      ['Root>Operations', 'AdminLiveLectures', 'LiveLectures'],
+    ],
+    ['students/enr-1', ['Root>Classes', 'StaffStudent'], ['Root>Dashboard', 'AdminStudents', 'StaffStudent']],
+    [
+      'switch/sw-1?admin=true',
+      ['Root>Today', 'SwitchRequests', 'SwitchRequestDetail'],
+      ['Root>Dashboard', 'SwitchRequests', 'SwitchRequestDetail'],
+    ],
+    ['leave-approvals', ['Root>Today', 'LeaveApprovals'], ['Root>Dashboard', 'LeaveApprovals']],
+  ])('%s: the teacher lands on %j, the office on %j', (path, teacher, office) => {
+    expect(landed(path, 'teacher')).toEqual(teacher);
+    expect(landed(path, 'admin')).toEqual(office);
+  });
+
+  it('gives the office a tab of its own only where the teacher’s tab bar falls back to the same owner', () => {
+    for (const [name, { tab, office }] of Object.entries(OWNERS)) {
+      if (office?.tab) expect([name, tab]).toEqual([name, TABS.teacher[0]!.name]);
+      // The screen between must be one the teacher's stack leaves out.
+      if (office?.route) expect(STACK_ROUTES.teacher.map((r) => r.name)).not.toContain(office.route);
+    }
   });
 });

@@ -3,6 +3,7 @@ import * as Linking from 'expo-linking';
 
 import { config } from '@/core/config';
 
+import { TABS } from './routes';
 import type { AppParams } from './types';
 
 const TAB_PATHS = {
@@ -90,16 +91,24 @@ const STACK_PATHS = {
   },
 };
 
-type Owner = { tab?: string; route?: string };
+type Place = { tab?: string; route?: string };
+type Owner = Place & {
+  /**
+   * Where the office, whose shell carries the teacher's screens too, opens one of them: one of its own
+   * screens between, which a teacher's stack does not have, and its tab when the teacher's is Today.
+   */
+  office?: Place;
+};
 
 /**
  * Where each stack route belongs, as its role's stacks open it: the tab under it and, for a screen
  * opened from another stack screen that needs no parameters, that screen between. A link or a reload
  * that lands on an inner screen gets these under it, so its back control goes where it belongs.
- * A tab or screen that the role in force does not have is dropped by its navigator: the office opens
- * the teacher's screens from its Dashboard, its first tab, where the teacher has Today.
+ * A link is read before the role in force is known, so the state carries every role's owner and each
+ * navigator drops the tabs and screens its role does not have: a tab it lacks gives its first tab (the
+ * office's Dashboard, the teacher's Today), and a screen it lacks is left out of the stack.
  */
-const OWNERS: Record<string, Owner> = {
+export const OWNERS: Record<string, Owner> = {
   ChangePin: { tab: 'Profile' },
   Help: { tab: 'Profile' },
   ActivityDetail: { tab: 'Activities' },
@@ -123,17 +132,17 @@ const OWNERS: Record<string, Owner> = {
   AfterschoolBook: { tab: 'Home', route: 'Afterschool' },
   AfterschoolBookings: { tab: 'Home', route: 'Afterschool' },
   LiveClasses: { tab: 'Home' },
-  LectureDetail: { tab: 'Today' },
-  MarkAttendance: { tab: 'Today' },
+  LectureDetail: { tab: 'Today', office: { tab: 'Operations', route: 'AdminLiveLectures' } },
+  MarkAttendance: { tab: 'Today', office: { tab: 'Dashboard', route: 'AdminAttendance' } },
   Division: { tab: 'Classes' },
-  StaffStudent: { tab: 'Classes' },
+  StaffStudent: { tab: 'Classes', office: { route: 'AdminStudents' } },
   CreateActivity: { tab: 'Today' },
   CreateHomework: { tab: 'Classes' },
   RequestSwitch: { tab: 'Today', route: 'SwitchRequests' },
   SwitchRequests: { tab: 'Today' },
   SwitchRequestDetail: { tab: 'Today', route: 'SwitchRequests' },
   LeaveApprovals: { tab: 'Today' },
-  LiveLectures: { tab: 'Today' },
+  LiveLectures: { tab: 'Today', office: { tab: 'Operations', route: 'AdminLiveLectures' } },
   AdminAttendance: { tab: 'Dashboard' },
   Fleet: { tab: 'Dashboard' },
   AdminFees: { tab: 'Dashboard' },
@@ -158,11 +167,15 @@ export function withOwners(state: AnyState | undefined): AnyState | undefined {
   const stack = shell?.state as AnyState | undefined;
   const top = stack?.routes.at(-1);
   if (!shell || !stack || !top || top.name === 'Root' || stack.routes.length > 1) return state;
-  const owner = OWNERS[top.name] ?? {};
-  const root: AnyRoute = owner.tab
-    ? { name: 'Root', state: { routes: [{ name: owner.tab }] } as AnyRoute['state'] }
+  const { office, ...owner } = OWNERS[top.name] ?? {};
+  // The office's tab stands in only for the teacher's first tab, which a teacher's tab bar falls back to.
+  const tab = office?.tab && owner.tab === TABS.teacher[0]?.name ? office.tab : owner.tab;
+  const root: AnyRoute = tab
+    ? { name: 'Root', state: { routes: [{ name: tab }] } as AnyRoute['state'] }
     : { name: 'Root' };
-  const between: AnyRoute[] = owner.route ? [{ name: owner.route }] : [];
+  const between: AnyRoute[] = [office?.route, owner.route]
+    .filter((name): name is string => name !== undefined)
+    .map((name) => ({ name }));
   const routes = [root, ...between, top];
   return {
     ...state,

@@ -14,6 +14,16 @@ describe('linkAction', () => {
       { kind: 'navigate', name: 'FeeBill', params: { id: 'b-7' } },
     ],
     [
+      'a record with the child it belongs to',
+      'tovelani://fees/bill/b-7?child=enr-2',
+      { kind: 'navigate', name: 'FeeBill', params: { id: 'b-7', child: 'enr-2' } },
+    ],
+    [
+      'a receipt with its child',
+      'tovelani://receipts/pay-1?child=enr-2',
+      { kind: 'navigate', name: 'Receipt', params: { paymentId: 'pay-1', child: 'enr-2' } },
+    ],
+    [
       'a tab, through the shell’s root',
       'tovelani://attendance',
       { kind: 'navigate', name: 'Root', params: { screen: 'Attendance' } },

@@ -6,8 +6,9 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { ForcedSetPinScreen, SetPinScreen } from '@/screens/auth/SetPinScreen';
 import { SignupScreen } from '@/screens/auth/SignupScreen';
-import { KIT_GALLERY, screenOf } from '@/screens/roles/load';
+import { KIT_GALLERY, preloadGroup, screenOf } from '@/screens/roles/load';
 
+import type { Shell } from './roles';
 import type { RouteName } from './types';
 
 // The sign-in screens come with the app; every other screen comes with the rest of its role's screens
@@ -97,3 +98,14 @@ export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = screenO
 
 /** The PIN screen in forced mode, the only screen while the session says a PIN must be set. */
 export const FORCED_PIN: ComponentType | null = ForcedSetPinScreen;
+
+// The groups a shell draws on its first screen: its own, and the common one of the first-run guide.
+const FIRST_GROUPS = {
+  parent: ['parent', 'common'],
+  teacher: ['teacher', 'common'],
+  admin: ['admin', 'common'],
+  driver: ['crew', 'common'],
+} as const satisfies Record<Shell, readonly Parameters<typeof preloadGroup>[0][]>;
+
+/** Starts fetching the screens a shell opens on (in a browser; the phone's bundle has them all). */
+export const preloadShellScreens = (shell: Shell): void => FIRST_GROUPS[shell].forEach(preloadGroup);

@@ -20,21 +20,23 @@ export type CommonParams = {
   KitGallery: undefined;
 };
 
+// A link to one child's record may name the child (`child`, an enrollment id), so that it opens
+// under that child whichever one is shown.
 export type ParentParams = {
-  ActivityDetail: { id: string };
+  ActivityDetail: { id: string; child?: string };
   Gallery: undefined;
   LeaveList: undefined;
   ApplyLeave: undefined;
-  FeeBill: { id: string };
+  FeeBill: { id: string; child?: string };
   PaymentHistory: undefined;
   Transport: undefined;
   LiveTracking: undefined;
   Olympiad: undefined;
-  OlympiadExam: { id: string };
+  OlympiadExam: { id: string; child?: string };
   Feedback: undefined;
   Announcements: undefined;
   ChildProfile: undefined;
-  Receipt: { paymentId: string };
+  Receipt: { paymentId: string; child?: string };
   DailyStatus: undefined;
   WatchChild: undefined;
   Afterschool: undefined;

@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { MapBus } from '@/transport/map';
+import type { MapBus } from '@/ui/map';
 
 // The map's web view is a native module. This stand-in keeps the scripts the map injects and lets a
 // screen test play the page's "ready", then read back what the page was told: the buses, the follow

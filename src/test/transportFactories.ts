@@ -1,4 +1,4 @@
-import type { FleetEntry, TripStopView, TripView, BusPosition } from '@/transport/views';
+import type { FleetEntry, TripStopView, TripView, BusPosition } from '@/features/transport/views';
 
 let n = 0;
 const next = (): number => (n += 1);

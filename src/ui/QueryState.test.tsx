@@ -84,6 +84,22 @@ describe('QueryState', () => {
     expect(q.refetch).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number, boolean]>([
+    ['a record that is not found offers no Retry: reading it again cannot find it', 404, false],
+    ['a record whose server failed still offers Retry', 503, true],
+  ])('for one record, %s', (_, status, retry) => {
+    show(
+      readState.failed<Leaves>(
+        new ApiRequestError(status, { code: 'X', message: 'That bill was not found.' }),
+      ),
+      {
+        oneRecord: true,
+      },
+    );
+    expect(screen.getByText('That bill was not found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
+  });
+
   it('for a failure of no known kind shows the general sentence', () => {
     show(readState.failed<Leaves>(new TypeError('x is undefined')));
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();

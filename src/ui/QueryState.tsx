@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage, NetworkError } from '@/core/api';
+import { ApiRequestError, errorMessage, NetworkError } from '@/core/api';
 
 import type { IconName } from './icons';
 import { Skeleton } from './Skeleton';
@@ -38,6 +38,11 @@ type QueryStateProps<T> = {
   emptyTitle?: string;
   emptyMessage?: string;
   skeletons?: number;
+  /**
+   * The read names one record by the id it was opened with: when the server answers that it is not
+   * found, reading it again cannot find it, so no Retry is offered.
+   */
+  oneRecord?: boolean;
   children: (data: T) => ReactNode;
 };
 
@@ -49,6 +54,7 @@ export function QueryState<T>({
   emptyMessage,
   skeletons = 3,
   offline = 'message',
+  oneRecord = false,
   children,
 }: QueryStateProps<T>) {
   if (q.isLoading) {
@@ -86,6 +92,8 @@ export function QueryState<T>({
         actionLabel="Retry"
         onAction={retry}
       />
+    ) : oneRecord && q.error instanceof ApiRequestError && q.error.status === 404 ? (
+      <StateMessage icon="alert" title="Could not load this" message={errorMessage(q.error)} />
     ) : (
       <StateMessage
         icon="alert"

@@ -28,6 +28,8 @@ type ReadScreenProps<T> = {
   emptyMessage?: string;
   skeletons?: number;
   offline?: OfflineMode;
+  /** The read names one record by id: a "not found" is final, with no Retry. */
+  oneRecord?: boolean;
   /** A bar kept at the foot of the screen, outside the scrolling body, once the read has data. */
   footer?: (data: T) => ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -49,6 +51,7 @@ export function ReadScreen<T>({
   skeletons,
   footer,
   offline = 'message',
+  oneRecord,
   contentContainerStyle,
   testID,
   children,
@@ -75,6 +78,7 @@ export function ReadScreen<T>({
           emptyMessage={emptyMessage}
           skeletons={skeletons}
           offline={offline}
+          oneRecord={oneRecord}
         >
           {children}
         </QueryState>

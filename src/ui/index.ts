@@ -42,6 +42,7 @@ export { NoChildState } from './NoChildState';
 
 export { BannerCarousel, openableLink } from './BannerCarousel';
 export { ChildPill, firstName } from './ChildPill';
+export { ChildSwitchedStrip } from './ChildSwitchedStrip';
 export { ChildSwitcherSheet, childLine } from './ChildSwitcherSheet';
 export { ChoiceRow, ChoiceSheet } from './ChoiceSheet';
 export { CheckRow, RadioRow } from './ChoiceRows';

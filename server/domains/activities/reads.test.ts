@@ -3,27 +3,31 @@ import {
   divisionHomework,
   nextActivityOf,
   parentActivities,
+  parentActivitiesPage,
   parentActivity,
   parentHomework,
+  parentHomeworkPage,
   parentMedia,
 } from './reads';
+import { pageRequest, type Page, type PageRequest } from '../../http/paging';
 import { SEEDED_MEDIA } from './seed';
 
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
 const ORIGIN = 'http://school.test';
-const url = (id: string) => `${ORIGIN}/api/mobile/v1/media/${id}`;
+const LINKS = { origin: ORIGIN, sign: (id: string) => `sig-${id}` };
+const url = (id: string) => `${ORIGIN}/api/mobile/v1/media/${id}?t=sig-${id}`;
 
 describe('parentActivities', () => {
   it("lists only the child's class, newest first, with the child's own note", () => {
     const store = seedStore(NOW);
-    const aarav = parentActivities(store, ORIGIN, 'enr-aarav-5b');
+    const aarav = parentActivities(store, LINKS, 'enr-aarav-5b');
     expect(aarav.map((a) => [a.id, a.studentNote])).toEqual([
       ['act-lab-visit', null],
       ['act-story-circle', 'Aarav narrated the ending with great expression.'],
       ['act-clean-up', null],
     ]);
-    expect(parentActivities(store, ORIGIN, 'enr-diya-2a').map((a) => a.id)).toEqual(['act-shapes-hunt']);
-    expect(parentActivities(store, ORIGIN, 'enr-nobody')).toEqual([]);
+    expect(parentActivities(store, LINKS, 'enr-diya-2a').map((a) => a.id)).toEqual(['act-shapes-hunt']);
+    expect(parentActivities(store, LINKS, 'enr-nobody')).toEqual([]);
   });
 
   it.each([
@@ -36,7 +40,7 @@ describe('parentActivities', () => {
     ],
     ['no cover without photos', 'act-clean-up', null, 0],
   ])('takes %s as cover and counts the media', (_case, id, coverUrl, mediaCount) => {
-    const row = parentActivities(seedStore(NOW), ORIGIN, 'enr-aarav-5b').find((a) => a.id === id);
+    const row = parentActivities(seedStore(NOW), LINKS, 'enr-aarav-5b').find((a) => a.id === id);
     expect(row).toMatchObject({ coverUrl, mediaCount });
   });
 
@@ -44,7 +48,7 @@ describe('parentActivities', () => {
     const store = seedStore(NOW);
     store.identity.users.get('usr-kavya').name = 'Kavya I.';
     store.media.files.delete(SEEDED_MEDIA.storyPhoto2);
-    const story = parentActivities(store, ORIGIN, 'enr-aarav-5b').find((a) => a.id === 'act-story-circle');
+    const story = parentActivities(store, LINKS, 'enr-aarav-5b').find((a) => a.id === 'act-story-circle');
     expect(story).toMatchObject({ teacherName: 'Kavya I.', mediaCount: 2, subject: 'English' });
   });
 });
@@ -52,7 +56,7 @@ describe('parentActivities', () => {
 describe('parentActivity', () => {
   it('gives the media in order, a video with its small picture, and the remark of this child only', () => {
     const store = seedStore(NOW);
-    const record = parentActivity(store, ORIGIN, 'enr-aarav-5b', 'act-story-circle');
+    const record = parentActivity(store, LINKS, 'enr-aarav-5b', 'act-story-circle');
     expect(record?.media).toEqual([
       {
         id: SEEDED_MEDIA.storyClip,
@@ -80,7 +84,7 @@ describe('parentActivity', () => {
       participation: 'ACTIVE',
       remark: 'Aarav narrated the ending with great expression.',
     });
-    expect(parentActivity(store, ORIGIN, 'enr-diya-2a', 'act-shapes-hunt')?.studentRemark).toEqual({
+    expect(parentActivity(store, LINKS, 'enr-diya-2a', 'act-shapes-hunt')?.studentRemark).toEqual({
       participation: 'PARTIAL',
       remark: null,
     });
@@ -91,21 +95,21 @@ describe('parentActivity', () => {
     ['an unknown activity', 'enr-aarav-5b', 'act-nothing'],
     ['an unknown enrollment', 'enr-nobody', 'act-story-circle'],
   ])('is null for %s', (_case, enrollmentId, activityId) => {
-    expect(parentActivity(seedStore(NOW), ORIGIN, enrollmentId, activityId)).toBeNull();
+    expect(parentActivity(seedStore(NOW), LINKS, enrollmentId, activityId)).toBeNull();
   });
 });
 
 describe('homework', () => {
   it('shows parents only published homework, with its files typed', () => {
     const store = seedStore(NOW);
-    const items = parentHomework(store, ORIGIN, 'enr-aarav-5b');
+    const items = parentHomework(store, LINKS, 'enr-aarav-5b');
     expect(items.map((h) => h.id)).toEqual(['hw-pet-sentences', 'hw-tables']);
     expect(items[1].attachments).toEqual([
       { id: SEEDED_MEDIA.tablesPdf, url: url(SEEDED_MEDIA.tablesPdf), caption: null, type: 'DOCUMENT' },
       { id: SEEDED_MEDIA.tablesPhoto, url: url(SEEDED_MEDIA.tablesPhoto), caption: null, type: 'IMAGE' },
     ]);
     store.activities.homework.get('hw-plant-diary').status = 'APPROVED';
-    expect(parentHomework(store, ORIGIN, 'enr-aarav-5b').map((h) => h.id)).toContain('hw-plant-diary');
+    expect(parentHomework(store, LINKS, 'enr-aarav-5b').map((h) => h.id)).toContain('hw-plant-diary');
   });
 
   it('shows the class every status, latest due first', () => {
@@ -120,7 +124,7 @@ describe('homework', () => {
 
 describe('parentMedia', () => {
   it('gathers the media of the class activities, newest activity first', () => {
-    expect(parentMedia(seedStore(NOW), ORIGIN, 'enr-aarav-5b').map((m) => m.id)).toEqual([
+    expect(parentMedia(seedStore(NOW), LINKS, 'enr-aarav-5b').map((m) => m.id)).toEqual([
       SEEDED_MEDIA.labCover,
       SEEDED_MEDIA.storyClip,
       SEEDED_MEDIA.storyPhoto1,
@@ -139,5 +143,33 @@ describe('nextActivityOf', () => {
     });
     expect(nextActivityOf(store, 'enr-aarav-5b', Date.parse(lab.startsAt as string) + 1)).toBeNull();
     expect(nextActivityOf(store, 'enr-diya-2a', NOW)).toBeNull();
+  });
+});
+
+describe('the pages of the parent’s lists', () => {
+  /** Every page from the start, as the app reads them. */
+  function walk<T>(read: (request: PageRequest) => Page<T>, limit: number): T[][] {
+    const pages: T[][] = [];
+    let cursor: string | undefined;
+    do {
+      const page = read(pageRequest({ cursor, limit: String(limit) }));
+      pages.push(page.rows);
+      cursor = page.nextCursor ?? undefined;
+    } while (cursor);
+    return pages;
+  }
+
+  it.each([1, 2, 50])('hold the whole list in its order, %i rows a page', (limit) => {
+    const store = seedStore(NOW);
+    // Two more on a day that already has one, posted later, so the order within a day is seen.
+    const first = store.activities.activities.get('act-story-circle');
+    ['act-extra-a', 'act-extra-b'].forEach((id, i) =>
+      store.activities.activities.insert({ ...first, id, createdAt: first.createdAt + 1000 * (i + 1) }),
+    );
+    const activities = walk((r) => parentActivitiesPage(store, LINKS, 'enr-aarav-5b', r), limit);
+    expect(activities.flat()).toEqual(parentActivities(store, LINKS, 'enr-aarav-5b'));
+    expect(activities.every((p) => p.length <= limit)).toBe(true);
+    const homework = walk((r) => parentHomeworkPage(store, LINKS, 'enr-aarav-5b', r), limit);
+    expect(homework.flat()).toEqual(parentHomework(store, LINKS, 'enr-aarav-5b'));
   });
 });

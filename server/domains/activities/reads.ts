@@ -5,9 +5,9 @@ import type {
   Homework,
   MediaItem,
 } from '../../../src/api/activities';
-import { API_PREFIX } from '../../http/paths';
+import { dayThenTime, pageOf, type Page, type PageRequest } from '../../http/paging';
 import type { IdentityTables } from '../identity';
-import type { MediaRecord, MediaTables } from '../media';
+import { mediaUrl, type MediaLinks, type MediaRecord, type MediaTables } from '../media';
 import type { SchoolTables } from '../school';
 import type { ActivitiesTables, ActivityMedia, ActivityRow, HomeworkRow } from './store';
 
@@ -17,9 +17,6 @@ export type ActivitiesStore = {
   media: MediaTables;
   activities: ActivitiesTables;
 };
-
-export const mediaUrl = (origin: string, mediaId: string): string =>
-  `${origin}${API_PREFIX}/media/${mediaId}`;
 
 /** The media type the app draws: a video, a document or (anything else) a photo. */
 export const mediaKind = (mimeType: string): 'VIDEO' | 'DOCUMENT' | 'IMAGE' =>
@@ -37,7 +34,7 @@ const subjectOf = (store: ActivitiesStore, subjectId: string | null) =>
 const classOf = (store: ActivitiesStore, enrollmentId: string) =>
   store.school.enrollments.find(enrollmentId)?.classId;
 
-function mediaItems(store: ActivitiesStore, origin: string, media: readonly ActivityMedia[]): MediaItem[] {
+function mediaItems(store: ActivitiesStore, links: MediaLinks, media: readonly ActivityMedia[]): MediaItem[] {
   return media.flatMap((m) => {
     const file = fileOf(store, m.mediaId);
     if (!file) return [];
@@ -46,8 +43,8 @@ function mediaItems(store: ActivitiesStore, origin: string, media: readonly Acti
       {
         id: m.mediaId,
         type: mediaKind(file.mimeType) === 'VIDEO' ? 'VIDEO' : 'IMAGE',
-        url: mediaUrl(origin, file.id),
-        thumbUrl: thumb ? mediaUrl(origin, thumb.id) : null,
+        url: mediaUrl(links, file.id),
+        thumbUrl: thumb ? mediaUrl(links, thumb.id) : null,
         caption: m.caption,
       },
     ];
@@ -55,14 +52,14 @@ function mediaItems(store: ActivitiesStore, origin: string, media: readonly Acti
 }
 
 /** The activity's own cover, else its first photo: a posted activity has no separate cover. */
-function coverOf(store: ActivitiesStore, origin: string, row: ActivityRow): string | null {
+function coverOf(store: ActivitiesStore, links: MediaLinks, row: ActivityRow): string | null {
   const cover = fileOf(store, row.coverMediaId);
-  if (cover) return mediaUrl(origin, cover.id);
+  if (cover) return mediaUrl(links, cover.id);
   const photo = row.media.find((m) => {
     const file = fileOf(store, m.mediaId);
     return file !== undefined && mediaKind(file.mimeType) === 'IMAGE';
   });
-  return photo ? mediaUrl(origin, photo.mediaId) : null;
+  return photo ? mediaUrl(links, photo.mediaId) : null;
 }
 
 const newestFirst = (a: ActivityRow, b: ActivityRow) =>
@@ -79,9 +76,9 @@ const remarkFor = (row: ActivityRow, enrollmentId: string) =>
   row.remarks.find((r) => r.enrollmentId === enrollmentId) ?? null;
 
 /** What the list and the record both say of an activity. */
-const activityBase = (store: ActivitiesStore, origin: string, row: ActivityRow) => ({
+const activityBase = (store: ActivitiesStore, links: MediaLinks, row: ActivityRow) => ({
   id: row.id,
-  coverUrl: coverOf(store, origin, row),
+  coverUrl: coverOf(store, links, row),
   subject: subjectOf(store, row.subjectId),
   title: row.title,
   status: row.status,
@@ -89,22 +86,47 @@ const activityBase = (store: ActivitiesStore, origin: string, row: ActivityRow) 
   activityDate: row.activityDate,
 });
 
+const activitySummary = (
+  store: ActivitiesStore,
+  links: MediaLinks,
+  enrollmentId: string,
+  row: ActivityRow,
+): ActivitySummary => ({
+  ...activityBase(store, links, row),
+  studentNote: remarkFor(row, enrollmentId)?.remark ?? null,
+  mediaCount: mediaItems(store, links, row.media).length,
+});
+
 export function parentActivities(
   store: ActivitiesStore,
-  origin: string,
+  links: MediaLinks,
   enrollmentId: string,
 ): ActivitySummary[] {
-  return activitiesOfEnrollment(store, enrollmentId).map((row) => ({
-    ...activityBase(store, origin, row),
-    studentNote: remarkFor(row, enrollmentId)?.remark ?? null,
-    mediaCount: mediaItems(store, origin, row.media).length,
-  }));
+  return activitiesOfEnrollment(store, enrollmentId).map((row) =>
+    activitySummary(store, links, enrollmentId, row),
+  );
+}
+
+/** One page of `parentActivities`, in its order: the newest day first, the latest posted first within it. */
+export function parentActivitiesPage(
+  store: ActivitiesStore,
+  links: MediaLinks,
+  enrollmentId: string,
+  request: PageRequest,
+): Page<ActivitySummary> {
+  const page = pageOf(activitiesOfEnrollment(store, enrollmentId), request, (row) =>
+    dayThenTime(row.activityDate, row.createdAt, row.id),
+  );
+  return {
+    rows: page.rows.map((row) => activitySummary(store, links, enrollmentId, row)),
+    nextCursor: page.nextCursor,
+  };
 }
 
 /** One activity of the child's class; null when it is not one (another class's id reads as unknown). */
 export function parentActivity(
   store: ActivitiesStore,
-  origin: string,
+  links: MediaLinks,
   enrollmentId: string,
   activityId: string,
 ): ActivityRecord | null {
@@ -112,8 +134,8 @@ export function parentActivity(
   if (!row || row.classId !== classOf(store, enrollmentId)) return null;
   const remark = remarkFor(row, enrollmentId);
   return {
-    ...activityBase(store, origin, row),
-    media: mediaItems(store, origin, row.media),
+    ...activityBase(store, links, row),
+    media: mediaItems(store, links, row.media),
     startsAt: row.startsAt,
     durationMinutes: row.durationMinutes,
     location: row.location,
@@ -135,28 +157,46 @@ const homeworkBase = (store: ActivitiesStore, row: HomeworkRow) => ({
   dueDate: row.dueDate,
 });
 
-export function parentHomework(store: ActivitiesStore, origin: string, enrollmentId: string): Homework[] {
+/** One page of the child's published homework: the newest set first, the latest posted first within a day. */
+export function parentHomeworkPage(
+  store: ActivitiesStore,
+  links: MediaLinks,
+  enrollmentId: string,
+  request: PageRequest,
+): Page<Homework> {
+  const classId = classOf(store, enrollmentId);
+  const rows =
+    classId === undefined
+      ? []
+      : store.activities.homework.where((h) => h.classId === classId && published(h));
+  const page = pageOf(rows, request, (row) => dayThenTime(row.assignedOn, row.createdAt, row.id));
+  return { rows: page.rows.map((row) => homeworkOf(store, links, row)), nextCursor: page.nextCursor };
+}
+
+export function parentHomework(store: ActivitiesStore, links: MediaLinks, enrollmentId: string): Homework[] {
   const classId = classOf(store, enrollmentId);
   if (classId === undefined) return [];
   return store.activities.homework
     .where((h) => h.classId === classId && published(h))
     .sort((a, b) => b.assignedOn.localeCompare(a.assignedOn) || b.createdAt - a.createdAt)
-    .map((row) => ({
-      ...homeworkBase(store, row),
-      attachments: row.mediaIds.flatMap((id) => {
-        const file = fileOf(store, id);
-        if (!file) return [];
-        const kind = mediaKind(file.mimeType);
-        return [{ id, url: mediaUrl(origin, id), caption: null, type: kind }];
-      }),
-      teacherName: nameOf(store, row.teacherUserId),
-      assignedOn: row.assignedOn,
-    }));
+    .map((row) => homeworkOf(store, links, row));
 }
 
+const homeworkOf = (store: ActivitiesStore, links: MediaLinks, row: HomeworkRow): Homework => ({
+  ...homeworkBase(store, row),
+  attachments: row.mediaIds.flatMap((id) => {
+    const file = fileOf(store, id);
+    if (!file) return [];
+    const kind = mediaKind(file.mimeType);
+    return [{ id, url: mediaUrl(links, id), caption: null, type: kind }];
+  }),
+  teacherName: nameOf(store, row.teacherUserId),
+  assignedOn: row.assignedOn,
+});
+
 /** Every photo and video of the child's class activities, newest activity first, each in its order. */
-export function parentMedia(store: ActivitiesStore, origin: string, enrollmentId: string): MediaItem[] {
-  return activitiesOfEnrollment(store, enrollmentId).flatMap((row) => mediaItems(store, origin, row.media));
+export function parentMedia(store: ActivitiesStore, links: MediaLinks, enrollmentId: string): MediaItem[] {
+  return activitiesOfEnrollment(store, enrollmentId).flatMap((row) => mediaItems(store, links, row.media));
 }
 
 /**

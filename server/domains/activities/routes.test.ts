@@ -150,6 +150,12 @@ describe('an activity a teacher posts', () => {
     ['a description of four letters', async () => activity({ description: 'abcd' }), 400, /5 to 2000/],
     ['a day after today', async () => activity({ activityDate: shift(1) }), 400, /cannot be in the future/],
     [
+      'a day in 1900',
+      async () => activity({ activityDate: '1900-01-01' }),
+      400,
+      /^The activity date can be at most a year ago\.$/,
+    ],
+    [
       'a date that is not a day',
       async () => activity({ activityDate: '2026-02-30' }),
       400,
@@ -253,6 +259,12 @@ describe('homework', () => {
       /subjects you teach/,
     ],
     ['a due date in the past', () => ({ dueDate: shift(-1) }), 400, /cannot be in the past/],
+    [
+      'a due date in 9999',
+      () => ({ dueDate: '9999-12-31' }),
+      400,
+      /^The due date can be at most a year ahead\.$/,
+    ],
     ['no subject', () => ({ subjectId: undefined }), 400, /subject/],
   ])('is refused for %s', async (_case, overrides, status, message) => {
     const res = await post('/homework', homework(overrides()));

@@ -2,6 +2,14 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import {
+  ActivitiesAnswer,
+  DIVISION_MESSAGE,
+  HomeworkAnswer,
+  MediaAnswer,
+  NOTE_CHILD,
+} from '../../../src/api/activities';
+import { ChildParamsSchema } from '../../../src/api/attendance';
 import type {
   ActivityRecord,
   ActivitySummary,
@@ -9,7 +17,7 @@ import type {
   Homework,
   ItemsAnswer,
   MediaItem,
-  ParticipationCode,
+  NewActivity,
   Posted,
 } from '../../../src/api/activities';
 import type { Ctx } from '../../db/domain';
@@ -17,37 +25,30 @@ import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { type AccessStore, isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { forbidden, notFound, sendData, validationError } from '../../http/envelope';
-import { API_PREFIX, originOf } from '../../http/paths';
-import {
-  type Body,
-  dayValue,
-  idValue,
-  isId,
-  objectBody,
-  queryValue,
-  textField,
-  textValue,
-} from '../../http/validate';
+import { withinSchoolYear } from '../../http/dates';
+import { typed } from '../../http/schemas';
+import { API_PREFIX } from '../../http/paths';
+import { isId, objectBody, textField, textValue } from '../../http/validate';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { pageRequest, sendPage } from '../../http/paging';
 import type { Viewer } from '../identity';
-import { claimMedia } from '../media';
+import { claimMedia, mediaLinksOf } from '../media';
 import { teachesClass } from '../school';
 import type { ClassRecord } from '../school';
 import {
   type ActivitiesStore,
   divisionHomework,
   mediaKind,
-  parentActivities,
+  parentActivitiesPage,
   parentActivity,
-  parentHomework,
+  parentHomeworkPage,
   parentMedia,
 } from './reads';
 import type { ActivityRemark, HomeworkRow } from './store';
+import { SCHEMAS } from './schemas';
 
 type ActivitiesCtx = Ctx<ActivitiesStore & AccessStore>;
 
-const PARTICIPATION: readonly ParticipationCode[] = ['ACTIVE', 'PARTIAL', 'DID_NOT_PARTICIPATE'];
-const MAX_MEDIA = 20;
-const NOTE_CHILD = 'Each note must name a child of this class.';
 const FILE_MISSING = 'An attached file was not found. It may have expired; attach it again.';
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(12).toString('base64url')}`;
@@ -79,16 +80,13 @@ function ownClass(
  */
 function ownMedia(
   ctx: ActivitiesCtx,
-  body: Body,
+  body: { mediaIds?: string[] },
   viewer: Viewer,
   schoolId: string,
   kinds: readonly ReturnType<typeof mediaKind>[],
   wrongKind: string,
 ): string[] {
-  const raw = body.mediaIds ?? [];
-  if (!Array.isArray(raw) || raw.length > MAX_MEDIA || !raw.every(isId))
-    throw validationError(`Attach at most ${MAX_MEDIA} files.`);
-  const ids = raw as string[];
+  const ids = body.mediaIds ?? [];
   if (new Set(ids).size !== ids.length) throw validationError('The same file is attached twice.');
   for (const id of ids) {
     const file = ctx.store.media.files.find(id);
@@ -100,82 +98,65 @@ function ownMedia(
   return ids;
 }
 
-function remarksOf(ctx: ActivitiesCtx, body: Body, classId: string): ActivityRemark[] {
-  const raw = body.remarks ?? [];
-  if (!Array.isArray(raw) || raw.length > 500)
-    throw validationError('The notes for parents could not be read.');
+/** The notes for parents, as the schema let them in: each of a child of this class, once. */
+function remarksOf(ctx: ActivitiesCtx, body: NewActivity, classId: string): ActivityRemark[] {
   const seen = new Set<string>();
-  return raw.map((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
-      throw validationError(NOTE_CHILD);
-    const item = entry as Body;
-    const enrollmentId = idValue(item.enrollmentId, NOTE_CHILD);
+  return (body.remarks ?? []).map((item) => {
+    const { enrollmentId, participation } = item;
     const enrollment = ctx.store.school.enrollments.find(enrollmentId);
     if (!enrollment || enrollment.classId !== classId) throw validationError(NOTE_CHILD);
     if (seen.has(enrollmentId)) throw validationError('A child has two notes.');
     seen.add(enrollmentId);
-    const participation = item.participation;
-    if (typeof participation !== 'string' || !(PARTICIPATION as readonly string[]).includes(participation))
-      throw validationError('Choose how the child took part: ACTIVE, PARTIAL or DID_NOT_PARTICIPATE.');
     const text = item.remark;
     const remark =
-      text === null || text === undefined || (typeof text === 'string' && !text.trim())
+      text === null || text === undefined || !text.trim()
         ? null
         : textValue(text, 'A note for parents can be at most 300 characters.', { max: 300, multiline: true });
-    return { enrollmentId, participation: participation as ParticipationCode, remark };
+    return { enrollmentId, participation, remark };
   });
 }
 
 export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
   const parent = `${API_PREFIX}/parent/enrollments/:enrollmentId`;
-  type ChildParams = { Params: { enrollmentId: string } };
+  const child = (answer: object) => ({ schema: { params: ChildParamsSchema, response: { 200: answer } } });
+  const routes = typed(app);
 
-  parentScope(app, ctx, { active: true }, (scope) => {
-    scope.get<ChildParams>(`${parent}/activities`, async (request, reply) => {
+  parentScope(app, ctx, { active: true }, (untyped) => {
+    const scope = typed(untyped);
+    scope.get(`${parent}/activities`, child(ActivitiesAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentActivities(ctx.store, originOf(ctx.settings, request), child);
-      return sendData<ItemsAnswer<ActivitySummary>>(reply, { items });
+      const page = parentActivitiesPage(ctx.store, mediaLinksOf(ctx, request), child, pageRequest(request.query));
+      return sendPage<ItemsAnswer<ActivitySummary>>(reply, { items: page.rows }, page.nextCursor);
     });
 
-    scope.get<{ Params: { enrollmentId: string; activityId: string } }>(
-      `${parent}/activities/:activityId`,
-      async (request, reply) => {
-        const child = childOf(request).enrollmentId;
-        const { activityId } = request.params;
-        const record = isId(activityId)
-          ? parentActivity(ctx.store, originOf(ctx.settings, request), child, activityId)
-          : null;
-        if (!record) throw notFound('That activity was not found.');
-        return sendData<ActivityRecord>(reply, record);
-      },
-    );
-
-    scope.get<ChildParams>(`${parent}/homework`, async (request, reply) => {
+    scope.get(`${parent}/activities/:activityId`, SCHEMAS.activity, async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentHomework(ctx.store, originOf(ctx.settings, request), child);
-      return sendData<ItemsAnswer<Homework>>(reply, { items });
+      const { activityId } = request.params;
+      const record = isId(activityId)
+        ? parentActivity(ctx.store, mediaLinksOf(ctx, request), child, activityId)
+        : null;
+      if (!record) throw notFound('That activity was not found.');
+      return sendData<ActivityRecord>(reply, record);
     });
 
-    scope.get<ChildParams>(`${parent}/media`, async (request, reply) => {
+    scope.get(`${parent}/homework`, child(HomeworkAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentMedia(ctx.store, originOf(ctx.settings, request), child);
+      const page = parentHomeworkPage(ctx.store, mediaLinksOf(ctx, request), child, pageRequest(request.query));
+      return sendPage<ItemsAnswer<Homework>>(reply, { items: page.rows }, page.nextCursor);
+    });
+
+    scope.get(`${parent}/media`, child(MediaAnswer), async (request, reply) => {
+      const child = childOf(request).enrollmentId;
+      const items = parentMedia(ctx.store, mediaLinksOf(ctx, request), child);
       return sendData<ItemsAnswer<MediaItem>>(reply, { items });
     });
   });
 
-  app.post(`${API_PREFIX}/activities`, async (request, reply) => {
+  routes.post(`${API_PREFIX}/activities`, SCHEMAS.postActivity, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
-    const body = objectBody(request.body);
-    const cls = ownClass(
-      ctx,
-      request,
-      viewer,
-      idValue(body.divisionId, 'Choose the class for this activity.'),
-    );
-    const lectureId =
-      body.lectureId === null || body.lectureId === undefined || body.lectureId === ''
-        ? null
-        : idValue(body.lectureId, 'That lecture was not found.');
+    const body = request.body;
+    const cls = ownClass(ctx, request, viewer, body.divisionId);
+    const lectureId = body.lectureId || null;
     const title = textField(body, 'title', 'Give the activity a title of 3 to 120 characters.', {
       min: 3,
       max: 120,
@@ -185,10 +166,14 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
       max: 2000,
       multiline: true,
     });
-    const activityDate = dayValue(body.activityDate, 'Choose the day of the activity.');
+    const activityDate = body.activityDate;
     if (activityDate > dayOf(ctx.clock.now()))
       throw validationError('The activity date cannot be in the future.');
+    withinSchoolYear(activityDate, dayOf(ctx.clock.now()), {
+      ago: 'The activity date can be at most a year ago.',
+    });
     const remarks = remarksOf(ctx, body, cls.id);
+    limitPerUser(ctx, BOUNDS.posts, viewer.user.id);
     const mediaIds = ownMedia(
       ctx,
       body,
@@ -220,11 +205,10 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
   });
 
-  app.post(`${API_PREFIX}/homework`, async (request, reply) => {
+  routes.post(`${API_PREFIX}/homework`, SCHEMAS.postHomework, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
-    const body = objectBody(request.body);
-    const divisionId = idValue(body.divisionId, 'Choose the class for this homework.');
-    const subjectId = idValue(body.subjectId, 'Choose the subject of this homework.');
+    const body = request.body;
+    const { divisionId, subjectId } = body;
     const cls = ownClass(ctx, request, viewer, divisionId, subjectId);
     const subject = ctx.store.school.subjects.find(subjectId);
     if (!subject || subject.schoolId !== cls.schoolId) throw notFound('That subject was not found.');
@@ -238,8 +222,10 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
       multiline: true,
     });
     const today = dayOf(ctx.clock.now());
-    const dueDate = dayValue(body.dueDate, 'Choose the due date.');
+    const dueDate = body.dueDate;
     if (dueDate < today) throw validationError('The due date cannot be in the past.');
+    withinSchoolYear(dueDate, today, { ahead: 'The due date can be at most a year ahead.' });
+    limitPerUser(ctx, BOUNDS.posts, viewer.user.id);
     const mediaIds = ownMedia(
       ctx,
       body,
@@ -266,11 +252,11 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     return sendData<Posted>(reply, { id: row.id, status: row.status }, 201);
   });
 
-  app.get(`${API_PREFIX}/homework`, async (request, reply) => {
+  routes.get(`${API_PREFIX}/homework`, SCHEMAS.classHomework, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
-    const divisionId = queryValue(request.query, 'divisionId', 'Name the class with divisionId.');
-    if (divisionId === undefined) throw validationError('Name the class with divisionId.');
-    const cls = ownClass(ctx, request, viewer, idValue(divisionId, 'That class was not found.'));
+    // A blank parameter counts as not sent, as every optional one does.
+    if (!request.query.divisionId) throw validationError(DIVISION_MESSAGE);
+    const cls = ownClass(ctx, request, viewer, request.query.divisionId);
     return sendData<ItemsAnswer<DivisionHomework>>(reply, { items: divisionHomework(ctx.store, cls.id) });
   });
 }

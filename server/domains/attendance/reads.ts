@@ -118,7 +118,8 @@ export function sheetOf(
   };
 }
 
-const registerFrom = (store: AttendanceStore, schoolId: string): string =>
+/** The first day the school's register holds: the term's start. */
+export const registerFrom = (store: AttendanceStore, schoolId: string): string =>
   store.attendance.registerStarts.find(schoolId)?.from ?? '0000-01-01';
 
 /** The school days of a month from the register's start up to today: weekdays that are not holidays. */

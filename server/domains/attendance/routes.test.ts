@@ -46,8 +46,75 @@ const put = async (body: unknown, { phone = DEMO_PHONES.teacher as string, key =
     headers: { 'idempotency-key': key },
   });
 
+// Kavya teaches the second period of Class 3 A today; Farhan the first.
+const OWN_LECTURE = 'lec-2026-07-15-cls-3a-3-2';
+
+describe('days and lectures the register refuses', () => {
+  const SCHOOL_CLOSED = 'NOT_A_SCHOOL_DAY';
+  it.each<[string, Partial<Loose>, string, string]>([
+    [
+      'a Sunday',
+      { date: '2026-07-12' },
+      SCHOOL_CLOSED,
+      'Attendance cannot be saved for a Sunday. The school is closed.',
+    ],
+    [
+      'a holiday',
+      { date: '2026-06-10' },
+      SCHOOL_CLOSED,
+      'Attendance cannot be saved for a holiday. The school is closed.',
+    ],
+    [
+      'a day before the term starts',
+      { date: '2026-03-31' },
+      SCHOOL_CLOSED,
+      'Attendance cannot be saved for a day before the term starts.',
+    ],
+    [
+      'another teacher’s lecture',
+      { lectureId: 'lec-2026-07-15-cls-3a-3-1' },
+      'NOT_YOUR_LECTURE',
+      'You do not teach or cover that lecture.',
+    ],
+    [
+      'a lecture that does not exist',
+      { lectureId: 'lec-none' },
+      'NOT_YOUR_LECTURE',
+      'You do not teach or cover that lecture.',
+    ],
+    [
+      'her own lecture of another class',
+      { lectureId: 'lec-2026-07-15-cls-5b-3-1' },
+      'NOT_YOUR_LECTURE',
+      'That lecture is not of this class on this day.',
+    ],
+  ])('refuses %s with a sentence and saves nothing', async (_case, over, code, message) => {
+    const res = await put(session(over));
+    expect([res.status, res.body.error]).toEqual([422, { code, message }]);
+    expect(server.state.store.attendance.marks.where((m) => m.markedAt === NOW)).toEqual([]);
+  });
+
+  it('holds a Sunday on which the class has lectures, an olympiad practice day', async () => {
+    const { lectures } = server.state.store.lectures;
+    lectures.insert({ ...lectures.get(OWN_LECTURE), id: 'lec-sunday-practice', date: '2026-07-12' });
+    const res = await put(session({ date: '2026-07-12', lectureId: 'lec-sunday-practice' }));
+    expect(res.status).toBe(200);
+  });
+
+  it('takes the lecture a colleague covers, from the one covering it', async () => {
+    const res = await put(
+      session({
+        divisionId: 'cls-5b',
+        lectureId: 'lec-x-sub-5b-maths',
+        records: [],
+      }),
+    );
+    expect(res.status).toBe(200);
+  });
+});
+
 it('saves a session that the sheet, the class’s days, the office and the parent’s month all follow', async () => {
-  const saved = await put(session({ lectureId: 'lec-any' }));
+  const saved = await put(session({ lectureId: OWN_LECTURE }));
   expect(saved.status).toBe(200);
   expect(saved.body.data).toMatchObject({
     divisionId: 'cls-3a',
@@ -62,7 +129,7 @@ it('saves a session that the sheet, the class’s days, the office and the paren
   const sheet = await call<AttendanceSheet>(
     server,
     'GET',
-    `${API}/attendance/sheet?divisionId=cls-3a&date=${TODAY}&lectureId=lec-any`,
+    `${API}/attendance/sheet?divisionId=cls-3a&date=${TODAY}&lectureId=${OWN_LECTURE}`,
     { token: teacher },
   );
   expect(sheet.body.data).toMatchObject({

@@ -1,5 +1,5 @@
 import { seedStore } from '../../db/store';
-import { livePlaylist, viewingOpen, watchAnswer } from './reads';
+import { livePlaylist, viewingEndsAt, viewingOpen, watchAnswer } from './reads';
 import { createStreamSigner } from './tokens';
 
 // Wednesday 1 July 2026, 10:00 on the server's clock.
@@ -27,6 +27,18 @@ describe('viewingOpen', () => {
     ['CLOSED', at(1, 10), false],
   ] as const)('%s holds whatever the time', (viewing, now, open) => {
     expect(viewingOpen({ ...schedule, viewing }, now)).toBe(open);
+  });
+});
+
+describe('viewingEndsAt', () => {
+  const rules = { window: { from: '09:00', to: '12:30' }, message: null };
+  it.each([
+    ['a schedule in its window', 'SCHEDULE', at(1, 10), at(1, 12, 30)],
+    ['a schedule outside it', 'SCHEDULE', at(1, 13), null],
+    ['the office’s opening for the day', 'OPEN', at(1, 18), at(2, 0)],
+    ['a pause', 'CLOSED', at(1, 10), null],
+  ] as const)('ends %s', (_case, viewing, now, ends) => {
+    expect(viewingEndsAt({ ...rules, viewing }, now)).toBe(ends);
   });
 });
 
@@ -71,6 +83,27 @@ describe('watchAnswer', () => {
       live,
       message,
     ]);
+  });
+
+  it.each([
+    ['paused for the day', 'cls-3a', NOW],
+    ['on its schedule before the window', 'cls-1b', at(1, 8, 30)],
+    ['on its schedule on a Sunday', 'cls-1b', at(5, 10)],
+  ])('hands out no stream address while viewing is %s', (_case, classId, now) => {
+    const answer = watchAnswer(seedStore(NOW), classId, { ...links, now });
+    expect(answer.liveNow).toBe(false);
+    expect(answer.cameras.some((c) => c.live)).toBe(true);
+    expect(answer.cameras.filter((c) => c.streamUrl !== undefined)).toEqual([]);
+  });
+
+  it('signs a stream no further than the end of the window', () => {
+    const late = at(1, 12, 20);
+    const [front] = watchAnswer(seedStore(NOW), 'cls-1b', { ...links, now: late }).cameras;
+    const token = new URL(front.streamUrl ?? '').searchParams.get('t');
+    expect([
+      signer.verify('cam-1b-front', token, at(1, 12, 29)),
+      signer.verify('cam-1b-front', token, at(1, 12, 30)),
+    ]).toEqual([true, false]);
   });
 
   it('follows a camera that goes off line', () => {

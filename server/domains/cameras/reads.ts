@@ -26,10 +26,24 @@ export function viewingOpen(rules: Omit<ViewingRecord, 'id'>, now: number): bool
   return minutesOf(rules.window.from) <= minute && minute < minutesOf(rules.window.to);
 }
 
+/**
+ * The moment the opening in force at `now` ends, or null while viewing is closed. A schedule ends with
+ * today's window; the office's switch for the day ends at midnight, when the next day's rules apply.
+ */
+export function viewingEndsAt(rules: Omit<ViewingRecord, 'id'>, now: number): number | null {
+  if (!viewingOpen(rules, now)) return null;
+  const day = new Date(now);
+  if (rules.viewing === 'OPEN') day.setHours(24, 0, 0, 0);
+  else day.setHours(0, minutesOf(rules.window.to), 0, 0);
+  return day.getTime();
+}
+
+export const viewingOf = (store: CameraStore, classId: string) =>
+  store.cameras.viewing.find(classId) ?? DEFAULT_VIEWING;
+
 /** The name of a camera a parent can watch in the class right now, or null. */
 export function liveCameraOf(store: CameraStore, classId: string, now: number): string | null {
-  const rules = store.cameras.viewing.find(classId) ?? DEFAULT_VIEWING;
-  if (!viewingOpen(rules, now)) return null;
+  if (!viewingOpen(viewingOf(store, classId), now)) return null;
   // A camera whose feed never reaches the server is no live view, though it says it streams.
   return (
     store.cameras.cameras.first((c) => c.classId === classId && c.online && c.feed !== 'MISSING')?.name ??
@@ -43,8 +57,8 @@ export const highlightPath = (id: string, part: 'file' | 'thumb') => `${API_PREF
 
 export type Links = { origin: string; signer: StreamSigner; now: number };
 
-const signed = (links: Links, path: string, id: string) =>
-  `${links.origin}${path}?t=${links.signer.sign(id, links.now)}`;
+const signed = (links: Links, path: string, id: string, until?: number) =>
+  `${links.origin}${path}?t=${links.signer.sign(id, links.now, until)}`;
 
 function highlightOf(h: HighlightRecord, links: Links): WatchHighlight {
   return {
@@ -58,10 +72,14 @@ function highlightOf(h: HighlightRecord, links: Links): WatchHighlight {
 }
 
 // GET /parent/enrollments/{enrollmentId}/watch
-/** The child's classroom view: its cameras in order, a stream address for each live one, newest highlights first. */
+/**
+ * The child's classroom view: its cameras in order, newest highlights first, and while viewing is open a
+ * stream address for each live camera that stops working when the opening ends.
+ */
 export function watchAnswer(store: CameraStore, classId: string, links: Links): WatchAnswer {
-  const rules = store.cameras.viewing.find(classId) ?? DEFAULT_VIEWING;
-  const liveNow = viewingOpen(rules, links.now);
+  const rules = viewingOf(store, classId);
+  const endsAt = viewingEndsAt(rules, links.now);
+  const liveNow = endsAt !== null;
   return {
     liveNow,
     ...(!liveNow && rules.message ? { message: rules.message } : {}),
@@ -72,7 +90,7 @@ export function watchAnswer(store: CameraStore, classId: string, links: Links): 
         id: c.id,
         name: c.name,
         live: c.online,
-        ...(c.online ? { streamUrl: signed(links, streamPath(c.id), c.id) } : {}),
+        ...(c.online && endsAt !== null ? { streamUrl: signed(links, streamPath(c.id), c.id, endsAt) } : {}),
       })),
     highlights: store.cameras.highlights
       .where((h) => h.classId === classId)

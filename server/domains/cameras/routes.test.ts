@@ -78,6 +78,21 @@ describe('the streams', () => {
     expect((await fetch(streamUrl ?? '')).status).toBe(404);
   });
 
+  it.each<[string, 'CLOSED' | 'SCHEDULE']>([
+    ['pauses viewing for the day', 'CLOSED'],
+    ['puts the class back on its hours, outside them', 'SCHEDULE'],
+  ])('stops a handed-out stream when the office %s', async (_case, viewing) => {
+    const { streamUrl } = await camera('cam-5b-front');
+    const playlist = await (await fetch(streamUrl ?? '')).text();
+    const segment = new URL(playlist.split('\n').find((l) => l.startsWith('live')) ?? '', streamUrl);
+    const rules = server.state.store.cameras.viewing.get('cls-5b');
+    rules.viewing = viewing;
+    // Outside any window, whatever the hour the test runs at.
+    rules.window = { from: '00:00', to: '00:00' };
+    expect([(await fetch(streamUrl ?? '')).status, (await fetch(segment)).status]).toEqual([404, 404]);
+    expect((await camera('cam-5b-front')).streamUrl).toBeUndefined();
+  });
+
   it('refuses an address once its signature has run out', async () => {
     const { streamUrl } = await camera('cam-5b-front');
     server.state.clock.advance(61 * 60_000);

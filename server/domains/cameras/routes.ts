@@ -9,9 +9,11 @@ import { childOf, parentScope } from '../../http/gates';
 import type { AccessStore } from '../../http/access';
 import { notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX, originOf } from '../../http/paths';
+import { typed } from '../../http/schemas';
 import { idValue, isId, objectBody } from '../../http/validate';
-import { livePlaylist, SEGMENT_FILES, watchAnswer, type CameraStore } from './reads';
+import { livePlaylist, SEGMENT_FILES, viewingOf, viewingOpen, watchAnswer, type CameraStore } from './reads';
 import { createStreamSigner } from './tokens';
+import { SCHEMAS } from './schemas';
 
 const ASSETS = path.join(__dirname, 'assets');
 const files = new Map<string, Buffer>();
@@ -51,8 +53,9 @@ export function cameraRoutes(app: FastifyInstance, ctx: CamerasCtx): void {
   const signer = createStreamSigner();
 
   parentScope(app, ctx, { active: true }, (scope) => {
-    scope.get<{ Params: { enrollmentId: string } }>(
+    typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:enrollmentId/watch`,
+      SCHEMAS.watch,
       async (request, reply) => {
         // Only a child's own parents look into the classroom, while the child attends.
         const answer = watchAnswer(ctx.store, childOf(request).classId, {
@@ -66,41 +69,38 @@ export function cameraRoutes(app: FastifyInstance, ctx: CamerasCtx): void {
   });
 
   // The stream itself: the playlist and its segments, each address signed for this camera.
-  app.get<{ Params: { cameraId: string; file: string } }>(
-    `${API_PREFIX}/cameras/:cameraId/:file`,
-    async (request, reply) => {
-      const { cameraId, file } = request.params;
-      const camera = isId(cameraId) ? ctx.store.cameras.cameras.find(cameraId) : undefined;
-      const token = tokenOf(request.query);
-      const now = ctx.clock.now();
-      if (!camera || !signer.verify(camera.id, token, now)) throw notFound(NO_STREAM);
-      if (!camera.online || camera.feed === 'MISSING') throw notFound(NO_STREAM);
-      if (file === 'live.m3u8') {
-        return reply
-          .code(200)
-          .header('content-type', 'application/vnd.apple.mpegurl')
-          .header('cache-control', 'no-store')
-          .send(livePlaylist(now, String(token)));
-      }
-      const segment = SEGMENT_FILES.find((name) => name === file);
-      if (!segment) throw notFound(NO_STREAM);
-      // Kept on disk under another ending, so that no TypeScript tool takes a segment for source.
-      return sendAsset(reply, segment.replace(/\.ts$/, '.mpegts'));
-    },
-  );
+  const routes = typed(app);
+  routes.get(`${API_PREFIX}/cameras/:cameraId/:file`, SCHEMAS.stream, async (request, reply) => {
+    const { cameraId, file } = request.params;
+    const camera = isId(cameraId) ? ctx.store.cameras.cameras.find(cameraId) : undefined;
+    const token = tokenOf(request.query);
+    const now = ctx.clock.now();
+    if (!camera || !signer.verify(camera.id, token, now)) throw notFound(NO_STREAM);
+    if (!camera.online || camera.feed === 'MISSING') throw notFound(NO_STREAM);
+    // An address handed out before the office paused viewing stops at the next playlist or segment.
+    if (!viewingOpen(viewingOf(ctx.store, camera.classId), now)) throw notFound(NO_STREAM);
+    if (file === 'live.m3u8') {
+      return reply
+        .code(200)
+        .header('content-type', 'application/vnd.apple.mpegurl')
+        .header('cache-control', 'no-store')
+        .send(livePlaylist(now, String(token)));
+    }
+    const segment = SEGMENT_FILES.find((name) => name === file);
+    if (!segment) throw notFound(NO_STREAM);
+    // Kept on disk under another ending, so that no TypeScript tool takes a segment for source.
+    return sendAsset(reply, segment.replace(/\.ts$/, '.mpegts'));
+  });
 
-  app.get<{ Params: { id: string; part: string } }>(
-    `${API_PREFIX}/highlights/:id/:part`,
-    async (request, reply) => {
-      const { id, part } = request.params;
-      const highlight = isId(id) ? ctx.store.cameras.highlights.find(id) : undefined;
-      if (!highlight || !signer.verify(highlight.id, tokenOf(request.query), ctx.clock.now()))
-        throw notFound(NO_FILE);
-      const name = part === 'file' ? highlight.file : part === 'thumb' ? highlight.thumbFile : null;
-      if (!name) throw notFound(NO_FILE);
-      return sendAsset(reply, name);
-    },
-  );
+  routes.get(`${API_PREFIX}/highlights/:id/:part`, SCHEMAS.highlight, async (request, reply) => {
+    const { id, part } = request.params;
+    const highlight = isId(id) ? ctx.store.cameras.highlights.find(id) : undefined;
+    if (!highlight || !signer.verify(highlight.id, tokenOf(request.query), ctx.clock.now()))
+      throw notFound(NO_FILE);
+    const name = part === 'file' ? highlight.file : part === 'thumb' ? highlight.thumbFile : null;
+    if (!name) throw notFound(NO_FILE);
+    return sendAsset(reply, name);
+  });
 }
 
 /** Test mode only: a camera taken off line or brought back, as its network would. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { dayOf } from '../../db/seedContext';
 import { conflict } from '../../http/envelope';
-import { addBill, removeUnpaidBill } from '../fees';
+import { addBill, openAttemptOn, removeUnpaidBill } from '../fees';
 import { activeBooking, seatsLeft, studentNameOf, type ClubsStore } from './reads';
 import type { BookingRow, ClubRow, ClubsTables } from './store';
 
@@ -61,9 +61,15 @@ const DECIDED: Record<string, string> = {
 };
 
 /** Only while payment is due: the place is freed and its unpaid bill leaves the fee account. */
-export function cancelBooking(store: ClubsStore, booking: BookingRow): void {
+export function cancelBooking(store: ClubsStore, booking: BookingRow, now: number): void {
   if (booking.status !== 'PENDING_PAYMENT')
     throw conflict(DECIDED[booking.status] ?? 'This booking cannot be cancelled.', 'BOOKING_DECIDED');
+  // The bank may confirm it any moment; a bill taken away under it would turn the money into a refund.
+  if (booking.billId !== null && openAttemptOn(store, booking.billId, now))
+    throw conflict(
+      'The fee for this booking is being paid right now. Wait for the payment to finish, then cancel if you still need to.',
+      'PAYMENT_IN_PROGRESS',
+    );
   if (
     booking.billId !== null &&
     store.fees.bills.has(booking.billId) &&

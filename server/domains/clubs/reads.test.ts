@@ -37,7 +37,7 @@ describe('clubsOf', () => {
     // A later, past booking must not hide the one that holds the place.
     store.clubs.bookings.insert({ ...held, id: 'bkg-later', status: 'CANCELLED', bookedAt: NOW + 1 });
     expect(entry(store, AARAV, 'club-music')?.booking).toEqual({ id: held.id, status: 'PENDING_PAYMENT' });
-    cancelBooking(store, held);
+    cancelBooking(store, held, NOW);
     expect(entry(store, AARAV, 'club-music')?.booking).toEqual({ id: 'bkg-later', status: 'CANCELLED' });
   });
 });
@@ -69,7 +69,7 @@ describe('booking a club', () => {
       fee: 4500,
       studentName: 'Aarav Raghavan',
     });
-    expect(() => cancelBooking(store, booking)).toThrow('cannot be cancelled in the app');
+    expect(() => cancelBooking(store, booking, NOW)).toThrow('cannot be cancelled in the app');
   });
 
   it('confirms a free club at once, with no bill', () => {
@@ -109,7 +109,7 @@ describe('cancelling a booking', () => {
     const store = seedStore(NOW);
     const booking = store.clubs.bookings.get('bkg-diya-karate');
     const seats = entry(store, 'enr-diya-2a', 'club-karate')?.seatsLeft ?? 0;
-    cancelBooking(store, booking);
+    cancelBooking(store, booking, NOW);
     expect(booking.status).toBe('CANCELLED');
     expect(entry(store, 'enr-diya-2a', 'club-karate')?.seatsLeft).toBe(seats + 1);
     expect(store.fees.bills.has('bill-diya-karate')).toBe(false);
@@ -122,13 +122,15 @@ describe('cancelling a booking', () => {
     ['completed', 'bkg-aarav-music', 'has ended'],
   ])('is refused once %s', (_case, id, message) => {
     const store = seedStore(NOW);
-    expect(() => cancelBooking(store, store.clubs.bookings.get(id))).toThrow(message);
+    expect(() => cancelBooking(store, store.clubs.bookings.get(id), NOW)).toThrow(message);
   });
 
   it('is refused while part of the bill is paid, and the bill stays', () => {
     const store = seedStore(NOW);
     store.fees.bills.get('bill-diya-karate').paidPaise = 50_000;
-    expect(() => cancelBooking(store, store.clubs.bookings.get('bkg-diya-karate'))).toThrow('school office');
+    expect(() => cancelBooking(store, store.clubs.bookings.get('bkg-diya-karate'), NOW)).toThrow(
+      'school office',
+    );
     expect(store.clubs.bookings.get('bkg-diya-karate').status).toBe('PENDING_PAYMENT');
   });
 });

@@ -1,6 +1,7 @@
 import type { BookingAnswer, BookingEntry, ClubEntry, ClubRecord } from '../../../src/api/clubs';
 import type { FeesRecord, PaymentSession } from '../../../src/api/fees';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -183,5 +184,76 @@ describe('POST …/afterschool-bookings/{bookingId}/cancel', () => {
     const res = await call(server, 'POST', child(`/afterschool-bookings/${id}/cancel`), { token, body });
     expect(res.status).toBe(status);
     expect(await bookings(token)).toEqual(before);
+  });
+});
+
+it('refuses to cancel a booking while its bill is being paid, and lets the payment confirm it', async () => {
+  const token = await parentToken();
+  const { id, billId } = (await book(token, 'club-robotics')).body.data;
+  const session = await call<PaymentSession>(server, 'POST', child(`/fees/bills/${billId}/payment-session`), {
+    token,
+    body: { method: 'UPI' },
+  });
+  const cancel = await call(server, 'POST', child(`/afterschool-bookings/${id}/cancel`), {
+    token,
+    body: { id },
+  });
+  expect([cancel.status, cancel.body.error]).toEqual([
+    409,
+    {
+      code: 'PAYMENT_IN_PROGRESS',
+      message:
+        'The fee for this booking is being paid right now. Wait for the payment to finish, then cancel if you still need to.',
+    },
+  ]);
+  await fetch(session.body.data.checkoutUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'choice=succeed',
+    redirect: 'manual',
+  });
+  expect((await bookings(token))[0]).toMatchObject({ id, status: 'CONFIRMED' });
+});
+
+describe('the club routes’ shapes', () => {
+  it.each<[string, string, string, unknown, string]>([
+    [
+      'a booking body that is a list',
+      'POST',
+      '/afterschool/club-music/bookings',
+      [true],
+      'The request body must be a JSON object.',
+    ],
+    [
+      'a cancellation naming its booking by a number',
+      'POST',
+      '/afterschool-bookings/bkg-aarav-karate/cancel',
+      { id: 7 },
+      'The body names another booking than the address.',
+    ],
+  ])(
+    'answer %s with 400 and its sentence, changing nothing',
+    async (_case, method, suffix, body, message) => {
+      const before = counts();
+      const res = await call(server, method, child(suffix), { token: await parentToken(), body });
+      expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+      expect(counts()).toEqual(before);
+      expect(server.state.store.clubs.bookings.get('bkg-aarav-karate').status).not.toBe('CANCELLED');
+    },
+  );
+
+  it('keep every field the app reads', async () => {
+    const paths = [
+      '/afterschool',
+      '/afterschool/club-music',
+      '/afterschool/club-karate',
+      '/afterschool-bookings',
+    ];
+    const reads = ['enr-aarav-5b', 'enr-diya-2a'].flatMap((id) =>
+      paths.map((p) => ({ who: DEMO_PHONES.parent, path: `/parent/enrollments/${id}${p}` })),
+    );
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

@@ -2,6 +2,7 @@ import { defineDomain } from '../../db/domain';
 import type { FeesTables } from '../fees';
 import type { IdentityTables } from '../identity';
 import type { SchoolTables } from '../school';
+import { refundRoutes } from './refundRoutes';
 import { feeAdminRoutes } from './routes';
 import { seedFeeAdmin } from './seed';
 import type { FeeAdminTables, OfficeReceiptRecord } from './store';
@@ -21,7 +22,10 @@ export const feeadmin = defineDomain<
 >({
   name: 'feeadmin',
   seed: seedFeeAdmin,
-  routes: feeAdminRoutes,
+  routes: (app, ctx) => {
+    feeAdminRoutes(app, ctx);
+    refundRoutes(app, ctx);
+  },
   testView: (store) => ({ officeReceipts: store.feeadmin.receipts.all() }),
 });
 

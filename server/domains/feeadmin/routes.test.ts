@@ -1,5 +1,6 @@
 import type { FeeSummary, PendingReceipt, ReceiptApproval } from '../../../src/api/feeAdmin';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 import { feeSummaryOf } from './reads';
 
@@ -140,5 +141,49 @@ describe('receipt approvals', () => {
       { receiptNumber: 'ACC-2026-27-0002' },
       { receiptNumber: 'ACC-2026-27-0003' },
     ]);
+  });
+});
+
+describe('the fee administration routes’ shapes', () => {
+  it.each<[string, string, unknown, string]>([
+    ['a body that is a list', 'rcp-aarav-2', ['rcp-aarav-2'], 'The request body must be a JSON object.'],
+    [
+      'a receipt id that is a number',
+      'rcp-aarav-2',
+      { id: 2 },
+      'The receipt in the body is not the one in the address.',
+    ],
+  ])(
+    'answer an approval with %s 400 and its sentence, approving nothing',
+    async (_case, id, body, message) => {
+      const token = await tokenOf(DEMO_PHONES.superAdmin);
+      const res = await call(server, 'POST', `${API}/admin/fee-receipts/${id}/approve`, {
+        token,
+        headers: at('sch-kondapur'),
+        body,
+      });
+      expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+      expect(server.state.store.feeadmin.receipts.get('rcp-aarav-2').approval).toBeNull();
+    },
+  );
+
+  it('approve a request without a body', async () => {
+    const res = await call(server, 'POST', `${API}/admin/fee-receipts/rcp-aarav-2/approve`, {
+      token: await tokenOf(DEMO_PHONES.superAdmin),
+      headers: at('sch-kondapur'),
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('keep every field the app reads', async () => {
+    const paths = ['/admin/fees/summary', '/admin/fee-receipts/pending'];
+    const { kept, plain } = await readTwice(
+      ['sch-kondapur', 'sch-gachibowli'].flatMap((school) =>
+        paths.map((path) => ({ who: DEMO_PHONES.superAdmin, path, school })),
+      ),
+      NOW,
+    );
+    expect(kept.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    expect(kept).toEqual(plain);
   });
 });

@@ -1,11 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { FeeSummary, PendingReceipt, ReceiptApproval } from '../../../src/api/feeAdmin';
+import {
+  FeeSummarySchema,
+  PendingReceiptsSchema,
+  ReceiptApprovalBodySchema,
+  ReceiptApprovalSchema,
+  ReceiptParamsSchema,
+} from '../../../src/api/feeAdmin';
+import { Envelope, Nullable } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { officeOf, officeScope } from '../../http/gates';
 import { conflict, notFound, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
-import { isId, objectBody } from '../../http/validate';
+import { typed } from '../../http/schemas';
 import type { Viewer } from '../identity';
 import { feeSummaryOf, pendingReceiptsOf, receiptNumberOf, type FeeAdminStore } from './reads';
 
@@ -24,29 +32,44 @@ function adminSchool(request: FastifyRequest): { viewer: Viewer; schoolId: strin
 
 export function feeAdminRoutes(app: FastifyInstance, ctx: FeeAdminCtx): void {
   officeScope(app, ctx, { message: OFFICE_ONLY }, (scope) => {
-    scope.get(`${API_PREFIX}/admin/fees/summary`, async (request, reply) => {
-      const { schoolId } = adminSchool(request);
-      return sendData<FeeSummary>(reply, feeSummaryOf(ctx.store, schoolId, ctx.clock.now()));
-    });
+    typed(scope).get(
+      `${API_PREFIX}/admin/fees/summary`,
+      { schema: { response: { 200: Envelope(FeeSummarySchema) } } },
+      async (request, reply) => {
+        const { schoolId } = adminSchool(request);
+        return sendData<FeeSummary>(reply, feeSummaryOf(ctx.store, schoolId, ctx.clock.now()));
+      },
+    );
   });
 
   officeScope(app, ctx, { message: OFFICE_ONLY, superOnly: SUPER_ONLY }, (scope) => {
     // Only those who may approve see the list: it exists to be approved.
-    scope.get(`${API_PREFIX}/admin/fee-receipts/pending`, async (request, reply) => {
-      const { schoolId } = adminSchool(request);
-      return sendData<PendingReceipt[]>(reply, pendingReceiptsOf(ctx.store, schoolId));
-    });
+    const routes = typed(scope);
+    routes.get(
+      `${API_PREFIX}/admin/fee-receipts/pending`,
+      { schema: { response: { 200: Envelope(PendingReceiptsSchema) } } },
+      async (request, reply) => {
+        const { schoolId } = adminSchool(request);
+        return sendData<PendingReceipt[]>(reply, pendingReceiptsOf(ctx.store, schoolId));
+      },
+    );
 
-    scope.post<{ Params: { id: string } }>(
+    routes.post(
       `${API_PREFIX}/admin/fee-receipts/:id/approve`,
+      {
+        schema: {
+          params: ReceiptParamsSchema,
+          body: Nullable(ReceiptApprovalBodySchema),
+          response: { 200: Envelope(ReceiptApprovalSchema) },
+        },
+      },
       async (request, reply) => {
         const { viewer, schoolId } = adminSchool(request);
         const id = request.params.id;
         // Another school's receipt is as unknown as a missing one.
-        const receipt = isId(id) ? ctx.store.feeadmin.receipts.find(id) : undefined;
+        const receipt = ctx.store.feeadmin.receipts.find(id);
         if (!receipt || receipt.schoolId !== schoolId) throw notFound(RECEIPT_NOT_FOUND);
-        const body = request.body === undefined || request.body === null ? {} : objectBody(request.body);
-        if (body.id !== undefined && body.id !== id)
+        if (request.body?.id !== undefined && request.body.id !== id)
           throw validationError('The receipt in the body is not the one in the address.');
         if (receipt.approval) throw conflict(ALREADY_APPROVED, 'ALREADY_APPROVED');
         const now = ctx.clock.now();

@@ -17,5 +17,6 @@ export { addBill, removeUnpaidBill, type NewBill } from './bills';
 
 export { balancePaise, feesOf, toRupees } from './reads';
 export type { FeesStore } from './reads';
-export { settlePayment } from './settle';
+export { openAttemptOn, settlePayment } from './settle';
 export type { FeesTables } from './store';
+export { refundsDueOf } from './refunds';

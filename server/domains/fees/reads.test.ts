@@ -1,11 +1,20 @@
 import { seedStore } from '../../db/store';
-import { billOf, feesOf, nextUnpaidBill, paymentOf, paymentsOf, schoolFeeFigures } from './reads';
+import {
+  billOf,
+  feesOf,
+  nextUnpaidBill,
+  paymentOf,
+  paymentsOf,
+  schoolFeeFigures,
+  signedReceiptUrl,
+} from './reads';
 import { settlePayment, whenBillPaid } from './settle';
 import type { FeeBillRecord, PaymentAttemptRecord } from './store';
 
 const NOW = new Date(2026, 6, 1, 9, 30).getTime();
 const TODAY = '2026-07-01';
 const API_ORIGIN = 'http://127.0.0.1:4000/api/mobile/v1';
+const receiptAt = (token: string) => signedReceiptUrl(API_ORIGIN, token, 'SIG');
 
 const bill = (id: string, over: Partial<FeeBillRecord> = {}): FeeBillRecord => ({
   id,
@@ -121,20 +130,20 @@ describe('payments', () => {
       ['pay-aarav-books', 'SUCCESS'],
       ['pay-aarav-annual', 'SUCCESS'],
     ]);
-    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-annual', API_ORIGIN)).toMatchObject({
+    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-annual', receiptAt)).toMatchObject({
       reference: 'UPI-4471-2290',
-      receiptUrl: `${API_ORIGIN}/fees/receipts/rc-aarav-annual-7f3c9a.pdf`,
+      receiptUrl: `${API_ORIGIN}/fees/receipts/rc-aarav-annual-7f3c9a.pdf?t=SIG`,
     });
-    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-books', API_ORIGIN)).toMatchObject({
+    expect(paymentOf(store, 'enr-aarav-5b', 'pay-aarav-books', receiptAt)).toMatchObject({
       reference: null,
       receiptUrl: null,
     });
-    expect(paymentOf(store, 'enr-diya-2a', 'pay-aarav-books', API_ORIGIN)).toBeNull();
+    expect(paymentOf(store, 'enr-diya-2a', 'pay-aarav-books', receiptAt)).toBeNull();
   });
 });
 
 describe('settlePayment', () => {
-  it('pays the bill, numbers the receipt, tells the listeners once with paidAt, and never charges twice', () => {
+  it('pays the bill, numbers the receipt, tells the listeners once with paidAt, and never charges the bill twice', () => {
     const store = seedStore(NOW);
     store.fees.bills.insert(bill('b', { lines: [{ name: 'Fee', paise: 50_050 }] }));
     const first = store.fees.payments.insert(pending('p1', 'b', 50_050));
@@ -154,7 +163,32 @@ describe('settlePayment', () => {
       NOW + 1,
     ]);
     expect(first.reference).toMatch(/^TXN/);
-    expect([second.status, second.receiptNo, second.settledAt]).toEqual(['CANCELLED', null, NOW + 2]);
+    // The bank took the second payment too: received, with no receipt, and owed back.
+    expect([second.status, second.receiptNo, second.settledAt, second.refund]).toEqual([
+      'REFUND_DUE',
+      null,
+      NOW + 2,
+      { paise: 50_050, reason: 'BILL_PAID', termLabel: expect.any(String) },
+    ]);
+  });
+
+  it('takes what a bill still owes and keeps the rest as a refund due; a removed bill takes nothing', () => {
+    const store = seedStore(NOW);
+    store.fees.bills.insert(bill('b', { lines: [{ name: 'Fee', paise: 50_000 }], paidPaise: 20_000 }));
+    const part = store.fees.payments.insert(pending('p1', 'b', 50_000));
+    const gone = store.fees.payments.insert(pending('p2', 'no-such-bill', 10_000));
+    settlePayment(store, part, 'SUCCESS', NOW);
+    settlePayment(store, gone, 'SUCCESS', NOW);
+    expect([part.status, part.paise, part.refund?.paise, store.fees.bills.get('b').paidPaise]).toEqual([
+      'SUCCESS',
+      30_000,
+      20_000,
+      50_000,
+    ]);
+    expect([gone.status, gone.refund]).toEqual([
+      'REFUND_DUE',
+      { paise: 10_000, reason: 'BILL_REMOVED', termLabel: 'School fees' },
+    ]);
   });
 
   it.each(['FAILED', 'CANCELLED'] as const)('leaves the bill as it was on %s', (outcome) => {

@@ -100,7 +100,14 @@ const termLabelOf = (store: FeesStore, payment: PaymentAttemptRecord) =>
 /** The address of a receipt document, by its secret; the browser that opens it sends no token. */
 export const receiptPath = (token: string) => `/fees/receipts/${token}.pdf`;
 
-function recordOf(store: FeesStore, payment: PaymentAttemptRecord, apiOrigin: string): PaymentRecord {
+/** The receipt's address with the signature that ends it, so a shared link stops working. */
+export const signedReceiptUrl = (apiOrigin: string, token: string, signature: string) =>
+  `${apiOrigin}${receiptPath(token)}?t=${signature}`;
+
+/** Builds the full address of a receipt from its secret: origin, path and the link's signature. */
+export type ReceiptAddress = (token: string) => string;
+
+function recordOf(store: FeesStore, payment: PaymentAttemptRecord, addressOf: ReceiptAddress): PaymentRecord {
   return {
     id: payment.id,
     status: payment.status,
@@ -110,7 +117,7 @@ function recordOf(store: FeesStore, payment: PaymentAttemptRecord, apiOrigin: st
     reference: payment.reference,
     paidAt: iso(payment.settledAt ?? payment.startedAt),
     receiptNo: payment.receiptNo,
-    receiptUrl: payment.receiptToken ? apiOrigin + receiptPath(payment.receiptToken) : null,
+    receiptUrl: payment.receiptToken ? addressOf(payment.receiptToken) : null,
   };
 }
 
@@ -120,21 +127,20 @@ export function paymentsOf(store: FeesStore, enrollmentId: string): PaymentEntry
     .where((p) => p.enrollmentId === enrollmentId)
     .sort((a, b) => (b.settledAt ?? b.startedAt) - (a.settledAt ?? a.startedAt))
     .map((p) => {
-      const { id, status, termLabel, paidAt, method, amount } = recordOf(store, p, '');
+      const { id, status, termLabel, paidAt, method, amount } = recordOf(store, p, () => '');
       return { id, status, termLabel, paidAt, method, amount };
     });
 }
 
-/** `apiOrigin` is the server's origin followed by the API prefix, where receipts are served. */
 export function paymentOf(
   store: FeesStore,
   enrollmentId: string,
   paymentId: string,
-  apiOrigin: string,
+  addressOf: ReceiptAddress,
 ): PaymentRecord | null {
   const payment = store.fees.payments.find(paymentId);
   if (!payment || payment.enrollmentId !== enrollmentId) return null;
-  return recordOf(store, payment, apiOrigin);
+  return recordOf(store, payment, addressOf);
 }
 
 export type ClassFeeFigures = {

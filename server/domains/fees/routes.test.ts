@@ -1,7 +1,9 @@
+import type { RefundDue } from '../../../src/api/feeAdmin';
 import type { BillRecord, FeesRecord, PaymentRecord, PaymentSession } from '../../../src/api/fees';
 import type { HomeRecord } from '../../../src/api/home';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { instantAt } from '../../infra/schoolTime';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -141,6 +143,32 @@ describe('the payment page', () => {
     expect((await openSession(token)).status).toBe(409);
   });
 
+  it('hands out a receipt address that ends, served as a file to save, and a fresh one on the next read', async () => {
+    const token = await parentToken();
+    const first = await readPayment(token, 'pay-aarav-annual');
+    const pdf = await fetch(first.receiptUrl ?? '');
+    expect([
+      pdf.status,
+      pdf.headers.get('content-disposition'),
+      pdf.headers.get('content-security-policy'),
+    ]).toEqual([
+      200,
+      `attachment; filename="RCT-${first.receiptNo?.split('-').slice(1).join('-')}.pdf"`,
+      "default-src 'none'; sandbox",
+    ]);
+    server.state.clock.advance(61 * 60_000);
+    const stale = await call(server, 'GET', (first.receiptUrl ?? '').slice(server.origin.length));
+    expect([stale.status, stale.body.error.code]).toEqual([410, 'LINK_EXPIRED']);
+    const unsigned = await call(
+      server,
+      'GET',
+      (first.receiptUrl ?? '').slice(server.origin.length).split('?')[0],
+    );
+    expect(unsigned.status).toBe(410);
+    const again = await readPayment(await parentToken(), 'pay-aarav-annual');
+    expect((await fetch(again.receiptUrl ?? '')).status).toBe(200);
+  });
+
   it('"slow" stays pending for two status reads and is paid at the third', async () => {
     const token = await parentToken();
     const { body } = await openSession(token);
@@ -202,5 +230,140 @@ describe('a bill on its due date', () => {
       });
       expect([zone, res.body.data.status]).toEqual([zone, status]);
     }
+  });
+});
+
+describe('money in flight', () => {
+  const IN_PROGRESS = {
+    code: 'PAYMENT_IN_PROGRESS',
+    message:
+      'A payment for this bill is already under way. Wait for it to finish, or try again in a few minutes.',
+  };
+  const refunds = async () =>
+    call<RefundDue[]>(server, 'GET', `${API}/admin/fees/refunds`, {
+      token: (await signIn(server, DEMO_PHONES.admin)).accessToken,
+    });
+
+  it.each([
+    ['while its page is open', null],
+    ['while the bank confirms the first', 'slow'],
+  ])('opens no second attempt on a bill %s', async (_case, choice) => {
+    const token = await parentToken();
+    const first = (await openSession(token)).body.data;
+    if (choice) await choose(first.checkoutUrl, choice);
+    const seen = server.state.store.fees.payments.size;
+    const second = await openSession(token, 'bill-aarav-term', { method: 'CARD' });
+    expect([second.status, second.body.error]).toEqual([409, IN_PROGRESS]);
+    expect(server.state.store.fees.payments.size).toBe(seen);
+  });
+
+  it('ends a page left open for ten minutes, so the bill can be paid again', async () => {
+    const token = await parentToken();
+    const first = (await openSession(token)).body.data;
+    server.state.clock.advance(9 * 60_000);
+    expect((await openSession(token)).status).toBe(409);
+    server.state.clock.advance(60_000);
+    const second = await openSession(token);
+    expect(second.status).toBe(200);
+    expect((await readPayment(token, first.paymentId)).status).toBe('CANCELLED');
+    expect(await (await fetch(first.checkoutUrl)).text()).toContain('This payment is finished');
+  });
+
+  it('records a confirmation that comes after the bill was paid as money received with a refund due, shown to the office', async () => {
+    const token = await parentToken();
+    const first = (await openSession(token)).body.data;
+    server.state.clock.advance(10 * 60_000);
+    const second = (await openSession(token)).body.data;
+    await choose(second.checkoutUrl, 'succeed');
+    // The first page stayed open in another tab, and its bank says yes after all.
+    await choose(first.checkoutUrl, 'succeed');
+    const late = await readPayment(token, first.paymentId);
+    expect([late.status, late.reference, late.receiptNo]).toEqual([
+      'REFUND_DUE',
+      expect.stringMatching(/^TXN/),
+      null,
+    ]);
+    expect(server.state.store.fees.bills.get('bill-aarav-term').paidPaise).toBe(150_050);
+    const office = await refunds();
+    expect([office.status, office.body.data.slice(0, 2)]).toEqual([
+      200,
+      [
+        {
+          paymentId: first.paymentId,
+          studentName: 'Aarav Raghavan',
+          className: 'Class 5 B',
+          termLabel: 'Term 2 tuition',
+          amount: 1500.5,
+          method: 'UPI',
+          reference: late.reference,
+          receivedAt: expect.any(String),
+          reason: 'BILL_PAID',
+        },
+        expect.objectContaining({ paymentId: 'pay-zoya-twice', studentName: 'Zoya Sheikh', amount: 9800 }),
+      ],
+    ]);
+  });
+
+  it('a late confirmation on a bill still owing pays it', async () => {
+    const token = await parentToken();
+    const first = (await openSession(token)).body.data;
+    server.state.clock.advance(10 * 60_000);
+    await readPayment(token, first.paymentId);
+    await choose(first.checkoutUrl, 'succeed');
+    expect((await readPayment(token, first.paymentId)).status).toBe('SUCCESS');
+    expect((await refunds()).body.data.map((r) => r.paymentId)).toEqual(['pay-zoya-twice']);
+  });
+
+  it.each([
+    ['a teacher', DEMO_PHONES.teacher, 403],
+    ['a parent', DEMO_PHONES.parent, 403],
+  ])('keeps the refunds from %s', async (_case, phone, status) => {
+    const res = await call(server, 'GET', `${API}/admin/fees/refunds`, {
+      token: (await signIn(server, phone)).accessToken,
+    });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('the fee routes’ shapes', () => {
+  it.each<[string, unknown, string]>([
+    ['no method', {}, 'Choose how to pay.'],
+    ['a method in small letters', { method: 'upi' }, 'Choose how to pay.'],
+    ['a method that is a number', { method: 1 }, 'Choose how to pay.'],
+    ['a body that is a list', ['UPI'], 'The request body must be a JSON object.'],
+  ])('refuse a payment session with %s: 400 and its sentence', async (_case, body, message) => {
+    const seeded = server.state.store.fees.payments.size;
+    const res = await openSession(await parentToken(), 'bill-aarav-term', body);
+    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+    expect(server.state.store.fees.payments.size).toBe(seeded);
+  });
+
+  it('refuse a payment page choice it does not offer, settling nothing', async () => {
+    const token = await parentToken();
+    const { body } = await openSession(token);
+    const res = await choose(body.data.checkoutUrl, 'refund');
+    expect([res.status, (await res.json()).error]).toEqual([
+      400,
+      { code: 'VALIDATION', message: 'Choose how the payment ends.' },
+    ]);
+    expect((await readPayment(token, body.data.paymentId)).status).toBe('PENDING');
+  });
+
+  it('keep every field the app reads', async () => {
+    const reads = [
+      '/fees',
+      '/fees/bills/bill-aarav-term',
+      '/fees/bills/bill-aarav-annual',
+      '/payments',
+      '/payments/pay-aarav-annual',
+      '/payments/pay-aarav-failed',
+    ].map((suffix) => ({ who: DEMO_PHONES.parent, path: `/parent/enrollments/enr-aarav-5b${suffix}` }));
+    reads.push({
+      who: DEMO_PHONES.parent,
+      path: '/parent/enrollments/enr-diya-2a/payments/pay-diya-pending',
+    });
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type {
@@ -10,12 +11,30 @@ import type {
   PaymentRecord,
   PaymentSession,
 } from '../../../src/api/fees';
+import {
+  BillParamsSchema,
+  BillRecordSchema,
+  FeesRecordSchema,
+  PayPageParamsSchema,
+  PayReturnParamsSchema,
+  PaymentEntriesSchema,
+  PaymentParamsSchema,
+  PaymentRecordSchema,
+  PaymentSessionBodySchema,
+  PaymentSessionSchema,
+  ReceiptFileParamsSchema,
+} from '../../../src/api/fees';
+import { BodyObject, ChildParams, Envelope, PagedEnvelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
-import { conflict, notFound, sendData } from '../../http/envelope';
+import { conflict, linkExpired, notFound, sendData } from '../../http/envelope';
+import { fileHeaders } from '../../http/files';
+import { limitPaymentAttempts } from './limits';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
-import { isId, objectBody, oneOfField } from '../../http/validate';
+import { typed } from '../../http/schemas';
+import { isId } from '../../http/validate';
 import { onePagePdf } from '../../infra/pdf';
 import { CHOICES, checkoutPage, pageHeaders, returnPage, settledPage, type Choice } from './page';
 import {
@@ -25,19 +44,36 @@ import {
   paymentOf,
   paymentsOf,
   receiptPath,
+  signedReceiptUrl,
   toRupees,
   type FeesStore,
 } from './reads';
-import { newSecret, noteStatusRead, settleDuePayments, settlePayment, type Outcome } from './settle';
+import {
+  confirmLate,
+  newSecret,
+  noteStatusRead,
+  openAttemptOn,
+  paymentUnderWay,
+  settleDuePayments,
+  settlePayment,
+  type Outcome,
+} from './settle';
 
 type FeesCtx = Ctx<FeesStore>;
-type ChildParams = { Params: { enrollmentId: string } };
+
+const tokenOf = (query: unknown) => (query as { t?: unknown } | undefined)?.t;
 
 const BILL_NOT_FOUND = 'That bill was not found.';
 const PAYMENT_NOT_FOUND = 'That payment was not found.';
 const PAGE_NOT_FOUND = 'This payment page has expired or does not exist.';
 
-export const PAY_METHOD_CODES: readonly PayMethod[] = ['UPI', 'CARD', 'NETBANKING'];
+// The payment page's own form, posted by the browser that shows it.
+const PageChoiceSchema = BodyObject({
+  choice: Type.Union(
+    CHOICES.map((choice) => Type.Literal(choice)),
+    { errorMessage: 'Choose how the payment ends.' },
+  ),
+});
 const METHOD_NAMES: Record<PayMethod, string> = { UPI: 'UPI', CARD: 'Card', NETBANKING: 'Net banking' };
 
 /** "Succeed after a delay": pending for two more status reads, or until this long has passed. */
@@ -75,36 +111,49 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
   const settle = () => settleDuePayments(ctx.store, ctx.clock.now());
 
   parentScope(app, ctx, {}, (scope) => {
-    scope.get<ChildParams>(`${child}/fees`, async (request, reply) => {
-      const id = childOf(request).enrollmentId;
-      settle();
-      return sendData<FeesRecord>(reply, feesOf(ctx.store, id, today()));
-    });
-
-    scope.get<ChildParams & { Params: { billId: string } }>(
-      `${child}/fees/bills/:billId`,
+    const routes = typed(scope);
+    routes.get(
+      `${child}/fees`,
+      { schema: { params: ChildParams, response: { 200: Envelope(FeesRecordSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         settle();
-        const bill = isId(request.params.billId)
-          ? billOf(ctx.store, id, request.params.billId, today())
-          : null;
+        return sendData<FeesRecord>(reply, feesOf(ctx.store, id, today()));
+      },
+    );
+
+    routes.get(
+      `${child}/fees/bills/:billId`,
+      { schema: { params: BillParamsSchema, response: { 200: Envelope(BillRecordSchema) } } },
+      async (request, reply) => {
+        const id = childOf(request).enrollmentId;
+        settle();
+        const bill = billOf(ctx.store, id, request.params.billId, today());
         if (!bill) throw notFound(BILL_NOT_FOUND);
         return sendData<BillRecord>(reply, bill);
       },
     );
 
-    scope.post<ChildParams & { Params: { billId: string } }>(
+    routes.post(
       `${child}/fees/bills/:billId/payment-session`,
+      {
+        schema: {
+          params: BillParamsSchema,
+          body: PaymentSessionBodySchema,
+          response: { 200: Envelope(PaymentSessionSchema) },
+        },
+      },
       async (request, reply) => {
         const enrollmentId = childOf(request).enrollmentId;
-        const method = oneOfField(objectBody(request.body), 'method', PAY_METHOD_CODES, 'Choose how to pay.');
+        const method: PayMethod = request.body.method;
         settle();
-        const billId = request.params.billId;
-        const bill = isId(billId) ? ctx.store.fees.bills.find(billId) : undefined;
+        const bill = ctx.store.fees.bills.find(request.params.billId);
         if (!bill || bill.enrollmentId !== enrollmentId) throw notFound(BILL_NOT_FOUND);
         const owed = balancePaise(bill);
         if (owed === 0) throw conflict('This bill is already paid.', 'BILL_PAID');
+        // Two attempts both confirmed by the bank would take the money twice.
+        if (openAttemptOn(ctx.store, bill.id, ctx.clock.now())) throw paymentUnderWay();
+        limitPaymentAttempts(ctx, childOf(request).viewer.user.id, bill.id);
         const token = newSecret();
         const payment = ctx.store.fees.payments.insert({
           id: `pay-${randomBytes(8).toString('hex')}`,
@@ -130,59 +179,76 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
       },
     );
 
-    scope.get<ChildParams>(`${child}/payments`, async (request, reply) => {
-      const id = childOf(request).enrollmentId;
-      settle();
-      return sendData<PaymentEntry[]>(reply, paymentsOf(ctx.store, id));
-    });
+    routes.get(
+      `${child}/payments`,
+      { schema: { params: ChildParams, response: { 200: PagedEnvelope(PaymentEntriesSchema) } } },
+      async (request, reply) => {
+        const id = childOf(request).enrollmentId;
+        settle();
+        const rows = paymentsOf(ctx.store, id);
+        return sendRowsPage<PaymentEntry>(reply, {
+          rows,
+          query: request.query,
+          positionOf: byInstant('paidAt'),
+        });
+      },
+    );
 
-    scope.get<ChildParams & { Params: { paymentId: string } }>(
+    routes.get(
       `${child}/payments/:paymentId`,
+      { schema: { params: PaymentParamsSchema, response: { 200: Envelope(PaymentRecordSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
         const now = ctx.clock.now();
         settle();
-        const paymentId = request.params.paymentId;
-        const payment = isId(paymentId) ? ctx.store.fees.payments.find(paymentId) : undefined;
+        const payment = ctx.store.fees.payments.find(request.params.paymentId);
         if (!payment || payment.enrollmentId !== id) throw notFound(PAYMENT_NOT_FOUND);
         noteStatusRead(ctx.store, payment, now);
-        const record = paymentOf(ctx.store, id, payment.id, originOf(ctx.settings, request) + API_PREFIX);
+        const apiOrigin = originOf(ctx.settings, request) + API_PREFIX;
+        const record = paymentOf(ctx.store, id, payment.id, (token) =>
+          signedReceiptUrl(apiOrigin, token, ctx.links.sign(token, now)),
+        );
         if (!record) throw notFound(PAYMENT_NOT_FOUND);
         return sendData<PaymentRecord>(reply, record);
       },
     );
-
-    // A receipt document is opened in a browser that carries no token: its address is its secret.
   });
 
-  app.get<{ Params: { file: string } }>(`${API_PREFIX}/fees/receipts/:file`, async (request, reply) => {
-    const file = request.params.file;
-    const payment = file.endsWith('.pdf')
-      ? ctx.store.fees.payments.first(
-          (p) => p.receiptToken !== null && receiptPath(p.receiptToken).endsWith(`/${file}`),
-        )
-      : undefined;
-    if (!payment || payment.status !== 'SUCCESS') throw notFound('That receipt was not found.');
-    const enrollment = ctx.store.school.enrollments.find(payment.enrollmentId);
-    const student = enrollment ? ctx.store.school.students.find(enrollment.studentId) : undefined;
-    const bill = ctx.store.fees.bills.find(payment.billId);
-    const pdf = onePagePdf([
-      `Fee receipt ${payment.receiptNo ?? ''}`,
-      `Student: ${student?.name ?? ''}`,
-      `${bill?.termLabel ?? 'School fees'}: Rs. ${amountText(payment.paise)}`,
-      `Paid on ${dayOf(payment.settledAt ?? payment.startedAt)} by ${payment.method}`,
-    ]);
-    return reply
-      .code(200)
-      .header('content-type', 'application/pdf')
-      .header('x-content-type-options', 'nosniff')
-      .send(pdf);
-  });
+  const routes = typed(app);
+  // A receipt document is opened in a browser that carries no token: its address carries a signature that ends.
+  routes.get(
+    `${API_PREFIX}/fees/receipts/:file`,
+    { schema: { params: ReceiptFileParamsSchema } },
+    async (request, reply) => {
+      const file = request.params.file;
+      const payment = file.endsWith('.pdf')
+        ? ctx.store.fees.payments.first(
+            (p) => p.receiptToken !== null && receiptPath(p.receiptToken).endsWith(`/${file}`),
+          )
+        : undefined;
+      if (!payment || payment.status !== 'SUCCESS') throw notFound('That receipt was not found.');
+      if (!ctx.links.verify(payment.receiptToken ?? '', tokenOf(request.query), ctx.clock.now()))
+        throw linkExpired();
+      const enrollment = ctx.store.school.enrollments.find(payment.enrollmentId);
+      const student = enrollment ? ctx.store.school.students.find(enrollment.studentId) : undefined;
+      const bill = ctx.store.fees.bills.find(payment.billId);
+      const pdf = onePagePdf([
+        `Fee receipt ${payment.receiptNo ?? ''}`,
+        `Student: ${student?.name ?? ''}`,
+        `${bill?.termLabel ?? 'School fees'}: Rs. ${amountText(payment.paise)}`,
+        `Paid on ${dayOf(payment.settledAt ?? payment.startedAt)} by ${payment.method}`,
+      ]);
+      return reply
+        .code(200)
+        .headers(fileHeaders(payment.receiptNo ?? 'receipt', 'application/pdf'))
+        .send(pdf);
+    },
+  );
 
   const byCheckout = (token: string) =>
     isId(token) ? ctx.store.fees.payments.first((p) => p.checkoutToken === token) : undefined;
 
-  app.get<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
+  routes.get('/pay/:token', { schema: { params: PayPageParamsSchema } }, async (request, reply) => {
     settle();
     const payment = byCheckout(request.params.token);
     if (!payment) return sendPage(reply, settledPage(PAGE_NOT_FOUND), undefined, 404);
@@ -215,22 +281,32 @@ export async function feesRoutes(app: FastifyInstance, ctx: FeesCtx): Promise<vo
         );
       },
     );
-    scope.post<{ Params: { token: string } }>('/pay/:token', async (request, reply) => {
-      const payment = byCheckout(request.params.token);
-      if (!payment) throw notFound(PAGE_NOT_FOUND);
-      const choice = oneOfField(objectBody(request.body), 'choice', CHOICES, 'Choose how the payment ends.');
-      const now = ctx.clock.now();
-      if (payment.status === 'PENDING' && !payment.slow) {
-        if (choice === 'slow') payment.slow = { readsLeft: SLOW_READS, at: now + SLOW_MS };
-        else settlePayment(ctx.store, payment, OUTCOME[choice], now);
-      }
-      const back = `${originOf(ctx.settings, request)}/pay/return/${payment.id}?result=${RESULT[choice]}`;
-      return reply.code(303).header('location', back).header('cache-control', 'no-store').send();
-    });
+    typed(scope).post(
+      '/pay/:token',
+      { schema: { params: PayPageParamsSchema, body: PageChoiceSchema } },
+      async (request, reply) => {
+        const payment = byCheckout(request.params.token);
+        if (!payment) throw notFound(PAGE_NOT_FOUND);
+        const choice: Choice = request.body.choice;
+        const now = ctx.clock.now();
+        if (payment.status === 'PENDING' && !payment.slow) {
+          if (choice === 'slow') payment.slow = { readsLeft: SLOW_READS, at: now + SLOW_MS };
+          else settlePayment(ctx.store, payment, OUTCOME[choice], now);
+        } else if (choice === 'succeed' || choice === 'slow') {
+          confirmLate(ctx.store, payment, now);
+        }
+        const back = `${originOf(ctx.settings, request)}/pay/return/${payment.id}?result=${RESULT[choice]}`;
+        return reply.code(303).header('location', back).header('cache-control', 'no-store').send();
+      },
+    );
   });
 
-  app.get<{ Params: { paymentId: string } }>('/pay/return/:paymentId', async (_request, reply) => {
-    const nonce = randomBytes(16).toString('base64');
-    return sendPage(reply, returnPage(nonce), nonce);
-  });
+  routes.get(
+    '/pay/return/:paymentId',
+    { schema: { params: PayReturnParamsSchema } },
+    async (_request, reply) => {
+      const nonce = randomBytes(16).toString('base64');
+      return sendPage(reply, returnPage(nonce), nonce);
+    },
+  );
 }

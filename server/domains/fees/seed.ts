@@ -151,6 +151,20 @@ export function seedFees(seed: SeedContext): FeesTables {
       receiptNo: `RCT-${seed.academicYear}-0100`,
       receiptToken: 'rc-zoya-term-2b81d4',
     },
+    {
+      // A second page for the same bill whose bank confirmed it once the first had paid: the office
+      // owes it back.
+      id: 'pay-zoya-twice',
+      billId: 'bill-zoya-term',
+      enrollmentId: 'enr-zoya-3a',
+      method: 'UPI',
+      paise: rupees(9800),
+      status: 'REFUND_DUE',
+      reference: 'UPI-8812-0107',
+      startedAt: ago(34),
+      receiptNo: null,
+      refund: { paise: rupees(9800), reason: 'BILL_PAID', termLabel: 'Term 1 tuition' },
+    },
   ];
 
   addFeeAdminCases(seed, bills, payments);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { academicYearOf } from '../../db/seedContext';
+import { conflict } from '../../http/envelope';
 import { balancePaise, type FeesStore } from './reads';
 import type { BillPaid, FeesTables, PaymentAttemptRecord } from './store';
 
@@ -17,10 +18,13 @@ export type Outcome = 'SUCCESS' | 'FAILED' | 'CANCELLED';
 
 const secret = () => randomBytes(12).toString('hex');
 
+/** How long an attempt may stay open before it is ended, its page with it, so the bill can be paid again. */
+export const ATTEMPT_OPEN_MS = 10 * 60_000;
+
 /**
- * Ends a pending attempt. A success takes at most what the bill still owes (a second attempt opened
- * before the first settled must never charge twice), and one that finds the bill already paid takes
- * nothing and is cancelled.
+ * Ends a pending attempt. A success takes at most what the bill still owes; what it cannot take (the
+ * bill paid at the office meanwhile, or taken off the account) is money received all the same, kept as
+ * a refund due. With the gateway's confirmation in hand, recording it as not taken would lose it.
  */
 export function settlePayment(
   store: FeesStore,
@@ -31,19 +35,35 @@ export function settlePayment(
   if (payment.status !== 'PENDING') return;
   payment.slow = null;
   payment.settledAt = now;
-  const bill = store.fees.bills.find(payment.billId);
-  const owed = bill ? balancePaise(bill) : 0;
-  if (outcome !== 'SUCCESS' || !bill || owed === 0) {
-    payment.status = outcome === 'SUCCESS' ? 'CANCELLED' : outcome;
+  if (outcome !== 'SUCCESS') {
+    payment.status = outcome;
     return;
   }
-  payment.paise = Math.min(payment.paise, owed);
-  payment.status = 'SUCCESS';
+  receive(store, payment, now);
+}
+
+/** A confirmation from the bank: the bill takes what it still owes, and the rest is owed back. */
+function receive(store: FeesStore, payment: PaymentAttemptRecord, now: number): void {
+  const bill = store.fees.bills.find(payment.billId);
+  const owed = bill ? balancePaise(bill) : 0;
+  const taken = Math.min(payment.paise, owed);
   payment.reference = `TXN${secret().slice(0, 10).toUpperCase()}`;
+  if (taken < payment.paise)
+    payment.refund = {
+      paise: payment.paise - taken,
+      reason: bill ? 'BILL_PAID' : 'BILL_REMOVED',
+      termLabel: bill?.termLabel ?? 'School fees',
+    };
+  if (!bill || taken === 0) {
+    payment.status = 'REFUND_DUE';
+    return;
+  }
+  payment.paise = taken;
+  payment.status = 'SUCCESS';
   store.fees.receiptSeq.value += 1;
   payment.receiptNo = `RCT-${academicYearOf(now)}-${String(store.fees.receiptSeq.value).padStart(4, '0')}`;
   payment.receiptToken = `rc-${secret()}`;
-  bill.paidPaise += payment.paise;
+  bill.paidPaise += taken;
   if (balancePaise(bill) === 0) {
     bill.paidAt = now;
     const paid: BillPaid = { billId: bill.id, enrollmentId: bill.enrollmentId, paidAt: now };
@@ -51,10 +71,46 @@ export function settlePayment(
   }
 }
 
-/** "Succeed after a delay" settles once its time has come, whoever looks first. */
+/**
+ * The gateway's word on an attempt the server had ended for being left open too long (its page kept
+ * open, and paid on): the money is received, and the bill takes it or it is owed back, as for any.
+ */
+export function confirmLate(store: FeesStore, payment: PaymentAttemptRecord, now: number): void {
+  if (!payment.lapsed || payment.status !== 'CANCELLED') return;
+  delete payment.lapsed;
+  payment.settledAt = now;
+  receive(store, payment, now);
+}
+
+export const paymentUnderWay = () =>
+  conflict(
+    'A payment for this bill is already under way. Wait for it to finish, or try again in a few minutes.',
+    'PAYMENT_IN_PROGRESS',
+  );
+
+/** The attempt still open on a bill, once those left open too long are ended; at most one. */
+export function openAttemptOn(
+  store: FeesStore,
+  billId: string,
+  now: number,
+): PaymentAttemptRecord | undefined {
+  settleDuePayments(store, now);
+  return store.fees.payments.first((p) => p.billId === billId && p.status === 'PENDING');
+}
+
+/**
+ * "Succeed after a delay" settles once its time has come, and an attempt left open too long is ended,
+ * whoever looks first.
+ */
 export function settleDuePayments(store: FeesStore, now: number): void {
-  for (const payment of store.fees.payments.where((p) => p.status === 'PENDING' && p.slow !== null)) {
-    if (payment.slow && payment.slow.at <= now) settlePayment(store, payment, 'SUCCESS', now);
+  for (const payment of store.fees.payments.where((p) => p.status === 'PENDING')) {
+    if (payment.slow) {
+      if (payment.slow.at <= now) settlePayment(store, payment, 'SUCCESS', now);
+    } else if (payment.checkoutToken !== null && payment.startedAt + ATTEMPT_OPEN_MS <= now) {
+      // Only a page nobody answered lapses; an attempt the bank holds is the bank's to settle.
+      settlePayment(store, payment, 'CANCELLED', now);
+      payment.lapsed = true;
+    }
   }
 }
 

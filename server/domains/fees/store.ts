@@ -41,7 +41,17 @@ export type PaymentAttemptRecord = {
   /** The secret of its payment page; null for payments that never had one (the office's). */
   checkoutToken: string | null;
   slow: SlowSettle | null;
+  /**
+   * Money the bank confirmed that the bill could not take (paid meanwhile, or taken off the account):
+   * received all the same, and owed back to the family until the office refunds it.
+   */
+  refund?: RefundDue;
+  /** Ended by the server for being left open too long, not by the page: the bank may still confirm it. */
+  lapsed?: true;
 };
+
+/** `termLabel` is kept here, since a bill taken off the account no longer says what it was for. */
+export type RefundDue = { paise: number; reason: 'BILL_PAID' | 'BILL_REMOVED'; termLabel: string };
 
 export type BillPaid = { billId: string; enrollmentId: string; paidAt: number };
 

@@ -499,6 +499,28 @@ describe('rate limits', () => {
     expect((await verifyFrom('127.0.0.1', DEMO_PHONES.pinTeacher, PIN_DEMO)).status).toBe(200);
   });
 
+  it('holds a number to a ceiling over a day, however many addresses guess in turn', async () => {
+    // A login-code number: its wrong guesses cost no PIN hashing, so forty of them stay quick.
+    let from = 2;
+    const guessWindow = async () => {
+      for (let n = 0; n < 4; n++, from++)
+        for (let i = 0; i < 5; i++) await verifyFrom(`127.0.0.${from}`, DEMO_PHONES.parent, '000000');
+    };
+    await guessWindow();
+    server.state.clock.advance(15 * MINUTE);
+    await guessWindow();
+    server.state.clock.advance(15 * MINUTE);
+    // Fresh addresses, a fresh quarter hour: the day's 40 wrong guesses are spent all the same.
+    const next = await verifyFrom(`127.0.0.${from}`, DEMO_PHONES.parent, '000000');
+    expect([next.status, next.body.error.message]).toEqual([
+      429,
+      'Too many wrong codes. Please wait 24 hours and try again.',
+    ]);
+    expect((await verifyFrom('127.0.0.1', DEMO_PHONES.parent, DEMO_CODE)).status).toBe(429);
+    server.state.clock.advance(24 * 60 * MINUTE);
+    expect((await verifyFrom('127.0.0.1', DEMO_PHONES.parent, DEMO_CODE)).status).toBe(200);
+  });
+
   it("never counts the owner's right codes toward the number's ceiling", async () => {
     for (let i = 0; i < 25; i++)
       expect((await verify(server, DEMO_PHONES.parent, DEMO_CODE)).status).toBe(200);

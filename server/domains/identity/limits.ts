@@ -1,10 +1,24 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Services } from '../../infra/services';
-import { CODE_REQUEST_LIMIT, rateLimited, type Check } from '../../infra/rateLimit';
+import {
+  CODE_REQUEST_LIMIT,
+  rateLimited,
+  WRONG_CODE_LIMIT,
+  type Check,
+  type Limit,
+} from '../../infra/rateLimit';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
+
+/** Guesses at one number from every address together: four times what one address may make. */
+const NUMBER_WRONG_LIMIT: Limit = { max: 4 * WRONG_CODE_LIMIT.max, windowMs: WRONG_CODE_LIMIT.windowMs };
+/**
+ * And over a day: without it, many addresses could make the window's ceiling again every quarter of an
+ * hour, some two thousand guesses a day at six digits.
+ */
+const NUMBER_DAILY_WRONG_LIMIT: Limit = { max: 2 * NUMBER_WRONG_LIMIT.max, windowMs: 24 * HOUR };
 
 const refuse = (ctx: Services, checks: Check[], messages: string[]): void => {
   const result = ctx.rateLimits.hitAll(checks);
@@ -48,4 +62,38 @@ export function limitSignup(ctx: Services, request: FastifyRequest, phone: strin
     ],
     ['Too many sign-up requests for this number.', 'Too many sign-up requests from this network.'],
   );
+}
+
+/**
+ * Counts a PIN or login-code try as wrong before it is checked, so parallel guesses cannot slip past:
+ * per number and client address (a stranger's guesses lock only the stranger out), and per number over
+ * every address, in the quarter hour and over a day. A client already locked adds nothing to the
+ * number's ceilings. `right` takes the try back once the secret proves right.
+ */
+export function limitSecretTry(
+  ctx: Services,
+  request: FastifyRequest,
+  phone: string,
+  method: string,
+): { right(): void } {
+  const address = `wrong:${phone}:${request.ip}`;
+  const number = [`wrong:${phone}`, `wrong-day:${phone}`];
+  const result = ctx.rateLimits.hitAll([
+    { key: address, limit: WRONG_CODE_LIMIT },
+    { key: number[0], limit: NUMBER_WRONG_LIMIT },
+    { key: number[1], limit: NUMBER_DAILY_WRONG_LIMIT },
+  ]);
+  if (!result.ok)
+    throw rateLimited(
+      result.retryAfterMs,
+      method === 'pin' ? 'Too many wrong PINs.' : 'Too many wrong codes.',
+    );
+  return {
+    right() {
+      ctx.rateLimits.clear(address);
+      // A right code was never a wrong one: left in the number's counts, the owner's own sign-ins would
+      // add up to a lock that says "Too many wrong codes".
+      for (const key of number) ctx.rateLimits.refund(key, result.at);
+    },
+  };
 }

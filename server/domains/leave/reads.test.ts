@@ -9,6 +9,7 @@ import { isOnApprovedLeave, leaveDays, leavesToDecide } from './reads';
 // A Wednesday morning in India.
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
 const ORIGIN = 'http://127.0.0.1:4000';
+const LINKS = { origin: ORIGIN, sign: (id: string) => `sig-${id}` };
 const day = (offset: number) => dayOf(new Date(2026, 6, 1 + offset, 10, 0).getTime());
 
 const viewer = (store: ReturnType<typeof seedStore>, userId: string): Viewer => {
@@ -59,7 +60,7 @@ describe('leavesToDecide', () => {
   ) => {
     const store = seedStore(NOW);
     change?.(store);
-    return leavesToDecide(store, viewer(store, userId), schoolId, filter, ORIGIN).map((l) => l.id);
+    return leavesToDecide(store, viewer(store, userId), schoolId, filter, LINKS).map((l) => l.id);
   };
 
   it.each<[string, string, string, 'PENDING' | 'ALL', string[]]>([
@@ -110,7 +111,7 @@ describe('leavesToDecide', () => {
   it('draws each application from the live records', () => {
     const store = seedStore(NOW);
     store.school.students.get('stu-aarav-5b').name = 'Aarav R.';
-    const list = leavesToDecide(store, viewer(store, 'usr-kavya'), 'sch-kondapur', 'ALL', ORIGIN);
+    const list = leavesToDecide(store, viewer(store, 'usr-kavya'), 'sch-kondapur', 'ALL', LINKS);
     const byId = Object.fromEntries(list.map((l) => [l.id, l]));
     expect(byId['lv-aarav-fever']).toEqual({
       id: 'lv-aarav-fever',
@@ -145,7 +146,7 @@ describe('leavesToDecide', () => {
     [
       'an upload that is kept',
       { mediaId: 'med_keptUpload000000001' },
-      `${ORIGIN}/api/mobile/v1/media/med_keptUpload000000001`,
+      `${ORIGIN}/api/mobile/v1/media/med_keptUpload000000001?t=sig-med_keptUpload000000001`,
     ],
     ['an upload that was removed', { mediaId: 'med_goneUpload000000001' }, null],
     ['a seed document that is not there', { seedFile: 'missing.png' }, null],
@@ -162,7 +163,7 @@ describe('leavesToDecide', () => {
       claimed: true,
     });
     store.leave.leaves.get('lv-aarav-fever').attachment = attachment;
-    const [first] = leavesToDecide(store, viewer(store, 'usr-kavya'), 'sch-kondapur', 'PENDING', ORIGIN);
+    const [first] = leavesToDecide(store, viewer(store, 'usr-kavya'), 'sch-kondapur', 'PENDING', LINKS);
     expect(first).toMatchObject({ id: 'lv-aarav-fever', attachmentUrl: url });
   });
 });

@@ -1,8 +1,9 @@
 import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/api/leave';
 import { holdsIn, isAdminOf } from '../../http/access';
+import { pageOf, type PageRequest } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
 import type { IdentityTables, Viewer } from '../identity';
-import type { MediaTables } from '../media';
+import { mediaUrl, type MediaLinks, type MediaTables } from '../media';
 import { classTeacherOf } from '../school';
 import type { SchoolTables } from '../school';
 import { SEED_DOCUMENTS } from './seed';
@@ -60,21 +61,19 @@ const nameOf = (store: LeaveStore, userId: string | null) =>
   userId === null ? null : (store.identity.users.find(userId)?.name ?? 'School staff');
 
 /** One application as a decider sees it; names are read through the ids, so a rename shows at once. */
-export function leaveApplication(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveApplication {
-  return { ...applicationFields(store, leave), attachmentUrl: attachmentUrl(store, leave, origin) };
+export function leaveApplication(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): LeaveApplication {
+  return { ...applicationFields(store, leave), attachmentUrl: attachmentUrl(store, leave, links) };
 }
 
 /** Where the attached document is served; none for a file that was removed. */
-function attachmentUrl(store: LeaveStore, leave: LeaveRecord, origin: string): string | null {
+function attachmentUrl(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): string | null {
   const attachment = leave.attachment;
   if (!attachment) return null;
   if ('seedFile' in attachment)
     return attachment.seedFile in SEED_DOCUMENTS
-      ? `${origin}${API_PREFIX}/leave-documents/${attachment.seedFile}`
+      ? `${links.origin}${API_PREFIX}/leave-documents/${attachment.seedFile}`
       : null;
-  return store.media.files.has(attachment.mediaId)
-    ? `${origin}${API_PREFIX}/media/${attachment.mediaId}`
-    : null;
+  return store.media.files.has(attachment.mediaId) ? mediaUrl(links, attachment.mediaId) : null;
 }
 
 function applicationFields(store: LeaveStore, leave: LeaveRecord): Omit<LeaveApplication, 'attachmentUrl'> {
@@ -108,21 +107,32 @@ export function leavesToDecide(
   viewer: Viewer,
   schoolId: string,
   filter: LeaveFilter,
-  origin: string,
+  links: MediaLinks,
 ): LeaveApplication[] {
-  return store.leave.leaves
-    .where(
-      (l) =>
-        (filter === 'ALL' || l.status === 'PENDING') &&
-        classOfLeave(store, l)?.schoolId === schoolId &&
-        mayDecide(store, viewer, l),
-    )
+  return leaveRecordsToDecide(store, viewer, schoolId, filter)
     .sort((a, b) => b.requestedAt - a.requestedAt)
-    .map((l) => leaveApplication(store, l, origin));
+    .map((l) => leaveApplication(store, l, links));
 }
 
+/** The records behind `leavesToDecide`, in no order, for a page to be cut from before any is drawn. */
+export const leaveRecordsToDecide = (
+  store: LeaveStore,
+  viewer: Viewer,
+  schoolId: string,
+  filter: LeaveFilter,
+): LeaveRecord[] =>
+  store.leave.leaves.where(
+    (l) =>
+      (filter === 'ALL' || l.status === 'PENDING') &&
+      classOfLeave(store, l)?.schoolId === schoolId &&
+      mayDecide(store, viewer, l),
+  );
+
+/** Where a leave record stands in its lists: newest request first. */
+export const leavePosition = (leave: LeaveRecord) => ({ at: leave.requestedAt, id: leave.id });
+
 /** One request as its parent follows it. */
-export function leaveRequest(store: LeaveStore, leave: LeaveRecord, origin: string): LeaveRequest {
+export function leaveRequest(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): LeaveRequest {
   return {
     id: leave.id,
     status: leave.status,
@@ -134,15 +144,15 @@ export function leaveRequest(store: LeaveStore, leave: LeaveRecord, origin: stri
     actionNote: leave.actionNote,
     actionedBy: nameOf(store, leave.actionedByUserId),
     requestedAt: new Date(leave.requestedAt).toISOString(),
-    attachmentUrl: attachmentUrl(store, leave, origin),
+    attachmentUrl: attachmentUrl(store, leave, links),
   };
 }
 
 // GET /parent/enrollments/{id}/leaves
 /** A child's requests, newest request first, whoever of the child's parents sent them. */
-export function childLeaves(store: LeaveStore, enrollmentId: string, origin: string): LeaveRequest[] {
-  return store.leave.leaves
-    .where((l) => l.enrollmentId === enrollmentId)
-    .sort((a, b) => b.requestedAt - a.requestedAt)
-    .map((l) => leaveRequest(store, l, origin));
-}
+export const childLeavePage = (store: LeaveStore, enrollmentId: string, request: PageRequest) =>
+  pageOf(
+    store.leave.leaves.where((l) => l.enrollmentId === enrollmentId),
+    request,
+    leavePosition,
+  );

@@ -5,6 +5,7 @@ import type { LeaveApplication, LeaveDecisionAnswer, LeaveRequest } from '../../
 import type { UploadAnswer } from '../../../src/api/media';
 import { dayOf } from '../../db/seedContext';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -143,7 +144,7 @@ describe('POST /leaves/{id}/approve and /reject', () => {
       404,
     ],
     ['an unknown request', DEMO_PHONES.admin, 'lv-nothing', undefined, 404],
-    ['an id that is no id', DEMO_PHONES.admin, '../media', undefined, 400],
+    ['an id that is no id', DEMO_PHONES.admin, '../media', undefined, 404],
     [
       'a body naming another request',
       DEMO_PHONES.admin,
@@ -287,7 +288,7 @@ describe('the parent’s leave requests', () => {
       days: 3,
       reason: 'Fever; the doctor asked for rest.',
       actionedBy: null,
-      attachmentUrl: `${server.origin}${API}/media/${photo}`,
+      attachmentUrl: expect.stringMatching(new RegExp(`^${server.origin}${API}/media/${photo}\\?t=`)),
     });
     const list = (await childList(token)).body.data;
     expect(list.filter((l) => l.reason === 'Fever; the doctor asked for rest.')).toHaveLength(1);
@@ -309,6 +310,8 @@ describe('the parent’s leave requests', () => {
     ['a day that is not in the calendar', { fromDate: '2026-02-30', toDate: '2026-02-30' }],
     ['a day in another format', { fromDate: '1/7/2026' }],
     ['more than a year at once', () => ({ toDate: shift(400) })],
+    ['a leave in the year 9999', { fromDate: '9999-01-04', toDate: '9999-01-05' }],
+    ['a leave starting more than a year ahead', () => ({ fromDate: shift(367), toDate: shift(367) })],
     ['a reason of four letters and spaces', { reason: '   abcd   ' }],
     ['a reason of 501 characters', { reason: 'x'.repeat(501) }],
     ['a reason that is no text', { reason: 42 }],
@@ -381,5 +384,97 @@ describe('the parent’s leave requests', () => {
     const before = (await childList(token)).body.data;
     expect((await cancel(token, id, body ?? { id }, url)).status).toBe(status);
     expect((await childList(token)).body.data).toEqual(before);
+  });
+});
+
+describe('the leave routes’ shapes', () => {
+  const AARAV_LEAVES = `${API}/parent/enrollments/enr-aarav-5b/leaves`;
+  const GOOD = {
+    fromDate: '2099-01-05',
+    toDate: '2099-01-06',
+    category: 'FAMILY',
+    reason: 'A wedding in the family.',
+  };
+  it.each<[string, string, unknown, string]>([
+    [
+      'a request without its first day',
+      AARAV_LEAVES,
+      { ...GOOD, fromDate: undefined },
+      'Choose the first day of the leave.',
+    ],
+    [
+      'a request with a last day not in the calendar',
+      AARAV_LEAVES,
+      { ...GOOD, toDate: '2099-02-30' },
+      'Choose the last day of the leave.',
+    ],
+    [
+      'a request with a reason of its own',
+      AARAV_LEAVES,
+      { ...GOOD, category: 'EXAMS' },
+      'Choose a reason: MEDICAL, FAMILY, TRAVEL or OTHER.',
+    ],
+    [
+      'a request with a reason that is no text',
+      AARAV_LEAVES,
+      { ...GOOD, reason: 12345 },
+      'Write the reason for the class teacher in 5 to 500 characters.',
+    ],
+    [
+      'a request with an attachment id that is no id',
+      AARAV_LEAVES,
+      { ...GOOD, attachmentMediaId: '../x' },
+      'An attached file was not found. It may have expired; attach it again.',
+    ],
+    [
+      'a cancellation naming the request by a number',
+      `${AARAV_LEAVES}/lv-aarav-fever/cancel`,
+      { id: 5 },
+      'The body names another leave request than the address.',
+    ],
+    [
+      'a decision without a note',
+      `${API}/leaves/lv-aarav-fever/approve`,
+      { id: 'lv-aarav-fever' },
+      'Send the note to the parent, or an empty string for none.',
+    ],
+    [
+      'a decision whose note is a number',
+      `${API}/leaves/lv-aarav-fever/approve`,
+      { note: 7 },
+      'Keep the note to the parent to 200 characters.',
+    ],
+    [
+      'a decision whose body is a list',
+      `${API}/leaves/lv-aarav-fever/reject`,
+      [],
+      'The request body must be a JSON object.',
+    ],
+  ])('answer %s with 400 and its sentence, changing nothing', async (_case, url, body, message) => {
+    const phone = url.startsWith(AARAV_LEAVES) ? DEMO_PHONES.parent : DEMO_PHONES.admin;
+    const before = server.state.store.leave.leaves.all().map((l) => l.status);
+    const res = await call(server, 'POST', url, { token: await tokenOf(phone), body });
+    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+    expect(server.state.store.leave.leaves.all().map((l) => l.status)).toEqual(before);
+  });
+
+  it.each([['pending'], ['All'], ['']])(
+    'take the filter %p in either case, none meaning ALL',
+    async (status) => {
+      const res = await list(await tokenOf(DEMO_PHONES.admin), status);
+      expect(res.status).toBe(200);
+    },
+  );
+
+  it('keep every field the app reads', async () => {
+    const reads = [
+      { who: DEMO_PHONES.parent, path: '/parent/enrollments/enr-aarav-5b/leaves' },
+      { who: DEMO_PHONES.parent, path: '/parent/enrollments/enr-diya-2a/leaves' },
+      { who: DEMO_PHONES.admin, path: '/leaves?status=ALL' },
+      { who: DEMO_PHONES.teacher, path: '/leaves?status=PENDING' },
+    ];
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

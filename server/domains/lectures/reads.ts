@@ -19,6 +19,7 @@ import { attendancePercentage, lectureAttendanceMarked } from '../attendance';
 import type { AttendanceTables, DayPeriod } from '../attendance';
 import type { IdentityTables, Viewer } from '../identity';
 import { leavesToDecide } from '../leave';
+import { NO_MEDIA_LINKS } from '../media';
 import type { LeaveTables } from '../leave';
 import type { MediaTables } from '../media';
 import {
@@ -30,6 +31,7 @@ import {
   teachesClass,
 } from '../school';
 import type { SchoolTables } from '../school';
+import type { LectureFacts } from '../../infra/services';
 import {
   type LectureRecord,
   type LectureTables,
@@ -77,7 +79,7 @@ export function attendancePercentageOf(store: LectureStore, enrollmentId: string
 
 /** Leave requests waiting for this viewer's decision in the school. */
 export function pendingLeavesFor(store: LectureStore, viewer: Viewer, schoolId: string): number {
-  return leavesToDecide(store, viewer, schoolId, 'PENDING', '').length;
+  return leavesToDecide(store, viewer, schoolId, 'PENDING', NO_MEDIA_LINKS).length;
 }
 
 // ---- Lectures
@@ -443,3 +445,17 @@ export function studentProfile(store: LectureStore, enrollmentId: string): Stude
     medicalNotes: detail.medicalNotes || null,
   };
 }
+
+/** The lecture as the register checks it: its class, its day and who teaches it now. */
+export function lectureFactsOf(store: { lectures: LectureTables }, id: string): LectureFacts | null {
+  const lecture = store.lectures.lectures.find(id);
+  return lecture
+    ? { classId: lecture.classId, date: lecture.date, teacherUserId: lecture.teacherUserId }
+    : null;
+}
+
+/** Whether the class has a lecture that is not cancelled on `date`. */
+export const hasLecturesOn = (store: { lectures: LectureTables }, classId: string, date: string): boolean =>
+  store.lectures.lectures.first(
+    (l) => l.classId === classId && l.date === date && l.state !== 'CANCELLED',
+  ) !== undefined;

@@ -23,11 +23,14 @@ import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { clockAt } from '../../infra/schoolTime';
-import { isAdminOf, isStaffOf, requireViewer, schoolInForce, teachesClassOf } from '../../http/access';
+import { isAdminOf, isStaffOf, requireViewer, schoolInForce } from '../../http/access';
+import { teacherOfClass, teacherScope, teachingOf } from '../../http/teacherGate';
 import { conflict, forbidden, notFound, sendData, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
+import { typed } from '../../http/schemas';
 import {
-  dayValue,
   idValue,
   objectBody,
   oneOfField,
@@ -39,6 +42,8 @@ import type { Viewer } from '../identity';
 import {
   availabilityFor,
   divisionStudents,
+  hasLecturesOn,
+  lectureFactsOf,
   type LectureStore,
   lecturesOf,
   liveLecture,
@@ -58,6 +63,7 @@ import {
 import { type LectureRecord, MAX_LECTURES_PER_DAY, START_WINDOW_MS, type SwitchRecord } from './store';
 import { daysBetween, instantOf, spokenClock } from './time';
 import { syncCover } from './covers';
+import { SCHEMAS } from './schemas';
 
 type LectureCtx = Ctx<LectureStore>;
 
@@ -71,10 +77,9 @@ function staffSchool(ctx: LectureCtx, request: FastifyRequest, viewer: Viewer): 
   return school.id;
 }
 
-const dayQuery = (request: FastifyRequest, name: string) => {
-  const raw = queryValue(request.query, name, `Send ${name} as a day, YYYY-MM-DD.`);
-  return raw === undefined ? undefined : dayValue(raw, `Send ${name} as a day, YYYY-MM-DD.`);
-};
+/** A day of the query, which the route's schema has checked; a blank one counts as not sent. */
+const dayQuery = (request: FastifyRequest, name: string): string | undefined =>
+  (request.query as Record<string, string | undefined>)[name] || undefined;
 
 /** A range of at most 31 days, `from` not after `to`. */
 function rangeQuery(request: FastifyRequest, fromName: string, toName: string, fallback: string) {
@@ -106,12 +111,14 @@ function ownLecture(ctx: LectureCtx, viewer: Viewer, rawId: unknown): LectureRec
   return lecture;
 }
 
-/** A class the viewer teaches, or one of a school they administer. */
-function visibleClass(ctx: LectureCtx, viewer: Viewer, rawId: unknown) {
-  const cls = ctx.store.school.classes.find(idValue(rawId, 'Send the id of a class.'));
-  if (!cls || !teachesClassOf(ctx.store, viewer, cls)) throw notFound('That class was not found.');
-  return cls;
-}
+/** The class views: a class the viewer teaches or covers, or one of a school they administer; others are hidden. */
+const classViewScope = (app: FastifyInstance, ctx: LectureCtx, routes: (scope: FastifyInstance) => void) =>
+  teacherScope(
+    app,
+    ctx,
+    { locate: (request) => ({ classId: (request.params as { id?: unknown }).id }), stranger: 'hidden' },
+    routes,
+  );
 
 /** Requests past their expiry turn EXPIRED when next looked at; the clock may have moved since. */
 function settleExpired(ctx: LectureCtx): void {
@@ -163,15 +170,18 @@ function startAnswer(lecture: LectureRecord): LectureStartAnswer {
 
 export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
   const today = () => dayOf(ctx.clock.now());
+  ctx.lectureFacts = (id) => lectureFactsOf(ctx.store, id);
+  ctx.lecturesOn = (classId, date) => hasLecturesOn(ctx.store, classId, date);
+  const routes = typed(app);
 
-  app.get(`${API_PREFIX}/teacher/home`, async (request, reply) => {
+  routes.get(`${API_PREFIX}/teacher/home`, SCHEMAS.home, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const schoolId = staffSchool(ctx, request, viewer);
     const day = dayQuery(request, 'date') ?? today();
     return sendData<TeacherHome>(reply, teacherHome(ctx.store, viewer, schoolId, day, ctx.clock.now()));
   });
 
-  app.get(`${API_PREFIX}/teacher/lectures`, async (request, reply) => {
+  routes.get(`${API_PREFIX}/teacher/lectures`, SCHEMAS.lectures, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const schoolId = staffSchool(ctx, request, viewer);
     const switchable =
@@ -187,41 +197,44 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     );
   });
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/teacher/lectures/:id`, async (request, reply) => {
+  routes.get(`${API_PREFIX}/teacher/lectures/:id`, SCHEMAS.lecture, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const lecture = visibleLecture(ctx, viewer, request.params.id);
     return sendData<TimetableLecture>(reply, timetableLecture(ctx.store, lecture, ctx.clock.now(), true));
   });
 
-  app.get(`${API_PREFIX}/teacher/divisions`, async (request, reply) => {
+  app.get(`${API_PREFIX}/teacher/divisions`, SCHEMAS.divisions, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const schoolId = staffSchool(ctx, request, viewer);
     return sendData<TeacherDivision[]>(reply, teacherDivisions(ctx.store, viewer.user.id, schoolId));
   });
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/divisions/:id/students`, async (request, reply) => {
-    const cls = visibleClass(ctx, requireViewer(ctx, request), request.params.id);
-    return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
-  });
-
-  app.get<{ Params: { enrollmentId: string } }>(
-    `${API_PREFIX}/students/:enrollmentId`,
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      const enrollment = ctx.store.school.enrollments.find(
-        idValue(request.params.enrollmentId, 'Send the id of a student.'),
-      );
-      if (!enrollment) throw notFound('That student was not found.');
-      visibleClass(ctx, viewer, enrollment.classId);
-      const profile = studentProfile(ctx.store, enrollment.id);
-      if (!profile) throw notFound('That student was not found.');
-      return sendData<StudentProfile>(reply, profile);
-    },
+  classViewScope(app, ctx, (scope) =>
+    typed(scope).get(
+      `${API_PREFIX}/divisions/:id/students`,
+      SCHEMAS.classStudents,
+      async (request, reply) => {
+        const { cls } = teachingOf(request);
+        return sendData<DivisionStudent[]>(reply, divisionStudents(ctx.store, cls.id));
+      },
+    ),
   );
+
+  routes.get(`${API_PREFIX}/students/:enrollmentId`, SCHEMAS.student, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    const enrollment = ctx.store.school.enrollments.find(
+      idValue(request.params.enrollmentId, 'Send the id of a student.'),
+    );
+    if (!enrollment) throw notFound('That student was not found.');
+    teacherOfClass(ctx.store, viewer, enrollment.classId, { stranger: 'hidden' });
+    const profile = studentProfile(ctx.store, enrollment.id);
+    if (!profile) throw notFound('That student was not found.');
+    return sendData<StudentProfile>(reply, profile);
+  });
 
   // ---- Live lectures
 
-  app.get(`${API_PREFIX}/teacher/live-lectures`, async (request, reply) => {
+  routes.get(`${API_PREFIX}/teacher/live-lectures`, SCHEMAS.liveLectures, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const schoolId = staffSchool(ctx, request, viewer);
     const { from, to } = rangeQuery(request, 'date', 'to', today());
@@ -233,8 +246,9 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
   });
 
   parentScope(app, ctx, { active: true }, (scope) => {
-    scope.get<{ Params: { id: string } }>(
+    typed(scope).get(
       `${API_PREFIX}/parent/enrollments/:id/live-lectures`,
+      SCHEMAS.childLiveLectures,
       async (request, reply) => {
         const { classId } = childOf(request);
         const now = ctx.clock.now();
@@ -250,7 +264,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     );
   });
 
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/start`, async (request, reply) => {
+  routes.post(`${API_PREFIX}/live-lectures/:id/start`, SCHEMAS.start, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const lecture = ownLecture(ctx, viewer, request.params.id);
     const now = ctx.clock.now();
@@ -279,7 +293,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     return sendData<LectureStartAnswer>(reply, startAnswer(lecture));
   });
 
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/end`, async (request, reply) => {
+  routes.post(`${API_PREFIX}/live-lectures/:id/end`, SCHEMAS.end, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const lecture = ownLecture(ctx, viewer, request.params.id);
     if (lecture.state === 'ENDED' && lecture.topic !== null)
@@ -319,15 +333,12 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     return sendData<LectureEndAnswer>(reply, { id: lecture.id, status: 'ENDED', topicCovered: topic });
   });
 
-  app.get<{ Params: { id: string } }>(
-    `${API_PREFIX}/live-lectures/:id/swap-options`,
-    async (request, reply) => {
-      const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
-      return sendData<SwapOption[]>(reply, swapOptions(ctx.store, lecture));
-    },
-  );
+  routes.get(`${API_PREFIX}/live-lectures/:id/swap-options`, SCHEMAS.swapOptions, async (request, reply) => {
+    const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
+    return sendData<SwapOption[]>(reply, swapOptions(ctx.store, lecture));
+  });
 
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/live-lectures/:id/swap`, async (request, reply) => {
+  routes.post(`${API_PREFIX}/live-lectures/:id/swap`, SCHEMAS.swap, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const lecture = ownLecture(ctx, viewer, request.params.id);
     if (liveStatusOf(lecture, ctx.clock.now()) !== 'SCHEDULED')
@@ -353,15 +364,16 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
 
   // ---- Lecture switches
 
-  app.get<{ Params: { id: string } }>(
+  routes.get(
     `${API_PREFIX}/lectures/:id/eligible-substitutes`,
+    SCHEMAS.substitutes,
     async (request, reply) => {
       const lecture = visibleLecture(ctx, requireViewer(ctx, request), request.params.id);
       return sendData<SubstituteCandidate[]>(reply, substituteCandidates(ctx.store, lecture));
     },
   );
 
-  app.post(`${API_PREFIX}/lecture-switch`, async (request, reply) => {
+  app.post(`${API_PREFIX}/lecture-switch`, SCHEMAS.askSwitch, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     settleExpired(ctx);
     const body = objectBody(request.body);
@@ -380,6 +392,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === requestedId))
       throw validationError('Choose one of the teachers listed.');
     ensureFree(ctx, requestedId, lecture, 'them');
+    limitPerUser(ctx, BOUNDS.switchRequests, viewer.user.id);
     const id = `sw-${now.toString(36)}-${ctx.store.lectures.switches.size + 1}`;
     ctx.store.lectures.switches.insert({
       id,
@@ -398,17 +411,12 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     return sendData<SwitchCreateAnswer>(reply, { id }, 201);
   });
 
-  app.get(`${API_PREFIX}/lecture-switch`, async (request, reply) => {
+  routes.get(`${API_PREFIX}/lecture-switch`, SCHEMAS.switches, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const schoolId = staffSchool(ctx, request, viewer);
     settleExpired(ctx);
-    const box = (queryValue(request.query, 'box', 'Send box as incoming, outgoing or all.') ??
-      'incoming') as SwitchBox;
-    const filter = (queryValue(request.query, 'status', 'Send status as PENDING or ALL.') ??
-      'PENDING') as SwitchFilter;
-    if (!['incoming', 'outgoing', 'all'].includes(box))
-      throw validationError('Send box as incoming, outgoing or all.');
-    if (!['PENDING', 'ALL'].includes(filter)) throw validationError('Send status as PENDING or ALL.');
+    const box: SwitchBox = request.query.box || 'incoming';
+    const filter: SwitchFilter = request.query.status || 'PENDING';
     if (box === 'all' && !isAdminOf(viewer, schoolId))
       throw forbidden('Only the school office sees every request.');
     const me = viewer.user.id;
@@ -422,7 +430,11 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
       )
       .sort((a, b) => b.createdAt - a.createdAt)
       .flatMap((s) => switchRequest(ctx.store, s, me, ctx.clock.now()) ?? []);
-    return sendData<SwitchRequest[]>(reply, list);
+    return sendRowsPage<SwitchRequest>(reply, {
+      rows: list,
+      query: request.query,
+      positionOf: byInstant('createdAt'),
+    });
   });
 
   const visibleSwitch = (viewer: Viewer, rawId: unknown): SwitchRecord => {
@@ -435,7 +447,7 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     return s;
   };
 
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/lecture-switch/:id`, async (request, reply) => {
+  routes.get(`${API_PREFIX}/lecture-switch/:id`, SCHEMAS.switchRequest, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     settleExpired(ctx);
     const s = visibleSwitch(viewer, request.params.id);
@@ -444,70 +456,61 @@ export function lectureRoutes(app: FastifyInstance, ctx: LectureCtx): void {
     return sendData<SwitchRequest>(reply, answer);
   });
 
-  app.post<{ Params: { id: string; action: string } }>(
-    `${API_PREFIX}/lecture-switch/:id/:action`,
-    async (request, reply) => {
-      const viewer = requireViewer(ctx, request);
-      settleExpired(ctx);
-      const s = visibleSwitch(viewer, request.params.id);
-      const lecture = ctx.store.lectures.lectures.get(s.lectureId);
-      const action = request.params.action;
-      const body = objectBody(request.body);
-      const now = ctx.clock.now();
-      const me = viewer.user.id;
-      const notPending = () =>
-        conflict(`This request is no longer pending: it is ${s.status.toLowerCase()}.`, 'NOT_PENDING');
+  routes.post(`${API_PREFIX}/lecture-switch/:id/:action`, SCHEMAS.decide, async (request, reply) => {
+    const viewer = requireViewer(ctx, request);
+    settleExpired(ctx);
+    const s = visibleSwitch(viewer, request.params.id);
+    const lecture = ctx.store.lectures.lectures.get(s.lectureId);
+    const action = request.params.action;
+    const body = objectBody(request.body);
+    const now = ctx.clock.now();
+    const me = viewer.user.id;
+    const notPending = () =>
+      conflict(`This request is no longer pending: it is ${s.status.toLowerCase()}.`, 'NOT_PENDING');
 
-      if (action === 'override') {
-        if (!isAdminOf(viewer, lecture.schoolId))
-          throw forbidden('Only the school office can reassign a lecture.');
-        const newTeacherId = idValue(body.newTeacherId, 'Choose the teacher who takes the lecture.');
-        const reason = textField(body, 'reason', 'Give a reason (5 to 300 characters).', {
-          min: 5,
-          max: 300,
-        });
-        if (s.status !== 'PENDING') throw notPending();
-        if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
-          throw validationError('Choose one of the teachers listed.');
-        ensureFree(ctx, newTeacherId, lecture, 'them');
-        moveLecture(ctx, lecture, newTeacherId);
-        Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
-        s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
-        return sendData<SwitchRequest>(
-          reply,
-          switchRequest(ctx.store, s, me, ctx.clock.now()) as SwitchRequest,
-        );
-      }
-
-      if (!['accept', 'reject', 'cancel'].includes(action)) throw notFound();
-      const verb = action as SwitchAction;
-      const noteRaw = body.note;
-      const note =
-        noteRaw === undefined || noteRaw === null || noteRaw === ''
-          ? null
-          : (optionalTextField(body, 'note', 'Keep the note to 200 characters.', {
-              max: 200,
-              multiline: true,
-            }) ?? null);
-      if (verb === 'cancel') {
-        if (s.requesterUserId !== me) throw forbidden('Only the teacher who asked can cancel the request.');
-      } else if (s.requestedTeacherUserId !== me) {
-        throw forbidden('Only the teacher who was asked can answer the request.');
-      }
+    if (action === 'override') {
+      if (!isAdminOf(viewer, lecture.schoolId))
+        throw forbidden('Only the school office can reassign a lecture.');
+      const newTeacherId = idValue(body.newTeacherId, 'Choose the teacher who takes the lecture.');
+      const reason = textField(body, 'reason', 'Give a reason (5 to 300 characters).', {
+        min: 5,
+        max: 300,
+      });
       if (s.status !== 'PENDING') throw notPending();
-      if (verb === 'accept') {
-        ensureFree(ctx, me, lecture, 'you');
-        if (liveStatusOf(lecture, now) !== 'SCHEDULED') throw conflict('The lecture has already begun.');
-        moveLecture(ctx, lecture, me);
-      }
-      const status = verb === 'accept' ? 'ACCEPTED' : verb === 'reject' ? 'REJECTED' : 'CANCELLED';
-      s.status = status;
-      if (verb !== 'cancel') s.responseNote = note;
-      s.history.push({ status, at: now, byUserId: me, note: verb === 'cancel' ? null : note });
-      return sendData<SwitchRequest>(
-        reply,
-        switchRequest(ctx.store, s, me, ctx.clock.now()) as SwitchRequest,
-      );
-    },
-  );
+      if (!substituteCandidates(ctx.store, lecture).some((c) => c.id === newTeacherId))
+        throw validationError('Choose one of the teachers listed.');
+      ensureFree(ctx, newTeacherId, lecture, 'them');
+      moveLecture(ctx, lecture, newTeacherId);
+      Object.assign(s, { status: 'OVERRIDDEN', overrideReason: reason });
+      s.history.push({ status: 'OVERRIDDEN', at: now, byUserId: me, note: reason });
+      return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me, ctx.clock.now()) as SwitchRequest);
+    }
+
+    if (!['accept', 'reject', 'cancel'].includes(action)) throw notFound();
+    const verb = action as SwitchAction;
+    const noteRaw = body.note;
+    const note =
+      noteRaw === undefined || noteRaw === null || noteRaw === ''
+        ? null
+        : (optionalTextField(body, 'note', 'Keep the note to 200 characters.', {
+            max: 200,
+            multiline: true,
+          }) ?? null);
+    if (verb === 'cancel') {
+      if (s.requesterUserId !== me) throw forbidden('Only the teacher who asked can cancel the request.');
+    } else if (s.requestedTeacherUserId !== me) {
+      throw forbidden('Only the teacher who was asked can answer the request.');
+    }
+    if (s.status !== 'PENDING') throw notPending();
+    if (verb === 'accept') {
+      ensureFree(ctx, me, lecture, 'you');
+      if (liveStatusOf(lecture, now) !== 'SCHEDULED') throw conflict('The lecture has already begun.');
+      moveLecture(ctx, lecture, me);
+    }
+    const status = verb === 'accept' ? 'ACCEPTED' : verb === 'reject' ? 'REJECTED' : 'CANCELLED';
+    s.status = status;
+    if (verb !== 'cancel') s.responseNote = note;
+    s.history.push({ status, at: now, byUserId: me, note: verb === 'cancel' ? null : note });
+    return sendData<SwitchRequest>(reply, switchRequest(ctx.store, s, me, ctx.clock.now()) as SwitchRequest);
+  });
 }

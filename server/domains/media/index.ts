@@ -13,3 +13,4 @@ export const media = defineDomain<'media', MediaTables, { school: SchoolTables; 
 export { claimMedia } from './store';
 
 export type { MediaRecord, MediaTables } from './store';
+export { mediaLinksOf, mediaUrl, NO_MEDIA_LINKS, type MediaLinks } from './links';

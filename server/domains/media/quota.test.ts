@@ -7,6 +7,7 @@ import { claimMedia } from './store';
 
 const MINUTE = 60_000;
 const KB = 1024;
+const MB = 1024 * KB;
 const pdf = (size: number) => {
   const data = Buffer.alloc(size, 0x20);
   data.write('%PDF-1.7\n');
@@ -62,13 +63,12 @@ describe('upload quotas', () => {
       expect(answers).toEqual([201, 201, 201, 201, 413, 413]);
     }));
 
-  it('refuse everyone once all uploads together reach the total', () =>
+  it('refuse everyone once the waiting uploads of all together reach the total', () =>
     withServer({ mediaQuotaTotalBytes: 12 * KB }, async (server) => {
       const parent = await uploader(server, DEMO_PHONES.parent);
       const teacher = await uploader(server, DEMO_PHONES.teacher);
       const seeded = server.state.store.media.files.size;
-      const kept = await parent.upload(8 * KB);
-      claimMedia(server.state.store, kept.body.data.mediaId, parent.userId);
+      expect((await parent.upload(8 * KB)).status).toBe(201);
       expect((await teacher.upload(4 * KB)).status).toBe(201);
       const full = await teacher.upload(1);
       expect([full.status, full.body.error.message]).toEqual([
@@ -77,6 +77,28 @@ describe('upload quotas', () => {
       ]);
       expect(server.state.store.media.files.size).toBe(seeded + 2);
     }));
+
+  it("count a file a record uses against its uploader alone, so one family's documents leave others room", () =>
+    withServer(
+      { mediaQuotaTotalBytes: 40 * MB, mediaStoredPerUserBytes: 40 * MB, mediaMaxBytes: 20 * MB },
+      async (server) => {
+        const parent = await uploader(server, DEMO_PHONES.parent);
+        const teacher = await uploader(server, DEMO_PHONES.teacher);
+        for (let i = 0; i < 2; i++) {
+          const document = await parent.upload(19 * MB);
+          expect(document.status).toBe(201);
+          claimMedia(server.state.store, document.body.data.mediaId, parent.userId);
+        }
+        expect((await teacher.upload(3 * MB)).status).toBe(201);
+        // The parent's own files still count against the parent.
+        const more = await parent.upload(3 * MB);
+        expect([more.status, more.body.error.message]).toEqual([
+          413,
+          'Your files on the school server have reached 40 MB. ' +
+            'Please ask the school office to make room before uploading more.',
+        ]);
+      },
+    ));
 });
 
 describe('unattached uploads', () => {
@@ -114,6 +136,7 @@ describe('claimMedia', () => {
       expect(claimMedia(store, mediaId, parent.userId).claimed).toBe(true);
       claimMedia(store, mediaId, parent.userId);
       expect(store.media.usage.unclaimedBytes.size).toBe(0);
-      expect(store.media.usage.totalBytes).toBe(4 * KB);
+      expect(store.media.usage.unclaimedTotalBytes).toBe(0);
+      expect(store.media.usage.storedBytes.get(parent.userId)).toBe(4 * KB);
     }));
 });

@@ -61,7 +61,9 @@ describe('POST /media', () => {
     expect(res.status).toBe(201);
     expect(res.body.data).toEqual({
       mediaId: expect.stringMatching(/^med_/),
-      url: `${server.origin}${API}/media/${res.body.data.mediaId}`,
+      url: expect.stringMatching(
+        new RegExp(`^${server.origin}${API}/media/${res.body.data.mediaId}\\?t=\\d+\\.[\\w-]{43}$`),
+      ),
       mimeType: type,
       size: data.length,
       purpose: 'ACTIVITY',
@@ -105,6 +107,60 @@ describe('POST /media', () => {
     const res = await upload(data);
     expect([res.status, res.body.error.code]).toEqual([400, 'VALIDATION']);
     expect(res.body.error.message).toMatch(message);
+  });
+
+  const raw = (body: string, contentType: string, headers: Record<string, string> = {}) =>
+    call(server, 'POST', `${API}/media`, { raw: body, contentType, token, headers });
+  const part = (name: string, value: string, file = '') =>
+    `--XB\r\nContent-Disposition: form-data; name="${name}"${file}\r\n\r\n${value}\r\n`;
+  it.each<[string, string, string]>([
+    ['no boundary', 'multipart/form-data', part('purpose', 'ACTIVITY')],
+    [
+      'a body without the closing boundary',
+      'multipart/form-data; boundary=XB',
+      part('purpose', 'ACTIVITY') + '--XB\r\nContent-Disp',
+    ],
+    [
+      'a part without headers',
+      'multipart/form-data; boundary=XB',
+      '--XB\r\n\r\n\r\nno headers\r\n--XB--\r\n',
+    ],
+    [
+      'a cut-off file part',
+      'multipart/form-data; boundary=XB',
+      part('purpose', 'ACTIVITY') +
+        '--XB\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff',
+    ],
+    [
+      'another boundary than the one named',
+      'multipart/form-data; boundary=YB',
+      part('purpose', 'ACTIVITY') + '--XB--\r\n',
+    ],
+    ['an empty body', 'multipart/form-data; boundary=XB', ''],
+  ])('answers a malformed multipart body (%s) with a 4xx envelope', async (_case, contentType, body) => {
+    const res = await raw(body, contentType);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(res.body.error).toEqual({ code: expect.any(String), message: expect.any(String) });
+  });
+
+  it('keeps each upload apart under one Idempotency-Key: another file is another request', async () => {
+    const headers = { 'idempotency-key': 'upload-key-1' };
+    const first = await upload(
+      form({ file: { data: FILES.jpeg, type: 'image/jpeg' }, purpose: 'ACTIVITY' }),
+      headers,
+    );
+    // The same form again, built afresh with a new boundary, is the same request.
+    const again = await upload(
+      form({ file: { data: FILES.jpeg, type: 'image/jpeg' }, purpose: 'ACTIVITY' }),
+      headers,
+    );
+    const other = await upload(
+      form({ file: { data: FILES.png, type: 'image/png' }, purpose: 'ACTIVITY' }),
+      headers,
+    );
+    expect([first.status, again.status, again.body.data]).toEqual([201, 201, first.body.data]);
+    expect([other.status, other.body.error.code]).toEqual([422, 'IDEMPOTENCY_MISMATCH']);
   });
 
   it('refuses a JSON body with 400', async () => {
@@ -187,6 +243,35 @@ describe('GET /media/{id}', () => {
     expect(Buffer.from(await part.arrayBuffer()).toString('latin1')).toBe('ftypisom');
     const beyond = await fetch(res.body.data.url, { headers: { range: 'bytes=9999-' } });
     expect(beyond.status).toBe(416);
+  });
+
+  it('serves a file as one to save, under a sandbox, and only while its address is signed', async () => {
+    const { url } = (
+      await upload(form({ file: { data: FILES.pdf, type: 'application/pdf' }, purpose: 'LEAVE' }))
+    ).body.data;
+    const file = await fetch(url);
+    expect([
+      file.status,
+      file.headers.get('content-disposition'),
+      file.headers.get('content-security-policy'),
+    ]).toEqual([
+      200,
+      expect.stringMatching(/^attachment; filename="med_[\w-]+\.pdf"$/),
+      "default-src 'none'; sandbox",
+    ]);
+    const path = url.slice(server.origin.length);
+    const unsigned = await call(server, 'GET', path.split('?')[0]);
+    const forged = await call(server, 'GET', path.replace(/\.[\w-]{43}$/, `.${'A'.repeat(43)}`));
+    // Attached to a record, so only its address runs out, not the file.
+    server.state.store.media.files.get(path.split('/media/')[1].split('?')[0]).claimed = true;
+    server.state.clock.advance(61 * 60_000);
+    const late = await call(server, 'GET', path);
+    expect([unsigned.status, forged.status, late.status, late.body.error.code]).toEqual([
+      410,
+      410,
+      410,
+      'LINK_EXPIRED',
+    ]);
   });
 
   it.each([

@@ -1,13 +1,13 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 // The request's multipart methods come from the plugin's type augmentation.
 import type {} from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { MediaPurpose, UploadAnswer } from '../../../src/api/media';
-import type { Ctx } from '../../db/domain';
-import { requireViewer, schoolInForce, type AccessStore } from '../../http/access';
+import { requireViewer, schoolInForce } from '../../http/access';
 import {
+  linkExpired,
   notFound,
   rangeNotSatisfiable,
   sendData,
@@ -15,12 +15,19 @@ import {
   unsupportedType,
   validationError,
 } from '../../http/envelope';
-import { API_PREFIX, originOf } from '../../http/paths';
-import { addMedia, chargeOf, dropUnclaimed, type MediaTables } from './store';
+import { fileHeaders } from '../../http/files';
+import { API_PREFIX } from '../../http/paths';
+import { claimMultipartKey } from '../../infra/idempotency';
+import { mediaLinksOf, mediaUrl } from './links';
+import { checkQuota, formatLimit } from './quota';
+import { addMedia, chargeOf, dropUnclaimed, type MediaCtx } from './store';
+import { SCHEMAS } from './schemas';
 
 const PURPOSES: readonly MediaPurpose[] = ['LEAVE', 'ACTIVITY', 'HOMEWORK'];
 const PURPOSE_MESSAGE = 'Say what the file is for in the part "purpose": LEAVE, ACTIVITY or HOMEWORK.';
 const FILE_TYPE_MESSAGE = 'That kind of file cannot be uploaded. Use a photo, a video or a PDF.';
+const MALFORMED_MESSAGE =
+  'The upload could not be read. Send it again as a multipart form with the parts "file" and "purpose".';
 const MEDIA_ID = /^med_[A-Za-z0-9_-]{16,64}$/;
 
 const ALIASES: Record<string, string> = { 'image/jpg': 'image/jpeg', 'image/heif': 'image/heic' };
@@ -53,13 +60,6 @@ function normaliseType(declared: string | undefined): string {
   return ALIASES[type] ?? type;
 }
 
-/** "20 MB", "1.5 MB", "800 KB": the limit as a person reads it. */
-export function formatLimit(bytes: number): string {
-  const mb = bytes / (1024 * 1024);
-  if (mb >= 1) return `${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB`;
-  return `${Math.max(1, Math.round(bytes / 1024))} KB`;
-}
-
 type Upload = { bytes: Buffer; mimeType: string; purpose: MediaPurpose };
 
 async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Upload> {
@@ -88,7 +88,8 @@ async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Up
     if (code === 'FST_FILES_LIMIT') throw validationError('Send one file per upload.');
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
       throw validationError('The upload has too many parts.');
-    throw err;
+    // Anything else the form parser stumbles on is a body cut short or not built as a form.
+    throw validationError(MALFORMED_MESSAGE);
   }
   if (!file) {
     throw validationError(strayFile ? 'Send the file in the part named "file".' : 'Choose a file to upload.');
@@ -100,6 +101,13 @@ async function readUpload(request: FastifyRequest, maxBytes: number): Promise<Up
   if (!check || !check(file.bytes)) throw unsupportedType(FILE_TYPE_MESSAGE, 'FILE_TYPE');
   return { bytes: file.bytes, mimeType, purpose: purpose as MediaPurpose };
 }
+
+/** The upload as read, for its Idempotency-Key: the same file and purpose is the same request. */
+const uploadDigest = (upload: Upload): string =>
+  createHash('sha256')
+    .update(`${upload.purpose}\n${upload.mimeType}\n`)
+    .update(upload.bytes)
+    .digest('base64url');
 
 type ByteRange = { start: number; end: number };
 
@@ -123,35 +131,14 @@ function parseRange(header: string | undefined, size: number): ByteRange | 'unsa
   return { start, end };
 }
 
-type MediaCtx = Ctx<AccessStore & { media: MediaTables }>;
-
-/** Refuses an upload of `charge` bytes that would take a user's waiting uploads, or all uploads, past their quota. */
-function checkQuota(ctx: MediaCtx, ownerId: string, charge: number): void {
-  const { mediaQuotaPerUserBytes, mediaQuotaTotalBytes, mediaUnusedTtlMs } = ctx.settings;
-  dropUnclaimed(ctx.store, ctx.clock.now(), mediaUnusedTtlMs);
-  const usage = ctx.store.media.usage;
-  if ((usage.unclaimedBytes.get(ownerId) ?? 0) + charge > mediaQuotaPerUserBytes) {
-    throw tooLarge(
-      `Your uploads that are not attached to anything yet have reached ${formatLimit(mediaQuotaPerUserBytes)}. ` +
-        'Send what you are working on first, or try again later.',
-      'UPLOAD_QUOTA',
-    );
-  }
-  if (usage.totalBytes + charge > mediaQuotaTotalBytes) {
-    throw tooLarge(
-      'The school server has no room for more uploads just now. Please try again later.',
-      'UPLOAD_QUOTA',
-    );
-  }
-}
-
 export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
-  app.post(`${API_PREFIX}/media`, async (request, reply) => {
+  app.post(`${API_PREFIX}/media`, SCHEMAS.upload, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);
     // Checked before the body is read too, so that someone at the quota is not read 20 MB at a time.
     checkQuota(ctx, viewer.user.id, 1);
     const upload = await readUpload(request, ctx.settings.mediaMaxBytes);
+    if (await claimMultipartKey(request, reply, uploadDigest(upload))) return reply;
     checkQuota(ctx, viewer.user.id, chargeOf(upload.bytes.length));
     // Stored under a random id only: the client's file name never reaches a path or an answer.
     const id = `med_${randomBytes(18).toString('base64url')}`;
@@ -167,7 +154,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
     });
     const answer: UploadAnswer = {
       mediaId: id,
-      url: `${originOf(ctx.settings, request)}${API_PREFIX}/media/${id}`,
+      url: mediaUrl(mediaLinksOf(ctx, request), id),
       mimeType: upload.mimeType,
       size: upload.bytes.length,
       purpose: upload.purpose,
@@ -175,16 +162,18 @@ export function mediaRoutes(app: FastifyInstance, ctx: MediaCtx): void {
     return sendData<UploadAnswer>(reply, answer, 201);
   });
 
-  // Public by its unguessable id, so that an image view can load it without headers.
-  app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, async (request, reply) => {
+  // Loaded by image views and browsers without headers: its address carries a signature that ends.
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/media/:id`, SCHEMAS.file, async (request, reply) => {
     const { id } = request.params;
-    dropUnclaimed(ctx.store, ctx.clock.now(), ctx.settings.mediaUnusedTtlMs);
+    const now = ctx.clock.now();
+    dropUnclaimed(ctx.store, now, ctx.settings.mediaUnusedTtlMs);
     const media = MEDIA_ID.test(id) ? ctx.store.media.files.find(id) : undefined;
     if (!media) throw notFound('That file was not found. It may have been removed.');
+    const token = (request.query as { t?: unknown } | undefined)?.t;
+    if (!ctx.links.verify(media.id, token, now)) throw linkExpired();
     const size = media.bytes.length;
     reply
-      .header('content-type', media.mimeType)
-      .header('x-content-type-options', 'nosniff')
+      .headers(fileHeaders(media.id, media.mimeType))
       .header('cache-control', 'private, max-age=86400, immutable')
       .header('accept-ranges', 'bytes');
     const range = parseRange(request.headers.range, size);

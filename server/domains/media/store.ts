@@ -1,5 +1,7 @@
 import type { MediaPurpose } from '../../../src/api/media';
+import type { Ctx } from '../../db/domain';
 import { Table } from '../../db/table';
+import type { AccessStore } from '../../http/access';
 import { validationError } from '../../http/envelope';
 
 export type MediaRecord = {
@@ -14,11 +16,17 @@ export type MediaRecord = {
   claimed: boolean;
 };
 
-/** What the uploads hold, kept as they change so that a quota check never adds up every file. */
+/**
+ * What the uploads hold, kept as they change so that a quota check never adds up every file. A file a
+ * record uses counts against its uploader alone, so one family's documents never take another's room.
+ */
 export type MediaUsage = {
-  totalBytes: number;
+  /** The bytes of every upload that no record uses yet, everyone's together. */
+  unclaimedTotalBytes: number;
   /** Per owner, the bytes of uploads that no record uses yet. */
   unclaimedBytes: Map<string, number>;
+  /** Per owner, the bytes of all their uploads, those that records use included. */
+  storedBytes: Map<string, number>;
   /** Ids of unclaimed uploads, oldest first, from `head` on; the clock only moves forward. */
   queue: string[];
   head: number;
@@ -26,9 +34,11 @@ export type MediaUsage = {
 
 export type MediaTables = { files: Table<MediaRecord>; usage: MediaUsage };
 
+export type MediaCtx = Ctx<AccessStore & { media: MediaTables }>;
+
 export const seedMedia = (): MediaTables => ({
   files: new Table<MediaRecord>([], 'That file was not found. It may have been removed.'),
-  usage: { totalBytes: 0, unclaimedBytes: new Map(), queue: [], head: 0 },
+  usage: { unclaimedTotalBytes: 0, unclaimedBytes: new Map(), storedBytes: new Map(), queue: [], head: 0 },
 });
 
 /**
@@ -37,17 +47,22 @@ export const seedMedia = (): MediaTables => ({
  */
 export const chargeOf = (bytes: number): number => Math.max(bytes, 4096);
 
+function addTo(counts: Map<string, number>, ownerId: string, delta: number): void {
+  const next = (counts.get(ownerId) ?? 0) + delta;
+  if (next > 0) counts.set(ownerId, next);
+  else counts.delete(ownerId);
+}
+
 function addUnclaimed(usage: MediaUsage, ownerId: string, delta: number): void {
-  const next = (usage.unclaimedBytes.get(ownerId) ?? 0) + delta;
-  if (next > 0) usage.unclaimedBytes.set(ownerId, next);
-  else usage.unclaimedBytes.delete(ownerId);
+  addTo(usage.unclaimedBytes, ownerId, delta);
+  usage.unclaimedTotalBytes += delta;
 }
 
 export function addMedia(store: { media: MediaTables }, file: MediaRecord): void {
   const { files, usage } = store.media;
   files.insert(file);
   const charge = chargeOf(file.bytes.length);
-  usage.totalBytes += charge;
+  addTo(usage.storedBytes, file.ownerId, charge);
   if (!file.claimed) {
     addUnclaimed(usage, file.ownerId, charge);
     usage.queue.push(file.id);
@@ -80,7 +95,7 @@ export function dropUnclaimed(store: { media: MediaTables }, now: number, ttlMs:
     if (file && !file.claimed) {
       files.delete(file.id);
       const charge = chargeOf(file.bytes.length);
-      usage.totalBytes -= charge;
+      addTo(usage.storedBytes, file.ownerId, -charge);
       addUnclaimed(usage, file.ownerId, -charge);
     }
   }

@@ -15,6 +15,7 @@ import { attendanceDayOf } from '../attendance';
 import type { AttendanceTables } from '../attendance';
 import type { IdentityTables, Viewer } from '../identity';
 import { leavesToDecide } from '../leave';
+import { NO_MEDIA_LINKS } from '../media';
 import type { LeaveTables } from '../leave';
 import {
   availabilityFor,
@@ -79,7 +80,7 @@ export function olympiadRegistrationsOf(store: OfficeStore, schoolId: string): n
 
 /** Leave requests waiting for this viewer's decision in the school. */
 export function pendingLeavesOf(store: OfficeStore, viewer: Viewer, schoolId: string): number {
-  return leavesToDecide(store, viewer, schoolId, 'PENDING', '').length;
+  return leavesToDecide(store, viewer, schoolId, 'PENDING', NO_MEDIA_LINKS).length;
 }
 
 /** Lecture switch requests of the school still waiting for an answer. */

@@ -4,6 +4,7 @@ import type { HomeRecord } from '../../../src/api/home';
 import type { LiveLecture } from '../../../src/api/lectures';
 import type { DashboardRecord, InboxFeedback, LectureDayList, ScheduleAnswer } from '../../../src/api/office';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 // A Wednesday at 10:00.
@@ -362,5 +363,146 @@ describe('the setup lists', () => {
     expect(staff.find((s) => s.id === 'usr-suresh')?.roles).toEqual(['DRIVER']);
     expect(staff.find((s) => s.id === 'usr-kavya')?.roles).toEqual(['TEACHER']);
     expect(staff.find((s) => s.id === 'usr-meera')).toBeUndefined();
+  });
+});
+
+describe('the office routes’ shapes', () => {
+  const NOTICE = { title: 'Holiday', body: 'School is closed.', audience: { type: 'SCHOOL', ids: [] } };
+  const FORM = {
+    date: TODAY,
+    divisionId: 'cls-4c',
+    subjectId: 'sub-maths',
+    teacherId: 'usr-manoj',
+    startsAt: '18:00',
+    endsAt: '18:40',
+    mode: 'CLASSROOM',
+    title: '',
+    meetingUrl: '',
+  };
+  const AUDIENCE = 'Send the audience as { type: "SCHOOL" or "STAFF", ids: [] }.';
+  it.each<[string, string, unknown, number, string]>([
+    ['a notice without its audience', '/announcements', { ...NOTICE, audience: undefined }, 400, AUDIENCE],
+    [
+      'a notice for parents of one class',
+      '/announcements',
+      { ...NOTICE, audience: { type: 'CLASS' } },
+      400,
+      AUDIENCE,
+    ],
+    [
+      'a notice aimed at classes',
+      '/announcements',
+      { ...NOTICE, audience: { type: 'SCHOOL', ids: ['cls-4c'] } },
+      400,
+      'Class-wise targeting is done in the ERP panel; send ids as an empty list.',
+    ],
+    [
+      'a notice whose notify is a word',
+      '/announcements',
+      { ...NOTICE, notify: 'yes' },
+      400,
+      'Send notify as true or false.',
+    ],
+    [
+      'a notice whose title is a number',
+      '/announcements',
+      { ...NOTICE, title: 12345 },
+      400,
+      'Write a title of 3 to 120 characters.',
+    ],
+    [
+      'a reply without its status',
+      '/admin/feedback/fbk-aarav-bus/respond',
+      { response: 'On it.' },
+      400,
+      'Send the status IN_PROGRESS or RESOLVED.',
+    ],
+    [
+      'a reply that is a number',
+      '/admin/feedback/fbk-aarav-bus/respond',
+      { response: 5, status: 'RESOLVED' },
+      400,
+      'Write a reply of 1 to 1000 characters.',
+    ],
+    [
+      'a lecture without its date',
+      '/panel/live/lectures',
+      { ...FORM, date: undefined },
+      422,
+      'Send the date as YYYY-MM-DD.',
+    ],
+    [
+      'a lecture whose end is a number',
+      '/panel/live/lectures',
+      { ...FORM, endsAt: 1840 },
+      422,
+      'Enter the end time as HH:MM, for example 09:00.',
+    ],
+    [
+      'a lecture whose class is a list',
+      '/panel/live/lectures',
+      { ...FORM, divisionId: ['cls-4c'] },
+      422,
+      'Choose a class of this school.',
+    ],
+    [
+      'a lecture in a mode of its own',
+      '/panel/live/lectures',
+      { ...FORM, mode: 'HYBRID' },
+      422,
+      'Choose the mode CLASSROOM or ONLINE.',
+    ],
+    [
+      'a lecture whose title is a number',
+      '/panel/live/lectures',
+      { ...FORM, title: 7 },
+      422,
+      'Send the title as text.',
+    ],
+    [
+      'a lecture whose body is a list',
+      '/panel/live/lectures',
+      [FORM],
+      400,
+      'The request body must be a JSON object.',
+    ],
+  ])(
+    'answer %s with its status and sentence, changing nothing',
+    async (_case, path, body, status, message) => {
+      const admin = await asAdmin();
+      const counts = () => [
+        server.state.store.parent.announcements.size,
+        server.state.store.lectures.lectures.size,
+        server.state.store.parent.feedback.get('fbk-aarav-bus').status,
+      ];
+      const before = counts();
+      const res = await post(path, admin, body);
+      const code = status === 400 ? 'VALIDATION' : 'UNPROCESSABLE';
+      expect([res.status, res.body.error]).toEqual([status, { code, message }]);
+      expect(counts()).toEqual(before);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['/admin/feedback?status=DONE', 'Ask for the status OPEN or ALL.'],
+    ['/admin/feedback?status=ALL&status=OPEN', 'Ask for the status OPEN or ALL.'],
+    ['/panel/live/lectures?from=2026-7-1', 'Send from as a day, YYYY-MM-DD.'],
+    ['/panel/live/lectures?from=2026-07-01&to=2026-02-30', 'Send to as a day, YYYY-MM-DD.'],
+  ])('answer the query of %s with 400 and its sentence', async (path, message) => {
+    const res = await get(path, await asAdmin());
+    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+  });
+
+  it('keep every field the app reads', async () => {
+    const paths = [
+      '/admin/dashboard',
+      '/admin/feedback?status=ALL',
+      `/panel/live/lectures?from=${TODAY}&to=2026-07-08`,
+      '/panel/setup/subjects',
+    ];
+    const reads = paths.map((path) => ({ who: DEMO_PHONES.admin, path, school: 'sch-kondapur' }));
+    const { kept, plain } = await readTwice(reads, NOW);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

@@ -8,27 +8,36 @@ import type {
   DashboardRecord,
   FeedbackFilter,
   FeedbackReplyAnswer,
-  FeedbackReplyStatus,
   InboxFeedback,
   LectureDayList,
+  LectureScheduleForm,
   ScheduleAnswer,
 } from '../../../src/api/office';
+import {
+  AnnouncementAnswerSchema,
+  AnnouncementBodySchema,
+  DashboardRecordSchema,
+  FeedbackInboxQuerySchema,
+  FeedbackParamsSchema,
+  FeedbackReplyAnswerSchema,
+  FeedbackReplySchema,
+  InboxFeedbacksSchema,
+  LectureDayListSchema,
+  LectureDaysQuerySchema,
+  LectureScheduleFormSchema,
+  ScheduleAnswerSchema,
+} from '../../../src/api/office';
 import type { RoleCode } from '../../../src/api/identity';
-import type { LectureMode } from '../../../src/api/lectures';
+import { Envelope, PagedEnvelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { officeOf, officeScope } from '../../http/gates';
 import { dayOf } from '../../db/seedContext';
 import { conflict, notFound, sendData, unprocessable, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendRowsPage } from '../../http/paging';
 import { API_PREFIX } from '../../http/paths';
-import {
-  dayValue,
-  idValue,
-  objectBody,
-  oneOfField,
-  queryValue,
-  textValue,
-  type Body,
-} from '../../http/validate';
+import { typed } from '../../http/schemas';
+import { textValue } from '../../http/validate';
 import type { Viewer } from '../identity';
 import { syncCover, teachersOf, daysBetween, minutesOf } from '../lectures';
 import type { LectureRecord } from '../lectures';
@@ -52,10 +61,7 @@ export const officeGate = (app: FastifyInstance, ctx: OfficeCtx, routes: (scope:
   officeScope(app, ctx, { message: OFFICE_ONLY }, routes);
 
 const STAFF_ROLES: readonly RoleCode[] = ['TEACHER', 'ADMIN', 'SUPER_ADMIN'];
-const AUDIENCES: readonly AnnouncementAudienceType[] = ['SCHOOL', 'STAFF'];
 const FILTERS: readonly FeedbackFilter[] = ['OPEN', 'ALL'];
-const REPLY_STATUSES: readonly FeedbackReplyStatus[] = ['IN_PROGRESS', 'RESOLVED'];
-const MODES: readonly LectureMode[] = ['CLASSROOM', 'ONLINE'];
 
 /** Who an announcement reaches: the parents of the school's children, or its staff; never the author. */
 function recipientsOf(
@@ -76,16 +82,6 @@ function recipientsOf(
   return [...ids].filter((id) => store.identity.users.has(id));
 }
 
-function audienceOf(body: Body): AnnouncementAudienceType {
-  const message = 'Send the audience as { type: "SCHOOL" or "STAFF", ids: [] }.';
-  const raw = body.audience;
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw validationError(message);
-  const audience = raw as Body;
-  if (audience.ids !== undefined && (!Array.isArray(audience.ids) || audience.ids.length > 0))
-    throw validationError('Class-wise targeting is done in the ERP panel; send ids as an empty list.');
-  return oneOfField(audience, 'type', AUDIENCES, message);
-}
-
 /** A meeting link parents' phones may open: https only, without credentials, at most 500 characters. */
 export function meetingLinkOf(raw: unknown, base: string): string {
   if (raw !== undefined && raw !== null && typeof raw !== 'string')
@@ -103,40 +99,33 @@ export function meetingLinkOf(raw: unknown, base: string): string {
   return url.href;
 }
 
-const clockOf = (body: Body, name: string, label: string): string => {
-  const value = body[name];
-  if (typeof value !== 'string' || Number.isNaN(minutesOf(value)))
-    throw unprocessable(`Enter the ${label} time as HH:MM, for example 09:00.`);
-  return value;
+type ScheduleDraft = Omit<LectureScheduleForm, 'title' | 'meetingUrl'> & {
+  title?: string;
+  meetingUrl?: string;
 };
 
 /** The new lecture a scheduling body describes, refused with 422 wherever it cannot be one. */
-function draftOf(ctx: OfficeCtx, schoolId: string, body: Body): LectureRecord {
+function draftOf(ctx: OfficeCtx, schoolId: string, body: ScheduleDraft): LectureRecord {
   const now = ctx.clock.now();
   const store = ctx.store;
-  let date: string;
-  try {
-    date = dayValue(body.date, '');
-  } catch {
-    throw unprocessable('Send the date as YYYY-MM-DD.');
-  }
+  const { date, startsAt, endsAt, mode } = body;
   if (date < dayOf(now)) throw unprocessable('A lecture can be scheduled from today onwards.');
   if (daysBetween(dayOf(now), date) > 366) throw unprocessable('Schedule lectures at most a year ahead.');
-  const startsAt = clockOf(body, 'startsAt', 'start');
-  const endsAt = clockOf(body, 'endsAt', 'end');
+  for (const [time, label] of [
+    [startsAt, 'start'],
+    [endsAt, 'end'],
+  ])
+    if (Number.isNaN(minutesOf(time)))
+      throw unprocessable(`Enter the ${label} time as HH:MM, for example 09:00.`);
   if (minutesOf(endsAt) <= minutesOf(startsAt)) throw unprocessable('The lecture must end after it starts.');
-  const cls = typeof body.divisionId === 'string' ? store.school.classes.find(body.divisionId) : undefined;
+  const cls = store.school.classes.find(body.divisionId);
   if (!cls || cls.schoolId !== schoolId) throw unprocessable('Choose a class of this school.');
-  const subject = typeof body.subjectId === 'string' ? store.school.subjects.find(body.subjectId) : undefined;
+  const subject = store.school.subjects.find(body.subjectId);
   if (!subject || subject.schoolId !== schoolId) throw unprocessable('Choose a subject of this school.');
-  const teacherId = typeof body.teacherId === 'string' ? body.teacherId : '';
+  const { teacherId } = body;
   if (!teachersOf(store, schoolId, '').some((t) => t.id === teacherId))
     throw unprocessable('Choose a teacher of this school.');
-  if (typeof body.mode !== 'string' || !MODES.includes(body.mode as LectureMode))
-    throw unprocessable('Choose the mode CLASSROOM or ONLINE.');
-  const mode = body.mode as LectureMode;
   const rawTitle = body.title ?? '';
-  if (typeof rawTitle !== 'string') throw unprocessable('Send the title as text.');
   const title = rawTitle.trim()
     ? textValue(rawTitle, 'Keep the title to 120 characters.', { max: 120 })
     : subject.name;
@@ -168,80 +157,98 @@ function draftOf(ctx: OfficeCtx, schoolId: string, body: Body): LectureRecord {
   };
 }
 
-const dayQuery = (request: FastifyRequest, name: string, fallback: string) => {
-  const message = `Send ${name} as a day, YYYY-MM-DD.`;
-  const raw = queryValue(request.query, name, message);
-  return raw === undefined ? fallback : dayValue(raw, message);
-};
-
 export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
   officeGate(app, ctx, (scope) => {
-    scope.get(`${API_PREFIX}/admin/dashboard`, async (request, reply) => {
-      const { viewer, schoolId } = officeSchool(request);
-      return sendData<DashboardRecord>(reply, dashboardOf(ctx.store, viewer, schoolId, ctx.clock.now()));
-    });
-
-    scope.post(`${API_PREFIX}/announcements`, async (request, reply) => {
-      const { viewer, schoolId } = officeSchool(request);
-      const body = objectBody(request.body);
-      const title = textValue(body.title, 'Write a title of 3 to 120 characters.', { min: 3, max: 120 });
-      const text = textValue(body.body, 'Write a message of 5 to 3000 characters.', {
-        min: 5,
-        max: 3000,
-        multiline: true,
-      });
-      const audience = audienceOf(body);
-      if (body.notify !== undefined && typeof body.notify !== 'boolean')
-        throw validationError('Send notify as true or false.');
-      const now = ctx.clock.now();
-      const record = ctx.store.parent.announcements.insert({
-        id: newId('ann'),
-        schoolId,
-        audience,
-        classIds: [],
-        authorUserId: viewer.user.id,
-        title,
-        body: text,
-        publishedAt: now,
-        attachmentPath: null,
-      });
-      if (body.notify !== false) {
-        for (const userId of recipientsOf(ctx.store, schoolId, audience, viewer.user.id))
-          ctx.store.parent.notifications.insert({
-            id: newId('ntf'),
-            userId,
-            title,
-            body: text,
-            createdAt: now,
-            readAt: null,
-            deepLink: audience === 'SCHOOL' ? 'tovelani://announcements' : null,
-          });
-      }
-      return sendData<AnnouncementAnswer>(reply, { id: record.id }, 201);
-    });
-
-    scope.get(`${API_PREFIX}/admin/feedback`, async (request, reply) => {
-      const { schoolId } = officeSchool(request);
-      const message = 'Ask for the status OPEN or ALL.';
-      const raw = queryValue(request.query, 'status', message) ?? 'OPEN';
-      const filter = FILTERS.find((f) => f === raw.toUpperCase());
-      if (!filter) throw validationError(message);
-      return sendData<InboxFeedback[]>(reply, inboxOf(ctx.store, schoolId, filter));
-    });
-
-    scope.post<{ Params: { id: string } }>(
-      `${API_PREFIX}/admin/feedback/:id/respond`,
+    const routes = typed(scope);
+    routes.get(
+      `${API_PREFIX}/admin/dashboard`,
+      { schema: { response: { 200: Envelope(DashboardRecordSchema) } } },
       async (request, reply) => {
         const { viewer, schoolId } = officeSchool(request);
-        const id = idValue(request.params.id, 'That feedback was not found.');
-        const body = objectBody(request.body);
+        return sendData<DashboardRecord>(reply, dashboardOf(ctx.store, viewer, schoolId, ctx.clock.now()));
+      },
+    );
+
+    routes.post(
+      `${API_PREFIX}/announcements`,
+      { schema: { body: AnnouncementBodySchema, response: { 201: Envelope(AnnouncementAnswerSchema) } } },
+      async (request, reply) => {
+        const { viewer, schoolId } = officeSchool(request);
+        const body = request.body;
+        const title = textValue(body.title, 'Write a title of 3 to 120 characters.', { min: 3, max: 120 });
+        const text = textValue(body.body, 'Write a message of 5 to 3000 characters.', {
+          min: 5,
+          max: 3000,
+          multiline: true,
+        });
+        const audience: AnnouncementAudienceType = body.audience.type;
+        limitPerUser(ctx, BOUNDS.announcements, viewer.user.id);
+        const now = ctx.clock.now();
+        const record = ctx.store.parent.announcements.insert({
+          id: newId('ann'),
+          schoolId,
+          audience,
+          classIds: [],
+          authorUserId: viewer.user.id,
+          title,
+          body: text,
+          publishedAt: now,
+          attachmentPath: null,
+        });
+        if (body.notify !== false) {
+          for (const userId of recipientsOf(ctx.store, schoolId, audience, viewer.user.id))
+            ctx.store.parent.notifications.insert({
+              id: newId('ntf'),
+              userId,
+              title,
+              body: text,
+              createdAt: now,
+              readAt: null,
+              deepLink: audience === 'SCHOOL' ? 'tovelani://announcements' : null,
+            });
+        }
+        return sendData<AnnouncementAnswer>(reply, { id: record.id }, 201);
+      },
+    );
+
+    routes.get(
+      `${API_PREFIX}/admin/feedback`,
+      {
+        schema: { querystring: FeedbackInboxQuerySchema, response: { 200: PagedEnvelope(InboxFeedbacksSchema) } },
+      },
+      async (request, reply) => {
+        const { schoolId } = officeSchool(request);
+        const raw = request.query.status || 'OPEN';
+        const filter = FILTERS.find((f) => f === raw.trim().toUpperCase());
+        if (!filter) throw validationError('Ask for the status OPEN or ALL.');
+        return sendRowsPage<InboxFeedback>(reply, {
+          rows: inboxOf(ctx.store, schoolId, filter),
+          query: request.query,
+          positionOf: byInstant('createdAt'),
+        });
+      },
+    );
+
+    routes.post(
+      `${API_PREFIX}/admin/feedback/:id/respond`,
+      {
+        schema: {
+          params: FeedbackParamsSchema,
+          body: FeedbackReplySchema,
+          response: { 200: Envelope(FeedbackReplyAnswerSchema) },
+        },
+      },
+      async (request, reply) => {
+        const { viewer, schoolId } = officeSchool(request);
+        const { id } = request.params;
+        const body = request.body;
         if (body.id !== undefined && body.id !== id)
           throw validationError('The body names other feedback than the address.');
         const response = textValue(body.response, 'Write a reply of 1 to 1000 characters.', {
           max: 1000,
           multiline: true,
         });
-        const status = oneOfField(body, 'status', REPLY_STATUSES, 'Send the status IN_PROGRESS or RESOLVED.');
+        const { status } = body;
         const item = ctx.store.parent.feedback.find(id);
         // Another school's feedback is not confirmed to exist.
         if (!item || schoolIdOfEnrollment(ctx.store, item.enrollmentId) !== schoolId)
@@ -254,24 +261,42 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
       },
     );
 
-    scope.get(`${API_PREFIX}/panel/live/lectures`, async (request, reply) => {
-      const { schoolId } = officeSchool(request);
-      const now = ctx.clock.now();
-      const from = dayQuery(request, 'from', dayOf(now));
-      const to = dayQuery(request, 'to', from);
-      if (to < from || daysBetween(from, to) > 31)
-        throw validationError('Ask for at most 31 days, from a day not after to.');
-      return sendData<LectureDayList>(reply, lectureDayOf(ctx.store, schoolId, from, to, now));
-    });
+    routes.get(
+      `${API_PREFIX}/panel/live/lectures`,
+      { schema: { querystring: LectureDaysQuerySchema, response: { 200: Envelope(LectureDayListSchema) } } },
+      async (request, reply) => {
+        const { schoolId } = officeSchool(request);
+        const now = ctx.clock.now();
+        const from = request.query.from || dayOf(now);
+        const to = request.query.to || from;
+        if (to < from || daysBetween(from, to) > 31)
+          throw validationError('Ask for at most 31 days, from a day not after to.');
+        return sendData<LectureDayList>(reply, lectureDayOf(ctx.store, schoolId, from, to, now));
+      },
+    );
 
-    scope.post(`${API_PREFIX}/panel/live/lectures`, async (request, reply) => {
-      const { schoolId } = officeSchool(request);
-      const draft = draftOf(ctx, schoolId, objectBody(request.body));
-      const reason = scheduleClash(ctx.store, draft);
-      if (reason) return sendData<ScheduleAnswer>(reply, { created: false, skipped: [{ reason }] });
-      ctx.store.lectures.lectures.insert(draft);
-      syncCover(ctx.store, draft);
-      return sendData<ScheduleAnswer>(reply, { created: true, skipped: [], id: draft.id }, 201);
-    });
+    routes.post(
+      `${API_PREFIX}/panel/live/lectures`,
+      {
+        schema: {
+          body: LectureScheduleFormSchema,
+          response: { 200: Envelope(ScheduleAnswerSchema), 201: Envelope(ScheduleAnswerSchema) },
+        },
+      },
+      async (request, reply) => {
+        const { schoolId } = officeSchool(request);
+        const { title, meetingUrl, ...fields } = request.body;
+        const draft = draftOf(ctx, schoolId, {
+          ...fields,
+          title: title ?? undefined,
+          meetingUrl: meetingUrl ?? undefined,
+        });
+        const reason = scheduleClash(ctx.store, draft);
+        if (reason) return sendData<ScheduleAnswer>(reply, { created: false, skipped: [{ reason }] });
+        ctx.store.lectures.lectures.insert(draft);
+        syncCover(ctx.store, draft);
+        return sendData<ScheduleAnswer>(reply, { created: true, skipped: [], id: draft.id }, 201);
+      },
+    );
   });
 }

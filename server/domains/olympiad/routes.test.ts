@@ -1,5 +1,6 @@
 import type { OlympiadExamRecord, OlympiadRegistration } from '../../../src/api/olympiad';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -51,5 +52,22 @@ describe('the olympiad reads', () => {
     const names = ['english-sample-paper.pdf', 'toString', 'imo-certificate', '..%2Fseed.ts'];
     const answers = await Promise.all(names.map((n) => fetch(`${server.origin}${API}/olympiad-files/${n}`)));
     expect(answers.map((a) => a.status)).toEqual([200, 404, 404, 404]);
+  });
+});
+
+describe('the olympiad routes’ shapes', () => {
+  it('keep every field the app reads', async () => {
+    const parent = DEMO_PHONES.parent;
+    const paths = [
+      '/olympiad',
+      '/olympiad/exams/oly-imo',
+      '/olympiad/exams/oly-cyber',
+      '/olympiad/exams/oly-ieo',
+    ];
+    const { kept, plain } = await readTwice(
+      paths.map((p) => ({ who: parent, path: `/parent/enrollments/enr-aarav-5b${p}` })),
+    );
+    expect(kept.map((a) => a.status)).toEqual(paths.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

@@ -3,6 +3,7 @@ import type { HomeRecord } from '../../../src/api/home';
 import type { LiveLecture } from '../../../src/api/lectures';
 import type { AppNotification, FeedbackItem, NotificationList } from '../../../src/api/notices';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -238,5 +239,57 @@ describe('the child’s day', () => {
     const later = await read();
     expect(later.live.some((l) => l.status === 'LIVE')).toBe(false);
     expect(later.day.current).toBeNull();
+  });
+});
+
+describe('the parent routes’ shapes', () => {
+  const CATEGORY = 'Choose a category for your feedback.';
+  const MESSAGE = 'Write a message of 10 to 1000 characters.';
+  const RATING = 'Choose a rating of 1 to 5 stars, or none.';
+  const SUBJECT = 'Keep the subject to at most 120 characters.';
+  it.each<[string, unknown, string]>([
+    ['a body that is a list', [GOOD_FEEDBACK], 'The request body must be a JSON object.'],
+    ['no category', { ...GOOD_FEEDBACK, category: undefined }, CATEGORY],
+    ['a category of its own', { ...GOOD_FEEDBACK, category: 'GOSSIP' }, CATEGORY],
+    ['a message that is a number', { ...GOOD_FEEDBACK, message: 1234567890123 }, MESSAGE],
+    ['a message too short', { ...GOOD_FEEDBACK, message: 'Too short' }, MESSAGE],
+    ['a rating of six stars', { ...GOOD_FEEDBACK, rating: 6 }, RATING],
+    ['a rating of half a star more', { ...GOOD_FEEDBACK, rating: 3.5 }, RATING],
+    ['a rating as a word', { ...GOOD_FEEDBACK, rating: '4' }, RATING],
+    ['a subject that is a number', { ...GOOD_FEEDBACK, subject: 42 }, SUBJECT],
+    ['a subject too long', { ...GOOD_FEEDBACK, subject: 'x'.repeat(121) }, SUBJECT],
+  ])('refuse feedback with %s: 400, its sentence, nothing kept', async (_case, body, message) => {
+    const token = await tokenOf(DEMO_PHONES.parent);
+    const before = server.state.store.parent.feedback.size;
+    const res = await call(server, 'POST', child('enr-aarav-5b', '/feedback'), { token, body });
+    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+    expect(server.state.store.parent.feedback.size).toBe(before);
+  });
+
+  it('refuse a read mark whose id is not text', async () => {
+    const token = await tokenOf(DEMO_PHONES.parent);
+    const res = await call(server, 'POST', `${API}/notifications/ntf-meera-fee/read`, {
+      token,
+      body: { id: 5 },
+    });
+    expect([res.status, res.body.error]).toEqual([
+      400,
+      { code: 'VALIDATION', message: 'Send the id of the notification to mark read.' },
+    ]);
+  });
+
+  it('keep every field the app reads', async () => {
+    const suffixes = ['/home', '/daily-status', '/announcements', '/feedback', '/profile'];
+    const reads = [
+      ...['enr-aarav-5b', 'enr-diya-2a'].flatMap((id) =>
+        suffixes.map((suffix) => ({ who: DEMO_PHONES.parent, path: `/parent/enrollments/${id}${suffix}` })),
+      ),
+      { who: DEMO_PHONES.parent, path: '/notifications' },
+      { who: DEMO_PHONES.teacherParent, path: '/notifications' },
+      { who: DEMO_PHONES.teacherParent, path: '/parent/enrollments/enr-zoya-3a/home' },
+    ];
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

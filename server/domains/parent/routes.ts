@@ -3,21 +3,36 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { DailyStatus } from '../../../src/api/attendance';
+import { DailyStatusAnswer } from '../../../src/api/attendance';
 import type { HomeRecord } from '../../../src/api/home';
+import { DemoFileParamsSchema, HomeRecordSchema } from '../../../src/api/home';
 import type {
-  AnnouncementList,
+  Announcement,
   AppNotification,
   ChildProfile,
-  FeedbackCategory,
   FeedbackItem,
-  NotificationList,
 } from '../../../src/api/notices';
+import {
+  AnnouncementListSchema,
+  AppNotificationSchema,
+  ChildProfileSchema,
+  FeedbackItemSchema,
+  FeedbackItemsSchema,
+  NewFeedbackSchema,
+  NotificationListSchema,
+  NotificationParamsSchema,
+  ReadMarkBodySchema,
+} from '../../../src/api/notices';
+import { ChildParams, Envelope, PagedEnvelope } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
-import { requireViewer } from '../../http/access';
+import { requireViewer, signedIn } from '../../http/access';
 import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, validationError } from '../../http/envelope';
+import { BOUNDS, limitPerUser } from '../../infra/bounds';
+import { byInstant, sendItemsPage, sendRowsPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
-import { idValue, isId, objectBody, oneOfField, textValue, type Body } from '../../http/validate';
+import { typed } from '../../http/schemas';
+import { textValue } from '../../http/validate';
 import { bannerSvg, docPdf } from './demoFiles';
 import {
   announcementsFor,
@@ -30,122 +45,149 @@ import {
 } from './reads';
 
 type ParentCtx = Ctx<ParentStore>;
-type ChildParams = { Params: { enrollmentId: string } };
 
 const CHILD_NOT_FOUND = 'That child was not found.';
 const NOTIFICATION_NOT_FOUND = 'That notification was not found.';
-
-export const FEEDBACK_CATEGORIES: readonly FeedbackCategory[] = [
-  'ACADEMICS',
-  'TRANSPORT',
-  'FEES',
-  'FACILITIES',
-  'SAFETY',
-  'GENERAL',
-  'OTHER',
-];
-
-function ratingOf(body: Body): number | null {
-  const value = body.rating;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 5)
-    throw validationError('Choose a rating of 1 to 5 stars, or none.');
-  return value;
-}
-
-function subjectOf(body: Body): string | null {
-  const value = body.subject;
-  if (value === undefined || value === null || (typeof value === 'string' && !value.trim())) return null;
-  return textValue(value, 'Keep the subject to at most 120 characters.', { max: 120 });
-}
 
 export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
   const child = `${API_PREFIX}/parent/enrollments/:enrollmentId`;
 
   parentScope(app, ctx, {}, (scope) => {
-    scope.get<ChildParams>(`${child}/home`, async (request, reply) => {
-      const { viewer, enrollmentId: id } = childOf(request);
-      const home = homeOf(ctx.store, id, viewer.user.id, ctx.clock.now(), originOf(ctx.settings, request));
-      if (!home) throw notFound(CHILD_NOT_FOUND);
-      return sendData<HomeRecord>(reply, home);
-    });
-
-    scope.get<ChildParams>(`${child}/daily-status`, async (request, reply) =>
-      sendData<DailyStatus>(reply, childDayOf(ctx.store, ctx.clock.now(), childOf(request).enrollmentId)),
+    const routes = typed(scope);
+    routes.get(
+      `${child}/home`,
+      { schema: { params: ChildParams, response: { 200: Envelope(HomeRecordSchema) } } },
+      async (request, reply) => {
+        const { viewer, enrollmentId: id } = childOf(request);
+        const home = homeOf(ctx.store, id, viewer.user.id, ctx.clock.now(), originOf(ctx.settings, request));
+        if (!home) throw notFound(CHILD_NOT_FOUND);
+        return sendData<HomeRecord>(reply, home);
+      },
     );
 
-    scope.get<ChildParams>(`${child}/announcements`, async (request, reply) => {
-      const { enrollmentId: id } = childOf(request);
-      const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
-      return sendData<AnnouncementList>(reply, { items });
-    });
+    routes.get(
+      `${child}/daily-status`,
+      { schema: { params: ChildParams, response: { 200: DailyStatusAnswer } } },
+      async (request, reply) =>
+        sendData<DailyStatus>(reply, childDayOf(ctx.store, ctx.clock.now(), childOf(request).enrollmentId)),
+    );
 
-    scope.get<ChildParams>(`${child}/feedback`, async (request, reply) => {
-      const { enrollmentId: id } = childOf(request);
-      return sendData<FeedbackItem[]>(reply, feedbackOf(ctx.store, id));
-    });
+    routes.get(
+      `${child}/announcements`,
+      { schema: { params: ChildParams, response: { 200: PagedEnvelope(AnnouncementListSchema) } } },
+      async (request, reply) => {
+        const { enrollmentId: id } = childOf(request);
+        const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
+        const positionOf = byInstant('publishedAt');
+        return sendItemsPage<Announcement>(reply, { rows: items, query: request.query, positionOf });
+      },
+    );
 
-    scope.post<ChildParams>(`${child}/feedback`, async (request, reply) => {
-      const { viewer, enrollmentId } = childOf(request);
-      const body = objectBody(request.body);
-      const category = oneOfField(
-        body,
-        'category',
-        FEEDBACK_CATEGORIES,
-        'Choose a category for your feedback.',
-      );
-      const message = textValue(body.message, 'Write a message of 10 to 1000 characters.', {
-        min: 10,
-        max: 1000,
-        multiline: true,
+    routes.get(
+      `${child}/feedback`,
+      { schema: { params: ChildParams, response: { 200: PagedEnvelope(FeedbackItemsSchema) } } },
+      async (request, reply) => {
+        const { enrollmentId: id } = childOf(request);
+        return sendRowsPage<FeedbackItem>(reply, {
+          rows: feedbackOf(ctx.store, id),
+          query: request.query,
+          positionOf: byInstant('createdAt'),
+        });
+      },
+    );
+
+    routes.post(
+      `${child}/feedback`,
+      {
+        schema: {
+          params: ChildParams,
+          body: NewFeedbackSchema,
+          response: { 201: Envelope(FeedbackItemSchema) },
+        },
+      },
+      async (request, reply) => {
+        const { viewer, enrollmentId } = childOf(request);
+        const { category, rating = null, subject: rawSubject } = request.body;
+        const message = textValue(request.body.message, 'Write a message of 10 to 1000 characters.', {
+          min: 10,
+          max: 1000,
+          multiline: true,
+        });
+        const subject =
+          rawSubject === undefined || rawSubject === null || !rawSubject.trim()
+            ? null
+            : textValue(rawSubject, 'Keep the subject to at most 120 characters.', { max: 120 });
+        limitPerUser(ctx, BOUNDS.feedback, viewer.user.id);
+        const createdAt = ctx.clock.now();
+        const record = ctx.store.parent.feedback.insert({
+          id: `fbk-${randomBytes(8).toString('hex')}`,
+          enrollmentId,
+          userId: viewer.user.id,
+          category,
+          rating,
+          subject,
+          message,
+          replies: [],
+          status: 'OPEN',
+          createdAt,
+        });
+        const [item] = feedbackOf(ctx.store, enrollmentId).filter((f) => f.id === record.id);
+        return sendData<FeedbackItem>(reply, item, 201);
+      },
+    );
+
+    routes.get(
+      `${child}/profile`,
+      { schema: { params: ChildParams, response: { 200: Envelope(ChildProfileSchema) } } },
+      async (request, reply) => {
+        const { enrollmentId: id } = childOf(request);
+        const profile = profileOf(ctx.store, id, originOf(ctx.settings, request));
+        if (!profile) throw notFound(CHILD_NOT_FOUND);
+        return sendData<ChildProfile>(reply, profile);
+      },
+    );
+  });
+
+  const routes = typed(app);
+  routes.get(
+    `${API_PREFIX}/notifications`,
+    { schema: { response: { 200: PagedEnvelope(NotificationListSchema) } } },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      return sendItemsPage<AppNotification>(reply, {
+        rows: notificationsOf(ctx.store, viewer.user.id),
+        query: request.query,
+        positionOf: byInstant('createdAt'),
       });
-      const subject = subjectOf(body);
-      const rating = ratingOf(body);
-      const createdAt = ctx.clock.now();
-      const record = ctx.store.parent.feedback.insert({
-        id: `fbk-${randomBytes(8).toString('hex')}`,
-        enrollmentId,
-        userId: viewer.user.id,
-        category,
-        rating,
-        subject,
-        message,
-        replies: [],
-        status: 'OPEN',
-        createdAt,
-      });
-      const [item] = feedbackOf(ctx.store, enrollmentId).filter((f) => f.id === record.id);
-      return sendData<FeedbackItem>(reply, item, 201);
-    });
+    },
+  );
 
-    scope.get<ChildParams>(`${child}/profile`, async (request, reply) => {
-      const { enrollmentId: id } = childOf(request);
-      const profile = profileOf(ctx.store, id, originOf(ctx.settings, request));
-      if (!profile) throw notFound(CHILD_NOT_FOUND);
-      return sendData<ChildProfile>(reply, profile);
-    });
-  });
+  routes.post(
+    `${API_PREFIX}/notifications/:id/read`,
+    {
+      preValidation: signedIn(ctx),
+      schema: {
+        params: NotificationParamsSchema,
+        body: ReadMarkBodySchema,
+        response: { 200: Envelope(AppNotificationSchema) },
+      },
+    },
+    async (request, reply) => {
+      const viewer = requireViewer(ctx, request);
+      const { id } = request.params;
+      const notification = ctx.store.parent.notifications.find(id);
+      // Someone else's notification is answered exactly like one that does not exist.
+      if (!notification || notification.userId !== viewer.user.id) throw notFound(NOTIFICATION_NOT_FOUND);
+      if (request.body.id !== id)
+        throw validationError('The id in the body must be the notification of the address.');
+      // A second mark keeps the first moment it was read.
+      notification.readAt ??= ctx.clock.now();
+      const [answer] = notificationsOf(ctx.store, viewer.user.id).filter((n) => n.id === id);
+      return sendData<AppNotification>(reply, answer);
+    },
+  );
 
-  app.get(`${API_PREFIX}/notifications`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    return sendData<NotificationList>(reply, { items: notificationsOf(ctx.store, viewer.user.id) });
-  });
-
-  app.post<{ Params: { id: string } }>(`${API_PREFIX}/notifications/:id/read`, async (request, reply) => {
-    const viewer = requireViewer(ctx, request);
-    const { id } = request.params;
-    const notification = isId(id) ? ctx.store.parent.notifications.find(id) : undefined;
-    // Someone else's notification is answered exactly like one that does not exist.
-    if (!notification || notification.userId !== viewer.user.id) throw notFound(NOTIFICATION_NOT_FOUND);
-    const named = idValue(objectBody(request.body).id, 'Send the id of the notification to mark read.');
-    if (named !== id) throw validationError('The id in the body must be the notification of the address.');
-    // A second mark keeps the first moment it was read.
-    notification.readAt ??= ctx.clock.now();
-    const [answer] = notificationsOf(ctx.store, viewer.user.id).filter((n) => n.id === id);
-    return sendData<AppNotification>(reply, answer);
-  });
-
-  app.get<{ Params: { name: string } }>('/demo/images/:name', async (request, reply) => {
+  routes.get('/demo/images/:name', { schema: { params: DemoFileParamsSchema } }, async (request, reply) => {
     const match = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.name);
     const svg = match ? bannerSvg(match[1]) : null;
     if (!svg) throw notFound('That picture was not found.');
@@ -160,7 +202,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
     );
   });
 
-  app.get<{ Params: { name: string } }>('/demo/docs/:name', async (request, reply) => {
+  routes.get('/demo/docs/:name', { schema: { params: DemoFileParamsSchema } }, async (request, reply) => {
     const match = /^([a-z0-9-]{1,40})\.pdf$/.exec(request.params.name);
     const pdf = match ? docPdf(match[1]) : null;
     if (!pdf) throw notFound('That document was not found.');

@@ -129,7 +129,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         body: 'Aarav’s term fee of ₹1,500.50 is overdue.',
         createdAt: ago(20 * 60 * 1000),
         readAt: null,
-        deepLink: 'tovelani://fees/bill/bill-aarav-term',
+        deepLink: 'tovelani://fees/bill/bill-aarav-term?child=enr-aarav-5b',
       },
       {
         id: 'ntf-meera-annual-day',

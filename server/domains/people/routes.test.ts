@@ -8,6 +8,7 @@ import type {
   SignupRequest,
 } from '../../../src/api/people';
 import { DEMO_PHONES } from '../../demoAccounts';
+import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
 
 let server: TestServer;
@@ -460,5 +461,189 @@ describe('login codes', () => {
     expect(res.status).toBe(404);
     const superToken = (await signIn(server, DEMO_PHONES.superAdmin)).accessToken;
     expect((await issue('usr-neha', GACHIBOWLI, superToken)).status).toBe(200);
+  });
+});
+
+describe('the people routes’ shapes', () => {
+  const STUDENT = {
+    name: 'Ira Kulkarni',
+    divisionId: 'cls-3a',
+    gender: 'Female',
+    parents: [{ name: 'Asha Kulkarni', phone: '98123 45678', relation: 'Mother' }],
+  };
+  const STAFF = { name: 'Rekha Pillai', phone: '9812345679', email: '', roles: ['TEACHER'] };
+  const VALIDATION = 'VALIDATION';
+  const UNPROCESSABLE = 'UNPROCESSABLE';
+  it.each<[string, string, string, unknown, string, string]>([
+    [
+      'a student without a class',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, divisionId: undefined },
+      VALIDATION,
+      'Choose the class.',
+    ],
+    [
+      'a student born on a day not in the calendar',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, dob: '2019-02-30' },
+      VALIDATION,
+      'Send the date of birth as YYYY-MM-DD.',
+    ],
+    [
+      'a student of a gender the form does not give',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, gender: 'F' },
+      VALIDATION,
+      'Send the gender as "Male", "Female" or an empty text.',
+    ],
+    [
+      'a student whose roll number is a number',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, rollNo: 21 },
+      VALIDATION,
+      'Keep the roll number to 20 characters.',
+    ],
+    [
+      'a student whose parents are no list',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, parents: {} },
+      VALIDATION,
+      'Send the parents as a list.',
+    ],
+    [
+      'a parent card that is text',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, parents: ['Asha'] },
+      VALIDATION,
+      'Send each parent as an object.',
+    ],
+    [
+      'a parent of a relation of its own',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, parents: [{ ...STUDENT.parents[0], relation: 'Aunt' }] },
+      VALIDATION,
+      'Choose Father, Mother or Guardian for each parent.',
+    ],
+    [
+      'a parent whose number is a number',
+      'POST',
+      '/panel/setup/students',
+      { ...STUDENT, parents: [{ ...STUDENT.parents[0], phone: 9812345678 }] },
+      UNPROCESSABLE,
+      'Enter a valid 10-digit mobile number.',
+    ],
+    [
+      'a staff member whose roles are no list',
+      'POST',
+      '/panel/setup/staff',
+      { ...STAFF, roles: 'TEACHER' },
+      VALIDATION,
+      'Send the roles as a list.',
+    ],
+    [
+      'a staff member without a number',
+      'POST',
+      '/panel/setup/staff',
+      { ...STAFF, phone: undefined },
+      UNPROCESSABLE,
+      'Enter a valid 10-digit mobile number.',
+    ],
+    [
+      'a staff edit whose name is a number',
+      'PUT',
+      '/panel/setup/staff/usr-kavya',
+      { ...STAFF, name: 5 },
+      VALIDATION,
+      "Enter the staff member's full name (at least 2 characters).",
+    ],
+    [
+      'an approval whose students are no list',
+      'POST',
+      '/panel/setup/signups/SIGNUP/approve',
+      { enrollmentIds: 'enr-aarav-5b' },
+      UNPROCESSABLE,
+      'Choose at least one student for this parent.',
+    ],
+    [
+      'an approval naming a student by a number',
+      'POST',
+      '/panel/setup/signups/SIGNUP/approve',
+      { enrollmentIds: [5] },
+      UNPROCESSABLE,
+      "Choose students of this school's classes.",
+    ],
+    [
+      'a rejection whose note is a number',
+      'POST',
+      '/panel/setup/signups/SIGNUP/reject',
+      { note: 5 },
+      VALIDATION,
+      'Keep the note to 200 characters.',
+    ],
+  ])(
+    'answer %s with its status and sentence, changing nothing',
+    async (_case, method, path, body, code, message) => {
+      const signup = await call<RegisterAnswer>(server, 'POST', `${API}/auth/register`, {
+        body: {
+          phone: '+919812340000',
+          name: 'Asha Verma',
+          role: 'PARENT',
+          schoolId: 'sch-kondapur',
+          childName: 'Anu Verma',
+          pin: '135790',
+        },
+      });
+      const url = path.replace('SIGNUP', signup.body.data.requestId);
+      const before =
+        JSON.stringify(server.state.store.identity.users.all()) +
+        JSON.stringify(server.state.store.school.enrollments.all());
+      const res = await call(server, method, `${API}${url}`, { ...as(await adminToken()), body });
+      expect([res.status, res.body.error]).toEqual([code === VALIDATION ? 400 : 422, { code, message }]);
+      expect(
+        JSON.stringify(server.state.store.identity.users.all()) +
+          JSON.stringify(server.state.store.school.enrollments.all()),
+      ).toBe(before);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['/admin/people?kind=PUPIL', 'Ask for the kind STUDENT, TEACHER, PARENT or STAFF.'],
+    ['/admin/people?kind=STUDENT&kind=STAFF', 'Ask for the kind STUDENT, TEACHER, PARENT or STAFF.'],
+    [`/admin/people?q=${'x'.repeat(201)}`, 'Keep the search to 200 characters.'],
+    [
+      '/panel/setup/students?q=%E2%80%AEoaR',
+      'Keep the search to 200 characters. Hidden, control or direction-changing characters are not allowed.',
+    ],
+    ['/panel/setup/students?divisionId=a%3Cb', 'That class was not found.'],
+  ])('answer the query %s with 400 and its sentence', async (path, message) => {
+    const res = await call(server, 'GET', `${API}${path}`, as(await adminToken()));
+    expect([res.status, res.body.error]).toEqual([400, { code: 'VALIDATION', message }]);
+  });
+
+  it('keep every field the app reads', async () => {
+    const paths = [
+      '/admin/people?kind=STUDENT',
+      '/admin/people?kind=teacher',
+      '/admin/people?kind=PARENT&q=meera',
+      '/admin/people?kind=STAFF',
+      '/panel/setup/classes',
+      '/panel/setup/students',
+      '/panel/setup/staff',
+      '/panel/setup/signups',
+    ];
+    const reads = [
+      ...paths.map((path) => ({ who: DEMO_PHONES.admin, path })),
+      ...paths.map((path) => ({ who: DEMO_PHONES.schoolSuperAdmin, path, school: GACHIBOWLI })),
+    ];
+    const { kept, plain } = await readTwice(reads);
+    expect(kept.map((a) => a.status)).toEqual(reads.map(() => 200));
+    expect(kept).toEqual(plain);
   });
 });

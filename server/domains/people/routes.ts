@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RoleCode } from '../../../src/api/identity';
 import type {
   LoginCodeAnswer,
+  ParentCard,
   ParentRelation,
   PeopleAnswer,
   PeopleKind,
@@ -12,7 +13,28 @@ import type {
   SetupStaff,
   SetupStudent,
   SignupRequest,
+  StaffForm as StaffBody,
+  StudentForm as StudentBody,
 } from '../../../src/api/people';
+import {
+  ApproveBodySchema,
+  LoginCodeAnswerSchema,
+  PeopleAnswerSchema,
+  PeopleQuerySchema,
+  PersonParamsSchema,
+  RejectBodySchema,
+  SetupClassesSchema,
+  SetupStaffListSchema,
+  SetupStudentsSchema,
+  SignupParamsSchema,
+  SignupRequestsSchema,
+  StaffFormSchema,
+  StaffParamsSchema,
+  StudentFormSchema,
+  StudentParamsSchema,
+  StudentsQuerySchema,
+} from '../../../src/api/people';
+import { Envelope, NoContent } from '../../../src/api/schemas';
 import { LOGIN_CODE_LIFETIME_MS } from '../../demoAccounts';
 import type { Ctx } from '../../db/domain';
 import { officeOf, officeScope } from '../../http/gates';
@@ -27,18 +49,8 @@ import {
   validationError,
 } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
-import {
-  type Body,
-  PHONE_MESSAGE,
-  dayValue,
-  idValue,
-  isId,
-  objectBody,
-  optionalTextField,
-  queryValue,
-  textField,
-  textValue,
-} from '../../http/validate';
+import { typed } from '../../http/schemas';
+import { PHONE_MESSAGE, isId, textValue } from '../../http/validate';
 import { hashPin } from '../../infra/pins';
 import { findUserByPhone, type UserRecord, type Viewer } from '../identity';
 import { guardiansOf, isEnrollmentActive } from '../school';
@@ -63,7 +75,6 @@ import type { PeopleStore } from './store';
 type PeopleCtx = Ctx<PeopleStore>;
 
 const KINDS: readonly PeopleKind[] = ['STUDENT', 'TEACHER', 'PARENT', 'STAFF'];
-const RELATIONS: readonly ParentRelation[] = ['Father', 'Mother', 'Guardian'];
 const MAX_PARENTS = 3;
 const OFFICE_ONLY = 'Only the school office can manage people.';
 const LAST_ADMIN =
@@ -71,8 +82,6 @@ const LAST_ADMIN =
 
 // Who was sent which number never sits in a cache on the way; a login code above all.
 const PRIVATE = { onSend: noStore };
-
-/** The administrator of the school in force, or 403. */
 
 /**
  * "+91" and ten digits from what the office typed: the ten digits alone, or with the country code,
@@ -86,23 +95,21 @@ export function phoneValue(value: unknown): string {
   return `+91${match[1]}`;
 }
 
-const blank = (value: unknown) =>
-  value === undefined || value === null || (typeof value === 'string' && !value.trim());
+const blank = (value: string | null | undefined): value is '' | null | undefined =>
+  value === undefined || value === null || !value.trim();
 
-const optionalText = (body: Body, name: string, message: string, max: number, multiline = false) =>
-  optionalTextField(body, name, message, { max, multiline }) ?? '';
+/** A free-text field the form may leave blank: '' for none. */
+const optionalText = (value: string | null | undefined, message: string, max: number, multiline = false) =>
+  blank(value) ? '' : textValue(value, message, { max, multiline });
 
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 
 /** `link`: the office confirmed that a number someone already has means that person. */
 type ParentEntry = { id?: string; name: string; phone: string; relation: ParentRelation; link: boolean };
 
-function parentEntries(value: unknown): ParentEntry[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw validationError('Send the parents as a list.');
+function parentEntries(cards: readonly ParentCard[] | null | undefined): ParentEntry[] {
   const entries: ParentEntry[] = [];
-  for (const raw of value) {
-    const entry = objectBody(raw);
+  for (const entry of cards ?? []) {
     // A card left empty is no parent; `hasPin` and `codePending` are the server's to say.
     if (blank(entry.name) && blank(entry.phone)) continue;
     if (blank(entry.phone)) {
@@ -110,20 +117,18 @@ function parentEntries(value: unknown): ParentEntry[] {
       throw unprocessable(`Enter ${name}'s mobile number.`);
     }
     const phone = phoneValue(entry.phone);
-    const name = textField(entry, 'name', "Enter each parent's name (at least 2 characters).", {
+    const name = textValue(entry.name, "Enter each parent's name (at least 2 characters).", {
       min: 2,
       max: 120,
     });
-    const relation = entry.relation ?? 'Guardian';
-    if (typeof relation !== 'string' || !(RELATIONS as readonly string[]).includes(relation))
-      throw validationError('Choose Father, Mother or Guardian for each parent.');
+    const relation: ParentRelation = entry.relation ?? 'Guardian';
     if (entries.some((e) => e.phone === phone))
       throw unprocessable('Two parents have the same mobile number.');
     entries.push({
       ...(isId(entry.id) ? { id: entry.id } : {}),
       name,
       phone,
-      relation: relation as ParentRelation,
+      relation,
       link: entry.link === true,
     });
   }
@@ -145,33 +150,27 @@ type StudentForm = {
   parents: ParentEntry[];
 };
 
-function studentForm(ctx: PeopleCtx, schoolId: string, raw: unknown): StudentForm {
-  const body = objectBody(raw);
-  const name = textField(body, 'name', "Enter the student's full name (at least 2 characters).", {
+function studentForm(ctx: PeopleCtx, schoolId: string, body: StudentBody): StudentForm {
+  const name = textValue(body.name, "Enter the student's full name (at least 2 characters).", {
     min: 2,
     max: 120,
   });
-  const divisionId = idValue(body.divisionId, 'Choose the class.');
+  const { divisionId } = body;
   const cls = ctx.store.school.classes.find(divisionId);
   if (!cls || cls.schoolId !== schoolId) throw unprocessable("Choose one of this school's classes.");
-  let dob: string | null = null;
-  if (!blank(body.dob)) {
-    dob = dayValue(body.dob, 'Send the date of birth as YYYY-MM-DD.');
-    if (dob > dayOf(ctx.clock.now())) throw unprocessable('The date of birth cannot be after today.');
-  }
-  const gender = body.gender ?? '';
-  if (gender !== '' && gender !== 'Male' && gender !== 'Female')
-    throw validationError('Send the gender as "Male", "Female" or an empty text.');
+  const dob = blank(body.dob) ? null : body.dob;
+  if (dob !== null && dob > dayOf(ctx.clock.now()))
+    throw unprocessable('The date of birth cannot be after today.');
   return {
     name,
     divisionId,
-    rollNo: optionalText(body, 'rollNo', 'Keep the roll number to 20 characters.', 20),
-    admissionNo: optionalText(body, 'admissionNo', 'Keep the admission number to 40 characters.', 40),
+    rollNo: optionalText(body.rollNo, 'Keep the roll number to 20 characters.', 20),
+    admissionNo: optionalText(body.admissionNo, 'Keep the admission number to 40 characters.', 40),
     dob,
-    gender,
-    blood: optionalText(body, 'blood', 'Keep the blood group to 10 characters.', 10),
-    address: optionalText(body, 'address', 'Keep the address to 300 characters.', 300, true),
-    medicalNotes: optionalText(body, 'medicalNotes', 'Keep the medical notes to 500 characters.', 500, true),
+    gender: body.gender ?? '',
+    blood: optionalText(body.blood, 'Keep the blood group to 10 characters.', 10),
+    address: optionalText(body.address, 'Keep the address to 300 characters.', 300, true),
+    medicalNotes: optionalText(body.medicalNotes, 'Keep the medical notes to 500 characters.', 500, true),
     parents: parentEntries(body.parents),
   };
 }
@@ -305,8 +304,7 @@ function saveStudent(
 }
 
 /** An active enrollment of the school named in a path, or 404 for any other. */
-function schoolEnrollment(ctx: PeopleCtx, schoolId: string, raw: string): string {
-  const id = idValue(raw, 'That student was not found.');
+function schoolEnrollment(ctx: PeopleCtx, schoolId: string, id: string): string {
   if (!enrollmentsOf(ctx.store, schoolId).some((e) => e.id === id) || !isEnrollmentActive(ctx.store, id))
     throw notFound('That student was not found.');
   return id;
@@ -315,20 +313,18 @@ function schoolEnrollment(ctx: PeopleCtx, schoolId: string, raw: string): string
 /** `link`: the office confirmed that a number someone already has means that person. */
 type StaffForm = { name: string; phone: string; email: string; roles: RoleCode[]; link: boolean };
 
-function staffForm(raw: unknown): StaffForm {
-  const body = objectBody(raw);
-  const name = textField(body, 'name', "Enter the staff member's full name (at least 2 characters).", {
+function staffForm(body: StaffBody): StaffForm {
+  const name = textValue(body.name, "Enter the staff member's full name (at least 2 characters).", {
     min: 2,
     max: 120,
   });
   const phone = phoneValue(body.phone);
-  const email = optionalText(body, 'email', 'Enter an e-mail address of at most 120 characters.', 120);
+  const email = optionalText(body.email, 'Enter an e-mail address of at most 120 characters.', 120);
   if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
     throw unprocessable('Enter a valid e-mail address.');
-  if (!Array.isArray(body.roles)) throw validationError('Send the roles as a list.');
   // Codes the form cannot give (SUPER_ADMIN, or one this server does not know) come back as they
   // were loaded; they are left as granted, never added or dropped here.
-  const roles = ASSIGNABLE_ROLES.filter((r) => (body.roles as unknown[]).includes(r));
+  const roles = ASSIGNABLE_ROLES.filter((r) => body.roles.includes(r));
   return { name, phone, email, roles, link: body.link === true };
 }
 
@@ -363,47 +359,73 @@ function setRoles(ctx: PeopleCtx, userId: string, schoolId: string, roles: reado
   for (const role of roles) grant(ctx, userId, role, schoolId);
 }
 
-function staffMember(ctx: PeopleCtx, schoolId: string, raw: string): UserRecord {
-  const id = idValue(raw, 'That staff member was not found.');
+function staffMember(ctx: PeopleCtx, schoolId: string, id: string): UserRecord {
   const user = ctx.store.identity.users.find(id);
   if (!user || !isStaffMember(ctx.store, id, schoolId)) throw notFound('That staff member was not found.');
   return user;
 }
 
+const SEARCH_MESSAGE = 'Keep the search to 200 characters.';
+/** The search typed in a list, checked as any free text is; blank is none. */
+const searchOf = (q: string | undefined) =>
+  blank(q) ? undefined : textValue(q, SEARCH_MESSAGE, { max: 200 });
+
 export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
   officeScope(app, ctx, { message: OFFICE_ONLY }, (scope) => {
-    scope.get(`${API_PREFIX}/admin/people`, PRIVATE, async (request, reply) => {
-      const { school } = officeOf(request);
-      const kindMessage = 'Ask for the kind STUDENT, TEACHER, PARENT or STAFF.';
-      const raw = queryValue(request.query, 'kind', kindMessage) ?? 'STUDENT';
-      const kind = KINDS.find((k) => k === raw.toUpperCase());
-      if (!kind) throw validationError(kindMessage);
-      const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
-      return sendData<PeopleAnswer>(reply, { items: peopleRows(ctx.store, school.id, kind, q) });
-    });
+    const routes = typed(scope);
+    routes.get(
+      `${API_PREFIX}/admin/people`,
+      {
+        ...PRIVATE,
+        schema: { querystring: PeopleQuerySchema, response: { 200: Envelope(PeopleAnswerSchema) } },
+      },
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        const raw = request.query.kind || 'STUDENT';
+        const kind = KINDS.find((k) => k === raw.trim().toUpperCase());
+        if (!kind) throw validationError('Ask for the kind STUDENT, TEACHER, PARENT or STAFF.');
+        const q = searchOf(request.query.q);
+        return sendData<PeopleAnswer>(reply, { items: peopleRows(ctx.store, school.id, kind, q) });
+      },
+    );
 
-    scope.get(`${API_PREFIX}/panel/setup/classes`, async (request, reply) => {
-      const { school } = officeOf(request);
-      return sendData<SetupClass[]>(reply, setupClasses(ctx.store, school.id));
-    });
+    routes.get(
+      `${API_PREFIX}/panel/setup/classes`,
+      { schema: { response: { 200: Envelope(SetupClassesSchema) } } },
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        return sendData<SetupClass[]>(reply, setupClasses(ctx.store, school.id));
+      },
+    );
 
-    scope.get(`${API_PREFIX}/panel/setup/students`, PRIVATE, async (request, reply) => {
-      const { school } = officeOf(request);
-      const q = queryValue(request.query, 'q', 'Keep the search to 200 characters.');
-      const divisionId = queryValue(request.query, 'divisionId', 'That class was not found.');
-      if (divisionId !== undefined && !isId(divisionId)) throw validationError('That class was not found.');
-      const answer = setupStudents(ctx.store, school.id, ctx.clock.now(), { q, divisionId });
-      return sendData<SetupStudent[]>(reply, answer);
-    });
+    routes.get(
+      `${API_PREFIX}/panel/setup/students`,
+      {
+        ...PRIVATE,
+        schema: { querystring: StudentsQuerySchema, response: { 200: Envelope(SetupStudentsSchema) } },
+      },
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        const q = searchOf(request.query.q);
+        const divisionId = request.query.divisionId || undefined;
+        const answer = setupStudents(ctx.store, school.id, ctx.clock.now(), { q, divisionId });
+        return sendData<SetupStudent[]>(reply, answer);
+      },
+    );
 
-    scope.post(`${API_PREFIX}/panel/setup/students`, async (request, reply) => {
-      const { viewer, school } = officeOf(request);
-      saveStudent(ctx, viewer, school.id, studentForm(ctx, school.id, request.body));
-      return sendNoContent(reply);
-    });
+    routes.post(
+      `${API_PREFIX}/panel/setup/students`,
+      { schema: { body: StudentFormSchema, response: { 204: NoContent } } },
+      async (request, reply) => {
+        const { viewer, school } = officeOf(request);
+        saveStudent(ctx, viewer, school.id, studentForm(ctx, school.id, request.body));
+        return sendNoContent(reply);
+      },
+    );
 
-    scope.put<{ Params: { id: string } }>(
+    routes.put(
       `${API_PREFIX}/panel/setup/students/:id`,
+      { schema: { params: StudentParamsSchema, body: StudentFormSchema, response: { 204: NoContent } } },
       async (request, reply) => {
         const { viewer, school } = officeOf(request);
         const id = schoolEnrollment(ctx, school.id, request.params.id);
@@ -413,8 +435,9 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
     );
 
     // A student who leaves keeps their record, attendance and fees: only the mark changes.
-    scope.delete<{ Params: { id: string } }>(
+    routes.delete(
       `${API_PREFIX}/panel/setup/students/:id`,
+      { schema: { params: StudentParamsSchema, response: { 204: NoContent } } },
       async (request, reply) => {
         const { school } = officeOf(request);
         const id = schoolEnrollment(ctx, school.id, request.params.id);
@@ -423,54 +446,67 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       },
     );
 
-    scope.get(`${API_PREFIX}/panel/setup/staff`, PRIVATE, async (request, reply) => {
-      const { school } = officeOf(request);
-      return sendData<SetupStaff[]>(reply, setupStaff(ctx.store, school.id, ctx.clock.now()));
-    });
+    routes.get(
+      `${API_PREFIX}/panel/setup/staff`,
+      { ...PRIVATE, schema: { response: { 200: Envelope(SetupStaffListSchema) } } },
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        return sendData<SetupStaff[]>(reply, setupStaff(ctx.store, school.id, ctx.clock.now()));
+      },
+    );
 
-    scope.post(`${API_PREFIX}/panel/setup/staff`, async (request, reply) => {
-      const { school } = officeOf(request);
-      const form = staffForm(request.body);
-      if (form.roles.length === 0) throw unprocessable('Choose at least one role.');
-      const known = findUserByPhone(ctx.store, form.phone);
-      if (known && isStaffMember(ctx.store, known.id, school.id))
-        throw conflict(`This number already belongs to ${known.name} on the staff.`, 'ALREADY_STAFF');
-      // A parent who joins the staff keeps one account, and their own name, once the office said so.
-      if (known && !form.link) throw phoneKnown([known]);
-      const user = known ?? createUser(ctx, form.name, form.phone);
-      for (const role of form.roles) grant(ctx, user.id, role, school.id);
-      saveContact(ctx, user.id, form.email);
-      return sendNoContent(reply);
-    });
+    routes.post(
+      `${API_PREFIX}/panel/setup/staff`,
+      { schema: { body: StaffFormSchema, response: { 204: NoContent } } },
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        const form = staffForm(request.body);
+        if (form.roles.length === 0) throw unprocessable('Choose at least one role.');
+        const known = findUserByPhone(ctx.store, form.phone);
+        if (known && isStaffMember(ctx.store, known.id, school.id))
+          throw conflict(`This number already belongs to ${known.name} on the staff.`, 'ALREADY_STAFF');
+        // A parent who joins the staff keeps one account, and their own name, once the office said so.
+        if (known && !form.link) throw phoneKnown([known]);
+        const user = known ?? createUser(ctx, form.name, form.phone);
+        for (const role of form.roles) grant(ctx, user.id, role, school.id);
+        saveContact(ctx, user.id, form.email);
+        return sendNoContent(reply);
+      },
+    );
 
-    scope.put<{ Params: { id: string } }>(`${API_PREFIX}/panel/setup/staff/:id`, async (request, reply) => {
-      const { viewer, school } = officeOf(request);
-      const user = staffMember(ctx, school.id, request.params.id);
-      const form = staffForm(request.body);
-      const others = rolesIn(ctx.store, user.id, school.id).filter(
-        (r) => STAFF_ROLES.includes(r) && !ASSIGNABLE_ROLES.includes(r),
-      );
-      const global = ctx.store.identity.grants.first(
-        (g) => g.userId === user.id && g.schoolId === null && STAFF_ROLES.includes(g.role),
-      );
-      if (form.roles.length === 0 && others.length === 0 && !global)
-        throw unprocessable('Choose at least one role.');
-      const owner = findUserByPhone(ctx.store, form.phone);
-      if (owner && owner.id !== user.id)
-        throw conflict(`This number already belongs to ${owner.name}.`, 'PHONE_TAKEN');
-      const moved = user.phone !== form.phone;
-      if (moved || user.name !== form.name) ensureWithinReach(ctx.store, viewer, user.id);
-      setRoles(ctx, user.id, school.id, form.roles);
-      user.name = form.name;
-      user.phone = form.phone;
-      // The old number may be someone else's phone by now: nothing signed in under it stays signed in.
-      if (moved) ctx.tokens.endOtherSessions(user.id, '');
-      saveContact(ctx, user.id, form.email);
-      return sendNoContent(reply);
-    });
-
-    scope.delete<{ Params: { id: string } }>(
+    routes.put(
       `${API_PREFIX}/panel/setup/staff/:id`,
+      { schema: { params: StaffParamsSchema, body: StaffFormSchema, response: { 204: NoContent } } },
+      async (request, reply) => {
+        const { viewer, school } = officeOf(request);
+        const user = staffMember(ctx, school.id, request.params.id);
+        const form = staffForm(request.body);
+        const others = rolesIn(ctx.store, user.id, school.id).filter(
+          (r) => STAFF_ROLES.includes(r) && !ASSIGNABLE_ROLES.includes(r),
+        );
+        const global = ctx.store.identity.grants.first(
+          (g) => g.userId === user.id && g.schoolId === null && STAFF_ROLES.includes(g.role),
+        );
+        if (form.roles.length === 0 && others.length === 0 && !global)
+          throw unprocessable('Choose at least one role.');
+        const owner = findUserByPhone(ctx.store, form.phone);
+        if (owner && owner.id !== user.id)
+          throw conflict(`This number already belongs to ${owner.name}.`, 'PHONE_TAKEN');
+        const moved = user.phone !== form.phone;
+        if (moved || user.name !== form.name) ensureWithinReach(ctx.store, viewer, user.id);
+        setRoles(ctx, user.id, school.id, form.roles);
+        user.name = form.name;
+        user.phone = form.phone;
+        // The old number may be someone else's phone by now: nothing signed in under it stays signed in.
+        if (moved) ctx.tokens.endOtherSessions(user.id, '');
+        saveContact(ctx, user.id, form.email);
+        return sendNoContent(reply);
+      },
+    );
+
+    routes.delete(
+      `${API_PREFIX}/panel/setup/staff/:id`,
+      { schema: { params: StaffParamsSchema, response: { 204: NoContent } } },
       async (request, reply) => {
         const { school } = officeOf(request);
         const user = staffMember(ctx, school.id, request.params.id);
@@ -493,13 +529,16 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       },
     );
 
-    scope.get(`${API_PREFIX}/panel/setup/signups`, PRIVATE, async (request, reply) => {
-      const { school } = officeOf(request);
-      return sendData<SignupRequest[]>(reply, pendingSignups(ctx.store, school.id));
-    });
+    routes.get(
+      `${API_PREFIX}/panel/setup/signups`,
+      { ...PRIVATE, schema: { response: { 200: Envelope(SignupRequestsSchema) } } },
+      async (request, reply) => {
+        const { school } = officeOf(request);
+        return sendData<SignupRequest[]>(reply, pendingSignups(ctx.store, school.id));
+      },
+    );
 
-    const signupOf = (schoolId: string, raw: string) => {
-      const id = idValue(raw, 'That sign-up request was not found.');
+    const signupOf = (schoolId: string, id: string) => {
       const found = ctx.store.identity.signupRequests.find(id);
       if (!found || found.schoolId !== schoolId) throw notFound('That sign-up request was not found.');
       if (found.status !== 'PENDING')
@@ -507,21 +546,20 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       return found;
     };
 
-    scope.post<{ Params: { id: string } }>(
+    routes.post(
       `${API_PREFIX}/panel/setup/signups/:id/approve`,
+      { schema: { params: SignupParamsSchema, body: ApproveBodySchema, response: { 204: NoContent } } },
       async (request, reply) => {
         const { school } = officeOf(request);
         const signup = signupOf(school.id, request.params.id);
-        const body = objectBody(request.body);
         let children: string[] = [];
         if (signup.role === 'PARENT') {
-          const ids = body.enrollmentIds;
-          if (!Array.isArray(ids) || ids.length === 0)
-            throw unprocessable('Choose at least one student for this parent.');
+          const ids = request.body.enrollmentIds;
+          if (!ids || ids.length === 0) throw unprocessable('Choose at least one student for this parent.');
           const own = new Set(enrollmentsOf(ctx.store, school.id).map((e) => e.id));
           if (ids.some((id) => !isId(id) || !own.has(id) || !isEnrollmentActive(ctx.store, id)))
             throw unprocessable("Choose students of this school's classes.");
-          children = [...new Set(ids as string[])];
+          children = [...new Set(ids)];
         }
         const known = findUserByPhone(ctx.store, signup.phone);
         // The PIN chosen at sign-up becomes the sign-in of a new account. A number that has an account
@@ -535,27 +573,28 @@ export function peopleRoutes(app: FastifyInstance, ctx: PeopleCtx): void {
       },
     );
 
-    scope.post<{ Params: { id: string } }>(
+    routes.post(
       `${API_PREFIX}/panel/setup/signups/:id/reject`,
+      { schema: { params: SignupParamsSchema, body: RejectBodySchema, response: { 204: NoContent } } },
       async (request, reply) => {
         const { school } = officeOf(request);
         const signup = signupOf(school.id, request.params.id);
-        optionalTextField(objectBody(request.body), 'note', 'Keep the note to 200 characters.', {
-          max: 200,
-          multiline: true,
-        });
+        optionalText(request.body.note, 'Keep the note to 200 characters.', 200, true);
         signup.status = 'REJECTED';
         return sendNoContent(reply);
       },
     );
 
     // The code itself is kept only as a hash; the office sees it once, in the message it passes on.
-    scope.post<{ Params: { id: string } }>(
+    routes.post(
       `${API_PREFIX}/panel/setup/people/:id/login-code`,
-      PRIVATE,
+      {
+        ...PRIVATE,
+        schema: { params: PersonParamsSchema, response: { 200: Envelope(LoginCodeAnswerSchema) } },
+      },
       async (request, reply) => {
         const { viewer, school } = officeOf(request);
-        const id = idValue(request.params.id, 'That person was not found.');
+        const { id } = request.params;
         const user = ctx.store.identity.users.find(id);
         if (!user || !belongsTo(ctx.store, id, school.id)) throw notFound('That person was not found.');
         ensureWithinReach(ctx.store, viewer, user.id);

@@ -22,6 +22,8 @@ export const sink = defineDomain<'sink', SinkTables, { school: SchoolTables; ide
     app.route({
       method: ['POST', 'PUT'],
       url: `${API_PREFIX}/test/sink`,
+      // A stand-in for tests, not part of what a school's server offers.
+      schema: { hide: true },
       handler: async (request, reply) => {
         const viewer = requireViewer(ctx, request);
         const school = schoolInForce(ctx.store, request, viewer);

@@ -1,37 +1,24 @@
 import type {
-  IssueCategory,
   StudentTripState,
   TripEvent,
   TripEventsAnswer,
+  TripEventsBody,
   TripEventType,
 } from '../../../src/api/transport';
 import { conflict, unprocessable, validationError } from '../../http/envelope';
-import { idValue, isId, objectBody, optionalTextField } from '../../http/validate';
+import { isId, optionalTextField } from '../../http/validate';
 import type { TripRecord } from '../school';
 import { runOf, type TransportStore } from './reads';
-import type { RunStop } from './store';
+import type { RunStop, TripRunRecord } from './store';
 import { CLOCK_SLACK_MS } from '../../realtime/points';
 
-const TYPES: readonly TripEventType[] = ['START', 'END', 'BOARD', 'ABSENT', 'DROP', 'ISSUE'];
-export const ISSUE_CATEGORIES: readonly IssueCategory[] = [
-  'TRAFFIC',
-  'BREAKDOWN',
-  'ROUTE_BLOCKED',
-  'STUDENT_UNWELL',
-  'ACCIDENT',
-  'OTHER',
-];
+export { ISSUE_CATEGORIES } from '../../../src/api/transport';
 const MARKS: Partial<Record<TripEventType, StudentTripState>> = {
   BOARD: 'BOARDED',
   ABSENT: 'ABSENT',
   DROP: 'DROPPED',
 };
-/** One outbox job carries one event; a longer list is not from the app. */
-const MAX_EVENTS = 50;
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?(Z|[+-]\d{2}:\d{2})$/;
-
-const finiteIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 
 /** What changed, for the realtime side to tell watchers and the fleet. */
 export type Change =
@@ -41,23 +28,19 @@ export type Change =
   | { kind: 'load'; trip: TripRecord };
 
 /** The events of a request, each checked whole before any is applied, so a bad batch changes nothing. */
-export function readEvents(body: unknown, trip: TripRecord, now: number): TripEvent[] {
-  const { events } = objectBody(body);
-  if (!Array.isArray(events) || events.length === 0 || events.length > MAX_EVENTS)
-    throw validationError(`Send events: a list of 1 to ${MAX_EVENTS} trip events.`);
-  return events.map((raw): TripEvent => {
-    const e = objectBody(raw);
-    const clientEventId = idValue(e.clientEventId, 'Each event needs its clientEventId.');
-    if (typeof e.type !== 'string' || !(TYPES as readonly string[]).includes(e.type))
-      throw validationError('The event type must be START, END, BOARD, ABSENT, DROP or ISSUE.');
-    const type = e.type as TripEventType;
-    const at =
-      typeof e.occurredAt === 'string' && INSTANT.test(e.occurredAt) ? Date.parse(e.occurredAt) : NaN;
+/**
+ * The events of a body its route's schema let in; what the schema cannot say (the moment against the
+ * server's clock, a position given whole, the student on this trip, free text) is said here.
+ */
+export function readEvents(body: TripEventsBody, trip: TripRecord, now: number): TripEvent[] {
+  return body.events.map((e): TripEvent => {
+    const { clientEventId, type } = e;
+    const at = INSTANT.test(e.occurredAt) ? Date.parse(e.occurredAt) : NaN;
     if (Number.isNaN(at) || at > now + CLOCK_SLACK_MS)
       throw validationError('occurredAt must be the moment of the tap, as an ISO instant.');
     const event: TripEvent = { clientEventId, type, occurredAt: new Date(at).toISOString() };
     if (e.lat !== undefined || e.lng !== undefined) {
-      if (!finiteIn(e.lat, -90, 90) || !finiteIn(e.lng, -180, 180))
+      if (e.lat === undefined || e.lng === undefined)
         throw validationError('lat and lng must be a position in degrees, or both left out.');
       event.lat = e.lat;
       event.lng = e.lng;
@@ -69,9 +52,8 @@ export function readEvents(body: unknown, trip: TripRecord, now: number): TripEv
       event.enrollmentId = enrollmentId;
     }
     if (type === 'ISSUE') {
-      if (typeof e.category !== 'string' || !(ISSUE_CATEGORIES as readonly string[]).includes(e.category))
-        throw validationError('Choose what kind of issue it is.');
-      event.category = e.category as IssueCategory;
+      if (e.category === undefined) throw validationError('Choose what kind of issue it is.');
+      event.category = e.category;
       const note = optionalTextField(e, 'note', 'The note may be at most 200 characters.', {
         max: 200,
         multiline: true,
@@ -101,6 +83,27 @@ function checkOrder(trip: TripRecord, events: readonly TripEvent[]) {
   }
 }
 
+/** A trip with every child marked three times and each stop twice stays far inside these. */
+export const MAX_EVENTS_PER_TRIP = 2000;
+export const MAX_ISSUES_PER_TRIP = 50;
+
+/** Refuses a batch that would take the trip past its ceilings, and counts it when it fits. */
+function checkCeilings(run: TripRunRecord, events: readonly TripEvent[]): void {
+  const issues = events.filter((e) => e.type === 'ISSUE').length;
+  const counts = run.counts ?? { events: 0, issues: 0 };
+  if (counts.issues + issues > MAX_ISSUES_PER_TRIP)
+    throw conflict(
+      `This trip already has ${MAX_ISSUES_PER_TRIP} issues reported. Please call the school office.`,
+      'TRIP_ISSUE_LIMIT',
+    );
+  if (counts.events + events.length > MAX_EVENTS_PER_TRIP)
+    throw conflict(
+      'This trip has recorded too many events. Please call the school office.',
+      'TRIP_EVENT_LIMIT',
+    );
+  run.counts = { events: counts.events + events.length, issues: counts.issues + issues };
+}
+
 /**
  * Applies a crew's events in order, each once: an event whose `clientEventId` the trip has seen is
  * skipped, so a job sent again after a lost answer changes nothing.
@@ -123,6 +126,7 @@ export function applyEvents(
   checkOrder(trip, firstOfEach);
 
   const run = runOf(store, trip);
+  checkCeilings(run, firstOfEach);
   const changes: Change[] = [];
   const stamp = new Date(now).toISOString();
   for (const event of firstOfEach) {

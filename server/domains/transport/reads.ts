@@ -31,6 +31,12 @@ const nameOf = (store: TransportStore, userId: string | null | undefined) =>
 /** "TS 09 EA 4521" → "TS-09-EA-4521", as parents read it. */
 const dashed = (registrationNo: string) => registrationNo.trim().split(/\s+/).join('-');
 
+/** When the trip's run began, by the start the crew sent; null before it starts. */
+export function runStartedAt(store: TransportStore, tripId: string): number | null {
+  const startedAt = store.transport.runs.find(tripId)?.startedAt;
+  return startedAt ? Date.parse(startedAt) : null;
+}
+
 export function runOf(store: TransportStore, trip: TripRecord): TripRunRecord {
   const run = store.transport.runs.find(trip.id);
   if (run) return run;

@@ -49,7 +49,7 @@ describe('access', () => {
     ['the caretaker has one', 'caretaker', '/driver/today', 200],
     ['a driver reads only their own trips', 'javed', '/driver/trips/trip-am-1', 403],
     ['an unknown trip', 'driver', '/driver/trips/trip-nope', 404],
-    ['an id that cannot be one', 'driver', `/driver/trips/${encodeURIComponent('a b')}`, 400],
+    ['an id that cannot be one', 'driver', `/driver/trips/${encodeURIComponent('a b')}`, 404],
     // The same 404 as for no child at all, so the bus says nothing of whether a child exists.
     ['a parent, another family’s child', 'otherParent', '/parent/enrollments/enr-aarav-5b/transport', 404],
     ['a parent, an unknown child', 'parent', '/parent/enrollments/enr-nobody/transport', 404],
@@ -208,7 +208,8 @@ describe('the realtime side', () => {
 
   it('relays newer positions with a rising seq and serverAt, and the two-minute notice only to the near stop', async () => {
     const token = await tokenOf('driver');
-    await send(token, 'trip-am-1', [event('START')]);
+    // Started a minute ago: the fixes below come from the drive so far.
+    await send(token, 'trip-am-1', [event('START', { occurredAt: new Date(NOW - 60_000).toISOString() })]);
     const near = await open('parent');
     await settle(near.socket, 'trip:watch', 'enr-aarav-5b');
     const far = await open('admin');

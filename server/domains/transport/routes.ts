@@ -8,19 +8,25 @@ import type {
   TransportOverview,
   TripEventsAnswer,
 } from '../../../src/api/transport';
+import {
+  DriverTripAnswer,
+  LiveTripSnapshotAnswer,
+  TransportOverviewAnswer,
+  TripParamsSchema,
+} from '../../../src/api/transport';
 import { isAdminOf, requireViewer, schoolInForce } from '../../http/access';
 import { childOf, crewOf, crewScope, parentScope } from '../../http/gates';
 import { conflict, forbidden, sendData, validationError } from '../../http/envelope';
 import { API_PREFIX } from '../../http/paths';
+import { typed } from '../../http/schemas';
 import { idValue, objectBody, optionalIntField } from '../../http/validate';
 import { applyEvents, readEvents } from './events';
-import { driverToday, driverTrip, fleet, liveSnapshot, transportOverview } from './reads';
+import { driverToday, driverTrip, fleet, liveSnapshot, runStartedAt, transportOverview } from './reads';
 import { publish, relayPosition, type TransportCtx } from './relay';
 import { TripSimulator, type SimulatorStatus } from './simulator';
+import { SCHEMAS } from './schemas';
 
 const CREW = ['DRIVER', 'CARETAKER'] as const;
-
-type IdParams = { Params: { id: string } };
 
 // One simulator per server; the app's own positions and the simulator's go through one relay.
 const simulators = new WeakMap<object, TripSimulator>();
@@ -35,6 +41,7 @@ export const simulatorOf = (ctx: TransportCtx): TripSimulator => {
 
 export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
   ctx.positionHooks.push((tripId) => relayPosition(ctx, tripId));
+  ctx.tripStartedAt = (tripId) => runStartedAt(ctx.store, tripId);
   const simulator = simulatorOf(ctx);
   ctx.resetHooks.push(() => {
     simulator.stopAll();
@@ -50,7 +57,9 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
     });
   }
 
-  app.get(`${API_PREFIX}/driver/today`, async (request, reply) => {
+  const trip = (answer: object) => ({ schema: { params: TripParamsSchema, response: { 200: answer } } });
+
+  app.get(`${API_PREFIX}/driver/today`, SCHEMAS.today, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     if (!viewer.grants.some((g) => (CREW as readonly string[]).includes(g.role)))
       throw forbidden('Only the bus crew have a driver’s day.');
@@ -58,12 +67,12 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
   });
 
   crewScope(app, ctx, (scope) => {
-    scope.get<IdParams>(`${API_PREFIX}/driver/trips/:id`, async (request, reply) => {
+    typed(scope).get(`${API_PREFIX}/driver/trips/:id`, trip(DriverTripAnswer), async (request, reply) => {
       const { trip } = crewOf(request);
       return sendData<DriverTrip>(reply, driverTrip(ctx.store, trip));
     });
 
-    scope.post<IdParams>(`${API_PREFIX}/driver/trips/:id/events`, async (request, reply) => {
+    typed(scope).post(`${API_PREFIX}/driver/trips/:id/events`, SCHEMAS.events, async (request, reply) => {
       const { viewer, trip } = crewOf(request);
       const now = ctx.clock.now();
       const events = readEvents(request.body, trip, now);
@@ -74,21 +83,32 @@ export function transportRoutes(app: FastifyInstance, ctx: TransportCtx): void {
   });
 
   parentScope(app, ctx, { active: true }, (scope) => {
-    scope.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport`, async (request, reply) => {
-      const { enrollmentId } = childOf(request);
-      return sendData<TransportOverview | null>(
-        reply,
-        transportOverview(ctx.store, ctx.clock.now(), enrollmentId),
-      );
-    });
+    typed(scope).get(
+      `${API_PREFIX}/parent/enrollments/:id/transport`,
+      trip(TransportOverviewAnswer),
+      async (request, reply) => {
+        const { enrollmentId } = childOf(request);
+        return sendData<TransportOverview | null>(
+          reply,
+          transportOverview(ctx.store, ctx.clock.now(), enrollmentId),
+        );
+      },
+    );
 
-    scope.get<IdParams>(`${API_PREFIX}/parent/enrollments/:id/transport/live`, async (request, reply) => {
-      const { enrollmentId } = childOf(request);
-      return sendData<LiveTripSnapshot | null>(reply, liveSnapshot(ctx.store, ctx.clock.now(), enrollmentId));
-    });
+    typed(scope).get(
+      `${API_PREFIX}/parent/enrollments/:id/transport/live`,
+      trip(LiveTripSnapshotAnswer),
+      async (request, reply) => {
+        const { enrollmentId } = childOf(request);
+        return sendData<LiveTripSnapshot | null>(
+          reply,
+          liveSnapshot(ctx.store, ctx.clock.now(), enrollmentId),
+        );
+      },
+    );
   });
 
-  app.get(`${API_PREFIX}/admin/fleet`, async (request, reply) => {
+  app.get(`${API_PREFIX}/admin/fleet`, SCHEMAS.fleet, async (request, reply) => {
     const viewer = requireViewer(ctx, request);
     const school = schoolInForce(ctx.store, request, viewer);
     if (!isAdminOf(viewer, school.id)) throw forbidden('Only the school’s administrators see the fleet.');

@@ -62,6 +62,8 @@ export type TripRunRecord = {
   students: RunStudent[];
   /** Watchers already told that the bus is two minutes away, by enrollment id. */
   approached: string[];
+  /** Events and issues the crew has sent, kept as they come so that a ceiling never counts them all. */
+  counts?: { events: number; issues: number };
 };
 
 /** One event a crew's phone sent, by `{tripId}/{clientEventId}`, so a repeat is recognised. */

@@ -66,4 +66,16 @@ describe('AdminFeesScreen', () => {
     expect(screen.getByText('BY CLASS')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^fees-class-/)).toHaveLength(0);
   });
+
+  it('lists the money owed back to families under the classes', async () => {
+    await open('sch-kondapur');
+    const refund = within(await screen.findByTestId('refund-pay-zoya-twice'));
+    expect(screen.getByText('REFUNDS DUE')).toBeOnTheScreen();
+    expect(refund.getByText('Zoya Sheikh')).toBeOnTheScreen();
+    expect(refund.getByText('Class 3 A · Term 1 tuition')).toBeOnTheScreen();
+    expect(refund.getByText('₹9,800')).toHaveStyle({ color: light.rose });
+    expect(
+      refund.getByText(/^Paid after the bill was settled · received .* by UPI, ref UPI-8812-0107$/),
+    ).toBeOnTheScreen();
+  });
 });

@@ -1,8 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { FeeClassSummary } from '@/api/feeAdmin';
+import type { FeeClassSummary, RefundDue } from '@/api/feeAdmin';
 import { countOf, rupees } from '@/core/format';
-import { classDueLine, classShare, collectedShare, useFeeSummary } from '@/features/feeAdmin';
+import {
+  classDueLine,
+  classShare,
+  collectedShare,
+  refundCaption,
+  refundLine,
+  useFeeSummary,
+  useRefundsDue,
+} from '@/features/feeAdmin';
 import { AppText, Figure, Label, PCard, Progress, ReadScreen, fonts, space, useTheme } from '@/ui';
 
 export function AdminFeesScreen() {
@@ -35,6 +43,7 @@ export function AdminFeesScreen() {
           {summary.byClass.map((cls, i) => (
             <ClassCard key={`${cls.className}-${i}`} cls={cls} />
           ))}
+          <RefundsDue />
         </View>
       )}
     </ReadScreen>
@@ -51,6 +60,44 @@ function Amount({ label, value, color }: { label: string; value: number; color: 
         {rupees(value)}
       </AppText>
     </View>
+  );
+}
+
+/** Money a bank confirmed after its bill was settled another way; shown only when there is some. */
+function RefundsDue() {
+  const refunds = useRefundsDue().data ?? [];
+  if (refunds.length === 0) return null;
+  return (
+    <>
+      <Label>Refunds due</Label>
+      {refunds.map((refund) => (
+        <RefundCard key={refund.paymentId} refund={refund} />
+      ))}
+    </>
+  );
+}
+
+function RefundCard({ refund }: { refund: RefundDue }) {
+  const { c } = useTheme();
+  return (
+    <PCard testID={`refund-${refund.paymentId}`} style={styles.cardStack}>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <AppText variant="bodyStrong" numberOfLines={2}>
+            {refund.studentName}
+          </AppText>
+          <AppText variant="caption" tone="secondary">
+            {refundCaption(refund)}
+          </AppText>
+        </View>
+        <AppText style={[styles.amount, { color: c.rose }]} numberOfLines={1}>
+          {rupees(refund.amount)}
+        </AppText>
+      </View>
+      <AppText variant="caption" tone="secondary">
+        {refundLine(refund)}
+      </AppText>
+    </PCard>
   );
 }
 

@@ -24,7 +24,6 @@ import {
   Icon,
   PCard,
   Pill,
-  ReadScreen,
   StatusPill,
   brand,
   fonts,
@@ -32,6 +31,7 @@ import {
   space,
   useTheme,
 } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -41,10 +41,17 @@ export function FeedbackInboxScreen() {
   const [replies, setReplies] = useState<Record<string, string>>({});
   const q = useFeedbackInbox(filter);
   return (
-    <ReadScreen
+    <ReadList
       q={q}
       testID="feedback-inbox"
-      empty={(items) => items.length === 0}
+      keyOf={(item) => item.id}
+      renderRow={(item) => (
+        <InboxCard
+          item={item}
+          reply={replies[item.id] ?? ''}
+          onReply={(text) => setReplies((r) => ({ ...r, [item.id]: text }))}
+        />
+      )}
       emptyIcon="message"
       emptyTitle="No feedback to review"
       header={
@@ -52,20 +59,7 @@ export function FeedbackInboxScreen() {
           <FilterPills value={filter} options={FEEDBACK_FILTERS} onChange={setFilter} />
         </View>
       }
-    >
-      {(items) => (
-        <View style={styles.list}>
-          {items.map((item) => (
-            <InboxCard
-              key={item.id}
-              item={item}
-              reply={replies[item.id] ?? ''}
-              onReply={(text) => setReplies((r) => ({ ...r, [item.id]: text }))}
-            />
-          ))}
-        </View>
-      )}
-    </ReadScreen>
+    />
   );
 }
 
@@ -184,7 +178,6 @@ function InboxCard({
 
 const styles = StyleSheet.create({
   head: { marginBottom: space.md },
-  list: { gap: space.md },
   stack: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PeopleKind, PersonRow } from '@/api/people';
+import { dial } from '@/core/dial';
 import { searchText } from '@/core/mobileNumber';
 import { PEOPLE_KINDS, kindOf, peopleCount, usePeople, useSettledText } from '@/features/people';
 import { useNav, useParams } from '@/navigation/hooks';
@@ -44,7 +45,7 @@ function PersonCard({ row, kind }: { row: PersonRow; kind: PeopleKind }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Call ${row.name}`}
-          onPress={() => void Linking.openURL(`tel:${phone}`).catch(() => undefined)}
+          onPress={() => dial(phone)}
           style={[styles.call, { backgroundColor: c.successSoft }]}
         >
           <Icon name="phone" size={18} color={c.success} />

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNav } from '@/navigation/hooks';
-import { Body, Icon, radius, space, useTheme } from '@/ui';
+import { Body } from '@/ui/Body';
+import { Icon } from '@/ui/icons';
+import { radius, space, useTheme } from '@/ui/theme';
 
 /** The scrolling body of a screen without a header: it keeps clear of the status bar itself. */
 export function AuthBody({ contentContainerStyle, ...rest }: ComponentProps<typeof Body>) {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, Field, fonts, radius, useTheme, type FieldProps } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Field, type FieldProps } from '@/ui/Field';
+import { fonts, radius, useTheme } from '@/ui/theme';
 
 export const CODE_LENGTH = 6;
 

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { AppText, brand, fonts, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { brand, fonts, radius, space, useTheme } from '@/ui/theme';
 
 // The chips keep their own colours in both themes, so each account is known at a glance.
 export const DEMO_ACCOUNTS = [

@@ -5,7 +5,11 @@ import { useRequestOtp } from '@/core/query';
 import { canSwitchServer } from '@/core/server';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Button, Field, FormError, fonts, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { FormError } from '@/ui/FormError';
+import { fonts, radius, space, useTheme } from '@/ui/theme';
 
 import { AuthBody } from './AuthFrame';
 import { DIGIT_ENTRY } from './CodeBoxes';
@@ -146,6 +150,7 @@ export function LoginScreen() {
             accessibilityRole="link"
             accessibilityLabel="Component gallery"
             hitSlop={8}
+            style={styles.smallLink}
           >
             <AppText variant="caption" tone="tertiary" style={styles.underline}>
               Component gallery
@@ -191,4 +196,6 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   testArea: { alignItems: 'center', gap: 2 },
   underline: { textDecorationLine: 'underline' },
+  // A browser counts the link's own box, not its slop: 24 px is the least a pointer is sure to hit.
+  smallLink: { minHeight: 24, justifyContent: 'center' },
 });

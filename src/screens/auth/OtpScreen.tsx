@@ -5,7 +5,11 @@ import type { OtpMethod } from '@/api/identity';
 import { useRequestOtp, useVerifyOtp } from '@/core/query';
 import { useSubmit } from '@/core/submit';
 import { useParams } from '@/navigation/hooks';
-import { AppText, Button, FormError, fonts, space, type FieldProps } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { type FieldProps } from '@/ui/Field';
+import { FormError } from '@/ui/FormError';
+import { fonts, space } from '@/ui/theme';
 
 import { AuthBody, BackChevron } from './AuthFrame';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';

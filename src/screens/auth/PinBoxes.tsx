@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui';
+import { AppText } from '@/ui/AppText';
 
 import { CodeBoxes } from './CodeBoxes';
 

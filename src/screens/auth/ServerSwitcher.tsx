@@ -4,7 +4,10 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 import { switchServer } from '@/core/connect';
 import { usePreferences } from '@/core/preferences';
 import { erpUrl, hostOf } from '@/core/server';
-import { AppText, Button, Field, fonts, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { fonts, radius, space, useTheme } from '@/ui/theme';
 
 // In a browser a fading modal keeps its focus trap until the fade has ended, and takes the focus
 // from the code screen opened meanwhile; there it closes at once.

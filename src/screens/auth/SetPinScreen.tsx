@@ -6,7 +6,12 @@ import { useSavePin } from '@/features/account';
 import { useSession } from '@/core/session';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Body, Button, FormError, Icon, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Body } from '@/ui/Body';
+import { Button } from '@/ui/Button';
+import { FormError } from '@/ui/FormError';
+import { Icon } from '@/ui/icons';
+import { radius, space, useTheme } from '@/ui/theme';
 
 import { AuthBody } from './AuthFrame';
 import { CODE_LENGTH } from './CodeBoxes';

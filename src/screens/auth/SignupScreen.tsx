@@ -5,7 +5,14 @@ import type { RegisterBody, SignupRole } from '@/api/identity';
 import { useRegister, useSignupSchools } from '@/features/account';
 import { useSubmit } from '@/core/submit';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Button, Field, FilterPills, FormError, Icon, RadioRow, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { RadioRow } from '@/ui/ChoiceRows';
+import { Field } from '@/ui/Field';
+import { FilterPills } from '@/ui/FilterPills';
+import { FormError } from '@/ui/FormError';
+import { Icon } from '@/ui/icons';
+import { space, useTheme } from '@/ui/theme';
 
 import { AuthBody, BackChevron, backToLogin } from './AuthFrame';
 import { CODE_LENGTH, codeDigits, DIGIT_ENTRY } from './CodeBoxes';

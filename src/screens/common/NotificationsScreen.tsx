@@ -4,7 +4,8 @@ import type { AppNotification } from '@/api/notices';
 import { relative } from '@/core/format';
 import { useMarkRead, useNotifications } from '@/features/notices';
 import { useOpenLink } from '@/navigation/hooks';
-import { AppText, ReadScreen, radius, space, useTheme } from '@/ui';
+import { AppText, radius, space, useTheme } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 function NotificationCard({ item, onPress }: { item: AppNotification; onPress?: () => void }) {
   const { c } = useTheme();
@@ -65,27 +66,19 @@ export function NotificationsScreen() {
   };
 
   return (
-    <ReadScreen
+    <ReadList
       q={q}
       refresh="indicator"
-      empty={(data) => data.items.length === 0}
+      keyOf={(item) => item.id}
+      renderRow={(item) => <NotificationCard item={item} onPress={pressOf(item)} />}
       emptyIcon="bellOff"
       emptyTitle="No notifications yet"
       emptyMessage="Attendance, fee and bus updates appear here."
-    >
-      {(data) => (
-        <View style={styles.list}>
-          {data.items.map((item) => (
-            <NotificationCard key={item.id} item={item} onPress={pressOf(item)} />
-          ))}
-        </View>
-      )}
-    </ReadScreen>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { gap: space.md },
   card: { borderRadius: radius.card, borderWidth: 1, padding: space.lg, gap: 4 },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: space.sm },
   dot: { width: 8, height: 8, borderRadius: 4 },

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { openLink } from '@/core/openLink';
 import { useActiveChild } from '@/core/query';
-import { firstWord, useChildLiveLectures } from '@/features/lectures';
-import { LectureHeader } from '@/features/liveLectures';
+import { firstWord, LIVE_META, useChildLiveLectures } from '@/features/lectures';
 import { AppText, Button, PCard, ReadScreen, fonts, space, useTheme } from '@/ui';
+import { LectureHeader } from '@/ui/LectureHeader';
 
 export function LiveClassesScreen() {
   const { c } = useTheme();
@@ -32,7 +32,7 @@ export function LiveClassesScreen() {
             return (
               <PCard key={l.id} style={live ? { borderColor: c.primary, borderWidth: 1.5 } : undefined}>
                 <View style={styles.stack}>
-                  <LectureHeader l={l} />
+                  <LectureHeader l={l} meta={LIVE_META} />
                   <AppText variant="small" tone="secondary">{`Teacher: ${l.teacher.name}`}</AppText>
                   {l.status === 'ENDED' && l.topicCovered ? (
                     <AppText variant="small" tone="secondary">{`Covered: ${l.topicCovered}`}</AppText>

@@ -25,7 +25,6 @@ import {
   Icon,
   LinkCard,
   Pill,
-  ReadScreen,
   ScreenTitle,
   Segmented,
   space,
@@ -33,8 +32,9 @@ import {
   useTheme,
   type Option,
 } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
-import { noItems, useChildFirstName, useHomeFeatures } from './activityParts';
+import { useChildFirstName, useHomeFeatures } from './activityParts';
 
 type Segment = 'activities' | 'homework';
 const SEGMENTS: readonly Option<Segment>[] = [
@@ -47,6 +47,7 @@ export function ActivitiesScreen() {
   // Only the shown segment is read; the other list waits until it is chosen.
   const activities = useChildActivities(segment === 'activities');
   const homework = useChildHomework(segment === 'homework');
+  const today = todayISO();
   const header = (
     <>
       <ScreenTitle title="Activities" right={<ChildPill />} />
@@ -55,33 +56,28 @@ export function ActivitiesScreen() {
     </>
   );
   return segment === 'activities' ? (
-    <ReadScreen
+    <ReadList
       q={activities}
       refresh="quiet"
       topInset
       header={header}
-      empty={noItems}
+      keyOf={(a) => a.id}
+      renderRow={(a) => <ActivityCard activity={a} />}
       emptyIcon="book"
       emptyTitle="No activities posted yet"
       emptyMessage="Classroom activities from teachers appear here."
-    >
-      {(data) => data.items.map((a) => <ActivityCard key={a.id} activity={a} />)}
-    </ReadScreen>
+    />
   ) : (
-    <ReadScreen
+    <ReadList
       q={homework}
       refresh="quiet"
       topInset
       header={header}
-      empty={noItems}
+      keyOf={(h) => h.id}
+      renderRow={(h) => <HomeworkCard homework={h} today={today} />}
       emptyIcon="notebook"
       emptyTitle="No homework right now"
-    >
-      {(data) => {
-        const today = todayISO();
-        return data.items.map((h) => <HomeworkCard key={h.id} homework={h} today={today} />);
-      }}
-    </ReadScreen>
+    />
   );
 }
 

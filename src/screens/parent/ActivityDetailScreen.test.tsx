@@ -39,10 +39,10 @@ describe('ActivityDetailScreen', () => {
     expect(screen.queryByText(/Teacher's note/)).toBeNull();
   });
 
-  it("answers another parent's look at this activity with the error state", async () => {
+  it("answers another parent's look at this activity with the error state, without a Retry that cannot find it", async () => {
     await open('act-story-circle', 'teacherParent', 'enr-zoya-3a');
     expect(await screen.findByText('That activity was not found.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Retry')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Retry')).toBeNull();
   });
 });
 

@@ -9,12 +9,14 @@ import {
   participationLabel,
   useChildActivity,
 } from '@/features/activities';
+import { useLinkedChild } from '@/features/linkedChild';
 import { useHasRoute, useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
   brand,
   Button,
   Card,
+  ChildSwitchedStrip,
   Hairline,
   Hero,
   HostCard,
@@ -32,8 +34,9 @@ import {
 import { useChildFirstName, useHomeFeatures } from './activityParts';
 
 export function ActivityDetailScreen() {
-  const { id } = useParams<'ActivityDetail'>();
-  const q = useChildActivity(id);
+  const { id, child } = useParams<'ActivityDetail'>();
+  const linked = useLinkedChild(child);
+  const q = useChildActivity(linked.waiting ? null : id);
   const features = useHomeFeatures();
   const nav = useNav();
   const hasRoute = useHasRoute();
@@ -42,6 +45,8 @@ export function ActivityDetailScreen() {
     <ReadScreen
       q={q}
       refresh="none"
+      oneRecord
+      header={linked.switched ? <ChildSwitchedStrip {...linked.switched} what="activity" /> : null}
       footer={
         features.liveView
           ? () => (

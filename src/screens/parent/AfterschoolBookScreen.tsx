@@ -89,6 +89,7 @@ export function AfterschoolBookScreen() {
     <ReadScreen
       q={q}
       refresh="none"
+      oneRecord
       testID="club-book"
       footer={(club) => {
         const busy = booking || paying;

@@ -52,8 +52,9 @@ describe('AfterschoolDetailScreen', () => {
     expect(screen.queryByText('WHAT YOUR CHILD GETS')).toBeNull();
   });
 
-  it('an unknown club shows the error state', async () => {
+  it('an unknown club shows the error state, without a Retry that cannot find it', async () => {
     await show('club-none');
-    expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(await screen.findByText('That club was not found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });

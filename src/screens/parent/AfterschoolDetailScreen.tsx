@@ -40,6 +40,7 @@ export function AfterschoolDetailScreen() {
     <ReadScreen
       q={q}
       refresh="none"
+      oneRecord
       testID="club-detail"
       footer={(club) => (
         <StickyBar label="Club fee" value={feeWithPeriod(club)}>

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LeaveCategory } from '@/api/leave';
-import { todayISO } from '@/core/format';
+import { SCHOOL_YEAR_DAYS } from '@/core/constants';
+import { addDays, todayISO } from '@/core/format';
 import { useUploads } from '@/core/media';
 import { useActiveChild } from '@/core/query';
 import { useSubmit } from '@/core/submit';
@@ -141,6 +142,7 @@ export function ApplyLeaveScreen() {
               label="From"
               value={dates.fromDate}
               minimumDate={todayISO()}
+              maximumDate={addDays(todayISO(), SCHOOL_YEAR_DAYS)}
               onChange={(day) => setDates((d) => withFromDate(d, day))}
             />
           </View>

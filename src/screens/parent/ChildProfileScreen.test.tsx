@@ -5,7 +5,7 @@ import { fmtDateLong } from '@/core/format';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
-import { ChildProfileScreen, telLink } from './ChildProfileScreen';
+import { ChildProfileScreen } from './ChildProfileScreen';
 
 withDemoServer();
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -42,17 +42,5 @@ describe('ChildProfileScreen', () => {
     expect(screen.queryByText(/\(emergency\)/)).toBeNull();
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(screen.getByText('Tovelani Olympiad School, Kondapur')).toBeOnTheScreen();
-  });
-});
-
-describe('telLink', () => {
-  it.each([
-    ['+91 98000 00001', 'tel:+919800000001'],
-    ['98000-00001', 'tel:9800000001'],
-    ['+91;javascript:alert(1)', 'tel:+911'],
-    ['no number', null],
-    ['', null],
-  ])('%s → %s', (phone, link) => {
-    expect(telLink(phone)).toBe(link);
   });
 });

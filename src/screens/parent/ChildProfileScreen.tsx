@@ -1,6 +1,7 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ChildProfile, Contact } from '@/api/notices';
+import { dial, telLink } from '@/core/dial';
 import { fmtDateLong } from '@/core/format';
 import { useChildProfile } from '@/features/notices';
 import {
@@ -20,12 +21,6 @@ import {
   useTheme,
 } from '@/ui';
 
-/** The address a call button opens; a number with nothing dialable in it gets no button. */
-export const telLink = (phone: string): string | null => {
-  const digits = String(phone ?? '').replace(/[^\d+]/g, '');
-  return /\d/.test(digits) ? `tel:${digits}` : null;
-};
-
 function ContactRow({ contact, emergency }: { contact: Contact; emergency?: boolean }) {
   const { c } = useTheme();
   const tel = telLink(contact.phone);
@@ -41,7 +36,7 @@ function ContactRow({ contact, emergency }: { contact: Contact; emergency?: bool
       </View>
       {tel ? (
         <Pressable
-          onPress={() => void Linking.openURL(tel).catch(() => undefined)}
+          onPress={() => dial(contact.phone)}
           accessibilityRole="button"
           accessibilityLabel={`Call ${contact.name}`}
           style={({ pressed }) => [

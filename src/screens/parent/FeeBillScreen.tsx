@@ -6,10 +6,12 @@ import type { PayMethod } from '@/api/fees';
 import { fmtDateLong, money } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import { PAY_METHODS, billFigure, useBill, usePayBill } from '@/features/fees';
+import { useLinkedChild } from '@/features/linkedChild';
 import { useNav, useParams } from '@/navigation/hooks';
 import {
   AppText,
   Button,
+  ChildSwitchedStrip,
   Figure,
   Hairline,
   Icon,
@@ -31,9 +33,10 @@ export function FeeBillScreen() {
   const { c } = useTheme();
   const nav = useNav();
   const navigation = useNavigation();
-  const { id } = useParams<'FeeBill'>();
+  const { id, child: linkedChild } = useParams<'FeeBill'>();
   const billId = typeof id === 'string' && id !== '' ? id : null;
-  const q = useBill(billId);
+  const linked = useLinkedChild(linkedChild);
+  const q = useBill(linked.waiting ? null : billId);
   const child = useActiveChild();
   const { paying, pay } = usePayBill(child?.enrollmentId);
   const [method, setMethod] = useState<PayMethod>('UPI');
@@ -54,6 +57,8 @@ export function FeeBillScreen() {
     <ReadScreen
       q={q}
       refresh="none"
+      oneRecord
+      header={linked.switched ? <ChildSwitchedStrip {...linked.switched} what="bill" /> : null}
       footer={(bill) =>
         bill.balance > 0 ? (
           <StickyBar notice={message ? <MessageCard message={message} testID="pay-message" /> : null}>

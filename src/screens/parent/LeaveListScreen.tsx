@@ -25,11 +25,11 @@ import {
   Hairline,
   Icon,
   radius,
-  ReadScreen,
   space,
   StatusPill,
   useTheme,
 } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 type CardProps = { leave: LeaveRequest; cancelling: boolean; onCancel: () => void };
 
@@ -111,7 +111,7 @@ export function LeaveListScreen() {
   };
 
   return (
-    <ReadScreen
+    <ReadList
       q={q}
       testID="leave-list"
       header={
@@ -130,30 +130,20 @@ export function LeaveListScreen() {
           <FilterPills value={filter} options={leaveFilters(q.data)} onChange={setFilter} />
         </>
       }
-      empty={(list) => filterLeaves(list, filter).length === 0}
+      select={(list) => filterLeaves(list, filter)}
+      keyOf={(leave) => leave.id}
+      renderRow={(leave) => (
+        <RequestCard leave={leave} cancelling={cancelling} onCancel={() => cancelRequest(leave)} />
+      )}
       emptyIcon="calendarRemove"
       emptyTitle={filter === 'all' ? 'No leave requests' : 'Nothing here'}
       emptyMessage="Requests you send are tracked here."
-    >
-      {(list) => (
-        <View style={styles.list}>
-          {filterLeaves(list, filter).map((leave) => (
-            <RequestCard
-              key={leave.id}
-              leave={leave}
-              cancelling={cancelling}
-              onCancel={() => cancelRequest(leave)}
-            />
-          ))}
-        </View>
-      )}
-    </ReadScreen>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   intro: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  list: { gap: space.md },
   card: { gap: space.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   category: { borderRadius: radius.control, paddingHorizontal: space.sm, paddingVertical: 3, flexShrink: 1 },

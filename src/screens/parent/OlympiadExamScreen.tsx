@@ -11,12 +11,14 @@ import {
   resultTitle,
   useOlympiadExam,
 } from '@/features/olympiad';
+import { useLinkedChild } from '@/features/linkedChild';
 import { useParams } from '@/navigation/hooks';
 import {
   AppText,
   Avatar,
   Button,
   Card,
+  ChildSwitchedStrip,
   fonts,
   Hairline,
   Icon,
@@ -184,10 +186,17 @@ function ExamBody({ exam }: { exam: OlympiadExamRecord }) {
 }
 
 export function OlympiadExamScreen() {
-  const { id = '' } = useParams<'OlympiadExam'>();
-  const q = useOlympiadExam(id);
+  const { id = '', child } = useParams<'OlympiadExam'>();
+  const linked = useLinkedChild(child);
+  const q = useOlympiadExam(linked.waiting ? '' : id);
   return (
-    <ReadScreen q={q} refresh="none" testID="olympiad-exam">
+    <ReadScreen
+      q={q}
+      refresh="none"
+      oneRecord
+      header={linked.switched ? <ChildSwitchedStrip {...linked.switched} what="exam" /> : null}
+      testID="olympiad-exam"
+    >
       {(exam) => <ExamBody exam={exam} />}
     </ReadScreen>
   );

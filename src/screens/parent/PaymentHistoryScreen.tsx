@@ -4,7 +4,8 @@ import type { PaymentEntry } from '@/api/fees';
 import { fmtDate, money } from '@/core/format';
 import { PAYMENT_STATUS_META, usePayments } from '@/features/fees';
 import { useNav } from '@/navigation/hooks';
-import { AppText, Icon, PCard, ReadScreen, StatusPill, space, useTheme } from '@/ui';
+import { AppText, Icon, PCard, StatusPill, space, useTheme } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 const DAY_MONTH_YEAR = { day: 'numeric', month: 'short', year: 'numeric' } as const;
 
@@ -41,26 +42,18 @@ function PaymentCard({ payment }: { payment: PaymentEntry }) {
 export function PaymentHistoryScreen() {
   const q = usePayments();
   return (
-    <ReadScreen
+    <ReadList
       q={q}
       refresh="quiet"
-      empty={(data) => data.length === 0}
+      keyOf={(p) => p.id}
+      renderRow={(p) => <PaymentCard payment={p} />}
       emptyIcon="receipt"
       emptyTitle="No payments yet"
-    >
-      {(payments) => (
-        <View style={styles.list}>
-          {payments.map((p) => (
-            <PaymentCard key={p.id} payment={p} />
-          ))}
-        </View>
-      )}
-    </ReadScreen>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   orb: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },

@@ -5,14 +5,28 @@ import { openLink } from '@/core/openLink';
 import { useActiveChild } from '@/core/query';
 import { shareText } from '@/core/share';
 import { paymentKind, receiptShareText, usePayment, type PaymentKind } from '@/features/fees';
+import { useLinkedChild } from '@/features/linkedChild';
 import { useNav, useParams } from '@/navigation/hooks';
-import { AppText, Button, Figure, Hairline, Icon, PCard, ReadScreen, SpecRow, space, useTheme } from '@/ui';
+import {
+  AppText,
+  Button,
+  ChildSwitchedStrip,
+  Figure,
+  Hairline,
+  Icon,
+  PCard,
+  ReadScreen,
+  SpecRow,
+  space,
+  useTheme,
+} from '@/ui';
 
 const DAY_MONTH_YEAR = { day: 'numeric', month: 'short', year: 'numeric' } as const;
 
 const HEADINGS: Record<PaymentKind, string> = {
   confirmed: 'Payment confirmed',
   pending: 'Payment pending',
+  refund: 'Refund due',
   failed: 'Payment failed',
 };
 
@@ -21,14 +35,22 @@ const openDocument = (url: string) => openLink(url, { as: 'document' });
 export function ReceiptScreen() {
   const { c } = useTheme();
   const nav = useNav();
-  const { paymentId } = useParams<'Receipt'>();
+  const { paymentId, child: linkedChild } = useParams<'Receipt'>();
+  const linked = useLinkedChild(linkedChild);
   const child = useActiveChild();
-  const q = usePayment(typeof paymentId === 'string' && paymentId !== '' ? paymentId : null);
+  const q = usePayment(
+    !linked.waiting && typeof paymentId === 'string' && paymentId !== '' ? paymentId : null,
+  );
   return (
-    <ReadScreen q={q} refresh="quiet">
+    <ReadScreen
+      q={q}
+      refresh="quiet"
+      oneRecord
+      header={linked.switched ? <ChildSwitchedStrip {...linked.switched} what="receipt" /> : null}
+    >
       {(payment) => {
         const kind = paymentKind(payment.status);
-        const disc = { confirmed: c.emerald, pending: c.amber, failed: c.rose }[kind];
+        const disc = { confirmed: c.emerald, pending: c.amber, refund: c.amber, failed: c.rose }[kind];
         const when = `${fmtDate(payment.paidAt, DAY_MONTH_YEAR)}, ${fmtTime(payment.paidAt)}`;
         const school = child?.school.name ?? '';
         return (

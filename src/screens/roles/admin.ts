@@ -14,7 +14,7 @@ import { FeeReceiptApprovalsScreen } from '@/screens/admin/FeeReceiptApprovalsSc
 import { FeedbackInboxScreen } from '@/screens/admin/FeedbackInboxScreen';
 import { OperationsScreen } from '@/screens/admin/OperationsScreen';
 import { PeopleScreen } from '@/screens/admin/PeopleScreen';
-import { FleetScreen } from '@/transport/FleetScreen';
+import { FleetScreen } from '@/screens/admin/FleetScreen';
 
 // One object rather than a re-export per name, which would cost each name a getter in the bundle.
 export const screens = {

@@ -14,6 +14,9 @@ import { screens as teacher } from './teacher';
 // .tsx, since Metro tries every platform of one extension before the next extension.)
 const GROUPS: Groups = { admin, common, crew, parent, teacher };
 
+/** The phone's bundle holds every group already: nothing to fetch ahead. */
+export const preloadGroup = (_group: GroupName): void => undefined;
+
 /** A screen of a role's group; `fallback` is for the web build, which may still be fetching it. */
 export const screenOf = <G extends GroupName, N extends keyof Groups[G]>(
   group: G,

@@ -15,6 +15,11 @@ const GROUPS: { [G in GroupName]: () => Promise<Groups[G]> } = {
   teacher: () => import('./teacher').then((m) => m.screens),
 };
 
+/** Starts fetching a group's chunk ahead of its first screen; a fetch that fails is tried again when drawn. */
+export const preloadGroup = (group: GroupName): void => {
+  GROUPS[group]().catch(() => undefined);
+};
+
 /** A screen of a role's group, with `fallback` (the screen's skeleton unless given) while it arrives. */
 export const screenOf = <G extends GroupName, N extends keyof Groups[G]>(
   group: G,

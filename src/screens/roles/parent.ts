@@ -23,8 +23,8 @@ import { PaymentHistoryScreen } from '@/screens/parent/PaymentHistoryScreen';
 import { ReceiptScreen } from '@/screens/parent/ReceiptScreen';
 import { LiveClassesScreen } from '@/screens/live/LiveClassesScreen';
 import { WatchScreen } from '@/screens/live/WatchScreen';
-import { LiveTrackingScreen } from '@/transport/LiveTrackingScreen';
-import { TransportScreen } from '@/transport/TransportScreen';
+import { LiveTrackingScreen } from '@/screens/parent/LiveTrackingScreen';
+import { TransportScreen } from '@/screens/parent/TransportScreen';
 
 // One object rather than a re-export per name, which would cost each name a getter in the bundle.
 export const screens = {

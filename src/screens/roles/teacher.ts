@@ -12,7 +12,7 @@ import { StaffStudentScreen } from '@/screens/teacher/StaffStudentScreen';
 import { SwitchRequestDetailScreen } from '@/screens/teacher/SwitchRequestDetailScreen';
 import { SwitchRequestsScreen } from '@/screens/teacher/SwitchRequestsScreen';
 import { TeacherHomeScreen } from '@/screens/teacher/TeacherHomeScreen';
-import { TeacherLiveLecturesScreen } from '@/screens/live/TeacherLiveLecturesScreen';
+import { TeacherLiveLecturesScreen } from '@/screens/teacher/TeacherLiveLecturesScreen';
 
 // One object rather than a re-export per name, which would cost each name a getter in the bundle.
 export const screens = {

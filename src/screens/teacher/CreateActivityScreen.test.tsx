@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { fireEvent, screen, within, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { withDemoServer } from '@/test/demoServer';
+import { openDateDialog, pickInDateDialog } from '../../../jest/mocks/datePicker';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
 import { CreateActivityScreen } from './CreateActivityScreen';
@@ -108,5 +109,20 @@ describe('CreateActivityScreen', () => {
     fireEvent.press(postButton());
     expect(await screen.findByText(/clashes with the latest data/)).toBeOnTheScreen();
     expect(screen.getByLabelText('Title').props.value).toBe('Leaf printing');
+  });
+
+  it('offers days of the last school year only, and shows the server’s sentence for one further back', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Old photos');
+    fireEvent.changeText(screen.getByLabelText('What the class did'), 'Found in the archive.');
+    fireEvent.press(screen.getByRole('button', { name: /^Date, / }));
+    const { minimumDate = 0 } = openDateDialog() ?? {};
+    expect(Date.now() - minimumDate).toBeGreaterThan(365 * 86_400_000);
+    expect(Date.now() - minimumDate).toBeLessThan(368 * 86_400_000);
+    // An older system dialog does not hold to the bounds it is given.
+    await act(async () => pickInDateDialog(new Date(1900, 0, 1, 10)));
+    fireEvent.press(postButton());
+    expect(await screen.findByText('The activity date can be at most a year ago.')).toBeOnTheScreen();
+    expect(await posted('Old photos')).toBeUndefined();
   });
 });

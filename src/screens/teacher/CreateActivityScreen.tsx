@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiRequestError, errorMessage, NetworkError } from '@/core/api';
-import { todayISO } from '@/core/format';
+import { SCHOOL_YEAR_DAYS } from '@/core/constants';
+import { addDays, todayISO } from '@/core/format';
 import { useUploads, type Uploaded } from '@/core/media';
 import type { PickSource } from '@/core/pickTypes';
 import { useSubmit } from '@/core/submit';
@@ -92,7 +93,13 @@ export function CreateActivityScreen() {
           maxLength={2000}
           multiline
         />
-        <DateInput label="Date" value={activityDate} onChange={setActivityDate} maximumDate={todayISO()} />
+        <DateInput
+          label="Date"
+          value={activityDate}
+          onChange={setActivityDate}
+          minimumDate={addDays(todayISO(), -SCHOOL_YEAR_DAYS)}
+          maximumDate={todayISO()}
+        />
 
         <Label>Photos and videos</Label>
         <View style={styles.tiles}>

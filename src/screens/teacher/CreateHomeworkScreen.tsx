@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SCHOOL_YEAR_DAYS } from '@/core/constants';
 import { addDays, fmtDate, todayISO } from '@/core/format';
 import { useUploads } from '@/core/media';
 import { useSubmit } from '@/core/submit';
@@ -105,7 +106,13 @@ export function CreateHomeworkScreen() {
         <FormError message={uploads.error} />
 
         <Label>Due</Label>
-        <DateInput label="Due date" value={dueDate} onChange={setDueDate} minimumDate={todayISO()} />
+        <DateInput
+          label="Due date"
+          value={dueDate}
+          onChange={setDueDate}
+          minimumDate={todayISO()}
+          maximumDate={addDays(todayISO(), SCHOOL_YEAR_DAYS)}
+        />
         <FormError message={error} />
       </Body>
       <StickyBar label="Due" value={fmtDate(dueDate, { weekday: 'short', day: 'numeric', month: 'short' })}>

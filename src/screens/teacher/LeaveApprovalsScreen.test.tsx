@@ -10,6 +10,10 @@ import { withDemoServer } from '@/test/demoServer';
 import { settle } from '@/test/settle';
 import { renderSignedIn, type DemoAccount } from '@/test/renderSignedIn';
 
+import { DEMO_PHONES } from '../../../server/demoAccounts';
+import { PAGE_SIZE } from '@/core/paged';
+import { signInAt } from '@/test/demoSession';
+
 import { LeaveApprovalsScreen } from './LeaveApprovalsScreen';
 
 const demo = withDemoServer();
@@ -185,5 +189,57 @@ describe('LeaveApprovalsScreen', () => {
       await settle(() => expect(screen.queryByTestId(`leave-${id}`)).toBeNull());
     }
     expect(await screen.findByText('No leave requests to review')).toBeOnTheScreen();
+  });
+
+  it('reads the next page as the end of the list comes into view, with a spinner at its foot meanwhile', async () => {
+    // Thirty requests of a parent's, each cancelled again, so the office's full list runs past one page.
+    const { accessToken } = await signInAt(demo.server.origin, DEMO_PHONES.parent);
+    const post = (path: string, body: unknown) =>
+      fetch(`${demo.server.origin}/api/mobile/v1${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+        body: JSON.stringify(body),
+      });
+    const leaves = '/parent/enrollments/enr-aarav-5b/leaves';
+    for (let i = 0; i < PAGE_SIZE; i++) {
+      const res = await post(leaves, {
+        fromDate: day(10),
+        toDate: day(10),
+        reason: `Family function ${i}`,
+        category: 'FAMILY',
+        attachmentMediaId: null,
+      });
+      const { data } = (await res.json()) as { data: { id: string } };
+      await post(`${leaves}/${data.id}/cancel`, { id: data.id });
+    }
+    await open('admin');
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    await settle(() => expect(screen.getAllByTestId(/^leave-lv_/)).toHaveLength(PAGE_SIZE));
+    // The seeded requests are older than all thirty, so none is on the first page.
+    expect(screen.queryByTestId('leave-lv-aarav-fever')).toBeNull();
+
+    // A next page that fails leaves the rows as they were and offers to try again.
+    await demo.server.control.setFaults([
+      { pathPrefix: '/leaves', method: 'GET', action: 'status', status: 400, message: 'Not just now.' },
+    ]);
+    fireEvent(screen.getByTestId('leave-approvals'), 'onEndReached');
+    const failed = within(await screen.findByTestId('list-more-error'));
+    expect(failed.getByText('Not just now.')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^leave-lv_/)).toHaveLength(PAGE_SIZE);
+
+    // The server holds the next page long enough for its spinner to be seen.
+    await demo.server.control.setFaults([
+      { pathPrefix: '/leaves', method: 'GET', action: 'delay', delayMs: 1500 },
+    ]);
+    fireEvent.press(failed.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('list-more')).toBeOnTheScreen();
+    await settle(() => expect(screen.queryByTestId('list-more')).toBeNull(), 400);
+    // Cells beyond the first screenful are drawn as the list learns its size.
+    const list = screen.getByTestId('leave-approvals');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20000 } } });
+    fireEvent(list, 'contentSizeChange', 400, 20000);
+    expect(await screen.findByTestId('leave-lv-aarav-fever')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-more')).toBeNull();
+    expect(screen.getAllByTestId(/^leave-lv_/)).toHaveLength(PAGE_SIZE);
   });
 });

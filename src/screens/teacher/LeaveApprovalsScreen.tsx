@@ -20,13 +20,13 @@ import {
   FilterPills,
   FormError,
   Pill,
-  ReadScreen,
   StatusPill,
   fonts,
   radius,
   space,
   useTheme,
 } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 const FILTERS = [
   { value: 'PENDING', label: 'To review' },
@@ -126,28 +126,24 @@ export function LeaveApprovalsScreen() {
     void decision.start(leave.id, action, notes[leave.id] ?? '');
 
   return (
-    <ReadScreen
+    <ReadList
       q={q}
       header={<FilterPills value={filter} options={FILTERS} onChange={setFilter} />}
-      empty={(list) => list.length === 0}
+      keyOf={(leave) => leave.id}
+      renderRow={(leave) => (
+        <LeaveCard
+          leave={leave}
+          note={notes[leave.id] ?? ''}
+          onNote={(text) => setNotes((all) => ({ ...all, [leave.id]: text }))}
+          onDecide={(action) => decide(leave, action)}
+          busy={decision.anyBusy}
+          error={decision.error(leave.id)}
+        />
+      )}
       emptyIcon="calendarCheck"
       emptyTitle="No leave requests to review"
       testID="leave-approvals"
-    >
-      {(list) =>
-        list.map((leave) => (
-          <LeaveCard
-            key={leave.id}
-            leave={leave}
-            note={notes[leave.id] ?? ''}
-            onNote={(text) => setNotes((all) => ({ ...all, [leave.id]: text }))}
-            onDecide={(action) => decide(leave, action)}
-            busy={decision.anyBusy}
-            error={decision.error(leave.id)}
-          />
-        ))
-      }
-    </ReadScreen>
+    />
   );
 }
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { TimetableLecture } from '@/api/lectures';
-import { fmtDate } from '@/core/format';
-import { lectureCardLook, timeBox } from '@/features/lectures';
+import { fmtDate, timeBox } from '@/core/format';
+import { lectureCardLook } from '@/features/lectures';
 import { AppText, Card, Pill, fonts, radius, space, useTheme } from '@/ui';
 
 type LectureCardProps = {

@@ -5,7 +5,7 @@ import { fmtDateLong } from '@/core/format';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
-import { StaffStudentScreen, telLink } from './StaffStudentScreen';
+import { StaffStudentScreen } from './StaffStudentScreen';
 
 withDemoServer();
 
@@ -40,14 +40,4 @@ it('shows the child, the details, the parents with a call button and the medical
 it('says so when the student is not one the teacher may see', async () => {
   await show('enr-nobody');
   expect(await screen.findByText('That student was not found.')).toBeTruthy();
-});
-
-it.each([
-  ['+91 90000 00005', 'tel:+919000000005'],
-  ['(040) 2345-6789', 'tel:04023456789'],
-  ['call me', null],
-  ['12', null],
-  ['+91 9000;00005,ext', 'tel:+91900000005'],
-])('turns %p into the dialler link %p', (phone, link) => {
-  expect(telLink(phone)).toBe(link);
 });

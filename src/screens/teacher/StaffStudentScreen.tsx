@@ -1,5 +1,6 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { dial, telLink } from '@/core/dial';
 import { fmtDateLong } from '@/core/format';
 import { useStaffStudent } from '@/features/lectures';
 import { useParams } from '@/navigation/hooks';
@@ -16,12 +17,6 @@ import {
   space,
   useTheme,
 } from '@/ui';
-
-/** Only digits and a leading plus reach the dialler, whatever the record holds. */
-export const telLink = (phone: string): string | null => {
-  const digits = phone.replace(/[^\d+]/g, '');
-  return /^\+?\d{5,15}$/.test(digits) ? `tel:${digits}` : null;
-};
 
 export function StaffStudentScreen() {
   const { enrollmentId } = useParams<'StaffStudent'>();
@@ -77,7 +72,7 @@ export function StaffStudentScreen() {
                             <Pressable
                               accessibilityRole="button"
                               accessibilityLabel={`Call ${p.name}`}
-                              onPress={() => void Linking.openURL(link).catch(() => undefined)}
+                              onPress={() => dial(p.phone)}
                               style={[styles.call, { backgroundColor: c.successSoft }]}
                             >
                               <Icon name="phone" size={18} color={c.success} />

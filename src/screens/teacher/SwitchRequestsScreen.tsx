@@ -5,7 +5,8 @@ import type { SwitchBox, SwitchFilter } from '@/api/lectures';
 import { useNow } from '@/core/realtime';
 import { useSwitchRequests } from '@/features/lectures';
 import { useNav, useParams } from '@/navigation/hooks';
-import { FilterPills, ReadScreen, space } from '@/ui';
+import { FilterPills, space } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 import { SwitchCard } from './switchParts';
 
@@ -26,10 +27,17 @@ export function SwitchRequestsScreen() {
   const q = useSwitchRequests(admin ? 'all' : box, filter);
   const now = useNow(30_000);
   return (
-    <ReadScreen
+    <ReadList
       q={q}
       testID="switch-requests"
-      empty={(list) => list.length === 0}
+      keyOf={(s) => s.id}
+      renderRow={(s) => (
+        <SwitchCard
+          s={s}
+          now={now}
+          onPress={() => nav.navigate('SwitchRequestDetail', { id: s.id, admin })}
+        />
+      )}
       emptyIcon="repeat"
       emptyTitle={filter === 'PENDING' ? 'No pending switch requests' : 'No switch requests yet'}
       header={
@@ -38,24 +46,10 @@ export function SwitchRequestsScreen() {
           <FilterPills value={filter} options={FILTERS} onChange={setFilter} />
         </View>
       }
-    >
-      {(list) => (
-        <View style={styles.stack}>
-          {list.map((s) => (
-            <SwitchCard
-              key={s.id}
-              s={s}
-              now={now}
-              onPress={() => nav.navigate('SwitchRequestDetail', { id: s.id, admin })}
-            />
-          ))}
-        </View>
-      )}
-    </ReadScreen>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   head: { gap: space.sm, marginBottom: space.md },
-  stack: { gap: space.md },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { TeacherHome, TimetableLecture } from '@/api/lectures';
 import { api } from '@/core/api';
@@ -76,4 +76,36 @@ it('keeps Today drawn, with its attendance buttons, when its re-read fails offli
   expect(await screen.findByTestId('offline-strip', {}, { timeout: 10_000 })).toBeTruthy();
   fireEvent.press(screen.getByText('Mark attendance'));
   expect(await screen.findByTestId('route-MarkAttendance')).toBeTruthy();
+});
+
+describe('Today follows a lecture started or ended on it', () => {
+  it('ending the lecture in class takes it out of "Now in class" once the list counts it done, and starting the next one puts that one in', async () => {
+    await show();
+    expect(await screen.findByText(/^now in class$/i)).toBeTruthy();
+    const home = await api<TeacherHome>('/teacher/home');
+    const running = home.currentLecture as TimetableLecture;
+    const next = home.nextLecture as TimetableLecture;
+    const toGo = async () =>
+      Number((await screen.findByText(/to go\)$/i)).props.children.match(/\((\d+) to go\)/i)?.[1]);
+    const before = await toGo();
+
+    const card = await screen.findByTestId(`lecture-${running.id}`);
+    fireEvent.press(within(card).getByRole('button', { name: 'End lecture' }));
+    fireEvent.changeText(await screen.findByLabelText('What was covered?'), 'Fractions on the number line');
+    const ends = screen.getAllByRole('button', { name: 'End lecture' });
+    fireEvent.press(ends[ends.length - 1]);
+    await waitFor(async () => expect(await toGo()).toBe(before - 1));
+    // Once the lecture list counts it done, the card above it must not still call it live.
+    await waitFor(() => expect(screen.queryByText(/^now in class$/i)).toBeNull());
+    expect(screen.queryByText(`${running.subject.name}, ${place(running)}`)).toBeNull();
+
+    // A lecture may be started from 15 minutes before it begins: the school's clock moves to 10 before.
+    const minutes = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5));
+    await demo.server.control.advanceClock((minutes(next.startsAt) - minutes('10:00') - 10) * 60_000);
+    fireEvent.press(
+      within(await screen.findByTestId(`lecture-${next.id}`)).getByRole('button', { name: /^Start/ }),
+    );
+    expect(await screen.findByText(/^now in class$/i)).toBeTruthy();
+    expect(await screen.findByText(`${next.subject.name}, ${place(next)}`)).toBeTruthy();
+  });
 });

@@ -4,7 +4,6 @@ import type { TimetableLecture } from '@/api/lectures';
 import { fmtClock, fmtDateLong, todayISO } from '@/core/format';
 import { useContexts } from '@/core/query';
 import { timelineLook, useTeacherHome } from '@/features/lectures';
-import { TeacherLiveSection } from '@/features/liveLectures';
 import { useHasRoute, useNav } from '@/navigation/hooks';
 import { SchoolSwitcher } from '@/navigation/SchoolSwitcher';
 import {
@@ -28,6 +27,7 @@ import {
 } from '@/ui';
 
 import { LectureCard } from './LectureCard';
+import { TeacherLiveSection } from './liveLectureParts';
 
 const TEACHER = ['TEACHER'] as const;
 

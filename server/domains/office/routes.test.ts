@@ -496,6 +496,7 @@ describe('the office routes’ shapes', () => {
   it('keep every field the app reads', async () => {
     const paths = [
       '/admin/dashboard',
+      `/admin/attendance?date=${TODAY}`,
       '/admin/feedback?status=ALL',
       `/panel/live/lectures?from=${TODAY}&to=2026-07-08`,
       '/panel/setup/subjects',

@@ -24,16 +24,8 @@ import {
   type IconName,
 } from '@/ui';
 
-import {
-  AnnouncementCard,
-  AttendanceCard,
-  Bell,
-  FeeCard,
-  Hero,
-  Logo,
-  NextActivityCard,
-  TransportStrip,
-} from './homeParts';
+import { AnnouncementCard, AttendanceCard, FeeCard, NextActivityCard, TransportStrip } from './homeCards';
+import { Bell, Hero, Logo } from './homeParts';
 
 type Nav = ReturnType<typeof useNav>;
 type Go = (route: RouteName, open: () => void) => (() => void) | undefined;

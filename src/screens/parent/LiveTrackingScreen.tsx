@@ -1,66 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { dial } from '@/core/dial';
-import { fmtClock, fmtTime } from '@/core/format';
+import { fmtTime } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import { useNow } from '@/core/realtime';
-import {
-  busNumber,
-  childStateText,
-  childWaits,
-  connectionNotice,
-  countdown,
-  firstWord,
-  headline,
-  heroCaption,
-  kilometres,
-  positionAge,
-  readSnapshot,
-  remainingMs,
-  speedText,
-  stopLine,
-  stopLook,
-  stopsDone,
-  tripProgress,
-} from '@/features/transport/liveTrip';
+import { connectionNotice, positionAge, readSnapshot } from '@/features/transport/liveTrip';
 import { useLiveTrip, type LiveTripFeed } from '@/features/transport/useLiveTrip';
 import type { TripView } from '@/features/transport/views';
-import {
-  ActiveOrb,
-  AppText,
-  Avatar,
-  brand,
-  Button,
-  CheckOrb,
-  fonts,
-  Icon,
-  Label,
-  LiveTag,
-  Orb,
-  PCard,
-  PendingOrb,
-  Progress,
-  radius,
-  ReadScreen,
-  space,
-  TimelineStep,
-  useTheme,
-} from '@/ui';
+import { AppText, fonts, Icon, Label, LiveTag, radius, ReadScreen, space, useTheme } from '@/ui';
 import { LiveMap } from '@/ui/map';
 
-// The hero's gradients and the live dot are the design's own colours, the same in both themes.
-// eslint-disable-next-line no-restricted-syntax
-const DONE_GRADIENT = ['#1E8E4E', '#0F6B3A'] as const;
-// eslint-disable-next-line no-restricted-syntax
-const LIVE_GRADIENT = [brand.red, '#FF7A3D'] as const;
-// eslint-disable-next-line no-restricted-syntax
-const LIVE_DOT = '#7CFFB2';
-// eslint-disable-next-line no-restricted-syntax
-const QUIET_WHITE = 'rgba(255,255,255,0.55)';
-// eslint-disable-next-line no-restricted-syntax
-const TRACK_WHITE = 'rgba(255,255,255,0.28)';
+import { DriverCard, HeroCard, Journey } from './liveTrackingParts';
 
 export function LiveTrackingScreen() {
   const child = useActiveChild();
@@ -182,133 +132,10 @@ function Tracking({ live, feed, now }: { live: TripView; feed: LiveTripFeed; now
   );
 }
 
-function HeroCard({ live, feed, now }: { live: TripView; feed: LiveTripFeed; now: number }) {
-  const completed = live.status === 'COMPLETED';
-  const remaining = remainingMs({ live, etaAt: feed.etaAt }, now);
-  const waits = childWaits(live);
-  const childStop = live.stops.find((stop) => stop.id === feed.childStopId);
-  const where =
-    waits && live.eta
-      ? `${kilometres(live.eta.distanceMeters)} km to ${childStop?.name || 'your stop'}`
-      : childStateText(live.childState);
-  const line = [where, live.routeName].filter(Boolean).join(' · ');
-  const percent = Math.round(tripProgress(live, feed.childStopId) * 100);
-  const liveDot = feed.conn === 'live' && !completed;
-
-  return (
-    <LinearGradient
-      colors={completed ? DONE_GRADIENT : LIVE_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.hero}
-    >
-      <View style={styles.row}>
-        <View style={[styles.dot, { backgroundColor: liveDot ? LIVE_DOT : QUIET_WHITE }]} />
-        <AppText variant="caption" tone="onBrand" style={styles.heroCaption}>
-          {heroCaption(live, feed.conn)}
-        </AppText>
-      </View>
-      <AppText tone="onBrand" style={styles.heroLine} accessibilityRole="header">
-        {remaining !== null ? countdown(remaining) : headline(live)}
-      </AppText>
-      <AppText variant="small" tone="onBrand" numberOfLines={2}>
-        {line}
-      </AppText>
-      <Progress value={percent} color={brand.white} trackColor={TRACK_WHITE} label="Trip progress" />
-      <View style={styles.figures}>
-        <HeroFigure label="Speed" value={speedText(live.last?.speed)} />
-        {waits ? (
-          <HeroFigure
-            label="Arrives at"
-            value={remaining !== null ? fmtTime(new Date(now + remaining).toISOString()) : '—'}
-          />
-        ) : (
-          <HeroFigure label="Bus no." value={busNumber(live.vehicleNo) || '—'} />
-        )}
-        <HeroFigure label="Stops done" value={`${stopsDone(live)}/${live.stops.length}`} />
-      </View>
-    </LinearGradient>
-  );
-}
-
-function HeroFigure({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.grow}>
-      <AppText variant="caption" tone="onBrand" style={styles.figureLabel}>
-        {label}
-      </AppText>
-      <AppText tone="onBrand" style={styles.figureValue} numberOfLines={1}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-function Journey({ live, childStopId }: { live: TripView; childStopId: string | null }) {
-  const { c } = useTheme();
-  const first = firstWord(live.childName);
-  return (
-    <PCard>
-      {live.stops.map((stop) => {
-        const look = stopLook(stop, childStopId);
-        const mine = stop.id === childStopId;
-        return (
-          <TimelineStep
-            key={stop.id}
-            orb={look === 'done' ? <CheckOrb /> : look === 'active' ? <ActiveOrb /> : <PendingOrb />}
-          >
-            <View style={styles.row}>
-              <AppText
-                variant={mine ? 'bodyStrong' : 'body'}
-                style={[
-                  styles.grow,
-                  mine ? { color: c.primary, fontFamily: fonts.bold } : null,
-                  !mine && stop.state === 'UPCOMING' ? { color: c.textSecondary } : null,
-                ]}
-              >
-                {mine && first ? `${stop.name} · ${first}'s stop` : stop.name}
-              </AppText>
-              <AppText variant="small" tone="secondary">
-                {stop.arrivedAt ? fmtTime(stop.arrivedAt) : fmtClock(stop.scheduledTime)}
-              </AppText>
-            </View>
-            <AppText variant="small" tone="secondary">
-              {stopLine(stop, live, childStopId)}
-            </AppText>
-          </TimelineStep>
-        );
-      })}
-      <TimelineStep last orb={<Orb icon="mapPin" tone="brand" size={24} />}>
-        <AppText variant="bodyStrong">School</AppText>
-      </TimelineStep>
-    </PCard>
-  );
-}
-
-function DriverCard({ live }: { live: TripView }) {
-  const crew = `Driver · ${live.vehicleNo}${live.caretakerName ? ` · with ${live.caretakerName}` : ''}`;
-  const phone = live.driverPhone;
-  return (
-    <PCard style={styles.row}>
-      <Avatar name={live.driverName} size={44} />
-      <View style={styles.grow}>
-        <AppText variant="bodyStrong">{live.driverName}</AppText>
-        <AppText variant="small" tone="secondary">
-          {crew}
-        </AppText>
-      </View>
-      {phone ? (
-        <Button title="Call" icon="phone" variant="outline" size="sm" onPress={() => dial(phone)} />
-      ) : null}
-    </PCard>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // The sheet overlaps the map's lower edge; the map stops short of it, so its attribution stays in view.
   map: { flex: 1, marginBottom: space.xxl },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
   chip: {
     position: 'absolute',
@@ -338,13 +165,6 @@ const styles = StyleSheet.create({
   round: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   sheet: { flex: 1, marginTop: -space.xxl },
   sheetBody: { padding: space.lg, paddingBottom: 40, gap: space.md },
-  hero: { borderRadius: radius.hero, padding: space.xl, gap: space.sm },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  heroCaption: { fontFamily: fonts.bold, letterSpacing: 0.8 },
-  heroLine: { fontFamily: fonts.figureBold, fontSize: 40, lineHeight: 46 },
-  figures: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
-  figureLabel: { opacity: 0.85 },
-  figureValue: { fontFamily: fonts.figureBold, fontSize: 18, lineHeight: 24 },
   moment: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import type {
   ReadMarkBody,
   FeedbackReplyEntry,
 } from '@/api/notices';
-import { itemRows, useChildPagedApi, usePagedApi } from '@/core/paged';
+import { itemRows, listRows, useChildPagedApi, usePagedApi } from '@/core/paged';
 import { apiPath } from '@/core/paths';
 import { childPath, useActiveChild, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta } from '@/ui/StatusPill';
@@ -84,7 +84,7 @@ export const useMarkRead = () =>
 
 export const useAnnouncements = () => useChildPagedApi('/announcements', itemRows<Announcement>);
 
-export const useFeedbackList = () => useChildApi<FeedbackItem[]>('/feedback');
+export const useFeedbackList = () => useChildPagedApi('/feedback', listRows<FeedbackItem>);
 
 export function useSendFeedback() {
   const child = useActiveChild();

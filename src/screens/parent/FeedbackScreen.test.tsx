@@ -1,7 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { PAGE_SIZE } from '@/core/paged';
 import { withDemoServer } from '@/test/demoServer';
+import { signInAt } from '@/test/demoSession';
 import { renderSignedIn } from '@/test/renderSignedIn';
+import { settle } from '@/test/settle';
+
+import { DEMO_PHONES } from '../../../server/demoAccounts';
 
 import { FeedbackScreen } from './FeedbackScreen';
 
@@ -111,6 +116,36 @@ describe('FeedbackScreen', () => {
     expect(within(retired).getByText('CANTEEN')).toBeOnTheScreen();
     expect(within(retired).getByText('Under review')).toBeOnTheScreen();
     expect(within(retired).queryByLabelText(/of 5 stars/)).toBeNull();
+  });
+
+  it('reads the next page of the parent’s feedback as the list reaches its end', async () => {
+    // The school takes twenty a day from one parent, so the list is filed over two days.
+    const file = async (from: number, to: number) => {
+      const { accessToken } = await signInAt(demo.server.origin, DEMO_PHONES.parent);
+      for (let i = from; i < to; i++) {
+        const res = await fetch(`${demo.server.origin}/api/mobile/v1/parent/enrollments/enr-aarav-5b/feedback`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+          body: JSON.stringify({ category: 'ACADEMICS', message: `Feedback number ${i} for the class.` }),
+        });
+        expect(res.status).toBe(201);
+      }
+    };
+    await file(0, PAGE_SIZE / 2);
+    await demo.server.control.advanceClock(25 * 60 * 60 * 1000);
+    await file(PAGE_SIZE / 2, PAGE_SIZE);
+    await show();
+    expect(await screen.findByText(`Feedback number ${PAGE_SIZE - 1} for the class.`)).toBeOnTheScreen();
+    // The seeded two are older than all thirty, so they wait on the second page, uncounted meanwhile.
+    expect(screen.getByText('YOUR FEEDBACK')).toBeOnTheScreen();
+
+    const list = screen.getByTestId('feedback-list');
+    fireEvent(list, 'onEndReached');
+    expect(await screen.findByText(`YOUR FEEDBACK (${PAGE_SIZE + 2})`)).toBeOnTheScreen();
+    // Cells beyond the first screenful are drawn as the list learns its size.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 40000 } } });
+    fireEvent(list, 'contentSizeChange', 400, 40000);
+    await settle(() => expect(screen.getByTestId('feedback-fbk-aarav-bus')).toBeOnTheScreen());
   });
 
   it('says so when the child has no feedback yet', async () => {

@@ -20,7 +20,6 @@ import {
 } from '@/features/notices';
 import {
   AppText,
-  Body,
   Button,
   Field,
   FilterPills,
@@ -30,7 +29,6 @@ import {
   Label,
   PCard,
   Pill,
-  QueryState,
   StatusPill,
   brand,
   fonts,
@@ -38,6 +36,7 @@ import {
   space,
   useTheme,
 } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -118,7 +117,8 @@ export function FeedbackScreen() {
 
   const ready = messageReady(message);
   const label = categoryLabel(category);
-  const count = list.data?.length ?? 0;
+  // A count of the rows read so far would undercount while more pages wait on the server.
+  const count = list.hasMore ? 0 : (list.data?.length ?? 0);
 
   const sendFeedback = () => {
     if (!ready) return;
@@ -193,23 +193,15 @@ export function FeedbackScreen() {
   );
 
   return (
-    <Body onRefresh={() => void list.refetch()}>
-      {form}
-      <QueryState
-        q={list}
-        empty={(items) => items.length === 0}
-        emptyIcon="message"
-        emptyTitle="No feedback sent yet"
-      >
-        {(items) => (
-          <View style={styles.list}>
-            {items.map((item) => (
-              <FeedbackCard key={item.id} item={item} />
-            ))}
-          </View>
-        )}
-      </QueryState>
-    </Body>
+    <ReadList
+      q={list}
+      testID="feedback-list"
+      header={form}
+      keyOf={(item) => item.id}
+      renderRow={(item) => <FeedbackCard item={item} />}
+      emptyIcon="message"
+      emptyTitle="No feedback sent yet"
+    />
   );
 }
 
@@ -227,7 +219,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.card,
     padding: space.md,
   },
-  list: { gap: space.md },
   item: { gap: space.sm },
   itemHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 2 },

@@ -181,4 +181,4 @@ export const DivisionHomeworkSchema = Type.Object({
   status: Type.String(),
 });
 export type DivisionHomework = Static<typeof DivisionHomeworkSchema>;
-export const DivisionHomeworkAnswer = ItemsEnvelope(DivisionHomeworkSchema);
+export const DivisionHomeworkAnswer = ItemsPagedEnvelope(DivisionHomeworkSchema);

@@ -1,6 +1,5 @@
 import { type Static, Type } from '@sinclair/typebox';
 
-import type { DivisionHomework } from './activities';
 import {
   BodyObject,
   Day,
@@ -112,8 +111,6 @@ export const DivisionStudentSchema = Type.Object({
 });
 export type DivisionStudent = Static<typeof DivisionStudentSchema>;
 export const DivisionStudentsAnswer = Envelope(Type.Array(DivisionStudentSchema));
-
-export type DivisionHomeworkList = { items: DivisionHomework[] };
 
 export const StudentParentSchema = Type.Object({
   name: Type.String(),

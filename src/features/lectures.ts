@@ -1,5 +1,5 @@
+import type { DivisionHomework } from '@/api/activities';
 import type {
-  DivisionHomeworkList,
   DivisionStudent,
   LectureEndBody,
   LectureStartAnswer,
@@ -24,7 +24,7 @@ import type {
 } from '@/api/lectures';
 import { MAX_LECTURES_PER_DAY } from '@/core/constants';
 import { addDays, countOf, fmtDate, parseISODate, todayISO } from '@/core/format';
-import { listRows, usePagedApi } from '@/core/paged';
+import { itemRows, listRows, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type StatusLook, type Tone } from '@/ui';
@@ -184,7 +184,7 @@ export const useDivisionStudents = (divisionId: string | null | undefined) =>
   useApi<DivisionStudent[]>(divisionId ? apiPath`/divisions/${divisionId}/students` : null);
 
 export const useDivisionHomework = (divisionId: string | null | undefined) =>
-  useApi<DivisionHomeworkList>(divisionId ? withQuery('/homework', { divisionId }) : null);
+  usePagedApi(divisionId ? withQuery('/homework', { divisionId }) : null, itemRows<DivisionHomework>);
 
 export const useStaffStudent = (enrollmentId: string | null | undefined) =>
   useApi<StudentProfile>(enrollmentId ? apiPath`/students/${enrollmentId}` : null);

@@ -1,6 +1,7 @@
 import { seedStore } from '../../db/store';
 import {
   divisionHomework,
+  divisionHomeworkPage,
   nextActivityOf,
   parentActivities,
   parentActivitiesPage,
@@ -171,5 +172,13 @@ describe('the pages of the parent’s lists', () => {
     expect(activities.every((p) => p.length <= limit)).toBe(true);
     const homework = walk((r) => parentHomeworkPage(store, LINKS, 'enr-aarav-5b', r), limit);
     expect(homework.flat()).toEqual(parentHomework(store, LINKS, 'enr-aarav-5b'));
+    // The class's list: two more due the same day as one, one of them posted at the same moment.
+    const due = store.activities.homework.get('hw-tables');
+    store.activities.homework.insert({ ...due, id: 'hw-extra-a', createdAt: due.createdAt + 1000 });
+    store.activities.homework.insert({ ...due, id: 'hw-extra-b', createdAt: due.createdAt + 1000 });
+    const classList = walk((r) => divisionHomeworkPage(store, 'cls-5b', r), limit);
+    expect(classList.flat().map((h) => h.id)).toEqual(divisionHomework(store, 'cls-5b').map((h) => h.id));
+    expect(classList.flat()).toHaveLength(6);
+    expect(classList.every((p) => p.length <= limit)).toBe(true);
   });
 });

@@ -220,9 +220,25 @@ export function nextActivityOf(
   return next && { title: next.title, startsAt: next.startsAt };
 }
 
+/** One page of the class's homework of every status: the latest due first, the latest posted first within a day. */
+export function divisionHomeworkPage(
+  store: ActivitiesStore,
+  classId: string,
+  request: PageRequest,
+): Page<DivisionHomework> {
+  const rows = store.activities.homework.where((h) => h.classId === classId);
+  const page = pageOf(rows, request, (row) => dayThenTime(row.dueDate, row.createdAt, row.id));
+  return { rows: page.rows.map((row) => divisionHomeworkOf(store, row)), nextCursor: page.nextCursor };
+}
+
+const divisionHomeworkOf = (store: ActivitiesStore, row: HomeworkRow): DivisionHomework => ({
+  ...homeworkBase(store, row),
+  status: row.status,
+});
+
 export function divisionHomework(store: ActivitiesStore, classId: string): DivisionHomework[] {
   return store.activities.homework
     .where((h) => h.classId === classId)
-    .sort((a, b) => b.dueDate.localeCompare(a.dueDate) || b.createdAt - a.createdAt)
-    .map((row) => ({ ...homeworkBase(store, row), status: row.status }));
+    .sort((a, b) => b.dueDate.localeCompare(a.dueDate) || b.createdAt - a.createdAt || (a.id < b.id ? 1 : -1))
+    .map((row) => divisionHomeworkOf(store, row));
 }

@@ -37,7 +37,7 @@ import { teachesClass } from '../school';
 import type { ClassRecord } from '../school';
 import {
   type ActivitiesStore,
-  divisionHomework,
+  divisionHomeworkPage,
   mediaKind,
   parentActivitiesPage,
   parentActivity,
@@ -257,7 +257,8 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
     // A blank parameter counts as not sent, as every optional one does.
     if (!request.query.divisionId) throw validationError(DIVISION_MESSAGE);
     const cls = ownClass(ctx, request, viewer, request.query.divisionId);
-    return sendData<ItemsAnswer<DivisionHomework>>(reply, { items: divisionHomework(ctx.store, cls.id) });
+    const page = divisionHomeworkPage(ctx.store, cls.id, pageRequest(request.query));
+    return sendPage<ItemsAnswer<DivisionHomework>>(reply, { items: page.rows }, page.nextCursor);
   });
 }
 

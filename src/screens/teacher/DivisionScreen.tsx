@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { DivisionAttendanceDay } from '@/api/attendance';
@@ -21,6 +21,7 @@ import {
   space,
   useTheme,
 } from '@/ui';
+import { ReadList } from '@/ui/ReadList';
 
 type Tab = 'students' | 'attendance' | 'homework';
 const TABS: { value: Tab; label: string }[] = [
@@ -47,16 +48,23 @@ export function DivisionScreen() {
   const attendance = useDivisionAttendance(id, tab === 'attendance');
   const homework = useDivisionHomework(tab === 'homework' ? id : null);
   const { c } = useTheme();
+  const tabs = (
+    <View style={styles.head}>
+      <FilterPills value={tab} options={TABS} onChange={setTab} />
+    </View>
+  );
   return (
     <View style={[styles.screen, { backgroundColor: c.bg }]} testID="division">
-      <Body>
-        <View style={styles.head}>
-          <FilterPills value={tab} options={TABS} onChange={setTab} />
-        </View>
-        {tab === 'students' ? <StudentsTab q={students} /> : null}
-        {tab === 'attendance' ? <AttendanceTab q={attendance} divisionId={id} /> : null}
-        {tab === 'homework' ? <HomeworkTab q={homework} /> : null}
-      </Body>
+      {tab === 'homework' ? (
+        // The class's homework grows all year, so it is its own list read a page at a time.
+        <HomeworkList q={homework} header={tabs} />
+      ) : (
+        <Body>
+          {tabs}
+          {tab === 'students' ? <StudentsTab q={students} /> : null}
+          {tab === 'attendance' ? <AttendanceTab q={attendance} divisionId={id} /> : null}
+        </Body>
+      )}
     </View>
   );
 }
@@ -153,45 +161,39 @@ function AttendanceTab({
   );
 }
 
-function HomeworkTab({ q }: { q: ReturnType<typeof useDivisionHomework> }) {
+function HomeworkList({ q, header }: { q: ReturnType<typeof useDivisionHomework>; header: ReactNode }) {
   const today = todayISO();
   return (
-    <QueryState
+    <ReadList
       q={q}
-      empty={(h) => (h.items ?? []).length === 0}
+      header={header}
+      testID="division-homework"
+      keyOf={(item) => item.id}
       emptyIcon="notebook"
       emptyTitle="No homework given"
-    >
-      {(h) => (
-        <View style={styles.stack}>
-          {h.items.map((item) => (
-            <Card key={item.id}>
-              <View style={styles.between}>
-                <View style={styles.grow}>
-                  <AppText variant="caption" tone="secondary">
-                    {item.subject.toUpperCase()}
-                  </AppText>
-                  <AppText style={styles.bold}>{item.title}</AppText>
-                </View>
-                {item.status === 'PENDING' ? (
-                  <Pill label="Waiting for approval" kind="amber" />
-                ) : item.status === 'REJECTED' ? (
-                  <Pill label="Sent back" kind="rose" />
-                ) : (
-                  <Pill
-                    label={`Due ${fmtDate(item.dueDate)}`}
-                    kind={item.dueDate < today ? 'rose' : 'amber'}
-                  />
-                )}
-              </View>
-              <AppText variant="small" tone="secondary">
-                {item.description}
+      renderRow={(item) => (
+        <Card>
+          <View style={styles.between}>
+            <View style={styles.grow}>
+              <AppText variant="caption" tone="secondary">
+                {item.subject.toUpperCase()}
               </AppText>
-            </Card>
-          ))}
-        </View>
+              <AppText style={styles.bold}>{item.title}</AppText>
+            </View>
+            {item.status === 'PENDING' ? (
+              <Pill label="Waiting for approval" kind="amber" />
+            ) : item.status === 'REJECTED' ? (
+              <Pill label="Sent back" kind="rose" />
+            ) : (
+              <Pill label={`Due ${fmtDate(item.dueDate)}`} kind={item.dueDate < today ? 'rose' : 'amber'} />
+            )}
+          </View>
+          <AppText variant="small" tone="secondary">
+            {item.description}
+          </AppText>
+        </Card>
       )}
-    </QueryState>
+    />
   );
 }
 

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DivisionAttendanceDay } from '@/api/attendance';
 import { api } from '@/core/api';
-import { fmtDate, monthISO, todayISO } from '@/core/format';
+import { addDays, fmtDate, monthISO, todayISO } from '@/core/format';
 import { enqueue, useOutbox } from '@/core/outbox';
+import { PAGE_SIZE } from '@/core/paged';
 import { withQuery } from '@/core/paths';
 import { queryClient } from '@/core/query';
 import { attendanceSubject } from '@/features/attendance';
 import { todayAt, withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
+import { settle } from '@/test/settle';
 
 import { dayCaption, dayPercent, DivisionScreen } from './DivisionScreen';
 
@@ -122,4 +124,38 @@ it('keeps the month drawn when its re-read fails offline, and marks the day whos
   expect(screen.getByText('Waiting to sync…')).toBeTruthy();
   await demo.server.control.setFaults([]);
   act(() => useOutbox.setState({ jobs: [], failed: [] }));
+});
+
+it('lists the class’s homework latest due first with its state, and reads on as the list ends', async () => {
+  await show('cls-5b');
+  const due = addDays(todayISO(), 10);
+  for (let i = 0; i < PAGE_SIZE; i++)
+    await api('/homework', {
+      method: 'POST',
+      body: {
+        divisionId: 'cls-5b',
+        subjectId: 'sub-english',
+        title: `Practice sheet ${i}`,
+        description: 'Work through the sheet in class order.',
+        dueDate: due,
+        mediaIds: [],
+      },
+    });
+  fireEvent.press(await screen.findByRole('tab', { name: 'Homework' }));
+  expect(await screen.findByText(`Practice sheet ${PAGE_SIZE - 1}`)).toBeOnTheScreen();
+  // Every cell drawn, as the list learns its size.
+  const list = screen.getByTestId('division-homework');
+  const drawAll = () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 40000 } } });
+    fireEvent(list, 'contentSizeChange', 400, 40000);
+  };
+  drawAll();
+  await settle(() => expect(screen.getByText('Practice sheet 0')).toBeOnTheScreen());
+  // The seeded four are due sooner than all thirty, so they wait on the next page.
+  expect(screen.queryByText('A letter to a friend')).toBeNull();
+  fireEvent(list, 'onEndReached');
+  expect(await screen.findByText('A letter to a friend')).toBeOnTheScreen();
+  drawAll();
+  await settle(() => expect(screen.getByText('Sent back')).toBeOnTheScreen());
+  expect(screen.getAllByText('Waiting for approval').length).toBeGreaterThan(PAGE_SIZE);
 });

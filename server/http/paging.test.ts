@@ -7,7 +7,7 @@ import { PAGE_DEFAULT, PAGE_MAX, pageOf, pageRequest } from './paging';
 
 type Row = { id: string; at: number };
 const positionOf = (row: Row) => row;
-const rows = (...spec: [string, number][]): Row[] => spec.map(([id, at]) => ({ id, at }));
+const rows = (...pairs: [string, number][]): Row[] => pairs.map(([id, at]) => ({ id, at }));
 
 /** Every page from the start, as the app walks them. */
 function walk(list: Row[], limit: number, oldestFirst = false): string[][] {

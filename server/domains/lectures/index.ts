@@ -28,6 +28,6 @@ export const lectures = defineDomain<
 export { syncCover } from './covers';
 
 export { availabilityFor, classDayOf, liveStatusOf, nameOf, teacherDivisions, teachersOf } from './reads';
-export { MAX_LECTURES_PER_DAY } from './store';
+export { MAX_LECTURES_PER_DAY, NOT_YET_TAUGHT } from './store';
 export type { LectureRecord, LectureTables } from './store';
 export { daysBetween, minutesOf, overlaps, spokenClock } from './time';

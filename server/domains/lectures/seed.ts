@@ -6,6 +6,7 @@ import { syncCover } from './covers';
 import { EMPTY_CLASS_ID, ROSE_PERIODS, TEACHER_DAY_COLLEAGUES as T } from '../school';
 import type { SchoolTables } from '../school';
 import type { LectureRecord, LectureTables, SwitchRecord, SwitchHistoryRecord } from './store';
+import { NOT_YET_TAUGHT } from './store';
 import { clockOf, instantOf, minutesOf, overlaps } from './time';
 
 type Before = { school: SchoolTables; identity: IdentityTables };
@@ -89,16 +90,7 @@ export function seedLectures(seed: SeedContext, { school, identity }: Before): L
       mode: 'CLASSROOM',
       joinUrl: null,
       title: subjectName(subjectId),
-      chapter: null,
-      material: null,
-      state: 'SCHEDULED',
-      startedAt: null,
-      lateMinutes: null,
-      endedAt: null,
-      topic: null,
-      remark: null,
-      remarkType: null,
-      attendanceMarked: false,
+      ...NOT_YET_TAUGHT,
     };
   };
 

@@ -46,6 +46,20 @@ export type LectureRecord = {
   attendanceMarked: boolean;
 };
 
+/** What a lecture holds before anyone has taught it: nothing covered, nothing marked. */
+export const NOT_YET_TAUGHT = {
+  chapter: null,
+  material: null,
+  state: 'SCHEDULED',
+  startedAt: null,
+  lateMinutes: null,
+  endedAt: null,
+  topic: null,
+  remark: null,
+  remarkType: null,
+  attendanceMarked: false,
+} as const satisfies Partial<LectureRecord>;
+
 export type SwitchHistoryRecord = { status: SwitchStatus; at: number; byUserId: string; note: string | null };
 
 export type SwitchRecord = {

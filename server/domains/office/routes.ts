@@ -39,7 +39,7 @@ import { API_PREFIX } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import { textValue } from '../../http/validate';
 import type { Viewer } from '../identity';
-import { syncCover, teachersOf, daysBetween, minutesOf } from '../lectures';
+import { NOT_YET_TAUGHT, syncCover, teachersOf, daysBetween, minutesOf } from '../lectures';
 import type { LectureRecord } from '../lectures';
 import { schoolIdOfEnrollment } from '../school';
 import { dashboardOf, inboxOf, isOpenFeedback, lectureDayOf, type OfficeStore, scheduleClash } from './reads';
@@ -144,16 +144,7 @@ function draftOf(ctx: OfficeCtx, schoolId: string, body: ScheduleDraft): Lecture
     // A classroom lecture keeps no link, whatever the hidden field held.
     joinUrl: mode === 'ONLINE' ? meetingLinkOf(body.meetingUrl, ctx.settings.meetingBaseUrl) : null,
     title,
-    chapter: null,
-    material: null,
-    state: 'SCHEDULED',
-    startedAt: null,
-    lateMinutes: null,
-    endedAt: null,
-    topic: null,
-    remark: null,
-    remarkType: null,
-    attendanceMarked: false,
+    ...NOT_YET_TAUGHT,
   };
 }
 

@@ -17,6 +17,11 @@ const production = appEnv === 'production';
 // The same value as a constant of the bundle: the code of demo and test builds sits behind a test of it
 // that the build folds, so a production bundle carries none of that code.
 process.env.EXPO_PUBLIC_APP_ENV = appEnv;
+// Release bundles drop the exports nothing imports (most of all the parts of libraries the app never
+// draws): a smaller phone bundle and a smaller first download in the browser. Expo only shakes
+// production exports, so development and tests run as before.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 // The development default is the demo server on this computer; a production build has no default and
 // must be given the school's https address, so a store build can never talk to a test server in clear.

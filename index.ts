@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+// First after the runtime, before the rest of the app is read: a signed-in page starts fetching its
+// role's code at once (in a browser; on the phone this is empty).
+import './src/navigation/startChunks';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { installPushPresentation } from './src/core/push';

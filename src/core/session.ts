@@ -39,6 +39,10 @@ const sessionRecord = persistedRecord<SessionRecord | null>({
 
 export const SESSION_KEY = sessionRecord.key;
 
+/** Whether a stored session text is a usable session, read as the session's own load reads it. */
+export const isStoredSession = (text: string | null): boolean =>
+  text !== null && sessionRecord.valueOf(text) != null;
+
 const requireRecord = (tokens: SessionRecord): SessionRecord => {
   const record = asSessionRecord(tokens);
   if (!record) throw new Error('The server sent an incomplete sign-in answer.');

@@ -50,6 +50,8 @@ export type RecordOptions<T> = {
 
 export type PersistedRecord<T> = {
   key: string;
+  /** The value of a stored text, checked as `load` checks it; undefined when it cannot be used. */
+  valueOf(text: string): T | undefined;
   /** Never rejects: a missing, unreadable or damaged record gives the defaults. */
   load(): Promise<LoadedRecord<T>>;
   /** Rejects when storage refuses the write; whether that matters is the caller's call. */
@@ -69,8 +71,13 @@ export function persistedRecord<T>({
   const key = versionIn === 'key' ? `${name}.v${version}` : name;
   const unwrap = (stored: unknown): unknown =>
     versionIn === 'key' ? stored : isRecord(stored) ? stored.state : undefined;
+  const valueOf = (text: string): T | undefined => {
+    const stored = parseStored(text);
+    return versionIn === 'envelope' && !isRecord(stored) ? undefined : read(unwrap(stored));
+  };
   return {
     key,
+    valueOf,
     async load() {
       let text: string | null = null;
       try {
@@ -79,8 +86,7 @@ export function persistedRecord<T>({
         return { value: defaults, status: 'missing', text: null };
       }
       if (text === null) return { value: defaults, status: 'missing', text };
-      const stored = parseStored(text);
-      const value = versionIn === 'envelope' && !isRecord(stored) ? undefined : read(unwrap(stored));
+      const value = valueOf(text);
       return value === undefined
         ? { value: defaults, status: 'unreadable', text }
         : { value, status: 'valid', text };

@@ -8,13 +8,18 @@ import { ScreenSkeleton } from '@/ui/ScreenSkeleton';
 import { availableRoles, roleInForce, shellOf } from './roles';
 import { withBoundary } from './ScreenBoundary';
 import { preloadShellScreens } from './screens';
+import { rememberShell } from './shellHint';
 
 // The role shell, with its tabs, stacks and header pieces, is a chunk of the web build of its own: a
 // signed-out page never draws it, so the sign-in screen's download leaves it out. A chunk that cannot
 // be fetched shows the error state with "Retry".
-const RoleShell = withBoundary(
-  lazyComponent(() => import('./RoleShell').then((m) => m.RoleShell), <ScreenSkeleton />),
-);
+const loadRoleShell = () => import('./RoleShell').then((m) => m.RoleShell);
+const RoleShell = withBoundary(lazyComponent(loadRoleShell, <ScreenSkeleton />));
+
+/** Starts fetching the shell's code ahead of its first drawing; a fetch that fails is tried again when drawn. */
+export const preloadRoleShell = (): void => {
+  loadRoleShell().catch(() => undefined);
+};
 
 /**
  * The role shell, with what its first screen needs asked for side by side rather than one after
@@ -26,7 +31,9 @@ export function Shell() {
   const stored = usePreferences((s) => s.activeRole);
   const role = contexts.data ? roleInForce(availableRoles(contexts.data), stored) : stored;
   useEffect(() => {
-    if (role) preloadShellScreens(shellOf(role));
+    if (!role) return;
+    preloadShellScreens(shellOf(role));
+    rememberShell(shellOf(role));
   }, [role]);
   return <RoleShell />;
 }

@@ -87,15 +87,65 @@ export function readFaces(source: string): Face[] {
 export const toWoff2 = (ttf: Buffer): Promise<Buffer> =>
   subsetFont(ttf, '', { keepAllGlyphs: true, targetFormat: 'woff2' });
 
+// The characters nearly every screen draws: printable ASCII, Latin-1 (names like José or Añjali), and
+// the dashes, quotes, bullet, ellipsis, rupee sign and arrows of the app's own texts. A browser fetches
+// a face's first part for these and its whole file only when a text needs another of its glyphs.
+const FIRST_CODE_POINTS: readonly number[] = [
+  ...Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => 0x20 + i),
+  ...Array.from({ length: 0xff - 0xa0 + 1 }, (_, i) => 0xa0 + i),
+  0x2013,
+  0x2014,
+  0x2018,
+  0x2019,
+  0x201c,
+  0x201d,
+  0x2022,
+  0x2026,
+  0x20b9,
+  0x2190,
+  0x2192,
+  0x2212,
+];
+
+/** A face's first part: the glyphs of the first characters only. */
+export const toFirstWoff2 = (ttf: Buffer): Promise<Buffer> =>
+  subsetFont(ttf, String.fromCodePoint(...FIRST_CODE_POINTS), { targetFormat: 'woff2' });
+
+/** The CSS unicode-range of every code point outside the first part, which the whole file serves. */
+export function restRange(first: readonly number[] = FIRST_CODE_POINTS): string {
+  const taken = [...new Set(first)].sort((a, b) => a - b);
+  const ranges: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  let from = 0;
+  for (const point of [...taken, 0x110000]) {
+    if (point > from) ranges.push(point - 1 === from ? `U+${hex(from)}` : `U+${hex(from)}-${hex(point - 1)}`);
+    from = point + 1;
+  }
+  return ranges.join(', ');
+}
+
+/** The file of a face's whole glyph set, beside its first part. */
+export const wholeFaceFile = (name: string): string => `${name}-whole.woff2`;
+
 export const webFacesText = (faces: readonly Face[]): string =>
   [
     '// Written by `npm run fonts` from fonts.ts: the same faces as WOFF2, which a browser fetches in about',
-    '// a third of the TrueType bytes.',
+    '// a third of the TrueType bytes. FONT_FACES are the first parts (the characters nearly every screen',
+    '// draws); WHOLE_FACES the whole files, for the code points of REST_RANGE.',
     ...faces.map((face) => `import ${face.name} from '../../assets/fonts/web/${face.name}.woff2';`),
+    ...faces.map(
+      (face) => `import ${face.name}_whole from '../../assets/fonts/web/${wholeFaceFile(face.name)}';`,
+    ),
     '',
     'export const FONT_FACES = {',
     ...faces.map((face) => `  ${face.name},`),
     '};',
+    '',
+    'export const WHOLE_FACES = {',
+    ...faces.map((face) => `  ${face.name}: ${face.name}_whole,`),
+    '};',
+    '',
+    `export const REST_RANGE = '${restRange()}';`,
     '',
   ].join('\n');
 
@@ -113,9 +163,11 @@ async function main(): Promise<void> {
   const faces = readFaces(readFileSync(NATIVE_FACES, 'utf8'));
   mkdirSync(WEB_FONT_DIR, { recursive: true });
   for (const face of faces) {
-    const woff2 = await toWoff2(readFileSync(face.ttf));
-    writeFileSync(path.join(WEB_FONT_DIR, `${face.name}.woff2`), woff2);
-    console.log(`${face.name}: ${woff2.length} bytes`);
+    const ttf = readFileSync(face.ttf);
+    const [first, whole] = [await toFirstWoff2(ttf), await toWoff2(ttf)];
+    writeFileSync(path.join(WEB_FONT_DIR, `${face.name}.woff2`), first);
+    writeFileSync(path.join(WEB_FONT_DIR, wholeFaceFile(face.name)), whole);
+    console.log(`${face.name}: ${first.length} bytes first, ${whole.length} bytes whole`);
   }
   writeFileSync(WEB_FACES, webFacesText(faces));
 }

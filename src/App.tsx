@@ -15,6 +15,7 @@ import { queryClient } from '@/core/query';
 import { installQueryManagers } from '@/core/queryManagers';
 import { useSession } from '@/core/session';
 import { usePreferencesReady } from '@/core/usePreferencesReady';
+import { addWholeFaces } from '@/core/wholeFaces';
 import { Themed } from '@/navigation/Themed';
 import { AlertHost } from '@/ui/AlertDialog';
 import { showAlert } from '@/ui/alert';
@@ -57,7 +58,9 @@ export default function App() {
   // The faces no first screen draws with come after it; a screen that needs one meanwhile shows the
   // fallback face for a moment.
   useEffect(() => {
-    if (fontsLoaded) void loadAsync(LATER).catch(() => undefined);
+    if (!fontsLoaded) return;
+    addWholeFaces();
+    void loadAsync(LATER).catch(() => undefined);
   }, [fontsLoaded]);
 
   useEffect(() => {

@@ -8,8 +8,17 @@ import { FONT_FACES } from './fonts';
 
 // The app's runtime decoder knows only UTF-8; the font tools' WebAssembly glue asks for UTF-16 as well.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
-const { NATIVE_FACES, readFaces, toWoff2, WEB_FACES, WEB_FONT_DIR, webFacesText } =
-  require('../../scripts/make-fonts') as typeof FontTools;
+const {
+  NATIVE_FACES,
+  readFaces,
+  restRange,
+  toFirstWoff2,
+  toWoff2,
+  WEB_FACES,
+  WEB_FONT_DIR,
+  webFacesText,
+  wholeFaceFile,
+} = require('../../scripts/make-fonts') as typeof FontTools;
 
 describe('the text faces of the browser build', () => {
   const faces = readFaces(readFileSync(NATIVE_FACES, 'utf8'));
@@ -22,11 +31,23 @@ describe('the text faces of the browser build', () => {
   it('are each face converted as it is today: run `npm run fonts` after changing fonts.ts', async () => {
     for (const face of faces) {
       const ttf = readFileSync(face.ttf);
-      const committed = readFileSync(path.join(WEB_FONT_DIR, `${face.name}.woff2`));
-      expect([face.name, committed.equals(await toWoff2(ttf))]).toEqual([face.name, true]);
-      expect(committed.subarray(0, 4).toString('latin1')).toBe('wOF2');
-      expect(committed.length).toBeLessThan(ttf.length / 2);
+      const first = readFileSync(path.join(WEB_FONT_DIR, `${face.name}.woff2`));
+      const whole = readFileSync(path.join(WEB_FONT_DIR, wholeFaceFile(face.name)));
+      expect([face.name, first.equals(await toFirstWoff2(ttf))]).toEqual([face.name, true]);
+      expect([face.name, whole.equals(await toWoff2(ttf))]).toEqual([face.name, true]);
+      for (const file of [first, whole]) expect(file.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(whole.length).toBeLessThan(ttf.length / 2);
+      expect(first.length).toBeLessThan(whole.length * 0.8);
     }
+  });
+
+  it('leave to the whole file exactly the code points the first part lacks', () => {
+    expect(restRange([0x41, 0x42, 0x44])).toBe('U+0-40, U+43, U+45-10FFFF');
+    expect(restRange([0, 0x10ffff])).toBe('U+1-10FFFE');
+    const rest = restRange();
+    for (const taken of ['A', 'é', '’', '₹', '…'])
+      expect(rest).not.toMatch(new RegExp(`U\\+${taken.codePointAt(0)!.toString(16).toUpperCase()}\\b`));
+    expect(rest).toContain('U+100-2012');
   });
 
   it('reads only the Google Fonts imports, and refuses a file that has none', () => {
@@ -50,6 +71,7 @@ describe('the web page of the build', () => {
     'assets/assets/fonts/web/Jost_700Bold.0123abcd.woff2',
     'assets/assets/fonts/TovelaniIcons.0123abcd.ttf',
     'assets/assets/fonts/web/Outfit_400Regular.0123abcd.woff2.br',
+    'assets/assets/fonts/web/Outfit_400Regular-whole.0123abcd.woff2',
     '_expo/static/js/web/index-0123abcd.js',
   ];
 

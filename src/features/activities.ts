@@ -157,10 +157,10 @@ export function homeworkBody(form: {
 
 // A child's lists are read only while shown: `enabled` false keeps a read idle.
 export const useChildActivities = (enabled = true) =>
-  useChildPagedApi(enabled ? '/activities' : null, itemRows<ActivitySummary>);
+  useChildPagedApi(enabled ? '/activities' : null, itemRows<ActivitySummary>, SIGNED_LINKS_READ);
 
 export const useChildHomework = (enabled = true) =>
-  useChildPagedApi(enabled ? '/homework' : null, itemRows<Homework>);
+  useChildPagedApi(enabled ? '/homework' : null, itemRows<Homework>, SIGNED_LINKS_READ);
 
 export const useChildActivity = (id: string | null | undefined) =>
   useChildApi<ActivityRecord>(id ? apiPath`/activities/${id}` : null, SIGNED_LINKS_READ);

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import type { MediaItem } from '@/api/activities';
 
+import { videoPlayers } from '../../jest/mocks/video';
 import { fakeOnly } from '../test/fakeTimers';
 import { renderWithProviders } from '../test/renderWithProviders';
 
@@ -130,5 +131,16 @@ describe('MediaViewer', () => {
       expect(screen.queryByLabelText('More photos')).toBeNull();
       expect(screen.getByLabelText('Next')).toBeOnTheScreen();
     });
+  });
+
+  it('reports a picture or a video that fails to load, with the address that failed', () => {
+    const onFailure = jest.fn();
+    renderWithProviders(
+      <MediaViewer items={FIVE} index={1} onClose={() => undefined} onFailure={onFailure} />,
+    );
+    act(() => videoPlayers[videoPlayers.length - 1].emit('error'));
+    const [photo] = screen.getAllByTestId('media-photo', { includeHiddenElements: true });
+    fireEvent(photo, 'error', { nativeEvent: { error: 'HTTP 410' } });
+    expect(onFailure.mock.calls).toEqual([['http://school.test/m2'], ['http://school.test/m1']]);
   });
 });

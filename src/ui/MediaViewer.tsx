@@ -147,7 +147,7 @@ function Pages({
             >
               {item.type === 'VIDEO' ? (
                 i === current ? (
-                  <ClipPlayer uri={item.url} />
+                  <ClipPlayer key={item.url} uri={item.url} onFailure={onFailure} />
                 ) : (
                   <View style={{ width, height: (width * 9) / 16 }}>
                     {item.thumbUrl ? (
@@ -169,6 +169,7 @@ function Pages({
                   accessible={false}
                   accessibilityLabel=""
                   onError={onFailure ? () => onFailure(item.url) : undefined}
+                  testID="media-photo"
                 />
               )}
               {item.caption ? (

@@ -2,7 +2,7 @@
 // for a person to read through. The web build of the journeys (bash scripts/e2e.sh --build-only)
 // is served by a demo server of its own on SHOTS_PORT; the pictures land in SHOTS_DIR/<theme>/.
 //   npm run shots [-- <name filter>]
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -441,6 +441,57 @@ const SCENES: Record<string, Scene> = {
       await visit(page, take, 'activity', 'ActivityDetail', { id: 'act-story-circle' }, 2);
       await visit(page, take, 'help-parent', 'Help', undefined, 2);
       await visit(page, take, 'change-pin', 'ChangePin');
+    },
+  },
+  gallery: {
+    role: 'parent',
+    // Forty photos more than the seed's, so the grid and the viewer read a second page.
+    prepare: async (origin) => {
+      const { accessToken } = await signInAt(origin, DEMO_PHONES.teacher, CODE);
+      const headers = { authorization: `Bearer ${accessToken}`, 'x-school-context': 'sch-kondapur' };
+      const photos = ['photo-1.jpg', 'photo-2.jpg', 'photo-3.jpg'].map((file) =>
+        readFileSync(path.join(ROOT, 'server/domains/activities/assets', file)),
+      );
+      for (let post = 0; post < 2; post += 1) {
+        const mediaIds: string[] = [];
+        for (let i = 0; i < 20; i += 1) {
+          const form = new FormData();
+          form.append('purpose', 'ACTIVITY');
+          form.append('file', new Blob([new Uint8Array(photos[i % 3])], { type: 'image/jpeg' }), 'photo.jpg');
+          const res = await fetch(`${origin}/api/mobile/v1/media`, { method: 'POST', headers, body: form });
+          mediaIds.push(((await res.json()) as { data: { mediaId: string } }).data.mediaId);
+        }
+        await fetch(`${origin}/api/mobile/v1/activities`, {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify({
+            divisionId: 'cls-5b',
+            title: `Garden walk ${post + 1}`,
+            description: 'The class looked for leaves of every shape.',
+            activityDate: new Date().toISOString().slice(0, 10),
+            mediaIds,
+          }),
+        });
+      }
+    },
+    run: async (page, take) => {
+      await go(page, 'Gallery');
+      await page.waitForTimeout(1200);
+      await take('gallery-pages');
+      // To the end of the first page, which reads the next, then to the end of that one.
+      const story = page.getByRole('button', { name: 'Our story circle' }).filter({ visible: true });
+      await page.mouse.move(195, 420);
+      for (let i = 0; i < 20 && !(await story.count()); i += 1) {
+        await page.mouse.wheel(0, 4000);
+        await page.waitForTimeout(400);
+      }
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(800);
+      await take('gallery-pages-2');
+      await story.click();
+      await page.getByTestId('media-viewer').waitFor();
+      await page.waitForTimeout(800);
+      await take('gallery-viewer');
     },
   },
   'parent-of-two': {

@@ -2,6 +2,7 @@ const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
+  'image/svg+xml': 'svg',
   'image/heic': 'heic',
   'video/mp4': 'mp4',
   'video/quicktime': 'mov',

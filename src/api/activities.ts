@@ -22,10 +22,7 @@ export const MediaItemSchema = Type.Object({
 export type MediaItem = Static<typeof MediaItemSchema>;
 
 export type ItemsAnswer<T> = { items: T[] };
-/** The `{ items }` answer of a list, in its envelope. */
-export const ItemsEnvelope = <T extends TSchema>(item: T) =>
-  Envelope(Type.Object({ items: Type.Array(item) }));
-/** The same, a page at a time. */
+/** The `{ items }` answer of a list, a page at a time. */
 export const ItemsPagedEnvelope = <T extends TSchema>(item: T) =>
   PagedEnvelope(Type.Object({ items: Type.Array(item) }));
 
@@ -98,7 +95,7 @@ export type Homework = Static<typeof HomeworkSchema>;
 export const HomeworkAnswer = ItemsPagedEnvelope(HomeworkSchema);
 
 // GET /parent/enrollments/{enrollmentId}/media
-export const MediaAnswer = ItemsEnvelope(MediaItemSchema);
+export const MediaAnswer = ItemsPagedEnvelope(MediaItemSchema);
 
 // The bodies of a teacher's posts. Free text is checked by the handler (length as shown, hidden
 // characters), and so is whether each child and file is one the post may name.

@@ -99,6 +99,3 @@ export type BookingCancelBody = Required<Static<typeof BookingCancelBodySchema>>
 
 export const BookingCancelAnswerSchema = Type.Object({ id: Type.String(), status: BookingStatusSchema });
 export type BookingCancelAnswer = Static<typeof BookingCancelAnswerSchema>;
-
-// GET /club-images/{name}: a club's picture, as a JPEG
-export const ClubImageParamsSchema = Type.Object({ name: Type.String() });

@@ -76,6 +76,3 @@ export const HomeRecordSchema = Type.Object({
   announcements: Type.Array(HomeAnnouncementSchema),
 });
 export type HomeRecord = Static<typeof HomeRecordSchema>;
-
-// GET /demo/images/{name}.svg and /demo/docs/{name}.pdf: the demo school's banners and documents
-export const DemoFileParamsSchema = Type.Object({ name: Type.String() });

@@ -115,6 +115,3 @@ export const LeaveCancelBodySchema = BodyObject({
 });
 /** The app always names the request. */
 export type LeaveCancelBody = Required<Static<typeof LeaveCancelBodySchema>>;
-
-// GET /leave-documents/{name}: the demo school's own documents
-export const LeaveDocumentParamsSchema = Type.Object({ name: Type.String() });

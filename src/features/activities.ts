@@ -3,7 +3,6 @@ import type {
   ActivityRemarkBody,
   ActivitySummary,
   Homework,
-  ItemsAnswer,
   MediaItem,
   NewActivity,
   NewHomework,
@@ -14,6 +13,7 @@ import { fmtDate } from '@/core/format';
 import { apiPath } from '@/core/paths';
 import { itemRows, useChildPagedApi } from '@/core/paged';
 import { useApiMutation, useChildApi } from '@/core/query';
+import { SIGNED_LINKS_READ } from '@/core/signedLinks';
 import { statusMeta, type Option } from '@/ui';
 
 /** How a parent reads the teacher's word on their child's part in an activity. */
@@ -157,15 +157,16 @@ export function homeworkBody(form: {
 
 // A child's lists are read only while shown: `enabled` false keeps a read idle.
 export const useChildActivities = (enabled = true) =>
-  useChildPagedApi(enabled ? '/activities' : null, itemRows<ActivitySummary>);
+  useChildPagedApi(enabled ? '/activities' : null, itemRows<ActivitySummary>, SIGNED_LINKS_READ);
 
 export const useChildHomework = (enabled = true) =>
-  useChildPagedApi(enabled ? '/homework' : null, itemRows<Homework>);
+  useChildPagedApi(enabled ? '/homework' : null, itemRows<Homework>, SIGNED_LINKS_READ);
 
 export const useChildActivity = (id: string | null | undefined) =>
-  useChildApi<ActivityRecord>(id ? apiPath`/activities/${id}` : null);
+  useChildApi<ActivityRecord>(id ? apiPath`/activities/${id}` : null, SIGNED_LINKS_READ);
 
-export const useChildMedia = () => useChildApi<ItemsAnswer<MediaItem>>('/media');
+/** The child's gallery, a page at a time; read again while shown, before its signed addresses end. */
+export const useChildMedia = () => useChildPagedApi('/media', itemRows<MediaItem>, SIGNED_LINKS_READ);
 
 export const usePostActivity = () =>
   useApiMutation<NewActivity>('POST', '/activities', ['/activities', '/teacher']);

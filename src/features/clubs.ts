@@ -13,6 +13,7 @@ import { errorMessage } from '@/core/api';
 import { rupees } from '@/core/format';
 import { apiPath } from '@/core/paths';
 import { useApiMutation, useChildApi, useChildSendPath } from '@/core/query';
+import { SIGNED_LINKS_READ } from '@/core/signedLinks';
 import type { Option } from '@/ui/OptionFrame';
 import { statusMeta } from '@/ui/StatusPill';
 import type { Tone } from '@/ui/tones';
@@ -118,9 +119,10 @@ export async function bookAndPay(
 // A booking reaches the club list, the fees and the home of the child.
 const PARENT_PREFIXES = ['/parent/'] as const;
 
-export const useClubs = () => useChildApi<ClubEntry[]>('/afterschool');
+// Each club's picture has a signed address.
+export const useClubs = () => useChildApi<ClubEntry[]>('/afterschool', SIGNED_LINKS_READ);
 export const useClub = (id: string | null) =>
-  useChildApi<ClubRecord>(id ? apiPath`/afterschool/${id}` : null);
+  useChildApi<ClubRecord>(id ? apiPath`/afterschool/${id}` : null, SIGNED_LINKS_READ);
 export const useClubBookings = () => useChildApi<BookingEntry[]>('/afterschool-bookings');
 
 export const useBookClub = (clubId: string) => {

@@ -5,6 +5,7 @@ import type { EnrollmentSummary } from '@/api/identity';
 import { fmtTime } from '@/core/format';
 import { usePreferences } from '@/core/preferences';
 import { childPath, useApi, useContexts } from '@/core/query';
+import { SIGNED_LINKS_READ } from '@/core/signedLinks';
 import type { BadgeKind } from '@/ui/Badge';
 
 type TodayLook = { label: string; kind: BadgeKind; line: (markedAt: string | null) => string };
@@ -86,6 +87,6 @@ export function useHomeChild(): { child: EnrollmentSummary | null; children: Enr
   return { child, children: children ?? [] };
 }
 
-/** The home record of the home's child; idle while no child matches. */
+/** The home record of the home's child; idle while no child matches. Its slides' addresses are signed. */
 export const useHomeRecord = (child: EnrollmentSummary | null) =>
-  useApi<HomeRecord>(childPath(child, '/home'));
+  useApi<HomeRecord>(childPath(child, '/home'), SIGNED_LINKS_READ);

@@ -13,6 +13,7 @@ import { fmtDate, fmtDateLong } from '@/core/format';
 import { listRows, useChildPagedApi, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApiMutation, useChildSendPath } from '@/core/query';
+import { SIGNED_LINKS_READ } from '@/core/signedLinks';
 import { statusMeta } from '@/ui/StatusPill';
 
 /** The reason categories in the order a parent is offered them. */
@@ -55,7 +56,7 @@ export const LEAVE_DECISION_PREFIXES = [
 ] as const;
 
 export const useLeaveApprovals = (filter: LeaveFilter) =>
-  usePagedApi(withQuery('/leaves', { status: filter }), listRows<LeaveApplication>);
+  usePagedApi(withQuery('/leaves', { status: filter }), listRows<LeaveApplication>, SIGNED_LINKS_READ);
 
 export const useLeaveDecision = () =>
   useApiMutation<LeaveDecisionBody>(

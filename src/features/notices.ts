@@ -11,6 +11,7 @@ import type {
 import { itemRows, listRows, useChildPagedApi, usePagedApi } from '@/core/paged';
 import { apiPath } from '@/core/paths';
 import { childPath, useActiveChild, useApiMutation, useChildApi } from '@/core/query';
+import { SIGNED_LINKS_READ } from '@/core/signedLinks';
 import { statusMeta } from '@/ui/StatusPill';
 
 export const FEEDBACK_CATEGORIES: readonly { value: FeedbackCategory; label: string }[] = [
@@ -82,7 +83,8 @@ export const useMarkRead = () =>
     '/parent/',
   ]);
 
-export const useAnnouncements = () => useChildPagedApi('/announcements', itemRows<Announcement>);
+export const useAnnouncements = () =>
+  useChildPagedApi('/announcements', itemRows<Announcement>, SIGNED_LINKS_READ);
 
 export const useFeedbackList = () => useChildPagedApi('/feedback', listRows<FeedbackItem>);
 

@@ -34,9 +34,11 @@ type BannerCarouselProps = {
   banners: readonly Banner[];
   /** Opens a slide's link; the app routes its own links inside itself. The system's opener otherwise. */
   onOpenLink?: (link: string) => void;
+  /** A slide's picture failed to load (its signed address may have ended). */
+  onFailure?: (url: string) => void;
 };
 
-export function BannerCarousel({ banners, onOpenLink = open }: BannerCarouselProps) {
+export function BannerCarousel({ banners, onOpenLink = open, onFailure }: BannerCarouselProps) {
   const { c } = useTheme();
   const { width: windowWidth } = useWindowDimensions();
   const pageWidth = Math.max(0, windowWidth - 2 * space.lg);
@@ -115,6 +117,8 @@ export function BannerCarousel({ banners, onOpenLink = open }: BannerCarouselPro
               transition={200}
               // The slide carries the title; an empty alt tells a browser the picture adds nothing to it.
               accessibilityLabel=""
+              onError={onFailure ? () => onFailure(banner.imageUrl) : undefined}
+              testID="banner-image"
             />
           ) : null;
           return link ? (

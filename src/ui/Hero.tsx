@@ -5,9 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { brand, fonts, radius, space, useTheme } from './theme';
 
-type HeroProps = { uri?: string | null; chip?: string; height?: number; children?: ReactNode };
+type HeroProps = {
+  uri?: string | null;
+  chip?: string;
+  height?: number;
+  /** The picture's address failed to load (a signed address may have ended). */
+  onFailure?: (url: string) => void;
+  children?: ReactNode;
+};
 
-export function Hero({ uri, chip, height = 210, children }: HeroProps) {
+export function Hero({ uri, chip, height = 210, onFailure, children }: HeroProps) {
   const { c } = useTheme();
   return (
     <View style={[styles.panel, { height, backgroundColor: c.surfaceAlt }]}>
@@ -19,6 +26,7 @@ export function Hero({ uri, chip, height = 210, children }: HeroProps) {
           transition={200}
           accessible={false}
           accessibilityLabel=""
+          onError={onFailure ? () => onFailure(uri) : undefined}
         />
       ) : null}
       {chip ? (

@@ -3,10 +3,11 @@ import { Dimensions } from 'react-native';
 
 import type { MediaItem } from '@/api/activities';
 
+import { videoPlayers } from '../../jest/mocks/video';
 import { fakeOnly } from '../test/fakeTimers';
 import { renderWithProviders } from '../test/renderWithProviders';
 
-import { MediaViewer, pageAt } from './MediaViewer';
+import { MediaViewer, pageAt, READ_AHEAD, type MoreMedia } from './MediaViewer';
 
 const media = (type: string, n: number): MediaItem => ({
   id: `m${n}`,
@@ -86,5 +87,60 @@ describe('MediaViewer', () => {
     renderWithProviders(<MediaViewer items={FIVE} index={0} onClose={onClose} />);
     fireEvent.press(screen.getByLabelText('Close'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with more items than those loaded', () => {
+    const more = (over: Partial<MoreMedia> = {}): MoreMedia => ({
+      hasMore: true,
+      loadingMore: false,
+      moreError: null,
+      loadMore: jest.fn(),
+      ...over,
+    });
+    const TEN = Array.from({ length: 10 }, (_, i) => media('IMAGE', i + 1));
+
+    it.each([
+      ['far from the end', 2, true, 0],
+      ['within reach of the end', 10 - READ_AHEAD, true, 1],
+      ['on the last item', 9, true, 1],
+      ['on the last item of a list read to its end', 9, false, 0],
+    ])('asks for the next page %s', (_case, index, hasMore, asked) => {
+      const rest = more({ hasMore });
+      renderWithProviders(<MediaViewer items={TEN} index={index} onClose={() => undefined} more={rest} />);
+      expect(rest.loadMore).toHaveBeenCalledTimes(asked);
+    });
+
+    it('keeps a page past the last item while more exist, and moves onto the items once they come', () => {
+      const rest = more();
+      const { rerender } = renderWithProviders(
+        <MediaViewer items={TEN} index={9} onClose={() => undefined} more={rest} />,
+      );
+      fireEvent.press(screen.getByLabelText('Next'));
+      expect(current()).toBe('More photos');
+      expect(screen.getByTestId('media-more')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Next')).toBeNull();
+      rerender(
+        <MediaViewer
+          items={[...TEN, media('IMAGE', 11), media('IMAGE', 12)]}
+          index={9}
+          onClose={() => undefined}
+          more={more({ hasMore: false })}
+        />,
+      );
+      expect(current()).toBe('Item 11');
+      expect(screen.queryByLabelText('More photos')).toBeNull();
+      expect(screen.getByLabelText('Next')).toBeOnTheScreen();
+    });
+  });
+
+  it('reports a picture or a video that fails to load, with the address that failed', () => {
+    const onFailure = jest.fn();
+    renderWithProviders(
+      <MediaViewer items={FIVE} index={1} onClose={() => undefined} onFailure={onFailure} />,
+    );
+    act(() => videoPlayers[videoPlayers.length - 1].emit('error'));
+    const [photo] = screen.getAllByTestId('media-photo', { includeHiddenElements: true });
+    fireEvent(photo, 'error', { nativeEvent: { error: 'HTTP 410' } });
+    expect(onFailure.mock.calls).toEqual([['http://school.test/m2'], ['http://school.test/m1']]);
   });
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import {
+  ActivityIndicator,
   Modal,
   Platform,
   Pressable,
@@ -14,11 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MediaItem } from '@/api/activities';
+import { errorMessage } from '@/core/api';
+import type { PagedRead } from '@/core/paged';
 
 import { AppText } from './AppText';
+import { Button } from './Button';
 import { ClipPlayer } from './ClipPlayer';
 import { Icon } from './icons';
-import { mediaLabel } from './MediaGrid';
+import { mediaLabel, type MediaFailure } from './MediaGrid';
 import { brand, dark, space } from './theme';
 
 /** The page nearest to a scroll offset, kept within the list. */
@@ -30,42 +34,77 @@ export function pageAt(offset: number, width: number, count: number): number {
 // React Native Web never reports the end of a swipe's momentum: a scroll quiet this long has come to rest.
 const SETTLE_MS = 120;
 
-type MediaViewerProps = { items: readonly MediaItem[]; index: number | null; onClose: () => void };
+/** The rest of a list read a page at a time, for a viewer that reads on as it nears the end. */
+export type MoreMedia = Pick<PagedRead<MediaItem>, 'hasMore' | 'loadingMore' | 'moreError' | 'loadMore'>;
+
+/** Pages from the end of those loaded at which the next page is asked for, so a swipe rarely waits. */
+export const READ_AHEAD = 3;
+
+type MediaViewerProps = {
+  items: readonly MediaItem[];
+  index: number | null;
+  onClose: () => void;
+  /** The list's further pages: read on as the swipes near the end, with a page that waits for them. */
+  more?: MoreMedia;
+  onFailure?: MediaFailure;
+};
 
 /** Full-screen pages of photos and videos; only the current video plays. Nothing while `index` is null. */
-export function MediaViewer({ items, index, onClose }: MediaViewerProps) {
+export function MediaViewer({ items, index, onClose, more, onFailure }: MediaViewerProps) {
   if (index === null || items.length === 0) return null;
-  return <Pages items={items} start={Math.min(Math.max(0, index), items.length - 1)} onClose={onClose} />;
+  return (
+    <Pages
+      items={items}
+      start={Math.min(Math.max(0, index), items.length - 1)}
+      onClose={onClose}
+      more={more}
+      onFailure={onFailure}
+    />
+  );
 }
 
 function Pages({
   items,
   start,
   onClose,
+  more,
+  onFailure,
 }: {
   items: readonly MediaItem[];
   start: number;
   onClose: () => void;
+  more?: MoreMedia;
+  onFailure?: MediaFailure;
 }) {
   const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const [current, setCurrent] = useState(start);
+  const [resting, setCurrent] = useState(start);
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // While more rows exist, one page after the loaded ones waits for them, so a swipe never ends short.
+  const waiting = more?.hasMore === true;
+  const count = items.length + (waiting ? 1 : 0);
+  const current = Math.min(resting, count - 1);
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  const loadMore = more?.loadMore;
+  const nearEnd = waiting && current >= items.length - READ_AHEAD && !more?.moreError;
+  useEffect(() => {
+    if (nearEnd) loadMore?.();
+  }, [nearEnd, loadMore, items.length]);
+
   const place = () => scroller.current?.scrollTo({ x: start * width, animated: false });
-  const rest = (offset: number) => setCurrent(pageAt(offset, width, items.length));
+  const rest = (offset: number) => setCurrent(pageAt(offset, width, count));
   // Swiping is for fingers; a mouse or a keyboard pages with the arrows, and lands where a swipe would.
   const turn = useCallback(
     (by: number) => {
-      const to = Math.min(items.length - 1, Math.max(0, current + by));
+      const to = Math.min(count - 1, Math.max(0, current + by));
       if (to === current) return;
       scroller.current?.scrollTo({ x: to * width, animated: true });
       setCurrent(to);
     },
-    [current, items.length, width],
+    [current, count, width],
   );
 
   useEffect(() => {
@@ -108,7 +147,7 @@ function Pages({
             >
               {item.type === 'VIDEO' ? (
                 i === current ? (
-                  <ClipPlayer uri={item.url} />
+                  <ClipPlayer key={item.url} uri={item.url} onFailure={onFailure} />
                 ) : (
                   <View style={{ width, height: (width * 9) / 16 }}>
                     {item.thumbUrl ? (
@@ -117,6 +156,7 @@ function Pages({
                         style={StyleSheet.absoluteFill}
                         contentFit="cover"
                         accessibilityLabel=""
+                        onError={onFailure ? () => onFailure(item.thumbUrl as string) : undefined}
                       />
                     ) : null}
                   </View>
@@ -128,6 +168,8 @@ function Pages({
                   contentFit="contain"
                   accessible={false}
                   accessibilityLabel=""
+                  onError={onFailure ? () => onFailure(item.url) : undefined}
+                  testID="media-photo"
                 />
               )}
               {item.caption ? (
@@ -135,9 +177,12 @@ function Pages({
               ) : null}
             </View>
           ))}
+          {waiting && more ? (
+            <MorePage width={width} height={height} more={more} current={current === items.length} />
+          ) : null}
         </ScrollView>
         {current > 0 ? <Arrow side="left" onPress={() => turn(-1)} /> : null}
-        {current < items.length - 1 ? <Arrow side="right" onPress={() => turn(1)} /> : null}
+        {current < count - 1 ? <Arrow side="right" onPress={() => turn(1)} /> : null}
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -149,6 +194,36 @@ function Pages({
         </Pressable>
       </View>
     </Modal>
+  );
+}
+
+/** The page after the loaded ones while more exist: a spinner, or why the next page failed. */
+function MorePage({
+  width,
+  height,
+  more,
+  current,
+}: {
+  width: number;
+  height: number;
+  more: MoreMedia;
+  current: boolean;
+}) {
+  return (
+    <View
+      style={[styles.page, { width, height }]}
+      testID={current ? 'media-current' : 'media-page'}
+      accessibilityLabel="More photos"
+    >
+      {more.moreError ? (
+        <>
+          <AppText style={[styles.caption, { color: brand.white }]}>{errorMessage(more.moreError)}</AppText>
+          <Button title="Retry" variant="secondary" size="sm" onPress={more.loadMore} />
+        </>
+      ) : (
+        <ActivityIndicator color={brand.white} testID="media-more" />
+      )}
+    </View>
   );
 }
 

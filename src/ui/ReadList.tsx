@@ -14,8 +14,10 @@ import { space, useTheme } from './theme';
 
 type ReadListProps<Row> = {
   q: PagedRead<Row>;
-  keyOf: (row: Row) => string;
-  renderRow: (row: Row) => ReactElement;
+  keyOf: (row: Row, index: number) => string;
+  renderRow: (row: Row, index: number) => ReactElement;
+  /** Rows side by side, `count` to a line with `gap` between them (a grid of tiles). */
+  columns?: { count: number; gap: number };
   /** The rows shown of those read (a filter of the screen's own); all of them when not given. */
   select?: (rows: readonly Row[]) => readonly Row[];
   refresh?: RefreshMode;
@@ -40,6 +42,7 @@ export function ReadList<Row>({
   keyOf,
   renderRow,
   select,
+  columns,
   refresh = 'indicator',
   topInset = false,
   header,
@@ -70,10 +73,16 @@ export function ReadList<Row>({
     <FlatList
       testID={testID}
       style={{ backgroundColor: c.bg }}
-      contentContainerStyle={[styles.content, topInset ? { paddingTop: top + space.lg } : null]}
+      contentContainerStyle={[
+        styles.content,
+        columns ? { gap: columns.gap } : null,
+        topInset ? { paddingTop: top + space.lg } : null,
+      ]}
       data={rows}
       keyExtractor={keyOf}
-      renderItem={({ item }) => renderRow(item)}
+      renderItem={({ item, index }) => renderRow(item, index)}
+      numColumns={columns?.count}
+      columnWrapperStyle={columns && columns.count > 1 ? { gap: columns.gap } : undefined}
       initialNumToRender={PAGE_SIZE}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={

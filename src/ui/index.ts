@@ -78,5 +78,5 @@ export {
 } from './StatusPill';
 export { TimelineStep } from './TimelineStep';
 export { ClipPlayer } from './ClipPlayer';
-export { MediaGrid, mediaLabel } from './MediaGrid';
-export { MediaViewer, pageAt } from './MediaViewer';
+export { MEDIA_GAP, MediaGrid, MediaTile, mediaLabel, mediaTileSize, type MediaFailure } from './MediaGrid';
+export { MediaViewer, pageAt, READ_AHEAD, type MoreMedia } from './MediaViewer';

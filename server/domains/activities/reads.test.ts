@@ -9,6 +9,7 @@ import {
   parentHomework,
   parentHomeworkPage,
   parentMedia,
+  parentMediaPage,
 } from './reads';
 import { pageRequest, type Page, type PageRequest } from '../../http/paging';
 import { SEEDED_MEDIA } from './seed';
@@ -170,6 +171,14 @@ describe('the pages of the parent’s lists', () => {
     const activities = walk((r) => parentActivitiesPage(store, LINKS, 'enr-aarav-5b', r), limit);
     expect(activities.flat()).toEqual(parentActivities(store, LINKS, 'enr-aarav-5b'));
     expect(activities.every((p) => p.length <= limit)).toBe(true);
+    // The gallery: the copies carry the same files as the first, so an item is told apart by its
+    // activity and its place in it, and each activity keeps the order its media were added in.
+    store.media.files.delete(SEEDED_MEDIA.labCover);
+    const gallery = walk((r) => parentMediaPage(store, LINKS, 'enr-aarav-5b', r), limit);
+    expect(gallery.flat()).toEqual(parentMedia(store, LINKS, 'enr-aarav-5b'));
+    expect(gallery.flat()).toHaveLength(9);
+    // A file no longer stored leaves no page short.
+    expect(gallery.slice(0, -1).every((p) => p.length === limit)).toBe(true);
     const homework = walk((r) => parentHomeworkPage(store, LINKS, 'enr-aarav-5b', r), limit);
     expect(homework.flat()).toEqual(parentHomework(store, LINKS, 'enr-aarav-5b'));
     // The class's list: two more due the same day as one, one of them posted at the same moment.

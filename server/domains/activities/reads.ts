@@ -5,7 +5,7 @@ import type {
   Homework,
   MediaItem,
 } from '../../../src/api/activities';
-import { dayThenTime, pageOf, type Page, type PageRequest } from '../../http/paging';
+import { dayThenTime, pageOf, type Page, type PageRequest, type Position } from '../../http/paging';
 import type { IdentityTables } from '../identity';
 import { mediaUrl, type MediaLinks, type MediaRecord, type MediaTables } from '../media';
 import type { SchoolTables } from '../school';
@@ -197,6 +197,40 @@ const homeworkOf = (store: ActivitiesStore, links: MediaLinks, row: HomeworkRow)
 /** Every photo and video of the child's class activities, newest activity first, each in its order. */
 export function parentMedia(store: ActivitiesStore, links: MediaLinks, enrollmentId: string): MediaItem[] {
   return activitiesOfEnrollment(store, enrollmentId).flatMap((row) => mediaItems(store, links, row.media));
+}
+
+type GalleryEntry = { row: ActivityRow; media: ActivityMedia; index: number };
+
+/**
+ * A gallery item's place: its activity's (day, time of posting, id), then its place within the
+ * activity. The index is counted down so that the newest-first order of the activities keeps each
+ * activity's own media in the order the teacher added them.
+ */
+const galleryPosition = ({ row, media, index }: GalleryEntry): Position => ({
+  at: `${dayThenTime(row.activityDate, row.createdAt, row.id).at}|${row.id}|${String(MAX_PLACE - index).padStart(3, '0')}`,
+  id: media.mediaId,
+});
+const MAX_PLACE = 999;
+
+/** One page of `parentMedia`, in its order. */
+export function parentMediaPage(
+  store: ActivitiesStore,
+  links: MediaLinks,
+  enrollmentId: string,
+  request: PageRequest,
+): Page<MediaItem> {
+  // A file gone from the store is left out before paging, so a page is never short of rows for it.
+  const entries = activitiesOfEnrollment(store, enrollmentId).flatMap((row) =>
+    row.media
+      .slice(0, MAX_PLACE)
+      .map((media, index) => ({ row, media, index }))
+      .filter((entry) => fileOf(store, entry.media.mediaId) !== undefined),
+  );
+  const page = pageOf(entries, request, galleryPosition);
+  return {
+    rows: page.rows.flatMap((entry) => mediaItems(store, links, [entry.media])),
+    nextCursor: page.nextCursor,
+  };
 }
 
 /**

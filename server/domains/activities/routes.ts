@@ -42,7 +42,7 @@ import {
   parentActivitiesPage,
   parentActivity,
   parentHomeworkPage,
-  parentMedia,
+  parentMediaPage,
 } from './reads';
 import type { ActivityRemark, HomeworkRow } from './store';
 import { SCHEMAS } from './schemas';
@@ -147,8 +147,8 @@ export function activityRoutes(app: FastifyInstance, ctx: ActivitiesCtx): void {
 
     scope.get(`${parent}/media`, child(MediaAnswer), async (request, reply) => {
       const child = childOf(request).enrollmentId;
-      const items = parentMedia(ctx.store, mediaLinksOf(ctx, request), child);
-      return sendData<ItemsAnswer<MediaItem>>(reply, { items });
+      const page = parentMediaPage(ctx.store, mediaLinksOf(ctx, request), child, pageRequest(request.query));
+      return sendPage<ItemsAnswer<MediaItem>>(reply, { items: page.rows }, page.nextCursor);
     });
   });
 

@@ -1,6 +1,7 @@
 import { defineDomain } from '../../db/domain';
 import type { FeesTables } from '../fees';
 import type { IdentityTables } from '../identity';
+import type { MediaTables } from '../media';
 import type { SchoolTables } from '../school';
 import { clubsRoutes } from './routes';
 import { seedClubs } from './seed';
@@ -10,7 +11,7 @@ import type { ClubsTables } from './store';
 export const clubs = defineDomain<
   'clubs',
   ClubsTables,
-  { school: SchoolTables; identity: IdentityTables; fees: FeesTables }
+  { school: SchoolTables; identity: IdentityTables; fees: FeesTables; media: MediaTables }
 >({
   name: 'clubs',
   seed: seedClubs,

@@ -2,18 +2,20 @@ import { seedStore } from '../../db/store';
 import { settlePayment, feesOf } from '../fees';
 import { bookClub, cancelBooking } from './book';
 import { bookingsOf, clubRecordOf, clubsOf } from './reads';
+import { CLUB_FILES } from './seed';
 
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
 const ORIGIN = 'http://127.0.0.1:4000';
+const LINKS = { origin: ORIGIN, sign: (id: string) => `sig-${id}` };
 const AARAV = 'enr-aarav-5b';
 
 const club = (store: ReturnType<typeof seedStore>, id: string) => store.clubs.clubs.get(id);
 const entry = (store: ReturnType<typeof seedStore>, enrollmentId: string, id: string) =>
-  clubsOf(store, enrollmentId, ORIGIN).find((c) => c.id === id);
+  clubsOf(store, enrollmentId, LINKS).find((c) => c.id === id);
 
 describe('clubsOf', () => {
   it('lists the clubs of the child’s own school, with the seats left and this child’s booking', () => {
-    const list = clubsOf(seedStore(NOW), AARAV, ORIGIN);
+    const list = clubsOf(seedStore(NOW), AARAV, LINKS);
     expect(list.map((c) => [c.id, c.seatsLeft, c.booking?.status ?? null])).toEqual([
       ['club-robotics', 1, null],
       ['club-music', 6, 'COMPLETED'],
@@ -26,8 +28,10 @@ describe('clubsOf', () => {
       ageGroup: null,
       fee: 0,
     });
-    expect(list[0].imageUrl).toBe(`${ORIGIN}/api/mobile/v1/club-images/robotics.jpg`);
-    expect(clubsOf(seedStore(NOW), 'enr-ishaan-nur-a', ORIGIN).map((c) => c.id)).toEqual(['club-movers']);
+    expect(list[0].imageUrl).toBe(
+      `${ORIGIN}/api/mobile/v1/media/${CLUB_FILES.robotics}?t=sig-${CLUB_FILES.robotics}`,
+    );
+    expect(clubsOf(seedStore(NOW), 'enr-ishaan-nur-a', LINKS).map((c) => c.id)).toEqual(['club-movers']);
   });
 
   it('shows the active booking over a later past one, and the latest of two past ones', () => {
@@ -148,13 +152,13 @@ describe('bookingsOf', () => {
 describe('clubRecordOf', () => {
   it('gives the detail of a club of the child’s school only', () => {
     const store = seedStore(NOW);
-    expect(clubRecordOf(store, AARAV, 'club-robotics', ORIGIN)).toMatchObject({
+    expect(clubRecordOf(store, AARAV, 'club-robotics', LINKS)).toMatchObject({
       capacity: 20,
       seatsLeft: 1,
       feePeriod: 'MONTH',
       instructorTitle: 'Robotics mentor, Tinker Labs',
     });
-    expect(clubRecordOf(store, AARAV, 'club-movers', ORIGIN)).toBeNull();
-    expect(clubRecordOf(store, AARAV, 'club-none', ORIGIN)).toBeNull();
+    expect(clubRecordOf(store, AARAV, 'club-movers', LINKS)).toBeNull();
+    expect(clubRecordOf(store, AARAV, 'club-none', LINKS)).toBeNull();
   });
 });

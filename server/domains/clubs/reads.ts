@@ -1,8 +1,8 @@
 import type { BookingEntry, BookingStatus, ClubBooking, ClubEntry, ClubRecord } from '../../../src/api/clubs';
-import { API_PREFIX } from '../../http/paths';
 import type { FeesTables } from '../fees';
 import { toRupees } from '../fees';
 import type { IdentityTables } from '../identity';
+import { mediaUrl, type MediaLinks, type MediaTables } from '../media';
 import { schoolIdOfEnrollment } from '../school';
 import type { SchoolTables } from '../school';
 import type { BookingRow, ClubRow, ClubsTables } from './store';
@@ -11,6 +11,7 @@ export type ClubsStore = {
   school: SchoolTables;
   identity: IdentityTables;
   fees: FeesTables;
+  media: MediaTables;
   clubs: ClubsTables;
 };
 
@@ -18,8 +19,6 @@ const ACTIVE: readonly BookingStatus[] = ['PENDING_PAYMENT', 'CONFIRMED'];
 
 /** A booking holds its place while payment is due and once confirmed; cancelled and completed ones do not. */
 export const isActive = (booking: BookingRow): boolean => ACTIVE.includes(booking.status);
-
-export const clubImagePath = (file: string) => `${API_PREFIX}/club-images/${file}`;
 
 export function seatsLeft(store: ClubsStore, club: ClubRow): number {
   const taken = store.clubs.bookings.where((b) => b.clubId === club.id && isActive(b)).length;
@@ -48,7 +47,7 @@ export function clubOfChild(store: ClubsStore, enrollmentId: string, clubId: str
   return clubsOfSchool(store, enrollmentId).find((c) => c.id === clubId) ?? null;
 }
 
-function entryOf(store: ClubsStore, enrollmentId: string, club: ClubRow, origin: string): ClubEntry {
+function entryOf(store: ClubsStore, enrollmentId: string, club: ClubRow, links: MediaLinks): ClubEntry {
   return {
     id: club.id,
     title: club.title,
@@ -56,7 +55,10 @@ function entryOf(store: ClubsStore, enrollmentId: string, club: ClubRow, origin:
     ageGroup: club.ageGroup,
     schedule: club.schedule,
     instructor: club.instructor,
-    imageUrl: club.image ? origin + clubImagePath(club.image) : null,
+    imageUrl:
+      club.imageMediaId !== null && store.media.files.has(club.imageMediaId)
+        ? mediaUrl(links, club.imageMediaId)
+        : null,
     fee: toRupees(club.feePaise),
     feePeriod: club.feePeriod,
     seatsLeft: seatsLeft(store, club),
@@ -64,19 +66,19 @@ function entryOf(store: ClubsStore, enrollmentId: string, club: ClubRow, origin:
   };
 }
 
-export const clubsOf = (store: ClubsStore, enrollmentId: string, origin: string): ClubEntry[] =>
-  clubsOfSchool(store, enrollmentId).map((club) => entryOf(store, enrollmentId, club, origin));
+export const clubsOf = (store: ClubsStore, enrollmentId: string, links: MediaLinks): ClubEntry[] =>
+  clubsOfSchool(store, enrollmentId).map((club) => entryOf(store, enrollmentId, club, links));
 
 export function clubRecordOf(
   store: ClubsStore,
   enrollmentId: string,
   clubId: string,
-  origin: string,
+  links: MediaLinks,
 ): ClubRecord | null {
   const club = clubOfChild(store, enrollmentId, clubId);
   if (!club) return null;
   return {
-    ...entryOf(store, enrollmentId, club, origin),
+    ...entryOf(store, enrollmentId, club, links),
     instructorTitle: club.instructorTitle,
     capacity: club.capacity,
     startsOn: club.startsOn,

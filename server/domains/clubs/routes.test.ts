@@ -3,6 +3,7 @@ import type { FeesRecord, PaymentSession } from '../../../src/api/fees';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
+import { CLUB_FILES } from './seed';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -57,15 +58,18 @@ describe('child paths', () => {
     expect(server.state.store.clubs.bookings.get('bkg-diya-karate').status).toBe('PENDING_PAYMENT');
   });
 
-  it('serves the listed club pictures only', async () => {
+  it('gives each club’s picture at a signed address that ends, as uploads are served', async () => {
     const list = await call<ClubEntry[]>(server, 'GET', child('/afterschool'), {
       token: await parentToken(),
     });
-    const picture = await fetch(list.body.data[0].imageUrl ?? '');
+    const url = list.body.data[0].imageUrl ?? '';
+    expect(url).toMatch(new RegExp(`^${server.origin}${API}/media/${CLUB_FILES.robotics}\\?t=`));
+    const picture = await fetch(url);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
-    const others = ['seed.ts', '..%2Fseed.ts', 'toString'];
-    const answers = await Promise.all(others.map((n) => fetch(`${server.origin}${API}/club-images/${n}`)));
-    expect(answers.map((a) => a.status)).toEqual([404, 404, 404]);
+    const unsigned = await fetch(url.split('?')[0]);
+    const old = await fetch(`${server.origin}${API}/club-images/robotics.jpg`);
+    server.state.clock.advance(61 * 60_000);
+    expect([unsigned.status, old.status, (await fetch(url)).status]).toEqual([410, 404, 410]);
   });
 });
 

@@ -15,7 +15,6 @@ import {
   BookingEntriesSchema,
   BookingParamsSchema,
   ClubEntriesSchema,
-  ClubImageParamsSchema,
   ClubParamsSchema,
   ClubRecordSchema,
 } from '../../../src/api/clubs';
@@ -23,11 +22,11 @@ import { ChildParams, Envelope, Nullable } from '../../../src/api/schemas';
 import type { Ctx } from '../../db/domain';
 import { childOf, parentScope } from '../../http/gates';
 import { notFound, sendData, unprocessable, validationError } from '../../http/envelope';
-import { API_PREFIX, originOf } from '../../http/paths';
+import { API_PREFIX } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import { bookClub, cancelBooking } from './book';
 import { bookingsOf, clubOfChild, clubRecordOf, clubsOf, type ClubsStore } from './reads';
-import { clubImage } from './seed';
+import { mediaLinksOf } from '../media';
 
 const CLUB_NOT_FOUND = 'That club was not found.';
 const BOOKING_NOT_FOUND = 'That booking was not found.';
@@ -42,7 +41,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
       { schema: { params: ChildParams, response: { 200: Envelope(ClubEntriesSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
-        return sendData<ClubEntry[]>(reply, clubsOf(ctx.store, id, originOf(ctx.settings, request)));
+        return sendData<ClubEntry[]>(reply, clubsOf(ctx.store, id, mediaLinksOf(ctx, request)));
       },
     );
 
@@ -51,7 +50,7 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
       { schema: { params: ClubParamsSchema, response: { 200: Envelope(ClubRecordSchema) } } },
       async (request, reply) => {
         const id = childOf(request).enrollmentId;
-        const club = clubRecordOf(ctx.store, id, request.params.clubId, originOf(ctx.settings, request));
+        const club = clubRecordOf(ctx.store, id, request.params.clubId, mediaLinksOf(ctx, request));
         if (!club) throw notFound(CLUB_NOT_FOUND);
         return sendData<ClubRecord>(reply, club);
       },
@@ -107,19 +106,4 @@ export function clubsRoutes(app: FastifyInstance, ctx: Ctx<ClubsStore>): void {
       },
     );
   });
-
-  // The school's own club pictures, by a name from the seed's list only; no token, like any picture.
-  typed(app).get(
-    `${API_PREFIX}/club-images/:name`,
-    { schema: { params: ClubImageParamsSchema } },
-    async (request, reply) => {
-      const bytes = clubImage(request.params.name);
-      if (!bytes) throw notFound('That picture was not found.');
-      return reply
-        .header('content-type', 'image/jpeg')
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=3600')
-        .send(bytes);
-    },
-  );
 }

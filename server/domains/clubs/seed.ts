@@ -5,6 +5,7 @@ import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import { addBill, whenBillPaid } from '../fees';
 import type { FeesTables } from '../fees';
+import { addSchoolFile, type MediaTables } from '../media';
 import type { BookingRow, ClubRow, ClubsTables } from './store';
 
 const KONDAPUR = 'sch-kondapur';
@@ -12,17 +13,39 @@ const GACHIBOWLI = 'sch-gachibowli';
 const DAY = 86_400_000;
 const rupees = (amount: number) => Math.round(amount * 100);
 
-/** The club pictures this domain serves, by file name. */
-export const CLUB_IMAGES = ['robotics.jpg', 'music.jpg', 'karate.jpg', 'chess.jpg'] as const;
+/** Fixed ids of the club pictures among the stored files, so a test or a screenshot can name one. */
+export const CLUB_FILES = {
+  robotics: 'med_seed-club-robotics',
+  music: 'med_seed-club-music-01',
+  karate: 'med_seed-club-karate-1',
+  chess: 'med_seed-club-chess-01',
+} as const;
 
 // Read once per process: a test reset reseeds often and the files never change.
 let imageBytes: Map<string, Buffer> | null = null;
-export function clubImage(name: string): Buffer | undefined {
-  imageBytes ??= new Map(CLUB_IMAGES.map((f) => [f, readFileSync(path.join(__dirname, 'assets', f))]));
-  return imageBytes.get(name);
+function clubImage(name: keyof typeof CLUB_FILES): Buffer {
+  imageBytes ??= new Map(
+    Object.keys(CLUB_FILES).map((f) => [f, readFileSync(path.join(__dirname, 'assets', `${f}.jpg`))]),
+  );
+  return imageBytes.get(name) ?? Buffer.alloc(0);
 }
 
-export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): ClubsTables {
+/** The clubs' pictures, stored with the uploads so they are served the same way, at signed addresses. */
+function seedPictures(seed: SeedContext, media: MediaTables, clubs: readonly ClubRow[]): void {
+  for (const [name, id] of Object.entries(CLUB_FILES) as [keyof typeof CLUB_FILES, string][]) {
+    const club = clubs.find((c) => c.imageMediaId === id);
+    if (!club) continue;
+    addSchoolFile(media, {
+      id,
+      schoolId: club.schoolId,
+      mimeType: 'image/jpeg',
+      bytes: clubImage(name),
+      createdAt: seed.now,
+    });
+  }
+}
+
+export function seedClubs(seed: SeedContext, before: { fees: FeesTables; media: MediaTables }): ClubsTables {
   const clubs: ClubRow[] = [
     {
       // One place of twenty left.
@@ -34,7 +57,7 @@ export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): Club
       schedule: 'Tue and Thu, 3:30–5:00 PM',
       instructor: 'Arjun Mehta',
       instructorTitle: 'Robotics mentor, Tinker Labs',
-      image: 'robotics.jpg',
+      imageMediaId: CLUB_FILES.robotics,
       feePaise: rupees(1800),
       feePeriod: 'MONTH',
       capacity: 20,
@@ -58,7 +81,7 @@ export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): Club
       schedule: 'Mon and Wed, 3:30–4:30 PM',
       instructor: 'Ms Lavanya Rao',
       instructorTitle: 'Music teacher',
-      image: 'music.jpg',
+      imageMediaId: CLUB_FILES.music,
       feePaise: rupees(4500),
       feePeriod: 'TERM',
       capacity: 15,
@@ -77,7 +100,7 @@ export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): Club
       schedule: 'Fri, 3:30–5:00 PM',
       instructor: 'Sensei Rahul Verma',
       instructorTitle: 'Black belt, 2nd dan',
-      image: 'karate.jpg',
+      imageMediaId: CLUB_FILES.karate,
       feePaise: rupees(1500),
       feePeriod: 'MONTH',
       capacity: 25,
@@ -96,7 +119,7 @@ export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): Club
       schedule: 'Sat, 10:00–11:30 AM',
       instructor: 'Kiran Das',
       instructorTitle: 'FIDE-rated coach',
-      image: 'chess.jpg',
+      imageMediaId: CLUB_FILES.chess,
       feePaise: rupees(1200),
       feePeriod: 'MONTH',
       capacity: 12,
@@ -115,7 +138,7 @@ export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): Club
       schedule: 'Wed, 3:30–4:15 PM',
       instructor: 'Mrs Shobha Iyer',
       instructorTitle: 'School librarian',
-      image: null,
+      imageMediaId: null,
       feePaise: 0,
       feePeriod: 'MONTH',
       capacity: 30,
@@ -133,7 +156,7 @@ export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): Club
       schedule: 'Tue, 2:30–3:15 PM',
       instructor: 'Ms Tara Sen',
       instructorTitle: 'Dance teacher',
-      image: null,
+      imageMediaId: null,
       feePaise: rupees(900),
       feePeriod: 'MONTH',
       capacity: 16,
@@ -143,6 +166,7 @@ export function seedClubs(seed: SeedContext, before: { fees: FeesTables }): Club
       highlights: [],
     },
   ];
+  seedPictures(seed, before.media, clubs);
 
   const ago = (days: number) => seed.now - days * DAY;
   // Diya's booking waits for its bill, due when the club starts (after her term bill, which stays next).

@@ -12,7 +12,8 @@ export type ClubRow = {
   instructor: string;
   instructorTitle: string;
   /** A picture served by this domain, by its file name; null for none. */
-  image: string | null;
+  /** The club's picture among the stored files; the answer gives its signed address. */
+  imageMediaId: string | null;
   feePaise: number;
   feePeriod: FeePeriod;
   capacity: number;

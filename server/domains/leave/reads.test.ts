@@ -5,6 +5,7 @@ import { dayOf } from '../../db/seedContext';
 import type { LeaveRecord } from './store';
 import { classTeacherOf } from '../school';
 import { isOnApprovedLeave, leaveDays, leavesToDecide } from './reads';
+import { DOCTORS_NOTE } from './seed';
 
 // A Wednesday morning in India.
 const NOW = new Date(2026, 6, 1, 10, 0).getTime();
@@ -124,7 +125,7 @@ describe('leavesToDecide', () => {
       toDate: day(1),
       days: 1,
       reason: 'Fever since last night; the doctor asked for a day of rest.',
-      attachmentUrl: `${ORIGIN}/api/mobile/v1/leave-documents/doctors-note.png`,
+      attachmentUrl: `${ORIGIN}/api/mobile/v1/media/${DOCTORS_NOTE}?t=sig-${DOCTORS_NOTE}`,
       requestedBy: 'Meera Raghavan',
       requestedAt: new Date(NOW - 2 * 3_600_000).toISOString(),
       actionedBy: null,
@@ -149,7 +150,6 @@ describe('leavesToDecide', () => {
       `${ORIGIN}/api/mobile/v1/media/med_keptUpload000000001?t=sig-med_keptUpload000000001`,
     ],
     ['an upload that was removed', { mediaId: 'med_goneUpload000000001' }, null],
-    ['a seed document that is not there', { seedFile: 'missing.png' }, null],
   ])('offers %s as attached only while its file is there', (_case, attachment, url) => {
     const store = seedStore(NOW);
     store.media.files.insert({

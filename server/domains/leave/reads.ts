@@ -1,12 +1,10 @@
 import type { LeaveApplication, LeaveFilter, LeaveRequest } from '../../../src/api/leave';
 import { holdsIn, isAdminOf } from '../../http/access';
 import { pageOf, type PageRequest } from '../../http/paging';
-import { API_PREFIX } from '../../http/paths';
 import type { IdentityTables, Viewer } from '../identity';
 import { mediaUrl, type MediaLinks, type MediaTables } from '../media';
 import { classTeacherOf } from '../school';
 import type { SchoolTables } from '../school';
-import { SEED_DOCUMENTS } from './seed';
 import type { LeaveRecord, LeaveTables } from './store';
 
 export type LeaveStore = {
@@ -69,10 +67,6 @@ export function leaveApplication(store: LeaveStore, leave: LeaveRecord, links: M
 function attachmentUrl(store: LeaveStore, leave: LeaveRecord, links: MediaLinks): string | null {
   const attachment = leave.attachment;
   if (!attachment) return null;
-  if ('seedFile' in attachment)
-    return attachment.seedFile in SEED_DOCUMENTS
-      ? `${links.origin}${API_PREFIX}/leave-documents/${attachment.seedFile}`
-      : null;
   return store.media.files.has(attachment.mediaId) ? mediaUrl(links, attachment.mediaId) : null;
 }
 

@@ -7,6 +7,7 @@ import { dayOf } from '../../db/seedContext';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
+import { DOCTORS_NOTE } from './seed';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -41,19 +42,20 @@ describe('GET /leaves', () => {
       'lv-aarav-nocat',
     ]);
     expect(gachibowli.body.data.map((l) => l.id)).toEqual(['lv-ishaan-cold']);
-    expect(kondapur.body.data[0].attachmentUrl).toBe(
-      `${server.origin}${API}/leave-documents/doctors-note.png`,
+    expect(kondapur.body.data[0].attachmentUrl).toMatch(
+      new RegExp(`^${server.origin}${API}/media/${DOCTORS_NOTE}\\?t=`),
     );
   });
 
-  it('serves the attached document it names, and no other name', async () => {
+  it('serves the seeded document as an upload, at a signed address that ends', async () => {
     const [first] = (await list(await tokenOf(DEMO_PHONES.teacher), 'PENDING')).body.data;
-    const file = await fetch(first.attachmentUrl ?? '');
+    const url = first.attachmentUrl ?? '';
+    const file = await fetch(url);
     expect([file.status, file.headers.get('content-type')]).toEqual([200, 'image/png']);
-    const others = ['toString', '..%2Fseed.ts', 'doctors-note.jpg'].map((name) =>
-      fetch(`${server.origin}${API}/leave-documents/${name}`),
-    );
-    expect((await Promise.all(others)).map((res) => res.status)).toEqual([404, 404, 404]);
+    const unsigned = await fetch(url.split('?')[0]);
+    const old = await fetch(`${server.origin}${API}/leave-documents/doctors-note.png`);
+    server.state.clock.advance(61 * 60_000);
+    expect([unsigned.status, old.status, (await fetch(url)).status]).toEqual([410, 404, 410]);
   });
 
   it.each<[string, string | null, string, number, string]>([
@@ -253,9 +255,7 @@ describe('the parent’s leave requests', () => {
       days: 3,
       actionNote: expect.stringContaining('worksheets'),
     });
-    expect(byId['lv-aarav-fever'].attachmentUrl).toBe(
-      `${server.origin}${API}/leave-documents/doctors-note.png`,
-    );
+    expect(byId['lv-aarav-fever'].attachmentUrl).toMatch(`${API}/media/${DOCTORS_NOTE}?t=`);
   });
 
   it.each<[string, string | null, string, number]>([

@@ -16,7 +16,6 @@ import {
   LeaveCancelParamsSchema,
   LeaveDecisionAnswerSchema,
   LeaveDecisionBodySchema,
-  LeaveDocumentParamsSchema,
   LeaveListQuerySchema,
   LeaveParamsSchema,
   LeaveRequestSchema,
@@ -49,7 +48,6 @@ import {
   mayDecide,
   type LeaveStore,
 } from './reads';
-import { SEED_DOCUMENTS } from './seed';
 
 const FILTERS: readonly LeaveFilter[] = ['PENDING', 'ALL'];
 const FILTER_MESSAGE = 'Ask for the status PENDING or ALL.';
@@ -166,11 +164,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
           actionNote: null,
           actionedAt: null,
         });
-        return sendData<LeaveRequest>(
-          reply,
-          leaveRequest(ctx.store, leave, mediaLinksOf(ctx, request)),
-          201,
-        );
+        return sendData<LeaveRequest>(reply, leaveRequest(ctx.store, leave, mediaLinksOf(ctx, request)), 201);
       },
     );
 
@@ -204,23 +198,6 @@ export function leaveRoutes(app: FastifyInstance, ctx: Ctx<LeaveStore>): void {
   });
 
   const routes = typed(app);
-  // Only the seed's own demo documents, by a name from the seed's list; a parent's upload is served as media.
-  routes.get(
-    `${API_PREFIX}/leave-documents/:name`,
-    { schema: { params: LeaveDocumentParamsSchema } },
-    async (request, reply) => {
-      const document = Object.hasOwn(SEED_DOCUMENTS, request.params.name)
-        ? SEED_DOCUMENTS[request.params.name]
-        : undefined;
-      if (!document) throw notFound('That document was not found.');
-      return reply
-        .code(200)
-        .header('content-type', document.mimeType)
-        .header('x-content-type-options', 'nosniff')
-        .send(document.bytes);
-    },
-  );
-
   routes.get(
     `${API_PREFIX}/leaves`,
     {

@@ -1,24 +1,32 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
+import type { MediaTables } from '../media';
 import type { LeaveRecord, LeaveTables } from './store';
 
 const HOUR = 3_600_000;
 
-/** The seed's own documents, served under /leave-documents/{name}; uploads live with the media. */
-export const SEED_DOCUMENTS: Record<string, { mimeType: string; bytes: Buffer }> = {
-  'doctors-note.png': {
-    mimeType: 'image/png',
-    bytes: Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP49esDVsQwtCQAS4C5ATNxI44AAAAASUVORK5CYII=',
-      'base64',
-    ),
-  },
-};
+/** The seeded application's document, a parent's upload like any other, so a test can name it. */
+export const DOCTORS_NOTE = 'med_seed-doctors-note-01';
+const DOCTORS_NOTE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP49esDVsQwtCQAS4C5ATNxI44AAAAASUVORK5CYII=',
+  'base64',
+);
 
 type Row = Omit<LeaveRecord, 'attachment' | 'actionedByUserId' | 'actionNote' | 'actionedAt'> &
   Partial<LeaveRecord>;
 
-export function seedLeave(seed: SeedContext): LeaveTables {
+export function seedLeave(seed: SeedContext, before: { media: MediaTables }): LeaveTables {
+  // Stored and served as Meera's upload, already attached: the seed's quota counts are left as they are.
+  before.media.files.insert({
+    id: DOCTORS_NOTE,
+    ownerId: 'usr-meera',
+    schoolId: 'sch-kondapur',
+    purpose: 'LEAVE',
+    mimeType: 'image/png',
+    bytes: DOCTORS_NOTE_PNG,
+    createdAt: seed.now,
+    claimed: true,
+  });
   const at = (hoursAgo: number) => seed.now - hoursAgo * HOUR;
   const rows: Row[] = [
     {
@@ -28,7 +36,7 @@ export function seedLeave(seed: SeedContext): LeaveTables {
       fromDate: seed.day(1),
       toDate: seed.day(1),
       reason: 'Fever since last night; the doctor asked for a day of rest.',
-      attachment: { seedFile: 'doctors-note.png' },
+      attachment: { mediaId: DOCTORS_NOTE },
       status: 'PENDING',
       requestedByUserId: 'usr-meera',
       requestedAt: at(2),

@@ -11,7 +11,7 @@ export type LeaveRecord = {
   toDate: string;
   reason: string;
   /** An upload of the parent's, by its media id; or a document of the demo seed, served by this domain. */
-  attachment: { mediaId: string } | { seedFile: string } | null;
+  attachment: { mediaId: string } | null;
   status: LeaveStatus;
   requestedByUserId: string;
   requestedAt: number;

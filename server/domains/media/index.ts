@@ -10,7 +10,7 @@ export const media = defineDomain<'media', MediaTables, { school: SchoolTables; 
   seed: seedMedia,
   routes: mediaRoutes,
 });
-export { claimMedia } from './store';
+export { addSchoolFile, claimMedia } from './store';
 
 export type { MediaRecord, MediaTables } from './store';
 export { mediaLinksOf, mediaUrl, NO_MEDIA_LINKS, type MediaLinks } from './links';

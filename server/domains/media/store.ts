@@ -8,7 +8,8 @@ export type MediaRecord = {
   id: string;
   ownerId: string;
   schoolId: string;
-  purpose: MediaPurpose;
+  /** What the uploader said the file is for; `SCHOOL` for the school's own files, which nobody uploaded. */
+  purpose: MediaPurpose | 'SCHOOL';
   mimeType: string;
   bytes: Buffer;
   createdAt: number;
@@ -67,6 +68,18 @@ export function addMedia(store: { media: MediaTables }, file: MediaRecord): void
     addUnclaimed(usage, file.ownerId, charge);
     usage.queue.push(file.id);
   }
+}
+
+/**
+ * Stores one of the school's own files (a banner's picture, a club's photo, a circular), to be served
+ * like an upload at a signed address that ends. Nobody uploaded it: it belongs to no user, so nobody can
+ * attach it to a record of theirs, and it counts against no quota.
+ */
+export function addSchoolFile(
+  media: MediaTables,
+  file: Pick<MediaRecord, 'id' | 'schoolId' | 'mimeType' | 'bytes' | 'createdAt'>,
+): void {
+  media.files.insert({ ...file, ownerId: file.schoolId, purpose: 'SCHOOL', claimed: true });
 }
 
 /**

@@ -184,7 +184,7 @@ export function officeRoutes(app: FastifyInstance, ctx: OfficeCtx): void {
           title,
           body: text,
           publishedAt: now,
-          attachmentPath: null,
+          attachmentMediaId: null,
         });
         if (body.notify !== false) {
           for (const userId of recipientsOf(ctx.store, schoolId, audience, viewer.user.id))

@@ -1,5 +1,5 @@
-// The demo school's own pictures and documents, drawn here so the demo needs no binary files. Only
-// names in these tables are served; anything else is a 404.
+// The demo school's own pictures and documents, drawn here so the demo needs no binary files. The seed
+// stores them with the uploads, so they are served at the same signed addresses.
 
 import { onePagePdf } from '../../infra/pdf';
 

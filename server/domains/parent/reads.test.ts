@@ -1,13 +1,16 @@
 import { seedStore } from '../../db/store';
 import { announcementsFor, feeDueOf, homeOf, profileOf, transportTodayOf, unreadCountOf } from './reads';
+import { SCHOOL_FILES } from './seed';
 
 // A Wednesday morning in the school's calendar.
 const NOW = new Date(2026, 6, 1, 9, 30).getTime();
 const ORIGIN = 'http://127.0.0.1:4000';
+const LINKS = { origin: ORIGIN, sign: (id: string) => `sig-${id}` };
+const url = (id: string) => `${ORIGIN}/api/mobile/v1/media/${id}?t=sig-${id}`;
 const TODAY = '2026-07-01';
 
 const home = (store: ReturnType<typeof seedStore>, enrollmentId: string, userId = 'usr-meera') => {
-  const record = homeOf(store, enrollmentId, userId, NOW, ORIGIN);
+  const record = homeOf(store, enrollmentId, userId, NOW, LINKS);
   if (!record) throw new Error(`no home for ${enrollmentId}`);
   return record;
 };
@@ -20,7 +23,14 @@ describe('homeOf', () => {
   ])('gives %s the banners of its class (%i)', (enrollmentId, count) => {
     const { banners } = home(seedStore(NOW), enrollmentId);
     expect(banners).toHaveLength(count);
-    for (const banner of banners) expect(banner.imageUrl.startsWith(`${ORIGIN}/demo/images/`)).toBe(true);
+    for (const banner of banners) expect(banner.imageUrl).toMatch(/\/media\/med_seed-banner-[a-z-]+\?t=sig-/);
+  });
+
+  it('signs each slide’s picture as an upload is signed, and leaves out a slide whose picture is gone', () => {
+    const store = seedStore(NOW);
+    expect(home(store, 'enr-aarav-5b').banners[0].imageUrl).toBe(url(SCHOOL_FILES.annualDay));
+    store.media.files.delete(SCHOOL_FILES.annualDay);
+    expect(home(store, 'enr-aarav-5b').banners.map((b) => b.id)).toEqual(['ban-olympiad', 'ban-sports']);
   });
 
   it('describes the child from the live records and keeps absent flags absent', () => {
@@ -54,7 +64,7 @@ describe('homeOf', () => {
   it('is null for an enrollment that is gone', () => {
     const store = seedStore(NOW);
     store.school.enrollments.delete('enr-diya-2a');
-    expect(homeOf(store, 'enr-diya-2a', 'usr-meera', NOW, ORIGIN)).toBeNull();
+    expect(homeOf(store, 'enr-diya-2a', 'usr-meera', NOW, LINKS)).toBeNull();
   });
 });
 
@@ -66,22 +76,24 @@ describe('announcementsFor', () => {
     ['enr-ishaan-nur-a', ['ann-gachibowli-rhymes']],
     ['enr-nobody', []],
   ])('lists for %s the school’s and its own class’s, published, newest first', (enrollmentId, ids) => {
-    expect(announcementsFor(seedStore(NOW), enrollmentId, NOW, ORIGIN).map((a) => a.id)).toEqual(ids);
+    expect(announcementsFor(seedStore(NOW), enrollmentId, NOW, LINKS).map((a) => a.id)).toEqual(ids);
   });
 
-  it('names the author through the user and gives the attachment as a full address', () => {
+  it('names the author through the user and gives the attachment at its signed address', () => {
     const store = seedStore(NOW);
     store.identity.users.get('usr-ramesh').name = 'R. Kulkarni';
-    const [first] = announcementsFor(store, 'enr-aarav-5b', NOW, ORIGIN);
+    const [first] = announcementsFor(store, 'enr-aarav-5b', NOW, LINKS);
     expect(first).toMatchObject({
       authorName: 'R. Kulkarni',
-      attachmentUrl: `${ORIGIN}/demo/docs/annual-day-pass.pdf`,
+      attachmentUrl: url(SCHOOL_FILES.annualDayPass),
     });
+    store.media.files.delete(SCHOOL_FILES.annualDayPass);
+    expect(announcementsFor(store, 'enr-aarav-5b', NOW, LINKS)[0].attachmentUrl).toBeNull();
   });
 
   it('shows a scheduled announcement once its moment has come', () => {
     const later = NOW + 13 * 60 * 60 * 1000;
-    expect(announcementsFor(seedStore(NOW), 'enr-zoya-3a', later, ORIGIN)[0].id).toBe('ann-scheduled');
+    expect(announcementsFor(seedStore(NOW), 'enr-zoya-3a', later, LINKS)[0].id).toBe('ann-scheduled');
   });
 });
 

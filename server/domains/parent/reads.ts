@@ -28,7 +28,7 @@ import type { CameraTables } from '../cameras';
 import type { LeaveTables } from '../leave';
 import { classDayOf } from '../lectures';
 import type { LectureTables } from '../lectures';
-import type { MediaTables } from '../media';
+import { mediaUrl, type MediaLinks, type MediaTables } from '../media';
 import { classTeacherOf, guardiansOf, relationOf, studentDetailsOf } from '../school';
 import type { SchoolTables } from '../school';
 import { etaToStop, runOf } from '../transport';
@@ -65,7 +65,7 @@ export function announcementsFor(
   store: ParentStore,
   enrollmentId: string,
   now: number,
-  origin: string,
+  links: MediaLinks,
 ): Announcement[] {
   const place = placeOf(store, enrollmentId);
   if (!place) return [];
@@ -83,7 +83,7 @@ export function announcementsFor(
       authorName: store.identity.users.find(a.authorUserId)?.name ?? 'School office',
       publishedAt: iso(a.publishedAt),
       body: a.body,
-      attachmentUrl: a.attachmentPath === null ? null : origin + a.attachmentPath,
+      attachmentUrl: fileUrl(store, links, a.attachmentMediaId),
     }));
 }
 
@@ -137,12 +137,20 @@ export function feedbackOf(store: ParentStore, enrollmentId: string): FeedbackIt
     }));
 }
 
-function bannersFor(store: ParentStore, place: Placed, origin: string): Banner[] {
+/** A stored file's signed address; none for no file or one that was removed. */
+const fileUrl = (store: ParentStore, links: MediaLinks, mediaId: string | null): string | null =>
+  mediaId !== null && store.media.files.has(mediaId) ? mediaUrl(links, mediaId) : null;
+
+function bannersFor(store: ParentStore, place: Placed, links: MediaLinks): Banner[] {
   return store.parent.banners
     .where(
       (b) => b.schoolId === place.schoolId && (b.classIds === null || b.classIds.includes(place.classId)),
     )
-    .map((b) => ({ id: b.id, title: b.title, imageUrl: origin + b.imagePath, deepLink: b.deepLink }));
+    .flatMap((b) => {
+      // A slide whose picture is gone is left out rather than shown blank.
+      const imageUrl = fileUrl(store, links, b.imageMediaId);
+      return imageUrl === null ? [] : [{ id: b.id, title: b.title, imageUrl, deepLink: b.deepLink }];
+    });
 }
 
 // The facts below belong to neighbouring domains (attendance, activities, fees, transport). Each stays
@@ -211,7 +219,7 @@ export function homeOf(
   enrollmentId: string,
   userId: string,
   now: number,
-  origin: string,
+  links: MediaLinks,
 ): HomeRecord | null {
   const { enrollments, students, classes, schools } = store.school;
   const enrollment = enrollments.find(enrollmentId);
@@ -220,15 +228,15 @@ export function homeOf(
   if (!enrollment || !student || !cls) return null;
   const today = dayOf(now);
   const photo = studentDetailsOf(store, enrollmentId)?.photoPath ?? null;
-  const announcements: HomeAnnouncement[] = announcementsFor(store, enrollmentId, now, origin)
+  const announcements: HomeAnnouncement[] = announcementsFor(store, enrollmentId, now, links)
     .slice(0, HOME_ANNOUNCEMENTS)
     .map(({ id, title, body, publishedAt }) => ({ id, title, body, publishedAt }));
   return {
     unreadNotifications: unreadCountOf(store, userId),
-    banners: bannersFor(store, { classId: cls.id, schoolId: cls.schoolId }, origin),
+    banners: bannersFor(store, { classId: cls.id, schoolId: cls.schoolId }, links),
     student: {
       name: student.name,
-      photoUrl: photo === null ? null : origin + photo,
+      photoUrl: photo === null ? null : links.origin + photo,
       className: cls.name,
       divisionName: cls.division,
       school: { shortName: schools.find(cls.schoolId)?.shortName ?? '' },

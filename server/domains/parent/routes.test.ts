@@ -1,10 +1,11 @@
 import type { DailyStatus } from '../../../src/api/attendance';
 import type { HomeRecord } from '../../../src/api/home';
 import type { LiveLecture } from '../../../src/api/lectures';
-import type { AppNotification, FeedbackItem, NotificationList } from '../../../src/api/notices';
+import type { Announcement, AppNotification, FeedbackItem, NotificationList } from '../../../src/api/notices';
 import { DEMO_PHONES } from '../../demoAccounts';
 import { readTwice } from '../../testing/answers';
 import { API, call, signIn, testServer, type TestServer } from '../../testing/inProcess';
+import { SCHOOL_FILES } from './seed';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -81,7 +82,6 @@ describe('GET …/home', () => {
     });
     expect(body.data.attendanceToday?.markedAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
     expect(body.data.feeDue?.dueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(body.data.banners[0].imageUrl).toBe(`${server.origin}/demo/images/annual-day.svg`);
     server.state.store.school.trips.get('trip-am-1').status = 'ACTIVE';
     const again = await call<HomeRecord>(server, 'GET', child('enr-aarav-5b', '/home'), { token });
     expect(again.body.data.transport?.status).toBe('ACTIVE');
@@ -200,17 +200,38 @@ describe('POST …/feedback', () => {
   });
 });
 
-describe('demo files', () => {
-  it.each([
-    ['/demo/images/olympiad.svg', 200, 'image/svg+xml'],
-    ['/demo/docs/annual-day-pass.pdf', 200, 'application/pdf'],
-    ['/demo/images/unknown.svg', 404, 'application/json'],
-    ['/demo/images/..%2F..%2Fetc%2Fpasswd', 404, 'application/json'],
-    ['/demo/docs/annual-day-pass.svg', 404, 'application/json'],
-  ])('%s answers %i', async (path, status, type) => {
-    const res = await call(server, 'GET', path);
-    expect(res.status).toBe(status);
-    expect(res.headers.get('content-type')).toContain(type);
+describe('the school’s own files', () => {
+  it('are served at signed addresses that end, as uploads are, and no longer at unsigned ones', async () => {
+    const token = await tokenOf(DEMO_PHONES.parent);
+    const home = (await call<HomeRecord>(server, 'GET', child('enr-aarav-5b', '/home'), { token })).body.data;
+    const announcements = await call<{ items: Announcement[] }>(
+      server,
+      'GET',
+      child('enr-aarav-5b', '/announcements'),
+      { token },
+    );
+    const pass = announcements.body.data.items.find((a) => a.id === 'ann-annual-day')?.attachmentUrl ?? '';
+    const signed = [home.banners[0].imageUrl, pass];
+    expect(signed.map((u) => u.replace(/\?t=.*$/, ''))).toEqual([
+      `${server.origin}${API}/media/${SCHOOL_FILES.annualDay}`,
+      `${server.origin}${API}/media/${SCHOOL_FILES.annualDayPass}`,
+    ]);
+    const served = await Promise.all(signed.map((u) => fetch(u)));
+    expect(served.map((r) => [r.status, r.headers.get('content-type')])).toEqual([
+      [200, 'image/svg+xml'],
+      [200, 'application/pdf'],
+    ]);
+    expect((await served[1].arrayBuffer()).byteLength).toBeGreaterThan(100);
+    const unsigned = await Promise.all(
+      signed.map((u) => call(server, 'GET', u.slice(server.origin.length).split('?')[0])),
+    );
+    const old = await Promise.all(
+      ['/demo/images/annual-day.svg', '/demo/docs/annual-day-pass.pdf'].map((p) => call(server, 'GET', p)),
+    );
+    server.state.clock.advance(61 * 60_000);
+    const late = await Promise.all(signed.map((u) => fetch(u)));
+    expect([...unsigned, ...late].map((r) => r.status)).toEqual([410, 410, 410, 410]);
+    expect(old.map((r) => r.status)).toEqual([404, 404]);
   });
 });
 

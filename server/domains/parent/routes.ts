@@ -5,13 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import type { DailyStatus } from '../../../src/api/attendance';
 import { DailyStatusAnswer } from '../../../src/api/attendance';
 import type { HomeRecord } from '../../../src/api/home';
-import { DemoFileParamsSchema, HomeRecordSchema } from '../../../src/api/home';
-import type {
-  Announcement,
-  AppNotification,
-  ChildProfile,
-  FeedbackItem,
-} from '../../../src/api/notices';
+import { HomeRecordSchema } from '../../../src/api/home';
+import type { Announcement, AppNotification, ChildProfile, FeedbackItem } from '../../../src/api/notices';
 import {
   AnnouncementListSchema,
   AppNotificationSchema,
@@ -33,7 +28,7 @@ import { byInstant, sendItemsPage, sendRowsPage } from '../../http/paging';
 import { API_PREFIX, originOf } from '../../http/paths';
 import { typed } from '../../http/schemas';
 import { textValue } from '../../http/validate';
-import { bannerSvg, docPdf } from './demoFiles';
+import { mediaLinksOf } from '../media';
 import {
   announcementsFor,
   childDayOf,
@@ -59,7 +54,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
       { schema: { params: ChildParams, response: { 200: Envelope(HomeRecordSchema) } } },
       async (request, reply) => {
         const { viewer, enrollmentId: id } = childOf(request);
-        const home = homeOf(ctx.store, id, viewer.user.id, ctx.clock.now(), originOf(ctx.settings, request));
+        const home = homeOf(ctx.store, id, viewer.user.id, ctx.clock.now(), mediaLinksOf(ctx, request));
         if (!home) throw notFound(CHILD_NOT_FOUND);
         return sendData<HomeRecord>(reply, home);
       },
@@ -77,7 +72,7 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
       { schema: { params: ChildParams, response: { 200: PagedEnvelope(AnnouncementListSchema) } } },
       async (request, reply) => {
         const { enrollmentId: id } = childOf(request);
-        const items = announcementsFor(ctx.store, id, ctx.clock.now(), originOf(ctx.settings, request));
+        const items = announcementsFor(ctx.store, id, ctx.clock.now(), mediaLinksOf(ctx, request));
         const positionOf = byInstant('publishedAt');
         return sendItemsPage<Announcement>(reply, { rows: items, query: request.query, positionOf });
       },
@@ -186,30 +181,4 @@ export function parentRoutes(app: FastifyInstance, ctx: ParentCtx): void {
       return sendData<AppNotification>(reply, answer);
     },
   );
-
-  routes.get('/demo/images/:name', { schema: { params: DemoFileParamsSchema } }, async (request, reply) => {
-    const match = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.name);
-    const svg = match ? bannerSvg(match[1]) : null;
-    if (!svg) throw notFound('That picture was not found.');
-    return (
-      reply
-        .header('content-type', 'image/svg+xml')
-        .header('x-content-type-options', 'nosniff')
-        // A picture opened on its own must not run anything it holds.
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('cache-control', 'public, max-age=3600')
-        .send(svg)
-    );
-  });
-
-  routes.get('/demo/docs/:name', { schema: { params: DemoFileParamsSchema } }, async (request, reply) => {
-    const match = /^([a-z0-9-]{1,40})\.pdf$/.exec(request.params.name);
-    const pdf = match ? docPdf(match[1]) : null;
-    if (!pdf) throw notFound('That document was not found.');
-    return reply
-      .header('content-type', 'application/pdf')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .send(pdf);
-  });
 }

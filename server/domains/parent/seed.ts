@@ -1,6 +1,8 @@
 import type { SeedContext } from '../../db/seedContext';
 import { Table } from '../../db/table';
 import { GACHIBOWLI, KONDAPUR } from '../school';
+import { addSchoolFile, type MediaTables } from '../media';
+import { bannerSvg, docPdf } from './demoFiles';
 import type { BannerRecord, ParentTables } from './store';
 
 const HOUR = 60 * 60 * 1000;
@@ -8,7 +10,32 @@ const DAY = 24 * HOUR;
 // The office's replies of the seed; who sent them is not kept.
 const reply = (text: string, at: number) => ({ text, at, byUserId: null });
 
-export function seedParent(seed: SeedContext): ParentTables {
+/** Fixed ids of the school's own demo files, so a test or a screenshot can name one. */
+export const SCHOOL_FILES = {
+  annualDay: 'med_seed-banner-annual-day',
+  olympiad: 'med_seed-banner-olympiad',
+  sports: 'med_seed-banner-sports',
+  picnic: 'med_seed-banner-picnic',
+  annualDayPass: 'med_seed-annual-day-pass',
+} as const;
+
+const BANNER_FILES: [keyof typeof SCHOOL_FILES, string][] = [
+  ['annualDay', 'annual-day'],
+  ['olympiad', 'olympiad'],
+  ['sports', 'sports'],
+  ['picnic', 'picnic'],
+];
+
+/** The slides' pictures and the entry pass, stored with the uploads so they are served the same way. */
+function seedFiles(seed: SeedContext, media: MediaTables): void {
+  const add = (key: keyof typeof SCHOOL_FILES, mimeType: string, bytes: Buffer) =>
+    addSchoolFile(media, { id: SCHOOL_FILES[key], schoolId: KONDAPUR, mimeType, bytes, createdAt: seed.now });
+  for (const [key, art] of BANNER_FILES) add(key, 'image/svg+xml', Buffer.from(bannerSvg(art) ?? ''));
+  add('annualDayPass', 'application/pdf', docPdf('annual-day-pass') ?? Buffer.alloc(0));
+}
+
+export function seedParent(seed: SeedContext, before: { media: MediaTables }): ParentTables {
+  seedFiles(seed, before.media);
   const tables = seedParentBase(seed);
   addInboxCases(tables, seed);
   return tables;
@@ -24,7 +51,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         schoolId: KONDAPUR,
         classIds: ['cls-5b'],
         title: 'Annual Day: Saturday at 5 pm',
-        imagePath: '/demo/images/annual-day.svg',
+        imageMediaId: SCHOOL_FILES.annualDay,
         deepLink: 'tovelani://announcements',
       },
       {
@@ -32,7 +59,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         schoolId: KONDAPUR,
         classIds: ['cls-5b'],
         title: 'Maths olympiad registrations are open',
-        imagePath: '/demo/images/olympiad.svg',
+        imageMediaId: SCHOOL_FILES.olympiad,
         deepLink: 'https://tovelani.example/olympiad',
       },
       {
@@ -40,7 +67,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         schoolId: KONDAPUR,
         classIds: ['cls-5b'],
         title: 'Sports week starts Monday',
-        imagePath: '/demo/images/sports.svg',
+        imageMediaId: SCHOOL_FILES.sports,
         deepLink: null,
       },
       {
@@ -48,7 +75,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         schoolId: KONDAPUR,
         classIds: ['cls-2a'],
         title: 'Class 2 picnic to the botanical garden',
-        imagePath: '/demo/images/picnic.svg',
+        imageMediaId: SCHOOL_FILES.picnic,
         deepLink: null,
       },
     ]),
@@ -62,7 +89,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         title: 'Annual Day on Saturday',
         body: 'Our Annual Day is on Saturday at 5 pm in the main hall. Children report by 4 pm in their house colours. Parents are welcome; please bring the entry pass attached here.',
         publishedAt: ago(3 * HOUR),
-        attachmentPath: '/demo/docs/annual-day-pass.pdf',
+        attachmentMediaId: SCHOOL_FILES.annualDayPass,
       },
       {
         id: 'ann-science-5b',
@@ -73,7 +100,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         title: 'Science project due Friday',
         body: 'Class 5 B: the water-cycle model is due on Friday. Recycled materials only, please.',
         publishedAt: ago(DAY + 2 * HOUR),
-        attachmentPath: null,
+        attachmentMediaId: null,
       },
       {
         id: 'ann-picnic-2a',
@@ -84,7 +111,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         title: 'Picnic consent forms',
         body: 'Class 2 A goes to the botanical garden next Wednesday. Send the signed consent form by Monday.',
         publishedAt: ago(2 * DAY),
-        attachmentPath: null,
+        attachmentMediaId: null,
       },
       {
         id: 'ann-winter-break',
@@ -95,7 +122,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         title: 'Winter break dates',
         body: 'School is closed for the winter break from the 25th to the 1st. Classes resume on the 2nd.',
         publishedAt: ago(5 * DAY),
-        attachmentPath: null,
+        attachmentMediaId: null,
       },
       {
         // Written ahead for tomorrow morning: no parent sees it yet.
@@ -107,7 +134,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         title: 'Parent–teacher meeting',
         body: 'The term’s parent–teacher meeting is on the second Saturday.',
         publishedAt: seed.now + 12 * HOUR,
-        attachmentPath: null,
+        attachmentMediaId: null,
       },
       {
         id: 'ann-gachibowli-rhymes',
@@ -118,7 +145,7 @@ function seedParentBase(seed: SeedContext): ParentTables {
         title: 'Rhyme time recital',
         body: 'The nursery recital is on Thursday morning. Parents may watch from 10 am.',
         publishedAt: ago(DAY),
-        attachmentPath: null,
+        attachmentMediaId: null,
       },
     ]),
     notifications: new Table([

@@ -8,8 +8,8 @@ export type BannerRecord = {
   schoolId: string;
   classIds: string[] | null;
   title: string;
-  /** Served by this server; the answer gives it as a full address. */
-  imagePath: string;
+  /** The slide's picture among the stored files; the answer gives its signed address. */
+  imageMediaId: string;
   deepLink: string | null;
 };
 
@@ -23,7 +23,8 @@ export type AnnouncementRecord = {
   title: string;
   body: string;
   publishedAt: number;
-  attachmentPath: string | null;
+  /** A stored file, given in the answer at its signed address. */
+  attachmentMediaId: string | null;
 };
 
 export type NotificationRecord = {

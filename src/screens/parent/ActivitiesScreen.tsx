@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ActivitySummary, Homework, HomeworkAttachment } from '@/api/activities';
 import { fmtDate, todayISO } from '@/core/format';
 import { openLink } from '@/core/openLink';
+import { useRelinkOnFailure } from '@/core/signedLinks';
 import {
   ACTIVITY_LIST_STATUS,
   activityLine,
@@ -46,6 +47,7 @@ export function ActivitiesScreen() {
   const [segment, setSegment] = useState<Segment>('activities');
   // Only the shown segment is read; the other list waits until it is chosen.
   const activities = useChildActivities(segment === 'activities');
+  const relink = useRelinkOnFailure(activities.refetch);
   const homework = useChildHomework(segment === 'homework');
   const today = todayISO();
   const header = (
@@ -62,7 +64,7 @@ export function ActivitiesScreen() {
       topInset
       header={header}
       keyOf={(a) => a.id}
-      renderRow={(a) => <ActivityCard activity={a} />}
+      renderRow={(a) => <ActivityCard activity={a} onFailure={relink} />}
       emptyIcon="book"
       emptyTitle="No activities posted yet"
       emptyMessage="Classroom activities from teachers appear here."
@@ -128,7 +130,13 @@ function Links() {
   );
 }
 
-function ActivityCard({ activity }: { activity: ActivitySummary }) {
+function ActivityCard({
+  activity,
+  onFailure,
+}: {
+  activity: ActivitySummary;
+  onFailure: (url: string) => void;
+}) {
   const { c } = useTheme();
   const nav = useNav();
   const count = photoCount(activity.mediaCount);
@@ -148,6 +156,7 @@ function ActivityCard({ activity }: { activity: ActivitySummary }) {
             contentFit="cover"
             accessible={false}
             accessibilityLabel=""
+            onError={() => onFailure(activity.coverUrl as string)}
           />
         ) : (
           <LinearGradient

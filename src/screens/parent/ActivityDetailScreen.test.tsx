@@ -4,7 +4,6 @@ import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
 
 import { ActivityDetailScreen } from './ActivityDetailScreen';
-import { GalleryScreen } from './GalleryScreen';
 
 withDemoServer();
 
@@ -43,20 +42,5 @@ describe('ActivityDetailScreen', () => {
     await open('act-story-circle', 'teacherParent', 'enr-zoya-3a');
     expect(await screen.findByText('That activity was not found.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Retry')).toBeNull();
-  });
-});
-
-describe('GalleryScreen', () => {
-  it("shows every photo and video of the child's class and opens the viewer at the tapped one", async () => {
-    await renderSignedIn(GalleryScreen, {
-      as: 'parent',
-      role: 'PARENT',
-      child: 'enr-aarav-5b',
-      name: 'Gallery',
-    });
-    fireEvent.press(await screen.findByLabelText('Our story circle'));
-    const viewer = await screen.findByTestId('media-viewer');
-    expect(within(viewer).getByTestId('media-current').props.accessibilityLabel).toBe('Our story circle');
-    expect(within(viewer).queryAllByTestId('clip-player')).toHaveLength(0);
   });
 });

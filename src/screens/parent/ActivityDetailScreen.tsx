@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ActivityRecord } from '@/api/activities';
 import { countOf, fmtDateLong, fmtTime } from '@/core/format';
+import { useRelinkOnFailure } from '@/core/signedLinks';
 import {
   ACTIVITY_STATUS,
   activityHeaderUrl,
@@ -24,6 +25,7 @@ import {
   Label,
   MediaGrid,
   MediaViewer,
+  type MediaFailure,
   ReadScreen,
   space,
   StatusPill,
@@ -41,6 +43,7 @@ export function ActivityDetailScreen() {
   const nav = useNav();
   const hasRoute = useHasRoute();
   const [viewer, setViewer] = useState<number | null>(null);
+  const relink = useRelinkOnFailure(q.refetch);
   return (
     <ReadScreen
       q={q}
@@ -64,15 +67,28 @@ export function ActivityDetailScreen() {
     >
       {(record) => (
         <>
-          <Detail record={record} onOpen={setViewer} />
-          <MediaViewer items={record.media ?? []} index={viewer} onClose={() => setViewer(null)} />
+          <Detail record={record} onOpen={setViewer} onFailure={relink} />
+          <MediaViewer
+            items={record.media ?? []}
+            index={viewer}
+            onClose={() => setViewer(null)}
+            onFailure={relink}
+          />
         </>
       )}
     </ReadScreen>
   );
 }
 
-function Detail({ record, onOpen }: { record: ActivityRecord; onOpen: (index: number) => void }) {
+function Detail({
+  record,
+  onOpen,
+  onFailure,
+}: {
+  record: ActivityRecord;
+  onOpen: (index: number) => void;
+  onFailure: MediaFailure;
+}) {
   const { c } = useTheme();
   const first = useChildFirstName();
   const media = Array.isArray(record.media) ? record.media : [];
@@ -86,7 +102,7 @@ function Detail({ record, onOpen }: { record: ActivityRecord; onOpen: (index: nu
   const subject = record.subject?.trim() || null;
   return (
     <>
-      <Hero uri={activityHeaderUrl(record)} chip={subject ?? 'Class activity'}>
+      <Hero uri={activityHeaderUrl(record)} chip={subject ?? 'Class activity'} onFailure={onFailure}>
         {media.length > 1 ? (
           <Pressable
             onPress={() => onOpen(0)}
@@ -163,7 +179,7 @@ function Detail({ record, onOpen }: { record: ActivityRecord; onOpen: (index: nu
       {media.length > 0 ? (
         <>
           <Label>Photos</Label>
-          <MediaGrid items={media} onOpen={onOpen} />
+          <MediaGrid items={media} onOpen={onOpen} onFailure={onFailure} />
         </>
       ) : null}
     </>

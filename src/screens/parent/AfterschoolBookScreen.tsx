@@ -7,6 +7,7 @@ import type { PayMethod } from '@/api/fees';
 import { fmtDate, rupees } from '@/core/format';
 import { useActiveChild } from '@/core/query';
 import { preparePaymentPage } from '@/core/payPage';
+import { useRelinkOnFailure } from '@/core/signedLinks';
 import {
   bookAndPay,
   CLUB_PAY_METHODS,
@@ -45,6 +46,7 @@ export function AfterschoolBookScreen() {
   const { id } = useParams<'AfterschoolBook'>();
   const clubId = typeof id === 'string' && id !== '' ? id : null;
   const q = useClub(clubId);
+  const relink = useRelinkOnFailure(q.refetch);
   const child = useActiveChild();
   const book = useBookClub(clubId ?? '');
   const { paying, pay } = usePayBill(child?.enrollmentId);
@@ -118,6 +120,7 @@ export function AfterschoolBookScreen() {
                 contentFit="cover"
                 accessible={false}
                 accessibilityLabel=""
+                onError={() => relink(club.imageUrl)}
               />
             ) : null}
             <View style={styles.grow}>

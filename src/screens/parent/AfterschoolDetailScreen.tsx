@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { countOf, fmtDateLong } from '@/core/format';
+import { useRelinkOnFailure } from '@/core/signedLinks';
 import {
   BOOKING_STATUS_META,
   feeWithPeriod,
@@ -35,6 +36,7 @@ export function AfterschoolDetailScreen() {
   const { id } = useParams<'AfterschoolDetail'>();
   const clubId = typeof id === 'string' && id !== '' ? id : null;
   const q = useClub(clubId);
+  const relink = useRelinkOnFailure(q.refetch);
 
   return (
     <ReadScreen
@@ -62,7 +64,7 @@ export function AfterschoolDetailScreen() {
     >
       {(club) => (
         <View style={styles.body}>
-          <Hero uri={club.imageUrl} chip="After-school club" />
+          <Hero uri={club.imageUrl} chip="After-school club" onFailure={relink} />
           <View style={styles.head}>
             <AppText variant="caption" tone="tertiary" style={styles.caps}>
               {club.category.toUpperCase()}

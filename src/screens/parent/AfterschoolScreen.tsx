@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ClubEntry } from '@/api/clubs';
+import { useRelinkOnFailure } from '@/core/signedLinks';
 import {
   BOOKING_STATUS_META,
   categoryLine,
@@ -26,7 +27,7 @@ import {
   useTheme,
 } from '@/ui';
 
-function ClubCard({ club }: { club: ClubEntry }) {
+function ClubCard({ club, onFailure }: { club: ClubEntry; onFailure: (url: string) => void }) {
   const { c } = useTheme();
   const nav = useNav();
   const booked = hasActiveBooking(club);
@@ -45,6 +46,7 @@ function ClubCard({ club }: { club: ClubEntry }) {
               contentFit="cover"
               accessible={false}
               accessibilityLabel=""
+              onError={() => onFailure(club.imageUrl as string)}
             />
             {/* White in both themes: the chip sits on a photo. */}
             <View style={[styles.chip, { backgroundColor: brand.white }]}>
@@ -118,6 +120,7 @@ function ClubCard({ club }: { club: ClubEntry }) {
 export function AfterschoolScreen() {
   const nav = useNav();
   const q = useClubs();
+  const relink = useRelinkOnFailure(q.refetch);
   return (
     <ReadScreen
       q={q}
@@ -149,7 +152,7 @@ export function AfterschoolScreen() {
       {(list) => (
         <View style={styles.list}>
           {list.map((club) => (
-            <ClubCard key={club.id} club={club} />
+            <ClubCard key={club.id} club={club} onFailure={relink} />
           ))}
         </View>
       )}

@@ -19,7 +19,10 @@ it('lists the child’s announcements with author and day, and opens an attachme
   const attachments = screen.getAllByRole('button', { name: 'Open attachment' });
   expect(attachments).toHaveLength(1);
   fireEvent.press(attachments[0]);
-  expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(
-    `${demo.server.origin}/demo/docs/annual-day-pass.pdf`,
+  // The school's own circular is served as uploads are, at an address signed for a while.
+  const [[opened]] = (WebBrowser.openBrowserAsync as jest.Mock).mock.calls;
+  expect(opened).toMatch(
+    new RegExp(`^${demo.server.origin}/api/mobile/v1/media/med_seed-annual-day-pass\\?t=`),
   );
+  expect((await fetch(opened)).status).toBe(200);
 });

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { usePreferences } from '@/core/preferences';
 import { withDemoServer } from '@/test/demoServer';
 import { renderSignedIn } from '@/test/renderSignedIn';
+import { settle } from '@/test/settle';
 
 import { ParentHomeScreen } from './ParentHomeScreen';
 
@@ -154,5 +155,26 @@ describe('the home’s content, from the demo school', () => {
     expect(screen.queryByTestId('transport-strip')).toBeNull();
     expect(screen.queryByTestId('attendance-card')).toBeNull();
     expect(screen.getByTestId('next-activity-card')).toBeOnTheScreen();
+  });
+});
+
+describe('the slides’ pictures', () => {
+  it('are read again once when they fail to load, as when their signed addresses have ended', async () => {
+    await demo.server.control.setLifetimes({ accessTtlMs: 3 * 3_600_000 });
+    await showHome({ as: 'parent', child: 'enr-aarav-5b' });
+    const urls = () =>
+      screen
+        .getAllByTestId('banner-image', HIDDEN)
+        .map((image) => (image.props.source as { uri: string }[])[0].uri);
+    await settle(() => expect(urls()).toHaveLength(3));
+    const before = urls();
+    await demo.server.control.advanceClock(61 * 60_000);
+    expect((await fetch(before[0])).status).toBe(410);
+    await demo.server.control.clearRequests();
+    for (const image of screen.getAllByTestId('banner-image', HIDDEN))
+      fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 410' } });
+    await settle(() => expect(urls()).not.toEqual(before));
+    expect(await homeReads()).toHaveLength(1);
+    expect((await fetch(urls()[0])).status).toBe(200);
   });
 });

@@ -6,6 +6,7 @@ import type { HomeRecord } from '@/api/home';
 import { NetworkError } from '@/core/api';
 import { usePreferences } from '@/core/preferences';
 import { useContexts } from '@/core/query';
+import { useRelinkOnFailure } from '@/core/signedLinks';
 import { attendanceTodayLook, homeBody, useHomeChild, useHomeRecord } from '@/features/home';
 import { useHasRoute, useNav, useOpenLink } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
@@ -71,12 +72,14 @@ function HomeContent({
   name,
   many,
   onSwitch,
+  onFailure,
 }: {
   home: HomeRecord;
   go: Go;
   name: string;
   many: boolean;
   onSwitch: () => void;
+  onFailure: (url: string) => void;
 }) {
   const nav = useNav();
   const openLink = useOpenLink();
@@ -91,7 +94,7 @@ function HomeContent({
     : go('Transport', () => nav.navigate('Transport'));
   return (
     <View style={styles.column}>
-      <BannerCarousel banners={home.banners} onOpenLink={openLink} />
+      <BannerCarousel banners={home.banners} onOpenLink={openLink} onFailure={onFailure} />
       <Hero name={name} home={home} many={many} onSwitch={onSwitch} />
 
       <View style={styles.pair}>
@@ -147,6 +150,7 @@ export function ParentHomeScreen() {
   const setSelected = usePreferences((s) => s.setSelectedEnrollment);
   const { child, children } = useHomeChild();
   const home = useHomeRecord(child);
+  const relink = useRelinkOnFailure(home.refetch);
   const [switching, setSwitching] = useState(false);
 
   // A link to a screen this build does not have yet is left out rather than doing nothing when tapped.
@@ -200,6 +204,7 @@ export function ParentHomeScreen() {
             name={contexts.data?.user.name ?? ''}
             many={children.length > 1}
             onSwitch={() => setSwitching(true)}
+            onFailure={relink}
           />
         ) : null}
       </Body>

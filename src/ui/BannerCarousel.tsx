@@ -117,7 +117,7 @@ export function BannerCarousel({ banners, onOpenLink = open, onFailure }: Banner
               transition={200}
               // The slide carries the title; an empty alt tells a browser the picture adds nothing to it.
               accessibilityLabel=""
-              onError={onFailure ? () => onFailure(banner.imageUrl) : undefined}
+              onError={() => onFailure?.(banner.imageUrl)}
               testID="banner-image"
             />
           ) : null;

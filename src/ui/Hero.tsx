@@ -26,7 +26,7 @@ export function Hero({ uri, chip, height = 210, onFailure, children }: HeroProps
           transition={200}
           accessible={false}
           accessibilityLabel=""
-          onError={onFailure ? () => onFailure(uri) : undefined}
+          onError={() => onFailure?.(uri)}
         />
       ) : null}
       {chip ? (

@@ -42,7 +42,7 @@ export function MediaTile({ item, size, onPress, onFailure }: MediaTileProps) {
           accessible={false}
           accessibilityLabel=""
           testID="media-tile-image"
-          onError={onFailure ? () => onFailure(picture) : undefined}
+          onError={() => onFailure?.(picture)}
         />
       ) : null}
       {item.type === 'VIDEO' ? (

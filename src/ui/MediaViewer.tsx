@@ -156,7 +156,7 @@ function Pages({
                         style={StyleSheet.absoluteFill}
                         contentFit="cover"
                         accessibilityLabel=""
-                        onError={onFailure ? () => onFailure(item.thumbUrl as string) : undefined}
+                        onError={() => onFailure?.(item.thumbUrl as string)}
                       />
                     ) : null}
                   </View>
@@ -168,7 +168,7 @@ function Pages({
                   contentFit="contain"
                   accessible={false}
                   accessibilityLabel=""
-                  onError={onFailure ? () => onFailure(item.url) : undefined}
+                  onError={() => onFailure?.(item.url)}
                   testID="media-photo"
                 />
               )}

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomBytes, randomUUID } from './randomSource';
 
 const LOCALE = 'en-IN';
 
@@ -7,12 +7,12 @@ const hex = (bytes: Uint8Array): string => Array.from(bytes, (b) => b.toString(1
 /** A random version-4 UUID from the platform's secure source. */
 export const uuid = (): string => {
   try {
-    const id = Crypto.randomUUID();
+    const id = randomUUID();
     if (typeof id === 'string' && id.length === 36) return id;
   } catch {
     // Browsers offer randomUUID only to secure pages; a demo served over plain HTTP lands here.
   }
-  const b = Crypto.getRandomValues(new Uint8Array(16));
+  const b = randomBytes(16);
   b[6] = (b[6] & 0x0f) | 0x40;
   b[8] = (b[8] & 0x3f) | 0x80;
   const h = hex(b);

@@ -14,7 +14,8 @@ import { apiPath } from '@/core/paths';
 import { itemRows, useChildPagedApi } from '@/core/paged';
 import { useApiMutation, useChildApi } from '@/core/query';
 import { SIGNED_LINKS_READ } from '@/core/signedLinks';
-import { statusMeta, type Option } from '@/ui';
+import { type Option } from '@/ui/OptionFrame';
+import { statusMeta } from '@/ui/StatusPill';
 
 /** How a parent reads the teacher's word on their child's part in an activity. */
 export const PARTICIPATION_LABELS: Record<ParticipationCode, string> = {

@@ -3,7 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RoleCode } from '@/api/identity';
 import { usePreferences, type GuideKey } from '@/core/preferences';
-import { AppText, Button, Icon, Orb, Sheet, fonts, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Orb } from '@/ui/Orbs';
+import { Sheet } from '@/ui/Sheet';
+import { Icon } from '@/ui/icons';
+import { fonts, space, useTheme } from '@/ui/theme';
 
 import { GUIDES, guideRole } from './guides';
 

@@ -3,7 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePreferences, type GuideKey } from '@/core/preferences';
 import { useParams } from '@/navigation/hooks';
-import { AppText, Body, FilterPills, Icon, Label, PCard, space, useTheme, type Option } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Body } from '@/ui/Body';
+import { FilterPills } from '@/ui/FilterPills';
+import { Label } from '@/ui/Label';
+import { type Option } from '@/ui/OptionFrame';
+import { PCard } from '@/ui/PCard';
+import { Icon } from '@/ui/icons';
+import { space, useTheme } from '@/ui/theme';
 
 import { GUIDES, guideRole } from './guides';
 import { Steps } from './Steps';

@@ -4,7 +4,8 @@ import type { AppNotification } from '@/api/notices';
 import { relative } from '@/core/format';
 import { useMarkRead, useNotifications } from '@/features/notices';
 import { useOpenLink } from '@/navigation/hooks';
-import { AppText, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { radius, space, useTheme } from '@/ui/theme';
 import { ReadList } from '@/ui/ReadList';
 
 function NotificationCard({ item, onPress }: { item: AppNotification; onPress?: () => void }) {

@@ -11,7 +11,13 @@ import { openLink } from '@/core/openLink';
 import { erpUrl } from '@/core/server';
 import { useNav, useSignOutPress } from '@/navigation/hooks';
 import { availableRoles, roleInForce, roleLabel } from '@/navigation/roles';
-import { AppText, Body, Button, ChildSwitcherSheet, Label, ScreenTitle, space } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Body } from '@/ui/Body';
+import { Button } from '@/ui/Button';
+import { ChildSwitcherSheet } from '@/ui/ChildSwitcherSheet';
+import { Label } from '@/ui/Label';
+import { ScreenTitle } from '@/ui/ScreenTitle';
+import { space } from '@/ui/theme';
 import { showAlert } from '@/ui/alert';
 
 import { AppearanceCard, IdentityCard, RowCard, StudentDetailsCard, type RowSpec } from './profileParts';

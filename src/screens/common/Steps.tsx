@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { GuideKey } from '@/core/preferences';
-import { AppText, Orb, PCard, space } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Orb } from '@/ui/Orbs';
+import { PCard } from '@/ui/PCard';
+import { space } from '@/ui/theme';
 
 import { GUIDES } from './guides';
 

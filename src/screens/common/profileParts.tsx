@@ -6,20 +6,15 @@ import type { ThemeMode } from '@/core/preferences';
 import { useHasRoute } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
 import { roleLabel } from '@/navigation/roles';
-import {
-  AppText,
-  Avatar,
-  Hairline,
-  Icon,
-  PCard,
-  Pill,
-  RadioRow,
-  SpecRow,
-  fonts,
-  space,
-  useTheme,
-  type IconName,
-} from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Avatar } from '@/ui/Avatar';
+import { RadioRow } from '@/ui/ChoiceRows';
+import { Hairline } from '@/ui/Hairline';
+import { PCard } from '@/ui/PCard';
+import { Pill } from '@/ui/Pill';
+import { SpecRow } from '@/ui/SpecRow';
+import { Icon, type IconName } from '@/ui/icons';
+import { fonts, space, useTheme } from '@/ui/theme';
 
 // Separators start under the label, past the round icon.
 const ROW_TEXT_INSET = 48;

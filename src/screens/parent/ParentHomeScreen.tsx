@@ -10,20 +10,17 @@ import { useRelinkOnFailure } from '@/core/signedLinks';
 import { attendanceTodayLook, homeBody, useHomeChild, useHomeRecord } from '@/features/home';
 import { useHasRoute, useNav, useOpenLink } from '@/navigation/hooks';
 import type { RouteName } from '@/navigation/types';
-import {
-  AppText,
-  BannerCarousel,
-  Body,
-  ChildSwitcherSheet,
-  IconTile,
-  Label,
-  NoChildState,
-  Skeleton,
-  StateMessage,
-  space,
-  useTheme,
-  type IconName,
-} from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { BannerCarousel } from '@/ui/BannerCarousel';
+import { Body } from '@/ui/Body';
+import { ChildSwitcherSheet } from '@/ui/ChildSwitcherSheet';
+import { IconTile } from '@/ui/IconTile';
+import { Label } from '@/ui/Label';
+import { NoChildState } from '@/ui/NoChildState';
+import { Skeleton } from '@/ui/Skeleton';
+import { StateMessage } from '@/ui/StateMessage';
+import { type IconName } from '@/ui/icons';
+import { space, useTheme } from '@/ui/theme';
 
 import { AnnouncementCard, AttendanceCard, FeeCard, NextActivityCard, TransportStrip } from './homeCards';
 import { Bell, Hero, Logo } from './homeParts';

@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeRecord } from '@/api/home';
 import { fmtDate, fmtTime, money } from '@/core/format';
 import type { attendanceTodayLook } from '@/features/home';
-import { AppText, Badge, Card, Icon, fonts, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Badge } from '@/ui/Badge';
+import { Card } from '@/ui/Card';
+import { Icon } from '@/ui/icons';
+import { fonts, radius, space, useTheme } from '@/ui/theme';
 
 type Announcement = HomeRecord['announcements'][number];
 

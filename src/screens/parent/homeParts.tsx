@@ -2,7 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeRecord } from '@/api/home';
-import { AppText, Avatar, CoverButton, Icon, brand, fonts, greeting, radius, space, useTheme } from '@/ui';
+import { AppText } from '@/ui/AppText';
+import { Avatar } from '@/ui/Avatar';
+import { CoverButton } from '@/ui/CoverButton';
+import { greeting } from '@/ui/StaffHeader';
+import { Icon } from '@/ui/icons';
+import { brand, fonts, radius, space, useTheme } from '@/ui/theme';
 
 export function Logo() {
   const { c } = useTheme();

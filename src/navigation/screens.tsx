@@ -44,7 +44,7 @@ export const SCREENS: Partial<Record<RouteName, ComponentType>> = {
   DailyStatus: screenOf('parent', 'DailyStatusScreen'),
   MarkAttendance: screenOf('teacher', 'MarkAttendanceScreen'),
   Notifications: screenOf('common', 'NotificationsScreen'),
-  Home: screenOf('parent', 'ParentHomeScreen'),
+  Home: screenOf('parentHome', 'ParentHomeScreen'),
   Announcements: screenOf('parent', 'AnnouncementsScreen'),
   Feedback: screenOf('parent', 'FeedbackScreen'),
   ChildProfile: screenOf('parent', 'ChildProfileScreen'),
@@ -91,7 +91,7 @@ export const DRIVER_HOME: ComponentType | null = screenOf('crew', 'DriverHomeScr
 
 /** The first-run guide drawn over each role's screens; nothing stands in for it while it arrives. */
 export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = screenOf(
-  'common',
+  'guide',
   'FirstRunGuide',
   null,
 );
@@ -99,12 +99,13 @@ export const FIRST_RUN_GUIDE: ComponentType<{ role: RoleCode }> | null = screenO
 /** The PIN screen in forced mode, the only screen while the session says a PIN must be set. */
 export const FORCED_PIN: ComponentType | null = ForcedSetPinScreen;
 
-// The groups a shell draws on its first screen: its own, and the common one of the first-run guide.
+// The groups a shell draws on its first frame: its first screen (the parent's home alone, the other
+// roles' whole groups) and the first-run guide over it.
 const FIRST_GROUPS = {
-  parent: ['parent', 'common'],
-  teacher: ['teacher', 'common'],
-  admin: ['admin', 'common'],
-  driver: ['crew', 'common'],
+  parent: ['parentHome', 'guide'],
+  teacher: ['teacher', 'guide'],
+  admin: ['admin', 'guide'],
+  driver: ['crew', 'guide'],
 } as const satisfies Record<Shell, readonly Parameters<typeof preloadGroup>[0][]>;
 
 /** Starts fetching the screens a shell opens on (in a browser; the phone's bundle has them all). */

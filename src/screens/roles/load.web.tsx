@@ -5,13 +5,16 @@ import { ScreenSkeleton } from '@/ui/ScreenSkeleton';
 
 import type { GroupName, Groups } from './groups';
 
-// Each role's group of screens is a chunk of the web build, fetched the first time one of its screens
-// is drawn. A module that two groups share stays in the first download, so a group is a whole role.
+// Each group of screens is a chunk of the web build, fetched the first time one of its screens is
+// drawn. Modules that several groups share go into chunks of their own, fetched with the first group
+// that needs them.
 const GROUPS: { [G in GroupName]: () => Promise<Groups[G]> } = {
   admin: () => import('./admin').then((m) => m.screens),
   common: () => import('./common').then((m) => m.screens),
   crew: () => import('./crew').then((m) => m.screens),
+  guide: () => import('./guide').then((m) => m.screens),
   parent: () => import('./parent').then((m) => m.screens),
+  parentHome: () => import('./parentHome').then((m) => m.screens),
   teacher: () => import('./teacher').then((m) => m.screens),
 };
 

@@ -18,7 +18,6 @@ import { GalleryScreen } from '@/screens/parent/GalleryScreen';
 import { LeaveListScreen } from '@/screens/parent/LeaveListScreen';
 import { OlympiadExamScreen } from '@/screens/parent/OlympiadExamScreen';
 import { OlympiadScreen } from '@/screens/parent/OlympiadScreen';
-import { ParentHomeScreen } from '@/screens/parent/ParentHomeScreen';
 import { PaymentHistoryScreen } from '@/screens/parent/PaymentHistoryScreen';
 import { ReceiptScreen } from '@/screens/parent/ReceiptScreen';
 import { LiveClassesScreen } from '@/screens/live/LiveClassesScreen';
@@ -46,7 +45,6 @@ export const screens = {
   LeaveListScreen,
   OlympiadExamScreen,
   OlympiadScreen,
-  ParentHomeScreen,
   PaymentHistoryScreen,
   ReceiptScreen,
   LiveClassesScreen,

@@ -14,7 +14,7 @@ import { apiPath } from '@/core/paths';
 import { itemRows, useChildPagedApi } from '@/core/paged';
 import { useApiMutation, useChildApi } from '@/core/query';
 import { SIGNED_LINKS_READ } from '@/core/signedLinks';
-import { type Option } from '@/ui/OptionFrame';
+import type { Option } from '@/ui/OptionFrame';
 import { statusMeta } from '@/ui/StatusPill';
 
 /** How a parent reads the teacher's word on their child's part in an activity. */

@@ -28,7 +28,7 @@ import { itemRows, listRows, usePagedApi } from '@/core/paged';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation, useChildApi } from '@/core/query';
 import { statusMeta, type StatusLook } from '@/ui/StatusPill';
-import { type Tone } from '@/ui/tones';
+import type { Tone } from '@/ui/tones';
 
 /** The one pill of a lecture card: cancelled first, then marked, then upcoming, else attendance due. */
 export function lectureCardLook(l: Pick<TimetableLecture, 'status' | 'attendanceMarked'>): StatusLook {

@@ -22,7 +22,7 @@ import { checkedLink } from '@/core/openLink';
 import { isMobile, mobileDigits, withCountryCode } from '@/core/mobileNumber';
 import { apiPath, withQuery } from '@/core/paths';
 import { useApi, useApiMutation } from '@/core/query';
-import { type Option } from '@/ui/OptionFrame';
+import type { Option } from '@/ui/OptionFrame';
 import { statusMeta } from '@/ui/StatusPill';
 
 export const SETUP_PREFIX = '/panel/setup';

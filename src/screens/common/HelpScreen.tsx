@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { Body } from '@/ui/Body';
 import { FilterPills } from '@/ui/FilterPills';
 import { Label } from '@/ui/Label';
-import { type Option } from '@/ui/OptionFrame';
+import type { Option } from '@/ui/OptionFrame';
 import { PCard } from '@/ui/PCard';
 import { Icon } from '@/ui/icons';
 import { space, useTheme } from '@/ui/theme';

@@ -19,7 +19,7 @@ import { Label } from '@/ui/Label';
 import { NoChildState } from '@/ui/NoChildState';
 import { Skeleton } from '@/ui/Skeleton';
 import { StateMessage } from '@/ui/StateMessage';
-import { type IconName } from '@/ui/icons';
+import type { IconName } from '@/ui/icons';
 import { space, useTheme } from '@/ui/theme';
 
 import { AnnouncementCard, AttendanceCard, FeeCard, NextActivityCard, TransportStrip } from './homeCards';
